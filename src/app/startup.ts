@@ -1,0 +1,46 @@
+import { sharedCrashReportingClient } from '../core/services/crash_reporting_client';
+import { appConfig } from '../core/config/app_config';
+import { setDefaultLocale } from '../core/utils/locale';
+import type { PlatformServices } from '../platform/platform_services';
+import { sl, type Registry } from '../service_locator/registry';
+import { setupServiceLocator } from '../service_locator/service_locator';
+
+export interface StartupStep {
+  /** What the step does, in the courier's words, shown when it fails. */
+  readonly name: string;
+  run(): Promise<void> | void;
+}
+
+/** A start-up step failed; the steps after it did not run. */
+export class StartupError extends Error {
+  constructor(
+    readonly step: string,
+    readonly original: unknown,
+  ) {
+    super(`${step}: ${original instanceof Error ? original.message : String(original)}`);
+    this.name = 'StartupError';
+  }
+}
+
+/** Runs the steps one after the other, each awaited; the first failing step stops start-up. */
+export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (error) {
+      throw new StartupError(step.name, error);
+    }
+  }
+}
+
+/** The start-up sequence in its fixed order; `showApp` hands the root view to React. */
+export function startupSteps(platform: PlatformServices, showApp: () => void, registry: Registry = sl): StartupStep[] {
+  return [
+    // Binding to the platform happened when `platform` was chosen, before any channel is used.
+    { name: 'Menyiapkan pelaporan galat', run: () => sharedCrashReportingClient(appConfig.crashReporting).initialize() },
+    { name: 'Menyiapkan layanan aplikasi', run: () => setupServiceLocator(platform, registry) },
+    { name: 'Membaca informasi aplikasi', run: () => registry.allReady() },
+    { name: 'Mengatur format tanggal', run: () => setDefaultLocale('id_ID') },
+    { name: 'Menampilkan aplikasi', run: showApp },
+  ];
+}

@@ -1,0 +1,113 @@
+import { isAxiosError } from 'axios';
+import { BaseException, CacheException, InternalException, NetworkException, ServerException } from './exceptions';
+import { CacheFailure, Failure, NetworkFailure, ServerFailure } from './failures';
+import { failureOf, valueOf, type Result } from './result';
+import { MonitoringService, errorText, stackOf } from '../services/monitoring_service';
+import { TransportErrorKind, classifyAxiosError } from '../network/transport_error';
+
+/** Anything that supplies the monitoring service the guards report unexpected errors to. */
+export interface Monitored {
+  readonly monitoringService: MonitoringService;
+}
+
+// Mixins accept abstract bases so an implementation can extend its interface class and a guard at once.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AbstractCtor<T = object> = abstract new (...args: any[]) => T;
+
+const maxTextMessage = 100;
+
+/** The message of a `ServerException`, from the answer's decoded body. */
+export function serverMessageOf(body: unknown): string {
+  if (typeof body === 'string') return body.length > maxTextMessage ? body.slice(0, maxTextMessage) : body;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const message = (body as Record<string, unknown>).message;
+    if (message === undefined || message === null) return 'Server Error';
+    // A "message" that is not a text cannot become a message; the failure surfaces as an unexpected error.
+    if (typeof message !== 'string') throw new TypeError(`type '${typeof message}' is not a subtype of type 'String'`);
+    return message;
+  }
+  return 'Server Error';
+}
+
+/** Runs one request and turns whatever it throws into the app's exceptions. */
+export async function handleDioRequest<T>(monitoring: MonitoringService, request: () => Promise<T>): Promise<T> {
+  try {
+    return await request();
+  } catch (error) {
+    if (error instanceof ServerException || error instanceof NetworkException) throw error;
+    if (isAxiosError(error)) {
+      const info = classifyAxiosError(error);
+      switch (info.kind) {
+        case TransportErrorKind.badCertificate:
+          throw new InternalException('Bad certificate', 500);
+        case TransportErrorKind.cancel:
+          throw new InternalException('Request was cancelled', 500);
+        case TransportErrorKind.badResponse:
+          throw new ServerException(serverMessageOf(info.body), info.status ?? 400);
+        default:
+          throw new NetworkException(`Network Error: ${info.description}`, info.status ?? 503);
+      }
+    }
+    await monitoring.captureError(error, stackOf(error));
+    throw new InternalException(errorText(error), 500);
+  }
+}
+
+/** Runs one storage access; every error becomes a `CacheException`. */
+export async function handleLocalDataSourceRequest<T>(monitoring: MonitoringService, access: () => Promise<T>): Promise<T> {
+  try {
+    return await access();
+  } catch (error) {
+    await monitoring.captureError(error, stackOf(error));
+    throw new CacheException(`Local data source error: ${errorText(error)}`, 500);
+  }
+}
+
+/** Runs one repository body; returns its value or a failure and never throws. */
+export async function handleRepositoryRequest<T>(monitoring: MonitoringService, body: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return valueOf(await body());
+  } catch (error) {
+    if (error instanceof CacheException) return failureOf(new CacheFailure(error.message, error.code));
+    if (error instanceof NetworkException) return failureOf(new NetworkFailure(error.message, error.code));
+    if (error instanceof ServerException) return failureOf(new ServerFailure(error.message, error.code));
+    if (error instanceof InternalException) return failureOf(new Failure(error.message, error.code));
+    try {
+      await monitoring.captureError(error, stackOf(error));
+    } catch {}
+    return failureOf(new Failure(error instanceof BaseException ? error.message : errorText(error), 0));
+  }
+}
+
+/** Remote data sources: `this.handleDioRequest(() => client.get(...))`. */
+export function DioHandlerMixin<B extends AbstractCtor>(Base: B) {
+  abstract class WithDioHandler extends Base implements Monitored {
+    abstract readonly monitoringService: MonitoringService;
+    handleDioRequest<T>(request: () => Promise<T>): Promise<T> {
+      return handleDioRequest(this.monitoringService, request);
+    }
+  }
+  return WithDioHandler;
+}
+
+/** Local data sources: `this.handleLocalDataSourceRequest(() => store.read(...))`. */
+export function LocalDataSourceHandlerMixin<B extends AbstractCtor>(Base: B) {
+  abstract class WithLocalHandler extends Base implements Monitored {
+    abstract readonly monitoringService: MonitoringService;
+    handleLocalDataSourceRequest<T>(access: () => Promise<T>): Promise<T> {
+      return handleLocalDataSourceRequest(this.monitoringService, access);
+    }
+  }
+  return WithLocalHandler;
+}
+
+/** Repositories: every operation is one `this.handleRepositoryRequest(...)` call. */
+export function RepositoryHandlerMixin<B extends AbstractCtor>(Base: B) {
+  abstract class WithRepositoryHandler extends Base implements Monitored {
+    abstract readonly monitoringService: MonitoringService;
+    handleRepositoryRequest<T>(body: () => Promise<T>): Promise<Result<T>> {
+      return handleRepositoryRequest(this.monitoringService, body);
+    }
+  }
+  return WithRepositoryHandler;
+}

@@ -1,0 +1,102 @@
+import { AxiosError } from 'axios';
+
+/** Kinds of transport error the request guard tells apart. */
+export enum TransportErrorKind {
+  connectionTimeout = 'connectionTimeout',
+  sendTimeout = 'sendTimeout',
+  receiveTimeout = 'receiveTimeout',
+  badCertificate = 'badCertificate',
+  badResponse = 'badResponse',
+  cancel = 'cancel',
+  connectionError = 'connectionError',
+  unknown = 'unknown',
+}
+
+export interface TransportErrorInfo {
+  kind: TransportErrorKind;
+  /** The client's own description of the error. */
+  description: string;
+  status?: number;
+  /** The decoded answer body, when there was an answer. */
+  body?: unknown;
+}
+
+const certificateCodes = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'CERT_UNTRUSTED',
+]);
+
+const connectionCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+/** Formats a duration the way the time-out descriptions name it, for instance "0:00:30.000000". */
+export function formatDuration(ms: number): string {
+  const totalMicros = Math.round(ms * 1000);
+  const hours = Math.floor(totalMicros / 3_600_000_000);
+  const minutes = Math.floor((totalMicros % 3_600_000_000) / 60_000_000);
+  const seconds = Math.floor((totalMicros % 60_000_000) / 1_000_000);
+  const micros = totalMicros % 1_000_000;
+  return `${hours}:${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}.${String(micros).padStart(6, '0')}`;
+}
+
+export function timeoutDescription(kind: TransportErrorKind, timeoutMs: number): string {
+  const d = formatDuration(timeoutMs);
+  switch (kind) {
+    case TransportErrorKind.connectionTimeout:
+      return `The request connection took longer than ${d}. It was aborted.`;
+    case TransportErrorKind.sendTimeout:
+      return `The request took longer than ${d} to send data. It was aborted.`;
+    default:
+      return `The request took longer than ${d} to receive data. It was aborted.`;
+  }
+}
+
+/** Marker an HTTP client can set on an error to say which time-out fired (connect, send or receive). */
+export const timeoutKindKey = '__timeoutKind';
+
+/** Tells what kind of transport error an axios error is, with the client's own description. */
+export function classifyAxiosError(error: AxiosError): TransportErrorInfo {
+  const status = error.response?.status;
+  const body = error.response?.data;
+  const code = error.code ?? '';
+  const marked = (error as unknown as Record<string, unknown>)[timeoutKindKey] as TransportErrorKind | undefined;
+  if (code === AxiosError.ERR_CANCELED || error.name === 'CanceledError') {
+    return { kind: TransportErrorKind.cancel, description: 'The request was manually cancelled by the user.' };
+  }
+  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT || marked) {
+    const kind = marked ?? TransportErrorKind.receiveTimeout;
+    const timeout = error.config?.timeout ?? 0;
+    return { kind, description: timeoutDescription(kind, timeout), status, body };
+  }
+  if (certificateCodes.has(code)) {
+    return { kind: TransportErrorKind.badCertificate, description: `The certificate of the response is not approved. (${code})` };
+  }
+  if (error.response && (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST)) {
+    return {
+      kind: TransportErrorKind.badResponse,
+      description: `This exception was thrown because the response has a status code of ${status} and RequestOptions.validateStatus was configured to throw for this status code.`,
+      status,
+      body,
+    };
+  }
+  if (connectionCodes.has(code)) {
+    const socketText = error.cause instanceof Error ? error.cause.message : error.message;
+    return { kind: TransportErrorKind.connectionError, description: `The connection errored: ${socketText}`, status, body };
+  }
+  return { kind: TransportErrorKind.unknown, description: error.message || 'Unknown transport error', status, body };
+}

@@ -1,0 +1,119 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Cubit } from './cubit';
+import { deepEqual } from './deep_equal';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CubitToken<C> = abstract new (...args: any[]) => C;
+
+interface ProvidedCubit {
+  token: CubitToken<unknown>;
+  get(): Cubit<unknown>;
+  parent: ProvidedCubit | null;
+}
+
+const ProviderContext = createContext<ProvidedCubit | null>(null);
+
+/**
+ * Makes a state holder available below it. The holder is made on first read and, unless `close` is false,
+ * closed when the provider leaves the screen (a route-owned holder closes with its route).
+ */
+export function CubitProvider<C extends Cubit<unknown>>(props: {
+  token: CubitToken<C>;
+  create: () => C;
+  close?: boolean;
+  children: ReactNode;
+}): ReactNode {
+  const { token, create, close = true, children } = props;
+  const parent = useContext(ProviderContext);
+  const holder = useRef<C | null>(null);
+  const createRef = useRef(create);
+  createRef.current = create;
+  const [provided] = useState<ProvidedCubit>(() => ({
+    token,
+    parent,
+    get: () => (holder.current ??= createRef.current()),
+  }));
+  useEffect(
+    () => () => {
+      if (close && holder.current) void holder.current.close();
+      holder.current = null;
+    },
+    [close],
+  );
+  return <ProviderContext.Provider value={provided}>{children}</ProviderContext.Provider>;
+}
+
+/** The nearest provided holder of type `token`. */
+export function useCubit<C>(token: CubitToken<C>): C {
+  let node = useContext(ProviderContext);
+  while (node) {
+    if (node.token === token) return node.get() as C;
+    node = node.parent;
+  }
+  throw new Error(`No ${token.name} is provided above this element`);
+}
+
+/** The nearest provided holder of type `token`, or null where none is provided. */
+export function useMaybeCubit<C>(token: CubitToken<C>): C | null {
+  let node = useContext(ProviderContext);
+  while (node) {
+    if (node.token === token) return node.get() as C;
+    node = node.parent;
+  }
+  return null;
+}
+
+/**
+ * Builder: the current state, re-rendering when `buildWhen(previous, next)` says so (every published state
+ * by default).
+ */
+export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
+  const tracked = useRef({ cubit, shown: cubit.state });
+  if (tracked.current.cubit !== cubit) tracked.current = { cubit, shown: cubit.state };
+  const when = useRef(buildWhen);
+  when.current = buildWhen;
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const offer = (next: S) => {
+        const t = tracked.current;
+        if (t.cubit !== cubit || next === t.shown) return;
+        if (!when.current || when.current(t.shown, next)) {
+          t.shown = next;
+          notify();
+        }
+      };
+      const unsubscribe = cubit.subscribe(offer);
+      // A state published between render and subscription is not missed.
+      offer(cubit.state);
+      return unsubscribe;
+    },
+    [cubit],
+  );
+  const getSnapshot = useCallback(() => tracked.current.shown, []);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** A selected part of the state, re-rendering only when that part changes (deep equality). */
+export function useCubitSelect<S, R>(cubit: Cubit<S>, select: (state: S) => R): R {
+  const state = useCubitState(cubit, (previous, next) => !deepEqual(select(previous), select(next)));
+  return select(state);
+}
+
+/** Listener: runs once for every published state that passes `listenWhen`, never for the state at mount. */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S, previous: S) => void,
+  listenWhen?: (previous: S, next: S) => boolean,
+): void {
+  const latest = useRef({ listener, listenWhen });
+  latest.current = { listener, listenWhen };
+  useEffect(() => {
+    let previous = cubit.state;
+    return cubit.subscribe((next) => {
+      const { listener: run, listenWhen: when } = latest.current;
+      const before = previous;
+      previous = next;
+      if (!when || when(before, next)) run(next, before);
+    });
+  }, [cubit]);
+}

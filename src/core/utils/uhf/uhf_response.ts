@@ -1,0 +1,24 @@
+import { Equatable } from '../../state/equatable';
+import { requiredInt, requiredText } from './channel_map';
+
+/** The reader's report of an inventory state change; status code 1 means an inventory is running. */
+export class UHFResponse extends Equatable {
+  constructor(
+    readonly message: string,
+    readonly statusCode: number,
+  ) {
+    super();
+  }
+
+  static fromMap(map: Record<string, unknown>): UHFResponse {
+    return new UHFResponse(requiredText(map, 'message'), requiredInt(map, 'status_code'));
+  }
+
+  get isRunning(): boolean {
+    return this.statusCode === 1;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.message, this.statusCode];
+  }
+}

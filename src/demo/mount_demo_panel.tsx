@@ -1,0 +1,23 @@
+import { createRoot } from 'react-dom/client';
+import type { DemoSimulators } from '../platform/platform_services';
+import { DemoPanel } from './demo_panel';
+import { addDemoSection } from './demo_sections';
+import { ReaderDemoSection } from './reader_demo_section';
+import './demo_panel.css';
+
+declare global {
+  interface Window {
+    /** The simulators of a demo build, for end-to-end tests. */
+    __kalvoraDemo?: DemoSimulators;
+  }
+}
+
+/** Mounts the demo panel in a root of its own, outside the app's view tree. */
+export function mountDemoPanel(simulators: DemoSimulators): void {
+  window.__kalvoraDemo = simulators;
+  addDemoSection({ id: 'reader', title: 'Reader UHF', render: (s) => <ReaderDemoSection reader={s.reader} /> });
+  const host = document.createElement('div');
+  host.id = 'demo-root';
+  document.body.appendChild(host);
+  createRoot(host).render(<DemoPanel simulators={simulators} />);
+}

@@ -1,0 +1,6 @@
+/** Version of the app as built (package.json "version"). */
+declare const __APP_VERSION__: string;
+/** Build number of the app as built. */
+declare const __APP_BUILD_NUMBER__: string;
+/** True in demo builds: simulators stand in for the handheld's hardware and the demo panel is present. */
+declare const __DEMO__: boolean;

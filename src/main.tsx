@@ -1,0 +1,22 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './app/app';
+import { StartupErrorScreen } from './app/startup_error_screen';
+import { StartupError, runStartup, startupSteps } from './app/startup';
+import { choosePlatform } from './platform/choose_platform';
+import { mountDemoPanel } from './demo/mount_demo_panel';
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  const platform = choosePlatform();
+  try {
+    await runStartup(startupSteps(platform, () => root.render(<App />)));
+  } catch (error) {
+    const failure = error instanceof StartupError ? error : new StartupError('Memulai aplikasi', error);
+    console.error('Start-up failed at:', failure.step, failure.original);
+    root.render(<StartupErrorScreen step={failure.step} error={failure.original} />);
+    return;
+  }
+  if (platform.simulators) mountDemoPanel(platform.simulators);
+}
+
+void main();

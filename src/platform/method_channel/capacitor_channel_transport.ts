@@ -1,0 +1,48 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { ChannelReply, ChannelTransport, IncomingBatchReceiver, MethodCall } from './channel_types';
+
+/**
+ * Contract of the device's native channel plugin. The Android side only checks each call and hands it to the
+ * reader class; reads are gathered into batches so the bridge is crossed once per batch, not once per read.
+ */
+export interface ChannelPlugin {
+  /** Delivers one call to the platform side of `channel`; resolves with its reply. */
+  invoke(options: { channel: string; method: string; arguments: unknown }): Promise<ChannelReply>;
+  /** Answers the batch `batchId` of calls the platform side sent, replies in the calls' order. */
+  reply(options: { batchId: number; replies: ChannelReply[] }): Promise<void>;
+  /** Event "calls": a batch of calls from the platform side. */
+  addListener(
+    eventName: 'calls',
+    listener: (event: { channel: string; batchId: number; calls: MethodCall[] }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export const KalvoraChannel = registerPlugin<ChannelPlugin>('KalvoraChannel');
+
+export class CapacitorChannelTransport implements ChannelTransport {
+  private readonly receivers = new Map<string, IncomingBatchReceiver>();
+  private listening = false;
+
+  constructor(private readonly plugin: ChannelPlugin = KalvoraChannel) {}
+
+  invoke(channel: string, call: MethodCall): Promise<ChannelReply> {
+    return this.plugin.invoke({ channel, method: call.method, arguments: call.arguments });
+  }
+
+  setIncomingReceiver(channel: string, receiver: IncomingBatchReceiver | null): void {
+    if (receiver) this.receivers.set(channel, receiver);
+    else this.receivers.delete(channel);
+    if (!this.listening) {
+      this.listening = true;
+      void this.plugin.addListener('calls', (event) => void this.onCalls(event));
+    }
+  }
+
+  private async onCalls(event: { channel: string; batchId: number; calls: MethodCall[] }): Promise<void> {
+    const receiver = this.receivers.get(event.channel);
+    const replies: ChannelReply[] = receiver
+      ? await receiver(event.calls)
+      : event.calls.map(() => ({ kind: 'notImplemented' }) as const);
+    await this.plugin.reply({ batchId: event.batchId, replies });
+  }
+}
