@@ -1,0 +1,51 @@
+import { Equatable } from '../state/equatable';
+import type { UHFResultEntity } from '../utils/uhf/uhf_result_entity';
+
+/** The collection of unit codes on the pick-up scan screen and the two scan-mode flags. */
+export class ScannerState extends Equatable {
+  constructor(
+    readonly isScanningByCode: boolean = false,
+    readonly isScanningByReader: boolean = false,
+    readonly uhfResults: readonly UHFResultEntity[] = [],
+    readonly error: string | null = null,
+  ) {
+    super();
+  }
+
+  static initial(): ScannerState {
+    return new ScannerState();
+  }
+
+  /** The screen is in scan mode while either flag is set. */
+  get isScanning(): boolean {
+    return this.isScanningByCode || this.isScanningByReader;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.isScanningByCode, this.isScanningByReader, this.uhfResults, this.error];
+  }
+
+  /** Both flags are always given; the list stays unless a new one is given; the error is set or cleared. */
+  copyWith(changes: {
+    isScanningByCode: boolean;
+    isScanningByReader: boolean;
+    uhfResults?: readonly UHFResultEntity[];
+    error?: string | null;
+  }): ScannerState {
+    return new ScannerState(changes.isScanningByCode, changes.isScanningByReader, changes.uhfResults ?? this.uhfResults, changes.error ?? null);
+  }
+
+  // Element by element, but a merged list shares every entry but one with its predecessor, so identity is tried first.
+  override equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof ScannerState)) return false;
+    if (this.isScanningByCode !== other.isScanningByCode || this.isScanningByReader !== other.isScanningByReader) return false;
+    if (this.error !== other.error) return false;
+    const a = this.uhfResults;
+    const b = other.uhfResults;
+    if (a === b) return true;
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !a[i].equals(b[i])) return false;
+    return true;
+  }
+}

@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest';
+import { UHFHandler } from './uhf_handler';
+import { ScannerCubit } from './scanner_cubit';
+import { UHFMethodHandler } from '../utils/uhf/uhf_method_handler';
+import { MethodChannel } from '../../platform/method_channel/method_channel';
+import {
+  errorReply,
+  successReply,
+  type ChannelReply,
+  type ChannelTransport,
+  type IncomingBatchReceiver,
+  type MethodCall,
+} from '../../platform/method_channel/channel_types';
+
+class ScriptedReader implements ChannelTransport {
+  receiver: IncomingBatchReceiver | null = null;
+  readonly sent: string[] = [];
+  constructor(readonly replies: Record<string, ChannelReply>) {}
+  async invoke(_channel: string, call: MethodCall): Promise<ChannelReply> {
+    this.sent.push(call.method);
+    return this.replies[call.method] ?? successReply(null);
+  }
+  setIncomingReceiver(_channel: string, receiver: IncomingBatchReceiver | null): void {
+    this.receiver = receiver;
+  }
+  send(...calls: [string, unknown][]): Promise<ChannelReply[]> {
+    return this.receiver!(calls.map(([method, args]) => ({ method, arguments: args })));
+  }
+}
+
+function setup(replies: Record<string, ChannelReply> = {}) {
+  const reader = new ScriptedReader(replies);
+  const channel = new MethodChannel('com.kalvorakurir.app/channel', reader);
+  const scanner = new ScannerCubit();
+  const preview = vi.fn();
+  const notices = { success: vi.fn(), danger: vi.fn() };
+  const handler = new UHFHandler(scanner, new UHFMethodHandler(channel), preview, notices);
+  handler.start();
+  return { reader, channel, scanner, preview, notices, handler };
+}
+
+describe('UHFHandler', () => {
+  it('upper-cases every read, so one tag reported in both cases is one entry with count 2', async () => {
+    const { reader, scanner } = setup();
+    await reader.send(['getTagInfo', { epc_id: 'e200abc' }], ['getTagInfo', { epc_id: 'E200ABC' }]);
+    expect(scanner.state.uhfResults.map((r) => [r.epcId, r.count])).toEqual([['E200ABC', 2]]);
+  });
+
+  it('upper-cases a QR or typed code before offering it', () => {
+    const { handler, scanner } = setup();
+    handler.onQRScan('e200abc');
+    expect(scanner.state.uhfResults[0].epcId).toBe('E200ABC');
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+    [null, false],
+  ])('onScan with the reply %s sets both flags to %s', async (reply, running) => {
+    const { handler, scanner } = setup({ handleInventoryButton: successReply(reply) });
+    await handler.onScan();
+    expect([scanner.state.isScanningByReader, scanner.state.isScanningByCode]).toEqual([running, running]);
+  });
+
+  it('onSave stops the reader, leaves scan mode and then fetches the preview', async () => {
+    const { handler, scanner, preview, reader } = setup({ handleInventoryButton: successReply(1) });
+    await handler.onScan();
+    let flagsAtPreview: boolean[] = [];
+    preview.mockImplementation(() => (flagsAtPreview = [scanner.state.isScanningByReader, scanner.state.isScanningByCode]));
+    await handler.onSave();
+    expect(reader.sent).toContain('forceStopInventory');
+    expect(flagsAtPreview).toEqual([false, false]);
+  });
+
+  it.each([
+    ['onScan', 'handleInventoryButton'],
+    ['onSave', 'forceStopInventory'],
+  ] as const)('a failed reply to %s leaves the flags and shows nothing', async (operation, method) => {
+    const { handler, scanner, preview, notices } = setup({ [method]: errorReply('BUSY', 'reader busy') });
+    scanner.updateInventoryStatus(true);
+    await handler[operation]();
+    expect(scanner.state.isScanningByReader).toBe(true);
+    expect(preview).not.toHaveBeenCalled();
+    expect([...notices.success.mock.calls, ...notices.danger.mock.calls]).toEqual([]);
+  });
+
+  it.each([
+    ['startInventory', 1, true, 'success', false],
+    ['stopInventory', 0, false, 'danger', true],
+    ['failedInventory', 0, false, 'danger', true],
+    // A stop report that still says "running" keeps the flags and fetches nothing.
+    ['stopInventory', 1, true, 'danger', false],
+  ] as const)('a %s report with status %s: running %s, %s notice, preview %s', async (method, status, running, notice, fetched) => {
+    const { reader, scanner, preview, notices } = setup();
+    await reader.send([method, { status_code: status, message: 'Pesan reader' }]);
+    expect(scanner.state.isScanningByReader).toBe(running);
+    expect(notices[notice]).toHaveBeenCalledWith('Pesan reader');
+    expect(preview).toHaveBeenCalledTimes(fetched ? 1 : 0);
+  });
+
+  it('a malformed report is answered with an error and changes nothing', async () => {
+    const { reader, scanner } = setup();
+    const [reply] = await reader.send(['getTagInfo', 'not a map']);
+    expect(reply.kind).toBe('error');
+    expect(scanner.state.uhfResults).toEqual([]);
+  });
+
+  it('on disposal stops the inventory and stops answering the reader', async () => {
+    const { handler, reader } = setup();
+    handler.dispose();
+    expect(reader.sent).toContain('forceStopInventory');
+    const [reply] = await reader.send(['getTagInfo', { epc_id: 'AAA' }]);
+    expect(reply.kind).toBe('notImplemented');
+  });
+});
