@@ -1,0 +1,145 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+import { encodeQuery } from './query_encoding';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request values for the interceptors (written by the request logger, never sent). */
+    extra?: Record<string, unknown>;
+  }
+}
+
+export type HttpRequest = InternalAxiosRequestConfig;
+export type HttpResponse<T = unknown> = AxiosResponse<T>;
+
+/**
+ * One step in every request, run in the order the steps were added: `onRequest` before sending, `onResponse`
+ * for an accepted answer, `onError` for any failure. `onError` only looks; the error always travels on unchanged.
+ */
+export interface HttpInterceptor {
+  onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
+  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
+  onError?(error: unknown): void | Promise<void>;
+}
+
+/** A body that claims a JSON content type but does not parse; the request fails with it. */
+export class JsonDecodeError extends Error {
+  override readonly name = 'JsonDecodeError';
+}
+
+const thirtySeconds = 30_000;
+
+/** `application/json`, `text/json` and any `+json` media type. */
+export function isJsonContentType(contentType: unknown): boolean {
+  if (typeof contentType !== 'string') return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+function contentTypeOf(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): unknown {
+  if (!headers) return undefined;
+  const get = (headers as { get?: (name: string) => unknown }).get;
+  return typeof get === 'function' ? get.call(headers, 'content-type') : (headers as Record<string, unknown>)['content-type'];
+}
+
+/**
+ * Answer decoding: a JSON content type decodes to JSON values, any other body stays text. An accepted answer
+ * whose JSON does not parse fails the request; an error answer with broken JSON counts as nothing decoded.
+ */
+function decodeAnswer(this: unknown, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
+  if (typeof data !== 'string') return data;
+  if (!isJsonContentType(contentTypeOf(headers))) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch (error) {
+    if (status !== undefined && status >= 200 && status < 300) {
+      throw new JsonDecodeError(`The answer is not valid JSON: ${(error as Error).message}`);
+    }
+    return undefined;
+  }
+}
+
+/**
+ * The HTTP client of the app: an axios instance and its ordered list of interceptors. The registry holds the
+ * one towards the API server; data sources call `get`, `post` or `request` inside the request guard.
+ */
+export class HttpClient {
+  private readonly steps: HttpInterceptor[] = [];
+
+  constructor(readonly axios: AxiosInstance) {
+    // One axios step each way runs the list in order, so the first added sees a request first.
+    axios.interceptors.request.use(async (request) => {
+      let current = request;
+      for (const step of this.steps) if (step.onRequest) current = await step.onRequest(current);
+      return current;
+    });
+    axios.interceptors.response.use(
+      async (response) => {
+        let current = response;
+        for (const step of this.steps) if (step.onResponse) current = await step.onResponse(current);
+        return current;
+      },
+      async (error: unknown) => {
+        for (const step of this.steps) if (step.onError) await step.onError(error);
+        throw error;
+      },
+    );
+  }
+
+  /** The steps every request passes, in order. */
+  get interceptors(): readonly HttpInterceptor[] {
+    return this.steps;
+  }
+
+  addInterceptor(interceptor: HttpInterceptor): void {
+    this.steps.push(interceptor);
+  }
+
+  get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<HttpResponse<T>> {
+    return this.axios.get<T>(path, config);
+  }
+
+  post<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<HttpResponse<T>> {
+    return this.axios.post<T>(path, body, config);
+  }
+
+  request<T = unknown>(config: AxiosRequestConfig): Promise<HttpResponse<T>> {
+    return this.axios.request<T>(config);
+  }
+}
+
+export interface ApiHttpClientOptions {
+  /** The API base URL; its path ends in "/api" and every endpoint path is appended to it. */
+  baseUrl: string;
+  /** One time-out for the whole exchange; 30 seconds unless a test needs less. */
+  timeoutMs?: number;
+}
+
+/**
+ * The client towards the API server: base URL, 30-second time-out, statuses 200–299 accepted, JSON and
+ * multipart bodies by axios's own rules, answers decoded by content type, null query values as bare keys.
+ */
+export function createApiHttpClient(options: ApiHttpClientOptions): HttpClient {
+  return new HttpClient(
+    axios.create({
+      baseURL: options.baseUrl,
+      timeout: options.timeoutMs ?? thirtySeconds,
+      validateStatus: (status) => status >= 200 && status < 300,
+      responseType: 'text',
+      transformResponse: [decodeAnswer],
+      paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
+    }),
+  );
+}
+
+/** A client with default options (no base URL, no time-out, no interceptors), for third-party services. */
+export function createPlainHttpClient(): HttpClient {
+  return new HttpClient(axios.create());
+}
