@@ -1,0 +1,17 @@
+import { Equatable } from '../../state/equatable';
+import type { AntennaPowerEntity } from './antenna_power';
+
+/** The reader configuration as the app knows it. */
+export class ConfigurationEntity extends Equatable {
+  constructor(readonly antennaPower: AntennaPowerEntity) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.antennaPower];
+  }
+
+  copyWith(changes: { antennaPower?: AntennaPowerEntity }): ConfigurationEntity {
+    return new ConfigurationEntity(changes.antennaPower ?? this.antennaPower);
+  }
+}
