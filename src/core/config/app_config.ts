@@ -10,6 +10,34 @@ export const appConfig = {
   get apiBaseUrl(): string {
     return env.VITE_API_BASE_URL ?? `${origin()}/api`;
   },
+  /** Base address of the directions web service (the path "/maps/api/directions/json" follows it). */
+  get directionsBaseUrl(): string {
+    return env.VITE_DIRECTIONS_BASE_URL ?? `${origin()}/dev/directions`;
+  },
+  /** Key of the directions service; the default is the reference server's development key. */
+  get directionsApiKey(): string {
+    return env.VITE_DIRECTIONS_API_KEY ?? 'kalvora-dev-directions-key-000000000000';
+  },
+  /** Base address of the web directions link ("/maps/dir/" follows it), the fallback of the navigation app. */
+  get navigationWebBaseUrl(): string {
+    return env.VITE_NAVIGATION_WEB_BASE_URL ?? `${origin()}/dev/navigation`;
+  },
+  /** Base address of the messaging service's web API link ("/send" follows it). */
+  get whatsAppApiBaseUrl(): string {
+    return env.VITE_WHATSAPP_API_BASE_URL ?? `${origin()}/dev/messaging-api`;
+  },
+  /** Base address of the messaging service's short link ("/" and the number follow it). */
+  get whatsAppShortLinkBaseUrl(): string {
+    return env.VITE_WHATSAPP_SHORT_LINK_BASE_URL ?? `${origin()}/dev/messaging`;
+  },
+  /** Reverse geocoder of the browser build; the device asks its own system geocoder. */
+  get geocoderBaseUrl(): string {
+    return env.VITE_GEOCODER_BASE_URL ?? `${origin()}/dev/geocoder`;
+  },
+  /** Map tile address with {z}, {x} and {y}; empty for a map without tiles. */
+  get mapTileUrl(): string {
+    return env.VITE_MAP_TILE_URL ?? `${origin()}/dev/tiles/{z}/{x}/{y}.png`;
+  },
   crashReporting: {
     endpoint: env.VITE_CRASH_REPORTING_ENDPOINT,
     projectId: env.VITE_CRASH_REPORTING_PROJECT_ID,
