@@ -4,6 +4,8 @@ import { setDefaultLocale } from '../core/utils/locale';
 import type { PlatformServices } from '../platform/platform_services';
 import { sl, type Registry } from '../service_locator/registry';
 import { setupServiceLocator } from '../service_locator/service_locator';
+import { openPreferenceStore } from '../storage/open_preference_store';
+import { PreferenceStore } from '../storage/preference_store';
 
 export interface StartupStep {
   /** What the step does, in the courier's words, shown when it fails. */
@@ -40,6 +42,7 @@ export function startupSteps(platform: PlatformServices, showApp: () => void, re
     { name: 'Menyiapkan pelaporan galat', run: () => sharedCrashReportingClient(appConfig.crashReporting).initialize() },
     { name: 'Menyiapkan layanan aplikasi', run: () => setupServiceLocator(platform, registry) },
     { name: 'Membaca informasi aplikasi', run: () => registry.allReady() },
+    { name: 'Membuka penyimpanan pengaturan', run: () => openPreferenceStore(registry.get(PreferenceStore), platform.fileSystem) },
     { name: 'Mengatur format tanggal', run: () => setDefaultLocale('id_ID') },
     { name: 'Menampilkan aplikasi', run: showApp },
   ];

@@ -3,21 +3,32 @@ import { CapacitorChannelTransport } from './method_channel/capacitor_channel_tr
 import { LocalChannelTransport } from './method_channel/local_channel_transport';
 import { UnavailableChannelTransport } from './method_channel/unavailable_channel_transport';
 import type { PlatformServices } from './platform_services';
+import { browserFileSystem } from './file_system/browser_file_system';
+import { CapacitorFileSystem } from './file_system/capacitor_file_system';
+import { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
+import { WebSecureStore } from './secure_store/web_secure_store';
 import { SimulatedReader } from './uhf_reader/simulated_reader';
 import { uhfChannelName } from '../core/utils/uhf/uhf_method_handler';
 
 /** Picks the platform implementations once, at start-up. */
 export function choosePlatform(): PlatformServices {
   if (Capacitor.isNativePlatform()) {
-    return { kind: 'device', channelTransport: new CapacitorChannelTransport() };
+    return {
+      kind: 'device',
+      channelTransport: new CapacitorChannelTransport(),
+      fileSystem: new CapacitorFileSystem(),
+      secureStore: new CapacitorSecureStore(),
+    };
   }
   if (__DEMO__) {
     const reader = new SimulatedReader();
     return {
       kind: 'demo',
       channelTransport: new LocalChannelTransport({ [uhfChannelName]: reader }),
+      fileSystem: browserFileSystem(),
+      secureStore: new WebSecureStore(),
       simulators: { reader },
     };
   }
-  return { kind: 'web', channelTransport: new UnavailableChannelTransport() };
+  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore() };
 }

@@ -6,6 +6,8 @@ import { UHFMethodHandler, uhfChannelName } from '../core/utils/uhf/uhf_method_h
 import { MethodChannel } from '../platform/method_channel/method_channel';
 import type { PlatformServices } from '../platform/platform_services';
 import { appConfig } from '../core/config/app_config';
+import { SecureStore } from '../platform/secure_store/secure_store';
+import { PreferenceStore } from '../storage/preference_store';
 
 /** Fills the registry in its three steps, in this order. */
 export function setupServiceLocator(platform: PlatformServices, registry: Registry = sl): void {
@@ -24,6 +26,8 @@ export function setupFirebaseDependencies(registry: Registry = sl): void {
  * look up their dependencies while registering, so only their order matters.
  */
 export function setupCoreDependencies(platform: PlatformServices, registry: Registry = sl): void {
+  registry.registerSingleton(SecureStore, platform.secureStore);
+  registry.registerSingleton(PreferenceStore, new PreferenceStore(platform.fileSystem));
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
   registry.registerSingleton(UHFMethodHandler, new UHFMethodHandler(new MethodChannel(uhfChannelName, platform.channelTransport)));
 }
