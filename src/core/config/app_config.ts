@@ -38,6 +38,14 @@ export const appConfig = {
   get mapTileUrl(): string {
     return env.VITE_MAP_TILE_URL ?? `${origin()}/dev/tiles/{z}/{x}/{y}.png`;
   },
+  /**
+   * Endpoints the reachability check sends HEAD to, comma-separated; one answering 200 means online. A browser
+   * can read the status only of endpoints that allow it (same origin or CORS), so the default is the API's ping.
+   */
+  get reachabilityProbeUrls(): readonly string[] {
+    const configured = (env.VITE_REACHABILITY_PROBE_URLS ?? '').split(',').map((url) => url.trim()).filter((url) => url !== '');
+    return configured.length > 0 ? configured : [`${this.apiBaseUrl}/ping`];
+  },
   crashReporting: {
     endpoint: env.VITE_CRASH_REPORTING_ENDPOINT,
     projectId: env.VITE_CRASH_REPORTING_PROJECT_ID,
