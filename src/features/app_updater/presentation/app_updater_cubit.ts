@@ -1,0 +1,91 @@
+import { Failure } from '../../../core/errors/failures';
+import type { AppInfoService } from '../../../core/services/app_info_service';
+import type { FileInteractionService } from '../../../core/services/file_interaction_service';
+import { OpenFileStatus } from '../../../core/services/file_interaction_service';
+import type { FileService } from '../../../core/services/file_service';
+import { Cubit } from '../../../core/state/cubit';
+import { FetchStatus } from '../../../core/state/status';
+import { CheckAppUpdateUseCaseParams, applicationId, type CheckAppUpdateUseCase } from '../domain/check_app_update_use_case';
+import { DownloadAppUseCaseParams, type DownloadAppUseCase } from '../domain/download_app_use_case';
+import { SemanticVersion } from '../domain/semantic_version';
+import { AppUpdaterState, DownloadStatus } from './app_updater_state';
+
+/** The name the downloaded package is saved under, in the app's external storage directory. */
+export const updatePackageFileName = 'kalvora_kurir_update.apk';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The version check at start and, when the installed app is older, the download and hand-over to the installer. */
+export class AppUpdaterCubit extends Cubit<AppUpdaterState> {
+  constructor(
+    private readonly checkAppUpdateUseCase: CheckAppUpdateUseCase,
+    private readonly downloadAppUseCase: DownloadAppUseCase,
+    private readonly appInfoService: AppInfoService,
+    private readonly fileService: FileService,
+    private readonly fileInteractionService: FileInteractionService,
+    private readonly wait: (ms: number) => Promise<void> = sleep,
+  ) {
+    super(new AppUpdaterState());
+  }
+
+  async checkAppUpdate(): Promise<void> {
+    this.emit(new AppUpdaterState({ status: FetchStatus.inProgress }));
+    const [result, version, buildNumber] = await Promise.all([
+      this.checkAppUpdateUseCase.execute(new CheckAppUpdateUseCaseParams(applicationId)),
+      this.appInfoService.version,
+      this.appInfoService.buildNumber,
+    ]);
+    if (this.isClosed) return;
+    result.fold(
+      (failure) => this.emit(this.state.copyWith({ status: FetchStatus.failure, failure })),
+      (record) => {
+        const currentVersion = `${version}+${buildNumber}`;
+        let isUpdateRequired: boolean;
+        try {
+          isUpdateRequired = SemanticVersion.parse(currentVersion).isOlderThan(SemanticVersion.parse(record.versi));
+        } catch (error) {
+          const text = error instanceof Error ? error.message : String(error);
+          this.emit(this.state.copyWith({ status: FetchStatus.failure, failure: new Failure(`Format versi dari server tidak valid: ${text}`, 500) }));
+          return;
+        }
+        this.emit(this.state.copyWith({ status: FetchStatus.success, minAppVersion: record, currentVersion, isUpdateRequired }));
+      },
+    );
+  }
+
+  async downloadApp(): Promise<void> {
+    this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.downloading, progress: 0 }));
+    const directory = await this.fileService.getExternalStoragePath();
+    if (this.isClosed) return;
+    if (!directory) {
+      this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.failure, failure: new Failure('Gagal mengakses penyimpanan internal HP.', 500) }));
+      return;
+    }
+    const location = this.state.minAppVersion?.lokasiFileUrl;
+    if (location === undefined) {
+      this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.failure, failure: new Failure('Gagal mengunduh pembaruan', 500) }));
+      return;
+    }
+    const savePath = `${directory}/${updatePackageFileName}`;
+    const result = await this.downloadAppUseCase.execute(
+      new DownloadAppUseCaseParams(location, savePath, (received, total) => {
+        if (total !== -1 && total > 0 && !this.isClosed) {
+          this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.downloading, progress: Math.min(1, received / total) }));
+        }
+      }),
+    );
+    if (this.isClosed) return;
+    if (result.isFailure()) {
+      this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.failure, failure: result.failure }));
+      return;
+    }
+    this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.downloading, progress: 1 }));
+    await this.wait(300);
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.readyToInstall }));
+    const opened = await this.fileInteractionService.openFile(savePath);
+    if (this.isClosed) return;
+    if (opened === OpenFileStatus.success) this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.success }));
+    else this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.failure, failure: new Failure('Gagal membuka file APK', 500) }));
+  }
+}
