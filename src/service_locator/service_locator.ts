@@ -8,6 +8,8 @@ import type { PlatformServices } from '../platform/platform_services';
 import { appConfig } from '../core/config/app_config';
 import { SecureStore } from '../platform/secure_store/secure_store';
 import { PreferenceStore } from '../storage/preference_store';
+import { HardwareSettingsService, HiveHardwareSettingsService } from '../core/services/hardware_settings_service';
+import { ScannerConfiguratorCubit } from '../core/presentation/scanner_configurator_cubit';
 
 /** Fills the registry in its three steps, in this order. */
 export function setupServiceLocator(platform: PlatformServices, registry: Registry = sl): void {
@@ -30,7 +32,10 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(PreferenceStore, new PreferenceStore(platform.fileSystem));
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
   registry.registerSingleton(UHFMethodHandler, new UHFMethodHandler(new MethodChannel(uhfChannelName, platform.channelTransport)));
+  registry.registerSingleton(HardwareSettingsService, new HiveHardwareSettingsService(registry.get(PreferenceStore)));
 }
 
 /** Every state holder is a factory: each lookup yields a fresh holder in its initial state. */
-export function setupUIDependencies(_registry: Registry = sl): void {}
+export function setupUIDependencies(registry: Registry = sl): void {
+  registry.registerFactory(ScannerConfiguratorCubit, () => new ScannerConfiguratorCubit(registry.get(UHFMethodHandler), registry.get(HardwareSettingsService)));
+}

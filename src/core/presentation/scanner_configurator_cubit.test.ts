@@ -39,7 +39,7 @@ function setup(options: { stored?: number; replies?: Record<string, Reply>; fail
     setIncomingReceiver() {},
   };
   const handler = new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', transport));
-  const cubit = new ScannerConfiguratorCubit(handler, new HiveHardwareSettingsService(box));
+  const cubit = new ScannerConfiguratorCubit(handler, new HiveHardwareSettingsService({ box: () => box }));
   const states: ScannerConfiguratorState[] = [];
   cubit.subscribe((s) => {
     states.push(s);
