@@ -1,0 +1,31 @@
+import { Equatable } from '../state/equatable';
+import { LocationEntity } from './location_entity';
+import { decodePolyline } from './polyline';
+
+/** The summary of one driving route: its line in the encoded-polyline format, distance and duration. */
+export class RouteInfoEntity extends Equatable {
+  private decoded: LocationEntity[] | null = null;
+
+  constructor(
+    readonly points: string,
+    readonly distanceText: string,
+    readonly durationText: string,
+    /** Metres. */
+    readonly distanceValue: number,
+    /** Seconds. */
+    readonly durationValue: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.points, this.distanceText, this.durationText, this.distanceValue, this.durationValue];
+  }
+
+  /** The decoded route line. */
+  get polylinePoints(): LocationEntity[] {
+    // Screens ask for the line on every state; the text never changes, so it is decoded once.
+    this.decoded ??= decodePolyline(this.points).map((p) => new LocationEntity(p));
+    return this.decoded;
+  }
+}
