@@ -5,10 +5,10 @@ import { AppInfoService } from '../../../core/services/app_info_service';
 import { FileInteractionService, OpenFileStatus } from '../../../core/services/file_interaction_service';
 import { FileService } from '../../../core/services/file_service';
 import { FetchStatus } from '../../../core/state/status';
-import { AppUpdaterRepository } from '../domain/app_updater_repository';
-import { AppVersionEntity } from '../domain/app_version_entity';
-import { CheckAppUpdateUseCase, type CheckAppUpdateUseCaseParams } from '../domain/check_app_update_use_case';
-import { DownloadAppUseCase, type DownloadAppUseCaseParams } from '../domain/download_app_use_case';
+import { AppUpdaterRepository } from '../domain/repositories/app_updater_repository';
+import { AppVersionEntity } from '../domain/entities/app_version_entity';
+import { CheckAppUpdateUseCase, type CheckAppUpdateUseCaseParams } from '../domain/use_cases/check_app_update_use_case';
+import { DownloadAppUseCase, type DownloadAppUseCaseParams } from '../domain/use_cases/download_app_use_case';
 import { AppUpdaterCubit } from './app_updater_cubit';
 import { AppUpdaterState, DownloadStatus } from './app_updater_state';
 

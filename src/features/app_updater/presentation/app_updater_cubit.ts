@@ -5,9 +5,9 @@ import { OpenFileStatus } from '../../../core/services/file_interaction_service'
 import type { FileService } from '../../../core/services/file_service';
 import { Cubit } from '../../../core/state/cubit';
 import { FetchStatus } from '../../../core/state/status';
-import { CheckAppUpdateUseCaseParams, applicationId, type CheckAppUpdateUseCase } from '../domain/check_app_update_use_case';
-import { DownloadAppUseCaseParams, type DownloadAppUseCase } from '../domain/download_app_use_case';
-import { SemanticVersion } from '../domain/semantic_version';
+import { CheckAppUpdateUseCaseParams, applicationId, type CheckAppUpdateUseCase } from '../domain/use_cases/check_app_update_use_case';
+import { DownloadAppUseCaseParams, type DownloadAppUseCase } from '../domain/use_cases/download_app_use_case';
+import { SemanticVersion } from '../domain/entities/semantic_version';
 import { AppUpdaterState, DownloadStatus } from './app_updater_state';
 
 /** The name the downloaded package is saved under, in the app's external storage directory. */

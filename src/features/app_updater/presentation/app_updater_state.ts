@@ -1,7 +1,7 @@
 import type { Failure } from '../../../core/errors/failures';
 import { Equatable, keep } from '../../../core/state/equatable';
 import { FetchStatus } from '../../../core/state/status';
-import type { AppVersionEntity } from '../domain/app_version_entity';
+import type { AppVersionEntity } from '../domain/entities/app_version_entity';
 
 export enum DownloadStatus {
   initial = 'initial',

@@ -1,15 +1,15 @@
 import { isAxiosError } from 'axios';
-import { InternalException, NetworkException } from '../../../core/errors/exceptions';
-import { DioHandlerMixin } from '../../../core/errors/guards';
-import { isJsonContentType, type HttpClient } from '../../../core/network/http_client';
-import { JsonReader } from '../../../core/network/json_reader';
-import { TransportErrorKind, timeoutDescription } from '../../../core/network/transport_error';
-import type { MonitoringService } from '../../../core/services/monitoring_service';
-import type { FileSystem } from '../../../platform/file_system/file_system';
-import { splitPath } from '../../../platform/file_system/file_system';
-import type { CheckAppUpdateUseCaseParams } from '../domain/check_app_update_use_case';
-import type { DownloadAppUseCaseParams } from '../domain/download_app_use_case';
-import { AppVersionModel } from './app_version_model';
+import { InternalException, NetworkException } from '../../../../core/errors/exceptions';
+import { DioHandlerMixin } from '../../../../core/errors/guards';
+import { isJsonContentType, type HttpClient } from '../../../../core/network/http_client';
+import { JsonReader } from '../../../../core/network/json_reader';
+import { TransportErrorKind, timeoutDescription } from '../../../../core/network/transport_error';
+import type { MonitoringService } from '../../../../core/services/monitoring_service';
+import type { FileSystem } from '../../../../platform/file_system/file_system';
+import { splitPath } from '../../../../platform/file_system/file_system';
+import type { CheckAppUpdateUseCaseParams } from '../../domain/use_cases/check_app_update_use_case';
+import type { DownloadAppUseCaseParams } from '../../domain/use_cases/download_app_use_case';
+import { AppVersionModel } from '../models/app_version_model';
 import { resolvePackageUrl } from './package_location';
 
 export abstract class AppUpdaterRemoteDataSource {

@@ -1,4 +1,4 @@
-import { InternalException } from '../../../core/errors/exceptions';
+import { InternalException } from '../../../../core/errors/exceptions';
 
 const schemePattern = /^([a-z][a-z\d+\-.]*):/i;
 

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../core/network/json_reader';
-import { AppVersionEntity } from '../domain/app_version_entity';
+import { JsonReader } from '../../../../core/network/json_reader';
+import { AppVersionEntity } from '../../domain/entities/app_version_entity';
 
 /** Reads the "data" object of the version answer; every required member must be a text. */
 export class AppVersionModel {

@@ -1,11 +1,11 @@
-import { RepositoryHandlerMixin } from '../../../core/errors/guards';
-import type { Result } from '../../../core/errors/result';
-import type { MonitoringService } from '../../../core/services/monitoring_service';
-import { AppUpdaterRepository } from '../domain/app_updater_repository';
-import type { AppVersionEntity } from '../domain/app_version_entity';
-import type { CheckAppUpdateUseCaseParams } from '../domain/check_app_update_use_case';
-import type { DownloadAppUseCaseParams } from '../domain/download_app_use_case';
-import type { AppUpdaterRemoteDataSource } from './app_updater_remote_data_source';
+import { RepositoryHandlerMixin } from '../../../../core/errors/guards';
+import type { Result } from '../../../../core/errors/result';
+import type { MonitoringService } from '../../../../core/services/monitoring_service';
+import { AppUpdaterRepository } from '../../domain/repositories/app_updater_repository';
+import type { AppVersionEntity } from '../../domain/entities/app_version_entity';
+import type { CheckAppUpdateUseCaseParams } from '../../domain/use_cases/check_app_update_use_case';
+import type { DownloadAppUseCaseParams } from '../../domain/use_cases/download_app_use_case';
+import type { AppUpdaterRemoteDataSource } from '../data_sources/app_updater_remote_data_source';
 
 export class AppUpdaterRepositoryImpl extends RepositoryHandlerMixin(AppUpdaterRepository) {
   constructor(

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/state/equatable';
+import { Equatable } from '../../../../core/state/equatable';
 
 /** The newest app version the server announces, with where its package can be downloaded. */
 export class AppVersionEntity extends Equatable {

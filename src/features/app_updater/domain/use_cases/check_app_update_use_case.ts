@@ -1,8 +1,8 @@
-import type { Result } from '../../../core/errors/result';
-import { Equatable } from '../../../core/state/equatable';
-import type { UseCase } from '../../../core/use_case/use_case';
-import type { AppUpdaterRepository } from './app_updater_repository';
-import type { AppVersionEntity } from './app_version_entity';
+import type { Result } from '../../../../core/errors/result';
+import { Equatable } from '../../../../core/state/equatable';
+import type { UseCase } from '../../../../core/use_case/use_case';
+import type { AppUpdaterRepository } from '../repositories/app_updater_repository';
+import type { AppVersionEntity } from '../entities/app_version_entity';
 
 /** The application identifier the server keeps versions under. */
 export const applicationId = 'com.kalvorakurir.app';

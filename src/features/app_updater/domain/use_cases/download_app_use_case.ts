@@ -1,6 +1,6 @@
-import type { Result } from '../../../core/errors/result';
-import type { UseCase } from '../../../core/use_case/use_case';
-import type { AppUpdaterRepository } from './app_updater_repository';
+import type { Result } from '../../../../core/errors/result';
+import type { UseCase } from '../../../../core/use_case/use_case';
+import type { AppUpdaterRepository } from '../repositories/app_updater_repository';
 
 /** Bytes received so far and the total size; the total is -1 while the server has not announced it. */
 export type DownloadProgress = (received: number, total: number) => void;
