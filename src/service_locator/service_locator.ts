@@ -10,6 +10,34 @@ import { SecureStore } from '../platform/secure_store/secure_store';
 import { PreferenceStore } from '../storage/preference_store';
 import { HardwareSettingsService, HiveHardwareSettingsService } from '../core/services/hardware_settings_service';
 import { ScannerConfiguratorCubit } from '../core/presentation/scanner_configurator_cubit';
+import { HttpClient, createApiHttpClient } from '../core/network/http_client';
+import { AuthStatusStream } from '../core/network/auth_status_stream';
+import { RequestLogger } from '../core/network/request_logger';
+import { AuthInterceptor } from '../core/network/auth_interceptor';
+import { FileSystemFileReader } from '../core/network/local_file_reader';
+import { AuthLocalDataSource, AuthLocalDataSourceImpl } from '../features/auth/data/data_sources/auth_local_data_source';
+import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '../features/auth/data/data_sources/auth_remote_data_source';
+import { AuthRepositoryImpl } from '../features/auth/data/repositories/auth_repository_impl';
+import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
+import { GetAccessTokenUseCase } from '../features/auth/domain/use_cases/get_access_token_use_case';
+import { LoginUseCase } from '../features/auth/domain/use_cases/login_use_case';
+import { LogoutUseCase } from '../features/auth/domain/use_cases/logout_use_case';
+import { ClearTokenUseCase } from '../features/auth/domain/use_cases/clear_token_use_case';
+import { GetLastLoginDateUseCase } from '../features/auth/domain/use_cases/get_last_login_date_use_case';
+import { SaveLoginDateUseCase } from '../features/auth/domain/use_cases/save_login_date_use_case';
+import { GoodRemoteDataSource, GoodRemoteDataSourceImpl } from '../features/inventory/data/data_sources/good_remote_data_source';
+import { GoodRepositoryImpl } from '../features/inventory/data/repositories/good_repository_impl';
+import { GoodRepository } from '../features/inventory/domain/repositories/good_repository';
+import { FetchPreviewPickUpGoodsUseCase } from '../features/inventory/domain/use_cases/fetch_preview_pick_up_goods_use_case';
+import { CreatePickedUpGoodsUseCase } from '../features/inventory/domain/use_cases/create_picked_up_goods_use_case';
+import { FetchProgressGoodsUseCase } from '../features/inventory/domain/use_cases/fetch_progress_goods_use_case';
+import { CreateProgressGoodsCompletionUseCase } from '../features/inventory/domain/use_cases/create_progress_goods_completion_use_case';
+import { FetchCompletedGoodsUseCase } from '../features/inventory/domain/use_cases/fetch_completed_goods_use_case';
+import { SearchByCodeUseCase } from '../features/inventory/domain/use_cases/search_by_code_use_case';
+import { FetchGoodSummaryUseCase } from '../features/inventory/domain/use_cases/fetch_good_summary_use_case';
+import { UpdateCompletedGoodPhotosUseCase } from '../features/inventory/domain/use_cases/update_completed_good_photos_use_case';
+import { DeleteGoodImageUseCase } from '../features/inventory/domain/use_cases/delete_good_image_use_case';
+import { UpdateCompletedGoodDataUseCase } from '../features/inventory/domain/use_cases/update_completed_good_data_use_case';
 
 /** Fills the registry in its three steps, in this order. */
 export function setupServiceLocator(platform: PlatformServices, registry: Registry = sl): void {
@@ -29,10 +57,58 @@ export function setupFirebaseDependencies(registry: Registry = sl): void {
  */
 export function setupCoreDependencies(platform: PlatformServices, registry: Registry = sl): void {
   registry.registerSingleton(SecureStore, platform.secureStore);
+  registry.registerSingleton(HttpClient, createApiHttpClient({ baseUrl: appConfig.apiBaseUrl }));
   registry.registerSingleton(PreferenceStore, new PreferenceStore(platform.fileSystem));
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
+  registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(UHFMethodHandler, new UHFMethodHandler(new MethodChannel(uhfChannelName, platform.channelTransport)));
   registry.registerSingleton(HardwareSettingsService, new HiveHardwareSettingsService(registry.get(PreferenceStore)));
+  _auth(registry);
+  _good(registry, platform);
+  // Last: the logger sees each request before AuthInterceptor adds its headers.
+  addApiInterceptors(registry);
+}
+
+function _auth(registry: Registry): void {
+  registry.registerLazySingleton(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(registry.get(MonitoringService), registry.get(SecureStore)));
+  registry.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient)));
+  registry.registerLazySingleton(
+    AuthRepository,
+    () => new AuthRepositoryImpl(registry.get(MonitoringService), registry.get(AuthLocalDataSource), registry.get(AuthRemoteDataSource)),
+  );
+  registry.registerLazySingleton(GetAccessTokenUseCase, () => new GetAccessTokenUseCase(registry.get(AuthRepository)));
+  registry.registerLazySingleton(LoginUseCase, () => new LoginUseCase(registry.get(AuthRepository)));
+  registry.registerLazySingleton(LogoutUseCase, () => new LogoutUseCase(registry.get(AuthRepository)));
+  registry.registerLazySingleton(ClearTokenUseCase, () => new ClearTokenUseCase(registry.get(AuthRepository)));
+  registry.registerLazySingleton(GetLastLoginDateUseCase, () => new GetLastLoginDateUseCase(registry.get(AuthRepository)));
+  registry.registerLazySingleton(SaveLoginDateUseCase, () => new SaveLoginDateUseCase(registry.get(AuthRepository)));
+}
+
+function _good(registry: Registry, platform: PlatformServices): void {
+  registry.registerLazySingleton(
+    GoodRemoteDataSource,
+    // Photo uploads read the files the courier took from the app's own file system.
+    () => new GoodRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), new FileSystemFileReader(platform.fileSystem)),
+  );
+  registry.registerLazySingleton(GoodRepository, () => new GoodRepositoryImpl(registry.get(MonitoringService), registry.get(GoodRemoteDataSource)));
+  const repository = () => registry.get(GoodRepository);
+  registry.registerLazySingleton(FetchPreviewPickUpGoodsUseCase, () => new FetchPreviewPickUpGoodsUseCase(repository()));
+  registry.registerLazySingleton(CreatePickedUpGoodsUseCase, () => new CreatePickedUpGoodsUseCase(repository()));
+  registry.registerLazySingleton(FetchProgressGoodsUseCase, () => new FetchProgressGoodsUseCase(repository()));
+  registry.registerLazySingleton(CreateProgressGoodsCompletionUseCase, () => new CreateProgressGoodsCompletionUseCase(repository()));
+  registry.registerLazySingleton(FetchCompletedGoodsUseCase, () => new FetchCompletedGoodsUseCase(repository()));
+  registry.registerLazySingleton(SearchByCodeUseCase, () => new SearchByCodeUseCase(repository()));
+  registry.registerLazySingleton(FetchGoodSummaryUseCase, () => new FetchGoodSummaryUseCase(repository()));
+  registry.registerLazySingleton(UpdateCompletedGoodPhotosUseCase, () => new UpdateCompletedGoodPhotosUseCase(repository()));
+  registry.registerLazySingleton(DeleteGoodImageUseCase, () => new DeleteGoodImageUseCase(repository()));
+  registry.registerLazySingleton(UpdateCompletedGoodDataUseCase, () => new UpdateCompletedGoodDataUseCase(repository()));
+}
+
+/** The request logger, then `AuthInterceptor` with its sign-out guard false. */
+function addApiInterceptors(registry: Registry): void {
+  const client = registry.get(HttpClient);
+  client.addInterceptor(new RequestLogger());
+  client.addInterceptor(new AuthInterceptor(registry.get(GetAccessTokenUseCase), registry.get(ClearTokenUseCase), registry.get(AuthStatusStream)));
 }
 
 /** Every state holder is a factory: each lookup yields a fresh holder in its initial state. */

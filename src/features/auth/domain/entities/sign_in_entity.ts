@@ -1,0 +1,16 @@
+import { Equatable } from '../../../../core/state/equatable';
+import type { UserEntity } from './user_entity';
+
+/** The result of a sign-in: the server's greeting and the signed-in user. */
+export class SignInEntity extends Equatable {
+  constructor(
+    readonly message: string,
+    readonly user: UserEntity,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.message, this.user];
+  }
+}

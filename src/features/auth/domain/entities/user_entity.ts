@@ -1,0 +1,60 @@
+import { Equatable } from '../../../../core/state/equatable';
+import type { WarehouseEntity } from '../../../inventory/domain/entities/warehouse_entity';
+
+export interface UserFields {
+  /** The user's identifier, a text. */
+  readonly id: string;
+  readonly avatarUrl?: string;
+  readonly email: string;
+  readonly name: string;
+  readonly noTelp: string;
+  /** The role names, in the server's order. */
+  readonly roles: readonly string[];
+  /** The courier's home warehouse. */
+  readonly gudang?: WarehouseEntity;
+}
+
+/** The signed-in user. */
+export class UserEntity extends Equatable implements UserFields {
+  readonly id: string;
+  readonly avatarUrl?: string;
+  readonly email: string;
+  readonly name: string;
+  readonly noTelp: string;
+  readonly roles: readonly string[];
+  readonly gudang?: WarehouseEntity;
+
+  constructor(f: UserFields) {
+    super();
+    this.id = f.id;
+    this.avatarUrl = f.avatarUrl;
+    this.email = f.email;
+    this.name = f.name;
+    this.noTelp = f.noTelp;
+    this.roles = f.roles;
+    this.gudang = f.gudang;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.avatarUrl, this.email, this.name, this.noTelp, this.roles, this.gudang];
+  }
+
+  /** Role names match with surrounding blanks removed and without regard to case. */
+  hasRole(role: string): boolean {
+    const wanted = role.trim().toLowerCase();
+    return this.roles.some((r) => r.trim().toLowerCase() === wanted);
+  }
+
+  /** The avatar placeholder: first letters of the first two words, or the first two letters of one word. */
+  get initials(): string {
+    const words = this.name.trim().split(/\s+/).filter((w) => w !== '');
+    if (words.length === 0) return '?';
+    const letters = words.length >= 2 ? [...words[0]][0] + [...words[1]][0] : [...words[0]].slice(0, 2).join('');
+    return letters.toUpperCase();
+  }
+
+  /** A copy after a profile update: new e-mail and name, everything else kept. */
+  copyWith(changes: { email?: string; name?: string }): UserEntity {
+    return new UserEntity({ ...this, email: changes.email ?? this.email, name: changes.name ?? this.name });
+  }
+}

@@ -1,0 +1,13 @@
+import { JsonReader } from '../../../../core/network/json_reader';
+import { GoodImageEntity } from '../../domain/entities/good_image_entity';
+
+export class GoodImageModel extends GoodImageEntity {
+  static fromJson(json: unknown, path = ''): GoodImageModel {
+    const r = JsonReader.of(json, path);
+    return new GoodImageModel(r.requiredInt('id'), r.requiredText('image_url'));
+  }
+
+  toEntity(): GoodImageEntity {
+    return new GoodImageEntity(this.id, this.imageUrl);
+  }
+}
