@@ -12,7 +12,7 @@ export const appConfig = {
   },
   /** Base address of the directions web service (the path "/maps/api/directions/json" follows it). */
   get directionsBaseUrl(): string {
-    return env.VITE_DIRECTIONS_BASE_URL ?? `${origin()}/dev/directions`;
+    return env.VITE_DIRECTIONS_BASE_URL ?? `${origin()}/dev/maps`;
   },
   /** Key of the directions service; the default is the reference server's development key. */
   get directionsApiKey(): string {
@@ -20,7 +20,7 @@ export const appConfig = {
   },
   /** Base address of the web directions link ("/maps/dir/" follows it), the fallback of the navigation app. */
   get navigationWebBaseUrl(): string {
-    return env.VITE_NAVIGATION_WEB_BASE_URL ?? `${origin()}/dev/navigation`;
+    return env.VITE_NAVIGATION_WEB_BASE_URL ?? `${origin()}/dev/maps`;
   },
   /** Base address of the messaging service's web API link ("/send" follows it). */
   get whatsAppApiBaseUrl(): string {
@@ -28,15 +28,15 @@ export const appConfig = {
   },
   /** Base address of the messaging service's short link ("/" and the number follow it). */
   get whatsAppShortLinkBaseUrl(): string {
-    return env.VITE_WHATSAPP_SHORT_LINK_BASE_URL ?? `${origin()}/dev/messaging`;
+    return env.VITE_WHATSAPP_SHORT_LINK_BASE_URL ?? `${origin()}/dev/messaging-link`;
   },
   /** Reverse geocoder of the browser build; the device asks its own system geocoder. */
   get geocoderBaseUrl(): string {
     return env.VITE_GEOCODER_BASE_URL ?? `${origin()}/dev/geocoder`;
   },
-  /** Map tile address with {z}, {x} and {y}; empty for a map without tiles. */
+  /** Map tile address with {z}, {x} and {y}; empty (the default) draws markers and the route on a plain ground. */
   get mapTileUrl(): string {
-    return env.VITE_MAP_TILE_URL ?? `${origin()}/dev/tiles/{z}/{x}/{y}.png`;
+    return env.VITE_MAP_TILE_URL ?? '';
   },
   /**
    * Endpoints the reachability check sends HEAD to, comma-separated; one answering 200 means online. A browser
