@@ -65,7 +65,7 @@ describe('opening', () => {
   it('fails a second opening while the lock is held, and succeeds once the box is closed', async () => {
     const first = await store().openBox('preferences');
     await first.put('power_level', 2000);
-    await expect(store().openBox('preferences')).rejects.toThrow(/is locked by another tab or process/);
+    await expect(store().openBox('preferences')).rejects.toThrow('The box "preferences" is already open in another tab or process; close it there and try again.');
     expect(await readFile(files().data)).toEqual(frames(['power_level', 2000]));
     await first.close();
     expect(await reopen()).toEqual(new Map([['power_level', 2000]]));

@@ -1,4 +1,4 @@
-import { concatBytes, type FileLock, type FileSystem } from '../platform/file_system/file_system';
+import { FileLockedError, concatBytes, type FileLock, type FileSystem } from '../platform/file_system/file_system';
 import { encodeFrame, scanFrames, type BoxKey, type StoredValue, type WritableValue } from './frame';
 import { PreferenceStoreError, storageMessages, type StorageLog } from './storage_errors';
 
@@ -48,7 +48,9 @@ export class Box {
     const files = boxFiles(directory, name);
     await fs.createDirectory(directory);
     // Locked before any file is touched, so an opening that is bound to fail cannot disturb the box that is open.
-    const lock = await fs.lock(files.lock);
+    const lock = await fs.lock(files.lock).catch((error: unknown) => {
+      throw error instanceof FileLockedError ? new PreferenceStoreError(storageMessages.lockedElsewhere(name)) : error;
+    });
     try {
       if (await fs.exists(files.data)) {
         if (await fs.exists(files.compaction)) await fs.delete(files.compaction);

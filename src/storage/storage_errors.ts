@@ -17,6 +17,7 @@ export const storageMessages = {
     `The box "${box}" was last opened by a variant of the store made for concurrent access and may be corrupted.`,
   precision: (value: number | bigint) =>
     `The integer ${value} is above 2^53 and loses precision, because integers are stored as doubles.`,
+  lockedElsewhere: (box: string) => `The box "${box}" is already open in another tab or process; close it there and try again.`,
   closed: (box: string) => `The box "${box}" has already been closed.`,
   notOpen: (box: string) => `The box "${box}" is not open: open it before using it.`,
   stringKeyTooLong: 'A string key holds at most 255 UTF-8 bytes.',
