@@ -1,20 +1,36 @@
-// Serves the built app until the reference API server takes over this entry.
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+// The reference API server: serves the built app, its API, stored files and the development services on one address.
+import { serverConfigFromEnv } from './config';
+import { buildServer } from './app';
+import { seedAccounts } from './seed/seed';
 
-const dist = join(import.meta.dirname, '..', 'dist');
-const port = Number(process.env.PORT ?? 8080);
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.json': 'application/json' };
+const config = serverConfigFromEnv();
+const host = process.env.HOST ?? '127.0.0.1';
+const wantedPort = Number(process.env.PORT ?? 8080);
 
-createServer(async (req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  const file = join(dist, path);
+const server = await buildServer(config, { logger: process.env.KALVORA_LOG === '1' });
+
+async function listen(port: number): Promise<string> {
   try {
-    const body = await readFile(file.startsWith(dist) && extname(file) ? file : join(dist, 'index.html'));
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'text/html' });
-    res.end(body);
-  } catch {
-    res.writeHead(200, { 'Content-Type': 'text/html' }).end(await readFile(join(dist, 'index.html')));
+    return await server.app.listen({ host, port });
+  } catch (error) {
+    // Another program holds the usual port: take a free one rather than fail.
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE' && port !== 0 && !process.env.PORT) return listen(0);
+    throw error;
   }
-}).listen(port, '127.0.0.1', () => console.log(`Kalvora Kurir: http://127.0.0.1:${port}/`));
+}
+
+const address = await listen(wantedPort);
+const shown = address.replace('://127.0.0.1', '://localhost');
+console.log(`
+Kalvora Kurir is running at ${shown}/
+  API:          ${shown}/api
+  Data folder:  ${config.dataDir}${server.seeded ? ' (new, filled with demo data)' : ''}
+  Demo sign-in: ${seedAccounts.courier.email} / ${config.seedPassword}   (second courier: ${seedAccounts.secondCourier.email}, not a courier: ${seedAccounts.admin.email}, same password)
+  ${config.webRoot ? '' : 'The web app is not served (KALVORA_WEB_ROOT is empty). '}Press Ctrl+C to stop.
+`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void server.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,322 @@
+import type { Database } from 'better-sqlite3';
+import { notFound, unprocessable } from '../http/api_error';
+import { toServerTimestamp } from '../time';
+import {
+  unitStatus,
+  type CompletionRow,
+  type CustomerRow,
+  type GoodParts,
+  type ItemRow,
+  type PhotoRow,
+  type PickupRow,
+  type UnitRow,
+  type UserRow,
+  type WarehouseRow,
+} from './goods_json';
+
+const itemSelect = `
+  SELECT ri.id, ri.receipt_id, ri.item_name, ri.jalur_label, ri.keterangan, ri.state, ri.courier_id,
+         ri.planned_delivery_date, r.invoice_code, r.batch_tracking_number, r.receipt_date, r.customer_id,
+         r.warehouse_id, r.destination_warehouse_id
+  FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id`;
+
+// Lists travel as one JSON parameter, so no statement is ever built from values.
+const inList = (column: string): string => `${column} IN (SELECT value FROM json_each(?))`;
+
+export interface Page {
+  readonly page: number;
+  readonly perPage: number;
+}
+
+export interface PageOf<T> {
+  readonly items: T[];
+  readonly total: number;
+}
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A file the database no longer refers to, to be removed once the change is committed. */
+export type OrphanedFiles = string[];
+
+/** Goods and their records; every statement is parameterised and every change runs in one transaction. */
+export class GoodsRepository {
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number,
+  ) {}
+
+  private stamp(): string {
+    return toServerTimestamp(this.now());
+  }
+
+  /** Assembles the full records of the given goods, in the order of `ids`. */
+  partsOf(ids: readonly number[]): GoodParts[] {
+    if (ids.length === 0) return [];
+    const json = JSON.stringify(ids);
+    const items = this.db.prepare(`${itemSelect} WHERE ${inList('ri.id')}`).all(json) as ItemRow[];
+    const byId = new Map(items.map((i) => [i.id, i]));
+    const customers = this.rowsById<CustomerRow>('customers', items.map((i) => i.customer_id));
+    const warehouses = this.rowsById<WarehouseRow>('warehouses', items.flatMap((i) => [i.warehouse_id, i.destination_warehouse_id]));
+    const units = this.db.prepare(`SELECT id, receipt_item_id, unique_code, status FROM receipt_units WHERE ${inList('receipt_item_id')} ORDER BY id`).all(json) as UnitRow[];
+    const pickups = this.db.prepare(`SELECT * FROM pickups WHERE ${inList('receipt_item_id')}`).all(json) as PickupRow[];
+    const completions = this.db.prepare(`SELECT * FROM completions WHERE ${inList('receipt_item_id')}`).all(json) as CompletionRow[];
+    const photos = completions.length
+      ? (this.db
+          .prepare(`SELECT id, completion_id, path FROM completion_photos WHERE ${inList('completion_id')} ORDER BY id`)
+          .all(JSON.stringify(completions.map((c) => c.id))) as PhotoRow[])
+      : [];
+    const users = this.rowsById<UserRow>('users', [...items.map((i) => i.courier_id ?? 0), ...pickups.map((p) => p.courier_id)]);
+    return ids.flatMap((id) => {
+      const item = byId.get(id);
+      if (!item) return [];
+      const pickup = pickups.find((p) => p.receipt_item_id === id) ?? null;
+      const completion = completions.find((c) => c.receipt_item_id === id) ?? null;
+      return [
+        {
+          item,
+          customer: customers.get(item.customer_id)!,
+          warehouse: warehouses.get(item.warehouse_id)!,
+          destinationWarehouse: warehouses.get(item.destination_warehouse_id)!,
+          units: units.filter((u) => u.receipt_item_id === id),
+          courier: item.courier_id === null ? null : (users.get(item.courier_id) ?? null),
+          pickup,
+          pickupCourier: pickup ? (users.get(pickup.courier_id) ?? null) : null,
+          completion,
+          photos: completion ? photos.filter((p) => p.completion_id === completion.id) : [],
+        },
+      ];
+    });
+  }
+
+  private rowsById<T extends { id: number }>(table: 'customers' | 'warehouses' | 'users', ids: readonly number[]): Map<number, T> {
+    const rows = this.db.prepare(`SELECT * FROM ${table} WHERE ${inList('id')}`).all(JSON.stringify([...new Set(ids)])) as T[];
+    return new Map(rows.map((r) => [r.id, r]));
+  }
+
+  /** Goods waiting at the warehouse that hold at least one of the codes, in the order their first code was given. */
+  readyGoodsForCodes(codes: readonly string[]): number[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ru.unique_code AS code, ri.id AS id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id
+         WHERE ri.state = 'ready' AND ${inList('ru.unique_code')}`,
+      )
+      .all(JSON.stringify(codes)) as { code: string; id: number }[];
+    const itemOf = new Map(rows.map((r) => [r.code, r.id]));
+    return [...new Set(codes.flatMap((c) => (itemOf.has(c) ? [itemOf.get(c)!] : [])))];
+  }
+
+  /** Codes of every unit waiting at the warehouse (the demo reader holds them "in range"). */
+  readyCodes(): string[] {
+    return (
+      this.db
+        .prepare(`SELECT ru.unique_code AS code FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'ready' ORDER BY ru.id`)
+        .all() as { code: string }[]
+    ).map((r) => r.code);
+  }
+
+  /**
+   * Finds the goods that the codes name and checks them: each code a unit of a good in `state` (and, for carried
+   * goods, carried by `courierId`), each good of a listed shipment, each listed shipment among those goods.
+   */
+  private goodsForAction(codes: readonly string[], trackingNumbers: readonly string[], state: 'ready' | 'progress', courierId: number): ItemRow[] {
+    const items = new Map<number, ItemRow>();
+    const find = this.db.prepare(`${itemSelect} JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ru.unique_code = ?`);
+    for (const code of codes) {
+      const item = find.get(code) as ItemRow | undefined;
+      const usable = item && item.state === state && (state === 'ready' || item.courier_id === courierId);
+      if (!usable) {
+        throw notFound(state === 'ready' ? `Barang dengan kode ${code} tidak ditemukan di gudang.` : `Barang dengan kode ${code} tidak ditemukan.`);
+      }
+      if (!trackingNumbers.includes(item.batch_tracking_number)) {
+        throw unprocessable(`Kode ${code} bukan bagian dari resi yang dipilih.`);
+      }
+      items.set(item.id, item);
+    }
+    const covered = new Set([...items.values()].map((i) => i.batch_tracking_number));
+    const stray = trackingNumbers.find((t) => !covered.has(t));
+    if (stray !== undefined) throw unprocessable(`Resi ${stray} tidak sesuai dengan kode yang dikirim.`);
+    return [...items.values()];
+  }
+
+  pickUp(courierId: number, input: { trackingNumbers: string[]; codes: string[]; pickedUpAt: string; position: Position | null }): number {
+    return this.db.transaction(() => {
+      const items = this.goodsForAction(input.codes, input.trackingNumbers, 'ready', courierId);
+      const now = this.stamp();
+      const take = this.db.prepare(`UPDATE receipt_items SET state = 'progress', courier_id = ?, updated_at = ? WHERE id = ? AND state = 'ready'`);
+      const units = this.db.prepare('UPDATE receipt_units SET status = ? WHERE receipt_item_id = ?');
+      const log = this.db.prepare('INSERT INTO pickups (receipt_item_id, courier_id, picked_up_at, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+      for (const item of items) {
+        take.run(courierId, now, item.id);
+        units.run(unitStatus.progress, item.id);
+        log.run(item.id, courierId, input.pickedUpAt, input.position?.latitude ?? null, input.position?.longitude ?? null, now);
+      }
+      return items.length;
+    })();
+  }
+
+  /** Checks a completion without changing anything, so photos are written only for a completion that will be stored. */
+  checkCompletion(courierId: number, codes: readonly string[], trackingNumbers: readonly string[]): void {
+    this.goodsForAction(codes, trackingNumbers, 'progress', courierId);
+  }
+
+  complete(
+    courierId: number,
+    input: { trackingNumbers: string[]; codes: string[]; deliveryDate: string; photoPaths: string[]; position: Position | null; note: string | null },
+  ): number {
+    return this.db.transaction(() => {
+      const items = this.goodsForAction(input.codes, input.trackingNumbers, 'progress', courierId);
+      const now = this.stamp();
+      const finish = this.db.prepare(`UPDATE receipt_items SET state = 'completed', updated_at = ? WHERE id = ?`);
+      const units = this.db.prepare('UPDATE receipt_units SET status = ? WHERE receipt_item_id = ?');
+      const record = this.db.prepare(
+        'INSERT INTO completions (receipt_item_id, courier_id, delivery_date, latitude, longitude, note, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      );
+      const photo = this.db.prepare('INSERT INTO completion_photos (completion_id, path, created_at) VALUES (?, ?, ?)');
+      for (const item of items) {
+        finish.run(now, item.id);
+        units.run(unitStatus.completed, item.id);
+        const { lastInsertRowid } = record.run(
+          item.id,
+          courierId,
+          input.deliveryDate,
+          input.position?.latitude ?? null,
+          input.position?.longitude ?? null,
+          input.note,
+          now,
+          now,
+        );
+        for (const path of input.photoPaths) photo.run(lastInsertRowid, path, now);
+      }
+      return items.length;
+    })();
+  }
+
+  private searchClause(search: string | null): { sql: string; params: string[] } {
+    if (!search) return { sql: '', params: [] };
+    const like = `%${search.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+    return {
+      sql: ` AND (ri.item_name LIKE ? ESCAPE '\\' OR c.nama LIKE ? ESCAPE '\\' OR r.invoice_code LIKE ? ESCAPE '\\' OR r.batch_tracking_number LIKE ? ESCAPE '\\')`,
+      params: [like, like, like, like],
+    };
+  }
+
+  /** The courier's goods in delivery; nearest customer first when a position is given, else the latest pick-up first. */
+  progressGoods(courierId: number, page: Page, search: string | null, position: Position | null): PageOf<number> {
+    const where = this.searchClause(search);
+    const from = `FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN customers c ON c.id = r.customer_id
+      LEFT JOIN pickups p ON p.receipt_item_id = ri.id WHERE ri.state = 'progress' AND ri.courier_id = ?${where.sql}`;
+    const params = [courierId, ...where.params];
+    const total = (this.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+    let order = 'p.picked_up_at DESC, ri.id';
+    const orderParams: number[] = [];
+    if (position) {
+      // Equirectangular distance: exact enough to order the stops of one city.
+      order = `c.latitude IS NULL, ((CAST(c.latitude AS REAL) - ?) * (CAST(c.latitude AS REAL) - ?) + (CAST(c.longitude AS REAL) - ?) * (CAST(c.longitude AS REAL) - ?) * ?), ri.id`;
+      const k = Math.cos((position.latitude * Math.PI) / 180) ** 2;
+      orderParams.push(position.latitude, position.latitude, position.longitude, position.longitude, k);
+    }
+    const rows = this.db
+      .prepare(`SELECT ri.id AS id ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...params, ...orderParams, page.perPage, (page.page - 1) * page.perPage) as { id: number }[];
+    return { items: rows.map((r) => r.id), total };
+  }
+
+  completedGoods(courierId: number, page: Page, search: string | null): PageOf<number> {
+    const where = this.searchClause(search);
+    const from = `FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN customers c ON c.id = r.customer_id
+      JOIN completions k ON k.receipt_item_id = ri.id WHERE ri.state = 'completed' AND k.courier_id = ?${where.sql}`;
+    const params = [courierId, ...where.params];
+    const total = (this.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+    const rows = this.db
+      .prepare(`SELECT ri.id AS id ${from} ORDER BY k.delivery_date DESC, ri.id DESC LIMIT ? OFFSET ?`)
+      .all(...params, page.perPage, (page.page - 1) * page.perPage) as { id: number }[];
+    return { items: rows.map((r) => r.id), total };
+  }
+
+  /** The good holding the unit code, when this courier may see it: waiting at the warehouse, or carried by this courier. */
+  goodByCodeFor(courierId: number, code: string): number | null {
+    const item = this.db.prepare(`${itemSelect} JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ru.unique_code = ?`).get(code) as ItemRow | undefined;
+    if (!item) return null;
+    if (item.state !== 'ready' && item.courier_id !== courierId) return null;
+    return item.id;
+  }
+
+  /** Unit counts: waiting at the courier's warehouse (any warehouse without one), carried, delivered. */
+  summary(courierId: number, warehouseId: number | null): { ready: number; progress: number; completed: number } {
+    const count = (sql: string, ...params: unknown[]): number => (this.db.prepare(sql).get(...params) as { n: number }).n;
+    const units = 'SELECT COUNT(*) AS n FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id JOIN receipts r ON r.id = ri.receipt_id';
+    return {
+      ready: warehouseId === null ? count(`${units} WHERE ri.state = 'ready'`) : count(`${units} WHERE ri.state = 'ready' AND r.warehouse_id = ?`, warehouseId),
+      progress: count(`${units} WHERE ri.state = 'progress' AND ri.courier_id = ?`, courierId),
+      completed: count(`${units} WHERE ri.state = 'completed' AND ri.courier_id = ?`, courierId),
+    };
+  }
+
+  /** The completion behind a unit of a good this courier delivered. */
+  completionOfUnit(courierId: number, unitId: number): CompletionRow {
+    const row = this.db
+      .prepare(
+        `SELECT k.* FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id JOIN completions k ON k.receipt_item_id = ri.id
+         WHERE ru.id = ? AND ri.state = 'completed' AND k.courier_id = ?`,
+      )
+      .get(unitId, courierId) as CompletionRow | undefined;
+    if (!row) throw notFound('Barang tidak ditemukan.');
+    return row;
+  }
+
+  photosOf(completionId: number): PhotoRow[] {
+    return this.db.prepare('SELECT id, completion_id, path FROM completion_photos WHERE completion_id = ? ORDER BY id').all(completionId) as PhotoRow[];
+  }
+
+  addPhotos(completionId: number, paths: readonly string[]): PhotoRow[] {
+    return this.db.transaction(() => {
+      const now = this.stamp();
+      const insert = this.db.prepare('INSERT INTO completion_photos (completion_id, path, created_at) VALUES (?, ?, ?)');
+      for (const path of paths) insert.run(completionId, path, now);
+      this.db.prepare('UPDATE completions SET updated_at = ? WHERE id = ?').run(now, completionId);
+      return this.photosOf(completionId);
+    })();
+  }
+
+  /** Removes a photo by its id or by its path; gives the files no record refers to any more. */
+  deletePhoto(completion: CompletionRow, target: { id: number } | { path: string }): OrphanedFiles {
+    return this.db.transaction(() => {
+      let path: string;
+      if ('id' in target) {
+        const row = this.db.prepare('SELECT path FROM completion_photos WHERE id = ? AND completion_id = ?').get(target.id, completion.id) as { path: string } | undefined;
+        if (!row) throw notFound('Foto tidak ditemukan.');
+        this.db.prepare('DELETE FROM completion_photos WHERE id = ?').run(target.id);
+        path = row.path;
+      } else if (completion.photo_path === target.path) {
+        this.db.prepare('UPDATE completions SET photo_path = NULL WHERE id = ?').run(completion.id);
+        path = target.path;
+      } else {
+        const row = this.db.prepare('SELECT id FROM completion_photos WHERE path = ? AND completion_id = ? ORDER BY id LIMIT 1').get(target.path, completion.id) as { id: number } | undefined;
+        if (!row) throw notFound('Foto tidak ditemukan.');
+        this.db.prepare('DELETE FROM completion_photos WHERE id = ?').run(row.id);
+        path = target.path;
+      }
+      this.db.prepare('UPDATE completions SET updated_at = ? WHERE id = ?').run(this.stamp(), completion.id);
+      return this.isReferenced(path) ? [] : [path];
+    })();
+  }
+
+  private isReferenced(path: string): boolean {
+    const photo = this.db.prepare('SELECT 1 FROM completion_photos WHERE path = ? LIMIT 1').get(path);
+    const legacy = this.db.prepare('SELECT 1 FROM completions WHERE photo_path = ? LIMIT 1').get(path);
+    return photo !== undefined || legacy !== undefined;
+  }
+
+  updateNote(completionId: number, note: string): void {
+    this.db.prepare('UPDATE completions SET note = ?, updated_at = ? WHERE id = ?').run(note, this.stamp(), completionId);
+  }
+
+  recordPosition(courierId: number, position: Position): void {
+    this.db
+      .prepare('INSERT INTO courier_locations (courier_id, latitude, longitude, reported_at) VALUES (?, ?, ?, ?)')
+      .run(courierId, position.latitude, position.longitude, this.stamp());
+  }
+}

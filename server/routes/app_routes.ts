@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { createReadStream, statSync } from 'node:fs';
+import { notFound } from '../http/api_error';
+import { requiredText, singleQueryValue, type FieldBag } from '../http/fields';
+import { originOf, type ServerContext } from '../http/server_context';
+
+interface VersionRow {
+  id: number;
+  aplikasi: string;
+  versi: string;
+  keterangan: string | null;
+  file_path: string;
+}
+
+/** Banners of the home screen, the newest app version and its package file. */
+export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/dashboard/banner', async (request) => {
+    ctx.authenticate(request);
+    const urlOf = ctx.urlOf(request);
+    const rows = ctx.db.prepare('SELECT id, title, path FROM banners ORDER BY sort_order, id').all() as { id: number; title: string; path: string }[];
+    return { message: 'Berhasil memuat banner.', data: rows.map((r) => ({ id: r.id, title: r.title, foto_url: urlOf(r.path) })) };
+  });
+
+  // Asked at every start, before anyone signs in, so it needs no token.
+  app.get('/versi_android', async (request) => {
+    const aplikasi = requiredText({ aplikasi: singleQueryValue((request.query ?? {}) as FieldBag, 'aplikasi') }, 'aplikasi');
+    const row = newestVersion(ctx, aplikasi);
+    if (!row) throw notFound('Versi aplikasi tidak ditemukan.');
+    return {
+      message: 'Berhasil memuat versi aplikasi.',
+      data: {
+        id: String(row.id),
+        aplikasi: row.aplikasi,
+        versi: row.versi,
+        keterangan: row.keterangan,
+        lokasi_file_url: `${originOf(ctx.config, request)}/api/download/${encodeURIComponent(row.versi)}`,
+      },
+    };
+  });
+
+  app.get<{ Params: { versi: string } }>('/download/:versi', async (request, reply) => {
+    const row = ctx.db.prepare('SELECT * FROM app_versions WHERE versi = ? AND published = 1').get(request.params.versi) as VersionRow | undefined;
+    if (!row) throw notFound('Berkas aplikasi tidak ditemukan.');
+    const path = ctx.files.absolute(row.file_path);
+    return reply
+      .header('Content-Type', 'application/vnd.android.package-archive')
+      .header('Content-Length', String(statSync(path).size))
+      .header('Content-Disposition', `attachment; filename="kalvora-kurir-${row.versi.replace(/[^0-9A-Za-z.+-]/g, '')}.apk"`)
+      .send(createReadStream(path));
+  });
+}
+
+/** The highest published version; the release order is the order of insertion. */
+export function newestVersion(ctx: ServerContext, aplikasi: string): VersionRow | undefined {
+  return ctx.db.prepare('SELECT * FROM app_versions WHERE aplikasi = ? AND published = 1 ORDER BY id DESC LIMIT 1').get(aplikasi) as VersionRow | undefined;
+}

@@ -1,0 +1,195 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { notFound, unprocessable } from '../http/api_error';
+import {
+  objectBody,
+  optionalCoordinate,
+  optionalText,
+  pageNumber,
+  requiredCoordinate,
+  requiredDateText,
+  requiredInteger,
+  requiredText,
+  singleQueryValue,
+  textList,
+  type FieldBag,
+} from '../http/fields';
+import { readMultipartForm } from '../http/multipart_form';
+import type { ServerContext } from '../http/server_context';
+import { completedGoodJson, imagesJson, previewGoodJson, progressGoodJson, searchResultJson } from '../goods/goods_json';
+import type { Position } from '../goods/goods_repository';
+
+const maxPerPage = 10_000_000;
+const maxPhotos = 10;
+
+const codesOf = (bag: FieldBag, key: string, allowEmpty = false): string[] => [
+  ...new Set(textList(bag, key, { allowEmpty }).map((c) => c.toUpperCase())),
+];
+
+/** Both coordinates or neither; one without the other is refused. */
+function positionOf(bag: FieldBag): Position | null {
+  const latitude = optionalCoordinate(bag, 'latitude', 'latitude');
+  const longitude = optionalCoordinate(bag, 'longitude', 'longitude');
+  if (latitude === null && longitude === null) return null;
+  if (latitude === null) throw unprocessable('Kolom latitude wajib diisi bila longitude diisi.');
+  if (longitude === null) throw unprocessable('Kolom longitude wajib diisi bila latitude diisi.');
+  return { latitude, longitude };
+}
+
+function query(request: FastifyRequest): FieldBag {
+  return (request.query ?? {}) as FieldBag;
+}
+
+function pageAnswer<T>(items: T[], total: number, page: number, perPage: number) {
+  return {
+    current_page: page,
+    data: items,
+    per_page: perPage,
+    total,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
+  };
+}
+
+/** The courier's goods: preview, pick-up, deliveries, completion, corrections, search, summary, position. */
+export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { goods, files } = ctx;
+
+  app.post('/courier/preview', async (request) => {
+    ctx.authenticateCourier(request);
+    const codes = codesOf(objectBody(request.body), 'codes', true);
+    const scanned = new Set(codes);
+    return {
+      message: 'Berhasil memuat data barang.',
+      data: goods.partsOf(goods.readyGoodsForCodes(codes)).map((p) => previewGoodJson(p, scanned)),
+    };
+  });
+
+  app.post('/courier/store', async (request) => {
+    const { user } = ctx.authenticateCourier(request);
+    const body = objectBody(request.body);
+    const trackingNumbers = textList(body, 'batch_tracking_number');
+    const codes = codesOf(body, 'codes');
+    const position = positionOf(body);
+    const pickedUpAt = requiredDateText(body, 'delivery_date');
+    const count = goods.pickUp(user.id, { trackingNumbers, codes, pickedUpAt, position });
+    return { message: `${count} barang berhasil diambil dan siap dikirim.` };
+  });
+
+  app.get('/courier/progress', async (request) => {
+    const { user } = ctx.authenticateCourier(request);
+    const q = query(request);
+    const page = pageNumber(q, 'page', 1, 1_000_000);
+    const perPage = pageNumber(q, 'per_page', 15, maxPerPage);
+    const search = singleQueryValue(q, 'search')?.trim() || null;
+    const found = goods.progressGoods(user.id, { page, perPage }, search, positionOf(q));
+    const urlOf = ctx.urlOf(request);
+    return {
+      message: 'Berhasil memuat barang dalam pengiriman.',
+      data: pageAnswer(goods.partsOf(found.items).map((p) => progressGoodJson(p, urlOf)), found.total, page, perPage),
+    };
+  });
+
+  app.post('/courier/completed', async (request) => {
+    const { user } = ctx.authenticateCourier(request);
+    const form = await readMultipartForm(request, ['foto']);
+    const trackingNumbers = textList(form.fields, 'batch_tracking_number');
+    const codes = codesOf(form.fields, 'codes');
+    const deliveryDate = requiredDateText(form.fields, 'delivery_date');
+    const position = positionOf(form.fields);
+    const note = optionalText(form.fields, 'note');
+    const photos = form.images.get('foto') ?? [];
+    if (photos.length === 0) throw unprocessable('Foto penerima wajib diunggah.', { errors: { foto: ['Foto penerima wajib diunggah.'] } });
+    if (photos.length > maxPhotos) throw unprocessable(`Foto maksimal ${maxPhotos} buah.`);
+    goods.checkCompletion(user.id, codes, trackingNumbers);
+    const photoPaths = files.saveAll('photos', photos);
+    try {
+      const count = goods.complete(user.id, { trackingNumbers, codes, deliveryDate, photoPaths, position, note });
+      return { message: `${count} pengiriman berhasil diselesaikan.` };
+    } catch (error) {
+      files.removeAll(photoPaths);
+      throw error;
+    }
+  });
+
+  app.get('/courier/finish', async (request) => {
+    const { user } = ctx.authenticateCourier(request);
+    const q = query(request);
+    const page = pageNumber(q, 'page', 1, 1_000_000);
+    const perPage = pageNumber(q, 'per_page', 15, maxPerPage);
+    const search = singleQueryValue(q, 'search')?.trim() || null;
+    const found = goods.completedGoods(user.id, { page, perPage }, search);
+    const urlOf = ctx.urlOf(request);
+    return {
+      message: 'Berhasil memuat barang terkirim.',
+      data: pageAnswer(goods.partsOf(found.items).map((p) => completedGoodJson(p, urlOf)), found.total, page, perPage),
+    };
+  });
+
+  app.get('/courier/search', async (request) => {
+    const { user } = ctx.authenticateCourier(request);
+    const code = requiredText({ code: singleQueryValue(query(request), 'code') }, 'code', 128).toUpperCase();
+    const id = goods.goodByCodeFor(user.id, code);
+    if (id === null) throw notFound(`Barang dengan kode ${code} tidak ditemukan.`);
+    return { message: 'Barang ditemukan.', data: searchResultJson(goods.partsOf([id])[0], code, ctx.urlOf(request)) };
+  });
+
+  app.get('/courier/summary', async (request) => {
+    const { user } = ctx.authenticateCourier(request);
+    return { message: 'Berhasil memuat ringkasan.', data: goods.summary(user.id, user.warehouse_id) };
+  });
+
+  app.post('/courier/update_photo', async (request) => {
+    const { user } = ctx.authenticateCourier(request);
+    const form = await readMultipartForm(request, ['foto']);
+    const unitId = requiredInteger(form.fields, 'receipt_unit_id');
+    const photos = form.images.get('foto') ?? [];
+    if (photos.length === 0) throw unprocessable('Foto wajib diunggah.', { errors: { foto: ['Foto wajib diunggah.'] } });
+    if (photos.length > maxPhotos) throw unprocessable(`Foto maksimal ${maxPhotos} buah.`);
+    const completion = goods.completionOfUnit(user.id, unitId);
+    const paths = files.saveAll('photos', photos);
+    try {
+      const all = goods.addPhotos(completion.id, paths);
+      return { message: 'Foto berhasil ditambahkan.', images: imagesJson(all, ctx.urlOf(request)) };
+    } catch (error) {
+      files.removeAll(paths);
+      throw error;
+    }
+  });
+
+  app.post('/courier/delete_photo', async (request) => {
+    const { user } = ctx.authenticateCourier(request);
+    const body = objectBody(request.body);
+    const unitId = requiredInteger(body, 'receipt_unit_id');
+    optionalText(body, 'reason');
+    const hasId = body.id !== undefined && body.id !== null && String(body.id) !== '-1';
+    let target: { id: number } | { path: string };
+    if (hasId) target = { id: requiredInteger(body, 'id') };
+    else if (body.photo_path !== undefined && body.photo_path !== null) target = { path: requiredText(body, 'photo_path', 300) };
+    else throw unprocessable('Kolom id atau photo_path wajib diisi.');
+    const completion = goods.completionOfUnit(user.id, unitId);
+    const orphaned = goods.deletePhoto(completion, target);
+    files.removeAll(orphaned);
+    return { message: 'Foto berhasil dihapus.' };
+  });
+
+  app.post('/courier/update_data', async (request) => {
+    const { user } = ctx.authenticateCourier(request);
+    const body = objectBody(request.body);
+    const unitId = requiredInteger(body, 'receipt_unit_id');
+    if (body.note === undefined || body.note === null) throw unprocessable('Kolom note wajib diisi.');
+    const note = optionalText(body, 'note', 2000) ?? '';
+    const completion = goods.completionOfUnit(user.id, unitId);
+    goods.updateNote(completion.id, note);
+    return { message: 'Catatan berhasil diperbarui.' };
+  });
+
+  app.post('/courier/location', async (request) => {
+    const { user } = ctx.authenticateCourier(request);
+    const body = objectBody(request.body);
+    const position = {
+      latitude: requiredCoordinate(body, 'latitude', 'latitude'),
+      longitude: requiredCoordinate(body, 'longitude', 'longitude'),
+    };
+    goods.recordPosition(user.id, position);
+    return { message: 'Lokasi kurir berhasil diperbarui.' };
+  });
+}

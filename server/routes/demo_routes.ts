@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { unprocessable } from '../http/api_error';
+import { objectBody } from '../http/fields';
+import type { ServerContext } from '../http/server_context';
+import { appIdentifier } from '../config';
+import { newestVersion } from './app_routes';
+
+/** Demo-only controls: the codes the simulated reader holds, and the switch that publishes a newer version. */
+export function demoRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/demo/reader-codes', async () => ({ message: 'Kode unit di gudang.', data: { codes: ctx.goods.readyCodes() } }));
+
+  const updateState = () => {
+    const newest = newestVersion(ctx, appIdentifier);
+    const release = ctx.db.prepare('SELECT published FROM app_versions WHERE demo_release = 1').get() as { published: number } | undefined;
+    return { published: release?.published === 1, versi: newest?.versi ?? null };
+  };
+
+  app.get('/demo/update', async () => ({ message: 'Status versi demo.', data: updateState() }));
+
+  app.post('/demo/update', async (request) => {
+    const published = objectBody(request.body).published;
+    if (typeof published !== 'boolean') throw unprocessable('Kolom published harus berupa true atau false.');
+    ctx.db.prepare('UPDATE app_versions SET published = ? WHERE demo_release = 1').run(published ? 1 : 0);
+    return { message: published ? 'Versi baru diterbitkan.' : 'Versi baru ditarik.', data: updateState() };
+  });
+}
