@@ -9,6 +9,7 @@ import { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
 import { WebSecureStore } from './secure_store/web_secure_store';
 import { SimulatedReader } from './uhf_reader/simulated_reader';
 import { uhfChannelName } from '../core/utils/uhf/uhf_method_handler';
+import { demoLocationServices, deviceLocationServices, webLocationServices } from './location_platform_services';
 
 /** Picks the platform implementations once, at start-up. */
 export function choosePlatform(): PlatformServices {
@@ -18,17 +19,20 @@ export function choosePlatform(): PlatformServices {
       channelTransport: new CapacitorChannelTransport(),
       fileSystem: new CapacitorFileSystem(),
       secureStore: new CapacitorSecureStore(),
+      ...deviceLocationServices(),
     };
   }
   if (__DEMO__) {
     const reader = new SimulatedReader();
+    const { simulators: locationSimulators, ...locationServices } = demoLocationServices();
     return {
       kind: 'demo',
       channelTransport: new LocalChannelTransport({ [uhfChannelName]: reader }),
       fileSystem: browserFileSystem(),
       secureStore: new WebSecureStore(),
-      simulators: { reader },
+      ...locationServices,
+      simulators: { reader, ...locationSimulators },
     };
   }
-  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore() };
+  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), ...webLocationServices() };
 }

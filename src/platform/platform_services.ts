@@ -2,6 +2,12 @@ import type { ChannelTransport } from './method_channel/channel_types';
 import type { FileSystem } from './file_system/file_system';
 import type { SecureStore } from './secure_store/secure_store';
 import type { SimulatedReader } from './uhf_reader/simulated_reader';
+import type { LocationPlatform } from './location/location_platform';
+import type { SimulatedLocation } from './location/simulated_location';
+import type { PermissionHandler } from './permissions/permission_handler';
+import type { BackgroundService } from './background_service/background_service';
+import type { WebBackgroundService } from './background_service/web_background_service';
+import type { ReachabilityChecker } from './reachability/reachability_checker';
 
 /**
  * What the app gets from the platform it runs on, chosen once at start-up: the device (Capacitor), a plain
@@ -15,10 +21,22 @@ export interface PlatformServices {
   readonly fileSystem: FileSystem;
   /** Encrypted key-value storage, shared with the background worker. */
   readonly secureStore: SecureStore;
+  /** Positions and the location switch. */
+  readonly location: LocationPlatform;
+  /** The location and notification permissions. */
+  readonly permissions: PermissionHandler;
+  /** The background service that runs the hourly position report on a worker of its own. */
+  readonly backgroundService: BackgroundService;
+  /** The shared internet reachability checker. */
+  readonly reachability: ReachabilityChecker;
   /** Present in demo builds only: the simulators the demo panel drives. */
   readonly simulators?: DemoSimulators;
 }
 
 export interface DemoSimulators {
   readonly reader: SimulatedReader;
+  /** The location switch, the device position and the location permission. */
+  readonly location: SimulatedLocation;
+  /** The background reporting worker, for showing its notification in the panel. */
+  readonly background: WebBackgroundService;
 }

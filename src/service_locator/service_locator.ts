@@ -10,6 +10,19 @@ import { SecureStore } from '../platform/secure_store/secure_store';
 import { PreferenceStore } from '../storage/preference_store';
 import { HardwareSettingsService, HiveHardwareSettingsService } from '../core/services/hardware_settings_service';
 import { ScannerConfiguratorCubit } from '../core/presentation/scanner_configurator_cubit';
+import { PhotoPicker } from '../platform/photo_picker/photo_picker';
+import { HomeRemoteDataSource, HomeRemoteDataSourceImpl } from '../features/home/data/data_sources/home_remote_data_source';
+import { HomeRepositoryImpl } from '../features/home/data/repositories/home_repository_impl';
+import { HomeRepository } from '../features/home/domain/repositories/home_repository';
+import { FetchBannersUseCase } from '../features/home/domain/use_cases/fetch_banners_use_case';
+import { HomeCubit } from '../features/home/presentation/home_cubit';
+import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '../features/profile/data/data_sources/profile_remote_data_source';
+import { ProfileRepositoryImpl } from '../features/profile/data/repositories/profile_repository_impl';
+import { ProfileRepository } from '../features/profile/domain/repositories/profile_repository';
+import { FetchCurrentUserUseCase } from '../features/profile/domain/use_cases/fetch_current_user_use_case';
+import { UpdateProfileUseCase } from '../features/profile/domain/use_cases/update_profile_use_case';
+import { UserCubit } from '../features/profile/presentation/user_cubit';
+import { UpdateProfileCubit } from '../features/profile/presentation/update_profile_cubit';
 import { HttpClient, createApiHttpClient } from '../core/network/http_client';
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
@@ -39,6 +52,21 @@ import { UpdateCompletedGoodPhotosUseCase } from '../features/inventory/domain/u
 import { DeleteGoodImageUseCase } from '../features/inventory/domain/use_cases/delete_good_image_use_case';
 import { UpdateCompletedGoodDataUseCase } from '../features/inventory/domain/use_cases/update_completed_good_data_use_case';
 
+import { LocatorService } from '../core/services/locator_service';
+import { GeolocatorServiceImpl } from '../core/services/geolocator_service_impl';
+import { NetworkInfoService } from '../core/services/network_info_service';
+import { InternetConnectionCheckerImpl } from '../core/services/internet_connection_checker_impl';
+import { LocationTrackingService } from '../core/services/location_tracking_service';
+import { ForegroundLocationTracker } from '../core/services/foreground_location_tracker';
+import { PermissionService } from '../core/services/permission_service';
+import { PermissionServicePermissionHandlerImpl } from '../core/services/permission_service_permission_handler_impl';
+import { InternetConnectionCubit } from '../core/presentation/internet_connection_cubit';
+import { LocationServiceCubit } from '../core/presentation/location_service_cubit';
+import { TrackingLocalDataSource, TrackingLocalDataSourceImpl } from '../features/tracking/data/data_sources/tracking_local_data_source';
+import { TrackingRemoteDataSource, TrackingRemoteDataSourceImpl } from '../features/tracking/data/data_sources/tracking_remote_data_source';
+import { TrackingRepositoryImpl } from '../features/tracking/data/repositories/tracking_repository_impl';
+import { TrackingRepository } from '../features/tracking/domain/repositories/tracking_repository';
+import { UpdateCourierLocationUseCase } from '../features/tracking/domain/use_cases/update_courier_location_use_case';
 /** Fills the registry in its three steps, in this order. */
 export function setupServiceLocator(platform: PlatformServices, registry: Registry = sl): void {
   setupFirebaseDependencies(registry);
@@ -59,14 +87,28 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(SecureStore, platform.secureStore);
   registry.registerSingleton(HttpClient, createApiHttpClient({ baseUrl: appConfig.apiBaseUrl }));
   registry.registerSingleton(PreferenceStore, new PreferenceStore(platform.fileSystem));
+  registry.registerSingleton(LocatorService, new GeolocatorServiceImpl(platform.location));
+  registry.registerSingleton(NetworkInfoService, new InternetConnectionCheckerImpl(platform.reachability));
+  registry.registerSingleton(LocationTrackingService, new ForegroundLocationTracker(platform.backgroundService));
+  registry.registerSingleton(PermissionService, new PermissionServicePermissionHandlerImpl(platform.permissions));
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(UHFMethodHandler, new UHFMethodHandler(new MethodChannel(uhfChannelName, platform.channelTransport)));
   registry.registerSingleton(HardwareSettingsService, new HiveHardwareSettingsService(registry.get(PreferenceStore)));
+  registry.registerSingleton(PhotoPicker, platform.photoPicker);
+  _home(registry);
   _auth(registry);
+  _profile(registry, platform);
   _good(registry, platform);
+  _tracking(registry);
   // Last: the logger sees each request before AuthInterceptor adds its headers.
   addApiInterceptors(registry);
+}
+
+function _home(registry: Registry): void {
+  registry.registerLazySingleton(HomeRemoteDataSource, () => new HomeRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient)));
+  registry.registerLazySingleton(HomeRepository, () => new HomeRepositoryImpl(registry.get(MonitoringService), registry.get(HomeRemoteDataSource)));
+  registry.registerLazySingleton(FetchBannersUseCase, () => new FetchBannersUseCase(registry.get(HomeRepository)));
 }
 
 function _auth(registry: Registry): void {
@@ -82,6 +124,17 @@ function _auth(registry: Registry): void {
   registry.registerLazySingleton(ClearTokenUseCase, () => new ClearTokenUseCase(registry.get(AuthRepository)));
   registry.registerLazySingleton(GetLastLoginDateUseCase, () => new GetLastLoginDateUseCase(registry.get(AuthRepository)));
   registry.registerLazySingleton(SaveLoginDateUseCase, () => new SaveLoginDateUseCase(registry.get(AuthRepository)));
+}
+
+function _profile(registry: Registry, platform: PlatformServices): void {
+  registry.registerLazySingleton(
+    ProfileRemoteDataSource,
+    // The new profile picture is read from the app's own file system, where the photo picker keeps it.
+    () => new ProfileRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), new FileSystemFileReader(platform.fileSystem)),
+  );
+  registry.registerLazySingleton(ProfileRepository, () => new ProfileRepositoryImpl(registry.get(MonitoringService), registry.get(ProfileRemoteDataSource)));
+  registry.registerLazySingleton(FetchCurrentUserUseCase, () => new FetchCurrentUserUseCase(registry.get(ProfileRepository)));
+  registry.registerLazySingleton(UpdateProfileUseCase, () => new UpdateProfileUseCase(registry.get(ProfileRepository)));
 }
 
 function _good(registry: Registry, platform: PlatformServices): void {
@@ -104,6 +157,23 @@ function _good(registry: Registry, platform: PlatformServices): void {
   registry.registerLazySingleton(UpdateCompletedGoodDataUseCase, () => new UpdateCompletedGoodDataUseCase(repository()));
 }
 
+function _tracking(registry: Registry): void {
+  registry.registerLazySingleton(TrackingLocalDataSource, () => new TrackingLocalDataSourceImpl(registry.get(MonitoringService), registry.get(SecureStore)));
+  registry.registerLazySingleton(TrackingRemoteDataSource, () => new TrackingRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient)));
+  registry.registerLazySingleton(
+    TrackingRepository,
+    () =>
+      new TrackingRepositoryImpl(
+        registry.get(MonitoringService),
+        registry.get(TrackingRemoteDataSource),
+        registry.get(TrackingLocalDataSource),
+        registry.get(LocatorService),
+        registry.get(PermissionService),
+      ),
+  );
+  registry.registerLazySingleton(UpdateCourierLocationUseCase, () => new UpdateCourierLocationUseCase(registry.get(TrackingRepository)));
+}
+
 /** The request logger, then `AuthInterceptor` with its sign-out guard false. */
 function addApiInterceptors(registry: Registry): void {
   const client = registry.get(HttpClient);
@@ -113,5 +183,10 @@ function addApiInterceptors(registry: Registry): void {
 
 /** Every state holder is a factory: each lookup yields a fresh holder in its initial state. */
 export function setupUIDependencies(registry: Registry = sl): void {
+  registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase)));
+  registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase)));
+  registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));
+  registry.registerFactory(InternetConnectionCubit, () => new InternetConnectionCubit(registry.get(NetworkInfoService)));
+  registry.registerFactory(LocationServiceCubit, () => new LocationServiceCubit(registry.get(LocatorService)));
   registry.registerFactory(ScannerConfiguratorCubit, () => new ScannerConfiguratorCubit(registry.get(UHFMethodHandler), registry.get(HardwareSettingsService)));
 }

@@ -1,0 +1,51 @@
+import { appConfig } from '../core/config/app_config';
+import { spawnBackgroundWorker } from '../background/spawn_background_worker';
+import type { BackgroundService } from './background_service/background_service';
+import { CapacitorBackgroundService } from './background_service/capacitor_background_service';
+import { WebBackgroundService } from './background_service/web_background_service';
+import { CapacitorLocationPlatform } from './location/capacitor_location_platform';
+import type { LocationPlatform } from './location/location_platform';
+import { SimulatedLocation } from './location/simulated_location';
+import { WebLocationPlatform } from './location/web_location_platform';
+import { CapacitorPermissionHandler } from './permissions/capacitor_permission_handler';
+import type { PermissionHandler } from './permissions/permission_handler';
+import { SimulatedPermissionHandler } from './permissions/simulated_permission_handler';
+import { WebPermissionHandler } from './permissions/web_permission_handler';
+import { HttpReachabilityChecker } from './reachability/http_reachability_checker';
+import type { ReachabilityChecker } from './reachability/reachability_checker';
+
+/** Location, permissions, the background reporting service and reachability, as one platform provides them. */
+export interface LocationPlatformServices {
+  readonly location: LocationPlatform;
+  readonly permissions: PermissionHandler;
+  readonly backgroundService: BackgroundService;
+  readonly reachability: ReachabilityChecker;
+}
+
+function reachability(): ReachabilityChecker {
+  // The WebView reports network changes as "online"/"offline" too, so the device uses the same checker.
+  return new HttpReachabilityChecker({ endpoints: appConfig.reachabilityProbeUrls });
+}
+
+export function deviceLocationServices(): LocationPlatformServices {
+  return {
+    location: new CapacitorLocationPlatform(),
+    permissions: new CapacitorPermissionHandler(),
+    backgroundService: new CapacitorBackgroundService(),
+    reachability: reachability(),
+  };
+}
+
+export function webLocationServices(): LocationPlatformServices {
+  const location = new WebLocationPlatform();
+  const permissions = new WebPermissionHandler(location);
+  return { location, permissions, backgroundService: new WebBackgroundService(spawnBackgroundWorker, { location, permissions }), reachability: reachability() };
+}
+
+/** Demo builds: the simulated location service; the worker reaches it through the page like the real one. */
+export function demoLocationServices(): LocationPlatformServices & { readonly simulators: { location: SimulatedLocation; background: WebBackgroundService } } {
+  const location = new SimulatedLocation();
+  const permissions = new SimulatedPermissionHandler(location);
+  const backgroundService = new WebBackgroundService(spawnBackgroundWorker, { location, permissions });
+  return { location, permissions, backgroundService, reachability: reachability(), simulators: { location, background: backgroundService } };
+}
