@@ -8,6 +8,8 @@ import { CapacitorFileSystem } from './file_system/capacitor_file_system';
 import { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
 import { WebSecureStore } from './secure_store/web_secure_store';
 import { SimulatedReader } from './uhf_reader/simulated_reader';
+import { CapacitorPhotoPicker } from './photo_picker/capacitor_photo_picker';
+import { WebPhotoPicker } from './photo_picker/web_photo_picker';
 import { uhfChannelName } from '../core/utils/uhf/uhf_method_handler';
 import { demoLocationServices, deviceLocationServices, webLocationServices } from './location_platform_services';
 
@@ -19,6 +21,7 @@ export function choosePlatform(): PlatformServices {
       channelTransport: new CapacitorChannelTransport(),
       fileSystem: new CapacitorFileSystem(),
       secureStore: new CapacitorSecureStore(),
+      photoPicker: new CapacitorPhotoPicker(),
       ...deviceLocationServices(),
     };
   }
@@ -30,9 +33,10 @@ export function choosePlatform(): PlatformServices {
       channelTransport: new LocalChannelTransport({ [uhfChannelName]: reader }),
       fileSystem: browserFileSystem(),
       secureStore: new WebSecureStore(),
+      photoPicker: new WebPhotoPicker(browserFileSystem()),
       ...locationServices,
       simulators: { reader, ...locationSimulators },
     };
   }
-  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), ...webLocationServices() };
+  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), photoPicker: new WebPhotoPicker(browserFileSystem()), ...webLocationServices() };
 }

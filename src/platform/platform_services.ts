@@ -8,6 +8,7 @@ import type { PermissionHandler } from './permissions/permission_handler';
 import type { BackgroundService } from './background_service/background_service';
 import type { WebBackgroundService } from './background_service/web_background_service';
 import type { ReachabilityChecker } from './reachability/reachability_checker';
+import type { PhotoPicker } from './photo_picker/photo_picker';
 
 /**
  * What the app gets from the platform it runs on, chosen once at start-up: the device (Capacitor), a plain
@@ -25,6 +26,8 @@ export interface PlatformServices {
   readonly location: LocationPlatform;
   /** The location and notification permissions. */
   readonly permissions: PermissionHandler;
+  /** Lets the courier choose a picture (gallery) or take one (camera); absent on the background worker. */
+  readonly photoPicker?: PhotoPicker;
   /** The background service that runs the hourly position report on a worker of its own. */
   readonly backgroundService: BackgroundService;
   /** The shared internet reachability checker. */

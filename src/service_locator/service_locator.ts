@@ -95,7 +95,8 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(UHFMethodHandler, new UHFMethodHandler(new MethodChannel(uhfChannelName, platform.channelTransport)));
   registry.registerSingleton(HardwareSettingsService, new HiveHardwareSettingsService(registry.get(PreferenceStore)));
-  registry.registerSingleton(PhotoPicker, platform.photoPicker);
+  // The background worker has no screens and so no picker.
+  if (platform.photoPicker) registry.registerSingleton(PhotoPicker, platform.photoPicker);
   _home(registry);
   _auth(registry);
   _profile(registry, platform);

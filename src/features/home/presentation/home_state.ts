@@ -1,0 +1,58 @@
+import type { Failure } from '../../../core/errors/failures';
+import { Equatable, keep } from '../../../core/state/equatable';
+
+/** The load state of one area of the home view. */
+export enum HomeStatus {
+  initial = 'initial',
+  inProgress = 'inProgress',
+  success = 'success',
+  failure = 'failure',
+}
+
+interface HomeFields {
+  summaryStatus: HomeStatus;
+  bannersStatus: HomeStatus;
+  /** Ready, in progress, completed. */
+  summary: readonly number[];
+  /** Banner image addresses, in the server's order. */
+  banners: readonly string[];
+  /** The last failure of the two loads. */
+  failure?: Failure;
+}
+
+export class HomeState extends Equatable implements HomeFields {
+  readonly summaryStatus: HomeStatus;
+  readonly bannersStatus: HomeStatus;
+  readonly summary: readonly number[];
+  readonly banners: readonly string[];
+  readonly failure?: Failure;
+
+  constructor(fields: Partial<HomeFields> = {}) {
+    super();
+    this.summaryStatus = fields.summaryStatus ?? HomeStatus.initial;
+    this.bannersStatus = fields.bannersStatus ?? HomeStatus.initial;
+    this.summary = fields.summary ?? [0, 0, 0];
+    this.banners = fields.banners ?? [];
+    this.failure = fields.failure;
+  }
+
+  get readyCount(): number {
+    return this.summary[0];
+  }
+
+  get progressCount(): number {
+    return this.summary[1];
+  }
+
+  get completedCount(): number {
+    return this.summary[2];
+  }
+
+  copyWith(changes: Partial<HomeFields>): HomeState {
+    return new HomeState(keep<HomeFields>(this, changes));
+  }
+
+  get props(): readonly unknown[] {
+    return [this.summaryStatus, this.bannersStatus, this.summary, this.banners, this.failure];
+  }
+}

@@ -1,0 +1,10 @@
+import type { Result } from '../../../../core/errors/result';
+import type { UserEntity } from '../../../auth/domain/entities/user_entity';
+import type { UpdateProfileUseCaseParams } from '../use_cases/update_profile_use_case';
+
+export abstract class ProfileRepository {
+  /** The signed-in user as the server knows it now. */
+  abstract fetchCurrentUser(): Promise<Result<UserEntity>>;
+  /** Saves the profile; the value is the server's confirmation. */
+  abstract updateProfile(params: UpdateProfileUseCaseParams): Promise<Result<string>>;
+}
