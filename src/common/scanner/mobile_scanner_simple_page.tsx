@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ArrowLeft, Flashlight, FlashlightOff, Zap } from 'lucide-react';
+import type { BarcodeCameraController, BarcodeScanner, ScannedBarcode, TorchState } from '../../platform/barcode_scanner/barcode_scanner';
+import './mobile_scanner_simple_page.css';
+
+/** The first barcode of a detection worth taking: it has a display or raw text that is not empty. */
+export function takeableBarcode(barcodes: readonly ScannedBarcode[]): ScannedBarcode | null {
+  const first = barcodes[0];
+  if (!first) return null;
+  const text = first.displayValue ?? first.rawValue;
+  return text ? first : null;
+}
+
+/**
+ * The camera page: the picture fills the screen, the first readable code closes the page with that code,
+ * the back button closes it with nothing.
+ */
+export function MobileScannerSimpleView(props: {
+  scanner: BarcodeScanner;
+  /** Closes the page; `barcode` is absent when the courier went back. */
+  onClose: (barcode?: ScannedBarcode) => void;
+  debugLog?: (line: string) => void;
+}): ReactNode {
+  const { scanner, onClose } = props;
+  const video = useRef<HTMLVideoElement>(null);
+  const [controller] = useState<BarcodeCameraController>(() => scanner.createController());
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const state = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.state,
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    let taken = false;
+    const stopDetecting = controller.onDetect((barcodes) => {
+      if (!mounted || taken) return;
+      const barcode = takeableBarcode(barcodes);
+      if (!barcode) return;
+      taken = true;
+      void controller.stop();
+      closeRef.current(barcode);
+    });
+    void controller.start(video.current);
+    return () => {
+      mounted = false;
+      stopDetecting();
+      void controller.dispose();
+    };
+  }, [controller]);
+
+  const toggleTorch = async () => {
+    try {
+      await controller.toggleTorch();
+    } catch (error) {
+      (props.debugLog ?? console.debug)(`Error toggling torch: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  return (
+    <div className={`mobile-scanner ${scanner.drawsBehindPage ? 'behind' : ''}`} data-testid="mobile-scanner">
+      {!scanner.drawsBehindPage && <video ref={video} className="mobile-scanner-video" muted playsInline aria-label="Kamera" />}
+      {state.error && <p className="mobile-scanner-error">{state.error}</p>}
+      <div className="mobile-scanner-bar">
+        <button type="button" className="mobile-scanner-icon" aria-label="Kembali" onClick={() => onClose()}>
+          <ArrowLeft size={24} />
+        </button>
+        <h1 className="mobile-scanner-title">Scan QR Code</h1>
+        {state.isRunning ? (
+          <button
+            type="button"
+            className={`mobile-scanner-icon torch-${state.torch}`}
+            aria-label={torchLabel(state.torch)}
+            disabled={state.torch === 'unavailable'}
+            onClick={() => void toggleTorch()}
+          >
+            <TorchIcon torch={state.torch} />
+          </button>
+        ) : (
+          <span className="mobile-scanner-icon placeholder" aria-hidden="true" />
+        )}
+      </div>
+      <div className="mobile-scanner-frame" aria-hidden="true" />
+    </div>
+  );
+}
+
+function torchLabel(torch: TorchState): string {
+  switch (torch) {
+    case 'unavailable':
+      return 'Senter tidak tersedia';
+    case 'on':
+      return 'Matikan senter';
+    case 'auto':
+      return 'Senter otomatis';
+    default:
+      return 'Nyalakan senter';
+  }
+}
+
+function TorchIcon(props: { torch: TorchState }): ReactNode {
+  switch (props.torch) {
+    case 'unavailable':
+      return <FlashlightOff size={24} color="#9e9e9e" />;
+    case 'on':
+      return <Flashlight size={24} color="#ffd54f" />;
+    case 'auto':
+      return <Zap size={24} color="#ffffff" />;
+    default:
+      return <FlashlightOff size={24} color="#ffffff" />;
+  }
+}
