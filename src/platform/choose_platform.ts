@@ -11,6 +11,7 @@ import { SimulatedReader } from './uhf_reader/simulated_reader';
 import { CapacitorPhotoPicker } from './photo_picker/capacitor_photo_picker';
 import { WebPhotoPicker } from './photo_picker/web_photo_picker';
 import { uhfChannelName } from '../core/utils/uhf/uhf_method_handler';
+import { browserAppPackageServices, deviceAppPackageServices } from './app_info/app_package_services';
 import { demoLocationServices, deviceLocationServices, webLocationServices } from './location_platform_services';
 
 /** Picks the platform implementations once, at start-up. */
@@ -23,6 +24,7 @@ export function choosePlatform(): PlatformServices {
       secureStore: new CapacitorSecureStore(),
       photoPicker: new CapacitorPhotoPicker(),
       ...deviceLocationServices(),
+      ...deviceAppPackageServices(),
     };
   }
   if (__DEMO__) {
@@ -35,8 +37,9 @@ export function choosePlatform(): PlatformServices {
       secureStore: new WebSecureStore(),
       photoPicker: new WebPhotoPicker(browserFileSystem()),
       ...locationServices,
+      ...browserAppPackageServices(browserFileSystem()),
       simulators: { reader, ...locationSimulators },
     };
   }
-  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), photoPicker: new WebPhotoPicker(browserFileSystem()), ...webLocationServices() };
+  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), photoPicker: new WebPhotoPicker(browserFileSystem()), ...webLocationServices(), ...browserAppPackageServices(browserFileSystem()) };
 }

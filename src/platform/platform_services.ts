@@ -9,6 +9,9 @@ import type { BackgroundService } from './background_service/background_service'
 import type { WebBackgroundService } from './background_service/web_background_service';
 import type { ReachabilityChecker } from './reachability/reachability_checker';
 import type { PhotoPicker } from './photo_picker/photo_picker';
+import type { PackageInfoReader } from './app_info/package_info';
+import type { ExternalStorage } from './external_storage/external_storage';
+import type { FileOpener } from './file_opener/file_opener';
 
 /**
  * What the app gets from the platform it runs on, chosen once at start-up: the device (Capacitor), a plain
@@ -32,6 +35,12 @@ export interface PlatformServices {
   readonly backgroundService: BackgroundService;
   /** The shared internet reachability checker. */
   readonly reachability: ReachabilityChecker;
+  /** The installed package's version and build number; absent on the background worker (the build's own are used). */
+  readonly packageInfo?: PackageInfoReader;
+  /** The app's directory on the external storage, where the update package is kept; absent on the background worker. */
+  readonly externalStorage?: ExternalStorage;
+  /** Hands a downloaded package to the installer (in a browser: offers it as a download); absent on the background worker. */
+  readonly fileOpener?: FileOpener;
   /** Present in demo builds only: the simulators the demo panel drives. */
   readonly simulators?: DemoSimulators;
 }

@@ -1,4 +1,5 @@
 import { promises as fs } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import { FileLockedError, FileNotFoundError, FileSystem, type FileLock } from './file_system';
 
 // Locks this process holds, so a stale marker left by an earlier process with the same id can be told apart.
@@ -32,34 +33,16 @@ export class NodeFileSystem extends FileSystem {
     }
   }
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
-    const handle = await fs.open(path, 'w');
-    try {
-      await handle.writeFile(bytes);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
+  write(path: string, bytes: Uint8Array): Promise<void> {
+    return changeSynced(path, 'w', (handle) => handle.writeFile(bytes));
   }
 
-  async append(path: string, bytes: Uint8Array): Promise<void> {
-    const handle = await fs.open(path, 'a');
-    try {
-      await handle.writeFile(bytes);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
+  append(path: string, bytes: Uint8Array): Promise<void> {
+    return changeSynced(path, 'a', (handle) => handle.writeFile(bytes));
   }
 
-  async truncate(path: string, length: number): Promise<void> {
-    const handle = await openOrNotFound(path, 'r+');
-    try {
-      await handle.truncate(length);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
+  truncate(path: string, length: number): Promise<void> {
+    return changeSynced(path, 'r+', (handle) => handle.truncate(length));
   }
 
   async size(path: string): Promise<number> {
@@ -136,6 +119,17 @@ async function markerIsLive(marker: string): Promise<boolean> {
     return true;
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Opens the file, makes the change, and syncs it to the disk before closing. */
+async function changeSynced(path: string, flags: string, change: (handle: FileHandle) => Promise<void>): Promise<void> {
+  const handle = await openOrNotFound(path, flags);
+  try {
+    await change(handle);
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }
 
