@@ -27,7 +27,7 @@ import { HttpClient, createApiHttpClient } from '../core/network/http_client';
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
 import { AuthInterceptor } from '../core/network/auth_interceptor';
-import { FileSystemFileReader } from '../core/network/local_file_reader';
+import { FileSystemFileReader, type LocalFileReader } from '../core/network/local_file_reader';
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from '../features/auth/data/data_sources/auth_local_data_source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '../features/auth/data/data_sources/auth_remote_data_source';
 import { AuthRepositoryImpl } from '../features/auth/data/repositories/auth_repository_impl';
@@ -100,7 +100,8 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   _home(registry);
   _auth(registry);
   _profile(registry, platform);
-  _good(registry, platform);
+  // Photo uploads read the files the courier took from the app's own file system.
+  _good(registry, new FileSystemFileReader(platform.fileSystem));
   _tracking(registry);
   // Last: the logger sees each request before AuthInterceptor adds its headers.
   addApiInterceptors(registry);
@@ -112,7 +113,7 @@ function _home(registry: Registry): void {
   registry.registerLazySingleton(FetchBannersUseCase, () => new FetchBannersUseCase(registry.get(HomeRepository)));
 }
 
-function _auth(registry: Registry): void {
+export function _auth(registry: Registry): void {
   registry.registerLazySingleton(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(registry.get(MonitoringService), registry.get(SecureStore)));
   registry.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient)));
   registry.registerLazySingleton(
@@ -138,12 +139,8 @@ function _profile(registry: Registry, platform: PlatformServices): void {
   registry.registerLazySingleton(UpdateProfileUseCase, () => new UpdateProfileUseCase(registry.get(ProfileRepository)));
 }
 
-function _good(registry: Registry, platform: PlatformServices): void {
-  registry.registerLazySingleton(
-    GoodRemoteDataSource,
-    // Photo uploads read the files the courier took from the app's own file system.
-    () => new GoodRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), new FileSystemFileReader(platform.fileSystem)),
-  );
+export function _good(registry: Registry, files: LocalFileReader): void {
+  registry.registerLazySingleton(GoodRemoteDataSource, () => new GoodRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), files));
   registry.registerLazySingleton(GoodRepository, () => new GoodRepositoryImpl(registry.get(MonitoringService), registry.get(GoodRemoteDataSource)));
   const repository = () => registry.get(GoodRepository);
   registry.registerLazySingleton(FetchPreviewPickUpGoodsUseCase, () => new FetchPreviewPickUpGoodsUseCase(repository()));
@@ -176,7 +173,7 @@ function _tracking(registry: Registry): void {
 }
 
 /** The request logger, then `AuthInterceptor` with its sign-out guard false. */
-function addApiInterceptors(registry: Registry): void {
+export function addApiInterceptors(registry: Registry): void {
   const client = registry.get(HttpClient);
   client.addInterceptor(new RequestLogger());
   client.addInterceptor(new AuthInterceptor(registry.get(GetAccessTokenUseCase), registry.get(ClearTokenUseCase), registry.get(AuthStatusStream)));

@@ -60,20 +60,16 @@ function compactText(value: unknown): string {
   }
 }
 
-/** Short collections on one line, longer ones one member per line. */
-function render(value: unknown, indent: number): string[] {
-  const pad = ' '.repeat(indent);
+/** Short collections on one line, longer ones one member per line; `label` is the member's key, if any. */
+function render(value: unknown, indent: number, label = ''): string[] {
+  const head = ' '.repeat(indent) + label;
   const compact = compactText(value);
-  if (value === null || typeof value !== 'object' || pad.length + compact.length <= logLineWidth - 2) return [pad + compact];
+  if (value === null || typeof value !== 'object' || head.length + compact.length <= logLineWidth - 2) return [head + compact];
   const isList = Array.isArray(value);
-  const entries = isList ? value.map((v) => [undefined, v] as const) : Object.entries(value as Record<string, unknown>);
-  const lines = [pad + (isList ? '[' : '{')];
-  for (const [key, member] of entries) {
-    const inner = render(member, indent + 2);
-    if (key !== undefined) inner[0] = `${pad}  ${JSON.stringify(key)}: ${inner[0].trimStart()}`;
-    lines.push(...inner);
-  }
-  lines.push(pad + (isList ? ']' : '}'));
+  const entries = isList ? value.map((v) => ['', v] as const) : Object.entries(value as Record<string, unknown>).map(([k, v]) => [`${JSON.stringify(k)}: `, v] as const);
+  const lines = [head + (isList ? '[' : '{')];
+  for (const [key, member] of entries) lines.push(...render(member, indent + 2, key));
+  lines.push(' '.repeat(indent) + (isList ? ']' : '}'));
   return lines;
 }
 
