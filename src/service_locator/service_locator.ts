@@ -67,6 +67,29 @@ import { TrackingRemoteDataSource, TrackingRemoteDataSourceImpl } from '../featu
 import { TrackingRepositoryImpl } from '../features/tracking/data/repositories/tracking_repository_impl';
 import { TrackingRepository } from '../features/tracking/domain/repositories/tracking_repository';
 import { UpdateCourierLocationUseCase } from '../features/tracking/domain/use_cases/update_courier_location_use_case';
+import { AppInfoService } from '../core/services/app_info_service';
+import { AppInfoServiceImpl } from '../core/services/app_info_service_impl';
+import { FileService } from '../core/services/file_service';
+import { FileServiceImpl } from '../core/services/file_service_impl';
+import { FileInteractionService } from '../core/services/file_interaction_service';
+import { FileInteractionServiceImpl } from '../core/services/file_interaction_service_impl';
+import { BuildPackageInfoReader } from '../platform/app_info/build_package_info';
+import { BrowserExternalStorage } from '../platform/external_storage/external_storage';
+import { OnboardingLocalDataSource, OnboardingLocalDataSourceImpl } from '../features/onboarding/data/data_sources/onboarding_local_data_source';
+import { OnboardingRepositoryImpl } from '../features/onboarding/data/repositories/onboarding_repository_impl';
+import { OnboardingRepository } from '../features/onboarding/domain/repositories/onboarding_repository';
+import { CompleteOnboardingUseCase } from '../features/onboarding/domain/use_cases/complete_onboarding_use_case';
+import { GetOnboardingStatusUseCase } from '../features/onboarding/domain/use_cases/get_onboarding_status_use_case';
+import { OnboardingCubit } from '../features/onboarding/presentation/onboarding_cubit';
+import { AppCubit } from '../features/onboarding/presentation/app_cubit';
+import { AppUpdaterRemoteDataSource, AppUpdaterRemoteDataSourceImpl } from '../features/app_updater/data/data_sources/app_updater_remote_data_source';
+import { AppUpdaterRepositoryImpl } from '../features/app_updater/data/repositories/app_updater_repository_impl';
+import { AppUpdaterRepository } from '../features/app_updater/domain/repositories/app_updater_repository';
+import { CheckAppUpdateUseCase } from '../features/app_updater/domain/use_cases/check_app_update_use_case';
+import { DownloadAppUseCase } from '../features/app_updater/domain/use_cases/download_app_use_case';
+import { AppUpdaterCubit } from '../features/app_updater/presentation/app_updater_cubit';
+import { AuthCubit } from '../features/auth/presentation/auth_cubit';
+import { LoginCubit } from '../features/auth/presentation/login_cubit';
 /** Fills the registry in its three steps, in this order. */
 export function setupServiceLocator(platform: PlatformServices, registry: Registry = sl): void {
   setupFirebaseDependencies(registry);
@@ -94,17 +117,33 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(UHFMethodHandler, new UHFMethodHandler(new MethodChannel(uhfChannelName, platform.channelTransport)));
+  // The background worker has no package information of its own; it is the same build.
+  registry.registerSingletonAsync(AppInfoService, () => AppInfoServiceImpl.create(platform.packageInfo ?? new BuildPackageInfoReader()));
   registry.registerSingleton(HardwareSettingsService, new HiveHardwareSettingsService(registry.get(PreferenceStore)));
+  registry.registerLazySingleton(FileService, () => new FileServiceImpl(platform.externalStorage ?? new BrowserExternalStorage()));
+  registry.registerLazySingleton(FileInteractionService, () => {
+    if (!platform.fileOpener) throw new Error('This platform cannot hand files to other apps');
+    return new FileInteractionServiceImpl(platform.fileOpener);
+  });
   // The background worker has no screens and so no picker.
   if (platform.photoPicker) registry.registerSingleton(PhotoPicker, platform.photoPicker);
+  _onboarding(registry);
   _home(registry);
   _auth(registry);
   _profile(registry, platform);
   // Photo uploads read the files the courier took from the app's own file system.
   _good(registry, new FileSystemFileReader(platform.fileSystem));
   _tracking(registry);
+  _appUpdater(registry, platform);
   // Last: the logger sees each request before AuthInterceptor adds its headers.
   addApiInterceptors(registry);
+}
+
+function _onboarding(registry: Registry): void {
+  registry.registerLazySingleton(OnboardingLocalDataSource, () => new OnboardingLocalDataSourceImpl(registry.get(MonitoringService), registry.get(SecureStore)));
+  registry.registerLazySingleton(OnboardingRepository, () => new OnboardingRepositoryImpl(registry.get(MonitoringService), registry.get(OnboardingLocalDataSource)));
+  registry.registerLazySingleton(CompleteOnboardingUseCase, () => new CompleteOnboardingUseCase(registry.get(OnboardingRepository)));
+  registry.registerLazySingleton(GetOnboardingStatusUseCase, () => new GetOnboardingStatusUseCase(registry.get(OnboardingRepository)));
 }
 
 function _home(registry: Registry): void {
@@ -172,6 +211,17 @@ function _tracking(registry: Registry): void {
   registry.registerLazySingleton(UpdateCourierLocationUseCase, () => new UpdateCourierLocationUseCase(registry.get(TrackingRepository)));
 }
 
+function _appUpdater(registry: Registry, platform: PlatformServices): void {
+  registry.registerLazySingleton(
+    AppUpdaterRemoteDataSource,
+    // The downloaded package is written to the platform's files, in the external storage directory.
+    () => new AppUpdaterRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), platform.fileSystem),
+  );
+  registry.registerLazySingleton(AppUpdaterRepository, () => new AppUpdaterRepositoryImpl(registry.get(MonitoringService), registry.get(AppUpdaterRemoteDataSource)));
+  registry.registerLazySingleton(CheckAppUpdateUseCase, () => new CheckAppUpdateUseCase(registry.get(AppUpdaterRepository)));
+  registry.registerLazySingleton(DownloadAppUseCase, () => new DownloadAppUseCase(registry.get(AppUpdaterRepository)));
+}
+
 /** The request logger, then `AuthInterceptor` with its sign-out guard false. */
 export function addApiInterceptors(registry: Registry): void {
   const client = registry.get(HttpClient);
@@ -181,10 +231,45 @@ export function addApiInterceptors(registry: Registry): void {
 
 /** Every state holder is a factory: each lookup yields a fresh holder in its initial state. */
 export function setupUIDependencies(registry: Registry = sl): void {
+  registry.registerFactory(OnboardingCubit, () => new OnboardingCubit(registry.get(CompleteOnboardingUseCase)));
+  registry.registerFactory(
+    AuthCubit,
+    () =>
+      new AuthCubit(
+        registry.get(LogoutUseCase),
+        registry.get(ClearTokenUseCase),
+        registry.get(LocationTrackingService),
+        registry.get(PermissionService),
+        registry.get(AuthStatusStream),
+      ),
+  );
+  registry.registerFactory(LoginCubit, () => new LoginCubit(registry.get(LoginUseCase), registry.get(SaveLoginDateUseCase)));
   registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase)));
   registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase)));
   registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));
   registry.registerFactory(InternetConnectionCubit, () => new InternetConnectionCubit(registry.get(NetworkInfoService)));
   registry.registerFactory(LocationServiceCubit, () => new LocationServiceCubit(registry.get(LocatorService)));
   registry.registerFactory(ScannerConfiguratorCubit, () => new ScannerConfiguratorCubit(registry.get(UHFMethodHandler), registry.get(HardwareSettingsService)));
+  registry.registerFactory(
+    AppCubit,
+    () =>
+      new AppCubit(
+        registry.get(GetLastLoginDateUseCase),
+        registry.get(GetOnboardingStatusUseCase),
+        registry.get(GetAccessTokenUseCase),
+        registry.get(UpdateCourierLocationUseCase),
+        registry.get(SaveLoginDateUseCase),
+      ),
+  );
+  registry.registerFactory(
+    AppUpdaterCubit,
+    () =>
+      new AppUpdaterCubit(
+        registry.get(CheckAppUpdateUseCase),
+        registry.get(DownloadAppUseCase),
+        registry.get(AppInfoService),
+        registry.get(FileService),
+        registry.get(FileInteractionService),
+      ),
+  );
 }

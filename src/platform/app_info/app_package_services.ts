@@ -1,0 +1,25 @@
+import type { FileSystem } from '../file_system/file_system';
+import { CapacitorExternalStorage } from '../external_storage/capacitor_external_storage';
+import { BrowserExternalStorage, type ExternalStorage } from '../external_storage/external_storage';
+import { CapacitorFileOpener } from '../file_opener/capacitor_file_opener';
+import { DownloadOfferFileOpener } from '../file_opener/download_offer_file_opener';
+import type { FileOpener } from '../file_opener/file_opener';
+import { BuildPackageInfoReader } from './build_package_info';
+import { CapacitorPackageInfoReader } from './capacitor_package_info';
+import type { PackageInfoReader } from './package_info';
+
+/** What the app update needs of the platform: the installed version, a place for the package, the installer. */
+export interface AppPackageServices {
+  readonly packageInfo: PackageInfoReader;
+  readonly externalStorage: ExternalStorage;
+  readonly fileOpener: FileOpener;
+}
+
+export function deviceAppPackageServices(): AppPackageServices {
+  return { packageInfo: new CapacitorPackageInfoReader(), externalStorage: new CapacitorExternalStorage(), fileOpener: new CapacitorFileOpener() };
+}
+
+/** In a browser the package is kept in the browser's file system and offered as a download. */
+export function browserAppPackageServices(files: FileSystem): AppPackageServices {
+  return { packageInfo: new BuildPackageInfoReader(), externalStorage: new BrowserExternalStorage(), fileOpener: new DownloadOfferFileOpener(files) };
+}
