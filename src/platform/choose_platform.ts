@@ -13,6 +13,7 @@ import { WebPhotoPicker } from './photo_picker/web_photo_picker';
 import { uhfChannelName } from '../core/utils/uhf/uhf_method_handler';
 import { browserAppPackageServices, deviceAppPackageServices } from './app_info/app_package_services';
 import { demoLocationServices, deviceLocationServices, webLocationServices } from './location_platform_services';
+import { browserLinkAndMapServices, deviceLinkAndMapServices } from './link_and_map_services';
 
 /** Picks the platform implementations once, at start-up. */
 export function choosePlatform(): PlatformServices {
@@ -24,6 +25,7 @@ export function choosePlatform(): PlatformServices {
       secureStore: new CapacitorSecureStore(),
       photoPicker: new CapacitorPhotoPicker(),
       ...deviceLocationServices(),
+      ...deviceLinkAndMapServices(),
       ...deviceAppPackageServices(),
     };
   }
@@ -37,9 +39,10 @@ export function choosePlatform(): PlatformServices {
       secureStore: new WebSecureStore(),
       photoPicker: new WebPhotoPicker(browserFileSystem()),
       ...locationServices,
+      ...browserLinkAndMapServices(),
       ...browserAppPackageServices(browserFileSystem()),
       simulators: { reader, ...locationSimulators },
     };
   }
-  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), photoPicker: new WebPhotoPicker(browserFileSystem()), ...webLocationServices(), ...browserAppPackageServices(browserFileSystem()) };
+  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), photoPicker: new WebPhotoPicker(browserFileSystem()), ...webLocationServices(), ...browserLinkAndMapServices(), ...browserAppPackageServices(browserFileSystem()) };
 }

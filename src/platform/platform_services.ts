@@ -9,6 +9,7 @@ import type { BackgroundService } from './background_service/background_service'
 import type { WebBackgroundService } from './background_service/web_background_service';
 import type { ReachabilityChecker } from './reachability/reachability_checker';
 import type { PhotoPicker } from './photo_picker/photo_picker';
+import type { LinkAndMapServices } from './link_and_map_services';
 import type { PackageInfoReader } from './app_info/package_info';
 import type { ExternalStorage } from './external_storage/external_storage';
 import type { FileOpener } from './file_opener/file_opener';
@@ -41,6 +42,11 @@ export interface PlatformServices {
   readonly externalStorage?: ExternalStorage;
   /** Hands a downloaded package to the installer (in a browser: offers it as a download); absent on the background worker. */
   readonly fileOpener?: FileOpener;
+  /** Links to other apps, clipboard, reverse geocoding and the barcode camera; absent on the background worker (no screen). */
+  readonly linkLauncher?: LinkAndMapServices['linkLauncher'];
+  readonly clipboard?: LinkAndMapServices['clipboard'];
+  readonly geocoder?: LinkAndMapServices['geocoder'];
+  readonly barcodeScanner?: LinkAndMapServices['barcodeScanner'];
   /** Present in demo builds only: the simulators the demo panel drives. */
   readonly simulators?: DemoSimulators;
 }

@@ -3,6 +3,15 @@ import { CrashReportingClient, sharedCrashReportingClient } from '../core/servic
 import { MonitoringService } from '../core/services/monitoring_service';
 import { DebugLoggerImpl } from '../core/services/debug_logger_impl';
 import { UHFMethodHandler, uhfChannelName } from '../core/utils/uhf/uhf_method_handler';
+import { MapService } from '../core/services/map_service';
+import { MapServiceImpl } from '../core/services/map_service_impl';
+import { WhatsAppService } from '../core/services/whats_app_service';
+import { MapDirectionCubit } from '../core/presentation/map_direction_cubit';
+import { LinkLauncher } from '../platform/link_launcher/link_launcher';
+import { Clipboard } from '../platform/clipboard/clipboard';
+import { BarcodeScanner } from '../platform/barcode_scanner/barcode_scanner';
+import { UnknownPlacesGeocoder } from '../platform/geocoder/geocoder';
+import { PickupActionCubit } from '../features/inventory/presentation/pickup_action_cubit';
 import { MethodChannel } from '../platform/method_channel/method_channel';
 import type { PlatformServices } from '../platform/platform_services';
 import { appConfig } from '../core/config/app_config';
@@ -23,7 +32,7 @@ import { FetchCurrentUserUseCase } from '../features/profile/domain/use_cases/fe
 import { UpdateProfileUseCase } from '../features/profile/domain/use_cases/update_profile_use_case';
 import { UserCubit } from '../features/profile/presentation/user_cubit';
 import { UpdateProfileCubit } from '../features/profile/presentation/update_profile_cubit';
-import { HttpClient, createApiHttpClient } from '../core/network/http_client';
+import { HttpClient, createApiHttpClient, createPlainHttpClient } from '../core/network/http_client';
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
 import { AuthInterceptor } from '../core/network/auth_interceptor';
@@ -116,6 +125,13 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(PermissionService, new PermissionServicePermissionHandlerImpl(platform.permissions));
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
+  registry.registerSingleton(
+    MapService,
+    new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({
+      baseUrl: appConfig.directionsBaseUrl,
+      apiKey: appConfig.directionsApiKey,
+    })),
+  );
   registry.registerSingleton(UHFMethodHandler, new UHFMethodHandler(new MethodChannel(uhfChannelName, platform.channelTransport)));
   // The background worker has no package information of its own; it is the same build.
   registry.registerSingletonAsync(AppInfoService, () => AppInfoServiceImpl.create(platform.packageInfo ?? new BuildPackageInfoReader()));
@@ -127,6 +143,15 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   });
   // The background worker has no screens and so no picker.
   if (platform.photoPicker) registry.registerSingleton(PhotoPicker, platform.photoPicker);
+  if (platform.linkLauncher) {
+    registry.registerSingleton(LinkLauncher, platform.linkLauncher);
+    registry.registerLazySingleton(WhatsAppService, () => new WhatsAppService(registry.get(LinkLauncher), {
+      apiBaseUrl: appConfig.whatsAppApiBaseUrl,
+      shortLinkBaseUrl: appConfig.whatsAppShortLinkBaseUrl,
+    }));
+  }
+  if (platform.clipboard) registry.registerSingleton(Clipboard, platform.clipboard);
+  if (platform.barcodeScanner) registry.registerSingleton(BarcodeScanner, platform.barcodeScanner);
   _onboarding(registry);
   _home(registry);
   _auth(registry);
@@ -244,11 +269,23 @@ export function setupUIDependencies(registry: Registry = sl): void {
       ),
   );
   registry.registerFactory(LoginCubit, () => new LoginCubit(registry.get(LoginUseCase), registry.get(SaveLoginDateUseCase)));
+  registry.registerFactory(
+    PickupActionCubit,
+    () =>
+      new PickupActionCubit(
+        registry.get(PermissionService),
+        registry.get(LocatorService),
+        registry.get(FetchPreviewPickUpGoodsUseCase),
+        registry.get(CreatePickedUpGoodsUseCase),
+        registry.get(UpdateCourierLocationUseCase),
+      ),
+  );
   registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase)));
   registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase)));
   registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));
   registry.registerFactory(InternetConnectionCubit, () => new InternetConnectionCubit(registry.get(NetworkInfoService)));
   registry.registerFactory(LocationServiceCubit, () => new LocationServiceCubit(registry.get(LocatorService)));
+  registry.registerFactory(MapDirectionCubit, () => new MapDirectionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(MapService)));
   registry.registerFactory(ScannerConfiguratorCubit, () => new ScannerConfiguratorCubit(registry.get(UHFMethodHandler), registry.get(HardwareSettingsService)));
   registry.registerFactory(
     AppCubit,

@@ -14,3 +14,10 @@ export abstract class Geocoder {
   /** The place marks at the coordinate, the best first; empty when nothing is known there. Throws on failure. */
   abstract placemarksAt(latitude: number, longitude: number): Promise<Placemark[]>;
 }
+
+/** Where no geocoder exists (the background worker): no place is known, so names fall back to coordinates. */
+export class UnknownPlacesGeocoder extends Geocoder {
+  async placemarksAt(): Promise<Placemark[]> {
+    return [];
+  }
+}
