@@ -26,12 +26,12 @@ function fakeService(foreground = true) {
   return { instance, notifications, stops, fire: (event: string) => handlers.get(event)?.() };
 }
 
-function useCase<T>(answer: () => Promise<Result<T>>): UseCase<T, NoParams> & { execute: ReturnType<typeof vi.fn> } {
+function scripted<T>(answer: () => Promise<Result<T>>): UseCase<T, NoParams> & { execute: ReturnType<typeof vi.fn> } {
   return { execute: vi.fn(answer) };
 }
 
-const signedIn = () => useCase<string | null>(async () => valueOf('token-1'));
-const accepted = () => useCase<string>(async () => valueOf('Lokasi kurir berhasil diperbarui.'));
+const signedIn = () => scripted<string | null>(async () => valueOf('token-1'));
+const accepted = () => scripted<string>(async () => valueOf('Lokasi kurir berhasil diperbarui.'));
 
 describe('runLocationReporting', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -40,7 +40,7 @@ describe('runLocationReporting', () => {
   it('reports once at its start and then every hour, reading the token anew each time', async () => {
     const { instance, notifications } = fakeService();
     const tokens = [null, 'token-1', 'token-1'];
-    const getToken = useCase<string | null>(async () => valueOf(tokens.shift() ?? null));
+    const getToken = scripted<string | null>(async () => valueOf(tokens.shift() ?? null));
     const update = accepted();
     await runLocationReporting(instance, getToken, update);
     expect(notifications).toEqual(['Kalvora Kurir | Selamat Bertugas']);
@@ -57,11 +57,11 @@ describe('runLocationReporting', () => {
     ['no stored token', async () => valueOf<string | null>(null), accepted(), 'Selamat Bertugas', 0],
     ['an empty token', async () => valueOf<string | null>(''), accepted(), 'Selamat Bertugas', 0],
     ['an unreadable token', async () => failureOf<string | null>(new CacheFailure('Local data source error: locked', 500)), accepted(), 'Selamat Bertugas', 0],
-    ['a refused report', async () => valueOf<string | null>('t'), useCase<string>(async () => failureOf(new ServerFailure('Unauthenticated.', 401))), 'Unauthenticated.', 1],
+    ['a refused report', async () => valueOf<string | null>('t'), scripted<string>(async () => failureOf(new ServerFailure('Unauthenticated.', 401))), 'Unauthenticated.', 1],
     [
       'a report that throws',
       async () => valueOf<string | null>('t'),
-      useCase<string>(async () => {
+      scripted<string>(async () => {
         throw new Error('bridge closed');
       }),
       'Error updating location: bridge closed',
@@ -69,7 +69,7 @@ describe('runLocationReporting', () => {
     ],
   ])('shows the outcome with %s', async (_name, token, update, content, reports) => {
     const { instance, notifications } = fakeService();
-    await runLocationReporting(instance, useCase(token), update);
+    await runLocationReporting(instance, scripted(token), update);
     expect(notifications).toEqual([`Kalvora Kurir | ${content}`]);
     expect(update.execute).toHaveBeenCalledTimes(reports);
   });
@@ -98,7 +98,7 @@ describe('runLocationReporting', () => {
   it('starts no hourly timer when the stop comes during the first report', async () => {
     const { instance, fire } = fakeService();
     let finish: (r: Result<string>) => void = () => undefined;
-    const update = useCase<string>(() => new Promise((r) => (finish = r)));
+    const update = scripted<string>(() => new Promise((r) => (finish = r)));
     const running = runLocationReporting(instance, signedIn(), update);
     await vi.advanceTimersByTimeAsync(0);
     fire('stopService');
@@ -111,7 +111,7 @@ describe('runLocationReporting', () => {
   it('does not wait for a report still running at the next tick', async () => {
     const { instance } = fakeService();
     let calls = 0;
-    const update = useCase<string>(() => (++calls === 2 ? new Promise<Result<string>>(() => undefined) : Promise.resolve(valueOf('ok'))));
+    const update = scripted<string>(() => (++calls === 2 ? new Promise<Result<string>>(() => undefined) : Promise.resolve(valueOf('ok'))));
     await runLocationReporting(instance, signedIn(), update);
     await vi.advanceTimersByTimeAsync(2 * hour);
     expect(update.execute).toHaveBeenCalledTimes(3);
