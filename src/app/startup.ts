@@ -4,6 +4,7 @@ import { setDefaultLocale } from '../core/utils/locale';
 import type { PlatformServices } from '../platform/platform_services';
 import { sl, type Registry } from '../service_locator/registry';
 import { setupServiceLocator } from '../service_locator/service_locator';
+import { LocationTrackingService } from '../core/services/location_tracking_service';
 import { openPreferenceStore } from '../storage/open_preference_store';
 import { PreferenceStore } from '../storage/preference_store';
 
@@ -42,6 +43,8 @@ export function startupSteps(platform: PlatformServices, showApp: () => void, re
     { name: 'Menyiapkan pelaporan galat', run: () => sharedCrashReportingClient(appConfig.crashReporting).initialize() },
     { name: 'Menyiapkan layanan aplikasi', run: () => setupServiceLocator(platform, registry) },
     { name: 'Membaca informasi aplikasi', run: () => registry.allReady() },
+    // Configures the background position service; it starts only after a sign-in.
+    { name: 'Menyiapkan pelaporan posisi', run: () => registry.get(LocationTrackingService).initialize() },
     { name: 'Membuka penyimpanan pengaturan', run: () => openPreferenceStore(registry.get(PreferenceStore), platform.fileSystem) },
     { name: 'Mengatur format tanggal', run: () => setDefaultLocale('id_ID') },
     { name: 'Menampilkan aplikasi', run: showApp },

@@ -3,6 +3,7 @@ import type { DemoSimulators } from '../platform/platform_services';
 import { DemoPanel } from './demo_panel';
 import { addDemoSection } from './demo_sections';
 import { ReaderDemoSection } from './reader_demo_section';
+import { LocationDemoSection } from './location_demo_section';
 import { StorageDemoSection } from './storage_demo_section';
 import './demo_panel.css';
 
@@ -17,6 +18,7 @@ declare global {
 export function mountDemoPanel(simulators: DemoSimulators): void {
   window.__kalvoraDemo = simulators;
   addDemoSection({ id: 'reader', title: 'Reader UHF', render: (s) => <ReaderDemoSection reader={s.reader} /> });
+  addDemoSection({ id: 'location', title: 'Lokasi', render: (s) => <LocationDemoSection location={s.location} background={s.background} /> });
   addDemoSection({ id: 'storage', title: 'Penyimpanan', render: () => <StorageDemoSection /> });
   const host = document.createElement('div');
   host.id = 'demo-root';
