@@ -21,7 +21,7 @@ export class MemoryFileReader extends LocalFileReader {
 }
 
 export interface ApiRegistryOptions {
-  store?: SecureStore;
+  store?: MemorySecureStore;
   files?: LocalFileReader;
   timeoutMs?: number;
 }

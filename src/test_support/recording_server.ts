@@ -32,16 +32,10 @@ export class RecordingServer {
   respond: Responder = () => ({ status: 200, body: {} });
   private readonly sockets = new Set<Socket>();
 
-  private constructor(private readonly server: Server) {
-    server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
-  }
+  private readonly server: Server;
 
-  static async start(): Promise<RecordingServer> {
-    let self: RecordingServer | undefined;
-    const server = createServer((req, res) => {
+  private constructor() {
+    this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', async () => {
@@ -57,8 +51,8 @@ export class RecordingServer {
           body,
           text: body.toString('utf8'),
         };
-        const index = self!.requests.push(recorded) - 1;
-        const answer = await self!.respond(recorded, index);
+        const index = this.requests.push(recorded) - 1;
+        const answer = await this.respond(recorded, index);
         if (answer.hang) return;
         const isText = typeof answer.body === 'string';
         const payload = answer.body === undefined ? '' : isText ? (answer.body as string) : JSON.stringify(answer.body);
@@ -67,9 +61,16 @@ export class RecordingServer {
         res.end(payload);
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    self = new RecordingServer(server);
-    return self;
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+  }
+
+  static async start(): Promise<RecordingServer> {
+    const instance = new RecordingServer();
+    await new Promise<void>((resolve) => instance.server.listen(0, '127.0.0.1', resolve));
+    return instance;
   }
 
   get origin(): string {
