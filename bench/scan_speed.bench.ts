@@ -1,0 +1,120 @@
+// The pick-up scan screen in Chromium, fed by the simulated reader at 2,000 reads per second across 5,000 codes
+// for 30 seconds. Prints reads absorbed per second, the longest main-thread task and screen updates per second.
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+
+const seconds = Number(process.env.SCAN_BENCH_SECONDS ?? 30);
+const rate = 2000;
+const distinctCodes = 5000;
+const root = resolve(import.meta.dirname, 'scan_speed');
+const outDir = mkdtempSync(join(tmpdir(), 'scan-speed-'));
+
+await build({
+  root,
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [react()],
+  define: { __APP_VERSION__: '"bench"', __APP_BUILD_NUMBER__: '"1"', __DEMO__: 'true' },
+  build: { outDir, emptyOutDir: true },
+});
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
+const server = createServer((req, res) => {
+  const path = join(outDir, (req.url ?? '/').split('?')[0] === '/' ? 'index.html' : decodeURIComponent((req.url ?? '/').split('?')[0]));
+  if (!path.startsWith(outDir) || !existsSync(path)) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+});
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript(() => {
+    const tasks: number[] = [];
+    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window || '__bench' in window);
+  await page.evaluate(
+    ({ rate, distinctCodes }) => {
+      const bench = (window as unknown as { __bench: { reader: { setReadRate(n: number): void; generateTags(n: number): string[] } } }).__bench;
+      bench.reader.setReadRate(rate);
+      bench.reader.generateTags(distinctCodes);
+    },
+    { rate, distinctCodes },
+  );
+  type Probe = {
+    delivered: number;
+    absorbed: number;
+    distinct: number;
+    updates: number;
+    frames: number;
+    longestFrameMs: number;
+    longestBatchMs: number;
+    batches: number;
+    at: number;
+    longTasks: number[];
+    rendered: number;
+  };
+  const probe = () =>
+    page.evaluate((): Probe => {
+      const w = window as unknown as {
+        __bench: {
+          stats: { updates: number; frames: number; longestFrameMs: number; longestBatchMs: number; batches: number };
+          reader: { snapshot(): { readsDelivered: number } };
+          scanner: { state: { uhfResults: readonly { count: number }[] } };
+        };
+        __longTasks: number[];
+      };
+      const results = w.__bench.scanner.state.uhfResults;
+      let absorbed = 0;
+      for (const r of results) absorbed += r.count;
+      return {
+        delivered: w.__bench.reader.snapshot().readsDelivered,
+        absorbed,
+        distinct: results.length,
+        ...w.__bench.stats,
+        at: performance.now(),
+        longTasks: [...w.__longTasks],
+        rendered: document.querySelectorAll('[data-testid="scanned-item"]').length,
+      };
+    });
+  await page.evaluate(() => (window as unknown as { __bench: { resetTimes(): void } }).__bench.resetTimes());
+  const before = await probe();
+  await page.evaluate(() => (window as unknown as { __bench: { start(): Promise<void> } }).__bench.start());
+  await page.waitForTimeout(seconds * 1000);
+  await page.evaluate(() => (window as unknown as { __bench: { stop(): Promise<void> } }).__bench.stop());
+  await page.waitForTimeout(300);
+  const after = await probe();
+  const elapsed = (after.at - before.at) / 1000;
+  const tasks = after.longTasks.slice(before.longTasks.length);
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  const lost = after.delivered - after.absorbed;
+  console.log(`run                        : ${seconds} s at ${rate} reads/s over ${distinctCodes} codes (Chromium, 390×844)`);
+  console.log(`reads delivered / absorbed : ${after.delivered} / ${after.absorbed} (${lost === 0 ? 'none lost' : `${lost} lost`})`);
+  console.log(`reads absorbed per second  : ${(after.absorbed / seconds).toFixed(0)}`);
+  console.log(`distinct codes collected   : ${after.distinct}`);
+  console.log(`tasks over 50 ms           : ${tasks.length}${tasks.length ? ` (longest ${longest.toFixed(0)} ms)` : ''}`);
+  console.log(`longest reader batch task  : ${after.longestBatchMs.toFixed(1)} ms (${after.batches - before.batches} batches)`);
+  console.log(`longest frame interval     : ${after.longestFrameMs.toFixed(1)} ms`);
+  const updatesPerSecond = (after.updates - before.updates) / elapsed;
+  const framesPerSecond = (after.frames - before.frames) / elapsed;
+  console.log(`screen updates per second  : ${updatesPerSecond.toFixed(1)} at ${framesPerSecond.toFixed(1)} frames per second (${(updatesPerSecond / framesPerSecond).toFixed(2)} per frame)`);
+  console.log(`rows in the document       : ${after.rendered} of ${after.distinct}`);
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
