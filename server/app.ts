@@ -35,7 +35,7 @@ const fastifyMessages: Record<number, string> = {
 export async function buildServer(config: ServerConfig, options: { logger?: boolean } = {}): Promise<KalvoraServer> {
   const { db, files, seeded } = await openDatabase(config);
   const context = createServerContext(config, db, files);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
 
   // The app runs on other origins too (the device build); bearer tokens, not cookies, carry the sign-in.
   app.addHook('onRequest', async (request, reply) => {

@@ -12,8 +12,11 @@ interface VersionRow {
   file_path: string;
 }
 
-/** Banners of the home screen, the newest app version and its package file. */
+/** The reachability probe, banners of the home screen, the newest app version and its package file. */
 export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // The reachability check's default probe: a HEAD that answers 200 while the API is reachable.
+  app.route({ method: ['GET', 'HEAD'], url: '/ping', handler: async (_request, reply) => reply.header('Cache-Control', 'no-store').send({ message: 'ok' }) });
+
   app.get('/dashboard/banner', async (request) => {
     ctx.authenticate(request);
     const urlOf = ctx.urlOf(request);
