@@ -5,9 +5,13 @@ import { deepEqual } from './deep_equal';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type CubitToken<C> = abstract new (...args: any[]) => C;
 
+// Any state type: a holder's listener set makes `Cubit<number>` no `Cubit<unknown>`.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCubit = Cubit<any>;
+
 interface ProvidedCubit {
   token: CubitToken<unknown>;
-  get(): Cubit<unknown>;
+  get(): AnyCubit;
   parent: ProvidedCubit | null;
 }
 
@@ -17,7 +21,7 @@ const ProviderContext = createContext<ProvidedCubit | null>(null);
  * Makes a state holder available below it. The holder is made on first read and, unless `close` is false,
  * closed when the provider leaves the screen (a route-owned holder closes with its route).
  */
-export function CubitProvider<C extends Cubit<unknown>>(props: {
+export function CubitProvider<C extends AnyCubit>(props: {
   token: CubitToken<C>;
   create: () => C;
   close?: boolean;
