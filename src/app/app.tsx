@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
 import { RootFrame } from './root_frame';
+import { sl } from '../service_locator/registry';
+import { CubitProvider } from '../core/state/react_bindings';
+import { UserCubit } from '../features/profile/presentation/user_cubit';
+import { ScannerConfiguratorCubit } from '../core/presentation/scanner_configurator_cubit';
+import { InternetConnectionCubit } from '../core/presentation/internet_connection_cubit';
+import { LocationServiceCubit } from '../core/presentation/location_service_cubit';
+import { RequiredLocationOverlay } from '../core/presentation/required_location_overlay';
 
 /**
  * The root view. It provides the app-wide state holders (each looked up from the registry when first read and
@@ -7,10 +14,18 @@ import { RootFrame } from './root_frame';
  */
 export function App(): ReactNode {
   return (
-    <RootFrame>
-      <main className="app-placeholder">
-        <h1>Kalvora Kurir</h1>
-      </main>
-    </RootFrame>
+    <CubitProvider token={UserCubit} create={() => sl.get(UserCubit)}>
+      <CubitProvider token={ScannerConfiguratorCubit} create={() => sl.get(ScannerConfiguratorCubit)}>
+        <CubitProvider token={InternetConnectionCubit} create={() => sl.get(InternetConnectionCubit)}>
+          <CubitProvider token={LocationServiceCubit} create={() => sl.get(LocationServiceCubit)}>
+            <RootFrame overlays={<RequiredLocationOverlay />}>
+              <main className="app-placeholder">
+                <h1>Kalvora Kurir</h1>
+              </main>
+            </RootFrame>
+          </CubitProvider>
+        </CubitProvider>
+      </CubitProvider>
+    </CubitProvider>
   );
 }
