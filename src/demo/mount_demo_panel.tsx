@@ -5,6 +5,8 @@ import { addDemoSection } from './demo_sections';
 import { ReaderDemoSection } from './reader_demo_section';
 import { LocationDemoSection } from './location_demo_section';
 import { StorageDemoSection } from './storage_demo_section';
+import { ServerDemoSection } from './server_demo_section';
+import { loadWarehouseCodes } from './server_demo_client';
 import './demo_panel.css';
 
 declare global {
@@ -20,6 +22,9 @@ export function mountDemoPanel(simulators: DemoSimulators): void {
   addDemoSection({ id: 'reader', title: 'Reader UHF', render: (s) => <ReaderDemoSection reader={s.reader} /> });
   addDemoSection({ id: 'location', title: 'Lokasi', render: (s) => <LocationDemoSection location={s.location} background={s.background} /> });
   addDemoSection({ id: 'storage', title: 'Penyimpanan', render: () => <StorageDemoSection /> });
+  addDemoSection({ id: 'server', title: 'Server demo', render: (s) => <ServerDemoSection reader={s.reader} /> });
+  // The goods waiting at the warehouse are "in range", so a courier can scan them at once.
+  loadWarehouseCodes(simulators.reader).catch((error: unknown) => console.warn('Demo: kode gudang tidak dimuat', error));
   const host = document.createElement('div');
   host.id = 'demo-root';
   document.body.appendChild(host);
