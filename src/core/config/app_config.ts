@@ -46,6 +46,10 @@ export const appConfig = {
     const configured = (env.VITE_REACHABILITY_PROBE_URLS ?? '').split(',').map((url) => url.trim()).filter((url) => url !== '');
     return configured.length > 0 ? configured : [`${this.apiBaseUrl}/ping`];
   },
+  /** The operator's notice in the footer of the onboarding and login screens (deployment branding). */
+  get operatorNotice(): string {
+    return env.VITE_OPERATOR_NOTICE ?? '© 2025 PT Kalvora Logistik Nusantara';
+  },
   crashReporting: {
     endpoint: env.VITE_CRASH_REPORTING_ENDPOINT,
     projectId: env.VITE_CRASH_REPORTING_PROJECT_ID,
