@@ -1,7 +1,11 @@
 import { Equatable } from '../../../../core/state/equatable';
+import type { FieldsOf } from '../../../inventory/domain/entities/fields_of';
 import type { WarehouseEntity } from '../../../inventory/domain/entities/warehouse_entity';
 
-export interface UserFields {
+export type UserFields = FieldsOf<UserEntity, 'initials'>;
+
+/** The signed-in user. */
+export class UserEntity extends Equatable {
   /** The user's identifier, a text. */
   readonly id: string;
   readonly avatarUrl?: string;
@@ -11,17 +15,6 @@ export interface UserFields {
   /** The role names, in the server's order. */
   readonly roles: readonly string[];
   /** The courier's home warehouse. */
-  readonly gudang?: WarehouseEntity;
-}
-
-/** The signed-in user. */
-export class UserEntity extends Equatable implements UserFields {
-  readonly id: string;
-  readonly avatarUrl?: string;
-  readonly email: string;
-  readonly name: string;
-  readonly noTelp: string;
-  readonly roles: readonly string[];
   readonly gudang?: WarehouseEntity;
 
   constructor(f: UserFields) {

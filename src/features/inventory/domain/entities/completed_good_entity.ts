@@ -1,8 +1,12 @@
 import type { CourierEntity } from './courier_entity';
-import { GoodEntity, type GoodFields } from './good_entity';
+import type { FieldsOf } from './fields_of';
+import { GoodEntity, type GoodDerivedValue } from './good_entity';
 import type { GoodImageEntity } from './good_image_entity';
 
-export interface CompletedGoodFields extends GoodFields {
+export type CompletedGoodFields = FieldsOf<CompletedGoodEntity, GoodDerivedValue>;
+
+/** A delivered good. */
+export class CompletedGoodEntity extends GoodEntity {
   readonly courier: CourierEntity;
   readonly statusLabel: string;
   /** Where the delivery was completed, as decimal text. */
@@ -12,18 +16,6 @@ export interface CompletedGoodFields extends GoodFields {
   readonly photoPath?: string;
   readonly images: readonly GoodImageEntity[];
   /** When it was delivered. */
-  readonly deliveryDate: Date;
-  readonly note?: string;
-}
-
-/** A delivered good. */
-export class CompletedGoodEntity extends GoodEntity implements CompletedGoodFields {
-  readonly courier: CourierEntity;
-  readonly statusLabel: string;
-  readonly latitude: string;
-  readonly longitude: string;
-  readonly photoPath?: string;
-  readonly images: readonly GoodImageEntity[];
   readonly deliveryDate: Date;
   readonly note?: string;
 

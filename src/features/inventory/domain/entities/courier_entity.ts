@@ -1,17 +1,10 @@
+import type { FieldsOf } from './fields_of';
 import { Equatable } from '../../../../core/state/equatable';
 
-export interface CourierFields {
-  readonly id: string;
-  readonly name: string;
-  readonly email: string;
-  readonly noTelp: string;
-  readonly kode: string;
-  readonly status: number;
-  readonly avatarUrl?: string;
-}
+export type CourierFields = FieldsOf<CourierEntity>;
 
 /** The courier who carries or carried a good. */
-export class CourierEntity extends Equatable implements CourierFields {
+export class CourierEntity extends Equatable {
   readonly id: string;
   readonly name: string;
   readonly email: string;

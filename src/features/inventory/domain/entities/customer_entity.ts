@@ -1,6 +1,10 @@
+import type { FieldsOf } from './fields_of';
 import { Equatable } from '../../../../core/state/equatable';
 
-export interface CustomerFields {
+export type CustomerFields = FieldsOf<CustomerEntity>;
+
+/** The recipient of a good. */
+export class CustomerEntity extends Equatable {
   readonly id: string;
   readonly negaraId: string;
   readonly kode: string;
@@ -11,26 +15,6 @@ export interface CustomerFields {
   readonly jenis: number;
   readonly keterangan?: string;
   /** Latitude as decimal text: the destination of the route to the customer. */
-  readonly latitude?: string;
-  readonly longitude?: string;
-  readonly provinsiId?: string;
-  readonly kotaId?: string;
-  readonly kecamatanId?: string;
-  readonly desaId?: string;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-}
-
-/** The recipient of a good. */
-export class CustomerEntity extends Equatable implements CustomerFields {
-  readonly id: string;
-  readonly negaraId: string;
-  readonly kode: string;
-  readonly nama: string;
-  readonly noTelp: string;
-  readonly alamat: string;
-  readonly jenis: number;
-  readonly keterangan?: string;
   readonly latitude?: string;
   readonly longitude?: string;
   readonly provinsiId?: string;

@@ -1,9 +1,18 @@
+import type { FieldsOf } from './fields_of';
 import { Equatable } from '../../../../core/state/equatable';
 import type { CustomerEntity } from './customer_entity';
 import { GoodUnitEntity } from './good_unit_entity';
 import type { WarehouseEntity } from './warehouse_entity';
 
-export interface GoodFields {
+/** The values a good computes from its units on each use. */
+export type GoodDerivedValue = 'unit' | 'unitId' | 'uniqueCodes' | 'uniqueCodeDisplay';
+export type GoodFields = FieldsOf<GoodEntity, GoodDerivedValue>;
+
+/** Stands in for the first unit of a good that has none. */
+export const placeholderUnit = new GoodUnitEntity({ id: -1, uniqueCode: '-', status: -1 });
+
+/** A good: one item line of a shipment receipt, made of one or more units. */
+export class GoodEntity extends Equatable {
   readonly id: string;
   /** The shipment's tracking number ("No Resi"). */
   readonly batchTrackingNumber: string;
@@ -23,25 +32,6 @@ export interface GoodFields {
   /** The unit list whose first unit stands for the good. */
   readonly units: readonly GoodUnitEntity[];
   /** The unit list whose unique codes the good carries. */
-  readonly codeUnits: readonly GoodUnitEntity[];
-}
-
-/** Stands in for the first unit of a good that has none. */
-export const placeholderUnit = new GoodUnitEntity({ id: -1, uniqueCode: '-', status: -1 });
-
-/** A good: one item line of a shipment receipt, made of one or more units. */
-export class GoodEntity extends Equatable implements GoodFields {
-  readonly id: string;
-  readonly batchTrackingNumber: string;
-  readonly invoiceCode: string;
-  readonly itemName: string;
-  readonly jalurLabel: string;
-  readonly keterangan?: string;
-  readonly count: number;
-  readonly customer: CustomerEntity;
-  readonly warehouse: WarehouseEntity;
-  readonly destinationWarehouse: WarehouseEntity;
-  readonly units: readonly GoodUnitEntity[];
   readonly codeUnits: readonly GoodUnitEntity[];
 
   constructor(f: GoodFields) {

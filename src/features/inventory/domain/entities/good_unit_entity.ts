@@ -1,17 +1,13 @@
+import type { FieldsOf } from './fields_of';
 import { Equatable } from '../../../../core/state/equatable';
 
-export interface GoodUnitFields {
+export type GoodUnitFields = FieldsOf<GoodUnitEntity>;
+
+/** One unit (koli) of a good. */
+export class GoodUnitEntity extends Equatable {
   /** The unit's record id on the server (the receipt unit id of corrections). */
   readonly id?: number;
   /** The code the unit's RFID tag and QR label hold. */
-  readonly uniqueCode: string;
-  readonly status: number;
-  readonly statusLabel?: string;
-}
-
-/** One unit (koli) of a good. */
-export class GoodUnitEntity extends Equatable implements GoodUnitFields {
-  readonly id?: number;
   readonly uniqueCode: string;
   readonly status: number;
   readonly statusLabel?: string;

@@ -1,17 +1,14 @@
 import type { CourierEntity } from './courier_entity';
-import { GoodEntity, type GoodFields } from './good_entity';
+import type { FieldsOf } from './fields_of';
+import { GoodEntity, type GoodDerivedValue } from './good_entity';
 
-export interface ProgressGoodFields extends GoodFields {
+export type ProgressGoodFields = FieldsOf<ProgressGoodEntity, GoodDerivedValue>;
+
+/** A good the signed-in courier is delivering. */
+export class ProgressGoodEntity extends GoodEntity {
   readonly courier: CourierEntity;
   readonly statusLabel: string;
   /** The planned delivery date. */
-  readonly deliveryDate: Date;
-}
-
-/** A good the signed-in courier is delivering. */
-export class ProgressGoodEntity extends GoodEntity implements ProgressGoodFields {
-  readonly courier: CourierEntity;
-  readonly statusLabel: string;
   readonly deliveryDate: Date;
 
   constructor(f: ProgressGoodFields) {

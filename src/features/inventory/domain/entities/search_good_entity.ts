@@ -1,8 +1,14 @@
+import type { FieldsOf } from './fields_of';
 import { Equatable } from '../../../../core/state/equatable';
 import type { CourierEntity } from './courier_entity';
 import type { GoodEntity } from './good_entity';
 
-export interface SearchGoodFields {
+export type SearchGoodFields = FieldsOf<SearchGoodEntity, 'age'>;
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The result of a search by unit code. */
+export class SearchGoodEntity extends Equatable {
   readonly good: GoodEntity;
   /** The good's status as display text ("Status"). */
   readonly statusLabel: string;
@@ -13,18 +19,6 @@ export interface SearchGoodFields {
   /** The recipient photo of a completed delivery. */
   readonly photoUrl?: string;
   /** When it was delivered ("Tanggal Terima"). */
-  readonly deliveryDate?: Date;
-}
-
-const dayMs = 24 * 60 * 60 * 1000;
-
-/** The result of a search by unit code. */
-export class SearchGoodEntity extends Equatable implements SearchGoodFields {
-  readonly good: GoodEntity;
-  readonly statusLabel: string;
-  readonly receiptDate: Date;
-  readonly courier?: CourierEntity;
-  readonly photoUrl?: string;
   readonly deliveryDate?: Date;
 
   constructor(f: SearchGoodFields) {

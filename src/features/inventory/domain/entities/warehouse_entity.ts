@@ -1,6 +1,10 @@
+import type { FieldsOf } from './fields_of';
 import { Equatable } from '../../../../core/state/equatable';
 
-export interface WarehouseFields {
+export type WarehouseFields = FieldsOf<WarehouseEntity>;
+
+/** A warehouse: of a receipt, a good's final warehouse, or the signed-in courier's home warehouse. */
+export class WarehouseEntity extends Equatable {
   readonly id: string;
   readonly negaraId: string;
   readonly alamat: string;
@@ -8,21 +12,6 @@ export interface WarehouseFields {
   readonly latitude?: string;
   readonly longitude?: string;
   /** The warehouse's name as shown. */
-  readonly title: string;
-  readonly noTelp: string;
-  readonly kode: string;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-}
-
-/** A warehouse: of a receipt, a good's final warehouse, or the signed-in courier's home warehouse. */
-export class WarehouseEntity extends Equatable implements WarehouseFields {
-  readonly id: string;
-  readonly negaraId: string;
-  readonly alamat: string;
-  readonly keterangan: string;
-  readonly latitude?: string;
-  readonly longitude?: string;
   readonly title: string;
   readonly noTelp: string;
   readonly kode: string;
