@@ -18,6 +18,14 @@ function scriptedProbe(answers: Record<string, number | 'hang'>) {
   return { probe, calls, answers };
 }
 
+/** A checker over `probe` and a listener that records what it reports. */
+function watched(endpoints: string[], probe: Probe, network: EventTarget | null = null) {
+  const checker = new HttpReachabilityChecker({ endpoints, probe, network });
+  const seen: ReachabilityStatus[] = [];
+  const stop = checker.onStatusChange((s) => seen.push(s));
+  return { checker, seen, stop };
+}
+
 function network() {
   const target = new EventTarget();
   return { source: target, fire: (type: 'online' | 'offline') => target.dispatchEvent(new Event(type)) };
@@ -33,27 +41,21 @@ describe('HttpReachabilityChecker', () => {
     ['every endpoint fails or answers otherwise', { a: 0, b: 404 }, disconnected],
   ] as const)('reports connected only when %s', async (_name, answers, expected) => {
     const { probe } = scriptedProbe({ ...answers });
-    const checker = new HttpReachabilityChecker({ endpoints: ['a', 'b'], probe, network: null });
-    const seen: ReachabilityStatus[] = [];
-    checker.onStatusChange((s) => seen.push(s));
+    const { seen } = watched(['a', 'b'], probe);
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([expected]);
   });
 
   it('is connected as soon as one endpoint answers, without waiting for a hanging one', async () => {
     const { probe } = scriptedProbe({ fast: 200, slow: 'hang' });
-    const checker = new HttpReachabilityChecker({ endpoints: ['slow', 'fast'], probe, network: null });
-    const seen: ReachabilityStatus[] = [];
-    checker.onStatusChange((s) => seen.push(s));
+    const { seen } = watched(['slow', 'fast'], probe);
     await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual([connected]);
   });
 
   it('counts a hanging endpoint as failed after 3 seconds', async () => {
     const { probe } = scriptedProbe({ a: 'hang' });
-    const checker = new HttpReachabilityChecker({ endpoints: ['a'], probe, network: null });
-    const seen: ReachabilityStatus[] = [];
-    checker.onStatusChange((s) => seen.push(s));
+    const { seen } = watched(['a'], probe);
     await vi.advanceTimersByTimeAsync(2999);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -62,9 +64,7 @@ describe('HttpReachabilityChecker', () => {
 
   it('checks every 10 seconds and reports only changes', async () => {
     const { probe, calls, answers } = scriptedProbe({ a: 200 });
-    const checker = new HttpReachabilityChecker({ endpoints: ['a'], probe, network: null });
-    const seen: ReachabilityStatus[] = [];
-    checker.onStatusChange((s) => seen.push(s));
+    const { seen } = watched(['a'], probe);
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(calls).toHaveLength(2);
@@ -81,9 +81,7 @@ describe('HttpReachabilityChecker', () => {
   it('checks at once when the network changes and starts the 10-second period afresh', async () => {
     const { probe, calls, answers } = scriptedProbe({ a: 200 });
     const net = network();
-    const checker = new HttpReachabilityChecker({ endpoints: ['a'], probe, network: net.source });
-    const seen: ReachabilityStatus[] = [];
-    checker.onStatusChange((s) => seen.push(s));
+    const { seen } = watched(['a'], probe, net.source);
     await vi.advanceTimersByTimeAsync(6000);
     answers.a = 0;
     net.fire('offline');
@@ -99,9 +97,7 @@ describe('HttpReachabilityChecker', () => {
   it('drops the result of a check overtaken by a network change', async () => {
     const { probe, answers } = scriptedProbe({ a: 'hang' });
     const net = network();
-    const checker = new HttpReachabilityChecker({ endpoints: ['a'], probe, network: net.source });
-    const seen: ReachabilityStatus[] = [];
-    checker.onStatusChange((s) => seen.push(s));
+    const { seen } = watched(['a'], probe, net.source);
     await vi.advanceTimersByTimeAsync(1000);
     answers.a = 200;
     net.fire('online');
