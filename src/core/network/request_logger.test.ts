@@ -86,4 +86,13 @@ describe('request logger', () => {
     expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(logLineWidth);
     expect(lines.join('').replace(/[^~]/g, '')).toHaveLength(3000);
   });
+
+  it('shows a downloaded body by its size', async () => {
+    server.reset(() => ({ headers: { 'content-type': 'application/vnd.android.package-archive' }, body: 'P'.repeat(5000) }));
+    const api = apiRegistry(server.baseUrl);
+    await api.registry.get(HttpClient).get(`${server.origin}/files/app.apk`, { responseType: 'arraybuffer' });
+    const text = logged(api);
+    expect(text).toContain('<5000 bytes>');
+    expect(text).not.toContain('PPPP');
+  });
 });

@@ -14,6 +14,10 @@ const isMaskedMember = (key: string) => maskedMembers.has(key.replace(/\[\]$/, '
 
 /** The value with every "password", "token" and "refresh_token" member masked, at any depth. */
 export function maskSecrets(value: unknown): unknown {
+  // Downloads and uploads are shown by size, never byte by byte.
+  if (value instanceof ArrayBuffer) return `<${value.byteLength} bytes>`;
+  if (ArrayBuffer.isView(value)) return `<${value.byteLength} bytes>`;
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return `<${value.type || 'blob'}, ${value.size} bytes>`;
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const fields: [string, unknown][] = [];
