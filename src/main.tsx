@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { appRouter } from './core/routes/app_router_instance';
 import { StartupErrorScreen } from './app/startup_error_screen';
 import { StartupError, runStartup, startupSteps } from './app/startup';
 import { choosePlatform } from './platform/choose_platform';
@@ -9,7 +10,13 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   const platform = choosePlatform();
   try {
-    await runStartup(startupSteps(platform, () => root.render(<App />)));
+    await runStartup(
+      startupSteps(platform, () => {
+        // The router is made with the root view; from now on the platform's back action and address bar follow it.
+        appRouter().attachBackButton(platform.backButton);
+        root.render(<App />);
+      }),
+    );
   } catch (error) {
     const failure = error instanceof StartupError ? error : new StartupError('Memulai aplikasi', error);
     console.error('Start-up failed at:', failure.step, failure.original);

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { RootFrame } from './root_frame';
+import { appRouter } from '../core/routes/app_router_instance';
+import { RouterView } from '../core/routes/router_view';
 import { sl } from '../service_locator/registry';
 import { CubitProvider } from '../core/state/react_bindings';
 import { UserCubit } from '../features/profile/presentation/user_cubit';
@@ -18,10 +20,9 @@ export function App(): ReactNode {
       <CubitProvider token={ScannerConfiguratorCubit} create={() => sl.get(ScannerConfiguratorCubit)}>
         <CubitProvider token={InternetConnectionCubit} create={() => sl.get(InternetConnectionCubit)}>
           <CubitProvider token={LocationServiceCubit} create={() => sl.get(LocationServiceCubit)}>
+            {/* ConnectivityListener and AuthStatusListener wrap the frame, outermost first; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
             <RootFrame overlays={<RequiredLocationOverlay />}>
-              <main className="app-placeholder">
-                <h1>Kalvora Kurir</h1>
-              </main>
+              <RouterView router={appRouter()} />
             </RootFrame>
           </CubitProvider>
         </CubitProvider>

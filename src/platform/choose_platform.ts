@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorBackButton } from './back_button/capacitor_back_button';
+import { WebBackButton } from './back_button/web_back_button';
 import { CapacitorChannelTransport } from './method_channel/capacitor_channel_transport';
 import { LocalChannelTransport } from './method_channel/local_channel_transport';
 import { UnavailableChannelTransport } from './method_channel/unavailable_channel_transport';
@@ -23,6 +25,7 @@ export function choosePlatform(): PlatformServices {
       channelTransport: new CapacitorChannelTransport(),
       fileSystem: new CapacitorFileSystem(),
       secureStore: new CapacitorSecureStore(),
+      backButton: new CapacitorBackButton(),
       photoPicker: new CapacitorPhotoPicker(),
       ...deviceLocationServices(),
       ...deviceLinkAndMapServices(),
@@ -37,6 +40,7 @@ export function choosePlatform(): PlatformServices {
       channelTransport: new LocalChannelTransport({ [uhfChannelName]: reader }),
       fileSystem: browserFileSystem(),
       secureStore: new WebSecureStore(),
+      backButton: new WebBackButton(),
       photoPicker: new WebPhotoPicker(browserFileSystem()),
       ...locationServices,
       ...browserLinkAndMapServices(),
@@ -44,5 +48,5 @@ export function choosePlatform(): PlatformServices {
       simulators: { reader, ...locationSimulators },
     };
   }
-  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), photoPicker: new WebPhotoPicker(browserFileSystem()), ...webLocationServices(), ...browserLinkAndMapServices(), ...browserAppPackageServices(browserFileSystem()) };
+  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), backButton: new WebBackButton(), photoPicker: new WebPhotoPicker(browserFileSystem()), ...webLocationServices(), ...browserLinkAndMapServices(), ...browserAppPackageServices(browserFileSystem()) };
 }

@@ -1,3 +1,4 @@
+import type { BackButton } from './back_button/back_button';
 import type { ChannelTransport } from './method_channel/channel_types';
 import type { FileSystem } from './file_system/file_system';
 import type { SecureStore } from './secure_store/secure_store';
@@ -26,6 +27,8 @@ export interface PlatformServices {
   readonly fileSystem: FileSystem;
   /** Encrypted key-value storage, shared with the background worker. */
   readonly secureStore: SecureStore;
+  /** The back action (browser back, Android back button) and the address bar. */
+  readonly backButton: BackButton;
   /** Positions and the location switch. */
   readonly location: LocationPlatform;
   /** The location and notification permissions. */

@@ -1,0 +1,89 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { sl, type Token } from '../../service_locator/registry';
+import { routeDefinitions, type RouteName } from './route_definitions';
+import { ownHolder, type Closable, type RouteConfig, type RouteHolder } from './route_entry';
+import { PlaceholderPage } from './placeholder_page';
+import { SplashPage } from '../../features/onboarding/presentation/splash_page';
+import { OnboardingPage } from '../../features/onboarding/presentation/onboarding_page';
+import { LoginPage } from '../../features/auth/presentation/login_page';
+import { HomePage } from '../../features/home/presentation/home_page';
+import { PickUpGoodsPage } from '../../features/inventory/presentation/pick_up_goods_page';
+import { PickUpGoodsDetailPage } from '../../features/inventory/presentation/pick_up_goods_detail_page';
+import { ProgressGoodsPage } from '../../features/inventory/presentation/progress_goods_page';
+import { ProgressGoodsBulkCompletionPage } from '../../features/inventory/presentation/progress_goods_bulk_completion_page';
+import { ProgressGoodsDetailPage } from '../../features/inventory/presentation/progress_goods_detail_page';
+import { ProgressGoodsCompletionPage } from '../../features/inventory/presentation/progress_goods_completion_page';
+import { CompletedGoodsPage } from '../../features/inventory/presentation/completed_goods_page';
+import { CompletedGoodsDetailPage } from '../../features/inventory/presentation/completed_goods_detail_page';
+import { CompletedGoodsPhotoViewerPage } from '../../features/inventory/presentation/completed_goods_photo_viewer_page';
+import { CompletedGoodsUpdatePhotoPage } from '../../features/inventory/presentation/completed_goods_update_photo_page';
+import { SearchGoodByCodePage } from '../../features/inventory/presentation/search_good_by_code_page';
+import { SettingPage } from '../../features/profile/presentation/setting_page';
+import { EditProfilePage } from '../../features/profile/presentation/edit_profile_page';
+import { MapDirectionPage } from '../presentation/map_direction_page';
+import { AppCubit } from '../../features/onboarding/presentation/app_cubit';
+import { OnboardingCubit } from '../../features/onboarding/presentation/onboarding_cubit';
+import { LoginCubit } from '../../features/auth/presentation/login_cubit';
+import { HomeCubit } from '../../features/home/presentation/home_cubit';
+import { PickupActionCubit } from '../../features/inventory/presentation/pickup_action_cubit';
+import { UpdateProfileCubit } from '../../features/profile/presentation/update_profile_cubit';
+import { MapDirectionCubit } from '../presentation/map_direction_cubit';
+import { ScannerCubit } from '../presentation/scanner_cubit';
+
+/** A fresh holder from the registry (its factory), made when the screen first reads it. */
+const fromRegistry = <C extends Closable>(token: Token<C>): RouteHolder => ownHolder(token, () => sl.get(token));
+
+interface RouteScreen {
+  readonly screen: RouteConfig['screen'];
+  readonly holders?: readonly RouteHolder[];
+}
+
+/**
+ * What each route shows and which state holders it provides. A screen reads its parameter with
+ * `useRouteParams(name)` and its holders with `useCubit(Token)`; holders marked own close with the route.
+ */
+const screens: Record<RouteName, RouteScreen> = {
+  splash: { screen: SplashPage, holders: [fromRegistry(AppCubit)] },
+  onboarding: { screen: OnboardingPage, holders: [fromRegistry(OnboardingCubit)] },
+  login: { screen: LoginPage, holders: [fromRegistry(LoginCubit)] },
+  menu: { screen: HomePage, holders: [fromRegistry(HomeCubit)] },
+  // The collection is built directly in its initial state, not taken from the registry.
+  'pickup-goods.scan': { screen: PickUpGoodsPage, holders: [ownHolder(ScannerCubit, () => new ScannerCubit()), fromRegistry(PickupActionCubit)] },
+  'pickup-goods.scan.detail': { screen: PickUpGoodsDetailPage },
+  // own OnProgressListCubit joins with the in-progress list.
+  'progress-goods': { screen: ProgressGoodsPage },
+  // own BulkCompletionCubit joins with the bulk selection.
+  'progress-goods.bulk-completion': { screen: ProgressGoodsBulkCompletionPage },
+  'progress-goods.detail': { screen: ProgressGoodsDetailPage },
+  // own ProgressCompletionCubit joins with the completion screen.
+  'progress-goods.completion': { screen: ProgressGoodsCompletionPage },
+  // own CompletedListCubit joins with the completed list.
+  'completed-goods': { screen: CompletedGoodsPage },
+  // passedHolder(CompletedListCubit, (p) => p.cubit) joins with the completed list: the list's own holder, left open.
+  'completed-goods.detail': { screen: CompletedGoodsDetailPage },
+  'completed-goods.photo-viewer': { screen: CompletedGoodsPhotoViewerPage },
+  // own CompletedPhotoUpdaterCubit joins with the photo editor.
+  'completed-goods.update-photo': { screen: CompletedGoodsUpdatePhotoPage },
+  setting: { screen: SettingPage, holders: [fromRegistry(UpdateProfileCubit)] },
+  // A second UpdateProfileCubit, separate from the settings tab's.
+  'edit-profile': { screen: EditProfilePage, holders: [fromRegistry(UpdateProfileCubit)] },
+  'scan-barcode-inner': { screen: PlaceholderPage },
+  'map-direction': { screen: MapDirectionPage, holders: [fromRegistry(MapDirectionCubit)] },
+  'search-good': { screen: SearchGoodByCodePage },
+};
+
+/** The app's routes in the order of the route table, with the demo gallery in demo builds. */
+export function appRoutes(): RouteConfig[] {
+  const routes: RouteConfig[] = routeDefinitions.map((d) => ({ ...d, ...screens[d.name as RouteName] }));
+  if (__DEMO__) routes.push({ name: 'demo-gallery', path: demoGalleryLocation, navigator: 'root', screen: DemoGallery });
+  return routes;
+}
+
+/** The location of the demo build's gallery of shared screen elements. */
+export const demoGalleryLocation = '/demo/gallery';
+
+const LazyGallery = __DEMO__ ? lazy(() => import('../../demo/gallery/gallery_page')) : null;
+
+function DemoGallery(): ReactNode {
+  return LazyGallery && <Suspense fallback={null}>{<LazyGallery />}</Suspense>;
+}

@@ -1,0 +1,25 @@
+/** The colours that carry meaning throughout the app (opaque #RRGGBB). */
+export const AppColors = {
+  /** Buttons, the selected tab, links, focused fields. */
+  primary: '#0E2BCD',
+  /** Error banners, destructive buttons, error borders. */
+  danger: '#E71B1B',
+  /** Success banners, the connection-restored accent. */
+  success: '#47C062',
+  /** Dark text and the neutral banner background. */
+  dark: '#212329',
+  secondaryText: '#767676',
+  /** Text of empty and error states, the end of the gradient card. */
+  lightPrimary: '#8692D9',
+  /** Icon tiles, the avatar background. */
+  lightPrimaryBackground: '#ECEFFF',
+  /** Disabled button background, hint text, checkbox border. */
+  disabled: '#BBBBBB',
+  /** Card and field borders. */
+  border: '#CCCCCC',
+  sheetHandle: '#E0E0E0',
+  white: '#FFFFFF',
+} as const;
+
+/** The app's font, with the stack used where the device lacks it. */
+export const appFontFamily = "'HelveticaNeue', 'Helvetica Neue', Helvetica, Roboto, Arial, 'Noto Sans', sans-serif";
