@@ -9,6 +9,10 @@ import { ScannerConfiguratorCubit } from '../core/presentation/scanner_configura
 import { InternetConnectionCubit } from '../core/presentation/internet_connection_cubit';
 import { LocationServiceCubit } from '../core/presentation/location_service_cubit';
 import { RequiredLocationOverlay } from '../core/presentation/required_location_overlay';
+import { AuthCubit } from '../features/auth/presentation/auth_cubit';
+import { AuthStatusListener } from '../features/auth/presentation/auth_status_listener';
+import { AppUpdaterCubit } from '../features/app_updater/presentation/app_updater_cubit';
+import { AppUpdaterOverlay } from '../features/app_updater/presentation/app_updater_overlay';
 
 /**
  * The root view. It provides the app-wide state holders (each looked up from the registry when first read and
@@ -16,14 +20,26 @@ import { RequiredLocationOverlay } from '../core/presentation/required_location_
  */
 export function App(): ReactNode {
   return (
+    <CubitProvider token={AuthCubit} create={() => sl.get(AuthCubit)}>
     <CubitProvider token={UserCubit} create={() => sl.get(UserCubit)}>
       <CubitProvider token={ScannerConfiguratorCubit} create={() => sl.get(ScannerConfiguratorCubit)}>
         <CubitProvider token={InternetConnectionCubit} create={() => sl.get(InternetConnectionCubit)}>
           <CubitProvider token={LocationServiceCubit} create={() => sl.get(LocationServiceCubit)}>
             {/* ConnectivityListener and AuthStatusListener wrap the frame, outermost first; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
-            <RootFrame overlays={<RequiredLocationOverlay />}>
+            <CubitProvider token={AppUpdaterCubit} create={() => sl.get(AppUpdaterCubit)}>
+              <AuthStatusListener router={appRouter()}>
+              <RootFrame
+                overlays={
+                  <>
+                    <RequiredLocationOverlay />
+                    <AppUpdaterOverlay />
+                  </>
+                }
+              >
               <RouterView router={appRouter()} />
             </RootFrame>
+              </AuthStatusListener>
+              </CubitProvider>
           </CubitProvider>
         </CubitProvider>
       </CubitProvider>
