@@ -36,7 +36,7 @@ import { HttpClient, createApiHttpClient, createPlainHttpClient } from '../core/
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
 import { AuthInterceptor } from '../core/network/auth_interceptor';
-import { FileSystemFileReader, type LocalFileReader } from '../core/network/local_file_reader';
+import { FileSystemFileReader, LocalFileReader } from '../core/network/local_file_reader';
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from '../features/auth/data/data_sources/auth_local_data_source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '../features/auth/data/data_sources/auth_remote_data_source';
 import { AuthRepositoryImpl } from '../features/auth/data/repositories/auth_repository_impl';
@@ -143,6 +143,8 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   });
   // The background worker has no screens and so no picker.
   if (platform.photoPicker) registry.registerSingleton(PhotoPicker, platform.photoPicker);
+  // Pictures the courier chose are read back from the app's own files, to show them and to upload them.
+  registry.registerSingleton(LocalFileReader, new FileSystemFileReader(platform.fileSystem));
   if (platform.linkLauncher) {
     registry.registerSingleton(LinkLauncher, platform.linkLauncher);
     registry.registerLazySingleton(WhatsAppService, () => new WhatsAppService(registry.get(LinkLauncher), {
@@ -155,7 +157,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   _onboarding(registry);
   _home(registry);
   _auth(registry);
-  _profile(registry, platform);
+  _profile(registry);
   // Photo uploads read the files the courier took from the app's own file system.
   _good(registry, new FileSystemFileReader(platform.fileSystem));
   _tracking(registry);
@@ -192,11 +194,11 @@ export function _auth(registry: Registry): void {
   registry.registerLazySingleton(SaveLoginDateUseCase, () => new SaveLoginDateUseCase(registry.get(AuthRepository)));
 }
 
-function _profile(registry: Registry, platform: PlatformServices): void {
+function _profile(registry: Registry): void {
   registry.registerLazySingleton(
     ProfileRemoteDataSource,
     // The new profile picture is read from the app's own file system, where the photo picker keeps it.
-    () => new ProfileRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), new FileSystemFileReader(platform.fileSystem)),
+    () => new ProfileRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), registry.get(LocalFileReader)),
   );
   registry.registerLazySingleton(ProfileRepository, () => new ProfileRepositoryImpl(registry.get(MonitoringService), registry.get(ProfileRemoteDataSource)));
   registry.registerLazySingleton(FetchCurrentUserUseCase, () => new FetchCurrentUserUseCase(registry.get(ProfileRepository)));

@@ -1,0 +1,90 @@
+import { useEffect, type ReactNode } from 'react';
+import { LoadingIndicator } from '../../../common/widgets/loading_indicator';
+import { SvgIcon } from '../../../common/widgets/svg_icon';
+import { useAppRouter } from '../../../core/routes/router_context';
+import { useCubit, useCubitState } from '../../../core/state/react_bindings';
+import { FetchStatus } from '../../../core/state/status';
+import type { UserEntity } from '../../auth/domain/entities/user_entity';
+import { UserCubit } from '../../profile/presentation/user_cubit';
+import { HomeCubit } from './home_cubit';
+import { HomeStatus } from './home_state';
+import { ActionCard } from './widgets/action_card';
+import { BannerCarousel } from './widgets/banner_carousel';
+import { ProfileRow } from './widgets/profile_row';
+import { PullToRefresh } from './widgets/pull_to_refresh';
+import { SummaryWidget } from './widgets/summary_widget';
+import './home_page.css';
+
+/** Banners slide on every 3 seconds on the home view. */
+export const homeBannerIntervalMs = 3000;
+
+/** The home tab: fetches the user and the home data when it opens, and shows the home view for the user. */
+export function HomePage(): ReactNode {
+  const userCubit = useCubit(UserCubit);
+  const homeCubit = useCubit(HomeCubit);
+  const router = useAppRouter();
+  useEffect(() => {
+    void userCubit.fetchCurrentUser();
+    void homeCubit.fetchHomePage();
+  }, [userCubit, homeCubit]);
+  const userState = useCubitState(userCubit);
+  if (userState.status === FetchStatus.inProgress) return <LoadingIndicator />;
+  if (!userState.user) return null;
+  return (
+    <HomeView
+      user={userState.user}
+      homeCubit={homeCubit}
+      onOpenSetting={() => router.goNamed('setting')}
+      onPickup={() => void router.pushNamed('pickup-goods.scan')}
+      onBulkCompletion={() => void router.pushNamed('progress-goods.bulk-completion')}
+    />
+  );
+}
+
+/** The home view of a signed-in user. Each area follows only its own load. */
+export function HomeView(props: {
+  user: UserEntity;
+  homeCubit: HomeCubit;
+  onOpenSetting: () => void;
+  onPickup: () => void;
+  onBulkCompletion: () => void;
+}): ReactNode {
+  const { homeCubit } = props;
+  return (
+    <div className="home-view">
+      <div className="home-blur" aria-hidden="true">
+        <SvgIcon asset="assets/svgs/layer-blur-blue.svg" size={360} color="rgba(14, 43, 205, 0.6)" />
+      </div>
+      <header className="home-app-bar">
+        <ProfileRow user={props.user} onTap={props.onOpenSetting} />
+      </header>
+      {/* The user is not fetched again on a pull; the indicator stays until both loads have ended. */}
+      <PullToRefresh className="home-content" onRefresh={() => homeCubit.fetchHomePage()}>
+        <SummaryArea homeCubit={homeCubit} />
+        <BannerArea homeCubit={homeCubit} />
+        <h2 className="home-heading">Silakan Tentukan Apa yang Ingin Anda Lakukan</h2>
+        <div className="home-actions">
+          <ActionCard title="Ambil Barang" icon="assets/svgs/box-add.svg" onTap={props.onPickup} />
+          <ActionCard title="Selesaikan Sekaligus" icon="assets/svgs/box-check.svg" onTap={props.onBulkCompletion} />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function SummaryArea(props: { homeCubit: HomeCubit }): ReactNode {
+  const state = useCubitState(props.homeCubit, (previous, next) => previous.summaryStatus !== next.summaryStatus);
+  if (state.summaryStatus === HomeStatus.inProgress) return <LoadingIndicator />;
+  if (state.summaryStatus !== HomeStatus.success) return null;
+  return <SummaryWidget readyCount={state.readyCount} progressCount={state.progressCount} completedCount={state.completedCount} />;
+}
+
+function BannerArea(props: { homeCubit: HomeCubit }): ReactNode {
+  const state = useCubitState(props.homeCubit, (previous, next) => previous.bannersStatus !== next.bannersStatus);
+  return (
+    <div className="home-banner-area">
+      {state.bannersStatus === HomeStatus.inProgress && <LoadingIndicator />}
+      {state.bannersStatus === HomeStatus.success && <BannerCarousel banners={state.banners} intervalMs={homeBannerIntervalMs} />}
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { LoadingIndicator, Spinner } from '../../../common/widgets/loading_indicator';
+import { PrimaryButton } from '../../../common/widgets/primary_button';
+import { TextField } from '../../../common/widgets/text_field';
+import { TextEditingController } from '../../../common/widgets/text_editing_controller';
+import { TopSnackbar } from '../../../common/widgets/top_snackbar';
+import { ScannerConfiguratorCubit } from '../../../core/presentation/scanner_configurator_cubit';
+import { useAppRouter } from '../../../core/routes/router_context';
+import { useCubit, useCubitListener, useCubitSelect, useCubitState } from '../../../core/state/react_bindings';
+import { ActionStatus, FetchStatus } from '../../../core/state/status';
+import { AppUpdaterCubit } from '../../app_updater/presentation/app_updater_cubit';
+import type { UserEntity } from '../../auth/domain/entities/user_entity';
+import { AuthCubit } from '../../auth/presentation/auth_cubit';
+import { ProfileRow } from '../../home/presentation/widgets/profile_row';
+import { UpdateProfileCubit } from './update_profile_cubit';
+import { UserCubit } from './user_cubit';
+import { LabelledField } from './widgets/labelled_field';
+import { ObscureToggle } from './widgets/obscure_toggle';
+import { PowerLevelChoice, powerChangedMessage } from './widgets/power_level_choice';
+import './profile_pages.css';
+
+/** The settings tab: profile, the reader's read power, the installed version and signing out. */
+export function SettingPage(): ReactNode {
+  const userCubit = useCubit(UserCubit);
+  const configurator = useCubit(ScannerConfiguratorCubit);
+  useEffect(() => {
+    void userCubit.fetchCurrentUser();
+    // Each opening re-applies the stored read power to the reader.
+    void configurator.getAntennaPowerLevel();
+  }, [userCubit, configurator]);
+  const userState = useCubitState(userCubit);
+  useSignOutReactions();
+  usePowerReactions();
+  if (userState.status === FetchStatus.inProgress) return <LoadingIndicator />;
+  if (userState.status !== FetchStatus.success || !userState.user) return null;
+  return <SettingContent user={userState.user} />;
+}
+
+function SettingContent(props: { user: UserEntity }): ReactNode {
+  return (
+    <div className="setting-page">
+      <header className="setting-app-bar">
+        <ProfileRow user={props.user} />
+        <EditSaveButton />
+      </header>
+      <div className="setting-content">
+        <h2 className="setting-heading">Pengaturan Profil</h2>
+        <ProfileCard user={props.user} />
+        <h2 className="setting-heading">Pengaturan Perangkat RFID</h2>
+        <ReaderCard />
+        <VersionLine />
+        <LogoutButton />
+      </div>
+    </div>
+  );
+}
+
+/** "Edit" opens the form, "Simpan" saves it; a press while saving does nothing. */
+function EditSaveButton(): ReactNode {
+  const cubit = useCubit(UpdateProfileCubit);
+  const state = useCubitState(cubit, (p, n) => p.status !== n.status || p.isEditing !== n.isEditing);
+  const saving = state.status === ActionStatus.inProgress;
+  return (
+    <button
+      type="button"
+      className={`setting-edit-button ${state.isEditing ? 'is-save' : 'is-edit'}`}
+      aria-busy={saving}
+      onClick={() => {
+        if (cubit.state.status !== ActionStatus.inProgress) void cubit.updateProfile();
+      }}
+    >
+      {saving ? <Spinner size={16} /> : state.isEditing ? 'Simpan' : 'Edit'}
+    </button>
+  );
+}
+
+/** Name, e-mail and password; editable only while editing is open and nothing is being saved. */
+function ProfileCard(props: { user: UserEntity }): ReactNode {
+  const cubit = useCubit(UpdateProfileCubit);
+  const userCubit = useCubit(UserCubit);
+  const [fields] = useState(() => ({
+    name: new TextEditingController(props.user.name),
+    email: new TextEditingController(props.user.email),
+    password: new TextEditingController(''),
+  }));
+  useEffect(() => {
+    // The phone in the state stays as it is, so a save from here sends no phone number.
+    cubit.initialize(props.user.email, props.user.name);
+  }, [cubit, props.user.email, props.user.name]);
+  useCubitListener(cubit, (state) => {
+    if (state.status === ActionStatus.failure && state.failure) TopSnackbar.dangerSnackbar(state.failure.message);
+    if (state.status === ActionStatus.success) {
+      if (state.message !== undefined) TopSnackbar.successSnackbar(state.message);
+      const user = userCubit.state.user;
+      if (user) userCubit.setUser(user.copyWith({ email: fields.email.text, name: fields.name.text }));
+    }
+  });
+  const state = useCubitState(
+    cubit,
+    (p, n) => p.status !== n.status || p.isEditing !== n.isEditing || p.isObscurePassword !== n.isObscurePassword,
+  );
+  const editable = state.isEditing && state.status !== ActionStatus.inProgress;
+  return (
+    <div className={`setting-card${editable ? '' : ' is-read-only'}`}>
+      <h3 className="setting-card-title">Informasi Pengguna</h3>
+      <LabelledField label="Nama Lengkap">
+        <TextField controller={fields.name} hint="Masukkan nama pengguna baru" readOnly={!editable} onChanged={(t) => cubit.nameChanged(t)} />
+      </LabelledField>
+      <LabelledField label="Email">
+        <TextField
+          controller={fields.email}
+          hint="Masukkan email baru"
+          inputMode="email"
+          type="email"
+          readOnly={!editable}
+          onChanged={(t) => cubit.emailChanged(t)}
+        />
+      </LabelledField>
+      <LabelledField label="Kata Sandi">
+        <TextField
+          controller={fields.password}
+          hint="Masukkan kata sandi baru"
+          type={state.isObscurePassword ? 'password' : 'text'}
+          autoComplete="new-password"
+          readOnly={!editable}
+          onChanged={(t) => cubit.passwordChanged(t)}
+          suffix={<ObscureToggle obscured={state.isObscurePassword} disabled={!editable} onToggle={() => cubit.toggleObscurePassword()} />}
+        />
+      </LabelledField>
+    </div>
+  );
+}
+
+function ReaderCard(): ReactNode {
+  const configurator = useCubit(ScannerConfiguratorCubit);
+  const { readPower, changing } = useCubitSelect(configurator, (s) => ({
+    readPower: s.antennaReadPower,
+    changing: s.actionStatus === ActionStatus.inProgress,
+  }));
+  return (
+    <div className="setting-card">
+      <h3 className="setting-card-title">Power Level</h3>
+      <p className="setting-card-line">Read (Default: 33 dBm)</p>
+      {readPower !== -1 && <PowerLevelChoice readPower={readPower} disabled={changing} onChosen={(p) => void configurator.setAntennaReadPower(p)} />}
+    </div>
+  );
+}
+
+/** Every published reader state with a finished change gets its notice. */
+function usePowerReactions(): void {
+  const configurator = useCubit(ScannerConfiguratorCubit);
+  useCubitListener(configurator, (state) => {
+    if (state.actionStatus === ActionStatus.failure && state.failure) TopSnackbar.dangerSnackbar(state.failure.message);
+    if (state.actionStatus === ActionStatus.success) TopSnackbar.successSnackbar(powerChangedMessage(state.antennaReadPower));
+  });
+}
+
+function VersionLine(): ReactNode {
+  const version = useCubitSelect(useCubit(AppUpdaterCubit), (s) => s.currentVersion);
+  if (version === '') return null;
+  return <p className="setting-version">Versi {version}</p>;
+}
+
+function LogoutButton(): ReactNode {
+  const auth = useCubit(AuthCubit);
+  const signingOut = useCubitSelect(auth, (s) => s.logoutStatus === ActionStatus.inProgress);
+  return (
+    <PrimaryButton className="setting-logout" onPressed={signingOut ? null : () => void auth.logout()}>
+      Logout
+    </PrimaryButton>
+  );
+}
+
+function useSignOutReactions(): void {
+  const auth = useCubit(AuthCubit);
+  const userCubit = useCubit(UserCubit);
+  const router = useAppRouter();
+  useCubitListener(auth, (state) => {
+    if (state.logoutStatus === ActionStatus.failure && state.failure) TopSnackbar.dangerSnackbar(state.failure.message);
+    if (state.logoutStatus === ActionStatus.success) {
+      if (state.message) TopSnackbar.successSnackbar(state.message);
+      userCubit.clearUser();
+      router.goNamed('login');
+    }
+  });
+}
