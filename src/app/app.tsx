@@ -44,5 +44,6 @@ export function App(): ReactNode {
         </CubitProvider>
       </CubitProvider>
     </CubitProvider>
+    </CubitProvider>
   );
 }
