@@ -1,4 +1,5 @@
 import { encodePolyline, haversineMetres, type LatLng } from './polyline';
+import { mulberry32 } from '../random';
 
 /** Route along a plausible city path; the shape is fixed by the two end points, so one trip always looks the same. */
 export function plausiblePath(origin: LatLng, destination: LatLng): LatLng[] {
@@ -33,16 +34,6 @@ export function plausiblePath(origin: LatLng, destination: LatLng): LatLng[] {
   }
   points.push(destination);
   return points;
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function distanceText(metres: number): string {

@@ -237,25 +237,29 @@ export function imagesJson(photos: readonly PhotoRow[], urlOf: UrlOf): JsonObjec
   return photos.map((photo) => ({ id: photo.id, image_url: urlOf(photo.path) }));
 }
 
-export function completedGoodJson(p: GoodParts, urlOf: UrlOf): JsonObject {
-  const c = p.completion!;
-  const photoPath = photoPathOf(c, p.photos);
+const coordinateText = (value: number | null): string | null => (value === null ? null : String(value));
+
+/** The completion's own members, shared by a delivered good and the completion record of a search result. */
+function completionFields(c: CompletionRow, photos: readonly PhotoRow[], urlOf: UrlOf): JsonObject {
+  const photoPath = photoPathOf(c, photos);
   return {
-    ...carriedGoodJson(p, urlOf),
     delivery_date: c.delivery_date,
-    latitude: c.latitude === null ? null : String(c.latitude),
-    longitude: c.longitude === null ? null : String(c.longitude),
+    latitude: coordinateText(c.latitude),
+    longitude: coordinateText(c.longitude),
     note: c.note,
     photo_path: photoPath,
     photo_url: photoPath ? urlOf(photoPath) : null,
-    images: imagesJson(p.photos, urlOf),
+    images: imagesJson(photos, urlOf),
   };
+}
+
+export function completedGoodJson(p: GoodParts, urlOf: UrlOf): JsonObject {
+  return { ...carriedGoodJson(p, urlOf), ...completionFields(p.completion!, p.photos, urlOf) };
 }
 
 /** The result of a search by unit code, in any state, with the pick-up and completion records. */
 export function searchResultJson(p: GoodParts, code: string, urlOf: UrlOf): JsonObject {
   const c = p.completion;
-  const photoPath = c ? photoPathOf(c, p.photos) : null;
   return {
     data: {
       id: p.item.id,
@@ -269,21 +273,15 @@ export function searchResultJson(p: GoodParts, code: string, urlOf: UrlOf): Json
       ? {
           id: p.pickup.id,
           picked_up_at: p.pickup.picked_up_at,
-          latitude: p.pickup.latitude === null ? null : String(p.pickup.latitude),
-          longitude: p.pickup.longitude === null ? null : String(p.pickup.longitude),
+          latitude: coordinateText(p.pickup.latitude),
+          longitude: coordinateText(p.pickup.longitude),
           courier: p.pickupCourier ? courierJson(p.pickupCourier, urlOf) : null,
         }
       : {},
     log_completed: c
       ? {
           id: c.id,
-          delivery_date: c.delivery_date,
-          latitude: c.latitude === null ? null : String(c.latitude),
-          longitude: c.longitude === null ? null : String(c.longitude),
-          note: c.note,
-          photo_path: photoPath,
-          photo_url: photoPath ? urlOf(photoPath) : null,
-          images: imagesJson(p.photos, urlOf),
+          ...completionFields(c, p.photos, urlOf),
           courier: p.courier ? courierJson(p.courier, urlOf) : null,
         }
       : {},

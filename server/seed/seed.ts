@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { mulberry32 } from '../random';
 import { appIdentifier } from '../config';
 import { hashPassword } from '../auth/passwords';
 import { unitStatus } from '../goods/goods_json';
@@ -68,17 +69,6 @@ const itemCatalog = [
   ['Mainan Edukasi', 'Jalur Laut', null],
   ['Kipas Angin Berdiri', 'Jalur Darat', 'Elektronik'],
 ] as const;
-
-/** Deterministic pseudo-random numbers, so every seed holds the same codes and goods. */
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const hour = 3_600_000;
 const day = 24 * hour;
