@@ -1,5 +1,5 @@
 // npm test: from a fresh clone to every test green: checks, unit and component tests, server tests, browser journeys.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp, ensureChromium, ensureDependencies, nodeBin, root, run, runOrExit } from './lib.mjs';
 
@@ -16,5 +16,7 @@ if (journeys.length > 0) {
   console.log('\n▶ Browser journeys');
   process.env.CHROMIUM_PATH = ensureChromium();
   buildApp('demo');
+  // Screenshots of an earlier run's failures would be taken for this run's.
+  rmSync(join(root, 'e2e', 'artifacts'), { recursive: true, force: true });
   runOrExit(nodeBin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']);
 }
