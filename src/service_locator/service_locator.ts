@@ -158,8 +158,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   _home(registry);
   _auth(registry);
   _profile(registry);
-  // Photo uploads read the files the courier took from the app's own file system.
-  _good(registry, new FileSystemFileReader(platform.fileSystem));
+  _good(registry, registry.get(LocalFileReader));
   _tracking(registry);
   _appUpdater(registry, platform);
   // Last: the logger sees each request before AuthInterceptor adds its headers.

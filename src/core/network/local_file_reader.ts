@@ -1,3 +1,4 @@
+import { toMultipartFile } from '../../common/utils/string_extensions';
 import type { FileSystem } from '../../platform/file_system/file_system';
 
 /** Reads a local file for an upload. */
@@ -12,8 +13,8 @@ export class FileSystemFileReader extends LocalFileReader {
     super();
   }
 
-  async read(path: string): Promise<Blob | null> {
-    if (!(await this.files.exists(path))) return null;
-    return new Blob([(await this.files.read(path)) as Uint8Array<ArrayBuffer>]);
+  /** A file named by the path's base name and typed by its extension. */
+  read(path: string): Promise<Blob | null> {
+    return toMultipartFile(path, this.files);
   }
 }

@@ -1,5 +1,5 @@
+import { isNetworkUrl, mediaTypeOf } from '../../common/utils/string_extensions';
 import type { LocalFileReader } from './local_file_reader';
-import { mediaTypeOf } from './media_type';
 
 /** A local file path that becomes a file part of the form. */
 export class FormFile {
@@ -16,8 +16,6 @@ export interface FilePart {
   readonly content: Blob;
 }
 
-const networkAddress = /^https?:\/\//i;
-
 /** The last segment of a path, "/" or "\" separated. */
 export function baseName(path: string): string {
   return path.split(/[/\\]/).pop() ?? path;
@@ -29,7 +27,7 @@ export function baseName(path: string): string {
  */
 export async function toFilePart(path: string, reader: LocalFileReader): Promise<FilePart | null> {
   const trimmed = path.trim();
-  if (trimmed === '' || networkAddress.test(trimmed)) return null;
+  if (trimmed === '' || isNetworkUrl(trimmed)) return null;
   try {
     const content = await reader.read(trimmed);
     if (!content) return null;
