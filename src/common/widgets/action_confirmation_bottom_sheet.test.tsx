@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../../core/routes/app_router';
+import { routeDefinitions } from '../../core/routes/route_definitions';
+import { RouterView } from '../../core/routes/router_view';
+import { ActionConfirmationBottomSheet, type ActionConfirmationBottomSheetProps } from './action_confirmation_bottom_sheet';
+
+function openSheet(props: ActionConfirmationBottomSheetProps) {
+  const Screen = () => <h1>layar</h1>;
+  const router = new AppRouter({
+    routes: routeDefinitions.map((d) => ({ ...d, screen: Screen })),
+    initialLocation: '/login',
+    shellFrame: ({ children }) => children,
+    errorScreen: Screen,
+  });
+  render(<RouterView router={router} />);
+  let closed!: Promise<unknown>;
+  act(() => void (closed = router.showModalBottomSheet(() => <ActionConfirmationBottomSheet {...props} />)));
+  const sheetOpen = () => router.snapshot.root.some((e) => e.kind === 'sheet');
+  return { closed, sheetOpen };
+}
+
+const button = (name: string) => screen.getByRole('button', { name, hidden: true }) as HTMLButtonElement;
+
+describe('ActionConfirmationBottomSheet', () => {
+  it('asks with its title and message; "Ya, Yakin" runs the action and leaves the sheet open', () => {
+    const onConfirm = vi.fn();
+    const { sheetOpen } = openSheet({ message: 'Simpan 3 barang?', isLoading: false, onConfirm });
+    expect(screen.getByRole('heading', { name: 'Konfirmasi Aksi', hidden: true })).toBeTruthy();
+    expect(screen.getByText('Simpan 3 barang?')).toBeTruthy();
+    fireEvent.click(button('Ya, Yakin'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it('"Batal" closes the sheet with no result', async () => {
+    const { closed, sheetOpen } = openSheet({ message: 'Hapus foto?', isLoading: false, onConfirm: () => {} });
+    fireEvent.click(button('Batal'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it('disables both buttons while loading and shows the spinner with the loading message', () => {
+    const onConfirm = vi.fn();
+    const { sheetOpen } = openSheet({ message: 'Simpan?', isLoading: true, onConfirm, loadingMessage: 'Menyimpan data pengiriman' });
+    const [cancel, confirm] = screen.getAllByRole('button', { hidden: true }).slice(-2) as HTMLButtonElement[];
+    expect(cancel.disabled).toBe(true);
+    expect(confirm.disabled).toBe(true);
+    expect(confirm.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(confirm.textContent).toBe('Menyimpan data pengiriman');
+    fireEvent.click(cancel);
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it('cannot be confirmed without an action', () => {
+    openSheet({ message: 'Simpan?', isLoading: false, onConfirm: null });
+    expect(button('Ya, Yakin').disabled).toBe(true);
+    expect(button('Batal').disabled).toBe(false);
+  });
+});

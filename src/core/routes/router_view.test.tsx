@@ -1,0 +1,164 @@
+import { useState, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Cubit } from '../state/cubit';
+import { useCubit, useCubitState } from '../state/react_bindings';
+import { MemoryBackButton } from '../../platform/back_button/back_button';
+import { AppBar } from '../../common/widgets/app_bar';
+import { AppRouter } from './app_router';
+import { routeDefinitions, type RouteName } from './route_definitions';
+import { ownHolder, type RouteConfig } from './route_entry';
+import { PopResultScope } from './pop_result_scope';
+import { useAppRouter, useRouteEntry } from './router_context';
+import { RouterView } from './router_view';
+import { ScaffoldWithBottomNavbar } from './scaffold_with_bottom_navbar';
+
+vi.mock('../../features/inventory/presentation/widgets/search_good_bottom_sheet', () => ({
+  SearchGoodBottomSheet: () => <p>Lembar pencarian</p>,
+}));
+
+class CounterCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  increment(): void {
+    this.emit(this.state + 1);
+  }
+}
+
+function Named(): ReactNode {
+  const entry = useRouteEntry();
+  return <h1>{entry.name}</h1>;
+}
+
+/** The home tab: a counter kept in the screen and one in its route-owned holder. */
+function Home(): ReactNode {
+  const router = useAppRouter();
+  const cubit = useCubit(CounterCubit);
+  const held = useCubitState(cubit);
+  const [local, setLocal] = useState(0);
+  return (
+    <div>
+      <h1>home</h1>
+      <button onClick={() => setLocal(local + 1)}>lokal {local}</button>
+      <button onClick={() => cubit.increment()}>holder {held}</button>
+      <button onClick={() => void router.pushNamed('pickup-goods.scan')}>Ambil Barang</button>
+    </div>
+  );
+}
+
+/** The photo editor: hands back its current list however it is left. */
+function PhotoEditor(): ReactNode {
+  const [images, setImages] = useState(['a', 'b']);
+  return (
+    <PopResultScope result={images}>
+      <AppBar title="Update Foto" />
+      <button onClick={() => setImages(images.slice(1))}>hapus foto</button>
+    </PopResultScope>
+  );
+}
+
+const screens: Partial<Record<RouteName, RouteConfig['screen']>> = { menu: Home, 'completed-goods.update-photo': PhotoEditor };
+
+function setup(start = '/menu') {
+  const routes: RouteConfig[] = routeDefinitions.map((d) => ({
+    ...d,
+    screen: screens[d.name as RouteName] ?? Named,
+    holders: d.name === 'menu' ? [ownHolder(CounterCubit, () => new CounterCubit())] : [],
+  }));
+  const router = new AppRouter({ routes, initialLocation: start, shellFrame: ScaffoldWithBottomNavbar, errorScreen: Named });
+  render(<RouterView router={router} />);
+  return router;
+}
+
+const navBar = () => screen.queryByRole('navigation', { name: 'Navigasi utama' });
+const selectedItem = () => within(navBar()!).getByRole('button', { current: 'page' });
+
+describe('the shell with the bottom navigation', () => {
+  it('shows the five items in order, the tab of the location selected', () => {
+    setup();
+    const labels = within(navBar()!)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(labels).toEqual(['Menu', 'On The Way', 'Cari barang dengan kode', 'Selesai', 'Settings']);
+    expect(selectedItem().textContent).toBe('Menu');
+  });
+
+  it('goes to the tab of a tapped item and makes it the selected one', () => {
+    const router = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Selesai' }));
+    expect(router.location).toBe('/completed-goods');
+    expect(selectedItem().textContent).toBe('Selesai');
+    expect(screen.getByRole('heading', { name: 'completed-goods' })).toBeTruthy();
+  });
+
+  it('opens the search sheet from the middle item without navigating', async () => {
+    const router = setup('/progress-goods');
+    fireEvent.click(screen.getByRole('button', { name: 'Cari barang dengan kode' }));
+    expect(await screen.findByText('Lembar pencarian')).toBeTruthy();
+    expect(router.location).toBe('/progress-goods');
+    // The modal sheet hides the shell from assistive technology while it is open.
+    const underSheet = screen.getByRole('navigation', { name: 'Navigasi utama', hidden: true });
+    expect(within(underSheet).getByRole('button', { current: 'page', hidden: true }).textContent).toBe('On The Way');
+  });
+
+  it('is hidden under a pushed screen and comes back with the tab as it was', () => {
+    const router = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'lokal 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'holder 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ambil Barang' }));
+    expect(screen.getByRole('heading', { name: 'pickup-goods.scan' })).toBeTruthy();
+    expect(navBar()).toBeNull();
+    act(() => void router.pop());
+    expect(navBar()).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'lokal 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'holder 1' })).toBeTruthy();
+  });
+
+  it('gives a tab a fresh holder after the courier comes back to it', () => {
+    const router = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'holder 0' }));
+    act(() => router.goNamed('setting'));
+    act(() => router.goNamed('menu'));
+    expect(screen.getByRole('button', { name: 'holder 0' })).toBeTruthy();
+  });
+});
+
+describe('PopResultScope', () => {
+  function openEditor(router: AppRouter): { result: Promise<unknown> } {
+    let result!: Promise<unknown>;
+    act(() => void (result = router.pushNamed('completed-goods.update-photo', { completedGood: {} as never })));
+    fireEvent.click(screen.getByRole('button', { name: 'hapus foto' }));
+    return { result };
+  }
+
+  it('returns the current value when the platform back action leaves the screen', async () => {
+    const router = setup('/completed-goods');
+    const back = new MemoryBackButton();
+    router.attachBackButton(back);
+    const { result } = openEditor(router);
+    act(() => void back.press());
+    await expect(result).resolves.toEqual(['b']);
+    expect(router.location).toBe('/completed-goods');
+  });
+
+  it("returns the current value when the app bar's back arrow leaves the screen", async () => {
+    const router = setup('/completed-goods');
+    const { result } = openEditor(router);
+    fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await expect(result).resolves.toEqual(['b']);
+    await waitFor(() => expect(router.location).toBe('/completed-goods'));
+  });
+});
+
+describe('sheets', () => {
+  it('close with the barrier and hand nothing back', async () => {
+    const router = setup();
+    let result!: Promise<unknown>;
+    act(() => void (result = router.showModalBottomSheet(() => <p>isi lembar</p>)));
+    expect(screen.getByText('isi lembar')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(router.snapshot.root.some((e) => e.kind === 'sheet')).toBe(false);
+  });
+});
