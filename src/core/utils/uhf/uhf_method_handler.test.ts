@@ -95,7 +95,7 @@ describe('calls from the reader', () => {
   it('reads tags with defaults, keeps a given count, and answers null', async () => {
     const { transport, install, tags } = setup();
     install();
-    const replies = await transport.fromReader(['getTagInfo', { epc_id: 'E2801170' }], ['getTagInfo', new Map([['epc_id', 'BB'], ['count', 5]])]);
+    const replies = await transport.fromReader(['getTagInfo', { epc_id: 'E2801170' }], ['getTagInfo', new Map<string, unknown>([['epc_id', 'BB'], ['count', 5]])]);
     expect(replies).toEqual([successReply(null), successReply(null)]);
     expect(tags).toEqual([new UHFResultEntity('E2801170', '-', 0, 0, 1), new UHFResultEntity('BB', '-', 0, 0, 5)]);
   });
