@@ -13,6 +13,7 @@ import { AuthCubit } from '../features/auth/presentation/auth_cubit';
 import { AuthStatusListener } from '../features/auth/presentation/auth_status_listener';
 import { AppUpdaterCubit } from '../features/app_updater/presentation/app_updater_cubit';
 import { AppUpdaterOverlay } from '../features/app_updater/presentation/app_updater_overlay';
+import { ConnectivityListener } from '../core/presentation/connectivity_listener';
 
 /**
  * The root view. It provides the app-wide state holders (each looked up from the registry when first read and
@@ -25,21 +26,23 @@ export function App(): ReactNode {
       <CubitProvider token={ScannerConfiguratorCubit} create={() => sl.get(ScannerConfiguratorCubit)}>
         <CubitProvider token={InternetConnectionCubit} create={() => sl.get(InternetConnectionCubit)}>
           <CubitProvider token={LocationServiceCubit} create={() => sl.get(LocationServiceCubit)}>
-            {/* ConnectivityListener and AuthStatusListener wrap the frame, outermost first; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
             <CubitProvider token={AppUpdaterCubit} create={() => sl.get(AppUpdaterCubit)}>
-              <AuthStatusListener router={appRouter()}>
-              <RootFrame
-                overlays={
-                  <>
-                    <RequiredLocationOverlay />
-                    <AppUpdaterOverlay />
-                  </>
-                }
-              >
-              <RouterView router={appRouter()} />
-            </RootFrame>
-              </AuthStatusListener>
-              </CubitProvider>
+              {/* Outermost first: ConnectivityListener, AuthStatusListener; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
+              <ConnectivityListener>
+                <AuthStatusListener router={appRouter()}>
+                  <RootFrame
+                    overlays={
+                      <>
+                        <RequiredLocationOverlay />
+                        <AppUpdaterOverlay />
+                      </>
+                    }
+                  >
+                    <RouterView router={appRouter()} />
+                  </RootFrame>
+                </AuthStatusListener>
+              </ConnectivityListener>
+            </CubitProvider>
           </CubitProvider>
         </CubitProvider>
       </CubitProvider>

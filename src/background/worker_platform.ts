@@ -1,3 +1,4 @@
+import { MemoryBackButton } from '../platform/back_button/back_button';
 import { UnavailableBackgroundService } from '../platform/background_service/unavailable_background_service';
 import type { LocationPlatform } from '../platform/location/location_platform';
 import type { FileSystem } from '../platform/file_system/file_system';
@@ -25,6 +26,7 @@ export function workerPlatform(parts: WorkerPlatformParts): PlatformServices {
     channelTransport: new UnavailableChannelTransport(),
     fileSystem: parts.fileSystem,
     secureStore: parts.secureStore,
+    backButton: new MemoryBackButton(),
     location: parts.location,
     permissions: parts.permissions,
     backgroundService: new UnavailableBackgroundService(),
