@@ -23,9 +23,11 @@ const layerRules = [
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
+        // Another feature's JSON models may be shared (the user's warehouse is read like a goods warehouse);
+        // its data sources and repositories never are.
         ...features.filter((f) => f !== feature).map((other) => ({
-          group: [`**/features/${other}/data/**`, `../../${other}/data/**`, `../${other}/data/**`],
-          message: `features never import another feature's data layer (${other})`,
+          regex: `(^|/)${other}/data/(?!models/)`,
+          message: `features never import another feature's data sources or repositories (${other})`,
         })),
         { group: ['@capacitor/*'], message: 'platform services are reached through src/platform' },
       ] }],
