@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ArrowLeft, Flashlight, FlashlightOff, Zap } from 'lucide-react';
-import type { BarcodeCameraController, BarcodeScanner, ScannedBarcode, TorchState } from '../../platform/barcode_scanner/barcode_scanner';
+import { BarcodeScanner, type BarcodeCameraController, type ScannedBarcode, type TorchState } from '../../platform/barcode_scanner/barcode_scanner';
+import { useAppRouter, useRouteEntry } from '../../core/routes/router_context';
+import { sl } from '../../service_locator/registry';
 import './mobile_scanner_simple_page.css';
 
 /** The first barcode of a detection worth taking: it has a display or raw text that is not empty. */
@@ -110,4 +112,12 @@ function TorchIcon(props: { torch: TorchState }): ReactNode {
     default:
       return <FlashlightOff size={24} color="#ffffff" />;
   }
+}
+
+/** The routed camera page: hands the code back to the page that pushed it, or nothing on back. */
+export function MobileScannerSimplePage(): ReactNode {
+  const router = useAppRouter();
+  const entry = useRouteEntry();
+  const [scanner] = useState(() => sl.get(BarcodeScanner));
+  return <MobileScannerSimpleView scanner={scanner} onClose={(barcode) => router.popEntry(entry, barcode)} />;
 }

@@ -2,7 +2,6 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { sl, type Token } from '../../service_locator/registry';
 import { routeDefinitions, type RouteName } from './route_definitions';
 import { ownHolder, type Closable, type RouteConfig, type RouteHolder } from './route_entry';
-import { PlaceholderPage } from './placeholder_page';
 import { SplashPage } from '../../features/onboarding/presentation/splash_page';
 import { OnboardingPage } from '../../features/onboarding/presentation/onboarding_page';
 import { LoginPage } from '../../features/auth/presentation/login_page';
@@ -21,6 +20,7 @@ import { SearchGoodByCodePage } from '../../features/inventory/presentation/sear
 import { SettingPage } from '../../features/profile/presentation/setting_page';
 import { EditProfilePage } from '../../features/profile/presentation/edit_profile_page';
 import { MapDirectionPage } from '../presentation/map_direction_page';
+import { MobileScannerSimplePage } from '../../common/scanner/mobile_scanner_simple_page';
 import { AppCubit } from '../../features/onboarding/presentation/app_cubit';
 import { OnboardingCubit } from '../../features/onboarding/presentation/onboarding_cubit';
 import { LoginCubit } from '../../features/auth/presentation/login_cubit';
@@ -67,7 +67,7 @@ const screens: Record<RouteName, RouteScreen> = {
   setting: { screen: SettingPage, holders: [fromRegistry(UpdateProfileCubit)] },
   // A second UpdateProfileCubit, separate from the settings tab's.
   'edit-profile': { screen: EditProfilePage, holders: [fromRegistry(UpdateProfileCubit)] },
-  'scan-barcode-inner': { screen: PlaceholderPage },
+  'scan-barcode-inner': { screen: MobileScannerSimplePage },
   'map-direction': { screen: MapDirectionPage, holders: [fromRegistry(MapDirectionCubit)] },
   'search-good': { screen: SearchGoodByCodePage },
 };

@@ -1,0 +1,23 @@
+import { memo, type ReactNode } from 'react';
+import { AppCheckbox } from '../widgets/app_checkbox';
+import { AppColors } from '../../core/themes/app_colors';
+import type { GoodEntity } from '../../features/inventory/domain/entities/good_entity';
+import { GoodCardItem } from './good_card_item';
+import './good_cards.css';
+
+/** A checkbox beside a good card; the card is outlined in blue while the good is selected. */
+export const CheckboxGoodCardItem = memo(function CheckboxGoodCardItem(props: {
+  readonly good: GoodEntity;
+  readonly isSelected: boolean;
+  readonly onChanged: (selected: boolean) => void;
+  readonly onTap?: () => void;
+}): ReactNode {
+  return (
+    <div className="checkbox-good-card">
+      <AppCheckbox checked={props.isSelected} onChanged={props.onChanged} label={`Pilih ${props.good.itemName}`} />
+      <div className="checkbox-good-card-card">
+        <GoodCardItem good={props.good} onTap={props.onTap} highlightColor={props.isSelected ? AppColors.primary : undefined} />
+      </div>
+    </div>
+  );
+});

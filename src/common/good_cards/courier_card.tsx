@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { BaseCard } from '../widgets/base_card';
+import { AppColors } from '../../core/themes/app_colors';
+import type { CourierEntity } from '../../features/inventory/domain/entities/courier_entity';
+import { InfoTile } from './info_tile';
+import './good_cards.css';
+
+/** The courier of a good: the heading "Kurir", the name and the phone number in blue. */
+export function CourierCard(props: { readonly courier: CourierEntity }): ReactNode {
+  return (
+    <BaseCard className="courier-card" padding={16}>
+      <h3 className="courier-card-title">Kurir</h3>
+      <InfoTile label="Nama" value={props.courier.name} />
+      <InfoTile label="No Telp" value={props.courier.noTelp} style={{ color: AppColors.primary, fontSize: 16 }} />
+    </BaseCard>
+  );
+}

@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GoodCardItem } from './good_card_item';
+import { InfoTile } from './info_tile';
+import { coordinateOf } from './good_action_mixin';
+import { InRoute, testRouter, topEntry } from '../../test_support/test_router';
+import { previewGood } from '../../features/inventory/presentation/testing/preview_good_json';
+import { sl } from '../../service_locator/registry';
+import { Clipboard } from '../../platform/clipboard/clipboard';
+import { LinkLauncher } from '../../platform/link_launcher/link_launcher';
+import { WhatsAppService } from '../../core/services/whats_app_service';
+import { GoodEntity } from '../../features/inventory/domain/entities/good_entity';
+
+class RecordingClipboard extends Clipboard {
+  readonly written: string[] = [];
+  async writeText(text: string): Promise<void> {
+    this.written.push(text);
+  }
+}
+class RecordingLauncher extends LinkLauncher {
+  readonly opened: string[] = [];
+  canLaunch = async (url: string) => url.startsWith('https:');
+  launch = async (url: string) => {
+    this.opened.push(url);
+    return true;
+  };
+}
+
+let clipboard: RecordingClipboard;
+let launcher: RecordingLauncher;
+beforeEach(() => {
+  clipboard = new RecordingClipboard();
+  launcher = new RecordingLauncher();
+  sl.registerSingleton(Clipboard, clipboard);
+  sl.registerSingleton(WhatsAppService, new WhatsAppService(launcher, { apiBaseUrl: 'https://api.chat.test', shortLinkBaseUrl: 'https://chat.test' }));
+});
+afterEach(() => sl.reset());
+
+describe('InfoTile', () => {
+  it('copies the whole value, also when the display cuts it after the line limit', async () => {
+    const long = 'Jl. Raya Bogor KM 27 No. 12, RT 03 RW 05, Kelurahan Pekayon, Kecamatan Pasar Rebo, Jakarta Timur 13710';
+    render(<InfoTile label="Alamat" value={long} copyable lineLimit={1} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Salin Alamat' })));
+    expect(clipboard.written).toEqual([long]);
+  });
+
+  it('has no copy button unless copyable', () => {
+    render(<InfoTile label="No Resi" value="RESI-1" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('GoodCardItem', () => {
+  const good = previewGood({ tracking: 'RESI-7', name: 'Meja Lipat', codes: ['E2007'], phone: '0812-3456-7890', latitude: null, keterangan: null });
+
+  function renderCard(g: GoodEntity = good) {
+    const router = testRouter();
+    const onTap = vi.fn();
+    render(
+      <InRoute router={router}>
+        <GoodCardItem good={g} onTap={onTap} />
+      </InRoute>,
+    );
+    return { router, onTap };
+  }
+
+  it('shows the numbers of the good, "-" for a missing remark and a good without units', () => {
+    renderCard(new GoodEntity({ ...good, units: [], codeUnits: [] }));
+    const value = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+    expect([value('No Koli'), value('Keterangan'), value('No Resi'), value('No Telp')]).toEqual(['-', '-', 'RESI-7', '0812-3456-7890']);
+  });
+
+  it('opens the map to the customer with the latitude absent when the customer has none, without the tap action', async () => {
+    const { router, onTap } = renderCard();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Lihat rute' })));
+    const entry = topEntry(router);
+    expect(entry.name).toBe('map-direction');
+    expect(entry.param).toEqual({ address: good.customer.alamat, latitude: null, longitude: 106.8344 });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('messages the customer with the delivery text in the international form, without the tap action', async () => {
+    const { onTap } = renderCard();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Kirim WhatsApp' })));
+    expect(launcher.opened).toHaveLength(1);
+    expect(launcher.opened[0]).toMatch(/^https:\/\/api\.chat\.test\/send\?phone=6281234567890&text=Halo!%20%0ASaya%20Kurir/);
+    expect(decodeURIComponent(launcher.opened[0].split('text=')[1])).toContain('【Meja Lipat】');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('runs the tap action on a tap of the card', () => {
+    const { onTap } = renderCard();
+    fireEvent.click(screen.getByText('Meja Lipat'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('coordinateOf', () => {
+  it.each([
+    ['-6.1862', -6.1862],
+    [' 106.8 ', 106.8],
+    [undefined, null],
+    ['', null],
+    ['abc', null],
+  ])('reads %o as %o', (text, expected) => {
+    expect(coordinateOf(text)).toBe(expected);
+  });
+});

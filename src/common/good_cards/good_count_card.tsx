@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { PrimaryGradientCard } from '../widgets/primary_gradient_card';
+
+/** "Total Koli : " and the count, in white on the gradient card. */
+export function GoodCountCard(props: { readonly count: number }): ReactNode {
+  return <PrimaryGradientCard text={`Total Koli : ${props.count}`} />;
+}

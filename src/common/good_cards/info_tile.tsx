@@ -1,0 +1,39 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Copy } from 'lucide-react';
+import { copyToClipboard } from './copy_to_clipboard';
+import './good_cards.css';
+
+/** A label above a value; the value is cut with an ellipsis after `lineLimit` lines and may be copied. */
+export function InfoTile(props: {
+  readonly label: string;
+  readonly value: string;
+  readonly copyable?: boolean;
+  /** The value's text style; dark text, 16, medium weight by default. */
+  readonly style?: CSSProperties;
+  readonly lineLimit?: number;
+}): ReactNode {
+  const lines = props.lineLimit ?? 2;
+  return (
+    <div className="info-tile">
+      <span className="info-tile-label">{props.label}</span>
+      <span className="info-tile-row">
+        <span className="info-tile-value" style={{ WebkitLineClamp: lines, lineClamp: lines, ...props.style }} title={props.value}>
+          {props.value}
+        </span>
+        {props.copyable && (
+          <button
+            type="button"
+            className="info-tile-copy"
+            aria-label={`Salin ${props.label}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              void copyToClipboard(props.value);
+            }}
+          >
+            <Copy size={16} />
+          </button>
+        )}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
+import { TopSnackbar } from '../../../common/widgets/top_snackbar';
+import { useAppRouter } from '../../../core/routes/router_context';
+import { useCubitListener, useCubitState } from '../../../core/state/react_bindings';
+import { ActionStatus, FetchStatus } from '../../../core/state/status';
+import type { PickupActionCubit } from './pickup_action_cubit';
+
+/** The question before a pick-up is stored; on success the courier starts again on a fresh scan screen. */
+export function CreatePickUpGoodsConfirmation(props: { readonly cubit: PickupActionCubit }): ReactNode {
+  const { cubit } = props;
+  const router = useAppRouter();
+  const state = useCubitState(cubit);
+  useCubitListener(
+    cubit,
+    (next) => {
+      if (next.status === ActionStatus.failure) TopSnackbar.dangerSnackbar(next.failure?.message ?? '');
+      if (next.status === ActionStatus.success) {
+        TopSnackbar.successSnackbar(next.message ?? '');
+        router.goNamed('pickup-goods.scan');
+      }
+    },
+    (previous, next) => previous.status !== next.status,
+  );
+  const isLoading = state.status === ActionStatus.inProgress;
+  return (
+    <ActionConfirmationBottomSheet
+      message={`Apakah anda yakin akan mengambil ${state.selectedGoods.length} item barang ini?`}
+      isLoading={isLoading}
+      loadingMessage={state.locationData.status === FetchStatus.inProgress ? 'Mencari lokasi ...' : null}
+      onConfirm={isLoading ? null : () => void cubit.createPickedUpGoods()}
+    />
+  );
+}
