@@ -1,6 +1,7 @@
 // The location switch and the connectivity watch in a real browser.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demo, openApp } from './harness/app_driver';
+import { demo, openApp, signIn } from './harness/app_driver';
 import { useJourney } from './harness/journey';
 
 describe('location switch', () => {
@@ -55,5 +56,49 @@ describe('connectivity watch', () => {
     // A network change checks at once instead of waiting for the next period.
     await page.evaluate(() => dispatchEvent(new Event('online')));
     await restored.waitFor({ timeout: 5_000 });
+  });
+});
+
+describe('background position reporting', () => {
+  const journey = useJourney();
+  const route = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
+  const reportStatus = (page: Page) => page.evaluate(() => window.__kalvoraDemo!.background.snapshot());
+
+  it('starts after a sign-in with both permissions, reports the simulated position, and stops at sign-out', async () => {
+    const { page, context, server } = journey;
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Mulai Sekarang' }).click();
+    await route(page, 'login').waitFor();
+    await page.evaluate(() => window.__kalvoraDemo!.location.setPosition({ latitude: -6.2, longitude: 106.8 }));
+    expect((await reportStatus(page)).running).toBe(false);
+
+    await signIn(page);
+    await route(page, 'menu').waitFor();
+    // The simulated location permission was asked for on the way and granted.
+    expect(await page.evaluate(() => window.__kalvoraDemo!.location.snapshot().permission)).toBe('granted');
+    await expect
+      .poll(() => reportStatus(page), { timeout: 10_000 })
+      .toEqual({ running: true, foreground: true, notification: { title: 'Kalvora Kurir', content: 'Lokasi kurir berhasil diperbarui.' } });
+    const positions = server.server.context.db.prepare('SELECT latitude, longitude FROM courier_locations').all();
+    expect(positions).toEqual([{ latitude: -6.2, longitude: 106.8 }]);
+
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await route(page, 'login').waitFor();
+    await expect.poll(() => reportStatus(page).then((s) => s.running)).toBe(false);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('signs in without reporting when the notification permission is refused', async () => {
+    const { page, context } = journey;
+    await context.clearPermissions();
+    await openApp(page);
+    await page.getByRole('button', { name: 'Mulai Sekarang' }).click();
+    await route(page, 'login').waitFor();
+    await signIn(page);
+    await route(page, 'menu').waitFor();
+    await page.waitForTimeout(500);
+    expect((await reportStatus(page)).running).toBe(false);
   });
 });
