@@ -23,6 +23,8 @@ export interface TextFieldProps {
   /** More than one line: a text area of this many rows. */
   readonly rows?: number;
   readonly name?: string;
+  /** The input's id, for a label placed outside the field. */
+  readonly id?: string;
   readonly inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
   readonly onBlur?: () => void;
   readonly className?: string;
@@ -30,7 +32,8 @@ export interface TextFieldProps {
 
 /** The app's text field: filled white, outline rounded 14 with its focus and error states, floating label. */
 export function TextField(props: TextFieldProps): ReactNode {
-  const id = useId();
+  const generatedId = useId();
+  const id = props.id ?? generatedId;
   const [own] = useState(() => new TextEditingController());
   const controller = props.controller ?? own;
   const text = useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);

@@ -61,7 +61,7 @@ export const browserFileChooser: FileChooser = ({ accept, capture }) =>
 
 /** Decodes the picture (failing for anything that is not one) and draws it on a white canvas as JPEG. */
 export const canvasJpegEncoder: JpegEncoder = async (picture, { quality, maxWidth, maxHeight }) => {
-  const bitmap = await createImageBitmap(picture);
+  const bitmap = await decodePicture(picture);
   const scale = Math.min(1, (maxWidth ?? Infinity) / bitmap.width, (maxHeight ?? Infinity) / bitmap.height);
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(bitmap.width * scale));
@@ -72,8 +72,30 @@ export const canvasJpegEncoder: JpegEncoder = async (picture, { quality, maxWidt
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  bitmap.close();
+  bitmap.close?.();
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   if (!blob) throw new Error('The picture could not be encoded');
   return new Uint8Array(await blob.arrayBuffer());
 };
+
+type Decoded = CanvasImageSource & { width: number; height: number; close?: () => void };
+
+/** A bitmap where the browser can make one; vector pictures (SVG) decode only through an image element. */
+async function decodePicture(picture: Blob): Promise<Decoded> {
+  try {
+    return await createImageBitmap(picture);
+  } catch (bitmapError) {
+    const url = URL.createObjectURL(picture);
+    try {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      if (image.naturalWidth === 0 || image.naturalHeight === 0) throw bitmapError;
+      return Object.assign(image, { width: image.naturalWidth, height: image.naturalHeight });
+    } catch {
+      throw bitmapError;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+}

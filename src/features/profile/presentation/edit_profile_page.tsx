@@ -94,64 +94,79 @@ export function EditProfileForm(props: { user: UserEntity; cubit: UpdateProfileC
     <div className="edit-profile-form">
       <AvatarView user={user} avatarPath={state.avatarPath} onChange={() => void cubit.avatarChanged()} />
       <LabelledField label="Nama">
-        <TextField
-          controller={fields.name}
-          autoComplete="name"
-          enterKeyHint="next"
-          error={shownError('name')}
-          inputRef={(el) => void (inputs.current.name = el)}
-          onSubmitted={next('name')}
-          onChanged={changed('name', (t) => cubit.nameChanged(t))}
-        />
+        {(id) => (
+          <TextField
+            id={id}
+            controller={fields.name}
+            autoComplete="name"
+            enterKeyHint="next"
+            error={shownError('name')}
+            inputRef={(el) => void (inputs.current.name = el)}
+            onSubmitted={next('name')}
+            onChanged={changed('name', (t) => cubit.nameChanged(t))}
+          />
+        )}
       </LabelledField>
       <LabelledField label="Nomor Telepon">
-        <TextField
-          controller={fields.phone}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          enterKeyHint="next"
-          inputRef={(el) => void (inputs.current.phone = el)}
-          onSubmitted={next('phone')}
-          onChanged={changed('phone', (t) => cubit.phoneChanged(t))}
-        />
+        {(id) => (
+          <TextField
+            id={id}
+            controller={fields.phone}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            enterKeyHint="next"
+            inputRef={(el) => void (inputs.current.phone = el)}
+            onSubmitted={next('phone')}
+            onChanged={changed('phone', (t) => cubit.phoneChanged(t))}
+          />
+        )}
       </LabelledField>
       <LabelledField label="Email">
-        <TextField
-          controller={fields.email}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          enterKeyHint="next"
-          error={shownError('email')}
-          inputRef={(el) => void (inputs.current.email = el)}
-          onSubmitted={next('email')}
-          onChanged={changed('email', (t) => cubit.emailChanged(t))}
-        />
+        {(id) => (
+          <TextField
+            id={id}
+            controller={fields.email}
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            enterKeyHint="next"
+            error={shownError('email')}
+            inputRef={(el) => void (inputs.current.email = el)}
+            onSubmitted={next('email')}
+            onChanged={changed('email', (t) => cubit.emailChanged(t))}
+          />
+        )}
       </LabelledField>
       <LabelledField label="Password baru">
-        <TextField
-          controller={fields.password}
-          type={state.isObscurePassword ? 'password' : 'text'}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          error={shownError('password')}
-          inputRef={(el) => void (inputs.current.password = el)}
-          onSubmitted={next('password')}
-          onChanged={changed('password', (t) => cubit.passwordChanged(t))}
-          suffix={<ObscureToggle obscured={state.isObscurePassword} onToggle={() => cubit.toggleObscurePassword()} />}
-        />
+        {(id) => (
+          <TextField
+            id={id}
+            controller={fields.password}
+            type={state.isObscurePassword ? 'password' : 'text'}
+            autoComplete="new-password"
+            enterKeyHint="next"
+            error={shownError('password')}
+            inputRef={(el) => void (inputs.current.password = el)}
+            onSubmitted={next('password')}
+            onChanged={changed('password', (t) => cubit.passwordChanged(t))}
+            suffix={<ObscureToggle obscured={state.isObscurePassword} onToggle={() => cubit.toggleObscurePassword()} />}
+          />
+        )}
       </LabelledField>
       <LabelledField label="Ulangi Password">
-        <TextField
-          controller={fields.confirmPassword}
-          type={state.isObscureConfirmPassword ? 'password' : 'text'}
-          autoComplete="new-password"
-          error={shownError('confirmPassword')}
-          inputRef={(el) => void (inputs.current.confirmPassword = el)}
-          onChanged={changed('confirmPassword', (t) => cubit.confirmPasswordChanged(t))}
-          suffix={<ObscureToggle obscured={state.isObscureConfirmPassword} onToggle={() => cubit.toggleObscureConfirmPassword()} />}
-        />
+        {(id) => (
+          <TextField
+            id={id}
+            controller={fields.confirmPassword}
+            type={state.isObscureConfirmPassword ? 'password' : 'text'}
+            autoComplete="new-password"
+            error={shownError('confirmPassword')}
+            inputRef={(el) => void (inputs.current.confirmPassword = el)}
+            onChanged={changed('confirmPassword', (t) => cubit.confirmPasswordChanged(t))}
+            suffix={<ObscureToggle obscured={state.isObscureConfirmPassword} onToggle={() => cubit.toggleObscureConfirmPassword()} />}
+          />
+        )}
       </LabelledField>
       <OutlinePrimaryButton className="edit-profile-save" onPressed={saving ? null : submit}>
         {saving ? <Spinner size={16} /> : 'Simpan'}

@@ -104,28 +104,34 @@ function ProfileCard(props: { user: UserEntity }): ReactNode {
     <div className={`setting-card${editable ? '' : ' is-read-only'}`}>
       <h3 className="setting-card-title">Informasi Pengguna</h3>
       <LabelledField label="Nama Lengkap">
-        <TextField controller={fields.name} hint="Masukkan nama pengguna baru" readOnly={!editable} onChanged={(t) => cubit.nameChanged(t)} />
+        {(id) => <TextField id={id} controller={fields.name} hint="Masukkan nama pengguna baru" readOnly={!editable} onChanged={(t) => cubit.nameChanged(t)} />}
       </LabelledField>
       <LabelledField label="Email">
-        <TextField
-          controller={fields.email}
-          hint="Masukkan email baru"
-          inputMode="email"
-          type="email"
-          readOnly={!editable}
-          onChanged={(t) => cubit.emailChanged(t)}
-        />
+        {(id) => (
+          <TextField
+            id={id}
+            controller={fields.email}
+            hint="Masukkan email baru"
+            inputMode="email"
+            type="email"
+            readOnly={!editable}
+            onChanged={(t) => cubit.emailChanged(t)}
+          />
+        )}
       </LabelledField>
       <LabelledField label="Kata Sandi">
-        <TextField
-          controller={fields.password}
-          hint="Masukkan kata sandi baru"
-          type={state.isObscurePassword ? 'password' : 'text'}
-          autoComplete="new-password"
-          readOnly={!editable}
-          onChanged={(t) => cubit.passwordChanged(t)}
-          suffix={<ObscureToggle obscured={state.isObscurePassword} disabled={!editable} onToggle={() => cubit.toggleObscurePassword()} />}
-        />
+        {(id) => (
+          <TextField
+            id={id}
+            controller={fields.password}
+            hint="Masukkan kata sandi baru"
+            type={state.isObscurePassword ? 'password' : 'text'}
+            autoComplete="new-password"
+            readOnly={!editable}
+            onChanged={(t) => cubit.passwordChanged(t)}
+            suffix={<ObscureToggle obscured={state.isObscurePassword} disabled={!editable} onToggle={() => cubit.toggleObscurePassword()} />}
+          />
+        )}
       </LabelledField>
     </div>
   );

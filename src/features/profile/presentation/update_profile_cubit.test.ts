@@ -120,3 +120,14 @@ describe('avatarChanged', () => {
     expect(cubit.state.failure).toEqual(new Failure('Gagal memilih gambar', 500));
   });
 });
+
+describe('closing', () => {
+  it('a screen that closes on the success notice does not make the reset fail', async () => {
+    const { cubit } = setup();
+    cubit.subscribe((s) => {
+      if (s.status === ActionStatus.success) void cubit.close();
+    });
+    await cubit.updateProfile();
+    await expect(cubit.updateProfile()).resolves.toBeUndefined();
+  });
+});

@@ -72,13 +72,12 @@ export class UpdateProfileCubit extends Cubit<UpdateProfileState> {
     this.emit(this.state.copyWith({ status: ActionStatus.inProgress }));
     const { name, email, phone, avatarPath, password } = this.state;
     const result = await this.updateProfileUseCase.execute(new UpdateProfileUseCaseParams(name, email, phone, avatarPath, password));
-    if (this.isClosed) return;
     result.fold(
-      (failure) => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),
-      (message) => this.emit(this.state.copyWith({ status: ActionStatus.success, message })),
+      (failure) => this.emitIfOpen(this.state.copyWith({ status: ActionStatus.failure, failure })),
+      (message) => this.emitIfOpen(this.state.copyWith({ status: ActionStatus.success, message })),
     );
-    // Listeners have seen the outcome; the form goes back to read-only.
-    this.emit(this.state.copyWith({ status: ActionStatus.initial, isEditing: false }));
+    // Listeners have seen the outcome (the edit profile screen closes on it); the form goes back to read-only.
+    this.emitIfOpen(this.state.copyWith({ status: ActionStatus.initial, isEditing: false }));
   }
 
   // The screen that owns this holder may close while the gallery or the server is still answering.

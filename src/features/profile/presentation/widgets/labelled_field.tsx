@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 
-/** A grey label above its field. */
-export function LabelledField(props: { label: string; children: ReactNode }): ReactNode {
+/** A grey label above its field; `children` gets the id the field's input must carry. */
+export function LabelledField(props: { label: string; children: (id: string) => ReactNode }): ReactNode {
+  const id = useId();
   return (
-    <label className="labelled-field">
-      <span className="labelled-field-label">{props.label}</span>
-      {props.children}
-    </label>
+    <div className="labelled-field">
+      <label className="labelled-field-label" htmlFor={id}>
+        {props.label}
+      </label>
+      {props.children(id)}
+    </div>
   );
 }
