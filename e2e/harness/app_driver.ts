@@ -10,12 +10,13 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
 
-/** Goes to a route of the app without reloading it, as a link inside the app would. */
+/**
+ * Goes to a route of the app without reloading it, through the demo build's router (a go: the stack that the
+ * location implies replaces the current one). The browser's history is the back action, not a way in.
+ */
 export async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
+  await page.waitForFunction(() => window.__kalvoraRouter !== undefined);
+  await page.evaluate((target) => window.__kalvoraRouter!.go(target), path);
 }
 
 /** Signs in on the login screen with the given account (the first courier by default). */

@@ -50,7 +50,7 @@ export const TopSnackbar = {
 export function TopSnackbarView(props: { readonly look: TopSnackbarLook; readonly still?: boolean }): ReactNode {
   const { background, text, accentColor, icon: Icon } = props.look;
   return (
-    <div className={`top-snackbar${props.still ? ' still' : ''}`} role="status" aria-live="polite">
+    <div className={`top-snackbar${props.still ? ' still' : ''}`} role={props.still ? undefined : 'status'} aria-live={props.still ? undefined : 'polite'}>
       <div className="top-snackbar-box" style={{ background }}>
         {Icon && (
           <span className="top-snackbar-icon">

@@ -58,7 +58,11 @@ function PhotoEditor(): ReactNode {
   );
 }
 
-const screens: Partial<Record<RouteName, RouteConfig['screen']>> = { menu: Home, 'completed-goods.update-photo': PhotoEditor };
+function Broken(): ReactNode {
+  throw new Error('data rusak');
+}
+
+const screens: Partial<Record<RouteName, RouteConfig['screen']>> = { menu: Home, 'completed-goods.update-photo': PhotoEditor, 'search-good': Broken };
 
 function setup(start = '/menu') {
   const routes: RouteConfig[] = routeDefinitions.map((d) => ({
@@ -160,5 +164,17 @@ describe('sheets', () => {
     fireEvent.click(screen.getByTestId('sheet-barrier'));
     await expect(result).resolves.toBeUndefined();
     expect(router.snapshot.root.some((e) => e.kind === 'sheet')).toBe(false);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  it('shows its failure in its own place; the app and the back action keep working', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const router = setup();
+    act(() => void router.pushNamed('search-good', {} as never));
+    expect(screen.getByRole('alert').textContent).toContain('data rusak');
+    act(() => void router.maybePop());
+    expect(screen.getByRole('heading', { name: 'home' })).toBeTruthy();
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Fragment, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import type { Cubit } from '../state/cubit';
 import { CubitProvider } from '../state/react_bindings';
@@ -74,12 +74,37 @@ function PageLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode {
       inert={covered}
     >
       <RouteEntryContext.Provider value={entry}>
-        <RouteHolders entry={entry}>
-          <Screen />
-        </RouteHolders>
+        <RouteErrorBoundary name={entry.name}>
+          <RouteHolders entry={entry}>
+            <Screen />
+          </RouteHolders>
+        </RouteErrorBoundary>
       </RouteEntryContext.Provider>
     </section>
   );
+}
+
+/** Keeps a screen that throws while drawing from taking the whole app down with it. */
+class RouteErrorBoundary extends Component<{ name: string | null; children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`Screen "${this.props.name}" failed to draw:`, error);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <div className="route-error" role="alert">
+        <p className="route-error-title">Layar ini gagal ditampilkan</p>
+        <p className="route-error-detail">{this.state.error instanceof Error ? this.state.error.message : String(this.state.error)}</p>
+      </div>
+    );
+  }
 }
 
 /** Provides the route's holders to its screen; the route, not the view, decides when they close. */
