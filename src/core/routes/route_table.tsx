@@ -21,7 +21,6 @@ import { SettingPage } from '../../features/profile/presentation/setting_page';
 import { EditProfilePage } from '../../features/profile/presentation/edit_profile_page';
 import { MapDirectionPage } from '../presentation/map_direction_page';
 import { MobileScannerSimplePage } from '../../common/scanner/mobile_scanner_simple_page';
-import { MobileScannerSimplePage } from '../../common/scanner/mobile_scanner_simple_page';
 import { AppCubit } from '../../features/onboarding/presentation/app_cubit';
 import { OnboardingCubit } from '../../features/onboarding/presentation/onboarding_cubit';
 import { LoginCubit } from '../../features/auth/presentation/login_cubit';
