@@ -1,0 +1,89 @@
+// The forced update: a newer version on the server blocks the app until its package has been downloaded.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness/app_driver';
+import { artifactsDir, useJourney } from './harness/journey';
+
+async function publishNewerVersion(apiUrl: string, published: boolean): Promise<string> {
+  const answer = await fetch(`${apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published }) });
+  return ((await answer.json()) as { data: { versi: string } }).data.versi;
+}
+
+/** Every point of the screen belongs to the update layer, so no touch reaches the app below it. */
+const coveredByPanel = (page: Page) =>
+  page.evaluate(() =>
+    [
+      [5, 5],
+      [195, 120],
+      [385, 839],
+      [20, 800],
+    ].every(([x, y]) => document.elementFromPoint(x, y)?.closest('.app-updater-overlay') !== null),
+  );
+
+describe('forced app update', () => {
+  const journey = useJourney();
+
+  it('blocks the app with "Pembaruan Wajib" until the package is downloaded with visible progress', async () => {
+    const { page, context, server } = journey;
+    const newest = await publishNewerVersion(server.apiUrl, true);
+    const panel = page.getByRole('alertdialog', { name: 'Pembaruan Wajib' });
+    await openApp(page);
+    await panel.waitFor({ timeout: 10_000 });
+    const installed = `${server.server.context.config.appVersion}+1`;
+    expect(await panel.innerText()).toContain(`Versi terbaru Kalvora Gudang ${newest} telah tersedia! Versi sekarang ${installed}.`);
+    expect(await panel.innerText()).toContain('Catatan Pembaruan:');
+    expect(await panel.innerText()).toContain('Pemindaian RFID lebih cepat');
+    // The splash goes on underneath, and the panel stays over whatever it shows.
+    await page.locator('section.route-page[data-route="onboarding"]').waitFor({ timeout: 10_000 });
+    expect(await coveredByPanel(page)).toBe(true);
+    await page.screenshot({ path: join(artifactsDir, 'update-panel.png') });
+
+    // A slow line makes the progress visible: about 4 seconds for the 1.5 MB package.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 400 * 1024, uploadThroughput: -1 });
+    const offered = page.waitForEvent('download', { timeout: 30_000 });
+    await page.getByRole('button', { name: 'Perbarui Sekarang' }).click();
+    const bar = panel.getByRole('progressbar');
+    await bar.waitFor();
+    expect(await panel.getByRole('button').count()).toBe(0);
+    const seen = new Set<number>();
+    await expect
+      .poll(
+        async () => {
+          const now = Number((await bar.getAttribute('aria-valuenow').catch(() => null)) ?? -1);
+          if (now >= 0) seen.add(now);
+          return [...seen].some((p) => p > 0 && p < 100);
+        },
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBe(true);
+    await page.screenshot({ path: join(artifactsDir, 'update-downloading.png') });
+    expect(await panel.innerText()).toMatch(/\d+%/);
+
+    // In the browser the package is offered as a download under its fixed name.
+    const download = await offered;
+    expect(download.suggestedFilename()).toBe('kalvora_kurir_update.apk');
+    const saved = join(tmpdir(), `kalvora-update-${Date.now()}.apk`);
+    await download.saveAs(saved);
+    expect(statSync(saved).size).toBe(1_536_000);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+
+    // Handed over: the panel stays, offering the download again for a courier who cancelled the installer.
+    await panel.getByRole('button', { name: 'Perbarui Sekarang' }).waitFor();
+    expect(await coveredByPanel(page)).toBe(true);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('lets the courier in when the server has no newer version', async () => {
+    const { page, server } = journey;
+    await publishNewerVersion(server.apiUrl, false);
+    await openApp(page);
+    await page.locator('section.route-page[data-route="onboarding"]').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('alertdialog', { name: 'Pembaruan Wajib' }).count()).toBe(0);
+  });
+});
