@@ -1,19 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../core/routes/app_router';
-import { routeDefinitions } from '../../core/routes/route_definitions';
-import { RouterView } from '../../core/routes/router_view';
+import { showRootNavigator } from '../../core/routes/testing/show_root_navigator';
 import { ActionConfirmationBottomSheet, type ActionConfirmationBottomSheetProps } from './action_confirmation_bottom_sheet';
 
 function openSheet(props: ActionConfirmationBottomSheetProps) {
-  const Screen = () => <h1>layar</h1>;
-  const router = new AppRouter({
-    routes: routeDefinitions.map((d) => ({ ...d, screen: Screen })),
-    initialLocation: '/login',
-    shellFrame: ({ children }) => children,
-    errorScreen: Screen,
-  });
-  render(<RouterView router={router} />);
+  const { router } = showRootNavigator();
   let closed!: Promise<unknown>;
   act(() => void (closed = router.showModalBottomSheet(() => <ActionConfirmationBottomSheet {...props} />)));
   const sheetOpen = () => router.snapshot.root.some((e) => e.kind === 'sheet');

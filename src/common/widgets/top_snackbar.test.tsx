@@ -1,20 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../core/routes/app_router';
-import { routeDefinitions } from '../../core/routes/route_definitions';
-import { RouterView } from '../../core/routes/router_view';
+import { showRootNavigator } from '../../core/routes/testing/show_root_navigator';
 import { TopSnackbar } from './top_snackbar';
-
-function showRootNavigator() {
-  const Screen = () => <h1>layar</h1>;
-  const router = new AppRouter({
-    routes: routeDefinitions.map((d) => ({ ...d, screen: Screen })),
-    initialLocation: '/login',
-    shellFrame: ({ children }) => children,
-    errorScreen: Screen,
-  });
-  return render(<RouterView router={router} />);
-}
 
 const banners = () => screen.queryAllByRole('status').map((b) => b.textContent);
 
