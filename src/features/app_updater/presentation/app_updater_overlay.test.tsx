@@ -60,6 +60,6 @@ describe('AppUpdaterOverlayView', () => {
 
   it('shows empty texts where the record has no version or notes', () => {
     render(<AppUpdaterOverlayView state={new AppUpdaterState({ isUpdateRequired: true, currentVersion: '1.0.0+1' })} onUpdate={() => undefined} />);
-    expect(document.getElementById('app-updater-text')?.textContent).toBe('Versi terbaru Kalvora Gudang  telah tersedia! Versi sekarang 1.0.0+1.');
+    expect(screen.getByRole('alertdialog').querySelector('p')?.textContent).toBe('Versi terbaru Kalvora Gudang  telah tersedia! Versi sekarang 1.0.0+1.');
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
+import type { ReactNode } from 'react';
+import { BlockingAlertLayer } from '../../../common/widgets/blocking_alert_layer';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { AppUpdaterCubit } from './app_updater_cubit';
 import { DownloadStatus, type AppUpdaterState } from './app_updater_state';
@@ -15,81 +16,38 @@ export function AppUpdaterOverlay(): ReactNode {
   return <AppUpdaterOverlayView state={state} onUpdate={() => void cubit.downloadApp()} />;
 }
 
-const swallow = (event: SyntheticEvent) => {
-  event.preventDefault();
-  event.stopPropagation();
-};
-
-/** The black layer with the alert; it takes every touch and has no way to close it. */
+/** The alert over everything, rebuilt from the state; it has no way to close it. */
 export function AppUpdaterOverlayView(props: { state: AppUpdaterState; onUpdate: () => void }): ReactNode {
   const { state, onUpdate } = props;
-  const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (state.isUpdateRequired) dialog.current?.focus();
-  }, [state.isUpdateRequired]);
   if (!state.isUpdateRequired) return null;
   const percent = Math.round(state.progress * 100);
   return (
-    <div
+    <BlockingAlertLayer
       className="app-updater-overlay"
-      data-testid="app-updater-overlay"
-      onPointerDown={(e) => e.target === e.currentTarget && swallow(e)}
-      onContextMenu={swallow}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') swallow(e);
-        // Focus stays in the alert: nothing behind the layer can be reached.
-        if (e.key === 'Tab') {
-          swallow(e);
-          (dialog.current?.querySelector<HTMLElement>('button:not(:disabled)') ?? dialog.current)?.focus();
-        }
-      }}
+      testId="app-updater-overlay"
+      title={updateRequiredTitle}
+      text={`Versi terbaru Kalvora Gudang ${state.minAppVersion?.versi ?? ''} telah tersedia! Versi sekarang ${state.currentVersion}.`}
     >
-      <div
-        ref={dialog}
-        className="app-updater-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="app-updater-title"
-        aria-describedby="app-updater-text"
-        tabIndex={-1}
-      >
-        <h2 id="app-updater-title">{updateRequiredTitle}</h2>
-        <p id="app-updater-text">
-          {`Versi terbaru Kalvora Gudang ${state.minAppVersion?.versi ?? ''} telah tersedia! Versi sekarang ${state.currentVersion}.`}
-        </p>
-        <h3>Catatan Pembaruan:</h3>
-        <p className="app-updater-notes">{state.minAppVersion?.keterangan ?? ''}</p>
-        {state.downloadStatus === DownloadStatus.downloading ? (
-          <div className="app-updater-progress">
-            <div
-              className="app-updater-bar"
-              role="progressbar"
-              aria-label="Mengunduh pembaruan"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={percent}
-            >
-              <div className="app-updater-bar-fill" style={{ width: `${Math.min(100, Math.max(0, state.progress * 100))}%` }} />
-            </div>
-            <span className="app-updater-percent">{`${percent}%`}</span>
+      <h3 className="app-updater-heading">Catatan Pembaruan:</h3>
+      <p className="app-updater-notes">{state.minAppVersion?.keterangan ?? ''}</p>
+      {state.downloadStatus === DownloadStatus.downloading ? (
+        <div className="app-updater-progress">
+          <div className="app-updater-bar" role="progressbar" aria-label="Mengunduh pembaruan" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+            <div className="app-updater-bar-fill" style={{ width: `${Math.min(100, Math.max(0, state.progress * 100))}%` }} />
           </div>
-        ) : state.downloadStatus === DownloadStatus.failure ? (
-          <div className="app-updater-error" role="alert">
-            {state.failure?.message ?? downloadFailedFallback}
-          </div>
-        ) : (
-          <div className="app-updater-actions">
-            <button
-              type="button"
-              className="app-updater-button"
-              disabled={state.downloadStatus === DownloadStatus.readyToInstall}
-              onClick={onUpdate}
-            >
-              {updateButtonLabel}
-            </button>
-          </div>
-        )}
-      </div>
-    </div>
+          <span className="app-updater-percent">{`${percent}%`}</span>
+        </div>
+      ) : state.downloadStatus === DownloadStatus.failure ? (
+        <div className="app-updater-error" role="alert">
+          {state.failure?.message ?? downloadFailedFallback}
+        </div>
+      ) : (
+        <div className="app-updater-actions">
+          <button type="button" className="app-updater-button" disabled={state.downloadStatus === DownloadStatus.readyToInstall} onClick={onUpdate}>
+            {updateButtonLabel}
+          </button>
+        </div>
+      )}
+    </BlockingAlertLayer>
   );
 }
