@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
+import type { ReactNode } from 'react';
+import { BlockingAlertLayer } from '../../common/widgets/blocking_alert_layer';
 import { LocationServiceStatus } from '../services/locator_service';
 import { useCubit, useCubitSelect } from '../state/react_bindings';
 import { LocationServiceCubit } from './location_service_cubit';
@@ -15,42 +16,8 @@ export function RequiredLocationOverlay(): ReactNode {
   return <RequiredLocationOverlayView visible={disabled} />;
 }
 
-const swallow = (event: SyntheticEvent) => {
-  event.preventDefault();
-  event.stopPropagation();
-};
-
 /** The black layer with an alert without buttons; it takes every touch and keeps the focus. */
 export function RequiredLocationOverlayView(props: { visible: boolean }): ReactNode {
-  const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (props.visible) dialog.current?.focus();
-  }, [props.visible]);
   if (!props.visible) return null;
-  return (
-    <div
-      className="required-location-overlay"
-      data-testid="required-location-overlay"
-      onPointerDown={swallow}
-      onClick={swallow}
-      onContextMenu={swallow}
-      onKeyDown={(event) => {
-        // No button inside, so no key leads anywhere behind the layer.
-        if (event.key === 'Tab' || event.key === 'Enter' || event.key === ' ') swallow(event);
-      }}
-    >
-      <div
-        ref={dialog}
-        className="required-location-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="required-location-title"
-        aria-describedby="required-location-text"
-        tabIndex={-1}
-      >
-        <h2 id="required-location-title">{locationOffTitle}</h2>
-        <p id="required-location-text">{locationOffText}</p>
-      </div>
-    </div>
-  );
+  return <BlockingAlertLayer className="required-location-overlay" testId="required-location-overlay" title={locationOffTitle} text={locationOffText} />;
 }
