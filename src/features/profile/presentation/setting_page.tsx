@@ -137,7 +137,8 @@ function ProfileCard(props: { user: UserEntity }): ReactNode {
   );
 }
 
-function ReaderCard(): ReactNode {
+/** The reader card: the power choice shows only once the reader has reported its configuration. */
+export function ReaderCard(): ReactNode {
   const configurator = useCubit(ScannerConfiguratorCubit);
   const { readPower, changing } = useCubitSelect(configurator, (s) => ({
     readPower: s.antennaReadPower,
