@@ -23,8 +23,9 @@ Object.assign(window, {
     stats,
     reader: rig.reader,
     scanner: rig.scanner,
-    start: () => rig.start(),
-    stop: () => rig.stop(),
+    // The courier's own buttons: "Scan" starts the reading, "Simpan" stops it.
+    start: () => (document.querySelector('button[aria-label="Scan"]') as HTMLButtonElement).click(),
+    stop: () => (document.querySelector('button[aria-label="Simpan"]') as HTMLButtonElement).click(),
     resetTimes: () => Object.assign(stats, { longestFrameMs: 0, longestBatchMs: 0 }),
   },
 });

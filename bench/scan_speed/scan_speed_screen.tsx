@@ -1,23 +1,43 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScannerCubit } from '../../src/core/presentation/scanner_cubit';
-import { UHFHandler } from '../../src/core/presentation/uhf_handler';
 import { UHFMethodHandler, uhfChannelName } from '../../src/core/utils/uhf/uhf_method_handler';
 import { MethodChannel } from '../../src/platform/method_channel/method_channel';
 import { LocalChannelTransport, type PlatformChannelEndpoint } from '../../src/platform/method_channel/local_channel_transport';
 import { SimulatedReader } from '../../src/platform/uhf_reader/simulated_reader';
-import { useFrameCubitState } from '../../src/common/scanner/use_frame_cubit_state';
-import { ScannedItemList } from '../../src/features/inventory/presentation/scanned_item_list';
-import '../../src/features/inventory/presentation/pick_up_goods_page.css';
+import { valueOf } from '../../src/core/errors/result';
+import { LocatorService } from '../../src/core/services/locator_service';
+import { PermissionService } from '../../src/core/services/permission_service';
+import type { Listenable } from '../../src/core/services/listenable';
+import { GoodRepository } from '../../src/features/inventory/domain/repositories/good_repository';
+import { FetchPreviewPickUpGoodsUseCase } from '../../src/features/inventory/domain/use_cases/fetch_preview_pick_up_goods_use_case';
+import { CreatePickedUpGoodsUseCase } from '../../src/features/inventory/domain/use_cases/create_picked_up_goods_use_case';
+import { UpdateCourierLocationUseCase } from '../../src/features/tracking/domain/use_cases/update_courier_location_use_case';
+import { TrackingRepository } from '../../src/features/tracking/domain/repositories/tracking_repository';
+import { PickupActionCubit } from '../../src/features/inventory/presentation/pickup_action_cubit';
+import { PickUpGoodsView } from '../../src/features/inventory/presentation/pick_up_goods_page';
+import '../../src/core/themes/theme.css';
 
 export interface BenchRig {
   readonly reader: SimulatedReader;
   readonly scanner: ScannerCubit;
-  readonly handler: UHFHandler;
-  start(): Promise<void>;
-  stop(): Promise<void>;
+  readonly pickup: PickupActionCubit;
+  readonly methods: UHFMethodHandler;
 }
 
-/** The simulated reader wired to a scan screen's collection through the real channel, as the app wires it. */
+// The screen only needs the preview once the reading stops; the benchmark answers it with no goods.
+const noGoods = Object.assign(Object.create(GoodRepository.prototype) as GoodRepository, {
+  fetchPreviewPickUpGoods: async () => valueOf([]),
+});
+const noReports = Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, { updateCourierLocation: async () => valueOf('') });
+const permissions = Object.assign(Object.create(PermissionService.prototype) as PermissionService, { isLocationPermissionGranted: async () => true });
+const locator = Object.assign(Object.create(LocatorService.prototype) as LocatorService, {
+  getCurrentLocation: async () => null,
+  onLocationStatusChanged: (): Listenable<never> => {
+    throw new Error('not used');
+  },
+});
+
+/** The simulated reader wired to the pick-up scan screen through the real channel, as the app wires it. */
 export function benchRig(stats: { longestBatchMs: number; batches: number }): BenchRig {
   const reader = new SimulatedReader({ readRate: 2000 });
   // Times each bridge message from the reader: the whole batch is handled in one main-thread task.
@@ -33,30 +53,21 @@ export function benchRig(stats: { longestBatchMs: number; batches: number }): Be
       }),
   };
   const methods = new UHFMethodHandler(new MethodChannel(uhfChannelName, new LocalChannelTransport({ [uhfChannelName]: timed })));
-  const scanner = new ScannerCubit();
-  const handler = new UHFHandler(scanner, methods, () => undefined, { success: () => undefined, danger: () => undefined });
-  return {
-    reader,
-    scanner,
-    handler,
-    start: () => handler.onScan(),
-    stop: () => handler.onSave(() => undefined),
-  };
+  const pickup = new PickupActionCubit(
+    permissions,
+    locator,
+    new FetchPreviewPickUpGoodsUseCase(noGoods),
+    new CreatePickedUpGoodsUseCase(noGoods),
+    new UpdateCourierLocationUseCase(noReports),
+  );
+  return { reader, scanner: new ScannerCubit(), pickup, methods };
 }
 
 export function ScanSpeedScreen(props: { rig: BenchRig }): ReactNode {
   const { rig } = props;
-  const state = useFrameCubitState(rig.scanner);
-  const scroll = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    rig.handler.start();
-    return () => rig.handler.dispose();
-  }, [rig]);
   return (
-    <div className="pick-up-page" style={{ height: '100vh' }}>
-      <div ref={scroll} className="pick-up-list-area">
-        <ScannedItemList results={state.uhfResults} scrollElement={scroll} />
-      </div>
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <PickUpGoodsView scannerCubit={rig.scanner} pickupCubit={rig.pickup} uhfMethodHandler={rig.methods} />
     </div>
   );
 }

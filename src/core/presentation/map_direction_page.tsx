@@ -22,7 +22,7 @@ export const routeRetryDelayMs = 3000;
 const boundsMargin = 100;
 
 const pin = (className: string) =>
-  L.divIcon({ className: `map-pin ${className}`, html: '<span class="map-pin-head"></span>', iconSize: [28, 38], iconAnchor: [14, 36], popupAnchor: [0, -34] });
+  L.divIcon({ className: `map-pin ${className}`, html: '<span class="map-pin-head"></span>', iconSize: [28, 32], iconAnchor: [14, 29], popupAnchor: [0, -28] });
 const currentLocationPin = pin('map-pin-current');
 const destinationPin = pin('map-pin-destination');
 

@@ -64,12 +64,15 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
   useEffect(() => {
     handler.start();
     pickupCubit.initialize();
-    // Every new list of codes reaches the pick-up state at once, so a preview never misses a code.
+    // Every new list of codes reaches the pick-up state at once, so a preview never misses a code. Entries are
+    // only ever appended (or all cleared), so a list of the same length holds the same codes: a repeated read
+    // only changes a count, and handing it on would cost a copy of every code for nothing.
     let last = scannerCubit.state.uhfResults;
     const stop = scannerCubit.subscribe((state) => {
       if (state.uhfResults === last) return;
+      const sameCodes = state.uhfResults.length === last.length;
       last = state.uhfResults;
-      pickupCubit.setUniqueCodes(state.uhfResults);
+      if (!sameCodes) pickupCubit.setUniqueCodes(state.uhfResults);
     });
     return () => {
       stop();

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { PickUpGoodsView } from './pick_up_goods_page';
+import { PickupActionCubit } from './pickup_action_cubit';
+import { previewGood } from './testing/preview_good_json';
+import { InRoute, testRouter, topEntry } from '../../../test_support/test_router';
+import { ScannerCubit } from '../../../core/presentation/scanner_cubit';
+import { UHFMethodHandler } from '../../../core/utils/uhf/uhf_method_handler';
+import { MethodChannel } from '../../../platform/method_channel/method_channel';
+import { successReply, type ChannelReply, type ChannelTransport, type IncomingBatchReceiver, type MethodCall } from '../../../platform/method_channel/channel_types';
+import { valueOf } from '../../../core/errors/result';
+import { LocatorService } from '../../../core/services/locator_service';
+import { PermissionService } from '../../../core/services/permission_service';
+import { GoodRepository } from '../domain/repositories/good_repository';
+import { FetchPreviewPickUpGoodsUseCase, type FetchPreviewPickUpGoodsUseCaseParams } from '../domain/use_cases/fetch_preview_pick_up_goods_use_case';
+import { CreatePickedUpGoodsUseCase } from '../domain/use_cases/create_picked_up_goods_use_case';
+import { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/update_courier_location_use_case';
+import { TrackingRepository } from '../../tracking/domain/repositories/tracking_repository';
+
+/** The reader side: it toggles an inventory on "handleInventoryButton" and sends reads on request. */
+class Reader implements ChannelTransport {
+  receiver: IncomingBatchReceiver | null = null;
+  running = false;
+  readonly sent: string[] = [];
+  async invoke(_c: string, call: MethodCall): Promise<ChannelReply> {
+    this.sent.push(call.method);
+    if (call.method === 'handleInventoryButton') this.running = !this.running;
+    if (call.method === 'forceStopInventory') this.running = false;
+    return successReply(call.method === 'handleInventoryButton' ? (this.running ? 1 : 0) : true);
+  }
+  setIncomingReceiver(_c: string, receiver: IncomingBatchReceiver | null): void {
+    this.receiver = receiver;
+  }
+  read(...epcs: string[]) {
+    return this.receiver!(epcs.map((epc) => ({ method: 'getTagInfo', arguments: { epc_id: epc } })));
+  }
+}
+
+const sofa = previewGood({ tracking: 'RESI-1', name: 'Sofa Tamu', codes: ['E2001'] });
+
+function setup() {
+  const reader = new Reader();
+  const previews: (readonly string[])[] = [];
+  const goods = Object.assign(Object.create(GoodRepository.prototype) as GoodRepository, {
+    fetchPreviewPickUpGoods: async (p: FetchPreviewPickUpGoodsUseCaseParams) => {
+      previews.push(p.uniqueCodes);
+      return valueOf([sofa]);
+    },
+  });
+  const reports = Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, { updateCourierLocation: async () => valueOf('') });
+  const pickup = new PickupActionCubit(
+    Object.create(PermissionService.prototype) as PermissionService,
+    Object.create(LocatorService.prototype) as LocatorService,
+    new FetchPreviewPickUpGoodsUseCase(goods),
+    new CreatePickedUpGoodsUseCase(goods),
+    new UpdateCourierLocationUseCase(reports),
+  );
+  const scanner = new ScannerCubit();
+  const router = testRouter();
+  void router.pushNamed('pickup-goods.scan');
+  const view = render(
+    <InRoute router={router}>
+      <PickUpGoodsView scannerCubit={scanner} pickupCubit={pickup} uhfMethodHandler={new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', reader))} />
+    </InRoute>,
+  );
+  return { reader, previews, pickup, scanner, router, view };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
+
+describe('PickUpGoodsView', () => {
+  it('"Simpan" while reading stops the reader and previews every code read; outside scan mode it opens the confirmation', async () => {
+    const { reader, previews, router, pickup } = setup();
+    await act(async () => fireEvent.click(button('Scan')));
+    expect(reader.running).toBe(true);
+    await act(async () => void (await reader.read('e2001', 'E2002', 'E2001')));
+    await settle();
+    expect(screen.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count')).toBe('2');
+
+    await act(async () => fireEvent.click(button('Simpan')));
+    await settle();
+    expect(reader.running).toBe(false);
+    expect(previews).toEqual([['E2001', 'E2002']]);
+    expect(pickup.state.uniqueCodes).toEqual(['E2001', 'E2002']);
+    expect(screen.getByRole('checkbox', { name: 'Pilih Sofa Tamu' })).toBeTruthy();
+
+    fireEvent.click(button('Simpan'));
+    expect(topEntry(router).kind).toBe('sheet');
+  });
+
+  it('"Scan Ulang" empties the collection, the codes and the preview, and opens the banner', async () => {
+    const { reader, pickup } = setup();
+    await act(async () => fireEvent.click(button('Scan')));
+    await act(async () => void (await reader.read('E2001')));
+    await act(async () => fireEvent.click(button('Simpan')));
+    await settle();
+    fireEvent.click(button('Tutup informasi'));
+    await act(async () => fireEvent.click(button('Scan Ulang')));
+    await settle();
+    expect([pickup.state.uniqueCodes, pickup.state.allGoods, pickup.state.showBanner]).toEqual([[], [], true]);
+    expect(screen.getByText('Belum ada item di gudang, klik pada icon scan untuk menerima item dengan RFID')).toBeTruthy();
+  });
+
+  it('stops the reader and stops answering it when the screen goes away', async () => {
+    const { reader, view } = setup();
+    view.unmount();
+    expect(reader.sent).toContain('forceStopInventory');
+    const [reply] = await reader.read('E2001');
+    expect(reply.kind).toBe('notImplemented');
+  });
+});
