@@ -5,7 +5,6 @@ import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_bu
 import { RenderError } from '../../../common/widgets/render_error';
 import { Scaffold } from '../../../common/widgets/scaffold';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
-import { TextField } from '../../../common/widgets/text_field';
 import { TopSnackbar } from '../../../common/widgets/top_snackbar';
 import { emailValidator, nullValidator } from '../../../common/utils/validators';
 import { useAppRouter, useRouteEntry } from '../../../core/routes/router_context';
@@ -15,8 +14,7 @@ import type { UserEntity } from '../../auth/domain/entities/user_entity';
 import { UpdateProfileCubit } from './update_profile_cubit';
 import { UserCubit } from './user_cubit';
 import { AvatarView } from './widgets/avatar_view';
-import { LabelledField } from './widgets/labelled_field';
-import { ObscureToggle } from './widgets/obscure_toggle';
+import { LabelledTextField, passwordFieldProps } from './widgets/labelled_field';
 import { confirmPasswordValidator, newPasswordValidator } from './widgets/profile_form_validators';
 import './profile_pages.css';
 
@@ -73,15 +71,20 @@ export function EditProfileForm(props: { user: UserEntity; cubit: UpdateProfileC
     password: newPasswordValidator(fields.password.text),
     confirmPassword: confirmPasswordValidator(fields.confirmPassword.text, fields.password.text),
   };
-  const shownError = (field: FieldName) => (touched.has(field) ? errors[field] : null);
-  const changed = (field: FieldName, apply: (text: string) => void) => (text: string) => {
-    setTouched((t) => (t.has(field) ? t : new Set(t).add(field)));
-    setTyped((n) => n + 1);
-    apply(text);
-  };
-  const next = (field: FieldName) => () => {
+  // What every field shares: its check once touched, the next-field key, and the state holder's change operation.
+  const fieldKeys = (field: FieldName, apply: (text: string) => void) => {
     const following = fieldOrder[fieldOrder.indexOf(field) + 1];
-    if (following) inputs.current[following]?.focus();
+    return {
+      error: touched.has(field) ? errors[field] : null,
+      enterKeyHint: following ? ('next' as const) : undefined,
+      inputRef: (el: HTMLInputElement | null) => void (inputs.current[field] = el),
+      onSubmitted: following ? () => inputs.current[following]?.focus() : undefined,
+      onChanged: (text: string) => {
+        setTouched((t) => (t.has(field) ? t : new Set(t).add(field)));
+        setTyped((n) => n + 1);
+        apply(text);
+      },
+    };
   };
   const saving = state.status === ActionStatus.inProgress;
   const submit = () => {
@@ -93,81 +96,40 @@ export function EditProfileForm(props: { user: UserEntity; cubit: UpdateProfileC
   return (
     <div className="edit-profile-form">
       <AvatarView user={user} avatarPath={state.avatarPath} onChange={() => void cubit.avatarChanged()} />
-      <LabelledField label="Nama">
-        {(id) => (
-          <TextField
-            id={id}
-            controller={fields.name}
-            autoComplete="name"
-            enterKeyHint="next"
-            error={shownError('name')}
-            inputRef={(el) => void (inputs.current.name = el)}
-            onSubmitted={next('name')}
-            onChanged={changed('name', (t) => cubit.nameChanged(t))}
-          />
-        )}
-      </LabelledField>
-      <LabelledField label="Nomor Telepon">
-        {(id) => (
-          <TextField
-            id={id}
-            controller={fields.phone}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            enterKeyHint="next"
-            inputRef={(el) => void (inputs.current.phone = el)}
-            onSubmitted={next('phone')}
-            onChanged={changed('phone', (t) => cubit.phoneChanged(t))}
-          />
-        )}
-      </LabelledField>
-      <LabelledField label="Email">
-        {(id) => (
-          <TextField
-            id={id}
-            controller={fields.email}
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            enterKeyHint="next"
-            error={shownError('email')}
-            inputRef={(el) => void (inputs.current.email = el)}
-            onSubmitted={next('email')}
-            onChanged={changed('email', (t) => cubit.emailChanged(t))}
-          />
-        )}
-      </LabelledField>
-      <LabelledField label="Password baru">
-        {(id) => (
-          <TextField
-            id={id}
-            controller={fields.password}
-            type={state.isObscurePassword ? 'password' : 'text'}
-            autoComplete="new-password"
-            enterKeyHint="next"
-            error={shownError('password')}
-            inputRef={(el) => void (inputs.current.password = el)}
-            onSubmitted={next('password')}
-            onChanged={changed('password', (t) => cubit.passwordChanged(t))}
-            suffix={<ObscureToggle obscured={state.isObscurePassword} onToggle={() => cubit.toggleObscurePassword()} />}
-          />
-        )}
-      </LabelledField>
-      <LabelledField label="Ulangi Password">
-        {(id) => (
-          <TextField
-            id={id}
-            controller={fields.confirmPassword}
-            type={state.isObscureConfirmPassword ? 'password' : 'text'}
-            autoComplete="new-password"
-            error={shownError('confirmPassword')}
-            inputRef={(el) => void (inputs.current.confirmPassword = el)}
-            onChanged={changed('confirmPassword', (t) => cubit.confirmPasswordChanged(t))}
-            suffix={<ObscureToggle obscured={state.isObscureConfirmPassword} onToggle={() => cubit.toggleObscureConfirmPassword()} />}
-          />
-        )}
-      </LabelledField>
+      <LabelledTextField
+        fieldLabel="Nama"
+        controller={fields.name}
+        autoComplete="name"
+        {...fieldKeys('name', (t) => cubit.nameChanged(t))}
+      />
+      <LabelledTextField
+        fieldLabel="Nomor Telepon"
+        controller={fields.phone}
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+        {...fieldKeys('phone', (t) => cubit.phoneChanged(t))}
+      />
+      <LabelledTextField
+        fieldLabel="Email"
+        controller={fields.email}
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        {...fieldKeys('email', (t) => cubit.emailChanged(t))}
+      />
+      <LabelledTextField
+        fieldLabel="Password baru"
+        controller={fields.password}
+        {...passwordFieldProps(state.isObscurePassword, () => cubit.toggleObscurePassword())}
+        {...fieldKeys('password', (t) => cubit.passwordChanged(t))}
+      />
+      <LabelledTextField
+        fieldLabel="Ulangi Password"
+        controller={fields.confirmPassword}
+        {...passwordFieldProps(state.isObscureConfirmPassword, () => cubit.toggleObscureConfirmPassword())}
+        {...fieldKeys('confirmPassword', (t) => cubit.confirmPasswordChanged(t))}
+      />
       <OutlinePrimaryButton className="edit-profile-save" onPressed={saving ? null : submit}>
         {saving ? <Spinner size={16} /> : 'Simpan'}
       </OutlinePrimaryButton>

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LoadingIndicator, Spinner } from '../../../common/widgets/loading_indicator';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
-import { TextField } from '../../../common/widgets/text_field';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { TopSnackbar } from '../../../common/widgets/top_snackbar';
 import { ScannerConfiguratorCubit } from '../../../core/presentation/scanner_configurator_cubit';
@@ -14,8 +13,7 @@ import { AuthCubit } from '../../auth/presentation/auth_cubit';
 import { ProfileRow } from '../../home/presentation/widgets/profile_row';
 import { UpdateProfileCubit } from './update_profile_cubit';
 import { UserCubit } from './user_cubit';
-import { LabelledField } from './widgets/labelled_field';
-import { ObscureToggle } from './widgets/obscure_toggle';
+import { LabelledTextField, passwordFieldProps } from './widgets/labelled_field';
 import { PowerLevelChoice, powerChangedMessage } from './widgets/power_level_choice';
 import './profile_pages.css';
 
@@ -103,36 +101,24 @@ function ProfileCard(props: { user: UserEntity }): ReactNode {
   return (
     <div className={`setting-card${editable ? '' : ' is-read-only'}`}>
       <h3 className="setting-card-title">Informasi Pengguna</h3>
-      <LabelledField label="Nama Lengkap">
-        {(id) => <TextField id={id} controller={fields.name} hint="Masukkan nama pengguna baru" readOnly={!editable} onChanged={(t) => cubit.nameChanged(t)} />}
-      </LabelledField>
-      <LabelledField label="Email">
-        {(id) => (
-          <TextField
-            id={id}
-            controller={fields.email}
-            hint="Masukkan email baru"
-            inputMode="email"
-            type="email"
-            readOnly={!editable}
-            onChanged={(t) => cubit.emailChanged(t)}
-          />
-        )}
-      </LabelledField>
-      <LabelledField label="Kata Sandi">
-        {(id) => (
-          <TextField
-            id={id}
-            controller={fields.password}
-            hint="Masukkan kata sandi baru"
-            type={state.isObscurePassword ? 'password' : 'text'}
-            autoComplete="new-password"
-            readOnly={!editable}
-            onChanged={(t) => cubit.passwordChanged(t)}
-            suffix={<ObscureToggle obscured={state.isObscurePassword} disabled={!editable} onToggle={() => cubit.toggleObscurePassword()} />}
-          />
-        )}
-      </LabelledField>
+      <LabelledTextField fieldLabel="Nama Lengkap" controller={fields.name} hint="Masukkan nama pengguna baru" readOnly={!editable} onChanged={(t) => cubit.nameChanged(t)} />
+      <LabelledTextField
+        fieldLabel="Email"
+        controller={fields.email}
+        hint="Masukkan email baru"
+        inputMode="email"
+        type="email"
+        readOnly={!editable}
+        onChanged={(t) => cubit.emailChanged(t)}
+      />
+      <LabelledTextField
+        fieldLabel="Kata Sandi"
+        controller={fields.password}
+        hint="Masukkan kata sandi baru"
+        readOnly={!editable}
+        onChanged={(t) => cubit.passwordChanged(t)}
+        {...passwordFieldProps(state.isObscurePassword, () => cubit.toggleObscurePassword(), !editable)}
+      />
     </div>
   );
 }

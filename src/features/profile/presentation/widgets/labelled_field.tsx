@@ -1,14 +1,26 @@
 import { useId, type ReactNode } from 'react';
+import { TextField, type TextFieldProps } from '../../../../common/widgets/text_field';
+import { ObscureToggle } from './obscure_toggle';
 
-/** A grey label above its field; `children` gets the id the field's input must carry. */
-export function LabelledField(props: { label: string; children: (id: string) => ReactNode }): ReactNode {
+/** A text field with a grey label above it. */
+export function LabelledTextField(props: Omit<TextFieldProps, 'id' | 'label'> & { fieldLabel: string }): ReactNode {
   const id = useId();
+  const { fieldLabel, ...field } = props;
   return (
     <div className="labelled-field">
       <label className="labelled-field-label" htmlFor={id}>
-        {props.label}
+        {fieldLabel}
       </label>
-      {props.children(id)}
+      <TextField {...field} id={id} />
     </div>
   );
+}
+
+/** The parts of a password field: hidden text while `obscured`, and the eye button that toggles it. */
+export function passwordFieldProps(obscured: boolean, onToggle: () => void, disabled?: boolean): Pick<TextFieldProps, 'type' | 'autoComplete' | 'suffix'> {
+  return {
+    type: obscured ? 'password' : 'text',
+    autoComplete: 'new-password',
+    suffix: <ObscureToggle obscured={obscured} disabled={disabled} onToggle={onToggle} />,
+  };
 }
