@@ -96,8 +96,10 @@ describe('sign-in', () => {
     await route(page, 'menu').waitFor();
     // The session runs out on the server; the next request is answered with 401.
     server.advanceClock(2 * 3_600_000);
-    await page.getByRole('button', { name: 'Settings' }).or(page.getByRole('link', { name: 'Settings' })).first().click();
+    // Opening the settings tab asks for the profile, unless a request of the home tab got there first.
+    await page.getByRole('button', { name: 'Settings' }).click({ timeout: 3_000 }).catch(() => undefined);
     await route(page, 'login').waitFor({ timeout: 10_000 });
+    expect(await route(page, 'menu').count()).toBe(0);
     await openApp(page);
     await route(page, 'login').waitFor({ timeout: 10_000 });
   });
