@@ -22,31 +22,31 @@ import { ConnectivityListener } from '../core/presentation/connectivity_listener
 export function App(): ReactNode {
   return (
     <CubitProvider token={AuthCubit} create={() => sl.get(AuthCubit)}>
-    <CubitProvider token={UserCubit} create={() => sl.get(UserCubit)}>
-      <CubitProvider token={ScannerConfiguratorCubit} create={() => sl.get(ScannerConfiguratorCubit)}>
-        <CubitProvider token={InternetConnectionCubit} create={() => sl.get(InternetConnectionCubit)}>
-          <CubitProvider token={LocationServiceCubit} create={() => sl.get(LocationServiceCubit)}>
-            <CubitProvider token={AppUpdaterCubit} create={() => sl.get(AppUpdaterCubit)}>
-              {/* Outermost first: ConnectivityListener, AuthStatusListener; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
-              <ConnectivityListener>
-                <AuthStatusListener router={appRouter()}>
-                  <RootFrame
-                    overlays={
-                      <>
-                        <RequiredLocationOverlay />
-                        <AppUpdaterOverlay />
-                      </>
-                    }
-                  >
-                    <RouterView router={appRouter()} />
-                  </RootFrame>
-                </AuthStatusListener>
-              </ConnectivityListener>
+      <CubitProvider token={UserCubit} create={() => sl.get(UserCubit)}>
+        <CubitProvider token={ScannerConfiguratorCubit} create={() => sl.get(ScannerConfiguratorCubit)}>
+          <CubitProvider token={InternetConnectionCubit} create={() => sl.get(InternetConnectionCubit)}>
+            <CubitProvider token={LocationServiceCubit} create={() => sl.get(LocationServiceCubit)}>
+              <CubitProvider token={AppUpdaterCubit} create={() => sl.get(AppUpdaterCubit)}>
+                {/* Outermost first: ConnectivityListener, AuthStatusListener; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
+                <ConnectivityListener>
+                  <AuthStatusListener router={appRouter()}>
+                    <RootFrame
+                      overlays={
+                        <>
+                          <RequiredLocationOverlay />
+                          <AppUpdaterOverlay />
+                        </>
+                      }
+                    >
+                      <RouterView router={appRouter()} />
+                    </RootFrame>
+                  </AuthStatusListener>
+                </ConnectivityListener>
+              </CubitProvider>
             </CubitProvider>
           </CubitProvider>
         </CubitProvider>
       </CubitProvider>
-    </CubitProvider>
     </CubitProvider>
   );
 }
