@@ -50,6 +50,18 @@ describe('home and settings', () => {
     await page.screenshot({ path: shot('home-banners.png') });
     const shown = await current();
     await expect.poll(current, { timeout: 4000 }).toBe((shown + 1) % banners.length);
+
+    // Pulling the content down loads the counts and the banners again.
+    const reloads: string[] = [];
+    page.on('request', (r) => /\/api\/(courier\/summary|dashboard\/banner)$/.test(r.url()) && reloads.push(new URL(r.url()).pathname));
+    const heading = await home.getByText('Silakan Tentukan Apa yang Ingin Anda Lakukan').boundingBox();
+    await page.mouse.move(200, heading!.y);
+    await page.mouse.down();
+    await page.mouse.move(200, heading!.y + 100, { steps: 5 });
+    await page.mouse.move(200, heading!.y + 250, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => [...reloads].sort()).toEqual(['/api/courier/summary', '/api/dashboard/banner']);
+    await home.locator('.banner-mark').first().waitFor();
     expect(journey.pageErrors).toEqual([]);
   });
 
