@@ -100,12 +100,12 @@ export class RouteEntry implements ObservedRoute {
   holder(token: Token<Closable>): Closable {
     const made = this.holders.get(token);
     if (made) return made;
-    const spec = this.config?.holders?.find((h) => h.token === token);
-    if (!spec) throw new Error(`Route "${this.name}" provides no ${token.name}`);
-    const holder = spec.create(this.param);
+    const provided = this.config?.holders?.find((h) => h.token === token);
+    if (!provided) throw new Error(`Route "${this.name}" provides no ${token.name}`);
+    const holder = provided.create(this.param);
     this.holders.set(token, holder);
     // A screen still drawn after its route was removed must not keep a fresh holder open.
-    if (this.removed && spec.owned) void holder.close();
+    if (this.removed && provided.owned) void holder.close();
     return holder;
   }
 
@@ -128,8 +128,8 @@ export class RouteEntry implements ObservedRoute {
     this.removed = true;
     this.settle(result);
     for (const [token, holder] of this.holders) {
-      const spec = this.config?.holders?.find((h) => h.token === token);
-      if (spec?.owned) void holder.close();
+      const provided = this.config?.holders?.find((h) => h.token === token);
+      if (provided?.owned) void holder.close();
     }
   }
 }

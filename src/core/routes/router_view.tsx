@@ -111,8 +111,8 @@ class RouteErrorBoundary extends Component<{ name: string | null; children: Reac
 function RouteHolders(props: { entry: RouteEntry; children: ReactNode }): ReactNode {
   const { entry } = props;
   return (entry.config?.holders ?? []).reduceRight<ReactNode>(
-    (inner, spec) => (
-      <CubitProvider token={spec.token as Token<Cubit<unknown>>} create={() => entry.holder(spec.token) as Cubit<unknown>} close={false}>
+    (inner, held) => (
+      <CubitProvider token={held.token as Token<Cubit<unknown>>} create={() => entry.holder(held.token) as Cubit<unknown>} close={false}>
         {inner}
       </CubitProvider>
     ),
