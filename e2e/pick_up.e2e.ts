@@ -49,6 +49,8 @@ describe('pick-up of goods', () => {
     const waiting = server.server.context.goods.readyCodes();
     await openScanScreen(page);
     await page.getByText('Belum ada item di gudang, klik pada icon scan untuk menerima item dengan RFID').waitFor();
+    // The route observer has told the reader that a scan screen is showing.
+    await expect.poll(() => page.evaluate(() => window.__kalvoraDemo!.reader.snapshot().scannablePage)).toBe(true);
     await keep(page, 'pick_up_scan_empty');
 
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
