@@ -7,7 +7,7 @@ import { InRoute, testRouter, topEntry } from '../../test_support/test_router';
 import { previewGood } from '../../features/inventory/presentation/testing/preview_good_json';
 import { sl } from '../../service_locator/registry';
 import { Clipboard } from '../../platform/clipboard/clipboard';
-import { LinkLauncher } from '../../platform/link_launcher/link_launcher';
+import { ScriptedLauncher } from '../../test_support/scripted_launcher';
 import { WhatsAppService } from '../../core/services/whats_app_service';
 import { GoodEntity } from '../../features/inventory/domain/entities/good_entity';
 
@@ -17,20 +17,12 @@ class RecordingClipboard extends Clipboard {
     this.written.push(text);
   }
 }
-class RecordingLauncher extends LinkLauncher {
-  readonly opened: string[] = [];
-  canLaunch = async (url: string) => url.startsWith('https:');
-  launch = async (url: string) => {
-    this.opened.push(url);
-    return true;
-  };
-}
 
 let clipboard: RecordingClipboard;
-let launcher: RecordingLauncher;
+let launcher: ScriptedLauncher;
 beforeEach(() => {
   clipboard = new RecordingClipboard();
-  launcher = new RecordingLauncher();
+  launcher = new ScriptedLauncher((url) => url.startsWith('https:'));
   sl.registerSingleton(Clipboard, clipboard);
   sl.registerSingleton(WhatsAppService, new WhatsAppService(launcher, { apiBaseUrl: 'https://api.chat.test', shortLinkBaseUrl: 'https://chat.test' }));
 });

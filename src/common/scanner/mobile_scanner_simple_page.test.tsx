@@ -1,21 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MobileScannerSimpleView } from './mobile_scanner_simple_page';
-import { BarcodeCameraController, BarcodeScanner, type BarcodeCameraState, type ScannedBarcode } from '../../platform/barcode_scanner/barcode_scanner';
-import { CameraStateStore } from '../../platform/barcode_scanner/camera_state_store';
+import { BarcodeScanner } from '../../platform/barcode_scanner/barcode_scanner';
+import { CameraStateStore, StoredCameraController } from '../../platform/barcode_scanner/camera_state_store';
 
-class FakeCamera extends BarcodeCameraController {
-  readonly store = new CameraStateStore();
+class FakeCamera extends StoredCameraController {
   stops = 0;
   disposed = false;
   constructor(private readonly torchFails = false) {
     super();
   }
-  get state(): BarcodeCameraState {
-    return this.store.state;
+  /** What the camera sees and reports, driven by the test. */
+  get feed(): CameraStateStore {
+    return this.store;
   }
-  subscribe = (l: () => void) => this.store.subscribe(l);
-  onDetect = (l: (b: readonly ScannedBarcode[]) => void) => this.store.onDetect(l);
   async start(): Promise<void> {}
   async stop(): Promise<void> {
     this.stops++;
@@ -46,11 +44,11 @@ function setup(torchFails = false) {
 describe('MobileScannerSimpleView', () => {
   it('takes the first readable code once, stops the camera and closes with it', () => {
     const { camera, onClose } = setup();
-    act(() => camera.store.detected([]));
-    act(() => camera.store.detected([{ rawValue: '', displayValue: null }, { rawValue: 'SECOND' }]));
+    act(() => camera.feed.detected([]));
+    act(() => camera.feed.detected([{ rawValue: '', displayValue: null }, { rawValue: 'SECOND' }]));
     expect(onClose).not.toHaveBeenCalled();
-    act(() => camera.store.detected([{ rawValue: 'E200ABC', displayValue: null }]));
-    act(() => camera.store.detected([{ rawValue: 'LATER' }]));
+    act(() => camera.feed.detected([{ rawValue: 'E200ABC', displayValue: null }]));
+    act(() => camera.feed.detected([{ rawValue: 'LATER' }]));
     expect(onClose.mock.calls).toEqual([[{ rawValue: 'E200ABC', displayValue: null }]]);
     expect(camera.stops).toBe(1);
   });
@@ -66,19 +64,19 @@ describe('MobileScannerSimpleView', () => {
   it('shows the torch button only once the camera runs, disabled without a torch', () => {
     const { camera } = setup();
     expect(screen.queryByRole('button', { name: /senter/i })).toBeNull();
-    act(() => camera.store.set({ isRunning: true, torch: 'unavailable' }));
+    act(() => camera.feed.set({ isRunning: true, torch: 'unavailable' }));
     expect(screen.getByRole('button', { name: 'Senter tidak tersedia' })).toHaveProperty('disabled', true);
   });
 
   it('toggles the torch, and only logs a failed toggle', async () => {
     const ok = setup();
-    act(() => ok.camera.store.set({ isRunning: true, torch: 'off' }));
+    act(() => ok.camera.feed.set({ isRunning: true, torch: 'off' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Nyalakan senter' })));
     expect(screen.getByRole('button', { name: 'Matikan senter' })).toBeTruthy();
     ok.view.unmount();
 
     const failing = setup(true);
-    act(() => failing.camera.store.set({ isRunning: true, torch: 'off' }));
+    act(() => failing.camera.feed.set({ isRunning: true, torch: 'off' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Nyalakan senter' })));
     expect(failing.log).toEqual(['Error toggling torch: torch busy']);
   });

@@ -3,36 +3,16 @@ import { MapDirectionCubit, reactToMapDirectionState } from './map_direction_cub
 import { MapDirectionState, toMapLatLng } from './map_direction_state';
 import { HasLocationData } from './has_location_data';
 import { LocationEntity } from '../services/location_entity';
-import { LocatorService } from '../services/locator_service';
 import { MapService } from '../services/map_service';
-import { PermissionService } from '../services/permission_service';
 import { RouteInfoEntity } from '../services/route_info_entity';
 import { InternalException } from '../errors/exceptions';
 import { Failure } from '../errors/failures';
 import { FetchStatus } from '../state/status';
-import type { Listenable } from '../services/listenable';
+import { FixedLocator, FixedPermissions } from '../../test_support/location_fakes';
 
 const at = (latitude: number, longitude: number) => new LocationEntity({ latitude, longitude });
 const route = new RouteInfoEntity('_p~iF~ps|U_ulLnnqC_mqNvxq`@', '5 km', '10 menit', 5000, 600);
 
-class Permissions extends PermissionService {
-  constructor(private readonly granted: boolean) {
-    super();
-  }
-  isLocationPermissionGranted = async () => this.granted;
-  requestLocationPermission = async () => this.granted;
-  requestNotificationPermission = async () => true;
-  isLocationServiceEnabled = async () => true;
-}
-class Locator extends LocatorService {
-  constructor(private readonly position: LocationEntity | null) {
-    super();
-  }
-  getCurrentLocation = async () => this.position;
-  onLocationStatusChanged(): Listenable<never> {
-    throw new Error('not used');
-  }
-}
 class Routes extends MapService {
   readonly calls: [LocationEntity, LocationEntity][] = [];
   constructor(private readonly result: RouteInfoEntity | Error) {
@@ -48,7 +28,7 @@ class Routes extends MapService {
 
 function cubit(options: { granted?: boolean; position?: LocationEntity | null; route?: RouteInfoEntity | Error } = {}) {
   const routes = new Routes(options.route ?? route);
-  const c = new MapDirectionCubit(new Permissions(options.granted ?? true), new Locator(options.position === undefined ? at(-6.1, 106.9) : options.position), routes);
+  const c = new MapDirectionCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(options.position === undefined ? at(-6.1, 106.9) : options.position), routes);
   return { cubit: c, routes };
 }
 

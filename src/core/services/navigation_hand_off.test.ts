@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { navigationLinks, openNavigation } from './navigation_hand_off';
-import { LinkLauncher } from '../../platform/link_launcher/link_launcher';
+import { ScriptedLauncher } from '../../test_support/scripted_launcher';
 import { WebLinkLauncher } from '../../platform/link_launcher/web_link_launcher';
-
-class ScriptedLauncher extends LinkLauncher {
-  readonly opened: string[] = [];
-  constructor(
-    private readonly openable: (url: string) => boolean,
-    private readonly failure?: Error,
-  ) {
-    super();
-  }
-  canLaunch = async (url: string) => this.openable(url);
-  launch = async (url: string) => {
-    if (this.failure) throw this.failure;
-    this.opened.push(url);
-    return true;
-  };
-}
 
 const destination = { latitude: -6.1862, longitude: 106.8344 };
 const [appLink, webLink] = navigationLinks(destination.latitude, destination.longitude, 'https://maps.test/');

@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WhatsAppService } from './whats_app_service';
-import { LinkLauncher } from '../../platform/link_launcher/link_launcher';
-
-class ScriptedLauncher extends LinkLauncher {
-  readonly opened: string[] = [];
-  constructor(
-    private readonly openable: (url: string) => boolean,
-    private readonly failure?: Error,
-  ) {
-    super();
-  }
-  async canLaunch(url: string): Promise<boolean> {
-    if (this.failure) throw this.failure;
-    return this.openable(url);
-  }
-  async launch(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return true;
-  }
-}
+import { ScriptedLauncher } from '../../test_support/scripted_launcher';
 
 const bases = { apiBaseUrl: 'https://api.chat.test/', shortLinkBaseUrl: 'https://chat.test' };
 

@@ -1,4 +1,4 @@
-import type { BarcodeCameraState, ScannedBarcode } from './barcode_scanner';
+import { BarcodeCameraController, type BarcodeCameraState, type ScannedBarcode } from './barcode_scanner';
 
 /** The state and listeners shared by the camera controllers. */
 export class CameraStateStore {
@@ -32,5 +32,22 @@ export class CameraStateStore {
   clear(): void {
     this.listeners.clear();
     this.detectionListeners.clear();
+  }
+}
+
+/** A camera session whose state and detections are kept in a `CameraStateStore`. */
+export abstract class StoredCameraController extends BarcodeCameraController {
+  protected readonly store = new CameraStateStore();
+
+  get state(): BarcodeCameraState {
+    return this.store.state;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.store.subscribe(listener);
+  }
+
+  onDetect(listener: (barcodes: readonly ScannedBarcode[]) => void): () => void {
+    return this.store.onDetect(listener);
   }
 }

@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { BarcodeCameraController, BarcodeScanner, type BarcodeCameraState, type ScannedBarcode } from './barcode_scanner';
-import { CameraStateStore } from './camera_state_store';
+import { BarcodeScanner, type BarcodeCameraController } from './barcode_scanner';
+import { StoredCameraController } from './camera_state_store';
 
 /**
  * Contract of the device's barcode-scanner plugin: the camera picture is drawn behind the (transparent) web
@@ -21,25 +21,12 @@ export interface BarcodeScannerPlugin {
 
 export const BarcodeScannerNative = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner');
 
-export class CapacitorBarcodeCameraController extends BarcodeCameraController {
-  private readonly store = new CameraStateStore();
+export class CapacitorBarcodeCameraController extends StoredCameraController {
   private listener: PluginListenerHandle | null = null;
   private torchOn = false;
 
   constructor(private readonly plugin: BarcodeScannerPlugin = BarcodeScannerNative) {
     super();
-  }
-
-  get state(): BarcodeCameraState {
-    return this.store.state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.store.subscribe(listener);
-  }
-
-  onDetect(listener: (barcodes: readonly ScannedBarcode[]) => void): () => void {
-    return this.store.onDetect(listener);
   }
 
   async start(): Promise<void> {

@@ -1,5 +1,5 @@
-import { BarcodeCameraController, BarcodeScanner, type BarcodeCameraState, type ScannedBarcode } from './barcode_scanner';
-import { CameraStateStore } from './camera_state_store';
+import { BarcodeScanner, type BarcodeCameraController } from './barcode_scanner';
+import { StoredCameraController } from './camera_state_store';
 
 /** The part of the standard `BarcodeDetector` interface the scanner uses. */
 export interface BarcodeDetectorLike {
@@ -30,8 +30,7 @@ interface TorchCapable {
 const detectEveryMs = 120;
 
 /** A camera session on the browser's camera (`getUserMedia`), read by the barcode detector a few times a second. */
-export class WebBarcodeCameraController extends BarcodeCameraController {
-  private readonly store = new CameraStateStore();
+export class WebBarcodeCameraController extends StoredCameraController {
   private stream: MediaStream | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private detector: Promise<BarcodeDetectorLike> | null = null;
@@ -40,18 +39,6 @@ export class WebBarcodeCameraController extends BarcodeCameraController {
 
   constructor(private readonly makeDetector: () => Promise<BarcodeDetectorLike> = createBarcodeDetector) {
     super();
-  }
-
-  get state(): BarcodeCameraState {
-    return this.store.state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.store.subscribe(listener);
-  }
-
-  onDetect(listener: (barcodes: readonly ScannedBarcode[]) => void): () => void {
-    return this.store.onDetect(listener);
   }
 
   async start(view: HTMLVideoElement | null): Promise<void> {

@@ -7,13 +7,11 @@ import { createApiHttpClient } from '../../../core/network/http_client';
 import { LocalFileReader } from '../../../core/network/local_file_reader';
 import { DebugLoggerImpl } from '../../../core/services/debug_logger_impl';
 import { LocationEntity } from '../../../core/services/location_entity';
-import { LocatorService } from '../../../core/services/locator_service';
-import { PermissionService } from '../../../core/services/permission_service';
 import { Failure } from '../../../core/errors/failures';
 import { valueOf } from '../../../core/errors/result';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import { UHFResultEntity } from '../../../core/utils/uhf/uhf_result_entity';
-import type { Listenable } from '../../../core/services/listenable';
+import { FixedLocator, FixedPermissions } from '../../../test_support/location_fakes';
 import { GoodRemoteDataSourceImpl } from '../data/data_sources/good_remote_data_source';
 import { GoodRepositoryImpl } from '../data/repositories/good_repository_impl';
 import { FetchPreviewPickUpGoodsUseCase } from '../domain/use_cases/fetch_preview_pick_up_goods_use_case';
@@ -26,28 +24,6 @@ beforeAll(async () => (server = await RecordingServer.start()));
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-class Permissions extends PermissionService {
-  requests = 0;
-  constructor(private readonly granted: boolean) {
-    super();
-  }
-  isLocationPermissionGranted = async () => this.granted;
-  requestLocationPermission = async () => {
-    this.requests++;
-    return this.granted;
-  };
-  requestNotificationPermission = async () => true;
-  isLocationServiceEnabled = async () => true;
-}
-class Locator extends LocatorService {
-  constructor(private readonly position: LocationEntity | null) {
-    super();
-  }
-  getCurrentLocation = async () => this.position;
-  onLocationStatusChanged(): Listenable<never> {
-    throw new Error('not used');
-  }
-}
 class NoFiles extends LocalFileReader {
   read = async () => null;
 }
@@ -65,10 +41,10 @@ function makeCubit(options: { granted?: boolean; position?: LocationEntity | nul
   const remote = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => undefined), createApiHttpClient({ baseUrl: server.baseUrl }), new NoFiles());
   const repository = new GoodRepositoryImpl(new DebugLoggerImpl(() => undefined), remote);
   const reports = new Reports();
-  const permissions = new Permissions(options.granted ?? true);
+  const permissions = new FixedPermissions(options.granted ?? true);
   const cubit = new PickupActionCubit(
     permissions,
-    new Locator(options.position === undefined ? new LocationEntity({ latitude: -6.2, longitude: 106.8166 }) : options.position),
+    new FixedLocator(options.position === undefined ? new LocationEntity({ latitude: -6.2, longitude: 106.8166 }) : options.position),
     new FetchPreviewPickUpGoodsUseCase(repository),
     new CreatePickedUpGoodsUseCase(repository),
     new UpdateCourierLocationUseCase(reports),
