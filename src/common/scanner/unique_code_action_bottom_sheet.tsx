@@ -25,30 +25,27 @@ export function UniqueCodeActionBottomSheet(props: { readonly onCode?: ((code: s
   return (
     <div className="unique-code-sheet">
       <h2 className="unique-code-sheet-title">Scan Kode Koli</h2>
-      <button type="button" className="unique-code-option" onClick={() => void scanWithCamera()}>
-        <span className="unique-code-option-icon" aria-hidden="true">
-          <QrCode size={22} />
-        </span>
-        <span className="unique-code-option-text">
-          <span className="unique-code-option-title">Scan dari Kamera</span>
-          <span className="unique-code-option-subtitle">Ambil foto kode koli</span>
-        </span>
-        <ChevronRight size={20} aria-hidden="true" />
-      </button>
+      <CodeOption icon={<QrCode size={22} />} title="Scan dari Kamera" subtitle="Ambil foto kode koli" onTap={() => void scanWithCamera()} />
       <hr className="unique-code-divider" />
-      <button type="button" className="unique-code-option" onClick={typeCode}>
-        <span className="unique-code-option-icon" aria-hidden="true">
-          <PencilLine size={22} />
-        </span>
-        <span className="unique-code-option-text">
-          <span className="unique-code-option-title">Masukkan kode koli</span>
-          <span className="unique-code-option-subtitle">Input manual kode koli</span>
-        </span>
-        <ChevronRight size={20} aria-hidden="true" />
-      </button>
+      <CodeOption icon={<PencilLine size={22} />} title="Masukkan kode koli" subtitle="Input manual kode koli" onTap={typeCode} />
       <button type="button" className="unique-code-cancel" onClick={() => entry && router?.popEntry(entry)}>
         Batal
       </button>
     </div>
+  );
+}
+
+function CodeOption(props: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="unique-code-option" onClick={props.onTap}>
+      <span className="unique-code-option-icon" aria-hidden="true">
+        {props.icon}
+      </span>
+      <span className="unique-code-option-text">
+        <span className="unique-code-option-title">{props.title}</span>
+        <span className="unique-code-option-subtitle">{props.subtitle}</span>
+      </span>
+      <ChevronRight size={20} aria-hidden="true" />
+    </button>
   );
 }

@@ -166,20 +166,8 @@ function MapDirectionPanel(props: { state: MapDirectionState; address: string | 
         </button>
       </div>
       <div className="map-direction-figures">
-        <div className="map-direction-figure">
-          <Clock size={20} aria-hidden="true" />
-          <div>
-            <span className="map-direction-label">Waktu Tempuh</span>
-            <strong data-testid="route-duration">{route?.durationText ?? '0 menit'}</strong>
-          </div>
-        </div>
-        <div className="map-direction-figure">
-          <Route size={20} aria-hidden="true" />
-          <div>
-            <span className="map-direction-label">Total Jarak</span>
-            <strong data-testid="route-distance">{route?.distanceText ?? '0 km'}</strong>
-          </div>
-        </div>
+        <Figure icon={<Clock size={20} aria-hidden="true" />} label="Waktu Tempuh" value={route?.durationText ?? '0 menit'} testId="route-duration" />
+        <Figure icon={<Route size={20} aria-hidden="true" />} label="Total Jarak" value={route?.distanceText ?? '0 km'} testId="route-distance" />
       </div>
       <div className="map-direction-buttons">
         <PrimaryButton onPressed={props.onStart} className="map-direction-start">
@@ -188,6 +176,18 @@ function MapDirectionPanel(props: { state: MapDirectionState; address: string | 
         <OutlinePrimaryButton onPressed={props.onStart}>Lihat</OutlinePrimaryButton>
       </div>
     </section>
+  );
+}
+
+function Figure(props: { icon: ReactNode; label: string; value: string; testId: string }): ReactNode {
+  return (
+    <div className="map-direction-figure">
+      {props.icon}
+      <div>
+        <span className="map-direction-label">{props.label}</span>
+        <strong data-testid={props.testId}>{props.value}</strong>
+      </div>
+    </div>
   );
 }
 
