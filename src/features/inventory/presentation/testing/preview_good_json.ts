@@ -1,7 +1,7 @@
 import { GoodModel } from '../../data/models/good_model';
 import type { GoodEntity } from '../../domain/entities/good_entity';
 
-export interface PreviewGoodSpec {
+export interface PreviewGoodFixture {
   readonly tracking: string;
   readonly name: string;
   readonly codes: readonly string[];
@@ -31,35 +31,35 @@ const warehouse = (id: string, title: string) => ({
 });
 
 /** One good of the preview answer in the server's JSON form (codes under "units"). */
-export function previewGoodJson(spec: PreviewGoodSpec): Record<string, unknown> {
-  const units = spec.codes.map((code, i) => ({ id: i + 1, unique_code: code, status: 1, status_label: 'Di gudang' }));
+export function previewGoodJson(fixture: PreviewGoodFixture): Record<string, unknown> {
+  const units = fixture.codes.map((code, i) => ({ id: i + 1, unique_code: code, status: 1, status_label: 'Di gudang' }));
   return {
-    batch_tracking_number: spec.tracking,
+    batch_tracking_number: fixture.tracking,
     receipt: {
-      invoice_code: spec.invoice ?? `INV-${spec.tracking}`,
+      invoice_code: fixture.invoice ?? `INV-${fixture.tracking}`,
       customer: {
         id: 7,
         negara_id: 1,
         kode: 'CUST-7',
-        nama: spec.customer ?? 'Budi Santoso',
-        no_telp: spec.phone ?? '081234567890',
-        alamat: spec.address ?? 'Jl. Kebon Sirih No. 12, Menteng, Jakarta Pusat',
+        nama: fixture.customer ?? 'Budi Santoso',
+        no_telp: fixture.phone ?? '081234567890',
+        alamat: fixture.address ?? 'Jl. Kebon Sirih No. 12, Menteng, Jakarta Pusat',
         jenis: 1,
-        latitude: spec.latitude === undefined ? '-6.1862' : spec.latitude,
-        longitude: spec.longitude === undefined ? '106.8344' : spec.longitude,
+        latitude: fixture.latitude === undefined ? '-6.1862' : fixture.latitude,
+        longitude: fixture.longitude === undefined ? '106.8344' : fixture.longitude,
         created_at: stamp,
         updated_at: stamp,
       },
       warehouse: warehouse('1', 'Gudang Jakarta Utara'),
       destination_warehouse: warehouse('2', 'Gudang Jakarta Pusat'),
     },
-    receipt_item: { id: `item-${spec.tracking}`, item_name: spec.name, jalur_label: 'Darat', keterangan: spec.keterangan ?? null },
+    receipt_item: { id: `item-${fixture.tracking}`, item_name: fixture.name, jalur_label: 'Darat', keterangan: fixture.keterangan ?? null },
     units,
     units_all: units,
   };
 }
 
 /** The same good as the app holds it after reading the preview answer. */
-export function previewGood(spec: PreviewGoodSpec): GoodEntity {
-  return GoodModel.fromJson(previewGoodJson(spec)).toEntity();
+export function previewGood(fixture: PreviewGoodFixture): GoodEntity {
+  return GoodModel.fromJson(previewGoodJson(fixture)).toEntity();
 }
