@@ -9,7 +9,8 @@ describe('first launch', () => {
     const { page } = journey;
     await openApp(page);
     await expect.poll(() => page.title()).toBe('Kalvora Kurir');
-    await expect.poll(() => page.locator('#root').innerText()).toContain('Kalvora Kurir');
+    // The splash shows the app's mark, named for assistive technology.
+    await page.getByRole('img', { name: 'Kalvora Kurir' }).first().waitFor();
     expect(journey.pageErrors).toEqual([]);
   });
 
