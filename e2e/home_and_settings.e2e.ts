@@ -1,14 +1,12 @@
 // The home tab, the settings tab with the profile and the reader's read power, the edit profile screen and
 // signing out, against the reference server.
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { root } from '../scripts/lib.mjs';
 import { demoAccounts, openApp, signIn } from './harness/app_driver';
-import { useJourney, type Journey } from './harness/journey';
+import { screenshotPath, useJourney, type Journey } from './harness/journey';
 
-const shot = (file: string) => join(root, 'docs', 'screenshots', file);
+const shot = screenshotPath;
 const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).or(page.getByRole('link', { name: label, exact: true })).first();

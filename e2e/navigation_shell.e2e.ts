@@ -1,14 +1,9 @@
 // The router in a real browser: launch location, the shell's tabs, the search item, browser back, the gallery.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { root } from '../scripts/lib.mjs';
 import { goTo, openApp, signIn } from './harness/app_driver';
-import { useJourney } from './harness/journey';
+import { screenshotPath, useJourney } from './harness/journey';
 
-const screenshots = join(root, 'docs', 'screenshots');
-mkdirSync(screenshots, { recursive: true });
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 const routerLocation = (page: Page) => page.evaluate(() => window.__kalvoraRouter!.location);
@@ -54,7 +49,7 @@ describe('the shell with the bottom navigation', () => {
       await expect.poll(() => path(page)).toBe(location);
       expect(await selectedTab(page)).toBe(label);
       await page.waitForTimeout(1200);
-      await page.screenshot({ path: join(screenshots, file) });
+      await page.screenshot({ path: screenshotPath(file) });
     }
     expect(journey.pageErrors).toEqual([]);
   });
@@ -68,7 +63,7 @@ describe('the shell with the bottom navigation', () => {
     const sheet = page.locator('[data-vaul-drawer]');
     await sheet.waitFor();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: join(screenshots, 'shell-search-sheet.png') });
+    await page.screenshot({ path: screenshotPath('shell-search-sheet.png') });
     expect(await path(page)).toBe('/progress-goods');
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
@@ -115,20 +110,20 @@ describe('gallery of shared elements', () => {
     for (let top = 0; top < height; top += 700) {
       await body.evaluate((el, y) => (el.scrollTop = y), top);
       await page.waitForTimeout(150);
-      await page.screenshot({ path: join(screenshots, `gallery-${shot++}.png`) });
+      await page.screenshot({ path: screenshotPath(`gallery-${shot++}.png`) });
     }
     await page.getByRole('textbox', { name: 'Email' }).first().focus();
     await body.evaluate((el) => (el.scrollTop = el.querySelector('[aria-label="Field"]')!.getBoundingClientRect().top + el.scrollTop - 80));
-    await page.screenshot({ path: join(screenshots, 'gallery-field-focused.png') });
+    await page.screenshot({ path: screenshotPath('gallery-field-focused.png') });
     await page.getByRole('button', { name: 'Buka lembar konfirmasi' }).click();
     await page.locator('[data-vaul-drawer]').waitFor();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: join(screenshots, 'gallery-confirmation-sheet.png') });
+    await page.screenshot({ path: screenshotPath('gallery-confirmation-sheet.png') });
     await page.getByRole('button', { name: 'Batal' }).last().click();
     await page.locator('[data-vaul-drawer]').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Success', exact: true }).click();
     await page.waitForTimeout(650);
-    await page.screenshot({ path: join(screenshots, 'gallery-banner.png') });
+    await page.screenshot({ path: screenshotPath('gallery-banner.png') });
     await expect.poll(() => page.getByRole('status').count(), { timeout: 3000 }).toBe(0);
     expect(journey.pageErrors).toEqual([]);
   });

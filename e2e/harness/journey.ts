@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest';
@@ -10,6 +10,16 @@ import { startTestServer, type TestServer } from '../../server/test_support/test
 export const jakartaPosition = { latitude: -6.2088, longitude: 106.8456 } as const;
 export const viewport = { width: 390, height: 844 } as const;
 export const artifactsDir = join(root, 'e2e', 'artifacts');
+
+/**
+ * Where a journey's screenshots go: e2e/artifacts (not tracked) unless KALVORA_SCREENSHOTS names a folder, such
+ * as docs/screenshots when the documented screenshots are refreshed on purpose.
+ */
+export function screenshotPath(file: string): string {
+  const folder = process.env.KALVORA_SCREENSHOTS ? resolve(root, process.env.KALVORA_SCREENSHOTS) : artifactsDir;
+  mkdirSync(folder, { recursive: true });
+  return join(folder, file);
+}
 
 /** One journey file's browser, reference server and the page of the running test. */
 export interface Journey {
