@@ -12,6 +12,7 @@ import { Clipboard } from '../platform/clipboard/clipboard';
 import { BarcodeScanner } from '../platform/barcode_scanner/barcode_scanner';
 import { UnknownPlacesGeocoder } from '../platform/geocoder/geocoder';
 import { PickupActionCubit } from '../features/inventory/presentation/pickup_action_cubit';
+import { SearchGoodCubit } from '../features/inventory/presentation/search_good_cubit';
 import { MethodChannel } from '../platform/method_channel/method_channel';
 import type { PlatformServices } from '../platform/platform_services';
 import { appConfig } from '../core/config/app_config';
@@ -281,6 +282,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(UpdateCourierLocationUseCase),
       ),
   );
+  registry.registerFactory(SearchGoodCubit, () => new SearchGoodCubit(registry.get(SearchByCodeUseCase)));
   registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase)));
   registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase)));
   registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));

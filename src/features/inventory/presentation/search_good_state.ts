@@ -1,0 +1,41 @@
+import type { Failure } from '../../../core/errors/failures';
+import { Equatable, keep } from '../../../core/state/equatable';
+import type { SearchGoodEntity } from '../domain/entities/search_good_entity';
+
+export enum SearchGoodStatus {
+  initial = 'initial',
+  inProgress = 'inProgress',
+  success = 'success',
+  failure = 'failure',
+}
+
+export interface SearchGoodFields {
+  status: SearchGoodStatus;
+  /** The last good found. */
+  good?: SearchGoodEntity;
+  /** The last failure. */
+  failure?: Failure;
+}
+
+/** The search sheet's one search: its progress, the last good found and the last failure. */
+export class SearchGoodState extends Equatable implements SearchGoodFields {
+  readonly status: SearchGoodStatus;
+  readonly good?: SearchGoodEntity;
+  readonly failure?: Failure;
+
+  constructor(f: Partial<SearchGoodFields> = {}) {
+    super();
+    this.status = f.status ?? SearchGoodStatus.initial;
+    this.good = f.good;
+    this.failure = f.failure;
+  }
+
+  /** Always a new status; an absent good or failure keeps the current one. */
+  copyWith(changes: { status: SearchGoodStatus; good?: SearchGoodEntity; failure?: Failure }): SearchGoodState {
+    return new SearchGoodState(keep<SearchGoodFields>(this, changes));
+  }
+
+  get props(): readonly unknown[] {
+    return [this.status, this.good, this.failure];
+  }
+}
