@@ -1,0 +1,70 @@
+import type { Result } from '../../../core/errors/result';
+import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
+import type { LocatorService } from '../../../core/services/locator_service';
+import type { PermissionService } from '../../../core/services/permission_service';
+import { FetchStatus } from '../../../core/state/status';
+import { ListPaginationMixin } from '../../../common/pagination/list_pagination_mixin';
+import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
+import { FetchProgressGoodsUseCaseParams, type FetchProgressGoodsUseCase } from '../domain/use_cases/fetch_progress_goods_use_case';
+import { BulkCompletionState } from './bulk_completion_state';
+
+/** So large that the first page holds every good in progress. */
+export const bulkCompletionPageSize = 10_000_000;
+
+/** The bulk completion selection: every good in progress, searchable, and the goods ticked for one completion. */
+export class BulkCompletionCubit extends ListPaginationMixin(HasLocationMixin(cubitBase<BulkCompletionState>())) {
+  constructor(
+    readonly permissionService: PermissionService,
+    readonly locatorService: LocatorService,
+    private readonly fetchProgressGoodsUseCase: FetchProgressGoodsUseCase,
+  ) {
+    super(new BulkCompletionState());
+  }
+
+  /** The position, then the list; there is no count on this screen. */
+  async fetchOnProgressPage(): Promise<void> {
+    this.emit(this.state.copyWith({ status: FetchStatus.inProgress }));
+    await this.getLocation();
+    if (this.isClosed) return;
+    await this.fetchList();
+  }
+
+  searchChanged(search: string): void {
+    this.emit(this.state.copyWith({ search }));
+  }
+
+  usecase(page: number): Promise<Result<readonly ProgressGoodEntity[]>> {
+    return this.fetchProgressGoodsUseCase.execute(
+      new FetchProgressGoodsUseCaseParams({
+        location: this.state.locationData.location ?? undefined,
+        page,
+        perPage: bulkCompletionPageSize,
+        search: this.state.search,
+      }),
+    );
+  }
+
+  /** A good already ticked keeps its place. */
+  selectGood(good: ProgressGoodEntity): void {
+    this.publishSelection(new Map(this.state.selectedGoods).set(good.id, good));
+  }
+
+  removeGood(good: ProgressGoodEntity): void {
+    this.publishSelection(new Map([...this.state.selectedGoods].filter(([, selected]) => selected.id !== good.id)));
+  }
+
+  /** Adds every listed good after those already ticked; ticks under other searches stay. */
+  selectAllGoods(): void {
+    const next = new Map(this.state.selectedGoods);
+    for (const good of this.state.pagination.items) if (!next.has(good.id)) next.set(good.id, good);
+    this.publishSelection(next);
+  }
+
+  removeAllGoods(): void {
+    this.publishSelection(new Map());
+  }
+
+  private publishSelection(selectedGoods: ReadonlyMap<string, ProgressGoodEntity>): void {
+    this.emit(this.state.copyWith({ selectedGoods }));
+  }
+}

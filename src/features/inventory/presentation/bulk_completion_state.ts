@@ -1,0 +1,63 @@
+import type { Failure } from '../../../core/errors/failures';
+import { HasLocationData } from '../../../core/presentation/has_location_data';
+import { keep } from '../../../core/state/equatable';
+import { FetchStatus } from '../../../core/state/status';
+import { ListPaginationState, type PaginationChanges } from '../../../common/pagination/list_pagination_state';
+import { PaginateEntity } from '../../../common/pagination/paginate_entity';
+import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
+
+export interface BulkCompletionFields {
+  /** The load of the list. */
+  status: FetchStatus;
+  /** The goods in progress that can be ticked. */
+  pagination: PaginateEntity<ProgressGoodEntity>;
+  /** The position used for the list request. */
+  locationData: HasLocationData;
+  search: string;
+  /** The ticked goods by id, in the order of ticking. */
+  selectedGoods: ReadonlyMap<string, ProgressGoodEntity>;
+  /** The last failure of the list load. */
+  failure?: Failure;
+}
+
+/** The bulk completion selection: every good in progress and the ticked ones. */
+export class BulkCompletionState extends ListPaginationState<ProgressGoodEntity, BulkCompletionState> implements BulkCompletionFields {
+  readonly status: FetchStatus;
+  readonly pagination: PaginateEntity<ProgressGoodEntity>;
+  readonly locationData: HasLocationData;
+  readonly search: string;
+  readonly selectedGoods: ReadonlyMap<string, ProgressGoodEntity>;
+  readonly failure?: Failure;
+
+  constructor(f: Partial<BulkCompletionFields> = {}) {
+    super();
+    this.status = f.status ?? FetchStatus.initial;
+    this.pagination = f.pagination ?? new PaginateEntity<ProgressGoodEntity>();
+    this.locationData = f.locationData ?? HasLocationData.initial();
+    this.search = f.search ?? '';
+    this.selectedGoods = f.selectedGoods ?? new Map();
+    this.failure = f.failure;
+  }
+
+  copyWith(changes: Partial<BulkCompletionFields>): BulkCompletionState {
+    return new BulkCompletionState(keep<BulkCompletionFields>(this, changes));
+  }
+
+  copyWithPagination(changes: PaginationChanges<ProgressGoodEntity>): BulkCompletionState {
+    return this.copyWith(changes);
+  }
+
+  containGood(good: ProgressGoodEntity): boolean {
+    return this.selectedGoods.has(good.id);
+  }
+
+  /** False for an empty list; otherwise whether every listed good is ticked. */
+  get isAllSelected(): boolean {
+    const { items } = this.pagination;
+    return items.length > 0 && items.every((good) => this.containGood(good));
+  }
+
+  get props(): readonly unknown[] {
+    return [this.status, this.pagination, this.locationData, this.search, this.selectedGoods, this.failure];
+  }
+}

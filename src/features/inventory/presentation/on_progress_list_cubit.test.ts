@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../core/errors/failures';
+import { failureOf, valueOf } from '../../../core/errors/result';
+import { locationPermissionRequiredMessage } from '../../../core/presentation/has_location_mixin';
+import { LocationEntity } from '../../../core/services/location_entity';
+import { FetchStatus } from '../../../core/state/status';
+import { FixedLocator, FixedPermissions } from '../../../test_support/location_fakes';
+import { OnProgressListCubit } from './on_progress_list_cubit';
+import type { OnProgressListState } from './on_progress_list_state';
+import { ScriptedProgressGoods, ScriptedSummary, progressGoods } from './testing/progress_goods_fixture';
+
+const position = new LocationEntity({ latitude: -6.2, longitude: 106.8166 });
+
+function makeCubit(options: { granted?: boolean } = {}) {
+  const goods = new ScriptedProgressGoods();
+  const summary = new ScriptedSummary();
+  const cubit = new OnProgressListCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(position), summary, goods);
+  const seen: OnProgressListState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return { cubit, goods, summary, seen };
+}
+
+/** Answers page p with `sizes[p - 1]` goods numbered on from the earlier pages. */
+function pagesOf(sizes: number[]) {
+  return (params: { page: number }) => {
+    const before = sizes.slice(0, params.page - 1).reduce((a, b) => a + b, 0);
+    return valueOf(progressGoods(sizes[params.page - 1] ?? 0, before + 1));
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('OnProgressListCubit full refresh', () => {
+  it('reads the position, then the count and the first page with the position, page size 15 and the search', async () => {
+    const { cubit, goods, summary } = makeCubit();
+    summary.answer = valueOf([4, 9, 20]);
+    goods.answer = pagesOf([3]);
+    cubit.searchChanged('sofa');
+    await cubit.fetchOnProgressPage();
+    expect(goods.calls.map((c) => [c.location, c.page, c.perPage, c.search])).toEqual([[position, 1, 15, 'sofa']]);
+    const s = cubit.state;
+    expect([s.status, s.summaryStatus, s.progressGoodCount, s.locationData.status, s.items.length]).toEqual([FetchStatus.success, FetchStatus.success, 9, FetchStatus.success, 3]);
+  });
+
+  it('publishes both loads in progress first, and neither load overwrites the fields of the other', async () => {
+    const { cubit, goods, summary, seen } = makeCubit();
+    summary.answer = valueOf([1, 7, 2]);
+    goods.answer = () => 'hold';
+    const refresh = cubit.fetchOnProgressPage();
+    expect([seen[0].status, seen[0].summaryStatus]).toEqual([FetchStatus.inProgress, FetchStatus.inProgress]);
+    await flush();
+    // The count arrived while the page is still outstanding.
+    expect([cubit.state.progressGoodCount, cubit.state.status]).toEqual([7, FetchStatus.inProgress]);
+    goods.pending[0].resolve(valueOf(progressGoods(2)));
+    await refresh;
+    expect([cubit.state.progressGoodCount, cubit.state.status, cubit.state.items.length]).toEqual([7, FetchStatus.success, 2]);
+  });
+
+  it('with the location permission refused still reads the list and the count, without a position', async () => {
+    const { cubit, goods, summary } = makeCubit({ granted: false });
+    summary.answer = valueOf([0, 5, 0]);
+    goods.answer = pagesOf([2]);
+    await cubit.fetchOnProgressPage();
+    expect(goods.calls[0].location).toBeUndefined();
+    expect([cubit.state.locationData.status, cubit.state.locationData.failure?.message]).toEqual([FetchStatus.failure, locationPermissionRequiredMessage]);
+    expect([cubit.state.status, cubit.state.progressGoodCount]).toEqual([FetchStatus.success, 5]);
+  });
+
+  it('a failed count keeps the previous count and the list; a failed first page shows its failure with no items', async () => {
+    const { cubit, goods, summary } = makeCubit();
+    summary.answer = valueOf([0, 6, 0]);
+    goods.answer = pagesOf([4]);
+    await cubit.fetchOnProgressPage();
+    summary.fail('Ringkasan gagal');
+    await cubit.fetchOnProgressPage();
+    expect([cubit.state.summaryStatus, cubit.state.progressGoodCount, cubit.state.status, cubit.state.items.length]).toEqual([FetchStatus.failure, 6, FetchStatus.success, 4]);
+    goods.answer = () => failureOf(new Failure('Server sibuk', 503));
+    await cubit.fetchList();
+    expect([cubit.state.status, cubit.state.failure?.message, cubit.state.isEmpty, cubit.state.pagination.currentPage]).toEqual([FetchStatus.failure, 'Server sibuk', true, 1]);
+  });
+});
+
+describe('OnProgressListCubit paging', () => {
+  it.each([
+    { case: 'a short first page ends paging at once', sizes: [14], scrolls: 2, pages: [1], count: 14, currentPage: 1 },
+    { case: 'a full first page costs one more request, whose empty answer ends paging', sizes: [15, 0], scrolls: 3, pages: [1, 2], count: 15, currentPage: 2 },
+    { case: 'pages are appended in order until a short one', sizes: [15, 15, 4], scrolls: 4, pages: [1, 2, 3], count: 34, currentPage: 3 },
+  ])('$case', async ({ sizes, scrolls, pages, count, currentPage }) => {
+    const { cubit, goods } = makeCubit();
+    goods.answer = pagesOf(sizes);
+    await cubit.fetchList();
+    for (let i = 0; i < scrolls; i++) await cubit.fetchListPaginate();
+    expect(goods.calls.map((c) => c.page)).toEqual(pages);
+    expect(cubit.state.items.map((g) => g.id)).toEqual(progressGoods(count).map((g) => g.id));
+    expect([cubit.state.pagination.hasReachedMax, cubit.state.pagination.currentPage, cubit.state.pagination.isPaginating]).toEqual([true, currentPage, false]);
+  });
+
+  it('many calls while a page is outstanding send one request, and the status is not touched', async () => {
+    const { cubit, goods } = makeCubit();
+    goods.answer = pagesOf([15]);
+    await cubit.fetchList();
+    goods.answer = () => 'hold';
+    const first = cubit.fetchListPaginate();
+    await Promise.all([cubit.fetchListPaginate(), cubit.fetchListPaginate()]);
+    expect([goods.calls.length, cubit.state.pagination.isPaginating, cubit.state.status]).toEqual([2, true, FetchStatus.success]);
+    goods.pending[0].resolve(valueOf(progressGoods(15, 16)));
+    await first;
+    expect([cubit.state.items.length, cubit.state.pagination.currentPage, cubit.state.pagination.isPaginating]).toEqual([30, 2, false]);
+  });
+
+  it('a failed page 3 keeps the 30 goods silently and the next call asks for page 3 again', async () => {
+    const { cubit, goods } = makeCubit();
+    goods.answer = pagesOf([15, 15]);
+    await cubit.fetchList();
+    await cubit.fetchListPaginate();
+    goods.answer = () => failureOf(new Failure('Koneksi terputus', 0));
+    await cubit.fetchListPaginate();
+    const s = cubit.state;
+    expect([s.status, s.items.length, s.pagination.currentPage, s.pagination.isPaginating, s.failure?.message]).toEqual([FetchStatus.success, 30, 2, false, 'Koneksi terputus']);
+    goods.answer = pagesOf([15, 15, 3]);
+    await cubit.fetchListPaginate();
+    expect(goods.calls.map((c) => c.page)).toEqual([1, 2, 3, 3]);
+    expect([cubit.state.items.length, cubit.state.pagination.hasReachedMax]).toEqual([33, true]);
+  });
+
+  it('drops answers made out of date by a restart of the list', async () => {
+    const { cubit, goods } = makeCubit();
+    goods.answer = pagesOf([15]);
+    await cubit.fetchList();
+    goods.answer = () => 'hold';
+    const nextPage = cubit.fetchListPaginate();
+    cubit.searchChanged('la');
+    const earlierSearch = cubit.fetchList();
+    cubit.searchChanged('lampu');
+    const laterSearch = cubit.fetchList();
+    const [page2, la, lampu] = goods.pending;
+    lampu.resolve(valueOf(progressGoods(2, 100)));
+    await laterSearch;
+    la.resolve(valueOf(progressGoods(9, 200)));
+    page2.resolve(valueOf(progressGoods(15, 16)));
+    await Promise.all([nextPage, earlierSearch]);
+    expect(cubit.state.items.map((g) => g.id)).toEqual(['100', '101']);
+    expect([cubit.state.pagination.isPaginating, cubit.state.pagination.currentPage, cubit.state.status]).toEqual([false, 1, FetchStatus.success]);
+  });
+});

@@ -1,0 +1,57 @@
+import type { Failure } from '../../../core/errors/failures';
+import { HasLocationData } from '../../../core/presentation/has_location_data';
+import { keep } from '../../../core/state/equatable';
+import { FetchStatus } from '../../../core/state/status';
+import { ListPaginationState, type PaginationChanges } from '../../../common/pagination/list_pagination_state';
+import { PaginateEntity } from '../../../common/pagination/paginate_entity';
+import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
+
+export interface OnProgressListFields {
+  /** The load of the first page. */
+  status: FetchStatus;
+  /** The load of the count. */
+  summaryStatus: FetchStatus;
+  pagination: PaginateEntity<ProgressGoodEntity>;
+  /** The in-progress count of the summary, shown in the header. */
+  progressGoodCount: number;
+  /** The courier's position as last read. */
+  locationData: HasLocationData;
+  /** Sent with every page request. */
+  search: string;
+  /** The last failure of any load; looked at only while the status shown is failure. */
+  failure?: Failure;
+}
+
+/** The in-progress tab: the paged goods in delivery, their count, the position and the search text. */
+export class OnProgressListState extends ListPaginationState<ProgressGoodEntity, OnProgressListState> implements OnProgressListFields {
+  readonly status: FetchStatus;
+  readonly summaryStatus: FetchStatus;
+  readonly pagination: PaginateEntity<ProgressGoodEntity>;
+  readonly progressGoodCount: number;
+  readonly locationData: HasLocationData;
+  readonly search: string;
+  readonly failure?: Failure;
+
+  constructor(f: Partial<OnProgressListFields> = {}) {
+    super();
+    this.status = f.status ?? FetchStatus.initial;
+    this.summaryStatus = f.summaryStatus ?? FetchStatus.initial;
+    this.pagination = f.pagination ?? new PaginateEntity<ProgressGoodEntity>();
+    this.progressGoodCount = f.progressGoodCount ?? 0;
+    this.locationData = f.locationData ?? HasLocationData.initial();
+    this.search = f.search ?? '';
+    this.failure = f.failure;
+  }
+
+  copyWith(changes: Partial<OnProgressListFields>): OnProgressListState {
+    return new OnProgressListState(keep<OnProgressListFields>(this, changes));
+  }
+
+  copyWithPagination(changes: PaginationChanges<ProgressGoodEntity>): OnProgressListState {
+    return this.copyWith(changes);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.status, this.summaryStatus, this.pagination, this.progressGoodCount, this.locationData, this.search, this.failure];
+  }
+}
