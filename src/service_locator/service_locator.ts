@@ -12,6 +12,8 @@ import { Clipboard } from '../platform/clipboard/clipboard';
 import { BarcodeScanner } from '../platform/barcode_scanner/barcode_scanner';
 import { UnknownPlacesGeocoder } from '../platform/geocoder/geocoder';
 import { PickupActionCubit } from '../features/inventory/presentation/pickup_action_cubit';
+import { BulkCompletionCubit } from '../features/inventory/presentation/bulk_completion_cubit';
+import { OnProgressListCubit } from '../features/inventory/presentation/on_progress_list_cubit';
 import { SearchGoodCubit } from '../features/inventory/presentation/search_good_cubit';
 import { MethodChannel } from '../platform/method_channel/method_channel';
 import type { PlatformServices } from '../platform/platform_services';
@@ -281,6 +283,11 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(CreatePickedUpGoodsUseCase),
         registry.get(UpdateCourierLocationUseCase),
       ),
+  );
+  registry.registerFactory(BulkCompletionCubit, () => new BulkCompletionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchProgressGoodsUseCase)));
+  registry.registerFactory(
+    OnProgressListCubit,
+    () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase)),
   );
   registry.registerFactory(SearchGoodCubit, () => new SearchGoodCubit(registry.get(SearchByCodeUseCase)));
   registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase)));

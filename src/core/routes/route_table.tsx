@@ -26,6 +26,8 @@ import { OnboardingCubit } from '../../features/onboarding/presentation/onboardi
 import { LoginCubit } from '../../features/auth/presentation/login_cubit';
 import { HomeCubit } from '../../features/home/presentation/home_cubit';
 import { PickupActionCubit } from '../../features/inventory/presentation/pickup_action_cubit';
+import { OnProgressListCubit } from '../../features/inventory/presentation/on_progress_list_cubit';
+import { BulkCompletionCubit } from '../../features/inventory/presentation/bulk_completion_cubit';
 import { UpdateProfileCubit } from '../../features/profile/presentation/update_profile_cubit';
 import { MapDirectionCubit } from '../presentation/map_direction_cubit';
 import { ScannerCubit } from '../presentation/scanner_cubit';
@@ -50,10 +52,8 @@ const screens: Record<RouteName, RouteScreen> = {
   // The collection is built directly in its initial state, not taken from the registry.
   'pickup-goods.scan': { screen: PickUpGoodsPage, holders: [ownHolder(ScannerCubit, () => new ScannerCubit()), fromRegistry(PickupActionCubit)] },
   'pickup-goods.scan.detail': { screen: PickUpGoodsDetailPage },
-  // own OnProgressListCubit joins with the in-progress list.
-  'progress-goods': { screen: ProgressGoodsPage },
-  // own BulkCompletionCubit joins with the bulk selection.
-  'progress-goods.bulk-completion': { screen: ProgressGoodsBulkCompletionPage },
+  'progress-goods': { screen: ProgressGoodsPage, holders: [fromRegistry(OnProgressListCubit)] },
+  'progress-goods.bulk-completion': { screen: ProgressGoodsBulkCompletionPage, holders: [fromRegistry(BulkCompletionCubit)] },
   'progress-goods.detail': { screen: ProgressGoodsDetailPage },
   // own ProgressCompletionCubit joins with the completion screen.
   'progress-goods.completion': { screen: ProgressGoodsCompletionPage },
