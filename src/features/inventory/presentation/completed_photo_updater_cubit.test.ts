@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../core/errors/failures';
+import { failureOf, valueOf, type Result } from '../../../core/errors/result';
+import { ImagePickerService, PickImageSource, PickedImage } from '../../../core/services/image_picker_service';
+import { ActionStatus } from '../../../core/state/status';
+import { GoodImageEntity } from '../domain/entities/good_image_entity';
+import type { GoodRepository } from '../domain/repositories/good_repository';
+import { DeleteGoodImageUseCase, type DeleteGoodImageUseCaseParams } from '../domain/use_cases/delete_good_image_use_case';
+import { UpdateCompletedGoodPhotosUseCase, type UpdateCompletedGoodPhotosUseCaseParams } from '../domain/use_cases/update_completed_good_photos_use_case';
+import { CompletedPhotoUpdaterCubit } from './completed_photo_updater_cubit';
+import { LocalGoodImage, RemoteGoodImage, type CompletedPhotoUpdaterState } from './completed_photo_updater_state';
+
+const noRepository = null as unknown as GoodRepository;
+
+class ScriptedPicker extends ImagePickerService {
+  constructor(
+    private readonly one: PickedImage | null | Error,
+    private readonly many: PickedImage[] = [],
+  ) {
+    super();
+  }
+  async pickImage(): Promise<PickedImage | null> {
+    if (this.one instanceof Error) throw this.one;
+    return this.one;
+  }
+  async pickImages(): Promise<PickedImage[]> {
+    return this.many;
+  }
+}
+
+class Deletes extends DeleteGoodImageUseCase {
+  readonly calls: DeleteGoodImageUseCaseParams[] = [];
+  constructor(private readonly answer: Result<string>) {
+    super(noRepository);
+  }
+  override async execute(params: DeleteGoodImageUseCaseParams): Promise<Result<string>> {
+    this.calls.push(params);
+    return this.answer;
+  }
+}
+
+class Uploads extends UpdateCompletedGoodPhotosUseCase {
+  readonly calls: UpdateCompletedGoodPhotosUseCaseParams[] = [];
+  constructor(private readonly answer: Result<GoodImageEntity[]>) {
+    super(noRepository);
+  }
+  override async execute(params: UpdateCompletedGoodPhotosUseCaseParams): Promise<Result<GoodImageEntity[]>> {
+    this.calls.push(params);
+    return this.answer;
+  }
+}
+
+const stored = [new GoodImageEntity(3, 'http://x/3.jpg'), new GoodImageEntity(4, 'http://x/4.jpg'), new GoodImageEntity(3, 'http://x/3b.jpg')];
+const pathOnly = new GoodImageEntity(-1, 'http://x/single.jpg');
+const failure = new Failure('Foto tidak ditemukan', 404);
+
+function makeCubit(o: { picker?: ImagePickerService; deletes?: Result<string>; uploads?: Result<GoodImageEntity[]> } = {}) {
+  const deletes = new Deletes(o.deletes ?? valueOf('Foto dihapus'));
+  const uploads = new Uploads(o.uploads ?? valueOf([]));
+  const cubit = new CompletedPhotoUpdaterCubit(o.picker ?? new ScriptedPicker(null), uploads, deletes);
+  const seen: CompletedPhotoUpdaterState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return { cubit, deletes, uploads, seen };
+}
+
+describe('CompletedPhotoUpdaterCubit new photos', () => {
+  it('puts picked photos newest first, leaves out empty paths, and lists new ones before stored ones', async () => {
+    const picker = new ScriptedPicker(new PickedImage('cam.jpg'), [new PickedImage('g1.jpg'), new PickedImage(''), new PickedImage('g2.jpg')]);
+    const { cubit } = makeCubit({ picker });
+    cubit.imagesChanged(stored.slice(0, 2));
+    await cubit.pickImage(PickImageSource.camera);
+    await cubit.pickImages();
+    expect(cubit.state.imagePaths).toEqual(['g1.jpg', 'g2.jpg', 'cam.jpg']);
+    expect(cubit.state.allGoodImages).toEqual([
+      new LocalGoodImage(0, 'g1.jpg'),
+      new LocalGoodImage(1, 'g2.jpg'),
+      new LocalGoodImage(2, 'cam.jpg'),
+      new RemoteGoodImage(stored[0]),
+      new RemoteGoodImage(stored[1]),
+    ]);
+  });
+
+  it.each([
+    ['a cancelled camera', new ScriptedPicker(null), (c: CompletedPhotoUpdaterCubit) => c.pickImage(PickImageSource.camera)],
+    ['an empty gallery choice', new ScriptedPicker(null, []), (c: CompletedPhotoUpdaterCubit) => c.pickImages()],
+  ])('%s changes nothing', async (_, picker, pick) => {
+    const { cubit, seen } = makeCubit({ picker });
+    await pick(cubit);
+    expect(seen).toEqual([]);
+  });
+
+  it('an unreadable picture is reported once and the editor returns to where it was', async () => {
+    const { cubit, seen } = makeCubit({ picker: new ScriptedPicker(new Error('Gambar tidak dapat dibaca')) });
+    await cubit.pickImage(PickImageSource.gallery);
+    expect(seen.map((s) => s.status)).toEqual([ActionStatus.failure, ActionStatus.initial]);
+    expect(seen[0].failure?.message).toBe('Gambar tidak dapat dibaca');
+  });
+
+  it('removing a new photo sends nothing and passes through progress to success', async () => {
+    const picker = new ScriptedPicker(null, [new PickedImage('a.jpg'), new PickedImage('b.jpg'), new PickedImage('c.jpg')]);
+    const { cubit, deletes, seen } = makeCubit({ picker });
+    await cubit.pickImages();
+    cubit.removeImageAt(1);
+    expect(cubit.state.imagePaths).toEqual(['a.jpg', 'c.jpg']);
+    expect(seen.slice(-2).map((s) => s.deleteStatus)).toEqual([ActionStatus.inProgress, ActionStatus.success]);
+    expect(deletes.calls).toEqual([]);
+  });
+});
+
+describe('CompletedPhotoUpdaterCubit stored photos', () => {
+  it.each([
+    ['a photo with its own id', 3, 'uploads/p.jpg', stored, ['3', '88', 'uploads/p.jpg'], [stored[1]]],
+    ['the single photo known by its path', -1, 'uploads/p.jpg', [pathOnly], ['-1', '88', 'uploads/p.jpg'], []],
+  ])('deleting %s sends decimal ids and drops every photo with that id', async (_, id, path, images, sent, left) => {
+    const { cubit, deletes, seen } = makeCubit();
+    cubit.imagesChanged(images);
+    await cubit.deleteImage(id, 88, path);
+    expect(deletes.calls.map((p) => [p.imageId, p.receiptUnitId, p.photoPath])).toEqual([sent]);
+    expect(seen.slice(-2).map((s) => s.deleteStatus)).toEqual([ActionStatus.inProgress, ActionStatus.success]);
+    expect(cubit.state).toMatchObject({ message: 'Foto dihapus', goodImages: left });
+  });
+
+  it('a failed deletion keeps the photos and holds the failure', async () => {
+    const { cubit } = makeCubit({ deletes: failureOf(failure) });
+    cubit.imagesChanged(stored);
+    await cubit.deleteImage(4, 88);
+    expect(cubit.state).toMatchObject({ deleteStatus: ActionStatus.failure, failure, goodImages: stored, message: undefined });
+  });
+});
+
+describe('CompletedPhotoUpdaterCubit upload', () => {
+  const after = [new GoodImageEntity(3, 'http://x/3.jpg'), new GoodImageEntity(9, 'http://x/9.jpg')];
+  const picker = () => new ScriptedPicker(null, [new PickedImage('n1.jpg'), new PickedImage('n2.jpg')]);
+
+  it.each([
+    ['success takes the stored photos the server answers with', valueOf(after), { status: ActionStatus.success, goodImages: after }],
+    ['failure keeps the photos for another try', failureOf<GoodImageEntity[]>(failure), { status: ActionStatus.failure, goodImages: stored, failure }],
+  ])('%s', async (_, answer, last) => {
+    const { cubit, uploads, seen } = makeCubit({ picker: picker(), uploads: answer });
+    cubit.imagesChanged(stored);
+    await cubit.pickImages();
+    await cubit.updateCompletedGoodPhotos(88);
+    expect(uploads.calls.map((p) => [p.receiptUnitId, p.imagePaths])).toEqual([[88, ['n1.jpg', 'n2.jpg']]]);
+    expect(seen.slice(-2).map((s) => s.status)).toEqual([ActionStatus.inProgress, last.status]);
+    expect(cubit.state).toMatchObject({ ...last, imagePaths: ['n1.jpg', 'n2.jpg'] });
+  });
+});
