@@ -23,6 +23,9 @@ import { PreferenceStore } from '../storage/preference_store';
 import { HardwareSettingsService, HiveHardwareSettingsService } from '../core/services/hardware_settings_service';
 import { ScannerConfiguratorCubit } from '../core/presentation/scanner_configurator_cubit';
 import { PhotoPicker } from '../platform/photo_picker/photo_picker';
+import { ImagePickerService } from '../core/services/image_picker_service';
+import { ImagePickerServiceImpl } from '../core/services/image_picker_service_impl';
+import { ProgressCompletionCubit } from '../features/inventory/presentation/progress_completion_cubit';
 import { HomeRemoteDataSource, HomeRemoteDataSourceImpl } from '../features/home/data/data_sources/home_remote_data_source';
 import { HomeRepositoryImpl } from '../features/home/data/repositories/home_repository_impl';
 import { HomeRepository } from '../features/home/domain/repositories/home_repository';
@@ -146,6 +149,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   });
   // The background worker has no screens and so no picker.
   if (platform.photoPicker) registry.registerSingleton(PhotoPicker, platform.photoPicker);
+  if (platform.photoPicker) registry.registerLazySingleton(ImagePickerService, () => new ImagePickerServiceImpl(registry.get(PhotoPicker)));
   // Pictures the courier chose are read back from the app's own files, to show them and to upload them.
   registry.registerSingleton(LocalFileReader, new FileSystemFileReader(platform.fileSystem));
   if (platform.linkLauncher) {
@@ -281,6 +285,17 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(LocatorService),
         registry.get(FetchPreviewPickUpGoodsUseCase),
         registry.get(CreatePickedUpGoodsUseCase),
+        registry.get(UpdateCourierLocationUseCase),
+      ),
+  );
+  registry.registerFactory(
+    ProgressCompletionCubit,
+    () =>
+      new ProgressCompletionCubit(
+        registry.get(PermissionService),
+        registry.get(LocatorService),
+        registry.get(ImagePickerService),
+        registry.get(CreateProgressGoodsCompletionUseCase),
         registry.get(UpdateCourierLocationUseCase),
       ),
   );

@@ -9,6 +9,8 @@ export interface PhotoPickerPlugin {
    * picker answers no path.
    */
   pickImage(options: { source: 'gallery' | 'camera'; quality: number; maxWidth?: number; maxHeight?: number }): Promise<{ path?: string | null }>;
+  /** Opens the photo library for several pictures; keeps a copy of each as `pickImage` does, in the order chosen. */
+  pickImages(options: { quality: number; maxWidth?: number; maxHeight?: number }): Promise<{ paths?: string[] | null }>;
 }
 
 export const PhotoPickerNative = registerPlugin<PhotoPickerPlugin>('KalvoraPhotoPicker');
@@ -26,5 +28,10 @@ export class CapacitorPhotoPicker extends PhotoPicker {
       maxHeight: options.maxHeight,
     });
     return answer.path ? answer.path : null;
+  }
+
+  override async pickImages(options: Omit<PickImageOptions, 'source'>): Promise<string[]> {
+    const answer = await this.plugin.pickImages({ quality: options.imageQuality ?? 100, maxWidth: options.maxWidth, maxHeight: options.maxHeight });
+    return (answer.paths ?? []).filter((path) => path !== '');
   }
 }

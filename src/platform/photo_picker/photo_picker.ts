@@ -15,6 +15,15 @@ export interface PickImageOptions {
 export abstract class PhotoPicker {
   /** The path of the kept copy, or null when the courier chose nothing; fails when the picture cannot be read. */
   abstract pickImage(options: PickImageOptions): Promise<string | null>;
+
+  /**
+   * Several pictures from the photo library at once, in the order chosen; empty when the courier chose nothing.
+   * A picker that can choose only one answers that one.
+   */
+  async pickImages(options: Omit<PickImageOptions, 'source'>): Promise<string[]> {
+    const path = await this.pickImage({ ...options, source: 'gallery' });
+    return path ? [path] : [];
+  }
 }
 
 /** The folder below the documents directory where chosen pictures are kept. */

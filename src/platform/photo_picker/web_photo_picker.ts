@@ -4,6 +4,9 @@ import { PhotoPicker, pickedImagesFolder, safeFileName, type PickImageOptions } 
 /** Opens the browser's file chooser; resolves with the chosen file, or null when the chooser is dismissed. */
 export type FileChooser = (options: { accept: string; capture?: 'environment' }) => Promise<File | null>;
 
+/** Opens the browser's file chooser for several files; resolves with those chosen, in order, or none. */
+export type MultiFileChooser = (options: { accept: string }) => Promise<File[]>;
+
 /** Re-encodes a picture as JPEG at `quality` (0–1), scaled to fit the limits. */
 export type JpegEncoder = (picture: Blob, options: { quality: number; maxWidth?: number; maxHeight?: number }) => Promise<Uint8Array>;
 
@@ -18,6 +21,7 @@ export class WebPhotoPicker extends PhotoPicker {
     private readonly choose: FileChooser = browserFileChooser,
     private readonly encode: JpegEncoder = canvasJpegEncoder,
     private readonly now: () => number = Date.now,
+    private readonly chooseMany: MultiFileChooser = browserMultiFileChooser,
   ) {
     super();
   }
@@ -25,13 +29,25 @@ export class WebPhotoPicker extends PhotoPicker {
   async pickImage(options: PickImageOptions): Promise<string | null> {
     const file = await this.choose({ accept: 'image/*', capture: options.source === 'camera' ? 'environment' : undefined });
     if (!file) return null;
+    return this.keep(file, options, '');
+  }
+
+  override async pickImages(options: Omit<PickImageOptions, 'source'>): Promise<string[]> {
+    const files = await this.chooseMany({ accept: 'image/*' });
+    const paths: string[] = [];
+    // The position keeps copies apart: phones often name every chosen picture alike.
+    for (const [index, file] of files.entries()) paths.push(await this.keep(file, options, `${index}_`));
+    return paths;
+  }
+
+  private async keep(file: File, options: Omit<PickImageOptions, 'source'>, prefix: string): Promise<string> {
     const reencode = (options.imageQuality !== undefined && options.imageQuality < 100) || options.maxWidth !== undefined || options.maxHeight !== undefined;
     const bytes = reencode
       ? await this.encode(file, { quality: clampQuality(options.imageQuality ?? 100), maxWidth: options.maxWidth, maxHeight: options.maxHeight })
       : new Uint8Array(await file.arrayBuffer());
     const folder = `${await this.files.documentsDirectory()}/${pickedImagesFolder}`;
     await this.files.createDirectory(folder);
-    const path = `${folder}/${this.now()}_${safeFileName(file.name, reencode ? 'jpg' : undefined)}`;
+    const path = `${folder}/${this.now()}_${prefix}${safeFileName(file.name, reencode ? 'jpg' : undefined)}`;
     await this.files.write(path, bytes);
     return path;
   }
@@ -42,22 +58,29 @@ function clampQuality(quality: number): number {
 }
 
 /** A hidden file input, clicked once; its "cancel" event (sent when the chooser closes empty) gives null. */
-export const browserFileChooser: FileChooser = ({ accept, capture }) =>
-  new Promise((resolve) => {
+export const browserFileChooser: FileChooser = async (options) => (await chooseFiles({ ...options, multiple: false }))[0] ?? null;
+
+/** The same input allowing several files. */
+export const browserMultiFileChooser: MultiFileChooser = (options) => chooseFiles({ ...options, multiple: true });
+
+function chooseFiles({ accept, capture, multiple }: { accept: string; capture?: 'environment'; multiple: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     document.body.appendChild(input);
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
     input.click();
   });
+}
 
 /** Decodes the picture (failing for anything that is not one) and draws it on a white canvas as JPEG. */
 export const canvasJpegEncoder: JpegEncoder = async (picture, { quality, maxWidth, maxHeight }) => {

@@ -1,0 +1,247 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ProgressCompletionCubit } from './progress_completion_cubit';
+import type { ProgressCompletionState } from './progress_completion_state';
+import { RecordingServer, type RecordedRequest } from '../../../test_support/recording_server';
+import { progressGoodJson, unitJson } from '../../../test_support/goods_json';
+import { FixedLocator, FixedPermissions } from '../../../test_support/location_fakes';
+import { createApiHttpClient } from '../../../core/network/http_client';
+import { LocalFileReader } from '../../../core/network/local_file_reader';
+import { DebugLoggerImpl } from '../../../core/services/debug_logger_impl';
+import { LocationEntity } from '../../../core/services/location_entity';
+import { ImagePickerService, PickedImage, PickImageSource } from '../../../core/services/image_picker_service';
+import { Failure } from '../../../core/errors/failures';
+import { valueOf } from '../../../core/errors/result';
+import { ActionStatus } from '../../../core/state/status';
+import { GoodRemoteDataSourceImpl } from '../data/data_sources/good_remote_data_source';
+import { GoodRepositoryImpl } from '../data/repositories/good_repository_impl';
+import { ProgressGoodModel } from '../data/models/progress_good_model';
+import { CreateProgressGoodsCompletionUseCase } from '../domain/use_cases/create_progress_goods_completion_use_case';
+import { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/update_courier_location_use_case';
+import { TrackingRepository } from '../../tracking/domain/repositories/tracking_repository';
+
+let server: RecordingServer;
+beforeAll(async () => (server = await RecordingServer.start()));
+afterAll(() => server.close());
+beforeEach(() => server.reset(() => ({ body: { message: 'Barang berhasil dikirim' } })));
+
+/** Photo files the device still has; any other path has vanished. */
+class Photos extends LocalFileReader {
+  constructor(private readonly kept: readonly string[]) {
+    super();
+  }
+  read = async (path: string) => (this.kept.includes(path) ? new Blob([`bytes of ${path}`]) : null);
+}
+
+/** Answers each pick with the next scripted answer. */
+type ScriptedAnswer = PickedImage | null | PickedImage[] | Error;
+
+class ScriptedPicker extends ImagePickerService {
+  readonly asked: string[] = [];
+  constructor(private readonly answers: ScriptedAnswer[]) {
+    super();
+  }
+  private next<T>(): T {
+    const answer = this.answers.shift();
+    if (answer instanceof Error) throw answer;
+    return answer as T;
+  }
+  async pickImage(source: PickImageSource) {
+    this.asked.push(source);
+    return this.next<PickedImage | null>();
+  }
+  async pickImages() {
+    this.asked.push('many');
+    return this.next<PickedImage[]>() ?? [];
+  }
+}
+
+class Reports extends TrackingRepository {
+  calls = 0;
+  async updateCourierLocation() {
+    this.calls++;
+    return valueOf('Lokasi diperbarui');
+  }
+}
+
+const deliveredAt = new Date(2025, 2, 5, 14, 7, 9, 5);
+const photo = (path: string) => new PickedImage(path);
+
+/** A device whose position arrives when the test lets it. */
+class GatedLocator extends FixedLocator {
+  release: () => void = () => undefined;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  override getCurrentLocation = async () => {
+    await this.gate;
+    return new LocationEntity({ latitude: 1, longitude: 2 });
+  };
+}
+
+function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; locator?: FixedLocator; picks?: ConstructorParameters<typeof ScriptedPicker>[0]; kept?: string[] } = {}) {
+  const remote = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => undefined), createApiHttpClient({ baseUrl: server.baseUrl }), new Photos(options.kept ?? ['/d/a.jpg', '/d/b.jpg', '/d/c.jpg']));
+  const repository = new GoodRepositoryImpl(new DebugLoggerImpl(() => undefined), remote);
+  const reports = new Reports();
+  const picker = new ScriptedPicker(options.picks ?? []);
+  const cubit = new ProgressCompletionCubit(
+    new FixedPermissions(options.granted ?? true),
+    options.locator ?? new FixedLocator(options.position === undefined ? new LocationEntity({ latitude: -6.2, longitude: 106.8166 }) : options.position),
+    picker,
+    new CreateProgressGoodsCompletionUseCase(repository),
+    new UpdateCourierLocationUseCase(reports),
+    () => deliveredAt,
+  );
+  const seen: ProgressCompletionState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return { cubit, reports, picker, seen };
+}
+
+const good = (tracking: string, codes: string[]) =>
+  ProgressGoodModel.fromJson(progressGoodJson({ batch_tracking_number: tracking, units_all: codes.map((c, i) => unitJson(c, { id: i + 1 })) })).toEntity();
+
+/** The request's fields in order, files as "file:<name>". */
+async function fieldsOf(request: RecordedRequest): Promise<[string, string][]> {
+  const form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': String(request.headers['content-type']) } }).formData();
+  return [...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : `file:${value.name}`]);
+}
+
+describe('ProgressCompletionCubit photos', () => {
+  it('a camera photo, then two from the gallery: the gallery ones first in picked order, then the camera one', async () => {
+    const { cubit, picker } = makeCubit({ picks: [photo('/d/cam.jpg'), [photo('/d/g1.jpg'), photo(''), photo('/d/g2.jpg')]] });
+    await cubit.pickImage(PickImageSource.camera);
+    await cubit.pickImages();
+    expect(cubit.state.imagePaths).toEqual(['/d/g1.jpg', '/d/g2.jpg', '/d/cam.jpg']);
+    expect(picker.asked).toEqual(['camera', 'many']);
+  });
+
+  it.each<[string, (c: ProgressCompletionCubit) => Promise<void>, ScriptedAnswer]>([
+    ['a cancelled camera', (c) => c.pickImage(PickImageSource.camera), null],
+    ['a cancelled gallery', (c) => c.pickImages(), []],
+  ])('%s changes nothing', async (_case, pick, answer) => {
+    const { cubit, seen } = makeCubit({ picks: [answer] });
+    await pick(cubit);
+    expect(seen).toEqual([]);
+  });
+
+  it('removing the second thumbnail removes element 1', async () => {
+    const { cubit } = makeCubit({ picks: [[photo('/d/a.jpg'), photo('/d/b.jpg'), photo('/d/c.jpg')]] });
+    await cubit.pickImages();
+    cubit.removeImage(1);
+    expect(cubit.state.imagePaths).toEqual(['/d/a.jpg', '/d/c.jpg']);
+  });
+
+  it('a picture the picker cannot read is reported once and leaves the photos as they were', async () => {
+    const { cubit, seen } = makeCubit({ picks: [photo('/d/a.jpg'), new Error('The source image could not be decoded.')] });
+    await cubit.pickImage(PickImageSource.gallery);
+    await cubit.pickImage(PickImageSource.gallery);
+    expect(seen.slice(1).map((s) => [s.status, s.failure?.message])).toEqual([
+      [ActionStatus.failure, 'The source image could not be decoded.'],
+      [ActionStatus.initial, 'The source image could not be decoded.'],
+    ]);
+    expect(cubit.state.imagePaths).toEqual(['/d/a.jpg']);
+  });
+
+  it('the note left out is stored as ""', () => {
+    const { cubit } = makeCubit();
+    cubit.noteChanged('Diterima satpam');
+    cubit.noteChanged();
+    expect(cubit.state.note).toBe('');
+  });
+});
+
+describe('ProgressCompletionCubit save', () => {
+  it('completes three goods in one request: numbers and codes in the goods order, every photo newest first, the time, position and note', async () => {
+    const { cubit, reports } = makeCubit({ picks: [photo('/d/c.jpg'), [photo('/d/a.jpg'), photo('/d/b.jpg')]] });
+    await cubit.pickImage(PickImageSource.camera);
+    await cubit.pickImages();
+    cubit.noteChanged('Diterima satpam');
+    await cubit.createProgressGoodsCompletion([good('RESI-3', ['K-31', 'K-32']), good('RESI-1', []), good('RESI-2', ['K-21'])]);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].path).toBe('/api/courier/completed');
+    expect(await fieldsOf(server.requests[0])).toEqual([
+      ['batch_tracking_number[]', 'RESI-3'],
+      ['batch_tracking_number[]', 'RESI-1'],
+      ['batch_tracking_number[]', 'RESI-2'],
+      ['codes[]', 'K-31'],
+      ['codes[]', '-'],
+      ['codes[]', 'K-21'],
+      ['delivery_date', '2025-03-05T14:07:09.005'],
+      ['foto[]', 'file:a.jpg'],
+      ['foto[]', 'file:b.jpg'],
+      ['foto[]', 'file:c.jpg'],
+      ['latitude', '-6.2'],
+      ['longitude', '106.8166'],
+      ['note', 'Diterima satpam'],
+    ]);
+    expect([cubit.state.status, cubit.state.message]).toEqual([ActionStatus.success, 'Barang berhasil dikirim']);
+    expect(reports.calls).toBe(1);
+  });
+
+  it('without a position, with an empty note and a vanished photo: empty values go out in their places', async () => {
+    const { cubit } = makeCubit({ position: null, kept: ['/d/a.jpg'], picks: [[photo('/d/a.jpg'), photo('/d/gone.jpg')]] });
+    await cubit.pickImages();
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    const fields = await fieldsOf(server.requests[0]);
+    expect(fields.filter(([k]) => ['foto[]', 'latitude', 'longitude', 'note'].includes(k))).toEqual([
+      ['foto[]', 'file:a.jpg'],
+      ['foto[]', ''],
+      ['latitude', ''],
+      ['longitude', ''],
+      ['note', ''],
+    ]);
+  });
+
+  it('without a photo fails with "Foto penerima wajib diambil", sends nothing, and a second try publishes nothing', async () => {
+    const { cubit, seen } = makeCubit();
+    cubit.noteChanged('catatan');
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    expect(seen.slice(1).map((s) => [s.status, s.failure])).toEqual([[ActionStatus.failure, new Failure('Foto penerima wajib diambil', 500)]]);
+    expect(cubit.state.note).toBe('catatan');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a refused location permission fails with its message and sends nothing', async () => {
+    const { cubit, reports } = makeCubit({ granted: false, picks: [photo('/d/a.jpg')] });
+    await cubit.pickImage(PickImageSource.camera);
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    expect([cubit.state.status, cubit.state.failure]).toEqual([ActionStatus.failure, new Failure('Akses lokasi dibutuhkan untuk melanjutkan.', 500)]);
+    expect([server.requests.length, reports.calls]).toEqual([0, 0]);
+  });
+
+  it('a server refusal keeps photos and note, reports no position, and a later save can succeed', async () => {
+    const { cubit, reports, seen } = makeCubit({ picks: [photo('/d/a.jpg')] });
+    await cubit.pickImage(PickImageSource.camera);
+    cubit.noteChanged('x');
+    server.reset(() => ({ status: 422, body: { message: 'Barang sudah selesai' } }));
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    expect([cubit.state.status, cubit.state.failure?.message, cubit.state.imagePaths, cubit.state.note, reports.calls]).toEqual([
+      ActionStatus.failure,
+      'Barang sudah selesai',
+      ['/d/a.jpg'],
+      'x',
+      0,
+    ]);
+    server.reset(() => ({ body: { message: 'Barang berhasil dikirim' } }));
+    const before = seen.length;
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    expect(seen.slice(before).map((s) => s.status)).toContain(ActionStatus.inProgress);
+    expect(cubit.state.status).toBe(ActionStatus.success);
+  });
+
+  it('sends the photos and note the state holds once the position is read', async () => {
+    const locator = new GatedLocator(null);
+    const { cubit } = makeCubit({ locator, picks: [photo('/d/a.jpg'), photo('/d/b.jpg')] });
+    await cubit.pickImage(PickImageSource.camera);
+    const saving = cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    // Photo and note change while the position is being read.
+    await cubit.pickImage(PickImageSource.camera);
+    cubit.noteChanged('sesudah');
+    locator.release();
+    await saving;
+    const fields = await fieldsOf(server.requests[0]);
+    expect(fields.filter(([k]) => k === 'foto[]' || k === 'note')).toEqual([
+      ['foto[]', 'file:b.jpg'],
+      ['foto[]', 'file:a.jpg'],
+      ['note', 'sesudah'],
+    ]);
+  });
+});

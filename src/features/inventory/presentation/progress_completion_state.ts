@@ -1,0 +1,48 @@
+import type { Failure } from '../../../core/errors/failures';
+import { HasLocationData } from '../../../core/presentation/has_location_data';
+import { Equatable, keep } from '../../../core/state/equatable';
+import { ActionStatus } from '../../../core/state/status';
+
+export interface ProgressCompletionFields {
+  /** Progress of the save. */
+  status: ActionStatus;
+  /** The position read for the save. */
+  locationData: HasLocationData;
+  /** Local file paths of the recipient photos, newest first. */
+  imagePaths: readonly string[];
+  /** The courier's note; "" when nothing was typed. */
+  note: string;
+  /** The server's message after a successful save. */
+  message?: string;
+  /** The reason of the last failed save. */
+  failure?: Failure;
+}
+
+/** The delivery completion screen: photos, note and the save. */
+export class ProgressCompletionState extends Equatable implements ProgressCompletionFields {
+  readonly status: ActionStatus;
+  readonly locationData: HasLocationData;
+  readonly imagePaths: readonly string[];
+  readonly note: string;
+  readonly message?: string;
+  readonly failure?: Failure;
+
+  constructor(f: Partial<ProgressCompletionFields> = {}) {
+    super();
+    this.status = f.status ?? ActionStatus.initial;
+    this.locationData = f.locationData ?? HasLocationData.initial();
+    this.imagePaths = f.imagePaths ?? [];
+    this.note = f.note ?? '';
+    this.message = f.message;
+    this.failure = f.failure;
+  }
+
+  /** Replaces what is given and keeps everything else; nothing is ever reset to absent. */
+  copyWith(changes: Partial<ProgressCompletionFields>): ProgressCompletionState {
+    return new ProgressCompletionState(keep<ProgressCompletionFields>(this, changes));
+  }
+
+  get props(): readonly unknown[] {
+    return [this.status, this.locationData, this.imagePaths, this.note, this.message, this.failure];
+  }
+}
