@@ -15,6 +15,9 @@ import { PickupActionCubit } from '../features/inventory/presentation/pickup_act
 import { BulkCompletionCubit } from '../features/inventory/presentation/bulk_completion_cubit';
 import { OnProgressListCubit } from '../features/inventory/presentation/on_progress_list_cubit';
 import { SearchGoodCubit } from '../features/inventory/presentation/search_good_cubit';
+import { CompletedListCubit } from '../features/inventory/presentation/completed_list_cubit';
+import { CompletedPhotoUpdaterCubit } from '../features/inventory/presentation/completed_photo_updater_cubit';
+import { CompletedDataUpdaterCubit } from '../features/inventory/presentation/completed_data_updater_cubit';
 import { MethodChannel } from '../platform/method_channel/method_channel';
 import type { PlatformServices } from '../platform/platform_services';
 import { appConfig } from '../core/config/app_config';
@@ -304,7 +307,13 @@ export function setupUIDependencies(registry: Registry = sl): void {
     OnProgressListCubit,
     () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase)),
   );
+  registry.registerFactory(CompletedListCubit, () => new CompletedListCubit(registry.get(FetchCompletedGoodsUseCase)));
   registry.registerFactory(SearchGoodCubit, () => new SearchGoodCubit(registry.get(SearchByCodeUseCase)));
+  registry.registerFactory(
+    CompletedPhotoUpdaterCubit,
+    () => new CompletedPhotoUpdaterCubit(registry.get(ImagePickerService), registry.get(UpdateCompletedGoodPhotosUseCase), registry.get(DeleteGoodImageUseCase)),
+  );
+  registry.registerFactory(CompletedDataUpdaterCubit, () => new CompletedDataUpdaterCubit(registry.get(UpdateCompletedGoodDataUseCase)));
   registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase)));
   registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase)));
   registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));

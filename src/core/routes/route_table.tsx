@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { sl, type Token } from '../../service_locator/registry';
-import { routeDefinitions, type RouteName } from './route_definitions';
-import { ownHolder, type Closable, type RouteConfig, type RouteHolder } from './route_entry';
+import { routeDefinitions, type RouteName, type RouteParams } from './route_definitions';
+import { ownHolder, passedHolder, type Closable, type RouteConfig, type RouteHolder } from './route_entry';
 import { SplashPage } from '../../features/onboarding/presentation/splash_page';
 import { OnboardingPage } from '../../features/onboarding/presentation/onboarding_page';
 import { LoginPage } from '../../features/auth/presentation/login_page';
@@ -31,9 +31,17 @@ import { BulkCompletionCubit } from '../../features/inventory/presentation/bulk_
 import { UpdateProfileCubit } from '../../features/profile/presentation/update_profile_cubit';
 import { MapDirectionCubit } from '../presentation/map_direction_cubit';
 import { ScannerCubit } from '../presentation/scanner_cubit';
+import { CompletedListCubit } from '../../features/inventory/presentation/completed_list_cubit';
+import { CompletedPhotoUpdaterCubit } from '../../features/inventory/presentation/completed_photo_updater_cubit';
 
 /** A fresh holder from the registry (its factory), made when the screen first reads it. */
 const fromRegistry = <C extends Closable>(token: Token<C>): RouteHolder => ownHolder(token, () => sl.get(token));
+
+function startedCompletedList(): CompletedListCubit {
+  const cubit = sl.get(CompletedListCubit);
+  void cubit.fetchList();
+  return cubit;
+}
 
 interface RouteScreen {
   readonly screen: RouteConfig['screen'];
@@ -57,13 +65,15 @@ const screens: Record<RouteName, RouteScreen> = {
   'progress-goods.detail': { screen: ProgressGoodsDetailPage },
   // own ProgressCompletionCubit joins with the completion screen.
   'progress-goods.completion': { screen: ProgressGoodsCompletionPage },
-  // own CompletedListCubit joins with the completed list.
-  'completed-goods': { screen: CompletedGoodsPage },
-  // passedHolder(CompletedListCubit, (p) => p.cubit) joins with the completed list: the list's own holder, left open.
-  'completed-goods.detail': { screen: CompletedGoodsDetailPage },
+  // The list starts loading as soon as its holder is made.
+  'completed-goods': { screen: CompletedGoodsPage, holders: [ownHolder(CompletedListCubit, () => startedCompletedList())] },
+  // The list's own holder, left open: corrections made on the detail reach the list.
+  'completed-goods.detail': {
+    screen: CompletedGoodsDetailPage,
+    holders: [passedHolder(CompletedListCubit, (p: RouteParams['completed-goods.detail']) => p.cubit as CompletedListCubit)],
+  },
   'completed-goods.photo-viewer': { screen: CompletedGoodsPhotoViewerPage },
-  // own CompletedPhotoUpdaterCubit joins with the photo editor.
-  'completed-goods.update-photo': { screen: CompletedGoodsUpdatePhotoPage },
+  'completed-goods.update-photo': { screen: CompletedGoodsUpdatePhotoPage, holders: [fromRegistry(CompletedPhotoUpdaterCubit)] },
   setting: { screen: SettingPage, holders: [fromRegistry(UpdateProfileCubit)] },
   // A second UpdateProfileCubit, separate from the settings tab's.
   'edit-profile': { screen: EditProfilePage, holders: [fromRegistry(UpdateProfileCubit)] },

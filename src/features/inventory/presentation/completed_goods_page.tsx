@@ -1,7 +1,105 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/routes/placeholder_page';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { GoodCardItem } from '../../../common/good_cards/good_card_item';
+import { PaginationListener } from '../../../common/pagination/pagination_listener';
+import { Debouncer } from '../../../common/utils/debouncer';
+import { AppBar } from '../../../common/widgets/app_bar';
+import { SliverLoadingIndicator } from '../../../common/widgets/loading_indicator';
+import { SliverError } from '../../../common/widgets/render_error';
+import { SearchField } from '../../../common/widgets/search_field';
+import { SliverEmpty } from '../../../common/widgets/sliver_empty';
+import { TextEditingController } from '../../../common/widgets/text_editing_controller';
+import { useAppRouter } from '../../../core/routes/router_context';
+import type { Cubit } from '../../../core/state/cubit';
+import { useCubit, useCubitListener, useCubitState } from '../../../core/state/react_bindings';
+import { FetchStatus } from '../../../core/state/status';
+import { PullToRefresh } from '../../home/presentation/widgets/pull_to_refresh';
+import type { CompletedGoodEntity } from '../domain/entities/completed_good_entity';
+import { CompletedListCubit } from './completed_list_cubit';
+import type { CompletedListState } from './completed_list_state';
+import './completed_goods.css';
 
-/** Stands in for the completed-deliveries tab until it is built. */
+/** The completed tab: the courier's delivered goods, searchable, refreshed by pulling down, paged at the bottom. */
 export function CompletedGoodsPage(): ReactNode {
-  return <PlaceholderPage />;
+  const cubit = useCubit(CompletedListCubit);
+  const router = useAppRouter();
+  const scroller = useRef<HTMLDivElement>(null);
+  const folded = useFoldOnScroll(scroller);
+  const search = useCompletedSearch(cubit);
+  // The route's parameter holds any state holder; the detail screen reads it back as this list's.
+  const open = (good: CompletedGoodEntity) => void router.pushNamed('completed-goods.detail', { completedGood: good, cubit: cubit as unknown as Cubit<unknown> });
+  return (
+    <div className="completed-goods-page">
+      <div className={`completed-goods-header${folded ? ' folded' : ''}`}>
+        <AppBar title="Barang Selesai" showBack={false} />
+        <div className="completed-goods-search">
+          <SearchField controller={search.controller} onChanged={search.onChanged} />
+        </div>
+      </div>
+      <div ref={scroller} className="completed-goods-scroll-area">
+        <PaginationListener onPaginate={() => void cubit.fetchListPaginate()}>
+          <PullToRefresh className="completed-goods-scroll" onRefresh={() => cubit.fetchList()}>
+            <CompletedListBody cubit={cubit} onOpen={open} />
+            <div className="completed-goods-end" />
+          </PullToRefresh>
+        </PaginationListener>
+      </div>
+    </div>
+  );
+}
+
+/** The list part, chosen by the status of the first page. */
+export function CompletedListBody(props: { readonly cubit: CompletedListCubit; readonly onOpen: (good: CompletedGoodEntity) => void }): ReactNode {
+  const state = useCubitState(props.cubit);
+  switch (state.status) {
+    case FetchStatus.inProgress:
+      return <SliverLoadingIndicator />;
+    case FetchStatus.failure:
+      return <SliverError failure={state.failure} />;
+    case FetchStatus.success:
+      if (state.isEmpty) return <SliverEmpty />;
+      return (
+        <div className="completed-goods-list">
+          {state.items.map((good, index) => (
+            <GoodCardItem key={`${good.id}-${index}`} good={good} onTap={() => props.onOpen(good)} />
+          ))}
+        </div>
+      );
+    default:
+      return null;
+  }
+}
+
+/** 500 ms after the last change the text is stored and page 1 read anew; an emptied search text empties the field. */
+function useCompletedSearch(cubit: CompletedListCubit): { controller: TextEditingController; onChanged: (text: string) => void } {
+  const [controller] = useState(() => new TextEditingController());
+  const [debouncer] = useState(() => new Debouncer());
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+  useCubitListener(cubit, (state: CompletedListState) => {
+    if (state.search === '') controller.clear();
+  });
+  const onChanged = (text: string) =>
+    debouncer.call(() => {
+      cubit.searchChanged(text);
+      void cubit.fetchList();
+    });
+  return { controller, onChanged };
+}
+
+/** The search area folds away while the list scrolls down and returns as soon as it scrolls up. */
+function useFoldOnScroll(area: React.RefObject<HTMLElement | null>): boolean {
+  const [folded, setFolded] = useState(false);
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    let lastTop = 0;
+    const onScroll = (event: Event) => {
+      const top = (event.target as HTMLElement).scrollTop ?? 0;
+      if (Math.abs(top - lastTop) < 8) return;
+      setFolded(top > lastTop && top > 40);
+      lastTop = top;
+    };
+    element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => element.removeEventListener('scroll', onScroll, { capture: true });
+  }, [area]);
+  return folded;
 }
