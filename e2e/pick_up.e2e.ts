@@ -3,12 +3,12 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { findChromium } from '../scripts/lib.mjs';
 import { demoAccounts, openApp, signIn } from './harness/app_driver';
-import { jakartaPosition, useJourney, viewport } from './harness/journey';
+import { useJourney } from './harness/journey';
 import { writeQrCameraFeed } from './support/qr_camera_feed';
+import { launchWithCameraFeed } from './support/camera_browser';
 
 const screenshots = process.env.KALVORA_SCREENSHOTS;
 if (screenshots) mkdirSync(screenshots, { recursive: true });
@@ -130,29 +130,7 @@ describe('pick-up of goods', () => {
 describe('pick-up with the camera', () => {
   const journey = useJourney();
 
-  async function cameraPage(feed: string) {
-    const browser = await chromium.launch({
-      executablePath: findChromium()!,
-      args: ['--no-sandbox', '--disable-dev-shm-usage', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${feed}`],
-    });
-    const context = await browser.newContext({
-      viewport,
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      geolocation: { ...jakartaPosition, accuracy: 10 },
-      permissions: ['geolocation', 'camera'],
-      locale: 'id-ID',
-      timezoneId: 'Asia/Jakarta',
-      baseURL: journey.baseUrl,
-    });
-    const page = await context.newPage();
-    const external: string[] = [];
-    page.on('request', (r) => {
-      if (!r.url().startsWith(journey.baseUrl) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) external.push(r.url());
-    });
-    return { browser, page, external };
-  }
+  const cameraPage = (feed: string) => launchWithCameraFeed(feed, journey.baseUrl);
 
   it('adds the code of a QR label read by the camera, decoding it with the app’s own files', async () => {
     const feed = join(tmpdir(), `kalvora-qr-${process.pid}.y4m`);
