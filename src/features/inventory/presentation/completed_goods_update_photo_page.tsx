@@ -1,7 +1,99 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/routes/placeholder_page';
+import { useEffect, useState, type ReactNode } from 'react';
+import { GoodImagesRow } from '../../../common/photos/good_images_row';
+import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
+import { PreviewImageDialog } from '../../../common/photos/preview_image_dialog';
+import { AppBar } from '../../../common/widgets/app_bar';
+import { BaseCard } from '../../../common/widgets/base_card';
+import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
+import { Scaffold } from '../../../common/widgets/scaffold';
+import { TextField } from '../../../common/widgets/text_field';
+import { TextEditingController } from '../../../common/widgets/text_editing_controller';
+import { TopSnackbar } from '../../../common/widgets/top_snackbar';
+import { PopResultScope } from '../../../core/routes/pop_result_scope';
+import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
+import { PickImageSource } from '../../../core/services/image_picker_service';
+import { useCubit, useCubitListener, useCubitState } from '../../../core/state/react_bindings';
+import { ActionStatus } from '../../../core/state/status';
+import { pathOnlyImageId } from '../domain/entities/good_image_entity';
+import { CompletedPhotoUpdaterCubit } from './completed_photo_updater_cubit';
+import type { GoodImage } from './completed_photo_updater_state';
+import { DeleteGoodImageConfirmation } from './completed_delete_good_image_confirmation';
+import './completed_goods.css';
 
-/** Stands in for the delivery photo editor until it is built. */
+export const photosUpdatedMessage = 'Foto berhasil diperbarui.';
+
+/** Corrects the photos of a delivered good; always closes with the good's stored photos as they are then. */
 export function CompletedGoodsUpdatePhotoPage(): ReactNode {
-  return <PlaceholderPage />;
+  const { completedGood: good } = useRouteParams('completed-goods.update-photo');
+  const cubit = useCubit(CompletedPhotoUpdaterCubit);
+  const router = useAppRouter();
+  const entry = useRouteEntry();
+  useEffect(() => cubit.imagesChanged(good.images), [cubit, good]);
+  const state = useCubitState(cubit, (p, n) => p.goodImages !== n.goodImages || p.imagePaths !== n.imagePaths || p.status !== n.status);
+  useCubitListener(
+    cubit,
+    (s) => {
+      if (s.status === ActionStatus.failure && s.failure) TopSnackbar.dangerSnackbar(s.failure.message);
+      if (s.status === ActionStatus.success) {
+        TopSnackbar.successSnackbar(photosUpdatedMessage);
+        router.popEntry(entry, s.goodImages);
+      }
+    },
+    (p, n) => p.status !== n.status,
+  );
+  const all = state.allGoodImages;
+  const addPhoto = async () => {
+    const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
+    if (source === PickImageSource.camera) await cubit.pickImage(PickImageSource.camera);
+    else if (source === PickImageSource.gallery) await cubit.pickImages();
+  };
+  const remove = (image: GoodImage) => {
+    if (image.kind === 'local') void DeleteGoodImageConfirmation.showLocal(router, cubit, image.index);
+    else {
+      const { id } = image.image;
+      void DeleteGoodImageConfirmation.showNetwork(router, cubit, id, id === pathOnlyImageId ? good.photoPath : undefined, good.unitId);
+    }
+  };
+  const canSave = state.status !== ActionStatus.inProgress && state.imagePaths.length > 0;
+  return (
+    <PopResultScope result={state.goodImages}>
+      <Scaffold
+        appBar={<AppBar title="Update Foto" />}
+        bottomBar={
+          <div className="update-photo-bar">
+            <OutlinePrimaryButton onPressed={canSave ? () => void cubit.updateCompletedGoodPhotos(good.unitId) : null}>Simpan</OutlinePrimaryButton>
+          </div>
+        }
+      >
+        <div className="update-photo">
+          <BaseCard className="update-photo-card" padding={16}>
+            <h2>Penerima</h2>
+            <span className="update-photo-count">
+              Foto ({state.goodImages.length}
+              {state.imagePaths.length > 0 && <span className="new">{` + ${state.imagePaths.length} Baru`}</span>})
+            </span>
+            <GoodImagesRow
+              images={all.map((image) => (image.kind === 'local' ? image.path : image.image.imageUrl))}
+              onAdd={() => void addPhoto()}
+              onOpen={(image) => void router.showDialog(() => <PreviewImageDialog image={image} />)}
+              onRemove={(_image, index) => remove(all[index])}
+            />
+            <p className="update-photo-name">{good.itemName}</p>
+            <ReadOnlyField label="No. Resi" value={good.batchTrackingNumber} />
+            <ReadOnlyField label="No. Koli" value={good.uniqueCodeDisplay} />
+          </BaseCard>
+        </div>
+      </Scaffold>
+    </PopResultScope>
+  );
+}
+
+function ReadOnlyField(props: { readonly label: string; readonly value: string }): ReactNode {
+  const [controller] = useState(() => new TextEditingController(props.value));
+  return (
+    <>
+      <span className="update-photo-field-label">{props.label}</span>
+      <TextField controller={controller} readOnly name={props.label} />
+    </>
+  );
 }
