@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
-import { MapPin, MessageCircle } from 'lucide-react';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { BaseCard } from '../../../common/widgets/base_card';
-import { CircleIcon } from '../../../common/widgets/circle_icon';
 import { Scaffold } from '../../../common/widgets/scaffold';
 import { TwoColumn } from '../../../common/widgets/two_column';
 import { InfoTile } from '../../../common/good_cards/info_tile';
-import { useGoodActions } from '../../../common/good_cards/good_action_mixin';
+import { GoodActionButtons } from '../../../common/good_cards/good_action_buttons';
 import { useRouteParams } from '../../../core/routes/router_context';
-import { AppColors } from '../../../core/themes/app_colors';
 import type { GoodEntity } from '../domain/entities/good_entity';
 import './pick_up_goods_page.css';
 
@@ -19,15 +16,13 @@ export function PickUpGoodsDetailPage(): ReactNode {
 
 export function PickUpGoodsDetailView(props: { readonly good: GoodEntity }): ReactNode {
   const { good } = props;
-  const actions = useGoodActions(good);
   return (
     <Scaffold appBar={<AppBar title="Detail Barang" />}>
       <div className="pick-up-detail">
         <BaseCard padding={20} className="pick-up-detail-card">
           <div className="pick-up-detail-head">
             <h2>{good.itemName}</h2>
-            <CircleIcon icon={<MessageCircle size={18} color="#fff" />} color={AppColors.success} padding={9} label="Kirim WhatsApp" onTap={() => void actions.sendWhatsAppMessage()} />
-            <CircleIcon icon={<MapPin size={18} color="#fff" />} color={AppColors.primary} padding={9} label="Lihat rute" onTap={() => void actions.openDirectMap()} />
+            <GoodActionButtons good={good} />
           </div>
           <TwoColumn left={<InfoTile label="Customer" value={good.customer.nama} />} right={<InfoTile label="No Resi" value={good.batchTrackingNumber} copyable />} />
           <TwoColumn left={<InfoTile label="No Telp" value={good.customer.noTelp} />} right={<InfoTile label="Keterangan" value={good.keterangan ?? '-'} />} />

@@ -1,13 +1,11 @@
 import type { Failure } from '../../../core/errors/failures';
 import { Equatable, keep } from '../../../core/state/equatable';
+import { ActionStatus } from '../../../core/state/status';
 import type { SearchGoodEntity } from '../domain/entities/search_good_entity';
 
-export enum SearchGoodStatus {
-  initial = 'initial',
-  inProgress = 'inProgress',
-  success = 'success',
-  failure = 'failure',
-}
+/** A search is an action the courier starts, with the same four steps. */
+export const SearchGoodStatus = ActionStatus;
+export type SearchGoodStatus = ActionStatus;
 
 export interface SearchGoodFields {
   status: SearchGoodStatus;

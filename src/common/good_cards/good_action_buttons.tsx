@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { MapPin, MessageCircle } from 'lucide-react';
+import { CircleIcon } from '../widgets/circle_icon';
+import { AppColors } from '../../core/themes/app_colors';
+import type { GoodEntity } from '../../features/inventory/domain/entities/good_entity';
+import { useGoodActions } from './good_action_mixin';
+
+/** A tap on a button runs only its own action, never that of a card it sits on. */
+const own = (action: () => unknown) => (event?: { stopPropagation(): void }) => {
+  event?.stopPropagation();
+  void action();
+};
+
+/** The two round buttons of a good: a WhatsApp message to the customer and the route to the customer. */
+export function GoodActionButtons(props: { readonly good: GoodEntity; readonly padding?: number }): ReactNode {
+  const actions = useGoodActions(props.good);
+  const padding = props.padding ?? 9;
+  return (
+    <>
+      <CircleIcon icon={<MessageCircle size={18} color="#fff" />} color={AppColors.success} padding={padding} label="Kirim WhatsApp" onTap={own(actions.sendWhatsAppMessage)} />
+      <CircleIcon icon={<MapPin size={18} color="#fff" />} color={AppColors.primary} padding={padding} label="Lihat rute" onTap={own(actions.openDirectMap)} />
+    </>
+  );
+}
