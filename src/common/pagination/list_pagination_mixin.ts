@@ -37,10 +37,13 @@ export function ListPaginationMixin<S extends ListPaginationState<ItemOf<S>, S>,
       );
     }
 
-    /** Reads the next page and appends it; does nothing at the end of the list or while a page is outstanding. */
+    /**
+     * Reads the next page and appends it; does nothing at the end of the list, while a page is outstanding, or
+     * before page 1 has been read (a scroll while it loads would otherwise ask for page 2 of a list not yet there).
+     */
     async fetchListPaginate(): Promise<void> {
-      const { pagination } = this.state;
-      if (pagination.hasReachedMax || pagination.isPaginating) return;
+      const { pagination, status } = this.state;
+      if (pagination.hasReachedMax || pagination.isPaginating || status !== FetchStatus.success) return;
       const generation = this.listGeneration;
       this.emit(this.state.copyWithPagination({ pagination: pagination.copyWith({ isPaginating: true }) }));
       const page = pagination.currentPage + 1;

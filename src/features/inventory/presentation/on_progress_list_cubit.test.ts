@@ -108,6 +108,19 @@ describe('OnProgressListCubit paging', () => {
     expect([cubit.state.items.length, cubit.state.pagination.currentPage, cubit.state.pagination.isPaginating]).toEqual([30, 2, false]);
   });
 
+  it.each([
+    { case: 'while page 1 is being read', hold: true },
+    { case: 'after page 1 failed', hold: false },
+  ])('asks for no next page $case', async ({ hold }) => {
+    const { cubit, goods } = makeCubit();
+    goods.answer = () => (hold ? 'hold' : failureOf(new Failure('Server sibuk', 503)));
+    const first = cubit.fetchList();
+    await cubit.fetchListPaginate();
+    expect(goods.calls.map((c) => c.page)).toEqual([1]);
+    if (hold) goods.pending[0].resolve(valueOf(progressGoods(15)));
+    await first;
+  });
+
   it('a failed page 3 keeps the 30 goods silently and the next call asks for page 3 again', async () => {
     const { cubit, goods } = makeCubit();
     goods.answer = pagesOf([15, 15]);

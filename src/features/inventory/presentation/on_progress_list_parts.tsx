@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
+import { DangerButton } from '../../../common/widgets/danger_button';
+import { SliverLoadingIndicator } from '../../../common/widgets/loading_indicator';
+import { RenderError } from '../../../common/widgets/render_error';
+import { SliverEmpty } from '../../../common/widgets/sliver_empty';
+import { TextEditingController } from '../../../common/widgets/text_editing_controller';
+import { Debouncer } from '../../../common/utils/debouncer';
+import type { Failure } from '../../../core/errors/failures';
+import type { HasLocationData } from '../../../core/presentation/has_location_data';
+import type { AppRouter } from '../../../core/routes/app_router';
+import { useAppRouter, useRouteEntry } from '../../../core/routes/router_context';
+import type { Cubit } from '../../../core/state/cubit';
+import { useCubitListener } from '../../../core/state/react_bindings';
+import { FetchStatus } from '../../../core/state/status';
+import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
+import './progress_goods_page.css';
+
+export const completeDeliveryQuestion = 'Apakah anda yakin akan Menyelesaikan pengiriman barang ini?';
+
+interface SearchableState {
+  readonly search: string;
+  readonly locationData: HasLocationData;
+}
+
+interface SearchableList<S extends SearchableState> extends Cubit<S> {
+  searchChanged(search: string): void;
+  fetchList(): Promise<void>;
+}
+
+/**
+ * The header search of a goods list: 500 ms after the last change the text is stored and page 1 read anew; the
+ * field is emptied whenever the search text or the location status changes while the stored text is empty.
+ */
+export function useListSearch<S extends SearchableState>(cubit: SearchableList<S>): { controller: TextEditingController; onChanged: (text: string) => void } {
+  const [controller] = useState(() => new TextEditingController());
+  const [debouncer] = useState(() => new Debouncer());
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (state.search === '') controller.clear();
+    },
+    (previous, next) => previous.search !== next.search || previous.locationData.status !== next.locationData.status,
+  );
+  const onChanged = (text: string) =>
+    debouncer.call(() => {
+      cubit.searchChanged(text);
+      void cubit.fetchList();
+    });
+  return { controller, onChanged };
+}
+
+/** Whether the list area has scrolled down (the header's area folds away) or back up (it returns). */
+export function useFoldOnScroll(area: RefObject<HTMLElement | null>): boolean {
+  const [folded, setFolded] = useState(false);
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    let lastTop = 0;
+    const onScroll = (event: Event) => {
+      const top = (event.target as HTMLElement).scrollTop ?? 0;
+      if (Math.abs(top - lastTop) < 8) return;
+      setFolded(top > lastTop && top > 40);
+      lastTop = top;
+    };
+    element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => element.removeEventListener('scroll', onScroll, { capture: true });
+  }, [area]);
+  return folded;
+}
+
+/** The list part of a goods list, chosen by the status of its first page. */
+export function GoodListBody(props: {
+  readonly status: FetchStatus;
+  readonly items: readonly ProgressGoodEntity[];
+  readonly failure?: Failure;
+  readonly onRetry: () => void;
+  readonly renderItem: (good: ProgressGoodEntity) => ReactNode;
+}): ReactNode {
+  switch (props.status) {
+    case FetchStatus.inProgress:
+      return <SliverLoadingIndicator />;
+    case FetchStatus.failure:
+      return (
+        <div className="sliver-fill goods-list-error">
+          <RenderError failure={props.failure} />
+          <DangerButton className="goods-list-retry" onPressed={props.onRetry} />
+        </div>
+      );
+    case FetchStatus.success:
+      if (props.items.length === 0) return <SliverEmpty />;
+      return (
+        <div className="goods-list">
+          {props.items.map((good) => (
+            <div key={good.id}>{props.renderItem(good)}</div>
+          ))}
+        </div>
+      );
+    default:
+      return null;
+  }
+}
+
+/**
+ * Asks to complete `goods`; the confirmation opens the completion screen and stays beneath it. A completion that
+ * reports true closes the sheet and runs `onCompleted`; any other result leaves the sheet for the courier.
+ */
+export function openCompletionConfirmation(router: AppRouter, goods: readonly ProgressGoodEntity[], options: { isLoading?: boolean; onCompleted: () => void }): void {
+  void router.showModalBottomSheet(() => <CompletionConfirmation goods={goods} isLoading={options.isLoading ?? false} onCompleted={options.onCompleted} />);
+}
+
+function CompletionConfirmation(props: { readonly goods: readonly ProgressGoodEntity[]; readonly isLoading: boolean; readonly onCompleted: () => void }): ReactNode {
+  const router = useAppRouter();
+  const entry = useRouteEntry();
+  const confirm = async () => {
+    const completed = await router.pushNamed('progress-goods.completion', { progressGoods: props.goods });
+    if (completed !== true) return;
+    router.popEntry(entry);
+    props.onCompleted();
+  };
+  return <ActionConfirmationBottomSheet message={completeDeliveryQuestion} isLoading={props.isLoading} onConfirm={() => void confirm()} />;
+}
+
+/** A ref that is true while the element using it is on screen. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
