@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { LocalFileReader } from '../../../../core/network/local_file_reader';
-import { sl } from '../../../../service_locator/registry';
+import { LocalFileReader } from '../../core/network/local_file_reader';
+import { sl } from '../../service_locator/registry';
 
 /** An address the page can show for a picture kept in the app's files; null while it is read or when it is gone. */
 export function useLocalPictureUrl(path: string | undefined, reader: () => LocalFileReader = () => sl.get(LocalFileReader)): string | null {

@@ -35,7 +35,8 @@ export function UniqueCodeActionBottomSheet(props: { readonly onCode?: ((code: s
   );
 }
 
-function CodeOption(props: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }): ReactNode {
+/** One choice of a choice sheet: icon, title over subtitle, and an arrow. */
+export function CodeOption(props: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }): ReactNode {
   return (
     <button type="button" className="unique-code-option" onClick={props.onTap}>
       <span className="unique-code-option-icon" aria-hidden="true">

@@ -31,6 +31,7 @@ import { BulkCompletionCubit } from '../../features/inventory/presentation/bulk_
 import { UpdateProfileCubit } from '../../features/profile/presentation/update_profile_cubit';
 import { MapDirectionCubit } from '../presentation/map_direction_cubit';
 import { ScannerCubit } from '../presentation/scanner_cubit';
+import { ProgressCompletionCubit } from '../../features/inventory/presentation/progress_completion_cubit';
 import { CompletedListCubit } from '../../features/inventory/presentation/completed_list_cubit';
 import { CompletedPhotoUpdaterCubit } from '../../features/inventory/presentation/completed_photo_updater_cubit';
 
@@ -63,8 +64,7 @@ const screens: Record<RouteName, RouteScreen> = {
   'progress-goods': { screen: ProgressGoodsPage, holders: [fromRegistry(OnProgressListCubit)] },
   'progress-goods.bulk-completion': { screen: ProgressGoodsBulkCompletionPage, holders: [fromRegistry(BulkCompletionCubit)] },
   'progress-goods.detail': { screen: ProgressGoodsDetailPage },
-  // own ProgressCompletionCubit joins with the completion screen.
-  'progress-goods.completion': { screen: ProgressGoodsCompletionPage },
+  'progress-goods.completion': { screen: ProgressGoodsCompletionPage, holders: [fromRegistry(ProgressCompletionCubit)] },
   // The list starts loading as soon as its holder is made.
   'completed-goods': { screen: CompletedGoodsPage, holders: [ownHolder(CompletedListCubit, () => startedCompletedList())] },
   // The list's own holder, left open: corrections made on the detail reach the list.

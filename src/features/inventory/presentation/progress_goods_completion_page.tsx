@@ -1,7 +1,111 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/routes/placeholder_page';
+import { useState, type ReactNode } from 'react';
+import { GoodImagesRow } from '../../../common/photos/good_images_row';
+import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
+import { PreviewImageDialog } from '../../../common/photos/preview_image_dialog';
+import { AppBar } from '../../../common/widgets/app_bar';
+import { BaseCard } from '../../../common/widgets/base_card';
+import { Spinner } from '../../../common/widgets/loading_indicator';
+import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
+import { Scaffold } from '../../../common/widgets/scaffold';
+import { TextEditingController } from '../../../common/widgets/text_editing_controller';
+import { TextField } from '../../../common/widgets/text_field';
+import { TopSnackbar } from '../../../common/widgets/top_snackbar';
+import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
+import { PickImageSource } from '../../../core/services/image_picker_service';
+import { useCubit, useCubitListener, useCubitState } from '../../../core/state/react_bindings';
+import { ActionStatus, FetchStatus } from '../../../core/state/status';
+import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
+import { ProgressCompletionCubit } from './progress_completion_cubit';
+import './progress_completion_page.css';
 
-/** Stands in for the delivery completion screen until it is built. */
+/** "Penerima Barang": recipient photos, a note and the goods handed over, saved together with "Simpan". */
 export function ProgressGoodsCompletionPage(): ReactNode {
-  return <PlaceholderPage />;
+  const { progressGoods } = useRouteParams('progress-goods.completion');
+  return <ProgressGoodsCompletionView cubit={useCubit(ProgressCompletionCubit)} progressGoods={progressGoods} />;
+}
+
+/** The completion screen for the given goods; closes its route with true once the save succeeded. */
+export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCompletionCubit; readonly progressGoods: readonly ProgressGoodEntity[] }): ReactNode {
+  const { cubit, progressGoods } = props;
+  const router = useAppRouter();
+  const entry = useRouteEntry();
+  const state = useCubitState(cubit);
+  useCubitListener(
+    cubit,
+    (next) => {
+      if (next.status === ActionStatus.failure) TopSnackbar.dangerSnackbar(next.failure?.message ?? '');
+      if (next.status === ActionStatus.success) {
+        TopSnackbar.successSnackbar(next.message ?? '');
+        router.popEntry(entry, true);
+      }
+    },
+    (previous, next) => previous.status !== next.status,
+  );
+  const addPhoto = async () => {
+    const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
+    if (source === PickImageSource.camera) await cubit.pickImage(PickImageSource.camera);
+    else if (source === PickImageSource.gallery) await cubit.pickImages();
+  };
+  const saving = state.status === ActionStatus.inProgress;
+  return (
+    <Scaffold
+      appBar={<AppBar title="Penerima Barang" />}
+      bottomBar={
+        <OutlinePrimaryButton className="progress-completion-save" onPressed={saving ? null : () => void cubit.createProgressGoodsCompletion(progressGoods)}>
+          {saving ? (
+            <span className="progress-completion-saving">
+              <Spinner size={16} />
+              {state.locationData.status === FetchStatus.inProgress && 'Mencari lokasi ...'}
+            </span>
+          ) : (
+            'Simpan'
+          )}
+        </OutlinePrimaryButton>
+      }
+    >
+      <div className="progress-completion">
+        <BaseCard padding={16} className="progress-completion-card">
+          <h2 className="progress-completion-heading">Penerima</h2>
+          <span className="progress-completion-label">Foto</span>
+          <GoodImagesRow
+            images={state.imagePaths}
+            onAdd={() => void addPhoto()}
+            onOpen={(image) => void router.showDialog(() => <PreviewImageDialog image={image} />)}
+            onRemove={(_image, index) => cubit.removeImage(index)}
+          />
+          <label className="progress-completion-label" htmlFor="progress-completion-note">
+            Catatan
+          </label>
+          <TextField id="progress-completion-note" hint="Tulis catatan (opsional)" rows={3} onChanged={(note) => cubit.noteChanged(note)} />
+          <h2 className="progress-completion-heading">Daftar Barang ({progressGoods.length})</h2>
+          <ul className="progress-completion-goods">
+            {progressGoods.map((good, index) => (
+              <CompletedGoodRow key={`${index}:${good.id}`} good={good} />
+            ))}
+          </ul>
+        </BaseCard>
+      </div>
+    </Scaffold>
+  );
+}
+
+function CompletedGoodRow(props: { readonly good: ProgressGoodEntity }): ReactNode {
+  const { good } = props;
+  return (
+    <li className="progress-completion-good">
+      <span className="progress-completion-good-name">{good.itemName}</span>
+      <ReadOnlyField label="No. Resi" value={good.batchTrackingNumber} />
+      <ReadOnlyField label="No. Koli" value={good.uniqueCodeDisplay} />
+    </li>
+  );
+}
+
+function ReadOnlyField(props: { readonly label: string; readonly value: string }): ReactNode {
+  const [controller] = useState(() => new TextEditingController(props.value));
+  return (
+    <div className="progress-completion-field">
+      <span className="progress-completion-label">{props.label}</span>
+      <TextField controller={controller} readOnly />
+    </div>
+  );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Camera } from 'lucide-react';
 import type { UserEntity } from '../../../auth/domain/entities/user_entity';
-import { useLocalPictureUrl } from './local_picture';
+import { useLocalPictureUrl } from '../../../../common/photos/local_picture';
 
 /** Generated letter avatars are not pictures of the courier; the initials stand in for them. */
 export function isPictureAddress(url: string | undefined): url is string {
