@@ -6,6 +6,7 @@ import { LocationEntity } from '../../../core/services/location_entity';
 import { FixedLocator, FixedPermissions } from '../../../test_support/location_fakes';
 import { InRoute, testRouter } from '../../../test_support/test_router';
 import { isNearEnd, PaginationListener } from '../../../common/pagination/pagination_listener';
+import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { OnProgressListCubit } from './on_progress_list_cubit';
 import { ProgressGoodsView } from './progress_goods_page';
 import { ScriptedProgressGoods, ScriptedSummary, progressGoods } from './testing/progress_goods_fixture';
@@ -38,8 +39,8 @@ describe('ProgressGoodsView', () => {
   });
 
   it.each([
-    { case: 'an empty list', answer: () => valueOf([]), shown: 'Belum ada barang.' },
-    { case: 'a failed first page', answer: () => failureOf(new Failure('Server sedang sibuk', 503)), shown: 'Server sedang sibuk' },
+    { case: 'an empty list', answer: () => valueOf<ProgressGoodEntity[]>([]), shown: 'Belum ada barang.' },
+    { case: 'a failed first page', answer: () => failureOf<ProgressGoodEntity[]>(new Failure('Server sedang sibuk', 503)), shown: 'Server sedang sibuk' },
   ])('shows $case in the list part', async ({ answer, shown }) => {
     renderTab(answer);
     await settle();
