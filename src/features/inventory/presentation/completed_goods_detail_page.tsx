@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { ImageOff, MapPin, MessageCircle, Package } from 'lucide-react';
+import { ImageOff, Package } from 'lucide-react';
 import { CourierCard } from '../../../common/good_cards/courier_card';
-import { useGoodActions } from '../../../common/good_cards/good_action_mixin';
+import { GoodActionButtons } from '../../../common/good_cards/good_action_buttons';
 import { InfoTile } from '../../../common/good_cards/info_tile';
 import { toDDMMMMYYYY } from '../../../common/utils/date_time_extensions';
 import { AppBar } from '../../../common/widgets/app_bar';
@@ -56,14 +56,12 @@ export function CompletedGoodInfoCard(props: {
   readonly onEditNote: () => void;
 }): ReactNode {
   const { good } = props;
-  const actions = useGoodActions(good);
   return (
     <BaseCard className="completed-detail-card" padding={16}>
       <div className="completed-detail-head">
         <CircleIcon icon={<Package size={20} color={AppColors.primary} />} color={AppColors.lightPrimaryBackground} padding={8} />
         <h2>Informasi Barang</h2>
-        <CircleIcon icon={<MessageCircle size={18} color="#fff" />} color={AppColors.success} padding={8} label="Kirim WhatsApp" onTap={() => void actions.sendWhatsAppMessage()} />
-        <CircleIcon icon={<MapPin size={18} color="#fff" />} color={AppColors.primary} padding={8} label="Lihat rute" onTap={() => void actions.openDirectMap()} />
+        <GoodActionButtons good={good} padding={8} />
       </div>
       <hr className="good-card-divider" />
       <div className="completed-detail-rows">

@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
-import { MapPin, MessageCircle } from 'lucide-react';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { BaseCard } from '../../../common/widgets/base_card';
-import { CircleIcon } from '../../../common/widgets/circle_icon';
 import { Scaffold } from '../../../common/widgets/scaffold';
 import { TwoColumn } from '../../../common/widgets/two_column';
 import { CourierCard } from '../../../common/good_cards/courier_card';
 import { InfoTile } from '../../../common/good_cards/info_tile';
-import { useGoodActions } from '../../../common/good_cards/good_action_mixin';
+import { GoodActionButtons } from '../../../common/good_cards/good_action_buttons';
 import { toDDMMMMYYYY } from '../../../common/utils/date_time_extensions';
 import { useRouteParams } from '../../../core/routes/router_context';
-import { AppColors } from '../../../core/themes/app_colors';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import './progress_goods_page.css';
 
@@ -21,15 +18,13 @@ export function ProgressGoodsDetailPage(): ReactNode {
 
 export function ProgressGoodsDetailView(props: { readonly good: ProgressGoodEntity }): ReactNode {
   const { good } = props;
-  const actions = useGoodActions(good);
   return (
     <Scaffold appBar={<AppBar title={good.itemName} />}>
       <div className="progress-detail">
         <BaseCard padding={20} className="progress-detail-card">
           <div className="progress-detail-head">
             <h2>Informasi Barang</h2>
-            <CircleIcon icon={<MessageCircle size={18} color="#fff" />} color={AppColors.success} padding={9} label="Kirim WhatsApp" onTap={() => void actions.sendWhatsAppMessage()} />
-            <CircleIcon icon={<MapPin size={18} color="#fff" />} color={AppColors.primary} padding={9} label="Lihat rute" onTap={() => void actions.openDirectMap()} />
+            <GoodActionButtons good={good} />
           </div>
           <TwoColumn left={<InfoTile label="Customer" value={good.customer.nama} />} right={<InfoTile label="Status" value={good.statusLabel} />} />
           <TwoColumn left={<InfoTile label="No Telp" value={good.customer.noTelp} />} right={<InfoTile label="Keterangan" value={good.keterangan ?? '-'} />} />
