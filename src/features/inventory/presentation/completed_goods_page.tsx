@@ -15,6 +15,7 @@ import { FetchStatus } from '../../../core/state/status';
 import { PullToRefresh } from '../../home/presentation/widgets/pull_to_refresh';
 import type { CompletedGoodEntity } from '../domain/entities/completed_good_entity';
 import { CompletedListCubit } from './completed_list_cubit';
+import { useFoldOnScroll } from './on_progress_list_parts';
 import type { CompletedListState } from './completed_list_state';
 import './completed_goods.css';
 
@@ -83,23 +84,4 @@ function useCompletedSearch(cubit: CompletedListCubit): { controller: TextEditin
       void cubit.fetchList();
     });
   return { controller, onChanged };
-}
-
-/** The search area folds away while the list scrolls down and returns as soon as it scrolls up. */
-function useFoldOnScroll(area: React.RefObject<HTMLElement | null>): boolean {
-  const [folded, setFolded] = useState(false);
-  useEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    let lastTop = 0;
-    const onScroll = (event: Event) => {
-      const top = (event.target as HTMLElement).scrollTop ?? 0;
-      if (Math.abs(top - lastTop) < 8) return;
-      setFolded(top > lastTop && top > 40);
-      lastTop = top;
-    };
-    element.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => element.removeEventListener('scroll', onScroll, { capture: true });
-  }, [area]);
-  return folded;
 }
