@@ -1,8 +1,8 @@
 import { Failure } from '../../../core/errors/failures';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
-import type { ImagePickerService, PickImageSource } from '../../../core/services/image_picker_service';
+import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
+import type { ImagePickerService } from '../../../core/services/image_picker_service';
 import type { LocatorService } from '../../../core/services/locator_service';
-import { errorText } from '../../../core/services/monitoring_service';
 import type { PermissionService } from '../../../core/services/permission_service';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import { noParams } from '../../../core/use_case/use_case';
@@ -14,31 +14,16 @@ import { ProgressCompletionState } from './progress_completion_state';
 export const recipientPhotoRequiredMessage = 'Foto penerima wajib diambil';
 
 /** Records the handover of one or many goods: recipient photos, a note, the time and the position. */
-export class ProgressCompletionCubit extends HasLocationMixin(cubitBase<ProgressCompletionState>()) {
+export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(cubitBase<ProgressCompletionState>())) {
   constructor(
     readonly permissionService: PermissionService,
     readonly locatorService: LocatorService,
-    private readonly imagePickerService: ImagePickerService,
+    readonly imagePickerService: ImagePickerService,
     private readonly createProgressGoodsCompletionUseCase: CreateProgressGoodsCompletionUseCase,
     private readonly updateCourierLocationUseCase: UpdateCourierLocationUseCase,
     private readonly now: () => Date = () => new Date(),
   ) {
     super(new ProgressCompletionState());
-  }
-
-  /** Puts the photo in front of the earlier ones. */
-  async pickImage(source: PickImageSource): Promise<void> {
-    const picked = await this.picking(() => this.imagePickerService.pickImage(source));
-    if (!picked || this.isClosed) return;
-    this.emit(this.state.copyWith({ imagePaths: [picked.path, ...this.state.imagePaths] }));
-  }
-
-  /** Puts the photos, in the order picked, in front of the earlier ones. */
-  async pickImages(): Promise<void> {
-    const picked = await this.picking(() => this.imagePickerService.pickImages());
-    const paths = (picked ?? []).map((image) => image.path).filter((path) => path !== '');
-    if (paths.length === 0 || this.isClosed) return;
-    this.emit(this.state.copyWith({ imagePaths: [...paths, ...this.state.imagePaths] }));
   }
 
   removeImage(index: number): void {
@@ -81,20 +66,5 @@ export class ProgressCompletionCubit extends HasLocationMixin(cubitBase<Progress
         this.emit(this.state.copyWith({ status: ActionStatus.success, message }));
       },
     );
-  }
-
-  // A picture the picker cannot read is shown as a failure once, and the next save may report its own.
-  private async picking<T>(pick: () => Promise<T>): Promise<T | null> {
-    try {
-      return await pick();
-    } catch (error) {
-      if (!this.isClosed) {
-        const { status } = this.state;
-        this.emit(this.state.copyWith({ status: ActionStatus.failure, failure: new Failure(errorText(error), 500) }));
-        // A save running meanwhile goes on; otherwise the screen is back where it was.
-        this.emit(this.state.copyWith({ status: status === ActionStatus.inProgress ? status : ActionStatus.initial }));
-      }
-      return null;
-    }
   }
 }
