@@ -31,6 +31,7 @@ async function courierCall<T>(journey: Journey, method: 'GET' | 'POST', path: st
 /** The first courier takes every good waiting at the warehouse, so that the list runs over more than one page. */
 async function pickUpEverything(journey: Journey): Promise<void> {
   const codes = journey.server.server.context.goods.readyCodes();
+  if (codes.length === 0) return;
   const preview = await courierCall<{ batch_tracking_number: string }[]>(journey, 'POST', '/courier/preview', { codes });
   const trackingNumbers = [...new Set(preview.map((g) => g.batch_tracking_number))];
   await courierCall(journey, 'POST', '/courier/store', { batch_tracking_number: trackingNumbers, codes, delivery_date: '2025-03-05T09:30:00' });
@@ -128,6 +129,7 @@ describe('deliveries in progress', () => {
 
   it('bulk selection: ticks goods, "Semua" ticks every listed good, and "Selesai (n)" completes the ticked goods', async () => {
     const { page } = journey;
+    await pickUpEverything(journey);
     await signedInAtHome(page);
     const requests = progressRequests(page);
     await page.getByText('Selesaikan Sekaligus').click();
