@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
-import { TopSnackbar } from '../../../common/widgets/top_snackbar';
+import { useActionStatusSnackbars } from '../../../common/widgets/action_status_snackbars';
 import { useAppRouter } from '../../../core/routes/router_context';
-import { useCubitListener, useCubitState } from '../../../core/state/react_bindings';
+import { useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import type { PickupActionCubit } from './pickup_action_cubit';
 
@@ -11,17 +11,7 @@ export function CreatePickUpGoodsConfirmation(props: { readonly cubit: PickupAct
   const { cubit } = props;
   const router = useAppRouter();
   const state = useCubitState(cubit);
-  useCubitListener(
-    cubit,
-    (next) => {
-      if (next.status === ActionStatus.failure) TopSnackbar.dangerSnackbar(next.failure?.message ?? '');
-      if (next.status === ActionStatus.success) {
-        TopSnackbar.successSnackbar(next.message ?? '');
-        router.goNamed('pickup-goods.scan');
-      }
-    },
-    (previous, next) => previous.status !== next.status,
-  );
+  useActionStatusSnackbars(cubit, () => router.goNamed('pickup-goods.scan'));
   const isLoading = state.status === ActionStatus.inProgress;
   return (
     <ActionConfirmationBottomSheet

@@ -9,10 +9,10 @@ import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_bu
 import { Scaffold } from '../../../common/widgets/scaffold';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { TextField } from '../../../common/widgets/text_field';
-import { TopSnackbar } from '../../../common/widgets/top_snackbar';
+import { useActionStatusSnackbars } from '../../../common/widgets/action_status_snackbars';
 import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
 import { PickImageSource } from '../../../core/services/image_picker_service';
-import { useCubit, useCubitListener, useCubitState } from '../../../core/state/react_bindings';
+import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { ProgressCompletionCubit } from './progress_completion_cubit';
@@ -30,17 +30,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
   const router = useAppRouter();
   const entry = useRouteEntry();
   const state = useCubitState(cubit);
-  useCubitListener(
-    cubit,
-    (next) => {
-      if (next.status === ActionStatus.failure) TopSnackbar.dangerSnackbar(next.failure?.message ?? '');
-      if (next.status === ActionStatus.success) {
-        TopSnackbar.successSnackbar(next.message ?? '');
-        router.popEntry(entry, true);
-      }
-    },
-    (previous, next) => previous.status !== next.status,
-  );
+  useActionStatusSnackbars(cubit, () => router.popEntry(entry, true));
   const addPhoto = async () => {
     const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
     if (source === PickImageSource.camera) await cubit.pickImage(PickImageSource.camera);
