@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { goTo, openApp, signIn } from './harness/app_driver';
-import { screenshotPath, useJourney } from './harness/journey';
+import { screenshotPath, useJourney, type Journey } from './harness/journey';
 
 const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
 const completion = (page: Page) => screen(page, 'progress-goods.completion');
@@ -18,14 +18,19 @@ async function keep(page: Page, name: string): Promise<void> {
 
 const picture = (text: string, dark: string) => QRCode.toBuffer(text, { width: 240, color: { dark, light: '#FFE9A8' } });
 
-/** Signed in as the first courier, on the completion screen of the first good in the in-progress list. */
-async function openCompletion(page: Page): Promise<string> {
+/** A fresh install through onboarding and sign-in as the first courier, on the home tab. */
+async function signedInAtHome(page: Page): Promise<void> {
   await openApp(page);
   const start = page.getByRole('button', { name: 'Mulai Sekarang' });
   await Promise.race([start.waitFor(), page.getByLabel('Email').waitFor()]);
   if (await start.isVisible()) await start.click();
   await signIn(page);
   await page.getByText('Ambil Barang').waitFor();
+}
+
+/** Signed in as the first courier, on the completion screen of the first good in the in-progress list. */
+async function openCompletion(page: Page): Promise<string> {
+  await signedInAtHome(page);
   await goTo(page, '/progress-goods');
   const list = screen(page, 'progress-goods');
   const first = list.getByRole('button', { name: 'Selesai', exact: true }).first();
@@ -35,6 +40,18 @@ async function openCompletion(page: Page): Promise<string> {
   await completion(page).getByRole('heading', { name: 'Penerima', exact: true }).waitFor();
   // The "No. Koli" field, after the note and "No. Resi".
   return completion(page).getByRole('textbox').nth(2).inputValue();
+}
+
+type CompletionRow = { note: string; latitude: number; longitude: number; photos: number };
+
+/** The stored completion of the good that carries the unit `code`. */
+function completionOf(journey: Journey, code: string): CompletionRow | undefined {
+  return journey.server.server.context.db
+    .prepare(
+      `SELECT c.note, c.latitude, c.longitude, (SELECT COUNT(*) FROM completion_photos p WHERE p.completion_id = c.id) AS photos
+       FROM completions c JOIN receipt_units ru ON ru.receipt_item_id = c.receipt_item_id WHERE ru.unique_code = ?`,
+    )
+    .get(code) as CompletionRow | undefined;
 }
 
 async function choosePhotos(page: Page, option: 'Ambil dari Kamera' | 'Pilih dari Galeri', files: { name: string; buffer: Buffer }[]): Promise<void> {
@@ -49,7 +66,7 @@ describe('delivery completion', () => {
   const journey = useJourney();
 
   it('refuses a save without a photo, then stores the completion with camera and gallery photos, the note and the position', async () => {
-    const { page, server } = journey;
+    const { page } = journey;
     const unitCode = await openCompletion(page);
     await completion(page).getByText('Daftar Barang (1)').waitFor();
     await keep(page, 'completion_empty');
@@ -91,14 +108,36 @@ describe('delivery completion', () => {
     await screen(page, 'progress-goods').waitFor();
     await keep(page, 'completion_saved');
 
-    const row = server.server.context.db
-      .prepare(
-        `SELECT c.note, c.latitude, c.longitude, (SELECT COUNT(*) FROM completion_photos p WHERE p.completion_id = c.id) AS photos
-         FROM completions c JOIN receipt_units ru ON ru.receipt_item_id = c.receipt_item_id WHERE ru.unique_code = ?`,
-      )
-      .get(unitCode) as { note: string; latitude: number; longitude: number; photos: number } | undefined;
+    const row = completionOf(journey, unitCode);
     expect(row).toMatchObject({ note: 'Diterima oleh satpam', photos: 3 });
     expect([row!.latitude, row!.longitude]).toEqual([-6.1754, 106.8272]);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('completes the goods ticked on the bulk selection in one save', async () => {
+    const { page } = journey;
+    await signedInAtHome(page);
+    await goTo(page, '/progress-goods/bulk-completion');
+    const bulk = screen(page, 'progress-goods.bulk-completion');
+    const boxes = bulk.getByRole('checkbox', { name: /^Pilih / });
+    await boxes.nth(1).waitFor();
+    await boxes.nth(0).click();
+    await boxes.nth(1).click();
+    await bulk.getByRole('button', { name: 'Selesai (2)' }).click();
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await completion(page).getByRole('heading', { name: 'Daftar Barang (2)' }).waitFor();
+    const fields = completion(page).getByRole('textbox');
+    const codes = [await fields.nth(2).inputValue(), await fields.nth(4).inputValue()];
+    await choosePhotos(page, 'Pilih dari Galeri', [{ name: 'penerima.png', buffer: await picture('penerima', '#0E2BCD') }]);
+    await expect.poll(() => photoRow(page).getByRole('listitem').count()).toBe(1);
+    await keep(page, 'completion_bulk');
+    await completion(page).getByRole('button', { name: 'Simpan' }).click();
+    await bulk.getByRole('checkbox', { name: /^Pilih / }).first().waitFor();
+    await expect.poll(() => completion(page).count()).toBe(0);
+    expect(codes.map((code) => completionOf(journey, code))).toEqual([
+      expect.objectContaining({ photos: 1 }),
+      expect.objectContaining({ photos: 1 }),
+    ]);
     expect(journey.pageErrors).toEqual([]);
   });
 });
