@@ -29,6 +29,10 @@ import { dayDifference, toDDMMMMYYYY, toHHmm } from '../../common/utils/date_tim
 import { isNetworkUrl } from '../../common/utils/string_extensions';
 import { emailValidator, nullValidator } from '../../common/utils/validators';
 import { Wifi, WifiOff } from 'lucide-react';
+import { AddGoodImagePlaceholder, largeAddGoodImagePlaceholder } from '../../common/photos/add_good_image_placeholder';
+import { GoodImageThumbnail } from '../../common/photos/good_image_thumbnail';
+import { ImagePickerBottomSheet } from '../../common/photos/image_picker_bottom_sheet';
+import { PreviewImageDialog } from '../../common/photos/preview_image_dialog';
 import './gallery_page.css';
 
 const colourRoles: readonly [string, string][] = [
@@ -62,6 +66,9 @@ function Tile(props: { label: string; value: string }): ReactNode {
 }
 
 /** Every shared screen element in its states, with fixed data; present in demo builds only. */
+/** A stored photo, as the server names one: a web address. */
+const storedPhoto = `${window.location.origin}/assets/svgs/layer-blur-blue.svg`;
+
 export default function GalleryPage(): ReactNode {
   const router = useAppRouter();
   const [checked, setChecked] = useState(true);
@@ -206,6 +213,13 @@ export default function GalleryPage(): ReactNode {
           <div className="gallery-row">
             <PrimaryIconRectangle asset="assets/svgs/box-check.svg" />
             <PrimaryIconRectangle asset="assets/svgs/box-add.svg" />
+          </div>
+        </Section>
+
+        <Section title="Foto">
+          <AddGoodImagePlaceholder onTap={() => void router.showModalBottomSheet(() => <ImagePickerBottomSheet />)} {...largeAddGoodImagePlaceholder} />
+          <div className="gallery-row" style={{ height: 160 }}>
+            <GoodImageThumbnail image={storedPhoto} onTap={() => void router.showDialog(() => <PreviewImageDialog image={storedPhoto} />)} onClose={() => undefined} />
           </div>
         </Section>
 
