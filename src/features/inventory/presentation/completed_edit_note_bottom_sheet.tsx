@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { Spinner } from '../../../common/widgets/loading_indicator';
@@ -34,11 +34,13 @@ function EditNoteSheetContent(props: { readonly note: string; readonly unitId: n
   const entry = useRouteEntry();
   const [controller] = useState(() => new TextEditingController(props.note));
   const saving = useCubitSelect(cubit, (s) => s.status === ActionStatus.inProgress);
+  // The text that was sent, so typing during the save cannot change what the sheet reports as saved.
+  const sent = useRef('');
   useCubitListener(cubit, (state) => {
     if (state.status === ActionStatus.failure && state.failure) TopSnackbar.dangerSnackbar(state.failure.message);
     if (state.status === ActionStatus.success) {
       if (state.message) TopSnackbar.successSnackbar(state.message);
-      router.popEntry(entry, controller.text.trim());
+      router.popEntry(entry, sent.current);
     }
   });
   const save = () => {
@@ -47,6 +49,7 @@ function EditNoteSheetContent(props: { readonly note: string; readonly unitId: n
       router.popEntry(entry);
       return;
     }
+    sent.current = text;
     void cubit.updateNote(props.unitId, text);
   };
   return (
