@@ -3,7 +3,7 @@
 import QRCode from 'qrcode';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts, goTo, openApp, signIn } from './harness/app_driver';
+import { demoAccounts, goTo, signInFromLaunch } from './harness/app_driver';
 import { screenshotPath, useJourney, type Journey } from './harness/journey';
 
 const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
@@ -37,12 +37,7 @@ async function finishedGoods(journey: Journey): Promise<FinishedGood[]> {
 
 /** Signed in as the first courier, on the completed tab with its goods shown. */
 async function openCompletedTab(page: Page): Promise<void> {
-  await openApp(page);
-  const start = page.getByRole('button', { name: 'Mulai Sekarang' });
-  await Promise.race([start.waitFor(), page.getByLabel('Email').waitFor()]);
-  if (await start.isVisible()) await start.click();
-  await signIn(page);
-  await page.getByText('Ambil Barang').waitFor();
+  await signInFromLaunch(page);
   await notice(page, 'Selamat datang').waitFor({ state: 'detached', timeout: 5000 });
   await goTo(page, '/completed-goods');
   await list(page).locator('.good-card').first().waitFor();

@@ -3,7 +3,7 @@
 import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { goTo, openApp, signIn } from './harness/app_driver';
+import { goTo, signInFromLaunch } from './harness/app_driver';
 import { screenshotPath, useJourney, type Journey } from './harness/journey';
 
 const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
@@ -18,19 +18,9 @@ async function keep(page: Page, name: string): Promise<void> {
 
 const picture = (text: string, dark: string) => QRCode.toBuffer(text, { width: 240, color: { dark, light: '#FFE9A8' } });
 
-/** A fresh install through onboarding and sign-in as the first courier, on the home tab. */
-async function signedInAtHome(page: Page): Promise<void> {
-  await openApp(page);
-  const start = page.getByRole('button', { name: 'Mulai Sekarang' });
-  await Promise.race([start.waitFor(), page.getByLabel('Email').waitFor()]);
-  if (await start.isVisible()) await start.click();
-  await signIn(page);
-  await page.getByText('Ambil Barang').waitFor();
-}
-
 /** Signed in as the first courier, on the completion screen of the first good in the in-progress list. */
 async function openCompletion(page: Page): Promise<string> {
-  await signedInAtHome(page);
+  await signInFromLaunch(page);
   await goTo(page, '/progress-goods');
   const list = screen(page, 'progress-goods');
   const first = list.getByRole('button', { name: 'Selesai', exact: true }).first();
@@ -116,7 +106,7 @@ describe('delivery completion', () => {
 
   it('completes the goods ticked on the bulk selection in one save', async () => {
     const { page } = journey;
-    await signedInAtHome(page);
+    await signInFromLaunch(page);
     await goTo(page, '/progress-goods/bulk-completion');
     const bulk = screen(page, 'progress-goods.bulk-completion');
     const boxes = bulk.getByRole('checkbox', { name: /^Pilih / });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts, openApp, signIn } from './harness/app_driver';
+import { demoAccounts, signInFromLaunch } from './harness/app_driver';
 import { useJourney } from './harness/journey';
 import { writeQrCameraFeed } from './support/qr_camera_feed';
 import { launchWithCameraFeed } from './support/camera_browser';
@@ -22,11 +22,7 @@ async function keep(page: Page, name: string): Promise<void> {
 
 /** From a fresh launch through onboarding and sign-in to the pick-up scan screen. */
 async function openScanScreen(page: Page): Promise<void> {
-  await openApp(page);
-  const start = page.getByRole('button', { name: 'Mulai Sekarang' });
-  await Promise.race([start.waitFor(), page.getByLabel('Email').waitFor()]);
-  if (await start.isVisible()) await start.click();
-  await signIn(page);
+  await signInFromLaunch(page);
   await page.getByText('Ambil Barang').click();
   await page.getByRole('heading', { name: 'Pilih Barang' }).waitFor();
 }

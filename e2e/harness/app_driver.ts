@@ -26,6 +26,16 @@ export async function signIn(page: Page, account: { email: string; password?: st
   await page.getByRole('button', { name: 'Masuk' }).click();
 }
 
+/** From a fresh launch (through onboarding when it shows) to the home tab, signed in as the first courier. */
+export async function signInFromLaunch(page: Page): Promise<void> {
+  await openApp(page);
+  const start = page.getByRole('button', { name: 'Mulai Sekarang' });
+  await Promise.race([start.waitFor(), page.getByLabel('Email').waitFor()]);
+  if (await start.isVisible()) await start.click();
+  await signIn(page);
+  await page.getByText('Ambil Barang').waitFor();
+}
+
 /** The demo build's simulators, driven through `window.__kalvoraDemo` as the demo panel drives them. */
 export function demo(page: Page) {
   return {
