@@ -95,6 +95,8 @@ describe('delivery completion', () => {
     await completion(page).getByLabel('Catatan').fill('Diterima oleh satpam');
     await keep(page, 'completion_filled');
     await completion(page).getByRole('button', { name: 'Simpan' }).click();
+    await page.getByRole('status').filter({ hasText: 'berhasil' }).waitFor();
+    await completion(page).waitFor({ state: 'detached' });
     await screen(page, 'progress-goods').waitFor();
     await keep(page, 'completion_saved');
 
@@ -122,8 +124,8 @@ describe('delivery completion', () => {
     await expect.poll(() => photoRow(page).getByRole('listitem').count()).toBe(1);
     await keep(page, 'completion_bulk');
     await completion(page).getByRole('button', { name: 'Simpan' }).click();
-    await bulk.getByRole('checkbox', { name: /^Pilih / }).first().waitFor();
-    await expect.poll(() => completion(page).count()).toBe(0);
+    await page.getByRole('status').filter({ hasText: 'berhasil' }).waitFor();
+    await completion(page).waitFor({ state: 'detached' });
     expect(codes.map((code) => completionOf(journey, code))).toEqual([
       expect.objectContaining({ photos: 1 }),
       expect.objectContaining({ photos: 1 }),
