@@ -11,7 +11,7 @@ import { HomeStatus } from './home_state';
 import { ActionCard } from './widgets/action_card';
 import { BannerCarousel } from './widgets/banner_carousel';
 import { ProfileRow } from './widgets/profile_row';
-import { PullToRefresh } from './widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { SummaryWidget } from './widgets/summary_widget';
 import './home_page.css';
 

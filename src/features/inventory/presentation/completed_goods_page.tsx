@@ -12,7 +12,7 @@ import { useAppRouter } from '../../../core/routes/router_context';
 import type { Cubit } from '../../../core/state/cubit';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
-import { PullToRefresh } from '../../home/presentation/widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { CompletedGoodEntity } from '../domain/entities/completed_good_entity';
 import { CompletedListCubit } from './completed_list_cubit';
 import { useFoldOnScroll } from './on_progress_list_parts';

@@ -8,7 +8,7 @@ import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
-import { PullToRefresh } from '../../home/presentation/widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { BulkCompletionCubit } from './bulk_completion_cubit';
 import { GoodListBody, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted } from './on_progress_list_parts';

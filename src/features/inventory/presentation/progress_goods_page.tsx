@@ -7,7 +7,7 @@ import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitSelect } from '../../../core/state/react_bindings';
-import { PullToRefresh } from '../../home/presentation/widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { OnProgressListCubit } from './on_progress_list_cubit';
 import type { OnProgressListState } from './on_progress_list_state';

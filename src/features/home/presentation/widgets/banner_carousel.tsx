@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { BannerAutoSlide, type SlidingPageView } from './banner_auto_slide';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../../../../common/widgets/network_image';
 
 /**
  * The page view embla draws, as the auto-slide sees it. An automatic slide jumps embla to the page and lets a

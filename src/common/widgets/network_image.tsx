@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CircleAlert } from 'lucide-react';
 import { CircularProgress } from './circular_progress';
+import './pictures_and_refresh.css';
 
 export type ImageDownload =
   | { readonly phase: 'loading'; /** Share of the bytes loaded, 0–1; absent when the size is not sent. */ readonly progress?: number }
@@ -67,7 +68,8 @@ export function NetworkImage(props: { url: string; className?: string; alt?: str
           src={src}
           alt={props.alt ?? ''}
           draggable={false}
-          style={{ visibility: decodedOk ? 'visible' : 'hidden' }}
+          // Hidden until decoded; otherwise inherited, so a covered screen's picture stays hidden with its screen.
+          style={decodedOk ? undefined : { visibility: 'hidden' }}
           onLoad={() => setDecoded({ src, ok: true })}
           onError={() => setDecoded({ src, ok: false })}
         />

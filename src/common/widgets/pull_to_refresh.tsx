@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CircularProgress } from './circular_progress';
+import './pictures_and_refresh.css';
 
 /** How far the content must be pulled, in pixels, for a release to refresh. */
 const triggerDistance = 72;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './pictures_and_refresh.css';
 
 const radius = 16;
 const circumference = 2 * Math.PI * radius;
