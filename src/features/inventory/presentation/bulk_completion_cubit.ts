@@ -5,7 +5,8 @@ import type { PermissionService } from '../../../core/services/permission_servic
 import { FetchStatus } from '../../../core/state/status';
 import { ListPaginationMixin } from '../../../common/pagination/list_pagination_mixin';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
-import { FetchProgressGoodsUseCaseParams, type FetchProgressGoodsUseCase } from '../domain/use_cases/fetch_progress_goods_use_case';
+import type { FetchProgressGoodsUseCase } from '../domain/use_cases/fetch_progress_goods_use_case';
+import { fetchProgressGoodsPage } from './progress_goods_page_request';
 import { BulkCompletionState } from './bulk_completion_state';
 
 /** So large that the first page holds every good in progress. */
@@ -34,14 +35,7 @@ export class BulkCompletionCubit extends ListPaginationMixin(HasLocationMixin(cu
   }
 
   usecase(page: number): Promise<Result<readonly ProgressGoodEntity[]>> {
-    return this.fetchProgressGoodsUseCase.execute(
-      new FetchProgressGoodsUseCaseParams({
-        location: this.state.locationData.location ?? undefined,
-        page,
-        perPage: bulkCompletionPageSize,
-        search: this.state.search,
-      }),
-    );
+    return fetchProgressGoodsPage(this.fetchProgressGoodsUseCase, this.state, page, bulkCompletionPageSize);
   }
 
   /** A good already ticked keeps its place. */

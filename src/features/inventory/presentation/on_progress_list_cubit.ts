@@ -8,7 +8,8 @@ import { ListPaginationMixin } from '../../../common/pagination/list_pagination_
 import { paginationPageSize } from '../../../common/pagination/paginate_entity';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import type { FetchGoodSummaryUseCase } from '../domain/use_cases/fetch_good_summary_use_case';
-import { FetchProgressGoodsUseCaseParams, type FetchProgressGoodsUseCase } from '../domain/use_cases/fetch_progress_goods_use_case';
+import type { FetchProgressGoodsUseCase } from '../domain/use_cases/fetch_progress_goods_use_case';
+import { fetchProgressGoodsPage } from './progress_goods_page_request';
 import { OnProgressListState } from './on_progress_list_state';
 
 /** The in-progress tab: the position, the in-progress count and the paged, searchable goods in delivery. */
@@ -36,14 +37,7 @@ export class OnProgressListCubit extends ListPaginationMixin(HasLocationMixin(cu
   }
 
   usecase(page: number): Promise<Result<readonly ProgressGoodEntity[]>> {
-    return this.fetchProgressGoodsUseCase.execute(
-      new FetchProgressGoodsUseCaseParams({
-        location: this.state.locationData.location ?? undefined,
-        page,
-        perPage: paginationPageSize,
-        search: this.state.search,
-      }),
-    );
+    return fetchProgressGoodsPage(this.fetchProgressGoodsUseCase, this.state, page, paginationPageSize);
   }
 
   private async fetchSummary(): Promise<void> {
