@@ -13,6 +13,8 @@ import { useAppRouter, useRouteEntry } from '../../../core/routes/router_context
 import type { Cubit } from '../../../core/state/cubit';
 import { useCubitListener } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
+import { PaginationListener } from '../../../common/pagination/pagination_listener';
+import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import './progress_goods_page.css';
 
@@ -132,4 +134,31 @@ export function useMounted(): RefObject<boolean> {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * The scrolling list of goods in delivery: asks for the next page near its end, refreshes when pulled, and shows
+ * the list's loading, empty and failure states; `children` follow the list inside the scroll area.
+ */
+export function PagedGoodList(props: {
+  readonly list: { readonly status: FetchStatus; readonly items: readonly ProgressGoodEntity[]; readonly failure?: Failure };
+  readonly onPaginate: () => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly renderItem: (good: ProgressGoodEntity) => ReactNode;
+  readonly children?: ReactNode;
+}): ReactNode {
+  return (
+    <PaginationListener onPaginate={props.onPaginate}>
+      <PullToRefresh className="progress-goods-scroll" onRefresh={props.onRefresh}>
+        <GoodListBody
+          status={props.list.status}
+          items={props.list.items}
+          failure={props.list.failure}
+          onRetry={() => void props.onRefresh()}
+          renderItem={props.renderItem}
+        />
+        {props.children}
+      </PullToRefresh>
+    </PaginationListener>
+  );
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { CheckboxGoodCardItem } from '../../../common/good_cards/checkbox_good_card_item';
-import { PaginationListener } from '../../../common/pagination/pagination_listener';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { AppCheckbox } from '../../../common/widgets/app_checkbox';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
@@ -8,10 +7,9 @@ import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
-import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { BulkCompletionCubit } from './bulk_completion_cubit';
-import { GoodListBody, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted } from './on_progress_list_parts';
+import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted } from './on_progress_list_parts';
 import './progress_goods_page.css';
 
 /** The bulk completion selection with its route's holder. */
@@ -53,25 +51,21 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
           <SearchField controller={search.controller} onChanged={search.onChanged} />
         </div>
       </header>
-      <PaginationListener onPaginate={() => void cubit.fetchListPaginate()}>
-        <PullToRefresh className="progress-goods-scroll" onRefresh={() => cubit.fetchOnProgressPage()}>
-          <GoodListBody
-            status={state.status}
-            items={state.items}
-            failure={state.failure}
-            onRetry={() => void cubit.fetchOnProgressPage()}
-            renderItem={(good) => (
-              <CheckboxGoodCardItem
-                good={good}
-                isSelected={state.containGood(good)}
-                onChanged={(selected) => (selected ? cubit.selectGood(good) : cubit.removeGood(good))}
-                onTap={() => openDetail(good)}
-              />
-            )}
+      <PagedGoodList
+        list={state}
+        onPaginate={() => void cubit.fetchListPaginate()}
+        onRefresh={() => cubit.fetchOnProgressPage()}
+        renderItem={(good) => (
+          <CheckboxGoodCardItem
+            good={good}
+            isSelected={state.containGood(good)}
+            onChanged={(selected) => (selected ? cubit.selectGood(good) : cubit.removeGood(good))}
+            onTap={() => openDetail(good)}
           />
-          <div className="bulk-completion-end" />
-        </PullToRefresh>
-      </PaginationListener>
+        )}
+      >
+        <div className="bulk-completion-end" />
+      </PagedGoodList>
       {selectedCount > 0 && (
         <div className="bulk-completion-bar">
           <label className="bulk-completion-all">

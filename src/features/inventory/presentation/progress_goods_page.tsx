@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { GoodCardItem } from '../../../common/good_cards/good_card_item';
 import { GoodCountCard } from '../../../common/good_cards/good_count_card';
-import { PaginationListener } from '../../../common/pagination/pagination_listener';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitSelect } from '../../../core/state/react_bindings';
-import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { OnProgressListCubit } from './on_progress_list_cubit';
 import type { OnProgressListState } from './on_progress_list_state';
-import { GoodListBody, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted } from './on_progress_list_parts';
+import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted } from './on_progress_list_parts';
 import './progress_goods_page.css';
 
 /** The in-progress tab with its route's list holder. */
@@ -56,24 +54,19 @@ export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }
           <SearchField controller={search.controller} onChanged={search.onChanged} />
         </div>
       </header>
-      <PaginationListener onPaginate={() => void cubit.fetchListPaginate()}>
-        <PullToRefresh className="progress-goods-scroll" onRefresh={() => cubit.fetchOnProgressPage()}>
-          <GoodListBody
-            status={list.status}
-            items={list.items}
-            failure={list.failure}
-            onRetry={() => void cubit.fetchOnProgressPage()}
-            renderItem={(good) => (
-              <GoodCardItem good={good} onTap={() => openDetail(good)}>
-                {/* The button's tap is its own, not a tap of the card. */}
-                <div className="progress-good-complete" onClick={(e) => e.stopPropagation()}>
-                  <PrimaryButton onPressed={() => complete(good)}>Selesai</PrimaryButton>
-                </div>
-              </GoodCardItem>
-            )}
-          />
-        </PullToRefresh>
-      </PaginationListener>
+      <PagedGoodList
+        list={list}
+        onPaginate={() => void cubit.fetchListPaginate()}
+        onRefresh={() => cubit.fetchOnProgressPage()}
+        renderItem={(good) => (
+          <GoodCardItem good={good} onTap={() => openDetail(good)}>
+            {/* The button's tap is its own, not a tap of the card. */}
+            <div className="progress-good-complete" onClick={(e) => e.stopPropagation()}>
+              <PrimaryButton onPressed={() => complete(good)}>Selesai</PrimaryButton>
+            </div>
+          </GoodCardItem>
+        )}
+      />
     </div>
   );
 }
