@@ -3,33 +3,11 @@ import { UHFHandler } from './uhf_handler';
 import { ScannerCubit } from './scanner_cubit';
 import { UHFMethodHandler } from '../utils/uhf/uhf_method_handler';
 import { MethodChannel } from '../../platform/method_channel/method_channel';
-import {
-  errorReply,
-  successReply,
-  type ChannelReply,
-  type ChannelTransport,
-  type IncomingBatchReceiver,
-  type MethodCall,
-} from '../../platform/method_channel/channel_types';
-
-class ScriptedReader implements ChannelTransport {
-  receiver: IncomingBatchReceiver | null = null;
-  readonly sent: string[] = [];
-  constructor(readonly replies: Record<string, ChannelReply>) {}
-  async invoke(_channel: string, call: MethodCall): Promise<ChannelReply> {
-    this.sent.push(call.method);
-    return this.replies[call.method] ?? successReply(null);
-  }
-  setIncomingReceiver(_channel: string, receiver: IncomingBatchReceiver | null): void {
-    this.receiver = receiver;
-  }
-  send(...calls: [string, unknown][]): Promise<ChannelReply[]> {
-    return this.receiver!(calls.map(([method, args]) => ({ method, arguments: args })));
-  }
-}
+import { errorReply, successReply, type ChannelReply } from '../../platform/method_channel/channel_types';
+import { ScriptedReaderTransport } from '../../test_support/scripted_reader_transport';
 
 function setup(replies: Record<string, ChannelReply> = {}) {
-  const reader = new ScriptedReader(replies);
+  const reader = new ScriptedReaderTransport(replies, successReply(null));
   const channel = new MethodChannel('com.kalvorakurir.app/channel', reader);
   const scanner = new ScannerCubit();
   const preview = vi.fn();
@@ -42,7 +20,7 @@ function setup(replies: Record<string, ChannelReply> = {}) {
 describe('UHFHandler', () => {
   it('upper-cases every read, so one tag reported in both cases is one entry with count 2', async () => {
     const { reader, scanner } = setup();
-    await reader.send(['getTagInfo', { epc_id: 'e200abc' }], ['getTagInfo', { epc_id: 'E200ABC' }]);
+    await reader.fromReader(['getTagInfo', { epc_id: 'e200abc' }], ['getTagInfo', { epc_id: 'E200ABC' }]);
     expect(scanner.state.uhfResults.map((r) => [r.epcId, r.count])).toEqual([['E200ABC', 2]]);
   });
 
@@ -68,7 +46,7 @@ describe('UHFHandler', () => {
     let flagsAtPreview: boolean[] = [];
     preview.mockImplementation(() => (flagsAtPreview = [scanner.state.isScanningByReader, scanner.state.isScanningByCode]));
     await handler.onSave();
-    expect(reader.sent).toContain('forceStopInventory');
+    expect(reader.sentMethods).toContain('forceStopInventory');
     expect(flagsAtPreview).toEqual([false, false]);
   });
 
@@ -92,7 +70,7 @@ describe('UHFHandler', () => {
     ['stopInventory', 1, true, 'danger', false],
   ] as const)('a %s report with status %s: running %s, %s notice, preview %s', async (method, status, running, notice, fetched) => {
     const { reader, scanner, preview, notices } = setup();
-    await reader.send([method, { status_code: status, message: 'Pesan reader' }]);
+    await reader.fromReader([method, { status_code: status, message: 'Pesan reader' }]);
     expect(scanner.state.isScanningByReader).toBe(running);
     expect(notices[notice]).toHaveBeenCalledWith('Pesan reader');
     expect(preview).toHaveBeenCalledTimes(fetched ? 1 : 0);
@@ -100,7 +78,7 @@ describe('UHFHandler', () => {
 
   it('a malformed report is answered with an error and changes nothing', async () => {
     const { reader, scanner } = setup();
-    const [reply] = await reader.send(['getTagInfo', 'not a map']);
+    const [reply] = await reader.fromReader(['getTagInfo', 'not a map']);
     expect(reply.kind).toBe('error');
     expect(scanner.state.uhfResults).toEqual([]);
   });
@@ -108,8 +86,8 @@ describe('UHFHandler', () => {
   it('on disposal stops the inventory and stops answering the reader', async () => {
     const { handler, reader } = setup();
     handler.dispose();
-    expect(reader.sent).toContain('forceStopInventory');
-    const [reply] = await reader.send(['getTagInfo', { epc_id: 'AAA' }]);
+    expect(reader.sentMethods).toContain('forceStopInventory');
+    const [reply] = await reader.fromReader(['getTagInfo', { epc_id: 'AAA' }]);
     expect(reply.kind).toBe('notImplemented');
   });
 });

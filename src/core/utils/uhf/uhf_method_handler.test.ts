@@ -4,35 +4,11 @@ import { UHFResultEntity, toUniqueCodes } from './uhf_result_entity';
 import { UHFResponse } from './uhf_response';
 import { AntennaPowerEntity } from './antenna_power';
 import { MethodChannel } from '../../../platform/method_channel/method_channel';
-import {
-  MissingPluginException,
-  PlatformException,
-  successReply,
-  type ChannelReply,
-  type ChannelTransport,
-  type IncomingBatchReceiver,
-  type MethodCall,
-} from '../../../platform/method_channel/channel_types';
-
-/** A platform side scripted per test: outgoing replies by method, and a way to send calls to the app. */
-class ScriptedTransport implements ChannelTransport {
-  receiver: IncomingBatchReceiver | null = null;
-  readonly sent: MethodCall[] = [];
-  constructor(private readonly replies: Record<string, ChannelReply> = {}) {}
-  async invoke(_channel: string, call: MethodCall): Promise<ChannelReply> {
-    this.sent.push(call);
-    return this.replies[call.method] ?? { kind: 'notImplemented' };
-  }
-  setIncomingReceiver(_channel: string, receiver: IncomingBatchReceiver | null): void {
-    this.receiver = receiver;
-  }
-  fromReader(...calls: [string, unknown][]): Promise<ChannelReply[]> {
-    return this.receiver!(calls.map(([method, args]) => ({ method, arguments: args })));
-  }
-}
+import { MissingPluginException, PlatformException, successReply, type ChannelReply } from '../../../platform/method_channel/channel_types';
+import { ScriptedReaderTransport } from '../../../test_support/scripted_reader_transport';
 
 function setup(replies: Record<string, ChannelReply> = {}) {
-  const transport = new ScriptedTransport(replies);
+  const transport = new ScriptedReaderTransport(replies);
   const handler = new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', transport));
   const tags: UHFResultEntity[] = [];
   const reports: [string, UHFResponse][] = [];
