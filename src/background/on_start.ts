@@ -7,7 +7,7 @@ import { UpdateCourierLocationUseCase } from '../features/tracking/domain/use_ca
 import type { BackgroundServiceInstance } from '../platform/background_service/background_service';
 import type { PlatformServices } from '../platform/platform_services';
 import { sl, type Registry } from '../service_locator/registry';
-import { setupCoreDependencies, setupFirebaseDependencies } from '../service_locator/service_locator';
+import { setupCoreDependencies, setupCrashReportingDependencies } from '../service_locator/service_locator';
 import { handleLocationUpdate } from './handle_location_update';
 
 export const reportIntervalMs = 3600 * 1000;
@@ -15,7 +15,7 @@ export const reportIntervalMs = 3600 * 1000;
 /** The start of the background worker: its own registry (core services, no state holders), then the reporting. */
 export async function onStart(service: BackgroundServiceInstance, platform: PlatformServices, registry: Registry = sl): Promise<void> {
   await sharedCrashReportingClient(appConfig.crashReporting).initialize();
-  setupFirebaseDependencies(registry);
+  setupCrashReportingDependencies(registry);
   setupCoreDependencies(platform, registry);
   await runLocationReporting(service, registry.get(GetAccessTokenUseCase), registry.get(UpdateCourierLocationUseCase));
 }

@@ -23,7 +23,7 @@ import type { PlatformServices } from '../platform/platform_services';
 import { appConfig } from '../core/config/app_config';
 import { SecureStore } from '../platform/secure_store/secure_store';
 import { PreferenceStore } from '../storage/preference_store';
-import { HardwareSettingsService, HiveHardwareSettingsService } from '../core/services/hardware_settings_service';
+import { HardwareSettingsService, StoredHardwareSettingsService } from '../core/services/hardware_settings_service';
 import { ScannerConfiguratorCubit } from '../core/presentation/scanner_configurator_cubit';
 import { PhotoPicker } from '../platform/photo_picker/photo_picker';
 import { ImagePickerService } from '../core/services/image_picker_service';
@@ -71,13 +71,13 @@ import { DeleteGoodImageUseCase } from '../features/inventory/domain/use_cases/d
 import { UpdateCompletedGoodDataUseCase } from '../features/inventory/domain/use_cases/update_completed_good_data_use_case';
 
 import { LocatorService } from '../core/services/locator_service';
-import { GeolocatorServiceImpl } from '../core/services/geolocator_service_impl';
+import { DeviceLocatorServiceImpl } from '../core/services/device_locator_service_impl';
 import { NetworkInfoService } from '../core/services/network_info_service';
 import { InternetConnectionCheckerImpl } from '../core/services/internet_connection_checker_impl';
 import { LocationTrackingService } from '../core/services/location_tracking_service';
 import { ForegroundLocationTracker } from '../core/services/foreground_location_tracker';
 import { PermissionService } from '../core/services/permission_service';
-import { PermissionServicePermissionHandlerImpl } from '../core/services/permission_service_permission_handler_impl';
+import { PlatformPermissionServiceImpl } from '../core/services/platform_permission_service_impl';
 import { InternetConnectionCubit } from '../core/presentation/internet_connection_cubit';
 import { LocationServiceCubit } from '../core/presentation/location_service_cubit';
 import { TrackingLocalDataSource, TrackingLocalDataSourceImpl } from '../features/tracking/data/data_sources/tracking_local_data_source';
@@ -110,13 +110,13 @@ import { AuthCubit } from '../features/auth/presentation/auth_cubit';
 import { LoginCubit } from '../features/auth/presentation/login_cubit';
 /** Fills the registry in its three steps, in this order. */
 export function setupServiceLocator(platform: PlatformServices, registry: Registry = sl): void {
-  setupFirebaseDependencies(registry);
+  setupCrashReportingDependencies(registry);
   setupCoreDependencies(platform, registry);
   setupUIDependencies(registry);
 }
 
 /** The crash-reporting client; a no-op unless the deployment names a project. */
-export function setupFirebaseDependencies(registry: Registry = sl): void {
+export function setupCrashReportingDependencies(registry: Registry = sl): void {
   registry.registerSingleton(CrashReportingClient, sharedCrashReportingClient(appConfig.crashReporting));
 }
 
@@ -128,10 +128,10 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(SecureStore, platform.secureStore);
   registry.registerSingleton(HttpClient, createApiHttpClient({ baseUrl: appConfig.apiBaseUrl }));
   registry.registerSingleton(PreferenceStore, new PreferenceStore(platform.fileSystem));
-  registry.registerSingleton(LocatorService, new GeolocatorServiceImpl(platform.location));
+  registry.registerSingleton(LocatorService, new DeviceLocatorServiceImpl(platform.location));
   registry.registerSingleton(NetworkInfoService, new InternetConnectionCheckerImpl(platform.reachability));
   registry.registerSingleton(LocationTrackingService, new ForegroundLocationTracker(platform.backgroundService));
-  registry.registerSingleton(PermissionService, new PermissionServicePermissionHandlerImpl(platform.permissions));
+  registry.registerSingleton(PermissionService, new PlatformPermissionServiceImpl(platform.permissions));
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(
@@ -144,7 +144,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(UHFMethodHandler, new UHFMethodHandler(new MethodChannel(uhfChannelName, platform.channelTransport)));
   // The background worker has no package information of its own; it is the same build.
   registry.registerSingletonAsync(AppInfoService, () => AppInfoServiceImpl.create(platform.packageInfo ?? new BuildPackageInfoReader()));
-  registry.registerSingleton(HardwareSettingsService, new HiveHardwareSettingsService(registry.get(PreferenceStore)));
+  registry.registerSingleton(HardwareSettingsService, new StoredHardwareSettingsService(registry.get(PreferenceStore)));
   registry.registerLazySingleton(FileService, () => new FileServiceImpl(platform.externalStorage ?? new BrowserExternalStorage()));
   registry.registerLazySingleton(FileInteractionService, () => {
     if (!platform.fileOpener) throw new Error('This platform cannot hand files to other apps');

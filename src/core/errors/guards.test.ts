@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { describe, expect, it, vi } from 'vitest';
 import { CacheException, InternalException, NetworkException, ServerException } from './exceptions';
 import { CacheFailure, Failure, NetworkFailure, ServerFailure } from './failures';
-import { handleDioRequest, handleLocalDataSourceRequest, handleRepositoryRequest } from './guards';
+import { handleRequest, handleLocalDataSourceRequest, handleRepositoryRequest } from './guards';
 import { MonitoringService } from '../services/monitoring_service';
 
 class RecordingMonitor extends MonitoringService {
@@ -20,7 +20,7 @@ function answer(status: number, data: unknown): AxiosError {
 }
 
 async function thrownBy(error: unknown, monitor = new RecordingMonitor()): Promise<unknown> {
-  return handleDioRequest(monitor, async () => {
+  return handleRequest(monitor, async () => {
     throw error;
   }).catch((e: unknown) => e);
 }
@@ -72,7 +72,7 @@ describe('request guard', () => {
   it('lets a non-text "message" escape as an unexpected error, which the repository guard reports with code 0', async () => {
     const monitor = new RecordingMonitor();
     const result = await handleRepositoryRequest(monitor, () =>
-      handleDioRequest(monitor, async () => {
+      handleRequest(monitor, async () => {
         throw answer(422, { message: { email: ['wrong'] } });
       }),
     );

@@ -30,7 +30,7 @@ export function serverMessageOf(body: unknown): string {
 }
 
 /** Runs one request and turns whatever it throws into the app's exceptions. */
-export async function handleDioRequest<T>(monitoring: MonitoringService, request: () => Promise<T>): Promise<T> {
+export async function handleRequest<T>(monitoring: MonitoringService, request: () => Promise<T>): Promise<T> {
   try {
     return await request();
   } catch (error) {
@@ -79,15 +79,15 @@ export async function handleRepositoryRequest<T>(monitoring: MonitoringService, 
   }
 }
 
-/** Remote data sources: `this.handleDioRequest(() => client.get(...))`. */
-export function DioHandlerMixin<B extends AbstractCtor>(Base: B) {
-  abstract class WithDioHandler extends Base implements Monitored {
+/** Remote data sources: `this.handleRequest(() => client.get(...))`. */
+export function RequestHandlerMixin<B extends AbstractCtor>(Base: B) {
+  abstract class WithRequestHandler extends Base implements Monitored {
     abstract readonly monitoringService: MonitoringService;
-    handleDioRequest<T>(request: () => Promise<T>): Promise<T> {
-      return handleDioRequest(this.monitoringService, request);
+    handleRequest<T>(request: () => Promise<T>): Promise<T> {
+      return handleRequest(this.monitoringService, request);
     }
   }
-  return WithDioHandler;
+  return WithRequestHandler;
 }
 
 /** Local data sources: `this.handleLocalDataSourceRequest(() => store.read(...))`. */

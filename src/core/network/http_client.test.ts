@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { handleDioRequest, handleRepositoryRequest } from '../errors/guards';
+import { handleRequest, handleRepositoryRequest } from '../errors/guards';
 import { Failure, NetworkFailure, ServerFailure } from '../errors/failures';
 import { DebugLoggerImpl, type DevLogEntry } from '../services/debug_logger_impl';
 import { RecordingServer, type Answer } from '../../test_support/recording_server';
@@ -17,7 +17,7 @@ afterAll(() => server.close());
 async function fetchThroughGuards(client: HttpClient, path = '/thing') {
   const logged: DevLogEntry[] = [];
   const monitoring = new DebugLoggerImpl((entry) => logged.push(entry));
-  const result = await handleRepositoryRequest(monitoring, () => handleDioRequest(monitoring, async () => (await client.get(path)).data));
+  const result = await handleRepositoryRequest(monitoring, () => handleRequest(monitoring, async () => (await client.get(path)).data));
   return { result, logged, failure: result.fold((f) => f, () => null) };
 }
 

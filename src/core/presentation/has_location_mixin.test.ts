@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InternalException } from '../errors/exceptions';
 import { Failure } from '../errors/failures';
-import { GeolocatorServiceImpl } from '../services/geolocator_service_impl';
+import { DeviceLocatorServiceImpl } from '../services/device_locator_service_impl';
 import { LocationEntity } from '../services/location_entity';
-import { PermissionServicePermissionHandlerImpl } from '../services/permission_service_permission_handler_impl';
+import { PlatformPermissionServiceImpl } from '../services/platform_permission_service_impl';
 import type { LocatorService } from '../services/locator_service';
 import type { PermissionService } from '../services/permission_service';
 import { keep } from '../state/equatable';
@@ -65,7 +65,7 @@ function scriptedHandler(status: PermissionStatus, answer: PermissionStatus) {
 function simulatedDevice() {
   const sim = new SimulatedLocation();
   sim.setPermission(PermissionStatus.granted);
-  const cubit = new PickCubit(new PermissionServicePermissionHandlerImpl(new SimulatedPermissionHandler(sim)), new GeolocatorServiceImpl(sim));
+  const cubit = new PickCubit(new PlatformPermissionServiceImpl(new SimulatedPermissionHandler(sim)), new DeviceLocatorServiceImpl(sim));
   return { sim, cubit };
 }
 
@@ -97,7 +97,7 @@ describe('HasLocationMixin.getLocation', () => {
   ])('asks once when the status is %s, and a refused request ends in the failure', async (_name, status) => {
     const { handler, requests } = scriptedHandler(status, PermissionStatus.denied);
     const locator = { getCurrentLocation: vi.fn(), onLocationStatusChanged: vi.fn() };
-    const cubit = new PickCubit(new PermissionServicePermissionHandlerImpl(handler), locator);
+    const cubit = new PickCubit(new PlatformPermissionServiceImpl(handler), locator);
     await cubit.getLocation();
     expect(requests.location).toBe(1);
     expect(locator.getCurrentLocation).not.toHaveBeenCalled();
@@ -110,7 +110,7 @@ describe('HasLocationMixin.getLocation', () => {
     const { handler, requests } = scriptedHandler(PermissionStatus.limited, PermissionStatus.granted);
     const here = new LocationEntity({ latitude: 1.5, longitude: 2.5 });
     const locator = { getCurrentLocation: vi.fn(async () => here), onLocationStatusChanged: vi.fn() };
-    const cubit = new PickCubit(new PermissionServicePermissionHandlerImpl(handler), locator);
+    const cubit = new PickCubit(new PlatformPermissionServiceImpl(handler), locator);
     await cubit.getLocation();
     expect(requests.location).toBe(1);
     expect(cubit.state.locationData).toEqual(new HasLocationData(FetchStatus.success, here));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedLocation } from '../../platform/location/simulated_location';
 import type { LocationPlatform } from '../../platform/location/location_platform';
-import { GeolocatorServiceImpl } from '../services/geolocator_service_impl';
+import { DeviceLocatorServiceImpl } from '../services/device_locator_service_impl';
 import { LocationServiceStatus } from '../services/locator_service';
 import { LocationServiceCubit } from './location_service_cubit';
 
@@ -17,7 +17,7 @@ describe('LocationServiceCubit', () => {
   it('publishes initial, the switch as first asked, then every change, and stops listening when closed', async () => {
     const sim = new SimulatedLocation();
     sim.setServiceEnabled(false);
-    const cubit = new LocationServiceCubit(new GeolocatorServiceImpl(sim));
+    const cubit = new LocationServiceCubit(new DeviceLocatorServiceImpl(sim));
     const seen = watch(cubit);
     await settle();
     sim.setServiceEnabled(true);
@@ -42,7 +42,7 @@ describe('LocationServiceCubit', () => {
         return () => undefined;
       },
     } as unknown as LocationPlatform;
-    const cubit = new LocationServiceCubit(new GeolocatorServiceImpl(platform));
+    const cubit = new LocationServiceCubit(new DeviceLocatorServiceImpl(platform));
     await settle();
     report(false);
     answer(true);
@@ -55,7 +55,7 @@ describe('LocationServiceCubit', () => {
       isLocationServiceEnabled: () => Promise.reject(new Error('no location provider')),
       onServiceStatusChanged: () => () => undefined,
     } as unknown as LocationPlatform;
-    const cubit = new LocationServiceCubit(new GeolocatorServiceImpl(platform));
+    const cubit = new LocationServiceCubit(new DeviceLocatorServiceImpl(platform));
     const seen = watch(cubit);
     await settle();
     expect(seen).toEqual([LocationServiceStatus.initial, LocationServiceStatus.disabled]);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SimulatedLocation } from '../../platform/location/simulated_location';
-import { GeolocatorServiceImpl } from '../services/geolocator_service_impl';
+import { DeviceLocatorServiceImpl } from '../services/device_locator_service_impl';
 import { CubitProvider } from '../state/react_bindings';
 import { LocationServiceCubit } from './location_service_cubit';
 import { RequiredLocationOverlay } from './required_location_overlay';
@@ -10,7 +10,7 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 function renderApp(sim: SimulatedLocation) {
   render(
-    <CubitProvider token={LocationServiceCubit} create={() => new LocationServiceCubit(new GeolocatorServiceImpl(sim))}>
+    <CubitProvider token={LocationServiceCubit} create={() => new LocationServiceCubit(new DeviceLocatorServiceImpl(sim))}>
       <button type="button">Ambil Barang</button>
       <RequiredLocationOverlay />
     </CubitProvider>,

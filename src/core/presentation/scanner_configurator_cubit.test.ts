@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScannerConfiguratorCubit } from './scanner_configurator_cubit';
 import { ScannerConfiguratorState } from './scanner_configurator_state';
-import { HiveHardwareSettingsService, type PreferenceValues } from '../services/hardware_settings_service';
+import { StoredHardwareSettingsService, type PreferenceValues } from '../services/hardware_settings_service';
 import { UHFMethodHandler } from '../utils/uhf/uhf_method_handler';
 import { AntennaPowerEntity } from '../utils/uhf/antenna_power';
 import { ConfigurationEntity } from '../utils/uhf/configuration_entity';
@@ -39,7 +39,7 @@ function setup(options: { stored?: number; replies?: Record<string, Reply>; fail
     setIncomingReceiver() {},
   };
   const handler = new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', transport));
-  const cubit = new ScannerConfiguratorCubit(handler, new HiveHardwareSettingsService({ box: () => box }));
+  const cubit = new ScannerConfiguratorCubit(handler, new StoredHardwareSettingsService({ box: () => box }));
   const states: ScannerConfiguratorState[] = [];
   cubit.subscribe((s) => {
     states.push(s);

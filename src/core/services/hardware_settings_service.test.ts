@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { NodeFileSystem } from '../../platform/file_system/node_file_system';
 import { openPreferenceStore } from '../../storage/open_preference_store';
 import { PreferenceStore } from '../../storage/preference_store';
-import { HiveHardwareSettingsService } from './hardware_settings_service';
+import { StoredHardwareSettingsService } from './hardware_settings_service';
 
 let dir = '';
 beforeEach(async () => {
@@ -17,7 +17,7 @@ async function open() {
   const files = new NodeFileSystem(dir);
   const store = new PreferenceStore(files, { info: () => {}, warn: () => {} });
   await openPreferenceStore(store, files);
-  return { store, service: new HiveHardwareSettingsService(store) };
+  return { store, service: new StoredHardwareSettingsService(store) };
 }
 
 it('reads 3300 on a fresh install, and a saved power survives reopening the store', async () => {

@@ -19,7 +19,7 @@ export abstract class HardwareSettingsService {
   abstract savePowerLevel(power: number): Promise<void>;
 }
 
-export class HiveHardwareSettingsService extends HardwareSettingsService {
+export class StoredHardwareSettingsService extends HardwareSettingsService {
   constructor(private readonly store: PreferenceBoxes) {
     super();
   }

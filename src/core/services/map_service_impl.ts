@@ -1,4 +1,4 @@
-import { DioHandlerMixin } from '../errors/guards';
+import { RequestHandlerMixin } from '../errors/guards';
 import type { HttpClient } from '../network/http_client';
 import type { Geocoder, Placemark } from '../../platform/geocoder/geocoder';
 import type { LocationEntity } from './location_entity';
@@ -16,7 +16,7 @@ export interface DirectionsSettings {
 export const routeNotFoundMessage = 'Gagal mendapatkan rute';
 
 /** `MapService` over its own HTTP client (no base URL, no bearer token, no interceptors) and the platform geocoder. */
-export class MapServiceImpl extends DioHandlerMixin(MapService) {
+export class MapServiceImpl extends RequestHandlerMixin(MapService) {
   constructor(
     readonly monitoringService: MonitoringService,
     private readonly client: HttpClient,
@@ -27,7 +27,7 @@ export class MapServiceImpl extends DioHandlerMixin(MapService) {
   }
 
   getRouteInfo(destination: LocationEntity, origin: LocationEntity): Promise<RouteInfoEntity> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const { baseUrl, apiKey } = this.directions();
       const response = await this.client.get<unknown>(`${baseUrl.replace(/\/+$/, '')}/maps/api/directions/json`, {
         params: {

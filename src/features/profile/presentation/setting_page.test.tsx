@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScannerConfiguratorCubit } from '../../../core/presentation/scanner_configurator_cubit';
-import { HiveHardwareSettingsService } from '../../../core/services/hardware_settings_service';
+import { StoredHardwareSettingsService } from '../../../core/services/hardware_settings_service';
 import { CubitProvider } from '../../../core/state/react_bindings';
 import { UHFMethodHandler, uhfChannelName } from '../../../core/utils/uhf/uhf_method_handler';
 import type { ChannelTransport } from '../../../platform/method_channel/channel_types';
@@ -15,7 +15,7 @@ import { powerChangedMessage } from './widgets/power_level_choice';
 async function renderReaderCard(transport: ChannelTransport, stored?: number) {
   const values = new Map<string, unknown>(stored === undefined ? [] : [['power_level', stored]]);
   const box = { get: (k: string, d?: number) => (values.has(k) ? values.get(k) : d), put: async (k: string, v: number) => void values.set(k, v) };
-  const cubit = new ScannerConfiguratorCubit(new UHFMethodHandler(new MethodChannel(uhfChannelName, transport)), new HiveHardwareSettingsService({ box: () => box }));
+  const cubit = new ScannerConfiguratorCubit(new UHFMethodHandler(new MethodChannel(uhfChannelName, transport)), new StoredHardwareSettingsService({ box: () => box }));
   render(
     <CubitProvider token={ScannerConfiguratorCubit} create={() => cubit}>
       <ReaderCard />

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { InternalException, NetworkException } from '../../../../core/errors/exceptions';
-import { DioHandlerMixin } from '../../../../core/errors/guards';
+import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import { isJsonContentType, type HttpClient } from '../../../../core/network/http_client';
 import { JsonReader } from '../../../../core/network/json_reader';
 import { TransportErrorKind, timeoutDescription } from '../../../../core/network/transport_error';
@@ -22,7 +22,7 @@ export abstract class AppUpdaterRemoteDataSource {
 /** How long a download may go without receiving a byte before it is given up. */
 export const downloadIdleTimeoutMs = 30_000;
 
-export class AppUpdaterRemoteDataSourceImpl extends DioHandlerMixin(AppUpdaterRemoteDataSource) {
+export class AppUpdaterRemoteDataSourceImpl extends RequestHandlerMixin(AppUpdaterRemoteDataSource) {
   constructor(
     readonly monitoringService: MonitoringService,
     private readonly client: HttpClient,
@@ -33,7 +33,7 @@ export class AppUpdaterRemoteDataSourceImpl extends DioHandlerMixin(AppUpdaterRe
   }
 
   checkAppUpdate(params: CheckAppUpdateUseCaseParams): Promise<AppVersionModel> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const response = await this.client.get('/versi_android', { params: { aplikasi: params.applicationId } });
       return JsonReader.of(response.data).object('data', AppVersionModel.fromJson);
     });
@@ -44,8 +44,8 @@ export class AppUpdaterRemoteDataSourceImpl extends DioHandlerMixin(AppUpdaterRe
     // Checked before anything is sent: a refused location is a failure of its own, not an unexpected error.
     const url = resolvePackageUrl(params.fileUrl, apiBase);
     const sameOrigin = sameOriginAs(url, apiBase);
-    const bytes = await this.handleDioRequest(() => this.fetchPackage(url, sameOrigin, params));
-    await this.handleDioRequest(async () => {
+    const bytes = await this.handleRequest(() => this.fetchPackage(url, sameOrigin, params));
+    await this.handleRequest(async () => {
       const { directory } = splitPath(params.savePath);
       if (directory) await this.files.createDirectory(directory);
       await this.files.write(params.savePath, bytes);

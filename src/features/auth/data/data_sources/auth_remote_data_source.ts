@@ -1,4 +1,4 @@
-import { DioHandlerMixin } from '../../../../core/errors/guards';
+import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import type { HttpClient } from '../../../../core/network/http_client';
 import { JsonReader } from '../../../../core/network/json_reader';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
@@ -13,7 +13,7 @@ export abstract class AuthRemoteDataSource {
   abstract logout(): Promise<string>;
 }
 
-export class AuthRemoteDataSourceImpl extends DioHandlerMixin(AuthRemoteDataSource) {
+export class AuthRemoteDataSourceImpl extends RequestHandlerMixin(AuthRemoteDataSource) {
   constructor(
     readonly monitoringService: MonitoringService,
     private readonly client: HttpClient,
@@ -22,13 +22,13 @@ export class AuthRemoteDataSourceImpl extends DioHandlerMixin(AuthRemoteDataSour
   }
 
   login(params: LoginUseCaseParams): Promise<LoginResponseModel> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const answer = await this.client.post('/login', { email: params.email, password: params.password });
       return LoginResponseModel.fromJson(answer.data);
     });
   }
 
   logout(): Promise<string> {
-    return this.handleDioRequest(async () => JsonReader.of((await this.client.post('/logout')).data).requiredText('data'));
+    return this.handleRequest(async () => JsonReader.of((await this.client.post('/logout')).data).requiredText('data'));
   }
 }

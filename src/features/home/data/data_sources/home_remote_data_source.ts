@@ -1,4 +1,4 @@
-import { DioHandlerMixin } from '../../../../core/errors/guards';
+import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import type { HttpClient } from '../../../../core/network/http_client';
 import { JsonReader, readObjectList } from '../../../../core/network/json_reader';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
@@ -8,7 +8,7 @@ export abstract class HomeRemoteDataSource {
   abstract fetchBanners(): Promise<string[]>;
 }
 
-export class HomeRemoteDataSourceImpl extends DioHandlerMixin(HomeRemoteDataSource) {
+export class HomeRemoteDataSourceImpl extends RequestHandlerMixin(HomeRemoteDataSource) {
   constructor(
     readonly monitoringService: MonitoringService,
     private readonly client: HttpClient,
@@ -17,7 +17,7 @@ export class HomeRemoteDataSourceImpl extends DioHandlerMixin(HomeRemoteDataSour
   }
 
   fetchBanners(): Promise<string[]> {
-    return this.handleDioRequest(async () => readBannerAddresses((await this.client.get('/dashboard/banner')).data));
+    return this.handleRequest(async () => readBannerAddresses((await this.client.get('/dashboard/banner')).data));
   }
 }
 

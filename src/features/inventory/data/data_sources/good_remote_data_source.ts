@@ -1,4 +1,4 @@
-import { DioHandlerMixin } from '../../../../core/errors/guards';
+import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import type { HttpClient } from '../../../../core/network/http_client';
 import { JsonReader, readObjectList } from '../../../../core/network/json_reader';
 import type { LocalFileReader } from '../../../../core/network/local_file_reader';
@@ -41,7 +41,7 @@ const messageOf = (body: unknown): string => JsonReader.of(body).requiredText('m
 /** The list under "data"."data" of a paged answer. */
 const pagedListOf = (body: unknown): unknown => JsonReader.of(body).reader('data').json.data;
 
-export class GoodRemoteDataSourceImpl extends DioHandlerMixin(GoodRemoteDataSource) {
+export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteDataSource) {
   constructor(
     readonly monitoringService: MonitoringService,
     private readonly client: HttpClient,
@@ -52,14 +52,14 @@ export class GoodRemoteDataSourceImpl extends DioHandlerMixin(GoodRemoteDataSour
   }
 
   fetchPreviewPickUpGoods(params: FetchPreviewPickUpGoodsUseCaseParams): Promise<GoodModel[]> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const answer = await this.client.post('/courier/preview', { codes: [...params.uniqueCodes] });
       return readObjectList(JsonReader.of(answer.data).json.data, 'data', GoodModel.fromJson);
     });
   }
 
   createPickUpGoods(params: CreatePickedUpGoodsUseCaseParams): Promise<string> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const answer = await this.client.post('/courier/store', {
         batch_tracking_number: [...params.batchTrackingNumbers],
         codes: [...params.uniqueCodes],
@@ -72,7 +72,7 @@ export class GoodRemoteDataSourceImpl extends DioHandlerMixin(GoodRemoteDataSour
   }
 
   fetchProgressGoods(params: FetchProgressGoodsUseCaseParams): Promise<ProgressGoodModel[]> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const answer = await this.client.get('/courier/progress', {
         params: {
           latitude: params.location?.latitude ?? null,
@@ -87,7 +87,7 @@ export class GoodRemoteDataSourceImpl extends DioHandlerMixin(GoodRemoteDataSour
   }
 
   completeProgressGoods(params: CreateProgressGoodsCompletionUseCaseParams): Promise<string> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const form = await buildMultipartForm(
         [
           ['batch_tracking_number', params.batchTrackingNumbers],
@@ -105,7 +105,7 @@ export class GoodRemoteDataSourceImpl extends DioHandlerMixin(GoodRemoteDataSour
   }
 
   fetchCompletedGoods(params: FetchCompletedGoodsUseCaseParams): Promise<CompletedGoodModel[]> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const answer = await this.client.get('/courier/finish', {
         params: { page: params.page, per_page: params.perPage, search: params.search ?? null },
       });
@@ -114,21 +114,21 @@ export class GoodRemoteDataSourceImpl extends DioHandlerMixin(GoodRemoteDataSour
   }
 
   searchGoodByCode(params: SearchByCodeUseCaseParams): Promise<SearchGoodModel> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const answer = await this.client.get('/courier/search', { params: { code: params.code } });
       return JsonReader.of(answer.data).object('data', SearchGoodModel.fromJson);
     });
   }
 
   fetchGoodSummary(): Promise<number[]> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const data = JsonReader.of((await this.client.get('/courier/summary')).data).reader('data');
       return [data.requiredInt('ready'), data.requiredInt('progress'), data.requiredInt('completed')];
     });
   }
 
   updateCompletedGoodPhotos(params: UpdateCompletedGoodPhotosUseCaseParams): Promise<GoodImageModel[]> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const form = await buildMultipartForm(
         [
           ['receipt_unit_id', params.receiptUnitId],
@@ -143,7 +143,7 @@ export class GoodRemoteDataSourceImpl extends DioHandlerMixin(GoodRemoteDataSour
   }
 
   deleteGoodImage(params: DeleteGoodImageUseCaseParams): Promise<string> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const photo = params.imageId === String(pathOnlyImageId) ? { photo_path: params.photoPath ?? null } : { id: params.imageId };
       const answer = await this.client.post('/courier/delete_photo', { ...photo, receipt_unit_id: params.receiptUnitId, reason: null });
       return messageOf(answer.data);
@@ -151,7 +151,7 @@ export class GoodRemoteDataSourceImpl extends DioHandlerMixin(GoodRemoteDataSour
   }
 
   updateCompletedGoodData(params: UpdateCompletedGoodDataParams): Promise<string> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const answer = await this.client.post('/courier/update_data', { receipt_unit_id: params.receiptUnitId, note: params.note });
       return messageOf(answer.data);
     });

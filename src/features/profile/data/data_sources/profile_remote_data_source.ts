@@ -1,4 +1,4 @@
-import { DioHandlerMixin } from '../../../../core/errors/guards';
+import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import type { HttpClient } from '../../../../core/network/http_client';
 import { JsonReader } from '../../../../core/network/json_reader';
 import type { LocalFileReader } from '../../../../core/network/local_file_reader';
@@ -18,7 +18,7 @@ export abstract class ProfileRemoteDataSource {
 /** The chosen picture is gone or unreadable; the save stops rather than going out without it. */
 export const unreadableAvatarMessage = 'Gagal membaca gambar yang dipilih';
 
-export class ProfileRemoteDataSourceImpl extends DioHandlerMixin(ProfileRemoteDataSource) {
+export class ProfileRemoteDataSourceImpl extends RequestHandlerMixin(ProfileRemoteDataSource) {
   constructor(
     readonly monitoringService: MonitoringService,
     private readonly client: HttpClient,
@@ -28,14 +28,14 @@ export class ProfileRemoteDataSourceImpl extends DioHandlerMixin(ProfileRemoteDa
   }
 
   fetchCurrentUser(): Promise<UserModel> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const body = (await this.client.get('/profile')).data;
       return JsonReader.of(body).reader('data').object('user', UserModel.fromJson);
     });
   }
 
   updateProfile(params: UpdateProfileUseCaseParams): Promise<string> {
-    return this.handleDioRequest(async () => {
+    return this.handleRequest(async () => {
       const form = await this.profileForm(params);
       return JsonReader.of((await this.client.post('/profile', form)).data).requiredText('message');
     });

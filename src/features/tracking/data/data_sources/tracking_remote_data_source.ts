@@ -1,4 +1,4 @@
-import { DioHandlerMixin } from '../../../../core/errors/guards';
+import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import type { HttpClient } from '../../../../core/network/http_client';
 import { JsonReader } from '../../../../core/network/json_reader';
 import type { LocationEntity } from '../../../../core/services/location_entity';
@@ -9,7 +9,7 @@ export abstract class TrackingRemoteDataSource {
   abstract updateCourierLocation(location: LocationEntity): Promise<string>;
 }
 
-export class TrackingRemoteDataSourceImpl extends DioHandlerMixin(TrackingRemoteDataSource) {
+export class TrackingRemoteDataSourceImpl extends RequestHandlerMixin(TrackingRemoteDataSource) {
   constructor(
     readonly monitoringService: MonitoringService,
     private readonly client: HttpClient,
@@ -19,7 +19,7 @@ export class TrackingRemoteDataSourceImpl extends DioHandlerMixin(TrackingRemote
 
   updateCourierLocation(location: LocationEntity): Promise<string> {
     const body = { latitude: coordinateText(location.latitude), longitude: coordinateText(location.longitude) };
-    return this.handleDioRequest(async () => JsonReader.of((await this.client.post('/courier/location', body)).data).requiredText('message'));
+    return this.handleRequest(async () => JsonReader.of((await this.client.post('/courier/location', body)).data).requiredText('message'));
   }
 }
 

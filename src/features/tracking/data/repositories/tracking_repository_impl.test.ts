@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CacheFailure, Failure, ServerFailure } from '../../../../core/errors/failures';
 import { createApiHttpClient } from '../../../../core/network/http_client';
 import { DebugLoggerImpl } from '../../../../core/services/debug_logger_impl';
-import { GeolocatorServiceImpl } from '../../../../core/services/geolocator_service_impl';
+import { DeviceLocatorServiceImpl } from '../../../../core/services/device_locator_service_impl';
 import type { LocatorService } from '../../../../core/services/locator_service';
-import { PermissionServicePermissionHandlerImpl } from '../../../../core/services/permission_service_permission_handler_impl';
+import { PlatformPermissionServiceImpl } from '../../../../core/services/platform_permission_service_impl';
 import { noParams } from '../../../../core/use_case/use_case';
 import { SimulatedLocation } from '../../../../platform/location/simulated_location';
 import { PermissionStatus } from '../../../../platform/permissions/permission_handler';
@@ -57,8 +57,8 @@ function device(options: { store?: MemorySecureStore; locator?: LocatorService }
     monitoring,
     new TrackingRemoteDataSourceImpl(monitoring, createApiHttpClient({ baseUrl })),
     new TrackingLocalDataSourceImpl(monitoring, store),
-    options.locator ?? new GeolocatorServiceImpl(sim),
-    new PermissionServicePermissionHandlerImpl(new SimulatedPermissionHandler(sim)),
+    options.locator ?? new DeviceLocatorServiceImpl(sim),
+    new PlatformPermissionServiceImpl(new SimulatedPermissionHandler(sim)),
     () => reportTime,
   );
   return { sim, store, report: () => new UpdateCourierLocationUseCase(repository).execute(noParams) };

@@ -1,7 +1,7 @@
 import { PermissionStatus, type PermissionHandler } from '../../platform/permissions/permission_handler';
 import { PermissionService } from './permission_service';
 
-export class PermissionServicePermissionHandlerImpl extends PermissionService {
+export class PlatformPermissionServiceImpl extends PermissionService {
   constructor(private readonly handler: PermissionHandler) {
     super();
   }

@@ -5,7 +5,7 @@ import type { Listenable } from './listenable';
 
 export const currentPositionRequest: PositionRequest = { accuracy: 'medium', distanceFilter: 0, timeLimitMs: 4000 };
 
-export class GeolocatorServiceImpl extends LocatorService {
+export class DeviceLocatorServiceImpl extends LocatorService {
   constructor(private readonly platform: LocationPlatform) {
     super();
   }
