@@ -192,6 +192,22 @@ describe('push and pop', () => {
     expect(stackOf(router)).toEqual(['shell', 'menu', 'sheet', 'sheet']);
   });
 
+  it('popEntryWithAbove closes the entry with what was opened over it, and only the entry gets the result', async () => {
+    const router = makeRouter();
+    router.goNamed('menu');
+    const result = router.pushNamed('progress-goods.completion', { progressGoods: [] });
+    const completion = topPage(router);
+    const sheet = router.showModalBottomSheet(() => null);
+    const dialog = router.showDialog(() => null);
+    expect(stackOf(router)).toEqual(['shell', 'menu', 'progress-goods.completion', 'sheet', 'dialog']);
+    expect(router.popEntryWithAbove(completion, true)).toBe(true);
+    expect(stackOf(router)).toEqual(['shell', 'menu']);
+    expect(await Promise.all([result, sheet, dialog])).toEqual([true, undefined, undefined]);
+    // A second close (a late listener, a second tap) finds the entry gone and leaves the stack alone.
+    expect(router.popEntryWithAbove(completion, true)).toBe(false);
+    expect(stackOf(router)).toEqual(['shell', 'menu']);
+  });
+
   it.each([
     ['a route that takes no map', 'progress-goods.completion', undefined],
     ['a list given as something else', 'progress-goods.completion', { progressGoods: 'x' }],

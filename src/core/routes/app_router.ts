@@ -139,6 +139,21 @@ export class AppRouter {
   }
 
   /**
+   * Closes `entry` together with everything stacked above it (sheets, dialogs, screens pushed over it), for a
+   * screen that finished its work while the courier had something open over it. The entries above close without
+   * a result; `entry` closes with `result`. False, and nothing changes, when `entry` is no longer on a navigator.
+   */
+  popEntryWithAbove(entry: RouteEntry, result?: unknown): boolean {
+    if (entry.removed || !this.isOnStack(entry)) return false;
+    for (let target = this.popTarget(); target !== null && target !== entry; target = this.popTarget()) this.removeTop(target, undefined);
+    return this.popEntry(entry, result);
+  }
+
+  private isOnStack(entry: RouteEntry): boolean {
+    return this.root.includes(entry) || (this.shellEntry()?.pages.includes(entry) ?? false);
+  }
+
+  /**
    * The back action of the platform or an app bar: asks the top entry's pop scopes first. True when it was
    * handled (popped, or refused by a scope); false when there is nothing to pop.
    */

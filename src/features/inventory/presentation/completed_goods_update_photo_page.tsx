@@ -36,7 +36,7 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
       if (s.status === ActionStatus.failure && s.failure) TopSnackbar.dangerSnackbar(s.failure.message);
       if (s.status === ActionStatus.success) {
         TopSnackbar.successSnackbar(photosUpdatedMessage);
-        router.popEntry(entry, s.goodImages);
+        router.popEntryWithAbove(entry, s.goodImages);
       }
     },
     (p, n) => p.status !== n.status,
@@ -54,7 +54,8 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
       void DeleteGoodImageConfirmation.showNetwork(router, cubit, id, id === pathOnlyImageId ? good.photoPath : undefined, good.unitId);
     }
   };
-  const canSave = state.status !== ActionStatus.inProgress && state.imagePaths.length > 0;
+  // After a successful upload the new photos are on the server: sending them again would store them twice.
+  const canSave = state.status !== ActionStatus.inProgress && state.status !== ActionStatus.success && state.imagePaths.length > 0;
   return (
     <PopResultScope result={state.goodImages}>
       <Scaffold

@@ -144,4 +144,17 @@ describe('CompletedPhotoUpdaterCubit upload', () => {
     expect(seen.slice(-2).map((s) => s.status)).toEqual([ActionStatus.inProgress, last.status]);
     expect(cubit.state).toMatchObject({ ...last, imagePaths: ['n1.jpg', 'n2.jpg'] });
   });
+
+  it('a second "Simpan" during the upload or after its success sends nothing; after a failure it sends again', async () => {
+    const { cubit, uploads } = makeCubit({ picker: picker(), uploads: valueOf(after) });
+    await cubit.pickImages();
+    await Promise.all([cubit.updateCompletedGoodPhotos(88), cubit.updateCompletedGoodPhotos(88)]);
+    await cubit.updateCompletedGoodPhotos(88);
+    expect(uploads.calls).toHaveLength(1);
+    const failed = makeCubit({ picker: picker(), uploads: failureOf<GoodImageEntity[]>(failure) });
+    await failed.cubit.pickImages();
+    await failed.cubit.updateCompletedGoodPhotos(88);
+    await failed.cubit.updateCompletedGoodPhotos(88);
+    expect(failed.uploads.calls).toHaveLength(2);
+  });
 });

@@ -44,6 +44,8 @@ export class CompletedPhotoUpdaterCubit extends PhotoPickingMixin(cubitBase<Comp
 
   /** Uploads the new photos; the server answers with every stored photo of the good. */
   async updateCompletedGoodPhotos(unitId: number): Promise<void> {
+    // One upload at a time, and none after it succeeded: the same photos would be stored twice.
+    if (this.state.status === ActionStatus.inProgress || this.state.status === ActionStatus.success) return;
     this.emit(this.state.copyWith({ status: ActionStatus.inProgress }));
     const params = new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: unitId, imagePaths: this.state.imagePaths });
     const result = await this.updateCompletedGoodPhotosUseCase.execute(params);

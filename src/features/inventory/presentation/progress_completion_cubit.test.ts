@@ -227,6 +227,15 @@ describe('ProgressCompletionCubit save', () => {
     expect(cubit.state.status).toBe(ActionStatus.success);
   });
 
+  it('a second "Simpan" while saving or after the success sends nothing', async () => {
+    const { cubit } = makeCubit({ picks: [photo('/d/a.jpg')] });
+    await cubit.pickImage(PickImageSource.camera);
+    server.reset(() => ({ body: { message: 'Barang berhasil dikirim' } }));
+    await Promise.all([cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]), cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])])]);
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    expect([cubit.state.status, server.requests.length]).toEqual([ActionStatus.success, 1]);
+  });
+
   it('sends the photos and note the state holds once the position is read', async () => {
     const locator = new GatedLocator(null);
     const { cubit } = makeCubit({ locator, picks: [photo('/d/a.jpg'), photo('/d/b.jpg')] });

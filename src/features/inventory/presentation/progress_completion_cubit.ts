@@ -36,6 +36,8 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
 
   /** Checks the photos, reads the position and saves the completion of `goods` in one request. */
   async createProgressGoodsCompletion(goods: readonly ProgressGoodEntity[]): Promise<void> {
+    // A save under way or done is not sent again (the goods are delivered once).
+    if (this.state.status === ActionStatus.inProgress || this.state.status === ActionStatus.success) return;
     if (this.state.imagePaths.length === 0) {
       this.emit(this.state.copyWith({ status: ActionStatus.failure, failure: new Failure(recipientPhotoRequiredMessage, 500) }));
       return;

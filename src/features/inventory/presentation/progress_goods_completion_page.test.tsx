@@ -104,6 +104,18 @@ describe('ProgressGoodsCompletionView', () => {
     expect(await opened).toBe(true);
   });
 
+  it('a success while the photo preview is open closes the preview and the screen together, with true', async () => {
+    const { cubit, locator, router, entry, opened } = setup(async () => valueOf('1 barang berhasil dikirim'));
+    await act(() => cubit.pickImage(PickImageSource.camera));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Simpan' })));
+    const preview = router.showDialog(() => null);
+    expect(topEntry(router)).not.toBe(entry);
+    await act(async () => locator.release());
+    expect(await opened).toBe(true);
+    expect(await preview).toBeUndefined();
+    expect(router.snapshot.root.map((e) => e.name)).toEqual(['menu']);
+  });
+
   it('a failed save shows the failure and enables "Simpan" again', async () => {
     const { cubit, locator, danger, router, entry } = setup(async () => failureOf(new ServerFailure('Server sedang sibuk', 500)));
     await act(() => cubit.pickImage(PickImageSource.camera));

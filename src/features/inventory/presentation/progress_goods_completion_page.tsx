@@ -30,18 +30,20 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
   const router = useAppRouter();
   const entry = useRouteEntry();
   const state = useCubitState(cubit);
-  useActionStatusSnackbars(cubit, () => router.popEntry(entry, true));
+  // Closes with whatever the courier opened over the screen during the save (a preview, the picker sheet).
+  useActionStatusSnackbars(cubit, () => router.popEntryWithAbove(entry, true));
   const addPhoto = async () => {
     const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
     if (source === PickImageSource.camera) await cubit.pickImage(PickImageSource.camera);
     else if (source === PickImageSource.gallery) await cubit.pickImages();
   };
   const saving = state.status === ActionStatus.inProgress;
+  const saved = state.status === ActionStatus.success;
   return (
     <Scaffold
       appBar={<AppBar title="Penerima Barang" />}
       bottomBar={
-        <OutlinePrimaryButton className="progress-completion-save" onPressed={saving ? null : () => void cubit.createProgressGoodsCompletion(progressGoods)}>
+        <OutlinePrimaryButton className="progress-completion-save" onPressed={saving || saved ? null : () => void cubit.createProgressGoodsCompletion(progressGoods)}>
           {saving ? (
             <span className="progress-completion-saving">
               <Spinner size={16} />
