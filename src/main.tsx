@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
-import { appRouter } from './core/routes/app_router_instance';
+import { appRouter } from './app/routes/app_router_instance';
 import { StartupErrorScreen } from './app/startup_error_screen';
 import { StartupError, runStartup, startupSteps } from './app/startup';
 import { choosePlatform } from './platform/choose_platform';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RootFrame } from './root_frame';
-import { appRouter } from '../core/routes/app_router_instance';
+import { appRouter } from './routes/app_router_instance';
 import { RouterView } from '../core/routes/router_view';
 import { sl } from '../service_locator/registry';
 import { CubitProvider } from '../core/state/react_bindings';

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppRouter } from '../core/routes/app_router';
-import { demoGalleryLocation } from '../core/routes/route_table';
+import { demoGalleryLocation } from '../app/routes/route_table';
 
 const shortcuts: readonly [string, string][] = [
   ['Splash', '/splash'],

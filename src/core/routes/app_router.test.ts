@@ -3,7 +3,7 @@ import { Cubit } from '../state/cubit';
 import { MemoryBackButton } from '../../platform/back_button/back_button';
 import { AppRouter, NavigationError } from './app_router';
 import type { NavigationObserver, ObservedRoute } from './navigation_observer';
-import { routeDefinitions } from './route_definitions';
+import { routeDefinitions } from '../../app/routes/app_route_definitions';
 import { ownHolder, type RouteConfig, type RouteEntry } from './route_entry';
 
 class ScreenCubit extends Cubit<number> {

@@ -6,12 +6,13 @@ import { useCubit, useCubitState } from '../state/react_bindings';
 import { MemoryBackButton } from '../../platform/back_button/back_button';
 import { AppBar } from '../../common/widgets/app_bar';
 import { AppRouter } from './app_router';
-import { routeDefinitions, type RouteName } from './route_definitions';
+import type { RouteName } from './route_definitions';
+import { routeDefinitions } from '../../app/routes/app_route_definitions';
 import { ownHolder, type RouteConfig } from './route_entry';
 import { PopResultScope } from './pop_result_scope';
 import { useAppRouter, useRouteEntry } from './router_context';
 import { RouterView } from './router_view';
-import { ScaffoldWithBottomNavbar } from './scaffold_with_bottom_navbar';
+import { ScaffoldWithBottomNavbar } from '../../app/routes/scaffold_with_bottom_navbar';
 
 vi.mock('../../features/inventory/presentation/widgets/search_good_bottom_sheet', () => ({
   SearchGoodBottomSheet: () => <p>Lembar pencarian</p>,

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { AppRouter } from '../app_router';
-import { routeDefinitions } from '../route_definitions';
+import { routeDefinitions } from '../../../app/routes/app_route_definitions';
 import { RouterView } from '../router_view';
 
 const Screen = () => <h1>layar</h1>;

@@ -1,9 +1,9 @@
 import { sl } from '../../service_locator/registry';
 import { addDemoSection } from '../../demo/demo_sections';
 import { NavigationDemoSection } from '../../demo/navigation_demo_section';
-import { AppRouter } from './app_router';
+import { AppRouter } from '../../core/routes/app_router';
 import { ErrorPage } from './error_page';
-import { navigatorObservers } from './navigator_observers';
+import { navigatorObservers } from '../../core/routes/navigator_observers';
 import { appRoutes, demoGalleryLocation } from './route_table';
 import { ScaffoldWithBottomNavbar } from './scaffold_with_bottom_navbar';
 

@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { House, Package, ScanQrCode, Settings, Truck, type LucideProps } from 'lucide-react';
 import { SearchGoodBottomSheet } from '../../features/inventory/presentation/widgets/search_good_bottom_sheet';
 import { bottomNavIndexOf, bottomNavItems } from './bottom_nav_items';
-import { useAppRouter, useRouterSnapshot } from './router_context';
+import { useAppRouter, useRouterSnapshot } from '../../core/routes/router_context';
 import './scaffold_with_bottom_navbar.css';
 
 const icons: readonly (ComponentType<LucideProps> | null)[] = [House, Truck, null, Package, Settings];

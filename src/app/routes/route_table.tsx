@@ -1,7 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { sl, type Token } from '../../service_locator/registry';
-import { routeDefinitions, type RouteName, type RouteParams } from './route_definitions';
-import { ownHolder, passedHolder, type Closable, type RouteConfig, type RouteHolder } from './route_entry';
+import type { RouteName, RouteParams } from '../../core/routes/route_definitions';
+import { routeDefinitions } from './app_route_definitions';
+import { ownHolder, passedHolder, type Closable, type RouteConfig, type RouteHolder } from '../../core/routes/route_entry';
 import { SplashPage } from '../../features/onboarding/presentation/splash_page';
 import { OnboardingPage } from '../../features/onboarding/presentation/onboarding_page';
 import { LoginPage } from '../../features/auth/presentation/login_page';
@@ -19,7 +20,7 @@ import { CompletedGoodsUpdatePhotoPage } from '../../features/inventory/presenta
 import { SearchGoodByCodePage } from '../../features/inventory/presentation/search_good_by_code_page';
 import { SettingPage } from '../../features/profile/presentation/setting_page';
 import { EditProfilePage } from '../../features/profile/presentation/edit_profile_page';
-import { MapDirectionPage } from '../presentation/map_direction_page';
+import { MapDirectionPage } from '../../core/presentation/map_direction_page';
 import { MobileScannerSimplePage } from '../../common/scanner/mobile_scanner_simple_page';
 import { AppCubit } from '../../features/onboarding/presentation/app_cubit';
 import { OnboardingCubit } from '../../features/onboarding/presentation/onboarding_cubit';
@@ -29,8 +30,8 @@ import { PickupActionCubit } from '../../features/inventory/presentation/pickup_
 import { OnProgressListCubit } from '../../features/inventory/presentation/on_progress_list_cubit';
 import { BulkCompletionCubit } from '../../features/inventory/presentation/bulk_completion_cubit';
 import { UpdateProfileCubit } from '../../features/profile/presentation/update_profile_cubit';
-import { MapDirectionCubit } from '../presentation/map_direction_cubit';
-import { ScannerCubit } from '../presentation/scanner_cubit';
+import { MapDirectionCubit } from '../../core/presentation/map_direction_cubit';
+import { ScannerCubit } from '../../core/presentation/scanner_cubit';
 import { ProgressCompletionCubit } from '../../features/inventory/presentation/progress_completion_cubit';
 import { CompletedListCubit } from '../../features/inventory/presentation/completed_list_cubit';
 import { CompletedPhotoUpdaterCubit } from '../../features/inventory/presentation/completed_photo_updater_cubit';

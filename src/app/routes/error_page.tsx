@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FileQuestion } from 'lucide-react';
 import { PrimaryButton } from '../../common/widgets/primary_button';
 import { Scaffold } from '../../common/widgets/scaffold';
-import { useAppRouter, useRouteEntry } from './router_context';
+import { useAppRouter, useRouteEntry } from '../../core/routes/router_context';
 
 /** Shown for a location that matches no route; the app itself never goes to one. */
 export function ErrorPage(): ReactNode {
