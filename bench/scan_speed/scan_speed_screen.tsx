@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { GoodsChangeSignal } from '../../src/core/services/goods_change_signal';
 import { ScannerCubit } from '../../src/core/presentation/scanner_cubit';
 import { UHFMethodHandler, uhfChannelName } from '../../src/core/utils/uhf/uhf_method_handler';
 import { MethodChannel } from '../../src/platform/method_channel/method_channel';
@@ -59,6 +60,7 @@ export function benchRig(stats: { longestBatchMs: number; batches: number }): Be
     new FetchPreviewPickUpGoodsUseCase(noGoods),
     new CreatePickedUpGoodsUseCase(noGoods),
     new UpdateCourierLocationUseCase(noReports),
+    new GoodsChangeSignal(),
   );
   return { reader, scanner: new ScannerCubit(), pickup, methods };
 }

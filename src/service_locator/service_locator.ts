@@ -42,6 +42,7 @@ import { UpdateProfileUseCase } from '../features/profile/domain/use_cases/updat
 import { UserCubit } from '../features/profile/presentation/user_cubit';
 import { UpdateProfileCubit } from '../features/profile/presentation/update_profile_cubit';
 import { HttpClient, createApiHttpClient, createPlainHttpClient } from '../core/network/http_client';
+import { GoodsChangeSignal } from '../core/services/goods_change_signal';
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
 import { AuthInterceptor } from '../core/network/auth_interceptor';
@@ -134,6 +135,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(PermissionService, new PlatformPermissionServiceImpl(platform.permissions));
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
+  registry.registerSingleton(GoodsChangeSignal, new GoodsChangeSignal());
   registry.registerSingleton(
     MapService,
     new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({
@@ -289,6 +291,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(FetchPreviewPickUpGoodsUseCase),
         registry.get(CreatePickedUpGoodsUseCase),
         registry.get(UpdateCourierLocationUseCase),
+        registry.get(GoodsChangeSignal),
       ),
   );
   registry.registerFactory(
@@ -300,12 +303,13 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(ImagePickerService),
         registry.get(CreateProgressGoodsCompletionUseCase),
         registry.get(UpdateCourierLocationUseCase),
+        registry.get(GoodsChangeSignal),
       ),
   );
   registry.registerFactory(BulkCompletionCubit, () => new BulkCompletionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchProgressGoodsUseCase)));
   registry.registerFactory(
     OnProgressListCubit,
-    () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase)),
+    () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase), registry.get(GoodsChangeSignal)),
   );
   registry.registerFactory(CompletedListCubit, () => new CompletedListCubit(registry.get(FetchCompletedGoodsUseCase)));
   registry.registerFactory(SearchGoodCubit, () => new SearchGoodCubit(registry.get(SearchByCodeUseCase)));
@@ -314,7 +318,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
     () => new CompletedPhotoUpdaterCubit(registry.get(ImagePickerService), registry.get(UpdateCompletedGoodPhotosUseCase), registry.get(DeleteGoodImageUseCase)),
   );
   registry.registerFactory(CompletedDataUpdaterCubit, () => new CompletedDataUpdaterCubit(registry.get(UpdateCompletedGoodDataUseCase)));
-  registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase)));
+  registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase), registry.get(GoodsChangeSignal)));
   registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase)));
   registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));
   registry.registerFactory(InternetConnectionCubit, () => new InternetConnectionCubit(registry.get(NetworkInfoService)));

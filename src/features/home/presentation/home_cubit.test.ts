@@ -3,6 +3,7 @@ import { ServerFailure } from '../../../core/errors/failures';
 import { failureOf, valueOf, type Result } from '../../../core/errors/result';
 import type { FetchGoodSummaryUseCase } from '../../inventory/domain/use_cases/fetch_good_summary_use_case';
 import type { FetchBannersUseCase } from '../domain/use_cases/fetch_banners_use_case';
+import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { HomeCubit } from './home_cubit';
 import { HomeStatus, type HomeState } from './home_state';
 
@@ -19,6 +20,7 @@ function setup() {
   const cubit = new HomeCubit(
     { execute: () => banners.promise } as unknown as FetchBannersUseCase,
     { execute: () => summary.promise } as unknown as FetchGoodSummaryUseCase,
+    new GoodsChangeSignal(),
   );
   const states: HomeState[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -69,5 +71,42 @@ describe('fetchHomePage', () => {
     banners.resolve(valueOf([]));
     summary.resolve(valueOf([1, 2, 3]));
     await expect(run).resolves.toBeUndefined();
+  });
+});
+
+describe('counts after goods changed', () => {
+  /** The summary answers in turn; the banners always answer one banner. */
+  function withSummaries(...answers: Result<number[]>[]) {
+    const goodsChanges = new GoodsChangeSignal();
+    const cubit = new HomeCubit(
+      { execute: async () => valueOf(['http://x/1.png']) } as unknown as FetchBannersUseCase,
+      { execute: async () => answers.shift()! } as unknown as FetchGoodSummaryUseCase,
+      goodsChanges,
+    );
+    const states: HomeState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    return { cubit, goodsChanges, states };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('reads the counts again without the loading state, and a failed reread is a failure, not zeros', async () => {
+    const { cubit, goodsChanges, states } = withSummaries(valueOf([38, 8, 10]), valueOf([36, 10, 10]), failureOf(new ServerFailure('Server Error', 500)));
+    await cubit.fetchHomePage();
+    const before = states.length;
+    goodsChanges.notifyGoodsChanged();
+    await flush();
+    // The cards stay on screen while the new numbers are read: no in-progress state in between.
+    expect(states.slice(before).map(view)).toEqual([[HomeStatus.success, HomeStatus.success, 1, '36,10,10']]);
+    goodsChanges.notifyGoodsChanged();
+    await flush();
+    expect(cubit.state.summaryStatus).toBe(HomeStatus.failure);
+  });
+
+  it('a closed home tab stops listening', async () => {
+    const { cubit, goodsChanges, states } = withSummaries(valueOf([1, 2, 3]));
+    await cubit.close();
+    goodsChanges.notifyGoodsChanged();
+    await flush();
+    expect(states).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { Cubit } from '../../../core/state/cubit';
 import { noParams } from '../../../core/use_case/use_case';
 import type { FetchGoodSummaryUseCase } from '../../inventory/domain/use_cases/fetch_good_summary_use_case';
@@ -9,8 +10,12 @@ export class HomeCubit extends Cubit<HomeState> {
   constructor(
     private readonly fetchBannersUseCase: FetchBannersUseCase,
     private readonly fetchGoodSummaryUseCase: FetchGoodSummaryUseCase,
+    goodsChanges: GoodsChangeSignal,
   ) {
     super(new HomeState());
+    // A pick-up or a completion on a screen above this one changes the counts: read them again, keeping the
+    // cards on screen until the new numbers arrive.
+    this.onClose(goodsChanges.listen(() => void this.loadSummary({ quiet: true })));
   }
 
   /** Starts both loads together; completes when both have ended. */
@@ -30,8 +35,8 @@ export class HomeCubit extends Cubit<HomeState> {
     );
   }
 
-  private async loadSummary(): Promise<void> {
-    this.emit(this.state.copyWith({ summaryStatus: HomeStatus.inProgress }));
+  private async loadSummary({ quiet = false } = {}): Promise<void> {
+    if (!quiet) this.emit(this.state.copyWith({ summaryStatus: HomeStatus.inProgress }));
     const result = await this.fetchGoodSummaryUseCase.execute(noParams);
     if (this.isClosed) return;
     result.fold(

@@ -73,8 +73,11 @@ export function HomeView(props: {
 }
 
 function SummaryArea(props: { homeCubit: HomeCubit }): ReactNode {
-  const state = useCubitState(props.homeCubit, (previous, next) => previous.summaryStatus !== next.summaryStatus);
+  // A quiet reload after a pick-up or a completion changes the numbers without changing the status.
+  const state = useCubitState(props.homeCubit, (previous, next) => previous.summaryStatus !== next.summaryStatus || previous.summary !== next.summary);
   if (state.summaryStatus === HomeStatus.inProgress) return <LoadingIndicator />;
+  // A count that could not be read is shown as unknown, never as a zero the courier would take for the truth.
+  if (state.summaryStatus === HomeStatus.failure) return <SummaryWidget readyCount={null} progressCount={null} completedCount={null} />;
   if (state.summaryStatus !== HomeStatus.success) return null;
   return <SummaryWidget readyCount={state.readyCount} progressCount={state.progressCount} completedCount={state.completedCount} />;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CreatePickUpGoodsConfirmation } from './create_pick_up_goods_confirmation';
 import { PickupActionCubit } from './pickup_action_cubit';
@@ -26,6 +27,7 @@ function setup(store: () => Promise<Result<string>>) {
     new FetchPreviewPickUpGoodsUseCase(goods),
     new CreatePickedUpGoodsUseCase(goods),
     new UpdateCourierLocationUseCase(Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, { updateCourierLocation: async () => valueOf('') })),
+    new GoodsChangeSignal(),
   );
   pickup.initialize();
   const router = testRouter();

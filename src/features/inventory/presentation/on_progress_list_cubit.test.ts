@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { Failure } from '../../../core/errors/failures';
 import { failureOf, valueOf } from '../../../core/errors/result';
 import { locationPermissionRequiredMessage } from '../../../core/presentation/has_location_mixin';
@@ -14,10 +15,11 @@ const position = new LocationEntity({ latitude: -6.2, longitude: 106.8166 });
 function makeCubit(options: { granted?: boolean } = {}) {
   const goods = new ScriptedProgressGoods();
   const summary = new ScriptedSummary();
-  const cubit = new OnProgressListCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(position), summary, goods);
+  const goodsChanges = new GoodsChangeSignal();
+  const cubit = new OnProgressListCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(position), summary, goods, goodsChanges);
   const seen: OnProgressListState[] = [];
   cubit.subscribe((s) => seen.push(s));
-  return { cubit, goods, summary, seen };
+  return { cubit, goods, summary, seen, goodsChanges };
 }
 
 /** Answers page p with `sizes[p - 1]` goods numbered on from the earlier pages. */
@@ -29,6 +31,25 @@ function pagesOf(sizes: number[]) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('OnProgressListCubit count after goods changed', () => {
+  it('shows no count before one was read; a change elsewhere reads the count again but not the list', async () => {
+    const { cubit, goods, summary, goodsChanges } = makeCubit();
+    expect(cubit.state.shownGoodCount).toBeNull();
+    summary.answer = valueOf([1, 12, 3]);
+    goods.answer = pagesOf([2]);
+    await cubit.fetchOnProgressPage();
+    expect(cubit.state.shownGoodCount).toBe(12);
+    summary.answer = valueOf([1, 11, 4]);
+    goodsChanges.notifyGoodsChanged();
+    await flush();
+    expect([cubit.state.shownGoodCount, summary.calls, goods.calls.length]).toEqual([11, 2, 1]);
+    cubit.close();
+    goodsChanges.notifyGoodsChanged();
+    await flush();
+    expect(summary.calls).toBe(2);
+  });
+});
 
 describe('OnProgressListCubit full refresh', () => {
   it('reads the position, then the count and the first page with the position, page size 15 and the search', async () => {
@@ -74,6 +95,8 @@ describe('OnProgressListCubit full refresh', () => {
     summary.fail('Ringkasan gagal');
     await cubit.fetchOnProgressPage();
     expect([cubit.state.summaryStatus, cubit.state.progressGoodCount, cubit.state.status, cubit.state.items.length]).toEqual([FetchStatus.failure, 6, FetchStatus.success, 4]);
+    // The header does not pass the old number off as the current one.
+    expect(cubit.state.shownGoodCount).toBeNull();
     goods.answer = () => failureOf(new Failure('Server sibuk', 503));
     await cubit.fetchList();
     expect([cubit.state.status, cubit.state.failure?.message, cubit.state.isEmpty, cubit.state.pagination.currentPage]).toEqual([FetchStatus.failure, 'Server sibuk', true, 1]);

@@ -1,5 +1,6 @@
 import type { Result } from '../../../core/errors/result';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
+import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { LocatorService } from '../../../core/services/locator_service';
 import type { PermissionService } from '../../../core/services/permission_service';
 import { FetchStatus } from '../../../core/state/status';
@@ -19,8 +20,11 @@ export class OnProgressListCubit extends ListPaginationMixin(HasLocationMixin(cu
     readonly locatorService: LocatorService,
     private readonly fetchGoodSummaryUseCase: FetchGoodSummaryUseCase,
     private readonly fetchProgressGoodsUseCase: FetchProgressGoodsUseCase,
+    goodsChanges: GoodsChangeSignal,
   ) {
     super(new OnProgressListState());
+    // "Total Koli" follows every completion and pick-up; the list itself is reloaded by the screen that completed.
+    this.onClose(goodsChanges.listen(() => void this.fetchSummary()));
   }
 
   /** The full refresh: the position, then the count and the first page together. A missing position stops nothing. */

@@ -12,8 +12,8 @@ export interface OnProgressListFields {
   /** The load of the count. */
   summaryStatus: FetchStatus;
   pagination: PaginateEntity<ProgressGoodEntity>;
-  /** The in-progress count of the summary, shown in the header. */
-  progressGoodCount: number;
+  /** The in-progress count of the last summary read; absent until one was read. */
+  progressGoodCount?: number;
   /** The courier's position as last read. */
   locationData: HasLocationData;
   /** Sent with every page request. */
@@ -27,7 +27,7 @@ export class OnProgressListState extends ListPaginationState<ProgressGoodEntity,
   readonly status: FetchStatus;
   readonly summaryStatus: FetchStatus;
   readonly pagination: PaginateEntity<ProgressGoodEntity>;
-  readonly progressGoodCount: number;
+  readonly progressGoodCount?: number;
   readonly locationData: HasLocationData;
   readonly search: string;
   readonly failure?: Failure;
@@ -37,7 +37,7 @@ export class OnProgressListState extends ListPaginationState<ProgressGoodEntity,
     this.status = f.status ?? FetchStatus.initial;
     this.summaryStatus = f.summaryStatus ?? FetchStatus.initial;
     this.pagination = f.pagination ?? new PaginateEntity<ProgressGoodEntity>();
-    this.progressGoodCount = f.progressGoodCount ?? 0;
+    this.progressGoodCount = f.progressGoodCount;
     this.locationData = f.locationData ?? HasLocationData.initial();
     this.search = f.search ?? '';
     this.failure = f.failure;
@@ -49,6 +49,11 @@ export class OnProgressListState extends ListPaginationState<ProgressGoodEntity,
 
   copyWithPagination(changes: PaginationChanges<ProgressGoodEntity>): OnProgressListState {
     return this.copyWith(changes);
+  }
+
+  /** The count for the header: unknown (null) before one was read and after a failed read, never a false 0. */
+  get shownGoodCount(): number | null {
+    return this.summaryStatus === FetchStatus.failure ? null : (this.progressGoodCount ?? null);
   }
 
   get props(): readonly unknown[] {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { describe, expect, it } from 'vitest';
 import { PickUpGoodsView } from './pick_up_goods_page';
 import { PickupActionCubit } from './pickup_action_cubit';
@@ -54,6 +55,7 @@ function setup() {
     new FetchPreviewPickUpGoodsUseCase(goods),
     new CreatePickedUpGoodsUseCase(goods),
     new UpdateCourierLocationUseCase(reports),
+    new GoodsChangeSignal(),
   );
   const scanner = new ScannerCubit();
   const router = testRouter();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { PickupActionCubit } from './pickup_action_cubit';
 import { PickupActionState } from './pickup_action_state';
 import { previewGood, previewGoodJson } from './testing/preview_good_json';
@@ -42,17 +43,21 @@ function makeCubit(options: { granted?: boolean; position?: LocationEntity | nul
   const repository = new GoodRepositoryImpl(new DebugLoggerImpl(() => undefined), remote);
   const reports = new Reports();
   const permissions = new FixedPermissions(options.granted ?? true);
+  const goodsChanges = new GoodsChangeSignal();
+  const goodsChanged = { count: 0 };
+  goodsChanges.listen(() => goodsChanged.count++);
   const cubit = new PickupActionCubit(
     permissions,
     new FixedLocator(options.position === undefined ? new LocationEntity({ latitude: -6.2, longitude: 106.8166 }) : options.position),
     new FetchPreviewPickUpGoodsUseCase(repository),
     new CreatePickedUpGoodsUseCase(repository),
     new UpdateCourierLocationUseCase(reports),
+    goodsChanges,
     () => pickedUpAt,
   );
   const seen: PickupActionState[] = [];
   cubit.subscribe((s) => seen.push(s));
-  return { cubit, reports, permissions, seen };
+  return { cubit, reports, permissions, seen, goodsChanged };
 }
 
 const sofa = { tracking: 'RESI-1', name: 'Sofa Tamu', codes: ['E2001', 'E2002'], customer: 'Ani Wijaya', invoice: 'INV-900' };
@@ -146,7 +151,7 @@ describe('PickupActionCubit search', () => {
 
 describe('PickupActionCubit confirmation', () => {
   it('stores three goods with their four codes, the position and the pick-up time, then reports the position', async () => {
-    const { cubit, reports } = await withPreview([sofa, lamp, chair]);
+    const { cubit, reports, goodsChanged } = await withPreview([sofa, lamp, chair]);
     cubit.state.allGoods.forEach((g) => cubit.selectGood(g));
     await cubit.createPickedUpGoods();
     expect(server.requests).toHaveLength(1);
@@ -159,7 +164,8 @@ describe('PickupActionCubit confirmation', () => {
       delivery_date: '2025-03-05T09:30:15.250',
     });
     expect([cubit.state.status, cubit.state.message]).toEqual([ActionStatus.success, 'Barang berhasil diambil']);
-    expect(reports.calls).toBe(1);
+    // The counts shown elsewhere are read again.
+    expect([reports.calls, goodsChanged.count]).toEqual([1, 1]);
   });
 
   it('sends no position when the device gives none', async () => {
@@ -199,12 +205,12 @@ describe('PickupActionCubit confirmation', () => {
   });
 
   it('a failed store keeps the selection and reports no position', async () => {
-    const { cubit, reports } = await withPreview([sofa]);
+    const { cubit, reports, goodsChanged } = await withPreview([sofa]);
     cubit.selectGood(cubit.state.allGoods[0]);
     server.reset(() => ({ status: 422, body: { message: 'Barang sudah diambil kurir lain' } }));
     await cubit.createPickedUpGoods();
     expect([cubit.state.status, cubit.state.failure?.message, cubit.state.selectedGoods.length]).toEqual([ActionStatus.failure, 'Barang sudah diambil kurir lain', 1]);
-    expect(reports.calls).toBe(0);
+    expect([reports.calls, goodsChanged.count]).toEqual([0, 0]);
   });
 });
 

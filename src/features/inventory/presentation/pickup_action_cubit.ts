@@ -1,6 +1,7 @@
 import { Failure } from '../../../core/errors/failures';
 import { toLocalIsoString } from '../../../core/network/local_date_time';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
+import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { LocatorService } from '../../../core/services/locator_service';
 import type { PermissionService } from '../../../core/services/permission_service';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
@@ -22,6 +23,7 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     private readonly fetchPreviewPickUpGoodsUseCase: FetchPreviewPickUpGoodsUseCase,
     private readonly createPickedUpGoodsUseCase: CreatePickedUpGoodsUseCase,
     private readonly updateCourierLocationUseCase: UpdateCourierLocationUseCase,
+    private readonly goodsChanges: GoodsChangeSignal,
     private readonly now: () => Date = () => new Date(),
   ) {
     super(new PickupActionState());
@@ -106,6 +108,7 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
         // Not awaited: the report runs on while the courier goes on scanning.
         void this.updateCourierLocationUseCase.execute(noParams);
         this.emit(this.state.copyWith({ status: ActionStatus.success, message }));
+        this.goodsChanges.notifyGoodsChanged();
       },
     );
   }

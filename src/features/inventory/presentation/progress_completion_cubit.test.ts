@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { ProgressCompletionCubit } from './progress_completion_cubit';
 import type { ProgressCompletionState } from './progress_completion_state';
 import { RecordingServer, type RecordedRequest } from '../../../test_support/recording_server';
@@ -81,17 +82,21 @@ function makeCubit(options: { granted?: boolean; position?: LocationEntity | nul
   const repository = new GoodRepositoryImpl(new DebugLoggerImpl(() => undefined), remote);
   const reports = new Reports();
   const picker = new ScriptedPicker(options.picks ?? []);
+  const goodsChanges = new GoodsChangeSignal();
+  const goodsChanged = { count: 0 };
+  goodsChanges.listen(() => goodsChanged.count++);
   const cubit = new ProgressCompletionCubit(
     new FixedPermissions(options.granted ?? true),
     options.locator ?? new FixedLocator(options.position === undefined ? new LocationEntity({ latitude: -6.2, longitude: 106.8166 }) : options.position),
     picker,
     new CreateProgressGoodsCompletionUseCase(repository),
     new UpdateCourierLocationUseCase(reports),
+    goodsChanges,
     () => deliveredAt,
   );
   const seen: ProgressCompletionState[] = [];
   cubit.subscribe((s) => seen.push(s));
-  return { cubit, reports, picker, seen };
+  return { cubit, reports, picker, seen, goodsChanged };
 }
 
 const good = (tracking: string, codes: string[]) =>
@@ -149,7 +154,7 @@ describe('ProgressCompletionCubit photos', () => {
 
 describe('ProgressCompletionCubit save', () => {
   it('completes three goods in one request: numbers and codes in the goods order, every photo newest first, the time, position and note', async () => {
-    const { cubit, reports } = makeCubit({ picks: [photo('/d/c.jpg'), [photo('/d/a.jpg'), photo('/d/b.jpg')]] });
+    const { cubit, reports, goodsChanged } = makeCubit({ picks: [photo('/d/c.jpg'), [photo('/d/a.jpg'), photo('/d/b.jpg')]] });
     await cubit.pickImage(PickImageSource.camera);
     await cubit.pickImages();
     cubit.noteChanged('Diterima satpam');
@@ -172,7 +177,8 @@ describe('ProgressCompletionCubit save', () => {
       ['note', 'Diterima satpam'],
     ]);
     expect([cubit.state.status, cubit.state.message]).toEqual([ActionStatus.success, 'Barang berhasil dikirim']);
-    expect(reports.calls).toBe(1);
+    // The counts shown elsewhere are read again.
+    expect([reports.calls, goodsChanged.count]).toEqual([1, 1]);
   });
 
   it('without a position, with an empty note and a vanished photo: empty values go out in their places', async () => {
@@ -208,7 +214,7 @@ describe('ProgressCompletionCubit save', () => {
   });
 
   it('a server refusal keeps photos and note, reports no position, and a later save can succeed', async () => {
-    const { cubit, reports, seen } = makeCubit({ picks: [photo('/d/a.jpg')] });
+    const { cubit, reports, seen, goodsChanged } = makeCubit({ picks: [photo('/d/a.jpg')] });
     await cubit.pickImage(PickImageSource.camera);
     cubit.noteChanged('x');
     server.reset(() => ({ status: 422, body: { message: 'Barang sudah selesai' } }));
@@ -220,11 +226,12 @@ describe('ProgressCompletionCubit save', () => {
       'x',
       0,
     ]);
+    expect(goodsChanged.count).toBe(0);
     server.reset(() => ({ body: { message: 'Barang berhasil dikirim' } }));
     const before = seen.length;
     await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
     expect(seen.slice(before).map((s) => s.status)).toContain(ActionStatus.inProgress);
-    expect(cubit.state.status).toBe(ActionStatus.success);
+    expect([cubit.state.status, goodsChanged.count]).toEqual([ActionStatus.success, 1]);
   });
 
   it('a second "Simpan" while saving or after the success sends nothing', async () => {

@@ -2,6 +2,7 @@ import { Failure } from '../../../core/errors/failures';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
 import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
 import type { ImagePickerService } from '../../../core/services/image_picker_service';
+import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { LocatorService } from '../../../core/services/locator_service';
 import type { PermissionService } from '../../../core/services/permission_service';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
@@ -21,6 +22,7 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     readonly imagePickerService: ImagePickerService,
     private readonly createProgressGoodsCompletionUseCase: CreateProgressGoodsCompletionUseCase,
     private readonly updateCourierLocationUseCase: UpdateCourierLocationUseCase,
+    private readonly goodsChanges: GoodsChangeSignal,
     private readonly now: () => Date = () => new Date(),
   ) {
     super(new ProgressCompletionState());
@@ -66,6 +68,7 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
         // Not awaited: the screen closes while the position goes out.
         void this.updateCourierLocationUseCase.execute(noParams);
         this.emit(this.state.copyWith({ status: ActionStatus.success, message }));
+        this.goodsChanges.notifyGoodsChanged();
       },
     );
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProgressGoodsCompletionView } from './progress_goods_completion_page';
 import { ProgressCompletionCubit } from './progress_completion_cubit';
@@ -51,7 +52,7 @@ function setup(save: () => Promise<Result<string>>) {
   const goods = Object.assign(Object.create(GoodRepository.prototype) as GoodRepository, { completeProgressGoods: save });
   const reports = Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, { updateCourierLocation: async () => valueOf('') });
   const locator = new SlowLocator(null);
-  const cubit = new ProgressCompletionCubit(new FixedPermissions(true), locator, new Gallery(), new CreateProgressGoodsCompletionUseCase(goods), new UpdateCourierLocationUseCase(reports));
+  const cubit = new ProgressCompletionCubit(new FixedPermissions(true), locator, new Gallery(), new CreateProgressGoodsCompletionUseCase(goods), new UpdateCourierLocationUseCase(reports), new GoodsChangeSignal());
   const router = testRouter();
   const opened = router.pushNamed('map-direction' as never);
   const entry = topEntry(router);

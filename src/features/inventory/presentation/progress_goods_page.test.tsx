@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../core/errors/failures';
 import { failureOf, valueOf } from '../../../core/errors/result';
@@ -18,7 +19,7 @@ function renderTab(answer: ScriptedProgressGoods['answer'], options: { granted?:
   goods.answer = answer;
   const summary = new ScriptedSummary();
   summary.answer = valueOf([3, 12, 40]);
-  const cubit = new OnProgressListCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(new LocationEntity({ latitude: -6.2, longitude: 106.8 })), summary, goods);
+  const cubit = new OnProgressListCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(new LocationEntity({ latitude: -6.2, longitude: 106.8 })), summary, goods, new GoodsChangeSignal());
   render(
     <InRoute router={testRouter()}>
       <ProgressGoodsView cubit={cubit} />

@@ -27,7 +27,7 @@ export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }
   const area = useRef<HTMLDivElement>(null);
   const folded = useFoldOnScroll(area);
   const search = useListSearch(cubit);
-  const count = useCubitSelect(cubit, (s) => s.progressGoodCount);
+  const count = useCubitSelect(cubit, (s) => s.shownGoodCount);
   const list = useCubitSelect(cubit, listOf);
 
   useEffect(() => {

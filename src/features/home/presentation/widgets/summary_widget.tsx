@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { DataCard } from './data_card';
 
-/** The courier's three counts side by side: ready, carried, delivered. */
-export function SummaryWidget(props: { readyCount: number; progressCount: number; completedCount: number }): ReactNode {
+/** The courier's three counts side by side: ready, carried, delivered; null for a count that could not be read. */
+export function SummaryWidget(props: { readyCount: number | null; progressCount: number | null; completedCount: number | null }): ReactNode {
   return (
     <div className="summary-widget">
       <DataCard value={props.readyCount} label="Perlu Dikirim" />
