@@ -44,7 +44,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
@@ -120,11 +120,21 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
   });
 
+  // Spent tokens and day-old stored answers go at start and then every hour.
+  const housekeeping = () => {
+    context.tokens.purgeExpired();
+    context.idempotency.purgeExpired();
+  };
+  housekeeping();
+  const sweeper = setInterval(housekeeping, 3_600_000);
+  sweeper.unref();
+
   return {
     app,
     context,
     seeded,
     close: async () => {
+      clearInterval(sweeper);
       await app.close();
       db.close();
     },

@@ -11,6 +11,8 @@ export interface ServerConfig {
   readonly publicUrl: string | null;
   /** Enables the demo-only endpoints (reader codes, update switch). */
   readonly demo: boolean;
+  /** Goods in delivery added for the first courier when the database is seeded (a full van for load tests). */
+  readonly seedExtraGoods: number;
   /** Password of every seeded account. */
   readonly seedPassword: string;
   /** Key the development directions service expects in "key". */
@@ -44,6 +46,7 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
     publicUrl: env.KALVORA_PUBLIC_URL?.replace(/\/+$/, '') || null,
     demo: env.KALVORA_DEMO !== '0',
     seedPassword: env.KALVORA_SEED_PASSWORD ?? 'kurir123',
+    seedExtraGoods: Math.max(0, Math.floor(Number(env.KALVORA_SEED_EXTRA_GOODS ?? 0)) || 0),
     directionsKey: env.KALVORA_DIRECTIONS_KEY ?? defaultDirectionsKey,
     accessTokenTtlMs: Number(env.KALVORA_ACCESS_TOKEN_TTL_HOURS ?? 24 * 7) * hour,
     refreshTokenTtlMs: Number(env.KALVORA_REFRESH_TOKEN_TTL_HOURS ?? 24 * 30) * hour,

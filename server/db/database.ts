@@ -3,7 +3,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerConfig } from '../config';
 import { FileStore } from '../uploads/file_store';
-import { demoReleaseVersion, seedDatabase } from '../seed/seed';
+import { demoReleaseVersion, seedAccounts, seedDatabase, seedGoodsInDelivery } from '../seed/seed';
 import { migrate } from './schema';
 
 export interface OpenedDatabase {
@@ -25,7 +25,11 @@ export async function openDatabase(config: ServerConfig): Promise<OpenedDatabase
   migrate(db);
   const files = new FileStore(join(config.dataDir, 'uploads'));
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
-  if (empty) await seedDatabase(db, files, { password: config.seedPassword, appVersion: config.appVersion, now: config.now() });
+  if (empty) {
+    await seedDatabase(db, files, { password: config.seedPassword, appVersion: config.appVersion, now: config.now() });
+    const courier = db.prepare('SELECT id FROM users WHERE email = ?').get(seedAccounts.courier.email) as { id: number };
+    seedGoodsInDelivery(db, { courierId: courier.id, count: config.seedExtraGoods, now: config.now() });
+  }
   // The current record follows the app's own version, so a build of a new version is not told to update.
   db.prepare('UPDATE app_versions SET versi = ? WHERE demo_release = 0').run(config.appVersion);
   db.prepare('UPDATE app_versions SET versi = ? WHERE demo_release = 1').run(demoReleaseVersion(config.appVersion));

@@ -153,6 +153,19 @@ const migrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  -- The answer given to a courier's state-changing request that carried an Idempotency-Key, kept for 24 hours.
+  CREATE TABLE idempotent_answers (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotent_answers_created ON idempotent_answers(created_at);
+  `,
 ];
 
 /** Runs the schema steps the database has not seen yet, each in one transaction. */

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, unprocessable } from './api_error';
 import type { FieldBag } from './fields';
@@ -8,6 +9,8 @@ export const maxImageBytes = 10 * 1024 * 1024;
 export interface UploadedImage {
   readonly bytes: Buffer;
   readonly ext: ImageKind;
+  /** SHA-256 of the bytes, in hex. */
+  readonly digest: string;
 }
 
 export interface MultipartForm {
@@ -15,6 +18,11 @@ export interface MultipartForm {
   readonly fields: FieldBag;
   /** Image files per field, under the same key form as `fields`. */
   readonly images: ReadonlyMap<string, readonly UploadedImage[]>;
+}
+
+/** What the form asks, for telling a retry from another request: its fields and its files' digests. */
+export function formContent(form: MultipartForm): unknown {
+  return { fields: form.fields, images: Object.fromEntries([...form.images].map(([key, list]) => [key, list.map((i) => i.digest)])) };
 }
 
 const tooLarge = 'FST_REQ_FILE_TOO_LARGE';
@@ -49,7 +57,7 @@ export async function readMultipartForm(request: FastifyRequest, imageFields: re
         });
         continue;
       }
-      images.set(key, [...(images.get(key) ?? []), { bytes, ext }]);
+      images.set(key, [...(images.get(key) ?? []), { bytes, ext, digest: createHash('sha256').update(bytes).digest('hex') }]);
       continue;
     }
     const value = typeof part.value === 'string' ? part.value : String(part.value);

@@ -7,6 +7,7 @@ import { UserRepository, courierRole } from '../auth/user_repository';
 import { GoodsRepository } from '../goods/goods_repository';
 import type { UrlOf, UserRow } from '../goods/goods_json';
 import { FileStore } from '../uploads/file_store';
+import { fingerprintOf, idempotencyKeyOf, IdempotencyStore, type IdempotentRequest } from './idempotency';
 
 /** What every route is built with. */
 export interface ServerContext {
@@ -16,6 +17,9 @@ export interface ServerContext {
   readonly users: UserRepository;
   readonly goods: GoodsRepository;
   readonly files: FileStore;
+  readonly idempotency: IdempotencyStore;
+  /** The request as one courier action: the user, its Idempotency-Key and a digest of what it asks. */
+  actionOf(request: FastifyRequest, userId: number, content: unknown): IdempotentRequest;
   /** The origin the app reaches this server at, for the addresses of stored files. */
   urlOf(request: FastifyRequest): UrlOf;
   /** The signed-in user of the request's bearer token; 401 without a valid one. */
@@ -58,6 +62,8 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
     users,
     goods,
     files,
+    idempotency: new IdempotencyStore(db, config.now),
+    actionOf: (request, userId, content) => ({ userId, key: idempotencyKeyOf(request), fingerprint: fingerprintOf(request, content) }),
     urlOf: (request) => {
       const origin = originOf(config, request);
       return (path) => `${origin}/storage/${path}`;

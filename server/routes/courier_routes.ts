@@ -13,7 +13,8 @@ import {
   textList,
   type FieldBag,
 } from '../http/fields';
-import { readMultipartForm } from '../http/multipart_form';
+import { formContent, readMultipartForm } from '../http/multipart_form';
+import { sendCommitted, sendReplayed } from '../http/idempotency';
 import type { ServerContext } from '../http/server_context';
 import { completedGoodJson, imagesJson, previewGoodJson, progressGoodJson, searchResultJson } from '../goods/goods_json';
 import type { Position } from '../goods/goods_repository';
@@ -63,15 +64,23 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post('/courier/store', async (request) => {
+  app.post('/courier/store', async (request, reply) => {
     const { user } = ctx.authenticateCourier(request);
     const body = objectBody(request.body);
+    const action = ctx.actionOf(request, user.id, body);
+    const earlier = ctx.idempotency.replay(action);
+    if (earlier) return sendReplayed(reply, earlier);
     const trackingNumbers = textList(body, 'batch_tracking_number');
     const codes = codesOf(body, 'codes');
     const position = positionOf(body);
     const pickedUpAt = requiredDateText(body, 'delivery_date');
-    const count = goods.pickUp(user.id, { trackingNumbers, codes, pickedUpAt, position });
-    return { message: `${count} barang berhasil diambil dan siap dikirim.` };
+    return sendCommitted(
+      reply,
+      ctx.idempotency.commit(action, () => {
+        const count = goods.pickUp(user.id, { trackingNumbers, codes, pickedUpAt, position });
+        return { message: `${count} barang berhasil diambil dan siap dikirim.` };
+      }),
+    );
   });
 
   app.get('/courier/progress', async (request) => {
@@ -88,9 +97,12 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post('/courier/completed', async (request) => {
+  app.post('/courier/completed', async (request, reply) => {
     const { user } = ctx.authenticateCourier(request);
     const form = await readMultipartForm(request, ['foto']);
+    const action = ctx.actionOf(request, user.id, formContent(form));
+    const earlier = ctx.idempotency.replay(action);
+    if (earlier) return sendReplayed(reply, earlier);
     const trackingNumbers = textList(form.fields, 'batch_tracking_number');
     const codes = codesOf(form.fields, 'codes');
     const deliveryDate = requiredDateText(form.fields, 'delivery_date');
@@ -102,8 +114,12 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     goods.checkCompletion(user.id, codes, trackingNumbers);
     const photoPaths = files.saveAll('photos', photos);
     try {
-      const count = goods.complete(user.id, { trackingNumbers, codes, deliveryDate, photoPaths, position, note });
-      return { message: `${count} pengiriman berhasil diselesaikan.` };
+      const result = ctx.idempotency.commit(action, () => {
+        const count = goods.complete(user.id, { trackingNumbers, codes, deliveryDate, photoPaths, position, note });
+        return { message: `${count} pengiriman berhasil diselesaikan.` };
+      });
+      if (result.replayed) files.removeAll(photoPaths);
+      return sendCommitted(reply, result);
     } catch (error) {
       files.removeAll(photoPaths);
       throw error;
@@ -137,9 +153,12 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { message: 'Berhasil memuat ringkasan.', data: goods.summary(user.id, user.warehouse_id) };
   });
 
-  app.post('/courier/update_photo', async (request) => {
+  app.post('/courier/update_photo', async (request, reply) => {
     const { user } = ctx.authenticateCourier(request);
     const form = await readMultipartForm(request, ['foto']);
+    const action = ctx.actionOf(request, user.id, formContent(form));
+    const earlier = ctx.idempotency.replay(action);
+    if (earlier) return sendReplayed(reply, earlier);
     const unitId = requiredInteger(form.fields, 'receipt_unit_id');
     const photos = form.images.get('foto') ?? [];
     if (photos.length === 0) throw unprocessable('Foto wajib diunggah.', { errors: { foto: ['Foto wajib diunggah.'] } });
@@ -147,17 +166,24 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const completion = goods.completionOfUnit(user.id, unitId);
     const paths = files.saveAll('photos', photos);
     try {
-      const all = goods.addPhotos(completion.id, paths);
-      return { message: 'Foto berhasil ditambahkan.', images: imagesJson(all, ctx.urlOf(request)) };
+      const result = ctx.idempotency.commit(action, () => ({
+        message: 'Foto berhasil ditambahkan.',
+        images: imagesJson(goods.addPhotos(completion.id, paths), ctx.urlOf(request)),
+      }));
+      if (result.replayed) files.removeAll(paths);
+      return sendCommitted(reply, result);
     } catch (error) {
       files.removeAll(paths);
       throw error;
     }
   });
 
-  app.post('/courier/delete_photo', async (request) => {
+  app.post('/courier/delete_photo', async (request, reply) => {
     const { user } = ctx.authenticateCourier(request);
     const body = objectBody(request.body);
+    const action = ctx.actionOf(request, user.id, body);
+    const earlier = ctx.idempotency.replay(action);
+    if (earlier) return sendReplayed(reply, earlier);
     const unitId = requiredInteger(body, 'receipt_unit_id');
     optionalText(body, 'reason');
     const hasId = body.id !== undefined && body.id !== null && String(body.id) !== '-1';
@@ -166,30 +192,50 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     else if (body.photo_path !== undefined && body.photo_path !== null) target = { path: requiredText(body, 'photo_path', 300) };
     else throw unprocessable('Kolom id atau photo_path wajib diisi.');
     const completion = goods.completionOfUnit(user.id, unitId);
-    const orphaned = goods.deletePhoto(completion, target);
+    let orphaned: string[] = [];
+    const result = ctx.idempotency.commit(action, () => {
+      orphaned = goods.deletePhoto(completion, target);
+      return { message: 'Foto berhasil dihapus.' };
+    });
     files.removeAll(orphaned);
-    return { message: 'Foto berhasil dihapus.' };
+    return sendCommitted(reply, result);
   });
 
-  app.post('/courier/update_data', async (request) => {
+  app.post('/courier/update_data', async (request, reply) => {
     const { user } = ctx.authenticateCourier(request);
     const body = objectBody(request.body);
+    const action = ctx.actionOf(request, user.id, body);
+    const earlier = ctx.idempotency.replay(action);
+    if (earlier) return sendReplayed(reply, earlier);
     const unitId = requiredInteger(body, 'receipt_unit_id');
     if (body.note === undefined || body.note === null) throw unprocessable('Kolom note wajib diisi.');
     const note = optionalText(body, 'note', 2000) ?? '';
     const completion = goods.completionOfUnit(user.id, unitId);
-    goods.updateNote(completion.id, note);
-    return { message: 'Catatan berhasil diperbarui.' };
+    return sendCommitted(
+      reply,
+      ctx.idempotency.commit(action, () => {
+        goods.updateNote(completion.id, note);
+        return { message: 'Catatan berhasil diperbarui.' };
+      }),
+    );
   });
 
-  app.post('/courier/location', async (request) => {
+  app.post('/courier/location', async (request, reply) => {
     const { user } = ctx.authenticateCourier(request);
     const body = objectBody(request.body);
+    const action = ctx.actionOf(request, user.id, body);
+    const earlier = ctx.idempotency.replay(action);
+    if (earlier) return sendReplayed(reply, earlier);
     const position = {
       latitude: requiredCoordinate(body, 'latitude', 'latitude'),
       longitude: requiredCoordinate(body, 'longitude', 'longitude'),
     };
-    goods.recordPosition(user.id, position);
-    return { message: 'Lokasi kurir berhasil diperbarui.' };
+    return sendCommitted(
+      reply,
+      ctx.idempotency.commit(action, () => {
+        goods.recordPosition(user.id, position);
+        return { message: 'Lokasi kurir berhasil diperbarui.' };
+      }),
+    );
   });
 }

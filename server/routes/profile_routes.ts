@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { unprocessable } from '../http/api_error';
 import { optionalText, requiredEmail, requiredText } from '../http/fields';
-import { readMultipartForm } from '../http/multipart_form';
+import { formContent, readMultipartForm } from '../http/multipart_form';
+import { sendCommitted, sendReplayed } from '../http/idempotency';
 import type { ServerContext } from '../http/server_context';
 import { hashPassword } from '../auth/passwords';
 import { userJson } from '../goods/goods_json';
@@ -15,9 +16,12 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { message: 'Berhasil memuat profil.', data: { user: userJson(user, roles, ctx.users.warehouseOf(user), ctx.urlOf(request)) } };
   });
 
-  app.post('/profile', async (request) => {
+  app.post('/profile', async (request, reply) => {
     const { user } = ctx.authenticate(request);
     const form = await readMultipartForm(request, ['avatar']);
+    const action = ctx.actionOf(request, user.id, formContent(form));
+    const earlier = ctx.idempotency.replay(action);
+    if (earlier) return sendReplayed(reply, earlier);
     const name = requiredText(form.fields, 'name');
     const email = requiredEmail(form.fields, 'email');
     const noTelp = optionalText(form.fields, 'no_telp', 30)?.trim() || null;
@@ -30,12 +34,17 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const passwordHash = password === '' ? null : await hashPassword(password);
     const [avatarPath = null] = avatars.length ? ctx.files.saveAll('avatars', avatars) : [];
     try {
-      const replaced = ctx.users.updateProfile(user.id, { name, email, noTelp, passwordHash, avatarPath });
+      let replaced: string | null = null;
+      const result = ctx.idempotency.commit(action, () => {
+        replaced = ctx.users.updateProfile(user.id, { name, email, noTelp, passwordHash, avatarPath });
+        return { message: 'Profil berhasil diperbarui.' };
+      });
+      if (result.replayed && avatarPath) ctx.files.removeAll([avatarPath]);
       if (replaced) ctx.files.removeAll([replaced]);
+      return sendCommitted(reply, result);
     } catch (error) {
       if (avatarPath) ctx.files.removeAll([avatarPath]);
       throw error;
     }
-    return { message: 'Profil berhasil diperbarui.' };
   });
 }

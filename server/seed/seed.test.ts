@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { packageVersion } from '../config';
-import { call, startTestServer, type TestServer } from '../test_support/test_server';
+import { accounts, call, startTestServer, type TestServer } from '../test_support/test_server';
 
 describe('seed data', () => {
   let test: TestServer;
@@ -58,6 +58,22 @@ describe('seed data', () => {
     } finally {
       await again.close();
       test = { ...test, close: async () => {} };
+    }
+  });
+
+  it('adds a full van of goods in delivery for the first courier when asked, each readable and in the paged list', async () => {
+    const van = await startTestServer({ seedExtraGoods: 120 });
+    try {
+      const token = await van.tokenOf(accounts.courier.email);
+      const page = await call(`${van.apiUrl}/courier/progress?page=8&per_page=15`, { token });
+      const data = page.body.data as { total: number; last_page: number; data: { receipt_units: unknown[] }[] };
+      expect([data.total, data.last_page, data.data.length]).toEqual([126, 9, 15]);
+      const summary = (await call(`${van.apiUrl}/courier/summary`, { token })).body.data as { progress: number };
+      expect(summary.progress).toBeGreaterThanOrEqual(126);
+      const codes = van.server.context.db.prepare('SELECT COUNT(DISTINCT unique_code) AS n FROM receipt_units').get() as { n: number };
+      expect(codes.n).toBe((van.server.context.db.prepare('SELECT COUNT(*) AS n FROM receipt_units').get() as { n: number }).n);
+    } finally {
+      await van.close();
     }
   });
 });

@@ -239,3 +239,40 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
     );
   })();
 }
+
+/**
+ * Adds `count` more goods in delivery for one courier (a full van for load tests and benchmarks): each on a
+ * receipt of its own with one unit, picked up in the last hours, at the seed's customers.
+ */
+export function seedGoodsInDelivery(db: Database, options: { courierId: number; count: number; now: number }): void {
+  const { courierId, count, now } = options;
+  if (count <= 0) return;
+  const random = mulberry32(20250305 + courierId);
+  const hex = (length: number) => Array.from({ length }, () => Math.floor(random() * 16).toString(16)).join('').toUpperCase();
+  const first = ((db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM receipts').get() as { n: number }).n) + 1;
+  const customerIds = (db.prepare('SELECT id FROM customers ORDER BY id').all() as { id: number }[]).map((c) => c.id);
+  const warehouse = db.prepare('SELECT id, latitude, longitude FROM warehouses ORDER BY id LIMIT 1').get() as { id: number; latitude: string; longitude: string };
+  const receipt = db.prepare(
+    `INSERT INTO receipts (id, invoice_code, batch_tracking_number, customer_id, warehouse_id, destination_warehouse_id, receipt_date, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const item = db.prepare(
+    `INSERT INTO receipt_items (receipt_id, item_name, jalur_label, keterangan, state, courier_id, planned_delivery_date, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'progress', ?, ?, ?, ?)`,
+  );
+  const unit = db.prepare('INSERT INTO receipt_units (receipt_item_id, unique_code, status, created_at) VALUES (?, ?, ?, ?)');
+  const pickup = db.prepare('INSERT INTO pickups (receipt_item_id, courier_id, picked_up_at, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const id = first + i;
+      const received = now - (2 + (i % 9)) * day - (i % 24) * hour;
+      const created = toServerTimestamp(received);
+      receipt.run(id, `INV/MUAT/${String(id).padStart(6, '0')}`, `KLVM${String(id).padStart(8, '0')}`, customerIds[i % customerIds.length], warehouse.id, warehouse.id, created, created, created);
+      const [name, jalur, keterangan] = itemCatalog[i % itemCatalog.length];
+      const { lastInsertRowid } = item.run(id, name, jalur, keterangan, courierId, toJakartaLocalText(now + ((i % 3) + 1) * day).slice(0, 10) + 'T17:00:00', created, created);
+      unit.run(lastInsertRowid, `E281${hex(20)}`, unitStatus.progress, created);
+      const pickedAt = now - (1 + (i % 8)) * hour - i * 1000;
+      pickup.run(lastInsertRowid, courierId, toJakartaLocalText(pickedAt), Number(warehouse.latitude), Number(warehouse.longitude), toServerTimestamp(pickedAt));
+    }
+  })();
+}

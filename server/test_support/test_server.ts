@@ -35,6 +35,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     publicUrl: null,
     demo: true,
     seedPassword,
+    seedExtraGoods: 0,
     directionsKey: defaultDirectionsKey,
     accessTokenTtlMs: 3_600_000,
     refreshTokenTtlMs: 7_200_000,
