@@ -7,39 +7,82 @@ const features = existsSync('src/features')
   ? readdirSync('src/features', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
   : [];
 
-// Layer rules: domain never reaches up into data or presentation; no feature reaches into another feature's data
-// layer; nothing outside platform/ talks to Capacitor directly.
-const layerRules = [
+// Feature rules: no feature reaches into another feature's data layer; domain code never reaches up into data or
+// presentation; nothing outside platform/ talks to Capacitor directly. A later block replaces an earlier block's
+// options for the same rule, so each block lists every pattern that holds for its files.
+const featurePatterns = (feature) => [
+  // Another feature's JSON models may be shared (the user's warehouse is read like a goods warehouse);
+  // its data sources and repositories never are.
+  ...features.filter((f) => f !== feature).map((other) => ({
+    regex: `(^|/)${other}/data/(?!models/)`,
+    message: `features never import another feature's data sources or repositories (${other})`,
+  })),
+  { group: ['@capacitor/*'], message: 'platform services are reached through src/platform' },
+];
+const layerRules = features.flatMap((feature) => [
   {
-    files: ['src/features/*/domain/**/*.{ts,tsx}'],
+    files: [`src/features/${feature}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: featurePatterns(feature) }] },
+  },
+  {
+    files: [`src/features/${feature}/domain/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
+        ...featurePatterns(feature),
         { group: ['**/data/**', '**/presentation/**'], message: 'domain code never imports data or presentation' },
       ] }],
     },
   },
-  ...features.map((feature) => ({
-    files: [`src/features/${feature}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        // Another feature's JSON models may be shared (the user's warehouse is read like a goods warehouse);
-        // its data sources and repositories never are.
-        ...features.filter((f) => f !== feature).map((other) => ({
-          regex: `(^|/)${other}/data/(?!models/)`,
-          message: `features never import another feature's data sources or repositories (${other})`,
-        })),
-        { group: ['@capacitor/*'], message: 'platform services are reached through src/platform' },
-      ] }],
-    },
-  })),
+]);
+
+// The import direction of the app frame, pointing down: app/ (the composition root: routes, root view, start-up)
+// → features/ → common/ (shared screen elements) → core/ → storage/ and platform/. One stated exception: the
+// widget kit common/widgets sits beside core, so core's own screens (the connectivity banner, the location-off
+// layer, the map direction screen) use it; the kit itself imports only core's router, state, themes and errors.
+// Tests and test helpers (testing/ folders) may wire real features and are exempt from the direction.
+const capacitor = { group: ['@capacitor/*'], message: 'platform services are reached through src/platform' };
+const compositionRoot = [
+  { regex: '(^|/)app/', message: 'only the app imports its composition root (src/app)' },
+  { regex: '(^|/)demo/', message: 'only the app mounts the demo panel' },
+  { regex: '(^|/)service_locator/service_locator$', message: 'the registrations are the composition root; look types up through service_locator/registry' },
+];
+const noFeatures = { regex: '(^|/)features/', message: "features sit above this layer; pass what it needs in, or move the type down on purpose" };
+const layerZones = [
   {
-    files: ['src/core/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['@capacitor/*'], message: 'platform services are reached through src/platform' },
-      ] }],
-    },
+    files: ['src/core/**/*.{ts,tsx}'],
+    patterns: [capacitor, ...compositionRoot, noFeatures,
+      { regex: '(^|/)common/(?!widgets/)', message: 'core never imports shared screen elements beyond the widget kit (common/widgets)' }],
+  },
+  {
+    files: ['src/core/network/**/*.{ts,tsx}', 'src/core/errors/**/*.{ts,tsx}'],
+    patterns: [capacitor, ...compositionRoot, noFeatures,
+      { regex: '(^|/)common/', message: 'the network layer never imports screen helpers' },
+      { regex: '(^|/)(presentation|routes|themes)/', message: 'the network layer never imports screens, routes or themes' },
+      { group: ['react', 'react-dom', 'react/*'], message: 'the network layer never imports screen code' }],
+  },
+  {
+    files: ['src/common/**/*.{ts,tsx}'],
+    patterns: [capacitor, ...compositionRoot, noFeatures],
+  },
+  {
+    files: ['src/common/widgets/**/*.{ts,tsx}'],
+    patterns: [capacitor, ...compositionRoot, noFeatures,
+      { regex: '^\\.\\./(?!\\.\\./)', message: 'the widget kit never imports the other shared screen elements' },
+      { regex: '(^|/)core/(?!(routes|state|themes|errors)/)', message: 'the widget kit imports only the router, state, themes and errors of core' }],
+  },
+  { files: ['src/app/**/*.{ts,tsx}'], patterns: [capacitor] },
+].map(({ files, patterns }) => ({
+  files,
+  ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+}));
+
+const testZones = [
+  {
+    files: ['src/{core,common,app}/**/*.test.{ts,tsx}', 'src/{core,common,app}/**/testing/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
   },
 ];
 
@@ -62,4 +105,6 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly' } },
   },
   ...layerRules,
+  ...layerZones,
+  ...testZones,
 );

@@ -1,13 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { AppCheckbox } from '../widgets/app_checkbox';
 import { AppColors } from '../../core/themes/app_colors';
-import type { GoodEntity } from '../../features/inventory/domain/entities/good_entity';
+import type { GoodCardRecord } from './good_card_record';
 import { GoodCardItem } from './good_card_item';
 import './good_cards.css';
 
 /** A checkbox beside a good card; the card is outlined in blue while the good is selected. */
 export const CheckboxGoodCardItem = memo(function CheckboxGoodCardItem(props: {
-  readonly good: GoodEntity;
+  readonly good: GoodCardRecord;
   readonly isSelected: boolean;
   readonly onChanged: (selected: boolean) => void;
   readonly onTap?: () => void;

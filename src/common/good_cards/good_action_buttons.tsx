@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { MapPin, MessageCircle } from 'lucide-react';
 import { CircleIcon } from '../widgets/circle_icon';
 import { AppColors } from '../../core/themes/app_colors';
-import type { GoodEntity } from '../../features/inventory/domain/entities/good_entity';
+import type { GoodCardRecord } from './good_card_record';
 import { useGoodActions } from './good_action_mixin';
 
 /** A tap on a button runs only its own action, never that of a card it sits on. */
@@ -12,7 +12,7 @@ const own = (action: () => unknown) => (event?: { stopPropagation(): void }) => 
 };
 
 /** The two round buttons of a good: a WhatsApp message to the customer and the route to the customer. */
-export function GoodActionButtons(props: { readonly good: GoodEntity; readonly padding?: number }): ReactNode {
+export function GoodActionButtons(props: { readonly good: GoodCardRecord; readonly padding?: number }): ReactNode {
   const actions = useGoodActions(props.good);
   const padding = props.padding ?? 9;
   return (

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useAppRouter } from '../../core/routes/router_context';
 import { WhatsAppService } from '../../core/services/whats_app_service';
-import type { GoodEntity } from '../../features/inventory/domain/entities/good_entity';
+import type { GoodCardRecord } from './good_card_record';
 import { sl } from '../../service_locator/registry';
 
 /** A coordinate text of a customer record as a number; a missing or unreadable text gives no value. */
@@ -19,7 +19,7 @@ export interface GoodActions {
 }
 
 /** The two actions of an element that shows one good: the route to the customer and a message to the customer. */
-export function useGoodActions(good: GoodEntity): GoodActions {
+export function useGoodActions(good: GoodCardRecord): GoodActions {
   const router = useAppRouter();
   const openDirectMap = useCallback(async () => {
     await router.pushNamed('map-direction', {

@@ -4,14 +4,14 @@ import { BaseCard } from '../widgets/base_card';
 import { CircleIcon } from '../widgets/circle_icon';
 import { TwoColumn } from '../widgets/two_column';
 import { AppColors } from '../../core/themes/app_colors';
-import type { GoodEntity } from '../../features/inventory/domain/entities/good_entity';
+import type { GoodCardRecord } from './good_card_record';
 import { InfoTile } from './info_tile';
 import { GoodActionButtons } from './good_action_buttons';
 import './good_cards.css';
 
 /** A card for one good: its name with the message and route buttons, its numbers, the address, extra elements. */
 export const GoodCardItem = memo(function GoodCardItem(props: {
-  readonly good: GoodEntity;
+  readonly good: GoodCardRecord;
   readonly onTap?: () => void;
   /** Border colour; the card's grey when none is given. */
   readonly highlightColor?: string;

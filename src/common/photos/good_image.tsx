@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isNetworkUrl } from '../utils/string_extensions';
+import { isNetworkUrl } from '../../core/network/multipart_file';
 import { useLocalPictureUrl } from './local_picture';
 
 /** A photo cut to fill its box: a stored one from the network, a new one from the app's files. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CloudCheck, Sparkles, X } from 'lucide-react';
-import { isNetworkUrl } from '../utils/string_extensions';
+import { isNetworkUrl } from '../../core/network/multipart_file';
 import { GoodImage } from './good_image';
 import './photos.css';
 

@@ -1,4 +1,4 @@
-import { toMultipartFile } from '../../common/utils/string_extensions';
+import { toMultipartFile } from './multipart_file';
 import type { FileSystem } from '../../platform/file_system/file_system';
 
 /** Reads a local file for an upload. */

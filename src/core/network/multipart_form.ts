@@ -1,4 +1,4 @@
-import { isNetworkUrl, mediaTypeOf } from '../../common/utils/string_extensions';
+import { isNetworkUrl, mediaTypeOf } from './multipart_file';
 import type { LocalFileReader } from './local_file_reader';
 
 /** A local file path that becomes a file part of the form. */

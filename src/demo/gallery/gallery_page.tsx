@@ -26,7 +26,7 @@ import { TopSnackbar, TopSnackbarView } from '../../common/widgets/top_snackbar'
 import { TwoColumn } from '../../common/widgets/two_column';
 import { Debouncer } from '../../common/utils/debouncer';
 import { dayDifference, toDDMMMMYYYY, toHHmm } from '../../common/utils/date_time_extensions';
-import { isNetworkUrl } from '../../common/utils/string_extensions';
+import { isNetworkUrl } from '../../core/network/multipart_file';
 import { emailValidator, nullValidator } from '../../common/utils/validators';
 import { Wifi, WifiOff } from 'lucide-react';
 import { AddGoodImagePlaceholder, largeAddGoodImagePlaceholder } from '../../common/photos/add_good_image_placeholder';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../../platform/file_system/node_file_system';
-import { isNetworkUrl, toMultipartFile } from './string_extensions';
+import { isNetworkUrl, toMultipartFile } from './multipart_file';
 
 describe('isNetworkUrl', () => {
   it.each([
