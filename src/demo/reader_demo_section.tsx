@@ -1,9 +1,16 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { SimulatedReader } from '../platform/uhf_reader/simulated_reader';
+import { simulatedDistanceLimits, simulatedReaderRange, type SimulatedReader, type SimulatedTag } from '../platform/uhf_reader/simulated_reader';
 
 const epcPattern = /^[0-9A-Fa-f]{4,64}$/;
 
-/** Drives the simulated reader: tags in range, read rate, failure, and the last channel messages. */
+/** What the "Jarak" slider of a tag says: no distance is a random signal, beyond the range no read at all. */
+function distanceText(tag: SimulatedTag): string {
+  if (tag.distance === undefined) return 'acak';
+  const metres = `${tag.distance.toLocaleString('id-ID', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} m`;
+  return tag.distance > simulatedReaderRange ? `${metres}, di luar jangkauan` : metres;
+}
+
+/** Drives the simulated reader: tags in range and their distance, read rate, failure, the last channel messages. */
 export function ReaderDemoSection(props: { reader: SimulatedReader }): ReactNode {
   const { reader } = props;
   const snap = useSyncExternalStore(
@@ -62,6 +69,18 @@ export function ReaderDemoSection(props: { reader: SimulatedReader }): ReactNode
           {snap.tags.slice(0, 200).map((t) => (
             <li key={t.epc}>
               <code>{t.epc}</code>
+              <label className="demo-distance">
+                <span>Jarak: {distanceText(t)}</span>
+                <input
+                  aria-label={`Jarak ${t.epc}`}
+                  type="range"
+                  min={simulatedDistanceLimits.min}
+                  max={simulatedDistanceLimits.max}
+                  step={0.1}
+                  value={t.distance ?? simulatedDistanceLimits.max}
+                  onChange={(e) => reader.setTagDistance(t.epc, Number(e.target.value))}
+                />
+              </label>
               <button type="button" aria-label={`Hapus ${t.epc}`} onClick={() => reader.removeTag(t.epc)}>
                 ×
               </button>

@@ -16,6 +16,8 @@ import { uhfChannelName } from '../core/utils/uhf/uhf_method_handler';
 import { browserAppPackageServices, deviceAppPackageServices } from './app_info/app_package_services';
 import { demoLocationServices, deviceLocationServices, webLocationServices } from './location_platform_services';
 import { browserLinkAndMapServices, deviceLinkAndMapServices } from './link_and_map_services';
+import { CapacitorHapticsSignalFeedback } from './signal_feedback/capacitor_haptics_signal_feedback';
+import { WebAudioSignalFeedback } from './signal_feedback/web_audio_signal_feedback';
 
 /** Picks the platform implementations once, at start-up. */
 export function choosePlatform(): PlatformServices {
@@ -27,6 +29,7 @@ export function choosePlatform(): PlatformServices {
       secureStore: new CapacitorSecureStore(),
       backButton: new CapacitorBackButton(),
       photoPicker: new CapacitorPhotoPicker(),
+      signalFeedback: new CapacitorHapticsSignalFeedback(),
       ...deviceLocationServices(),
       ...deviceLinkAndMapServices(),
       ...deviceAppPackageServices(),
@@ -42,11 +45,12 @@ export function choosePlatform(): PlatformServices {
       secureStore: new WebSecureStore(),
       backButton: new WebBackButton(),
       photoPicker: new WebPhotoPicker(browserFileSystem()),
+      signalFeedback: new WebAudioSignalFeedback(),
       ...locationServices,
       ...browserLinkAndMapServices(),
       ...browserAppPackageServices(browserFileSystem()),
       simulators: { reader, ...locationSimulators },
     };
   }
-  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), backButton: new WebBackButton(), photoPicker: new WebPhotoPicker(browserFileSystem()), ...webLocationServices(), ...browserLinkAndMapServices(), ...browserAppPackageServices(browserFileSystem()) };
+  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), backButton: new WebBackButton(), photoPicker: new WebPhotoPicker(browserFileSystem()), signalFeedback: new WebAudioSignalFeedback(), ...webLocationServices(), ...browserLinkAndMapServices(), ...browserAppPackageServices(browserFileSystem()) };
 }

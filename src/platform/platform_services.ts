@@ -14,6 +14,7 @@ import type { LinkAndMapServices } from './link_and_map_services';
 import type { PackageInfoReader } from './app_info/package_info';
 import type { ExternalStorage } from './external_storage/external_storage';
 import type { FileOpener } from './file_opener/file_opener';
+import type { SignalFeedback } from './signal_feedback/signal_feedback';
 
 /**
  * What the app gets from the platform it runs on, chosen once at start-up: the device (Capacitor), a plain
@@ -50,6 +51,8 @@ export interface PlatformServices {
   readonly clipboard?: LinkAndMapServices['clipboard'];
   readonly geocoder?: LinkAndMapServices['geocoder'];
   readonly barcodeScanner?: LinkAndMapServices['barcodeScanner'];
+  /** The locate screen's cue: a beep in a browser, a vibration on the device; absent on the background worker. */
+  readonly signalFeedback?: SignalFeedback;
   /** Present in demo builds only: the simulators the demo panel drives. */
   readonly simulators?: DemoSimulators;
 }

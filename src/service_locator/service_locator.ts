@@ -9,6 +9,7 @@ import { WhatsAppService } from '../core/services/whats_app_service';
 import { MapDirectionCubit } from '../core/presentation/map_direction_cubit';
 import { LinkLauncher } from '../platform/link_launcher/link_launcher';
 import { Clipboard } from '../platform/clipboard/clipboard';
+import { SignalFeedback, SilentSignalFeedback } from '../platform/signal_feedback/signal_feedback';
 import { BarcodeScanner } from '../platform/barcode_scanner/barcode_scanner';
 import { UnknownPlacesGeocoder } from '../platform/geocoder/geocoder';
 import { PickupActionCubit } from '../features/inventory/presentation/pickup_action_cubit';
@@ -165,6 +166,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
     }));
   }
   if (platform.clipboard) registry.registerSingleton(Clipboard, platform.clipboard);
+  registry.registerSingleton(SignalFeedback, platform.signalFeedback ?? new SilentSignalFeedback());
   if (platform.barcodeScanner) registry.registerSingleton(BarcodeScanner, platform.barcodeScanner);
   _onboarding(registry);
   _home(registry);

@@ -16,6 +16,7 @@ export function testRouter(): AppRouter {
       page('pickup-goods.scan.detail', 'detail', 'pickup-goods.scan'),
       page('scan-barcode-inner', '/scan-barcode-inner'),
       page('map-direction', '/map-direction'),
+      page('locate-good.scan', '/locate-good-scan'),
     ],
     initialLocation: '/menu',
     shellFrame: ({ children }) => children,

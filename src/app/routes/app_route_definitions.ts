@@ -30,6 +30,8 @@ declare module '../../core/routes/route_definitions' {
     'scan-barcode-inner': undefined;
     'map-direction': { readonly address?: string | null; readonly latitude?: number | null; readonly longitude?: number | null };
     'search-good': SearchGoodEntity;
+    /** The good whose units the reader looks for: its name and its unit codes. */
+    'locate-good.scan': { readonly itemName: string; readonly uniqueCodes: readonly string[] };
   }
 
   /** What a screen hands back to the screen that pushed it, by route name; nothing when the courier goes back. */
@@ -102,4 +104,11 @@ export const routeDefinitions: readonly RouteDefinition[] = [
     checkParam: map({ address: optional('string'), latitude: optional('number'), longitude: optional('number') }),
   },
   { name: 'search-good', path: '/search-by-code-detail', navigator: 'root', checkParam: record('a SearchGoodEntity') },
+  // Its name holds "scan": the reader's route observer counts it as a scan screen.
+  {
+    name: 'locate-good.scan',
+    path: '/locate-good-scan',
+    navigator: 'root',
+    checkParam: map({ itemName: (v) => typeof v === 'string', uniqueCodes: (v) => Array.isArray(v) && v.every((c) => typeof c === 'string') }),
+  },
 ];

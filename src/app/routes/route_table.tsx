@@ -18,6 +18,8 @@ import { CompletedGoodsDetailPage } from '../../features/inventory/presentation/
 import { CompletedGoodsPhotoViewerPage } from '../../features/inventory/presentation/completed_goods_photo_viewer_page';
 import { CompletedGoodsUpdatePhotoPage } from '../../features/inventory/presentation/completed_goods_update_photo_page';
 import { SearchGoodByCodePage } from '../../features/inventory/presentation/search_good_by_code_page';
+import { LocateGoodPage } from '../../features/inventory/presentation/locate_good_page';
+import { LocateGoodCubit } from '../../features/inventory/presentation/locate_good_cubit';
 import { SettingPage } from '../../features/profile/presentation/setting_page';
 import { EditProfilePage } from '../../features/profile/presentation/edit_profile_page';
 import { MapDirectionPage } from '../../core/presentation/map_direction_page';
@@ -81,6 +83,11 @@ const screens: Record<RouteName, RouteScreen> = {
   'scan-barcode-inner': { screen: MobileScannerSimplePage },
   'map-direction': { screen: MapDirectionPage, holders: [fromRegistry(MapDirectionCubit)] },
   'search-good': { screen: SearchGoodByCodePage },
+  // Follows the unit codes named in the parameter.
+  'locate-good.scan': {
+    screen: LocateGoodPage,
+    holders: [ownHolder(LocateGoodCubit, (p: RouteParams['locate-good.scan']) => new LocateGoodCubit(p.uniqueCodes))],
+  },
 };
 
 /** The app's routes in the order of the route table, with the demo gallery in demo builds. */

@@ -17,9 +17,9 @@ export interface RouteHolder {
   readonly owned: boolean;
 }
 
-/** A holder made for the route on first read and closed with it. */
-export function ownHolder<C extends Closable>(token: Token<C>, create: () => C): RouteHolder {
-  return { token, create, owned: true };
+/** A holder made for the route on first read (from the route's parameter, when it needs one) and closed with it. */
+export function ownHolder<C extends Closable, P = unknown>(token: Token<C>, create: (param: P) => C): RouteHolder {
+  return { token, create: (param) => create(param as P), owned: true };
 }
 
 /** A holder that already exists, taken from the route's parameter and left open when the route goes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedReader } from './simulated_reader';
+import { SimulatedReader, simulatedRssi } from './simulated_reader';
 import { LocalChannelTransport } from '../method_channel/local_channel_transport';
 import { MethodChannel } from '../method_channel/method_channel';
 import { UHFMethodHandler } from '../../core/utils/uhf/uhf_method_handler';
@@ -68,5 +68,34 @@ describe('SimulatedReader', () => {
     expect(await handler.invokeSetAntennaReadPower(2000)).toBe(2000);
     expect((await handler.invokeGetAntennaPowerLevel()).readPower).toBe(2000);
     await expect(handler.invokeSetAntennaReadPower(9999)).rejects.toThrow(/Read power/);
+  });
+
+  it('gives a tag with a distance a signal that falls with it, and stops reading it beyond the range', async () => {
+    const { reader, handler, tags, advance } = rig({ readRate: 100 });
+    reader.addTags(['AAAA0000', 'BBBB1111']);
+    reader.setTagDistance('aaaa0000', 0.5);
+    reader.setTagDistance('UNKNOWN', 1);
+    expect(reader.snapshot().tags.map((t) => t.distance)).toEqual([0.5, undefined]);
+    await handler.invokeHandleInventory();
+    await advance(500);
+    const near = tags.filter((t) => t.epcId.toUpperCase() === 'AAAA0000').map((t) => t.rssi);
+    expect(near.length).toBeGreaterThan(0);
+    expect(new Set(near)).toEqual(new Set([simulatedRssi(0.5, () => 0.5)]));
+
+    reader.setTagDistance('AAAA0000', 9);
+    tags.length = 0;
+    await advance(500);
+    expect(tags.length).toBeGreaterThan(0);
+    expect(tags.every((t) => t.epcId.toUpperCase() === 'BBBB1111')).toBe(true);
+  });
+
+  it.each([
+    [0.1, -30],
+    [1, -55],
+    [8, -78],
+  ])('reads a tag at %f m at about %i dBm, within 3 dBm of noise', (metres, rssi) => {
+    expect(simulatedRssi(metres, () => 0.5)).toBe(rssi);
+    expect(Math.abs(simulatedRssi(metres, () => 0) - rssi)).toBeLessThanOrEqual(3);
+    expect(Math.abs(simulatedRssi(metres, () => 0.999) - rssi)).toBeLessThanOrEqual(3);
   });
 });

@@ -4,6 +4,25 @@ import type { PlatformChannelEndpoint } from '../method_channel/local_channel_tr
 export interface SimulatedTag {
   readonly epc: string;
   readonly tid: string;
+  /**
+   * How far the tag is from the reader, in metres. A tag with a distance is read with a signal that falls with
+   * it (and not at all beyond the reader's range); a tag without one is read at a random signal anywhere in range.
+   */
+  readonly distance?: number;
+}
+
+/** The farthest distance the simulated reader reads a tag at, in metres. */
+export const simulatedReaderRange = 8;
+/** The distances the demo panel offers, in metres. */
+export const simulatedDistanceLimits = { min: 0.1, max: 10 } as const;
+
+/**
+ * The signal of one read at `distance` metres: -30 dBm at 10 cm, falling with the logarithm of the distance
+ * (-55 dBm at 1 m, about -77 dBm at 8 m), with ±3 dBm of noise.
+ */
+export function simulatedRssi(distance: number, random: () => number): number {
+  const metres = Math.max(simulatedDistanceLimits.min, distance);
+  return Math.round(-55 - 25 * Math.log10(metres) + (random() - 0.5) * 6);
 }
 
 export type ChannelDirection = 'toReader' | 'toApp';
@@ -132,6 +151,15 @@ export class SimulatedReader implements PlatformChannelEndpoint {
     this.setTags([...this.tags, ...epcs.map((epc) => ({ epc: epc.toUpperCase(), tid: tidFor(epc) }))]);
   }
 
+  /** Moves one tag to `metres` from the reader (within the panel's limits); unknown tags are ignored. */
+  setTagDistance(epc: string, metres: number): void {
+    const distance = Math.min(simulatedDistanceLimits.max, Math.max(simulatedDistanceLimits.min, metres));
+    const key = epc.toUpperCase();
+    if (!this.tags.some((t) => t.epc.toUpperCase() === key)) return;
+    this.tags = this.tags.map((t) => (t.epc.toUpperCase() === key ? { ...t, distance } : t));
+    this.changed();
+  }
+
   removeTag(epc: string): void {
     this.setTags(this.tags.filter((t) => t.epc !== epc));
   }
@@ -211,23 +239,26 @@ export class SimulatedReader implements PlatformChannelEndpoint {
     const reads = Math.floor(due);
     this.carry = due - reads;
     if (reads === 0 || this.tags.length === 0) return;
-    const calls: MethodCall[] = new Array(reads);
+    const calls: MethodCall[] = [];
     for (let i = 0; i < reads; i++) {
       const tag = this.tags[this.cursor % this.tags.length];
       this.cursor = (this.cursor + 1 + (this.random() < 0.2 ? 1 : 0)) % this.tags.length;
-      calls[i] = {
+      // A tag beyond the reader's range takes its turn but is not read.
+      if (tag.distance !== undefined && tag.distance > simulatedReaderRange) continue;
+      calls.push({
         method: 'getTagInfo',
         arguments: {
           // Some readers report the EPC in lower case now and then; the app must upper-case it.
           epc_id: this.random() < 0.1 ? tag.epc.toLowerCase() : tag.epc,
           tid_id: tag.tid,
           frequency: 920_250 + Math.floor(this.random() * 16) * 250,
-          rssi: -75 + Math.floor(this.random() * 45),
+          rssi: tag.distance === undefined ? -75 + Math.floor(this.random() * 45) : simulatedRssi(tag.distance, this.random),
           count: 1,
         },
-      };
+      });
     }
-    this.readsDelivered += reads;
+    if (calls.length === 0) return;
+    this.readsDelivered += calls.length;
     void this.deliver(calls, true);
   }
 

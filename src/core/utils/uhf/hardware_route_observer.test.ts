@@ -25,6 +25,7 @@ describe('HardwareRouteObserver', () => {
     ['pickup-goods.scan', 'inScannablePage'],
     ['pickup-goods.scan.detail', 'inScannablePage'],
     ['scan-barcode-inner', 'inScannablePage'],
+    ['locate-good.scan', 'inScannablePage'],
     ['menu', 'notInScannablePage'],
     // The rule is a case-sensitive substring.
     ['Scan-page', 'notInScannablePage'],

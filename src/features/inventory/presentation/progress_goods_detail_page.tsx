@@ -9,6 +9,7 @@ import { GoodActionButtons } from '../../../common/good_cards/good_action_button
 import { toDDMMMMYYYY } from '../../../common/utils/date_time_extensions';
 import { useRouteParams } from '../../../core/routes/router_context';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
+import { LocateGoodButton } from './locate_good_button';
 import './progress_goods_page.css';
 
 /** One good in delivery in full: its data, the message and route actions, and its courier. */
@@ -35,6 +36,7 @@ export function ProgressGoodsDetailView(props: { readonly good: ProgressGoodEnti
           <TwoColumn left={<InfoTile label="No Invoice" value={good.invoiceCode} copyable />} right={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} copyable />} />
           <InfoTile label="Alamat" value={good.customer.alamat} lineLimit={100} />
         </BaseCard>
+        <LocateGoodButton good={good} />
         <CourierCard courier={good.courier} />
       </div>
     </Scaffold>

@@ -58,4 +58,14 @@ describe('SearchGoodByCodeView', () => {
     expect(map.name).toBe('map-direction');
     expect(map.param).toMatchObject({ address: delivered.good.customer.alamat });
   });
+
+  it('"Cari dengan RFID" opens the locate screen for the good\'s unit codes', async () => {
+    const router = show(inDelivery);
+    fireEvent.click(screen.getByRole('button', { name: 'Cari dengan RFID' }));
+    await Promise.resolve();
+    const top = topEntry(router);
+    expect(top.name).toBe('locate-good.scan');
+    expect(top.param).toEqual({ itemName: 'Kulkas', uniqueCodes: inDelivery.good.uniqueCodes });
+    expect(inDelivery.good.uniqueCodes.length).toBeGreaterThan(0);
+  });
 });

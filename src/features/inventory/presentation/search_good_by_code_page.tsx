@@ -9,6 +9,7 @@ import { GoodActionButtons } from '../../../common/good_cards/good_action_button
 import { toDDMMMMYYYY } from '../../../common/utils/date_time_extensions';
 import { useRouteParams } from '../../../core/routes/router_context';
 import type { SearchGoodEntity } from '../domain/entities/search_good_entity';
+import { LocateGoodButton } from './locate_good_button';
 import './search_good_by_code_page.css';
 
 /** The good found by a unit code. */
@@ -44,6 +45,7 @@ export function SearchGoodByCodeView(props: { readonly result: SearchGoodEntity 
             </div>
           )}
         </BaseCard>
+        <LocateGoodButton good={good} />
         {result.courier && <CourierCard courier={result.courier} />}
       </div>
     </Scaffold>
