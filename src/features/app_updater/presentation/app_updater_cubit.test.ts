@@ -7,8 +7,10 @@ import { FileService } from '../../../core/services/file_service';
 import { FetchStatus } from '../../../core/state/status';
 import { AppUpdaterRepository } from '../domain/repositories/app_updater_repository';
 import { AppVersionEntity } from '../domain/entities/app_version_entity';
-import { CheckAppUpdateUseCase, type CheckAppUpdateUseCaseParams } from '../domain/use_cases/check_app_update_use_case';
-import { DownloadAppUseCase, type DownloadAppUseCaseParams } from '../domain/use_cases/download_app_use_case';
+import { CheckAppUpdateUseCase } from '../domain/use_cases/check_app_update_use_case';
+import { type CheckAppUpdateUseCaseParams } from '../domain/params/check_app_update_use_case_params';
+import { DownloadAppUseCase } from '../domain/use_cases/download_app_use_case';
+import { type DownloadAppUseCaseParams } from '../domain/params/download_app_use_case_params';
 import { AppUpdaterCubit } from './app_updater_cubit';
 import { AppUpdaterState, DownloadStatus } from './app_updater_state';
 

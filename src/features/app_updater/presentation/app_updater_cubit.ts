@@ -5,8 +5,10 @@ import { OpenFileStatus } from '../../../core/services/file_interaction_service'
 import type { FileService } from '../../../core/services/file_service';
 import { Cubit } from '../../../core/state/cubit';
 import { FetchStatus } from '../../../core/state/status';
-import { CheckAppUpdateUseCaseParams, applicationId, type CheckAppUpdateUseCase } from '../domain/use_cases/check_app_update_use_case';
-import { DownloadAppUseCaseParams, type DownloadAppUseCase } from '../domain/use_cases/download_app_use_case';
+import { type CheckAppUpdateUseCase } from '../domain/use_cases/check_app_update_use_case';
+import { CheckAppUpdateUseCaseParams, applicationId } from '../domain/params/check_app_update_use_case_params';
+import { type DownloadAppUseCase } from '../domain/use_cases/download_app_use_case';
+import { DownloadAppUseCaseParams } from '../domain/params/download_app_use_case_params';
 import { SemanticVersion } from '../domain/entities/semantic_version';
 import { AppUpdaterState, DownloadStatus } from './app_updater_state';
 

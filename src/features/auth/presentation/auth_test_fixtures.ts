@@ -3,8 +3,8 @@ import { failureOf, valueOf, type Result } from '../../../core/errors/result';
 import { AuthRepository } from '../domain/repositories/auth_repository';
 import type { SignInEntity } from '../domain/entities/sign_in_entity';
 import { UserEntity } from '../domain/entities/user_entity';
-import type { LoginUseCaseParams } from '../domain/use_cases/login_use_case';
-import type { SaveLoginDateUseCaseParams } from '../domain/use_cases/save_login_date_use_case';
+import type { LoginUseCaseParams } from '../domain/params/login_use_case_params';
+import type { SaveLoginDateUseCaseParams } from '../domain/params/save_login_date_use_case_params';
 
 /** A user as the server returns it, with the given role names. */
 export function userWithRoles(...roles: string[]): UserEntity {

@@ -1,7 +1,9 @@
 import { Cubit } from '../../../core/state/cubit';
 import { ActionStatus } from '../../../core/state/status';
-import { LoginUseCaseParams, type LoginUseCase } from '../domain/use_cases/login_use_case';
-import { SaveLoginDateUseCaseParams, type SaveLoginDateUseCase } from '../domain/use_cases/save_login_date_use_case';
+import { type LoginUseCase } from '../domain/use_cases/login_use_case';
+import { LoginUseCaseParams } from '../domain/params/login_use_case_params';
+import { type SaveLoginDateUseCase } from '../domain/use_cases/save_login_date_use_case';
+import { SaveLoginDateUseCaseParams } from '../domain/params/save_login_date_use_case_params';
 import { LoginState } from './login_state';
 
 /** The login form: its fields, the hidden password, and the sign-in request. */

@@ -3,7 +3,8 @@ import { Failure } from '../../../core/errors/failures';
 import { failureOf, valueOf, type Result } from '../../../core/errors/result';
 import { ActionStatus } from '../../../core/state/status';
 import type { GoodRepository } from '../domain/repositories/good_repository';
-import { UpdateCompletedGoodDataUseCase, type UpdateCompletedGoodDataParams } from '../domain/use_cases/update_completed_good_data_use_case';
+import { UpdateCompletedGoodDataUseCase } from '../domain/use_cases/update_completed_good_data_use_case';
+import { type UpdateCompletedGoodDataParams } from '../domain/params/update_completed_good_data_params';
 import { CompletedDataUpdaterCubit } from './completed_data_updater_cubit';
 import type { CompletedDataUpdaterState } from './completed_data_updater_state';
 

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/state/cubit';
 import { ActionStatus } from '../../../core/state/status';
-import { UpdateCompletedGoodDataParams, type UpdateCompletedGoodDataUseCase } from '../domain/use_cases/update_completed_good_data_use_case';
+import { type UpdateCompletedGoodDataUseCase } from '../domain/use_cases/update_completed_good_data_use_case';
+import { UpdateCompletedGoodDataParams } from '../domain/params/update_completed_good_data_params';
 import { CompletedDataUpdaterState } from './completed_data_updater_state';
 
 /** Saves the corrected delivery note of a delivered good. */

@@ -4,7 +4,8 @@ import { ListPaginationMixin } from '../../../common/pagination/list_pagination_
 import { paginationPageSize } from '../../../common/pagination/paginate_entity';
 import type { CompletedGoodEntity } from '../domain/entities/completed_good_entity';
 import type { GoodImageEntity } from '../domain/entities/good_image_entity';
-import { FetchCompletedGoodsUseCaseParams, type FetchCompletedGoodsUseCase } from '../domain/use_cases/fetch_completed_goods_use_case';
+import { type FetchCompletedGoodsUseCase } from '../domain/use_cases/fetch_completed_goods_use_case';
+import { FetchCompletedGoodsUseCaseParams } from '../domain/params/fetch_completed_goods_use_case_params';
 import { CompletedListState } from './completed_list_state';
 
 /** The completed tab: the courier's delivered goods page by page, searchable, with corrections written into its copies. */

@@ -5,8 +5,10 @@ import { ImagePickerService, PickImageSource, PickedImage } from '../../../core/
 import { ActionStatus } from '../../../core/state/status';
 import { GoodImageEntity } from '../domain/entities/good_image_entity';
 import type { GoodRepository } from '../domain/repositories/good_repository';
-import { DeleteGoodImageUseCase, type DeleteGoodImageUseCaseParams } from '../domain/use_cases/delete_good_image_use_case';
-import { UpdateCompletedGoodPhotosUseCase, type UpdateCompletedGoodPhotosUseCaseParams } from '../domain/use_cases/update_completed_good_photos_use_case';
+import { DeleteGoodImageUseCase } from '../domain/use_cases/delete_good_image_use_case';
+import { type DeleteGoodImageUseCaseParams } from '../domain/params/delete_good_image_use_case_params';
+import { UpdateCompletedGoodPhotosUseCase } from '../domain/use_cases/update_completed_good_photos_use_case';
+import { type UpdateCompletedGoodPhotosUseCaseParams } from '../domain/params/update_completed_good_photos_use_case_params';
 import { CompletedPhotoUpdaterCubit } from './completed_photo_updater_cubit';
 import { LocalGoodImage, RemoteGoodImage, type CompletedPhotoUpdaterState } from './completed_photo_updater_state';
 

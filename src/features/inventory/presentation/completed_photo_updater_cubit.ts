@@ -3,8 +3,10 @@ import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixi
 import type { ImagePickerService } from '../../../core/services/image_picker_service';
 import { ActionStatus } from '../../../core/state/status';
 import type { GoodImageEntity } from '../domain/entities/good_image_entity';
-import { DeleteGoodImageUseCaseParams, type DeleteGoodImageUseCase } from '../domain/use_cases/delete_good_image_use_case';
-import { UpdateCompletedGoodPhotosUseCaseParams, type UpdateCompletedGoodPhotosUseCase } from '../domain/use_cases/update_completed_good_photos_use_case';
+import { type DeleteGoodImageUseCase } from '../domain/use_cases/delete_good_image_use_case';
+import { DeleteGoodImageUseCaseParams } from '../domain/params/delete_good_image_use_case_params';
+import { type UpdateCompletedGoodPhotosUseCase } from '../domain/use_cases/update_completed_good_photos_use_case';
+import { UpdateCompletedGoodPhotosUseCaseParams } from '../domain/params/update_completed_good_photos_use_case_params';
 import { CompletedPhotoUpdaterState } from './completed_photo_updater_state';
 
 /** Corrects the photos of a delivered good: new photos to upload, stored ones to delete. */

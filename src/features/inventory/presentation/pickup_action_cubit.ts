@@ -10,8 +10,10 @@ import type { UHFResultEntity } from '../../../core/utils/uhf/uhf_result_entity'
 import { toUniqueCodes } from '../../../core/utils/uhf/uhf_result_entity';
 import type { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/update_courier_location_use_case';
 import type { GoodEntity } from '../domain/entities/good_entity';
-import { CreatePickedUpGoodsUseCaseParams, type CreatePickedUpGoodsUseCase } from '../domain/use_cases/create_picked_up_goods_use_case';
-import { FetchPreviewPickUpGoodsUseCaseParams, type FetchPreviewPickUpGoodsUseCase } from '../domain/use_cases/fetch_preview_pick_up_goods_use_case';
+import { type CreatePickedUpGoodsUseCase } from '../domain/use_cases/create_picked_up_goods_use_case';
+import { CreatePickedUpGoodsUseCaseParams } from '../domain/params/create_picked_up_goods_use_case_params';
+import { type FetchPreviewPickUpGoodsUseCase } from '../domain/use_cases/fetch_preview_pick_up_goods_use_case';
+import { FetchPreviewPickUpGoodsUseCaseParams } from '../domain/params/fetch_preview_pick_up_goods_use_case_params';
 import { PickupActionState } from './pickup_action_state';
 import { PreviewGoodMixin } from './preview_good_mixin';
 

@@ -9,7 +9,8 @@ import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import { noParams } from '../../../core/use_case/use_case';
 import type { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/update_courier_location_use_case';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
-import { CreateProgressGoodsCompletionUseCaseParams, type CreateProgressGoodsCompletionUseCase } from '../domain/use_cases/create_progress_goods_completion_use_case';
+import { type CreateProgressGoodsCompletionUseCase } from '../domain/use_cases/create_progress_goods_completion_use_case';
+import { CreateProgressGoodsCompletionUseCaseParams } from '../domain/params/create_progress_goods_completion_use_case_params';
 import { ProgressCompletionState } from './progress_completion_state';
 
 export const recipientPhotoRequiredMessage = 'Foto penerima wajib diambil';

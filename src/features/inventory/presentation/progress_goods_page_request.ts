@@ -1,7 +1,8 @@
 import type { Result } from '../../../core/errors/result';
 import type { HasLocationData } from '../../../core/presentation/has_location_data';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
-import { FetchProgressGoodsUseCaseParams, type FetchProgressGoodsUseCase } from '../domain/use_cases/fetch_progress_goods_use_case';
+import { type FetchProgressGoodsUseCase } from '../domain/use_cases/fetch_progress_goods_use_case';
+import { FetchProgressGoodsUseCaseParams } from '../domain/params/fetch_progress_goods_use_case_params';
 
 /** One page of the courier's goods in delivery, asked with the state's position and search text. */
 export function fetchProgressGoodsPage(

@@ -5,7 +5,8 @@ import { searchGoodJson } from '../../../test_support/goods_json';
 import { SearchGoodModel } from '../data/models/search_good_model';
 import type { SearchGoodEntity } from '../domain/entities/search_good_entity';
 import type { GoodRepository } from '../domain/repositories/good_repository';
-import { SearchByCodeUseCase, type SearchByCodeUseCaseParams } from '../domain/use_cases/search_by_code_use_case';
+import { SearchByCodeUseCase } from '../domain/use_cases/search_by_code_use_case';
+import { type SearchByCodeUseCaseParams } from '../domain/params/search_by_code_use_case_params';
 import { SearchGoodCubit } from './search_good_cubit';
 import { SearchGoodState, SearchGoodStatus } from './search_good_state';
 

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/state/cubit';
-import { SearchByCodeUseCaseParams, type SearchByCodeUseCase } from '../domain/use_cases/search_by_code_use_case';
+import { type SearchByCodeUseCase } from '../domain/use_cases/search_by_code_use_case';
+import { SearchByCodeUseCaseParams } from '../domain/params/search_by_code_use_case_params';
 import { SearchGoodState, SearchGoodStatus } from './search_good_state';
 
 /** Looks up a good by the code of one of its units, for the search sheet. */

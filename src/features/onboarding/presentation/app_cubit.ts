@@ -2,7 +2,8 @@ import { Cubit } from '../../../core/state/cubit';
 import { noParams } from '../../../core/use_case/use_case';
 import type { GetAccessTokenUseCase } from '../../auth/domain/use_cases/get_access_token_use_case';
 import type { GetLastLoginDateUseCase } from '../../auth/domain/use_cases/get_last_login_date_use_case';
-import { SaveLoginDateUseCaseParams, type SaveLoginDateUseCase } from '../../auth/domain/use_cases/save_login_date_use_case';
+import { type SaveLoginDateUseCase } from '../../auth/domain/use_cases/save_login_date_use_case';
+import { SaveLoginDateUseCaseParams } from '../../auth/domain/params/save_login_date_use_case_params';
 import type { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/update_courier_location_use_case';
 import type { GetOnboardingStatusUseCase } from '../domain/use_cases/get_onboarding_status_use_case';
 

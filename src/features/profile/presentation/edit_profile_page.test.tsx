@@ -4,7 +4,8 @@ import { valueOf } from '../../../core/errors/result';
 import { PhotoPicker } from '../../../platform/photo_picker/photo_picker';
 import { UserEntity } from '../../auth/domain/entities/user_entity';
 import type { ProfileRepository } from '../domain/repositories/profile_repository';
-import { UpdateProfileUseCase, UpdateProfileUseCaseParams } from '../domain/use_cases/update_profile_use_case';
+import { UpdateProfileUseCase } from '../domain/use_cases/update_profile_use_case';
+import { UpdateProfileUseCaseParams } from '../domain/params/update_profile_use_case_params';
 import { EditProfileForm } from './edit_profile_page';
 import { UpdateProfileCubit } from './update_profile_cubit';
 

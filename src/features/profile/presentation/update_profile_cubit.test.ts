@@ -4,7 +4,8 @@ import { failureOf, valueOf, type Result } from '../../../core/errors/result';
 import { ActionStatus } from '../../../core/state/status';
 import { PhotoPicker, type PickImageOptions } from '../../../platform/photo_picker/photo_picker';
 import type { ProfileRepository } from '../domain/repositories/profile_repository';
-import { UpdateProfileUseCase, UpdateProfileUseCaseParams } from '../domain/use_cases/update_profile_use_case';
+import { UpdateProfileUseCase } from '../domain/use_cases/update_profile_use_case';
+import { UpdateProfileUseCaseParams } from '../domain/params/update_profile_use_case_params';
 import { UpdateProfileCubit } from './update_profile_cubit';
 import type { UpdateProfileState } from './update_profile_state';
 

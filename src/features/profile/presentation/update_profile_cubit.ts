@@ -2,7 +2,8 @@ import { Failure } from '../../../core/errors/failures';
 import { Cubit } from '../../../core/state/cubit';
 import { ActionStatus } from '../../../core/state/status';
 import type { PhotoPicker } from '../../../platform/photo_picker/photo_picker';
-import { UpdateProfileUseCaseParams, type UpdateProfileUseCase } from '../domain/use_cases/update_profile_use_case';
+import { type UpdateProfileUseCase } from '../domain/use_cases/update_profile_use_case';
+import { UpdateProfileUseCaseParams } from '../domain/params/update_profile_use_case_params';
 import { UpdateProfileState } from './update_profile_state';
 
 /** Quality of the copy kept of a picture chosen from the gallery. */

@@ -7,8 +7,8 @@ import { TransportErrorKind, timeoutDescription } from '../../../../core/network
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import type { FileSystem } from '../../../../platform/file_system/file_system';
 import { splitPath } from '../../../../platform/file_system/file_system';
-import type { CheckAppUpdateUseCaseParams } from '../../domain/use_cases/check_app_update_use_case';
-import type { DownloadAppUseCaseParams } from '../../domain/use_cases/download_app_use_case';
+import type { CheckAppUpdateUseCaseParams } from '../../domain/params/check_app_update_use_case_params';
+import type { DownloadAppUseCaseParams } from '../../domain/params/download_app_use_case_params';
 import { AppVersionModel } from '../models/app_version_model';
 import { resolvePackageUrl } from './package_location';
 

@@ -8,8 +8,8 @@ import { Failure, NetworkFailure, ServerFailure } from '../../../../core/errors/
 import { createApiHttpClient, type HttpClient } from '../../../../core/network/http_client';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import { NodeFileSystem } from '../../../../platform/file_system/node_file_system';
-import { CheckAppUpdateUseCaseParams, applicationId } from '../../domain/use_cases/check_app_update_use_case';
-import { DownloadAppUseCaseParams } from '../../domain/use_cases/download_app_use_case';
+import { CheckAppUpdateUseCaseParams, applicationId } from '../../domain/params/check_app_update_use_case_params';
+import { DownloadAppUseCaseParams } from '../../domain/params/download_app_use_case_params';
 import { AppVersionEntity } from '../../domain/entities/app_version_entity';
 import { AppUpdaterRemoteDataSourceImpl } from '../data_sources/app_updater_remote_data_source';
 import { AppUpdaterRepositoryImpl } from './app_updater_repository_impl';

@@ -3,8 +3,8 @@ import type { Result } from '../../../../core/errors/result';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import { AppUpdaterRepository } from '../../domain/repositories/app_updater_repository';
 import type { AppVersionEntity } from '../../domain/entities/app_version_entity';
-import type { CheckAppUpdateUseCaseParams } from '../../domain/use_cases/check_app_update_use_case';
-import type { DownloadAppUseCaseParams } from '../../domain/use_cases/download_app_use_case';
+import type { CheckAppUpdateUseCaseParams } from '../../domain/params/check_app_update_use_case_params';
+import type { DownloadAppUseCaseParams } from '../../domain/params/download_app_use_case_params';
 import type { AppUpdaterRemoteDataSource } from '../data_sources/app_updater_remote_data_source';
 
 export class AppUpdaterRepositoryImpl extends RepositoryHandlerMixin(AppUpdaterRepository) {

@@ -1,7 +1,7 @@
 import type { Result } from '../../../../core/errors/result';
 import type { AppVersionEntity } from '../entities/app_version_entity';
-import type { CheckAppUpdateUseCaseParams } from '../use_cases/check_app_update_use_case';
-import type { DownloadAppUseCaseParams } from '../use_cases/download_app_use_case';
+import type { CheckAppUpdateUseCaseParams } from '../params/check_app_update_use_case_params';
+import type { DownloadAppUseCaseParams } from '../params/download_app_use_case_params';
 
 export abstract class AppUpdaterRepository {
   /** The newest version the server announces for the application. */

@@ -1,24 +1,7 @@
-import type { Result } from '../../../../core/errors/result';
-import type { UseCase } from '../../../../core/use_case/use_case';
+import { PassThroughUseCase } from '../../../../core/use_case/use_case';
 import type { AppUpdaterRepository } from '../repositories/app_updater_repository';
+import type { DownloadAppUseCaseParams } from '../params/download_app_use_case_params';
 
-/** Bytes received so far and the total size; the total is -1 while the server has not announced it. */
-export type DownloadProgress = (received: number, total: number) => void;
-
-export class DownloadAppUseCaseParams {
-  constructor(
-    /** Where the package is downloaded from: absolute, or relative to the API base URL. */
-    readonly fileUrl: string,
-    /** Where the package is written; an existing file there is replaced. */
-    readonly savePath: string,
-    readonly onProgress: DownloadProgress,
-  ) {}
-}
-
-export class DownloadAppUseCase implements UseCase<void, DownloadAppUseCaseParams> {
-  constructor(private readonly repository: AppUpdaterRepository) {}
-
-  execute(params: DownloadAppUseCaseParams): Promise<Result<void>> {
-    return this.repository.downloadApp(params);
-  }
-}
+export class DownloadAppUseCase extends PassThroughUseCase(
+  (r: AppUpdaterRepository, p: DownloadAppUseCaseParams) => r.downloadApp(p),
+) {}

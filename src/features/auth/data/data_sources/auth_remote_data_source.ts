@@ -2,7 +2,7 @@ import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import type { HttpClient } from '../../../../core/network/http_client';
 import { JsonReader } from '../../../../core/network/json_reader';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
-import type { LoginUseCaseParams } from '../../domain/use_cases/login_use_case';
+import type { LoginUseCaseParams } from '../../domain/params/login_use_case_params';
 import { LoginResponseModel } from '../models/login_response_model';
 
 /** Sign-in and sign-out at the API server. */

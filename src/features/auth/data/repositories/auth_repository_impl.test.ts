@@ -10,9 +10,11 @@ import { WarehouseEntity } from '../../../inventory/domain/entities/warehouse_en
 import { UserEntity } from '../../domain/entities/user_entity';
 import { GetAccessTokenUseCase } from '../../domain/use_cases/get_access_token_use_case';
 import { GetLastLoginDateUseCase } from '../../domain/use_cases/get_last_login_date_use_case';
-import { LoginUseCase, LoginUseCaseParams } from '../../domain/use_cases/login_use_case';
+import { LoginUseCase } from '../../domain/use_cases/login_use_case';
+import { LoginUseCaseParams } from '../../domain/params/login_use_case_params';
 import { LogoutUseCase } from '../../domain/use_cases/logout_use_case';
-import { SaveLoginDateUseCase, SaveLoginDateUseCaseParams } from '../../domain/use_cases/save_login_date_use_case';
+import { SaveLoginDateUseCase } from '../../domain/use_cases/save_login_date_use_case';
+import { SaveLoginDateUseCaseParams } from '../../domain/params/save_login_date_use_case_params';
 
 let server: RecordingServer;
 beforeAll(async () => {

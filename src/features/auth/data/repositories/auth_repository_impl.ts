@@ -3,8 +3,8 @@ import type { Result } from '../../../../core/errors/result';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import type { SignInEntity } from '../../domain/entities/sign_in_entity';
 import { AuthRepository } from '../../domain/repositories/auth_repository';
-import type { LoginUseCaseParams } from '../../domain/use_cases/login_use_case';
-import type { SaveLoginDateUseCaseParams } from '../../domain/use_cases/save_login_date_use_case';
+import type { LoginUseCaseParams } from '../../domain/params/login_use_case_params';
+import type { SaveLoginDateUseCaseParams } from '../../domain/params/save_login_date_use_case_params';
 import type { AuthLocalDataSource } from '../data_sources/auth_local_data_source';
 import type { AuthRemoteDataSource } from '../data_sources/auth_remote_data_source';
 

@@ -1,7 +1,7 @@
 import type { Result } from '../../../../core/errors/result';
 import type { SignInEntity } from '../entities/sign_in_entity';
-import type { LoginUseCaseParams } from '../use_cases/login_use_case';
-import type { SaveLoginDateUseCaseParams } from '../use_cases/save_login_date_use_case';
+import type { LoginUseCaseParams } from '../params/login_use_case_params';
+import type { SaveLoginDateUseCaseParams } from '../params/save_login_date_use_case_params';
 
 /** Sign-in and sign-out against the server, and the credentials kept on the device. */
 export abstract class AuthRepository {

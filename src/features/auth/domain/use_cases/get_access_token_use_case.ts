@@ -1,11 +1,4 @@
-import type { Result } from '../../../../core/errors/result';
-import type { NoParams, UseCase } from '../../../../core/use_case/use_case';
+import { PassThroughUseCase } from '../../../../core/use_case/use_case';
 import type { AuthRepository } from '../repositories/auth_repository';
 
-export class GetAccessTokenUseCase implements UseCase<string | null, NoParams> {
-  constructor(private readonly repository: AuthRepository) {}
-
-  execute(_params: NoParams): Promise<Result<string | null>> {
-    return this.repository.getAccessToken();
-  }
-}
+export class GetAccessTokenUseCase extends PassThroughUseCase((r: AuthRepository) => r.getAccessToken()) {}

@@ -1,26 +1,5 @@
-import type { Result } from '../../../../core/errors/result';
-import { Equatable } from '../../../../core/state/equatable';
-import type { UseCase } from '../../../../core/use_case/use_case';
-import type { SignInEntity } from '../entities/sign_in_entity';
+import { PassThroughUseCase } from '../../../../core/use_case/use_case';
 import type { AuthRepository } from '../repositories/auth_repository';
+import type { LoginUseCaseParams } from '../params/login_use_case_params';
 
-export class LoginUseCaseParams extends Equatable {
-  constructor(
-    readonly email: string,
-    readonly password: string,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.email, this.password];
-  }
-}
-
-export class LoginUseCase implements UseCase<SignInEntity, LoginUseCaseParams> {
-  constructor(private readonly repository: AuthRepository) {}
-
-  execute(params: LoginUseCaseParams): Promise<Result<SignInEntity>> {
-    return this.repository.login(params);
-  }
-}
+export class LoginUseCase extends PassThroughUseCase((r: AuthRepository, p: LoginUseCaseParams) => r.login(p)) {}

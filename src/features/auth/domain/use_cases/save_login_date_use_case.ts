@@ -1,22 +1,7 @@
-import type { Result } from '../../../../core/errors/result';
-import { Equatable } from '../../../../core/state/equatable';
-import type { UseCase } from '../../../../core/use_case/use_case';
+import { PassThroughUseCase } from '../../../../core/use_case/use_case';
 import type { AuthRepository } from '../repositories/auth_repository';
+import type { SaveLoginDateUseCaseParams } from '../params/save_login_date_use_case_params';
 
-export class SaveLoginDateUseCaseParams extends Equatable {
-  constructor(readonly date: Date) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.date];
-  }
-}
-
-export class SaveLoginDateUseCase implements UseCase<void, SaveLoginDateUseCaseParams> {
-  constructor(private readonly repository: AuthRepository) {}
-
-  execute(params: SaveLoginDateUseCaseParams): Promise<Result<void>> {
-    return this.repository.saveLastLoginDate(params);
-  }
-}
+export class SaveLoginDateUseCase extends PassThroughUseCase(
+  (r: AuthRepository, p: SaveLoginDateUseCaseParams) => r.saveLastLoginDate(p),
+) {}

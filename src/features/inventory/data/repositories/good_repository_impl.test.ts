@@ -7,22 +7,25 @@ import { apiRegistry } from '../../../../test_support/api_registry';
 import { completedGoodJson, progressGoodJson, searchGoodJson, unitJson } from '../../../../test_support/goods_json';
 import { RecordingServer, type RecordedRequest } from '../../../../test_support/recording_server';
 import { GoodImageEntity } from '../../domain/entities/good_image_entity';
-import { CreatePickedUpGoodsUseCase, CreatePickedUpGoodsUseCaseParams } from '../../domain/use_cases/create_picked_up_goods_use_case';
-import {
-  CreateProgressGoodsCompletionUseCase,
-  CreateProgressGoodsCompletionUseCaseParams,
-} from '../../domain/use_cases/create_progress_goods_completion_use_case';
-import { DeleteGoodImageUseCase, DeleteGoodImageUseCaseParams } from '../../domain/use_cases/delete_good_image_use_case';
-import { FetchCompletedGoodsUseCase, FetchCompletedGoodsUseCaseParams } from '../../domain/use_cases/fetch_completed_goods_use_case';
+import { CreatePickedUpGoodsUseCase } from '../../domain/use_cases/create_picked_up_goods_use_case';
+import { CreatePickedUpGoodsUseCaseParams } from '../../domain/params/create_picked_up_goods_use_case_params';
+import { CreateProgressGoodsCompletionUseCase } from '../../domain/use_cases/create_progress_goods_completion_use_case';
+import { CreateProgressGoodsCompletionUseCaseParams } from '../../domain/params/create_progress_goods_completion_use_case_params';
+import { DeleteGoodImageUseCase } from '../../domain/use_cases/delete_good_image_use_case';
+import { DeleteGoodImageUseCaseParams } from '../../domain/params/delete_good_image_use_case_params';
+import { FetchCompletedGoodsUseCase } from '../../domain/use_cases/fetch_completed_goods_use_case';
+import { FetchCompletedGoodsUseCaseParams } from '../../domain/params/fetch_completed_goods_use_case_params';
 import { FetchGoodSummaryUseCase } from '../../domain/use_cases/fetch_good_summary_use_case';
-import { FetchPreviewPickUpGoodsUseCase, FetchPreviewPickUpGoodsUseCaseParams } from '../../domain/use_cases/fetch_preview_pick_up_goods_use_case';
-import { FetchProgressGoodsUseCase, FetchProgressGoodsUseCaseParams } from '../../domain/use_cases/fetch_progress_goods_use_case';
-import { SearchByCodeUseCase, SearchByCodeUseCaseParams } from '../../domain/use_cases/search_by_code_use_case';
-import { UpdateCompletedGoodDataParams, UpdateCompletedGoodDataUseCase } from '../../domain/use_cases/update_completed_good_data_use_case';
-import {
-  UpdateCompletedGoodPhotosUseCase,
-  UpdateCompletedGoodPhotosUseCaseParams,
-} from '../../domain/use_cases/update_completed_good_photos_use_case';
+import { FetchPreviewPickUpGoodsUseCase } from '../../domain/use_cases/fetch_preview_pick_up_goods_use_case';
+import { FetchPreviewPickUpGoodsUseCaseParams } from '../../domain/params/fetch_preview_pick_up_goods_use_case_params';
+import { FetchProgressGoodsUseCase } from '../../domain/use_cases/fetch_progress_goods_use_case';
+import { FetchProgressGoodsUseCaseParams } from '../../domain/params/fetch_progress_goods_use_case_params';
+import { SearchByCodeUseCase } from '../../domain/use_cases/search_by_code_use_case';
+import { SearchByCodeUseCaseParams } from '../../domain/params/search_by_code_use_case_params';
+import { UpdateCompletedGoodDataUseCase } from '../../domain/use_cases/update_completed_good_data_use_case';
+import { UpdateCompletedGoodDataParams } from '../../domain/params/update_completed_good_data_params';
+import { UpdateCompletedGoodPhotosUseCase } from '../../domain/use_cases/update_completed_good_photos_use_case';
+import { UpdateCompletedGoodPhotosUseCaseParams } from '../../domain/params/update_completed_good_photos_use_case_params';
 
 let server: RecordingServer;
 beforeAll(async () => {

@@ -7,15 +7,15 @@ import type { GoodImageEntity } from '../../domain/entities/good_image_entity';
 import type { ProgressGoodEntity } from '../../domain/entities/progress_good_entity';
 import type { SearchGoodEntity } from '../../domain/entities/search_good_entity';
 import { GoodRepository } from '../../domain/repositories/good_repository';
-import type { CreatePickedUpGoodsUseCaseParams } from '../../domain/use_cases/create_picked_up_goods_use_case';
-import type { CreateProgressGoodsCompletionUseCaseParams } from '../../domain/use_cases/create_progress_goods_completion_use_case';
-import type { DeleteGoodImageUseCaseParams } from '../../domain/use_cases/delete_good_image_use_case';
-import type { FetchCompletedGoodsUseCaseParams } from '../../domain/use_cases/fetch_completed_goods_use_case';
-import type { FetchPreviewPickUpGoodsUseCaseParams } from '../../domain/use_cases/fetch_preview_pick_up_goods_use_case';
-import type { FetchProgressGoodsUseCaseParams } from '../../domain/use_cases/fetch_progress_goods_use_case';
-import type { SearchByCodeUseCaseParams } from '../../domain/use_cases/search_by_code_use_case';
-import type { UpdateCompletedGoodDataParams } from '../../domain/use_cases/update_completed_good_data_use_case';
-import type { UpdateCompletedGoodPhotosUseCaseParams } from '../../domain/use_cases/update_completed_good_photos_use_case';
+import type { CreatePickedUpGoodsUseCaseParams } from '../../domain/params/create_picked_up_goods_use_case_params';
+import type { CreateProgressGoodsCompletionUseCaseParams } from '../../domain/params/create_progress_goods_completion_use_case_params';
+import type { DeleteGoodImageUseCaseParams } from '../../domain/params/delete_good_image_use_case_params';
+import type { FetchCompletedGoodsUseCaseParams } from '../../domain/params/fetch_completed_goods_use_case_params';
+import type { FetchPreviewPickUpGoodsUseCaseParams } from '../../domain/params/fetch_preview_pick_up_goods_use_case_params';
+import type { FetchProgressGoodsUseCaseParams } from '../../domain/params/fetch_progress_goods_use_case_params';
+import type { SearchByCodeUseCaseParams } from '../../domain/params/search_by_code_use_case_params';
+import type { UpdateCompletedGoodDataParams } from '../../domain/params/update_completed_good_data_params';
+import type { UpdateCompletedGoodPhotosUseCaseParams } from '../../domain/params/update_completed_good_photos_use_case_params';
 import type { GoodRemoteDataSource } from '../data_sources/good_remote_data_source';
 
 /** Calls the data source inside the repository guard and hands out plain entities. */

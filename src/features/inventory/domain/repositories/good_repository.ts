@@ -4,15 +4,15 @@ import type { GoodEntity } from '../entities/good_entity';
 import type { GoodImageEntity } from '../entities/good_image_entity';
 import type { ProgressGoodEntity } from '../entities/progress_good_entity';
 import type { SearchGoodEntity } from '../entities/search_good_entity';
-import type { CreatePickedUpGoodsUseCaseParams } from '../use_cases/create_picked_up_goods_use_case';
-import type { CreateProgressGoodsCompletionUseCaseParams } from '../use_cases/create_progress_goods_completion_use_case';
-import type { DeleteGoodImageUseCaseParams } from '../use_cases/delete_good_image_use_case';
-import type { FetchCompletedGoodsUseCaseParams } from '../use_cases/fetch_completed_goods_use_case';
-import type { FetchPreviewPickUpGoodsUseCaseParams } from '../use_cases/fetch_preview_pick_up_goods_use_case';
-import type { FetchProgressGoodsUseCaseParams } from '../use_cases/fetch_progress_goods_use_case';
-import type { SearchByCodeUseCaseParams } from '../use_cases/search_by_code_use_case';
-import type { UpdateCompletedGoodDataParams } from '../use_cases/update_completed_good_data_use_case';
-import type { UpdateCompletedGoodPhotosUseCaseParams } from '../use_cases/update_completed_good_photos_use_case';
+import type { CreatePickedUpGoodsUseCaseParams } from '../params/create_picked_up_goods_use_case_params';
+import type { CreateProgressGoodsCompletionUseCaseParams } from '../params/create_progress_goods_completion_use_case_params';
+import type { DeleteGoodImageUseCaseParams } from '../params/delete_good_image_use_case_params';
+import type { FetchCompletedGoodsUseCaseParams } from '../params/fetch_completed_goods_use_case_params';
+import type { FetchPreviewPickUpGoodsUseCaseParams } from '../params/fetch_preview_pick_up_goods_use_case_params';
+import type { FetchProgressGoodsUseCaseParams } from '../params/fetch_progress_goods_use_case_params';
+import type { SearchByCodeUseCaseParams } from '../params/search_by_code_use_case_params';
+import type { UpdateCompletedGoodDataParams } from '../params/update_completed_good_data_params';
+import type { UpdateCompletedGoodPhotosUseCaseParams } from '../params/update_completed_good_photos_use_case_params';
 
 /** The goods endpoints of the API server; every operation returns a failure or its value and never throws. */
 export abstract class GoodRepository {

@@ -1,32 +1,7 @@
-import type { Result } from '../../../../core/errors/result';
-import { Equatable } from '../../../../core/state/equatable';
-import type { UseCase } from '../../../../core/use_case/use_case';
+import { PassThroughUseCase } from '../../../../core/use_case/use_case';
 import type { GoodRepository } from '../repositories/good_repository';
+import type { DeleteGoodImageUseCaseParams } from '../params/delete_good_image_use_case_params';
 
-export class DeleteGoodImageUseCaseParams extends Equatable {
-  /** The photo id in decimal; "-1" for a photo known only by its path. */
-  readonly imageId: string;
-  /** The unit id in decimal. */
-  readonly receiptUnitId: string;
-  /** The server path of the photo. */
-  readonly photoPath?: string;
-
-  constructor(f: { imageId: string; receiptUnitId: string; photoPath?: string }) {
-    super();
-    this.imageId = f.imageId;
-    this.receiptUnitId = f.receiptUnitId;
-    this.photoPath = f.photoPath;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.imageId, this.receiptUnitId, this.photoPath];
-  }
-}
-
-export class DeleteGoodImageUseCase implements UseCase<string, DeleteGoodImageUseCaseParams> {
-  constructor(private readonly repository: GoodRepository) {}
-
-  execute(params: DeleteGoodImageUseCaseParams): Promise<Result<string>> {
-    return this.repository.deleteGoodImage(params);
-  }
-}
+export class DeleteGoodImageUseCase extends PassThroughUseCase(
+  (r: GoodRepository, p: DeleteGoodImageUseCaseParams) => r.deleteGoodImage(p),
+) {}

@@ -4,7 +4,8 @@ import { ProgressGoodModel } from '../../data/models/progress_good_model';
 import type { ProgressGoodEntity } from '../../domain/entities/progress_good_entity';
 import type { GoodRepository } from '../../domain/repositories/good_repository';
 import { FetchGoodSummaryUseCase } from '../../domain/use_cases/fetch_good_summary_use_case';
-import { FetchProgressGoodsUseCase, type FetchProgressGoodsUseCaseParams } from '../../domain/use_cases/fetch_progress_goods_use_case';
+import { FetchProgressGoodsUseCase } from '../../domain/use_cases/fetch_progress_goods_use_case';
+import { type FetchProgressGoodsUseCaseParams } from '../../domain/params/fetch_progress_goods_use_case_params';
 import { customerJson, progressGoodJson, receiptItemJson, receiptJson } from '../../../../test_support/goods_json';
 
 /** Good number `n` in delivery: id "n", tracking number "RESI-n", item "Barang n". */

@@ -1,11 +1,6 @@
-import type { Result } from '../../../../core/errors/result';
-import type { NoParams, UseCase } from '../../../../core/use_case/use_case';
+import { PassThroughUseCase } from '../../../../core/use_case/use_case';
 import type { OnboardingRepository } from '../repositories/onboarding_repository';
 
-export class CompleteOnboardingUseCase implements UseCase<void, NoParams> {
-  constructor(private readonly repository: OnboardingRepository) {}
-
-  execute(_params: NoParams): Promise<Result<void>> {
-    return this.repository.completeOnboarding();
-  }
-}
+export class CompleteOnboardingUseCase extends PassThroughUseCase(
+  (r: OnboardingRepository) => r.completeOnboarding(),
+) {}

@@ -6,7 +6,7 @@ import { toFilePart } from '../../../../core/network/multipart_form';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 // The profile answer carries the same user record as the sign-in answer, so it is read by the same model.
 import { UserModel } from '../../../auth/data/models/user_model';
-import type { UpdateProfileUseCaseParams } from '../../domain/use_cases/update_profile_use_case';
+import type { UpdateProfileUseCaseParams } from '../../domain/params/update_profile_use_case_params';
 
 export abstract class ProfileRemoteDataSource {
   /** GET "/profile": the user at "data"."user". */

@@ -10,7 +10,7 @@ import { FileSystemFileReader } from '../../../../core/network/local_file_reader
 import { DebugLoggerImpl } from '../../../../core/services/debug_logger_impl';
 import { Failure, ServerFailure } from '../../../../core/errors/failures';
 import { NodeFileSystem } from '../../../../platform/file_system/node_file_system';
-import { UpdateProfileUseCaseParams } from '../../domain/use_cases/update_profile_use_case';
+import { UpdateProfileUseCaseParams } from '../../domain/params/update_profile_use_case_params';
 import { ProfileRemoteDataSourceImpl, unreadableAvatarMessage } from '../data_sources/profile_remote_data_source';
 import { ProfileRepositoryImpl } from './profile_repository_impl';
 

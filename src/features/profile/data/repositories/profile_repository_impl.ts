@@ -3,7 +3,7 @@ import type { Result } from '../../../../core/errors/result';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import type { UserEntity } from '../../../auth/domain/entities/user_entity';
 import { ProfileRepository } from '../../domain/repositories/profile_repository';
-import type { UpdateProfileUseCaseParams } from '../../domain/use_cases/update_profile_use_case';
+import type { UpdateProfileUseCaseParams } from '../../domain/params/update_profile_use_case_params';
 import type { ProfileRemoteDataSource } from '../data_sources/profile_remote_data_source';
 
 export class ProfileRepositoryImpl extends RepositoryHandlerMixin(ProfileRepository) {

@@ -1,6 +1,6 @@
 import type { Result } from '../../../../core/errors/result';
 import type { UserEntity } from '../../../auth/domain/entities/user_entity';
-import type { UpdateProfileUseCaseParams } from '../use_cases/update_profile_use_case';
+import type { UpdateProfileUseCaseParams } from '../params/update_profile_use_case_params';
 
 export abstract class ProfileRepository {
   /** The signed-in user as the server knows it now. */

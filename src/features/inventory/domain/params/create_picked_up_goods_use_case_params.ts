@@ -1,0 +1,28 @@
+import type { LocationEntity } from '../../../../core/services/location_entity';
+import { Equatable } from '../../../../core/state/equatable';
+
+export class CreatePickedUpGoodsUseCaseParams extends Equatable {
+  /** One per selected good. */
+  readonly batchTrackingNumbers: readonly string[];
+  readonly uniqueCodes: readonly string[];
+  /** The pick-up time as ISO-8601 text. */
+  readonly deliveryDate: string;
+  readonly location?: LocationEntity;
+
+  constructor(f: {
+    batchTrackingNumbers: readonly string[];
+    uniqueCodes: readonly string[];
+    deliveryDate: string;
+    location?: LocationEntity;
+  }) {
+    super();
+    this.batchTrackingNumbers = f.batchTrackingNumbers;
+    this.uniqueCodes = f.uniqueCodes;
+    this.deliveryDate = f.deliveryDate;
+    this.location = f.location;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.batchTrackingNumbers, this.uniqueCodes, this.deliveryDate, this.location];
+  }
+}

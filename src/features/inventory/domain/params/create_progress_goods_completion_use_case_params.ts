@@ -1,0 +1,33 @@
+import type { LocationEntity } from '../../../../core/services/location_entity';
+import { Equatable } from '../../../../core/state/equatable';
+
+export class CreateProgressGoodsCompletionUseCaseParams extends Equatable {
+  readonly batchTrackingNumbers: readonly string[];
+  readonly uniqueCodes: readonly string[];
+  readonly deliveryDate: Date;
+  /** Local file paths of the recipient photos. */
+  readonly imagePaths: readonly string[];
+  readonly location?: LocationEntity;
+  readonly note?: string;
+
+  constructor(f: {
+    batchTrackingNumbers: readonly string[];
+    uniqueCodes: readonly string[];
+    deliveryDate: Date;
+    imagePaths: readonly string[];
+    location?: LocationEntity;
+    note?: string;
+  }) {
+    super();
+    this.batchTrackingNumbers = f.batchTrackingNumbers;
+    this.uniqueCodes = f.uniqueCodes;
+    this.deliveryDate = f.deliveryDate;
+    this.imagePaths = f.imagePaths;
+    this.location = f.location;
+    this.note = f.note;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.batchTrackingNumbers, this.uniqueCodes, this.deliveryDate, this.imagePaths, this.location, this.note];
+  }
+}

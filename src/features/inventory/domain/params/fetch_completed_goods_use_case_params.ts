@@ -1,0 +1,18 @@
+import { Equatable } from '../../../../core/state/equatable';
+
+export class FetchCompletedGoodsUseCaseParams extends Equatable {
+  readonly page: number;
+  readonly perPage: number;
+  readonly search?: string;
+
+  constructor(f: { page: number; perPage: number; search?: string }) {
+    super();
+    this.page = f.page;
+    this.perPage = f.perPage;
+    this.search = f.search;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.page, this.perPage, this.search];
+  }
+}

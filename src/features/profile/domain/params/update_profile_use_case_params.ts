@@ -1,0 +1,19 @@
+import { Equatable } from '../../../../core/state/equatable';
+
+export class UpdateProfileUseCaseParams extends Equatable {
+  constructor(
+    readonly name: string,
+    readonly email: string,
+    readonly phone: string,
+    /** Path of a newly chosen picture on the device; absent keeps the current picture. */
+    readonly avatarPath: string | undefined,
+    /** The new password; empty keeps the current one. */
+    readonly password: string,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.name, this.email, this.phone, this.avatarPath, this.password];
+  }
+}
