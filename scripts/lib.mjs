@@ -1,6 +1,6 @@
 // Shared steps of the start and test commands: install what is missing, build, find Chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 export const root = resolve(new URL('..', import.meta.url).pathname);
@@ -64,4 +64,40 @@ export function ensureChromium() {
     process.exit(1);
   }
   return found;
+}
+
+const junitLauncher = '/usr/share/java/junit-platform-console-standalone.jar';
+
+function findJdk() {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (existsSync(join(dir, 'javac')) && existsSync(join(dir, 'java'))) return { javac: join(dir, 'javac'), java: join(dir, 'java') };
+  }
+  return null;
+}
+
+/** Finds javac, java and the JUnit 5 console launcher, installing Debian's packages when missing and we are root. */
+export function ensureJdk() {
+  let jdk = findJdk();
+  if (jdk && existsSync(junitLauncher)) return { ...jdk, junit: junitLauncher };
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing Debian openjdk-17-jdk-headless and junit5 for the reader plugin tests…');
+    run('apt-get', ['update', '-qq']);
+    runOrExit('apt-get', ['install', '-y', '-qq', 'openjdk-17-jdk-headless', 'junit5'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    jdk = findJdk();
+  }
+  if (!jdk || !existsSync(junitLauncher)) {
+    console.error('A JDK 17 and JUnit 5 were not found. Install them (Debian: sudo apt-get install -y openjdk-17-jdk-headless junit5).');
+    process.exit(1);
+  }
+  return { ...jdk, junit: junitLauncher };
+}
+
+/** Every .java file under `dir`. */
+export function javaSources(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
 }

@@ -1,8 +1,8 @@
 // npm test: from a fresh clone to every test green: checks, unit and component tests, server tests, browser journeys.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildApp, ensureChromium, ensureDependencies, nodeBin, root, run, runOrExit } from './lib.mjs';
+import { delimiter, join } from 'node:path';
+import { buildApp, ensureChromium, ensureDependencies, ensureJdk, javaSources, nodeBin, root, run, runOrExit } from './lib.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'kalvora-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -20,6 +20,43 @@ function vitest(name, args) {
   if (status !== 0) finish(status);
 }
 
+/**
+ * Compiles the reader plugin's core (the part without Android classes) with its JUnit 5 tests and runs them on
+ * the JVM, adding the launcher's counts to the totals; stops here when they failed.
+ */
+function readerPluginTests() {
+  const { javac, java, junit } = ensureJdk();
+  const core = join(root, 'android/app/src/main/java/com/kalvorakurir/app/reader/core');
+  const tests = join(root, 'android/app/src/test/java/com/kalvorakurir/app/reader/core');
+  const out = join(reports, 'jvm');
+  const compile = (args) => {
+    const status = run(javac, ['--release', '17', '-encoding', 'UTF-8', '-Xlint:all', '-Werror', ...args]);
+    if (status !== 0) {
+      totals.failed += 1;
+      finish(status);
+    }
+  };
+  compile(['-d', join(out, 'main'), ...javaSources(core)]);
+  compile(['-d', join(out, 'test'), '-cp', [join(out, 'main'), junit].join(delimiter), ...javaSources(tests)]);
+  const status = run(java, [
+    `-Dkalvora.readerProtocol=${join(root, 'src/platform/uhf_reader/reader_channel_protocol.json')}`,
+    '-jar', junit,
+    '--class-path', [join(out, 'main'), join(out, 'test')].join(delimiter),
+    '--scan-class-path', '--include-engine=junit-jupiter', '--disable-banner', '--details=summary', '--fail-if-no-tests',
+    `--reports-dir=${join(out, 'reports')}`,
+  ]);
+  const reportDir = join(out, 'reports');
+  for (const file of existsSync(reportDir) ? readdirSync(reportDir).filter((f) => f.endsWith('.xml')) : []) {
+    const suite = /<testsuite\b[^>]*>/.exec(readFileSync(join(reportDir, file), 'utf8'))?.[0] ?? '';
+    const count = (name) => Number(new RegExp(`\\b${name}="(\\d+)"`).exec(suite)?.[1] ?? 0);
+    const failed = count('failures') + count('errors');
+    totals.passed += count('tests') - failed - count('skipped');
+    totals.failed += failed;
+    totals.skipped += count('skipped');
+  }
+  if (status !== 0) finish(status);
+}
+
 function finish(status) {
   rmSync(reports, { recursive: true, force: true });
   console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
@@ -32,6 +69,9 @@ runOrExit('npm', ['run', '--silent', 'check']);
 
 console.log('\n▶ Unit, component and server tests');
 vitest('unit', []);
+
+console.log('\n▶ Reader plugin tests on the JVM');
+readerPluginTests();
 
 const journeys = existsSync(join(root, 'e2e')) ? readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')) : [];
 if (journeys.length > 0) {
