@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { readdirSync, existsSync } from 'node:fs';
+import { recordsPlugin } from './lint/equatable_props_rule.js';
 
 const features = existsSync('src/features')
   ? readdirSync('src/features', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
@@ -101,7 +102,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'eslint.config.js'],
+    // A member left out of a record's props makes a changed state compare equal.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { records: recordsPlugin },
+    rules: { 'records/equatable-props': 'error' },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'eslint.config.js', 'lint/**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly' } },
   },
   ...layerRules,

@@ -4,6 +4,7 @@ import { decodePolyline } from './polyline';
 
 /** The summary of one driving route: its line in the encoded-polyline format, distance and duration. */
 export class RouteInfoEntity extends Equatable {
+  // eslint-disable-next-line records/equatable-props -- a cache of the decoded `points`, which are compared
   private decoded: LocationEntity[] | null = null;
 
   constructor(
