@@ -265,7 +265,8 @@ function _appUpdater(registry: Registry, platform: PlatformServices): void {
 /** The request logger, then `AuthInterceptor` with its sign-out guard false. */
 export function addApiInterceptors(registry: Registry): void {
   const client = registry.get(HttpClient);
-  client.addInterceptor(new RequestLogger());
+  // Bodies are laid out member by member only in development builds; every build cuts them at the same size.
+  client.addInterceptor(new RequestLogger(undefined, { pretty: import.meta.env?.DEV ?? false }));
   client.addInterceptor(new AuthInterceptor(registry.get(GetAccessTokenUseCase), registry.get(ClearTokenUseCase), registry.get(AuthStatusStream)));
 }
 

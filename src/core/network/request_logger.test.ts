@@ -8,7 +8,7 @@ import { LoginUseCase } from '../../features/auth/domain/use_cases/login_use_cas
 import { LoginUseCaseParams } from '../../features/auth/domain/params/login_use_case_params';
 import { FetchGoodSummaryUseCase } from '../../features/inventory/domain/use_cases/fetch_good_summary_use_case';
 import { HttpClient } from './http_client';
-import { logLineWidth, logMask } from './request_logger';
+import { RequestLogger, logBodyLimit, logLineWidth, logMask } from './request_logger';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -95,5 +95,49 @@ describe('request logger', () => {
     const text = logged(api);
     expect(text).toContain('<5000 bytes>');
     expect(text).not.toContain('PPPP');
+  });
+});
+
+describe('request logger with large answers', () => {
+  // An answer the size of a full van: 2,006 goods of about 2 KB each.
+  const goods = Array.from({ length: 2006 }, (_, i) => ({
+    id: i,
+    batch_tracking_number: `RESI-${i}`,
+    receipt: { customer: { nama: 'Budi', alamat: 'Jl. '.repeat(200) } },
+    units: [{ unique_code: `K${i}`, token: 'list-token' }],
+  }));
+  const answer = { status: 200, data: { data: { data: goods }, token: 'tok-abc' }, config: { method: 'get', url: '/courier/progress' } };
+
+  it.each([
+    { layout: 'one member per line', pretty: true },
+    { layout: 'one line', pretty: false },
+  ])('writes a bounded, masked block laid out $layout', ({ pretty }) => {
+    const blocks: string[] = [];
+    const logger = new RequestLogger((b) => blocks.push(b), { pretty });
+    logger.onResponse(answer as never);
+    const text = blocks.join('\n');
+    expect(text.length).toBeLessThan(logBodyLimit * 2);
+    expect(text).toContain('cut');
+    expect(text).toContain('RESI-0');
+    expect(text).not.toContain('RESI-2005');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    const lines = text.split('\n');
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(logLineWidth);
+    // Laid out member by member only when asked to.
+    expect(lines.some((l) => l.trimEnd().endsWith('"receipt": {'))).toBe(pretty);
+  });
+
+  it('masks secrets in a compact body as it does in a laid-out one', () => {
+    const blocks: string[] = [];
+    new RequestLogger((b) => blocks.push(b), { pretty: false }).onRequest({
+      method: 'post',
+      url: '/login',
+      headers: { Authorization: 'Bearer hdr-999' },
+      data: { email: 'budi@kalvora.id', password: 'rahasia-123', nested: [{ refresh_token: 'ref-xyz' }] },
+    } as never);
+    const text = blocks.join('').replace(/\n│ /g, '');
+    expect(text).toContain(`"password":"${logMask}"`);
+    expect(text).toContain(`"refresh_token":"${logMask}"`);
+    for (const secret of secrets) expect(text).not.toContain(secret);
   });
 });

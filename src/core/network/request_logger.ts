@@ -12,27 +12,103 @@ const maskedMembers = new Set(['password', 'token', 'refresh_token']);
 /** A form's list keys ("foto[]") are masked like their plain names. */
 const isMaskedMember = (key: string) => maskedMembers.has(key.replace(/\[\]$/, '').toLowerCase());
 
-/** The value with every "password", "token" and "refresh_token" member masked, at any depth. */
-export function maskSecrets(value: unknown): unknown {
+/** How much of one body the logger writes; the rest is cut, so a large answer costs no more than a small one. */
+export const logBodyLimit = 8192;
+
+/** A text of at most `limit` characters built piece by piece; once full it ignores further pieces. */
+class BoundedText {
+  private readonly parts: string[] = [];
+  private length = 0;
+  constructor(private readonly limit: number) {}
+
+  get full(): boolean {
+    return this.length >= this.limit;
+  }
+
+  get room(): number {
+    return this.limit - this.length;
+  }
+
+  add(piece: string): void {
+    if (this.full) return;
+    const room = this.limit - this.length;
+    const kept = piece.length > room ? piece.slice(0, room) : piece;
+    this.parts.push(kept);
+    this.length += kept.length;
+  }
+
+  toString(): string {
+    return this.parts.join('');
+  }
+}
+
+/** What a member that is not plain JSON is shown as: bytes by their size, a form by its fields. */
+function special(value: unknown): string | string[] | undefined {
   // Downloads and uploads are shown by size, never byte by byte.
   if (value instanceof ArrayBuffer) return `<${value.byteLength} bytes>`;
   if (ArrayBuffer.isView(value)) return `<${value.byteLength} bytes>`;
   if (typeof Blob !== 'undefined' && value instanceof Blob) return `<${value.type || 'blob'}, ${value.size} bytes>`;
-  if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
-    const fields: [string, unknown][] = [];
+    const fields: string[] = [];
     value.forEach((entry, key) => {
       const shown = typeof entry === 'string' ? entry : `<file ${entry.name || 'blob'}, ${entry.type || '?'}, ${entry.size} bytes>`;
-      fields.push([key, isMaskedMember(key) ? logMask : shown]);
+      fields.push(`${key}: ${isMaskedMember(key) ? logMask : shown}`);
     });
-    return { formData: fields.map(([key, shown]) => `${key}: ${String(shown)}`) };
+    return fields;
   }
-  if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) out[key] = isMaskedMember(key) ? logMask : maskSecrets(member);
-    return out;
+  return undefined;
+}
+
+const isCollection = (value: unknown): value is object => value !== null && typeof value === 'object' && !(value instanceof Date);
+
+/**
+ * Writes `value` as compact JSON with every "password", "token" and "refresh_token" member masked, at any depth,
+ * stopping once `out` is full: the cost is bounded by the limit, not by the size of the value.
+ */
+function writeCompact(value: unknown, out: BoundedText): void {
+  if (out.full) return;
+  const shown = special(value);
+  if (typeof shown === 'string') return out.add(JSON.stringify(shown));
+  if (shown) return writeCompact({ formData: shown }, out);
+  // A long text is cut before it is quoted, so a large text body costs no more than the limit.
+  if (typeof value === 'string') return out.add(JSON.stringify(value.length > out.room ? value.slice(0, out.room) : value));
+  if (!isCollection(value)) {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      text = undefined;
+    }
+    out.add(text ?? String(value));
+    return;
   }
-  return value;
+  if (Array.isArray(value)) {
+    out.add('[');
+    for (let i = 0; i < value.length && !out.full; i++) {
+      if (i > 0) out.add(',');
+      writeCompact(value[i], out);
+    }
+    out.add(']');
+    return;
+  }
+  out.add('{');
+  let first = true;
+  for (const key in value) {
+    if (out.full) break;
+    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+    if (!first) out.add(',');
+    first = false;
+    out.add(`${JSON.stringify(key)}:`);
+    writeCompact(isMaskedMember(key) ? logMask : (value as Record<string, unknown>)[key], out);
+  }
+  out.add('}');
+}
+
+/** The compact, masked text of `value`, at most `limit` characters (one more tells that it was cut). */
+export function compactMasked(value: unknown, limit = logBodyLimit): string {
+  const out = new BoundedText(limit + 1);
+  writeCompact(value, out);
+  return out.toString();
 }
 
 function maskHeaders(headers: unknown): Record<string, unknown> {
@@ -43,38 +119,50 @@ function maskHeaders(headers: unknown): Record<string, unknown> {
 }
 
 /** A text body that holds JSON is masked as JSON, so a mislabelled answer cannot print a token. */
-function maskBody(body: unknown): unknown {
+function bodyOf(body: unknown): unknown {
   if (typeof body === 'string') {
     const trimmed = body.trim();
-    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    if (trimmed.length <= logBodyLimit * 4 && (trimmed.startsWith('{') || trimmed.startsWith('['))) {
       try {
-        return maskSecrets(JSON.parse(trimmed));
+        return JSON.parse(trimmed);
       } catch {}
     }
-    return body;
+    // A long text that may hold a secret is not parsed whole; past the limit it is cut anyway.
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) return `<${body.length} characters of text>`;
   }
-  return maskSecrets(body);
+  return body;
 }
 
-function compactText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-/** Short collections on one line, longer ones one member per line; `label` is the member's key, if any. */
-function render(value: unknown, indent: number, label = ''): string[] {
+/**
+ * Lines of `value`: short collections on one line, longer ones one member per line, at most `budget.chars`
+ * characters in all. Lines are appended to `lines`; nothing is copied per level.
+ */
+function render(value: unknown, indent: number, label: string, lines: string[], budget: { chars: number }): void {
+  if (budget.chars <= 0) return;
   const head = ' '.repeat(indent) + label;
-  const compact = compactText(value);
-  if (value === null || typeof value !== 'object' || head.length + compact.length <= logLineWidth - 2) return [head + compact];
+  const room = logLineWidth - 2 - head.length;
+  const shown = special(value);
+  if (shown && typeof shown !== 'string') return render({ formData: shown }, indent, label, lines, budget);
+  const compact = compactMasked(value, Math.max(room, 0));
+  if (!isCollection(value) || shown !== undefined || compact.length <= room) {
+    const text = value === null || typeof value !== 'object' || shown !== undefined ? compactMasked(value, budget.chars) : compact;
+    lines.push(head + text);
+    budget.chars -= text.length;
+    return;
+  }
   const isList = Array.isArray(value);
-  const entries = isList ? value.map((v) => ['', v] as const) : Object.entries(value as Record<string, unknown>).map(([k, v]) => [`${JSON.stringify(k)}: `, v] as const);
-  const lines = [head + (isList ? '[' : '{')];
-  for (const [key, member] of entries) lines.push(...render(member, indent + 2, key));
+  lines.push(head + (isList ? '[' : '{'));
+  if (isList) {
+    for (let i = 0; i < value.length && budget.chars > 0; i++) render(value[i], indent + 2, '', lines, budget);
+  } else {
+    for (const key in value) {
+      if (budget.chars <= 0) break;
+      if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+      const member = isMaskedMember(key) ? logMask : (value as Record<string, unknown>)[key];
+      render(member, indent + 2, `${JSON.stringify(key)}: `, lines, budget);
+    }
+  }
   lines.push(' '.repeat(indent) + (isList ? ']' : '}'));
-  return lines;
 }
 
 /** Cuts every line to the width, continuing the rest on the next lines. */
@@ -87,8 +175,10 @@ function wrap(lines: string[]): string[] {
   return out;
 }
 
-function section(title: string, value: unknown): string[] {
-  return [title, ...render(value, 2)];
+/** Options of the logger: bodies one member per line (development builds) or on one line, cut at the limit. */
+export interface RequestLoggerOptions {
+  readonly pretty: boolean;
+  readonly bodyLimit: number;
 }
 
 function urlOf(request: HttpRequest | undefined): string {
@@ -101,20 +191,44 @@ function urlOf(request: HttpRequest | undefined): string {
 /**
  * Writes every request, answer and failure to the developer console: method and URL, headers, query, extra
  * options and the body of non-GET requests; status, duration and body of answers; status or kind of failures.
- * The "Authorization" header and "password", "token" and "refresh_token" members are always masked.
+ * The "Authorization" header and "password", "token" and "refresh_token" members are always masked. Each body is
+ * cut after `bodyLimit` characters, so an answer listing thousands of goods costs what a short one does; bodies
+ * are laid out one member per line only when `pretty` (development builds), on one line otherwise.
  */
 export class RequestLogger implements HttpInterceptor {
   private readonly started = new WeakMap<object, number>();
 
-  constructor(private readonly write: (block: string) => void = (block) => console.log(block)) {}
+  private readonly options: RequestLoggerOptions;
+
+  constructor(
+    private readonly write: (block: string) => void = (block) => console.log(block),
+    options: Partial<RequestLoggerOptions> = {},
+  ) {
+    this.options = { pretty: true, bodyLimit: logBodyLimit, ...options };
+  }
+
+  /** A titled part of a block, appended to `lines`. */
+  private section(lines: string[], title: string, value: unknown): void {
+    const { pretty, bodyLimit } = this.options;
+    if (!pretty) {
+      const text = compactMasked(value, bodyLimit);
+      lines.push(`${title}: ${text.length > bodyLimit ? `${text.slice(0, bodyLimit)}… (cut)` : text}`);
+      return;
+    }
+    lines.push(title);
+    const budget = { chars: bodyLimit };
+    render(value, 2, '', lines, budget);
+    if (budget.chars <= 0) lines.push(`  … (cut after ${bodyLimit} characters)`);
+  }
 
   onRequest(request: HttpRequest): HttpRequest {
     this.started.set(request, Date.now());
     const method = (request.method ?? 'get').toUpperCase();
-    const lines = [`Request ─ ${method} ${urlOf(request)}`, ...section('Headers', maskHeaders(request.headers))];
-    if (request.params && Object.keys(request.params).length > 0) lines.push(...section('Query', maskSecrets(request.params)));
-    if (request.extra && Object.keys(request.extra).length > 0) lines.push(...section('Extra', maskSecrets(request.extra)));
-    if (method !== 'GET' && request.data !== undefined) lines.push(...section('Body', maskBody(request.data)));
+    const lines = [`Request ─ ${method} ${urlOf(request)}`];
+    this.section(lines, 'Headers', maskHeaders(request.headers));
+    if (request.params && Object.keys(request.params).length > 0) this.section(lines, 'Query', request.params);
+    if (request.extra && Object.keys(request.extra).length > 0) this.section(lines, 'Extra', request.extra);
+    if (method !== 'GET' && request.data !== undefined) this.section(lines, 'Body', bodyOf(request.data));
     this.emit(lines);
     return request;
   }
@@ -122,7 +236,9 @@ export class RequestLogger implements HttpInterceptor {
   onResponse(response: HttpResponse): HttpResponse {
     const request = response.config;
     const head = `Response ─ ${(request.method ?? 'get').toUpperCase()} ${urlOf(request)} ─ ${response.status} ─ ${this.elapsed(request)}`;
-    this.emit([head, ...section('Body', maskBody(response.data))]);
+    const lines = [head];
+    this.section(lines, 'Body', bodyOf(response.data));
+    this.emit(lines);
     return response;
   }
 
@@ -136,7 +252,7 @@ export class RequestLogger implements HttpInterceptor {
     const status = error.response ? String(error.response.status) : info.kind;
     const lines = [`Error ─ ${(request?.method ?? 'get').toUpperCase()} ${urlOf(request)} ─ ${status} ─ ${this.elapsed(request)}`];
     if (error.response && error.response.data !== undefined && error.response.data !== '') {
-      lines.push(...section('Body', maskBody(error.response.data)));
+      this.section(lines, 'Body', bodyOf(error.response.data));
     }
     this.emit(lines);
   }
@@ -147,6 +263,9 @@ export class RequestLogger implements HttpInterceptor {
   }
 
   private emit(lines: string[]): void {
-    this.write(['┌' + '─'.repeat(logLineWidth - 1), ...wrap(lines), '└' + '─'.repeat(logLineWidth - 1)].join('\n'));
+    const block = wrap(lines);
+    block.unshift('┌' + '─'.repeat(logLineWidth - 1));
+    block.push('└' + '─'.repeat(logLineWidth - 1));
+    this.write(block.join('\n'));
   }
 }
