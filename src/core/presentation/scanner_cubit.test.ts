@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScannerCubit } from './scanner_cubit';
 import { ScannerState } from './scanner_state';
 import { UHFResultEntity } from '../utils/uhf/uhf_result_entity';
@@ -42,14 +42,44 @@ describe('ScannerCubit merging tag reads', () => {
     expect(cubit.state.uhfResults.map((r) => r.epcId)).toEqual(['abc', 'ABC']);
   });
 
-  it('publishes a new list object for every change and never changes a published one', () => {
-    const { cubit, seen } = watched();
+  it('publishes the reads of one frame as one new list and never changes a published one', () => {
+    vi.useFakeTimers();
+    try {
+      const { cubit, seen } = watched();
+      cubit.addFromUHFReader(read('AAA'));
+      cubit.addFromUHFReader(read('AAA'));
+      cubit.addFromUHFReader(read('BBB'));
+      expect(seen).toHaveLength(0);
+      vi.advanceTimersByTime(20);
+      expect(seen).toHaveLength(1);
+      const first = seen[0].uhfResults;
+      expect(first.map((r) => [r.epcId, r.count])).toEqual([['AAA', 2], ['BBB', 1]]);
+      cubit.addFromUHFReader(read('AAA'));
+      vi.advanceTimersByTime(20);
+      expect(seen).toHaveLength(2);
+      expect(seen[1].uhfResults).not.toBe(first);
+      expect(first[0].count).toBe(2);
+      expect(seen[1].uhfResults[0].count).toBe(3);
+      // Reading the state publishes pending reads at once; the frame then has nothing left to publish.
+      cubit.addFromUHFReader(read('CCC'));
+      expect(cubit.state.uhfResults).toHaveLength(3);
+      expect(seen).toHaveLength(3);
+      vi.advanceTimersByTime(20);
+      expect(seen).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells a changed list from its predecessor without comparing codes, and equal lists by their codes', () => {
+    const { cubit } = watched();
     cubit.addFromUHFReader(read('AAA'));
-    const first = seen[0].uhfResults;
+    const before = cubit.state;
     cubit.addFromUHFReader(read('AAA'));
-    expect(seen[1].uhfResults).not.toBe(first);
-    expect(first[0].count).toBe(1);
-    expect(seen[1].uhfResults[0].count).toBe(2);
+    expect(cubit.state.equals(before)).toBe(false);
+    // Two lists built apart with the same codes are equal, element by element.
+    const copy = new ScannerState(before.isScanningByCode, before.isScanningByReader, [...before.uhfResults], before.error);
+    expect(copy.equals(before)).toBe(true);
   });
 
   it('stays consistent over thousands of codes read in random order', () => {

@@ -1,6 +1,18 @@
 import { Equatable } from '../state/equatable';
 import type { UHFResultEntity } from '../utils/uhf/uhf_result_entity';
 
+/** Lists known to differ from the list they were made from: the collection's own changes. */
+const changedFrom = new WeakMap<readonly UHFResultEntity[], readonly UHFResultEntity[]>();
+
+/**
+ * Records that `next` was made from `previous` by a change (a merged read or an added code), so comparing states
+ * holding the two needs no walk over the codes. Returns `next`.
+ */
+export function markChangedList(next: readonly UHFResultEntity[], previous: readonly UHFResultEntity[]): readonly UHFResultEntity[] {
+  changedFrom.set(next, previous);
+  return next;
+}
+
 /** The collection of unit codes on the pick-up scan screen and the two scan-mode flags. */
 export class ScannerState extends Equatable {
   constructor(
@@ -35,7 +47,7 @@ export class ScannerState extends Equatable {
     return new ScannerState(changes.isScanningByCode, changes.isScanningByReader, changes.uhfResults ?? this.uhfResults, changes.error ?? null);
   }
 
-  // Element by element, but a merged list shares every entry but one with its predecessor, so identity is tried first.
+  // Element by element; a list the collection changed is known to differ from its predecessor without a walk.
   override equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof ScannerState)) return false;
@@ -44,7 +56,7 @@ export class ScannerState extends Equatable {
     const a = this.uhfResults;
     const b = other.uhfResults;
     if (a === b) return true;
-    if (a.length !== b.length) return false;
+    if (a.length !== b.length || changedFrom.get(a) === b || changedFrom.get(b) === a) return false;
     for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !a[i].equals(b[i])) return false;
     return true;
   }
