@@ -7,6 +7,14 @@ export class JsonReadError extends Error {
 
 type JsonObject = Record<string, unknown>;
 
+/**
+ * Where a value sits in the answer ("data.data[3].receipt"). Worked out only when a failure names it: a list of
+ * thousands of goods builds no path text while every entry reads.
+ */
+export type JsonPath = string | (() => string);
+
+const pathText = (path: JsonPath): string => (typeof path === 'string' ? path : path());
+
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
@@ -29,24 +37,40 @@ export function anyValueAsText(value: unknown): string {
 }
 
 /**
+ * The moments of the date texts read in the current task. An answer of goods repeats the same few texts (the
+ * warehouses', the customers', the delivery day) thousands of times; each is parsed once. The cache is emptied
+ * as soon as the task ends, so a change of the device's time zone is never missed.
+ */
+const dateTimes = new Map<string, number | undefined>();
+
+function timeOfDateText(text: string): number | undefined {
+  if (dateTimes.has(text)) return dateTimes.get(text);
+  if (dateTimes.size === 0) queueMicrotask(() => dateTimes.clear());
+  const time = parseIsoDateTime(text)?.getTime();
+  if (dateTimes.size < 4096) dateTimes.set(text, time);
+  return time;
+}
+
+/**
  * Strict field-by-field reading of one decoded JSON object. Every rule either yields its value or stops the
  * whole reading with a `JsonReadError` naming the key's path in the answer.
  */
 export class JsonReader {
   private constructor(
     readonly json: JsonObject,
-    private readonly path: string,
+    private readonly path: JsonPath,
   ) {}
 
   /** Reads `value` as an object; fails when it is anything else. */
-  static of(value: unknown, path = ''): JsonReader {
-    if (!isObject(value)) throw new JsonReadError(`${path || 'The answer'} must be an object, but is ${describe(value)}`);
+  static of(value: unknown, path: JsonPath = ''): JsonReader {
+    if (!isObject(value)) throw new JsonReadError(`${pathText(path) || 'The answer'} must be an object, but is ${describe(value)}`);
     return new JsonReader(value, path);
   }
 
   /** The path of a member, for error texts and nested readers. */
   at(key: string): string {
-    return this.path ? `${this.path}.${key}` : key;
+    const path = pathText(this.path);
+    return path ? `${path}.${key}` : key;
   }
 
   has(key: string): boolean {
@@ -92,15 +116,16 @@ export class JsonReader {
   /** An ISO-8601 date text; without a zone it is local time. */
   requiredDate(key: string): Date {
     const value = this.json[key];
-    const date = typeof value === 'string' ? parseIsoDateTime(value) : undefined;
-    if (!date) this.fail(key, 'an ISO-8601 date');
-    return date;
+    const time = typeof value === 'string' ? timeOfDateText(value) : undefined;
+    if (time === undefined) this.fail(key, 'an ISO-8601 date');
+    return new Date(time);
   }
 
   /** A required object, read by `read`. */
-  object<T>(key: string, read: (json: unknown, path: string) => T): T {
-    if (!isObject(this.json[key])) this.fail(key, 'an object');
-    return read(this.json[key], this.at(key));
+  object<T>(key: string, read: (json: unknown, path: JsonPath) => T): T {
+    const value = this.json[key];
+    if (!isObject(value)) this.fail(key, 'an object');
+    return read(value, () => this.at(key));
   }
 
   /** A nested reader over a required object. */
@@ -109,20 +134,23 @@ export class JsonReader {
   }
 
   /** An object that may be absent or null. */
-  optionalObject<T>(key: string, read: (json: unknown, path: string) => T): T | undefined {
+  optionalObject<T>(key: string, read: (json: unknown, path: JsonPath) => T): T | undefined {
     return this.has(key) ? this.object(key, read) : undefined;
   }
 
   /** A list of objects; absent or null gives an empty list, and every entry must be an object. */
-  objectList<T>(key: string, read: (json: unknown, path: string) => T): T[] {
+  objectList<T>(key: string, read: (json: unknown, path: JsonPath) => T): T[] {
     const value = this.json[key];
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) this.fail(key, 'a list of objects');
-    return value.map((entry, i) => {
-      const at = `${this.at(key)}[${i}]`;
-      if (!isObject(entry)) throw new JsonReadError(`"${at}" must be an object, but is ${describe(entry)}`);
-      return read(entry, at);
-    });
+    const out = new Array<T>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const entry: unknown = value[i];
+      const at = () => `${this.at(key)}[${i}]`;
+      if (!isObject(entry)) throw new JsonReadError(`"${at()}" must be an object, but is ${describe(entry)}`);
+      out[i] = read(entry, at);
+    }
+    return out;
   }
 
   /** The number of entries of a list member; absent or null counts 0. */
@@ -135,7 +163,9 @@ export class JsonReader {
 }
 
 /** Reads a list answer: every entry must be an object and readable, or the whole list fails. */
-export function readObjectList<T>(value: unknown, path: string, read: (json: unknown, path: string) => T): T[] {
+export function readObjectList<T>(value: unknown, path: string, read: (json: unknown, path: JsonPath) => T): T[] {
   if (!Array.isArray(value)) throw new JsonReadError(`"${path}" must be a list, but is ${describe(value)}`);
-  return value.map((entry, i) => read(entry, `${path}[${i}]`));
+  const out = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) out[i] = read(value[i], () => `${path}[${i}]`);
+  return out;
 }

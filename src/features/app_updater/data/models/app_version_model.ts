@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../../core/network/json_reader';
+import { JsonReader, type JsonPath } from '../../../../core/network/json_reader';
 import { AppVersionEntity } from '../../domain/entities/app_version_entity';
 
 /** Reads the "data" object of the version answer; every required member must be a text. */
@@ -10,7 +10,7 @@ export class AppVersionModel {
     readonly lokasiFileUrl: string,
   ) {}
 
-  static fromJson(json: unknown, path = 'data'): AppVersionModel {
+  static fromJson(json: unknown, path: JsonPath = 'data'): AppVersionModel {
     const r = JsonReader.of(json, path);
     return new AppVersionModel(r.requiredText('id'), r.requiredText('versi'), r.optionalText('keterangan') ?? null, r.requiredText('lokasi_file_url'));
   }

@@ -1,8 +1,7 @@
-import { JsonReader } from '../../../../core/network/json_reader';
+import { JsonReader, type JsonPath } from '../../../../core/network/json_reader';
 import { CompletedGoodEntity } from '../../domain/entities/completed_good_entity';
-import { CourierEntity } from '../../domain/entities/courier_entity';
 import { GoodImageEntity, pathOnlyImageId } from '../../domain/entities/good_image_entity';
-import { CourierModel } from './courier_model';
+import { CourierModel, plainCourier } from './courier_model';
 import { GoodImageModel } from './good_image_model';
 import { plainGoodFields, readGoodFields } from './good_model';
 
@@ -15,11 +14,11 @@ function readImages(r: JsonReader): GoodImageEntity[] {
 }
 
 export class CompletedGoodModel extends CompletedGoodEntity {
-  static fromJson(json: unknown, path = ''): CompletedGoodModel {
+  static fromJson(json: unknown, path: JsonPath = ''): CompletedGoodModel {
     const r = JsonReader.of(json, path);
     return new CompletedGoodModel({
       ...readGoodFields(r, 'delivery'),
-      courier: r.object('courier', CourierModel.fromJson),
+      courier: r.object('courier', CourierModel.entityFromJson),
       statusLabel: r.requiredText('status_label'),
       latitude: r.optionalText('latitude') ?? '0',
       longitude: r.optionalText('longitude') ?? '0',
@@ -34,7 +33,7 @@ export class CompletedGoodModel extends CompletedGoodEntity {
     return new CompletedGoodEntity({
       ...this,
       ...plainGoodFields(this),
-      courier: new CourierEntity(this.courier),
+      courier: plainCourier(this.courier),
       images: this.images.map((i) => new GoodImageEntity(i.id, i.imageUrl)),
     });
   }

@@ -1,10 +1,8 @@
-import { JsonReader } from '../../../../core/network/json_reader';
-import { CustomerEntity } from '../../domain/entities/customer_entity';
+import { JsonReader, type JsonPath } from '../../../../core/network/json_reader';
+import { CustomerEntity, type CustomerFields } from '../../domain/entities/customer_entity';
 
-export class CustomerModel extends CustomerEntity {
-  static fromJson(json: unknown, path = ''): CustomerModel {
-    const r = JsonReader.of(json, path);
-    return new CustomerModel({
+function fieldsOf(r: JsonReader): CustomerFields {
+  return {
       id: r.anyText('id'),
       negaraId: r.anyText('negara_id'),
       kode: r.requiredText('kode'),
@@ -21,7 +19,17 @@ export class CustomerModel extends CustomerEntity {
       desaId: r.optionalText('desa_id'),
       createdAt: r.requiredDate('created_at'),
       updatedAt: r.requiredDate('updated_at'),
-    });
+    };
+}
+
+export class CustomerModel extends CustomerEntity {
+  static fromJson(json: unknown, path: JsonPath = ''): CustomerModel {
+    return new CustomerModel(fieldsOf(JsonReader.of(json, path)));
+  }
+
+  /** Read straight into the plain entity, for a record nested in a good: the good's entity needs no second build. */
+  static entityFromJson(json: unknown, path: JsonPath = ''): CustomerEntity {
+    return new CustomerEntity(fieldsOf(JsonReader.of(json, path)));
   }
 
   toEntity(): CustomerEntity {

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../../core/network/json_reader';
+import { JsonReader, type JsonPath } from '../../../../core/network/json_reader';
 import { CustomerEntity } from '../../domain/entities/customer_entity';
 import { GoodEntity, type GoodFields } from '../../domain/entities/good_entity';
 import { GoodUnitEntity } from '../../domain/entities/good_unit_entity';
@@ -10,14 +10,15 @@ import { WarehouseModel } from './warehouse_model';
 /**
  * The fields every good shares: "receipt" and "receipt_item" beside the unit lists. A preview good takes its
  * id from "receipt_item", its `units` from "units_all", its codes from "units" and honours "count"; every other
- * good takes its own "id", `units` from "units", codes from "units_all", and counts "units_all".
+ * good takes its own "id", `units` from "units", codes from "units_all", and counts "units_all". Nested records
+ * are read straight into plain entities, so turning the good into its entity copies only the good itself.
  */
 export function readGoodFields(r: JsonReader, layout: 'preview' | 'delivery'): GoodFields {
   const receipt = r.reader('receipt');
   const item = r.reader('receipt_item');
   const preview = layout === 'preview';
-  const unitsAll = r.objectList('units_all', GoodUnitModel.fromJson);
-  const units = r.objectList('units', GoodUnitModel.fromJson);
+  const unitsAll = r.objectList('units_all', GoodUnitModel.entityFromJson);
+  const units = r.objectList('units', GoodUnitModel.entityFromJson);
   return {
     id: preview ? item.anyText('id') : r.anyText('id'),
     batchTrackingNumber: r.requiredText('batch_tracking_number'),
@@ -26,29 +27,40 @@ export function readGoodFields(r: JsonReader, layout: 'preview' | 'delivery'): G
     jalurLabel: item.requiredText('jalur_label'),
     keterangan: item.optionalText('keterangan'),
     count: (preview ? r.optionalInt('count') : undefined) ?? unitsAll.length,
-    customer: receipt.object('customer', CustomerModel.fromJson),
-    warehouse: receipt.object('warehouse', WarehouseModel.fromJson),
-    destinationWarehouse: receipt.object('destination_warehouse', WarehouseModel.fromJson),
+    customer: receipt.object('customer', CustomerModel.entityFromJson),
+    warehouse: receipt.object('warehouse', WarehouseModel.entityFromJson),
+    destinationWarehouse: receipt.object('destination_warehouse', WarehouseModel.entityFromJson),
     units: preview ? unitsAll : units,
     codeUnits: preview ? units : unitsAll,
   };
 }
 
-/** The same fields with every nested model turned into its plain entity. */
-export function plainGoodFields(f: GoodFields): GoodFields {
+const isPlain = (value: object, type: abstract new (...args: never[]) => unknown) => Object.getPrototypeOf(value) === type.prototype;
+const plainUnits = (units: readonly GoodUnitEntity[]) => (units.every((u) => isPlain(u, GoodUnitEntity)) ? units : units.map((u) => new GoodUnitEntity(u)));
+
+/**
+ * The same fields with every nested model turned into its plain entity. Goods read from JSON hold plain nested
+ * entities already; for them the fields are given back as they are, without a copy.
+ */
+export function plainGoodFields<F extends GoodFields>(f: F): F {
+  const units = plainUnits(f.units);
+  const codeUnits = plainUnits(f.codeUnits);
+  if (isPlain(f.customer, CustomerEntity) && isPlain(f.warehouse, WarehouseEntity) && isPlain(f.destinationWarehouse, WarehouseEntity) && units === f.units && codeUnits === f.codeUnits) {
+    return f;
+  }
   return {
     ...f,
-    customer: new CustomerEntity(f.customer),
-    warehouse: new WarehouseEntity(f.warehouse),
-    destinationWarehouse: new WarehouseEntity(f.destinationWarehouse),
-    units: f.units.map((u) => new GoodUnitEntity(u)),
-    codeUnits: f.codeUnits.map((u) => new GoodUnitEntity(u)),
+    customer: isPlain(f.customer, CustomerEntity) ? f.customer : new CustomerEntity(f.customer),
+    warehouse: isPlain(f.warehouse, WarehouseEntity) ? f.warehouse : new WarehouseEntity(f.warehouse),
+    destinationWarehouse: isPlain(f.destinationWarehouse, WarehouseEntity) ? f.destinationWarehouse : new WarehouseEntity(f.destinationWarehouse),
+    units,
+    codeUnits,
   };
 }
 
 /** A good offered for pick-up, as the preview answer lists it. */
 export class GoodModel extends GoodEntity {
-  static fromJson(json: unknown, path = ''): GoodModel {
+  static fromJson(json: unknown, path: JsonPath = ''): GoodModel {
     return new GoodModel(readGoodFields(JsonReader.of(json, path), 'preview'));
   }
 

@@ -1,21 +1,22 @@
-import { JsonReader } from '../../../../core/network/json_reader';
-import { CourierEntity } from '../../domain/entities/courier_entity';
-import { ProgressGoodEntity } from '../../domain/entities/progress_good_entity';
-import { CourierModel } from './courier_model';
+import { JsonReader, type JsonPath } from '../../../../core/network/json_reader';
+import { ProgressGoodEntity, type ProgressGoodFields } from '../../domain/entities/progress_good_entity';
+import { CourierModel, plainCourier } from './courier_model';
 import { plainGoodFields, readGoodFields } from './good_model';
 
 export class ProgressGoodModel extends ProgressGoodEntity {
-  static fromJson(json: unknown, path = ''): ProgressGoodModel {
+  static fromJson(json: unknown, path: JsonPath = ''): ProgressGoodModel {
     const r = JsonReader.of(json, path);
-    return new ProgressGoodModel({
-      ...readGoodFields(r, 'delivery'),
-      courier: r.object('courier', CourierModel.fromJson),
-      statusLabel: r.requiredText('status_label'),
-      deliveryDate: r.requiredDate('delivery_date'),
-    });
+    // The good's own fields are completed in place: thousands of goods are read at once, each without a copy.
+    const fields = readGoodFields(r, 'delivery') as { -readonly [K in keyof ProgressGoodFields]: ProgressGoodFields[K] };
+    fields.courier = r.object('courier', CourierModel.entityFromJson);
+    fields.statusLabel = r.requiredText('status_label');
+    fields.deliveryDate = r.requiredDate('delivery_date');
+    return new ProgressGoodModel(fields);
   }
 
   toEntity(): ProgressGoodEntity {
-    return new ProgressGoodEntity({ ...this, ...plainGoodFields(this), courier: new CourierEntity(this.courier) });
+    const fields = plainGoodFields<ProgressGoodFields>(this);
+    const courier = plainCourier(this.courier);
+    return new ProgressGoodEntity(courier === this.courier ? fields : { ...fields, courier });
   }
 }

@@ -1,5 +1,5 @@
 import { JsonParser } from '../../../../core/errors/json_parser';
-import { JsonReader } from '../../../../core/network/json_reader';
+import { JsonReader, type JsonPath } from '../../../../core/network/json_reader';
 import { CourierEntity } from '../../domain/entities/courier_entity';
 import { SearchGoodEntity } from '../../domain/entities/search_good_entity';
 import { CourierModel } from './courier_model';
@@ -15,7 +15,7 @@ import { WarehouseModel } from './warehouse_model';
 export class SearchGoodModel extends SearchGoodEntity {
   declare readonly good: GoodModel;
 
-  static fromJson(json: unknown, path = ''): SearchGoodModel {
+  static fromJson(json: unknown, path: JsonPath = ''): SearchGoodModel {
     const r = JsonReader.of(json, path);
     const data = r.reader('data');
     const item = data.reader('receipt_item');

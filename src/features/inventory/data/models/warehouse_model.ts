@@ -1,11 +1,9 @@
-import { JsonReader } from '../../../../core/network/json_reader';
-import { WarehouseEntity } from '../../domain/entities/warehouse_entity';
+import { JsonReader, type JsonPath } from '../../../../core/network/json_reader';
+import { WarehouseEntity, type WarehouseFields } from '../../domain/entities/warehouse_entity';
 
 /** A warehouse as the server sends it, inside goods and as the signed-in user's "gudang". */
-export class WarehouseModel extends WarehouseEntity {
-  static fromJson(json: unknown, path = ''): WarehouseModel {
-    const r = JsonReader.of(json, path);
-    return new WarehouseModel({
+function fieldsOf(r: JsonReader): WarehouseFields {
+  return {
       id: r.requiredText('id'),
       negaraId: r.requiredText('negara_id'),
       alamat: r.requiredText('alamat'),
@@ -17,7 +15,17 @@ export class WarehouseModel extends WarehouseEntity {
       kode: r.requiredText('kode'),
       createdAt: r.requiredDate('created_at'),
       updatedAt: r.requiredDate('updated_at'),
-    });
+    };
+}
+
+export class WarehouseModel extends WarehouseEntity {
+  static fromJson(json: unknown, path: JsonPath = ''): WarehouseModel {
+    return new WarehouseModel(fieldsOf(JsonReader.of(json, path)));
+  }
+
+  /** Read straight into the plain entity, for a record nested in a good: the good's entity needs no second build. */
+  static entityFromJson(json: unknown, path: JsonPath = ''): WarehouseEntity {
+    return new WarehouseEntity(fieldsOf(JsonReader.of(json, path)));
   }
 
   toEntity(): WarehouseEntity {

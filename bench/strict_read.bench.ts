@@ -1,0 +1,56 @@
+// Strict reading of an in-progress answer of 2,006 goods (about 2.2 KB of JSON each) in Chromium, next to
+// `JSON.parse` of the same bytes in the same run, at full speed and with the CPU slowed 4× (a handheld).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { accounts, startTestServer } from '../server/test_support/test_server';
+import { seedManyGoodsInDelivery } from '../e2e/support/seed_many_goods';
+import { figure, launchChromium, longTaskCount, longTasksSince, longest, ms, phonePage, serveFolder, throttleCpu } from './support/browser';
+
+const goods = 2000;
+const outDir = mkdtempSync(join(tmpdir(), 'strict-read-'));
+await build({ root: resolve(import.meta.dirname, 'strict_read'), configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+// The answer comes from the reference server itself, so its goods have the server's full JSON form.
+const api = await startTestServer();
+seedManyGoodsInDelivery(api.server.context.db, goods);
+const token = await api.tokenOf(accounts.courier.email);
+const answer = await (await fetch(`${api.apiUrl}/courier/progress?page=1&per_page=10000000`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } })).text();
+await api.close();
+
+const site = await serveFolder(outDir, (path) => (path === '/answer.json' ? { type: 'application/json', body: answer } : undefined));
+const browser = await launchChromium();
+try {
+  const page = await phonePage(browser);
+  await page.goto(site.url);
+  await page.waitForFunction(() => '__bench' in window);
+  await page.evaluate(async () => {
+    const w = window as unknown as { __text: string; __bench: { load(): Promise<string> } };
+    w.__text = await w.__bench.load();
+  });
+  console.log(`answer: ${(answer.length / 1e6).toFixed(2)} MB`);
+  for (const rate of [1, 4]) {
+    await throttleCpu(page, rate);
+    const t = await page.evaluate((rounds) => {
+      const w = window as unknown as { __text: string; __bench: { time(text: string, rounds: number): Promise<{ parseMs: number; readMs: number; goods: number }> } };
+      return w.__bench.time(w.__text, rounds);
+    }, rate === 1 ? 15 : 7);
+    const before = await longTaskCount(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __text: string; __bench: { once(text: string): Promise<void> } };
+      return w.__bench.once(w.__text);
+    });
+    const tasks = await longTasksSince(page, before);
+    const ratio = (t.parseMs + t.readMs) / t.parseMs;
+    console.log(`\n${rate}× CPU, ${t.goods} goods`);
+    figure('JSON.parse alone (baseline)', ms(t.parseMs));
+    figure('strict reading after JSON.parse', ms(t.readMs));
+    figure('decode + strict reading vs JSON.parse', `${ratio.toFixed(2)}×`, { text: '≤ 2×', met: ratio <= 2 });
+    figure('longest task, decode + read in one task', ms(longest(tasks)), { text: '≤ 50 ms', met: longest(tasks) <= 50 });
+  }
+} finally {
+  await browser.close();
+  site.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
