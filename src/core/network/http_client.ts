@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from 'axios';
+import { idleTimeoutAdapter } from './idle_timeout';
 import { encodeQuery } from './query_encoding';
 
 declare module 'axios' {
@@ -118,19 +119,24 @@ export class HttpClient {
 export interface ApiHttpClientOptions {
   /** The API base URL; its path ends in "/api" and every endpoint path is appended to it. */
   baseUrl: string;
-  /** One time-out for the whole exchange; 30 seconds unless a test needs less. */
+  /**
+   * The longest silence allowed while connecting, sending and receiving (each phase on its own, every byte
+   * restarting it); 30 seconds unless a test needs less.
+   */
   timeoutMs?: number;
 }
 
 /**
- * The client towards the API server: base URL, 30-second time-out, statuses 200–299 accepted, JSON and
+ * The client towards the API server: base URL, 30-second connect, send and receive time-outs measured as
+ * silence (a long upload that keeps moving is never cut off), statuses 200–299 accepted, JSON and
  * multipart bodies by axios's own rules, answers decoded by content type, null query values as bare keys.
  */
 export function createApiHttpClient(options: ApiHttpClientOptions): HttpClient {
+  const idle = options.timeoutMs ?? thirtySeconds;
   return new HttpClient(
     axios.create({
       baseURL: options.baseUrl,
-      timeout: options.timeoutMs ?? thirtySeconds,
+      adapter: idleTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), { connectMs: idle, sendMs: idle, receiveMs: idle }),
       validateStatus: (status) => status >= 200 && status < 300,
       responseType: 'text',
       transformResponse: [decodeAnswer],

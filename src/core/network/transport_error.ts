@@ -68,6 +68,8 @@ export function timeoutDescription(kind: TransportErrorKind, timeoutMs: number):
 
 /** Marker an HTTP client can set on an error to say which time-out fired (connect, send or receive). */
 export const timeoutKindKey = '__timeoutKind';
+/** Marker beside `timeoutKindKey`: the limit, in milliseconds, of the phase that was silent. */
+export const timeoutMsKey = '__timeoutMs';
 
 /** Tells what kind of transport error an axios error is, with the client's own description. */
 export function classifyAxiosError(error: AxiosError): TransportErrorInfo {
@@ -80,7 +82,8 @@ export function classifyAxiosError(error: AxiosError): TransportErrorInfo {
   }
   if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT || marked) {
     const kind = marked ?? TransportErrorKind.receiveTimeout;
-    const timeout = error.config?.timeout ?? 0;
+    const limit = (error as unknown as Record<string, unknown>)[timeoutMsKey];
+    const timeout = typeof limit === 'number' ? limit : (error.config?.timeout ?? 0);
     return { kind, description: timeoutDescription(kind, timeout), status, body };
   }
   if (certificateCodes.has(code)) {

@@ -1,9 +1,8 @@
 import { isAxiosError } from 'axios';
-import { InternalException, NetworkException } from '../../../../core/errors/exceptions';
+import { InternalException } from '../../../../core/errors/exceptions';
 import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import { isJsonContentType, type HttpClient } from '../../../../core/network/http_client';
 import { JsonReader } from '../../../../core/network/json_reader';
-import { TransportErrorKind, timeoutDescription } from '../../../../core/network/transport_error';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import type { FileSystem } from '../../../../platform/file_system/file_system';
 import { splitPath } from '../../../../platform/file_system/file_system';
@@ -53,23 +52,11 @@ export class AppUpdaterRemoteDataSourceImpl extends RequestHandlerMixin(AppUpdat
   }
 
   private async fetchPackage(url: URL, sameOrigin: boolean, params: DownloadAppUseCaseParams): Promise<Uint8Array> {
-    // The client's 30-second limit is for the whole exchange; a package download is limited by idle time instead.
-    const abort = new AbortController();
-    let idle = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        idle = true;
-        abort.abort();
-      }, this.idleTimeoutMs);
-    };
-    arm();
     try {
       const response = await this.client.get<ArrayBuffer>(url.href, {
         responseType: 'arraybuffer',
-        timeout: 0,
-        signal: abort.signal,
+        // The client's own silence limit, with this data source's value (a test sets less).
+        idleTimeoutMs: this.idleTimeoutMs,
         // The bearer token is for the API server only; a package elsewhere is fetched without it.
         transformRequest: sameOrigin
           ? undefined
@@ -79,21 +66,15 @@ export class AppUpdaterRemoteDataSourceImpl extends RequestHandlerMixin(AppUpdat
                 return data;
               },
             ],
-        onDownloadProgress: (event) => {
-          arm();
-          params.onProgress(event.loaded, typeof event.total === 'number' && event.total > 0 ? event.total : -1);
-        },
+        onDownloadProgress: (event) => params.onProgress(event.loaded, typeof event.total === 'number' && event.total > 0 ? event.total : -1),
       });
       const data: unknown = response.data;
       if (data instanceof ArrayBuffer) return new Uint8Array(data);
       if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
       throw new InternalException('Paket pembaruan tidak terbaca', 500);
     } catch (error) {
-      if (idle) throw new NetworkException(`Network Error: ${timeoutDescription(TransportErrorKind.receiveTimeout, this.idleTimeoutMs)}`, 503);
       decodeErrorBody(error);
       throw error;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }
