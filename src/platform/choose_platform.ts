@@ -22,17 +22,19 @@ import { WebAudioSignalFeedback } from './signal_feedback/web_audio_signal_feedb
 /** Picks the platform implementations once, at start-up. */
 export function choosePlatform(): PlatformServices {
   if (Capacitor.isNativePlatform()) {
+    const fileSystem = new CapacitorFileSystem();
+    const secureStore = new CapacitorSecureStore();
     return {
       kind: 'device',
       channelTransport: new CapacitorChannelTransport(),
-      fileSystem: new CapacitorFileSystem(),
-      secureStore: new CapacitorSecureStore(),
+      fileSystem,
+      secureStore,
       backButton: new CapacitorBackButton(),
-      photoPicker: new CapacitorPhotoPicker(),
+      photoPicker: new CapacitorPhotoPicker(fileSystem),
       signalFeedback: new CapacitorHapticsSignalFeedback(),
-      ...deviceLocationServices(),
+      ...deviceLocationServices({ fileSystem, secureStore }),
       ...deviceLinkAndMapServices(),
-      ...deviceAppPackageServices(),
+      ...deviceAppPackageServices(fileSystem),
     };
   }
   if (__DEMO__) {

@@ -1,5 +1,6 @@
 import { appConfig } from '../core/config/app_config';
 import { spawnBackgroundWorker } from '../background/spawn_background_worker';
+import type { WorkerPlatformParts } from '../background/worker_platform';
 import type { BackgroundService } from './background_service/background_service';
 import { CapacitorBackgroundService } from './background_service/capacitor_background_service';
 import { WebBackgroundService } from './background_service/web_background_service';
@@ -27,13 +28,14 @@ function reachability(): ReachabilityChecker {
   return new HttpReachabilityChecker({ endpoints: appConfig.reachabilityProbeUrls });
 }
 
-export function deviceLocationServices(): LocationPlatformServices {
-  return {
-    location: new CapacitorLocationPlatform(),
-    permissions: new CapacitorPermissionHandler(),
-    backgroundService: new CapacitorBackgroundService(),
-    reachability: reachability(),
-  };
+/** The device: the reporting runs in the web view, kept alive by the foreground service, with the app's own stores. */
+export function deviceLocationServices(stores: Pick<WorkerPlatformParts, 'fileSystem' | 'secureStore'>): LocationPlatformServices {
+  const location = new CapacitorLocationPlatform();
+  const permissions = new CapacitorPermissionHandler(location);
+  const backgroundService = new CapacitorBackgroundService((instance) =>
+    import('../background/device_background_worker').then(({ runDeviceBackgroundWorker }) => runDeviceBackgroundWorker(instance, { ...stores, location, permissions })),
+  );
+  return { location, permissions, backgroundService, reachability: reachability() };
 }
 
 export function webLocationServices(): LocationPlatformServices {

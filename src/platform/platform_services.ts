@@ -15,6 +15,7 @@ import type { PackageInfoReader } from './app_info/package_info';
 import type { ExternalStorage } from './external_storage/external_storage';
 import type { FileOpener } from './file_opener/file_opener';
 import type { SignalFeedback } from './signal_feedback/signal_feedback';
+import type { FileDownloader } from './file_download/file_downloader';
 
 /**
  * What the app gets from the platform it runs on, chosen once at start-up: the device (Capacitor), a plain
@@ -46,6 +47,8 @@ export interface PlatformServices {
   readonly externalStorage?: ExternalStorage;
   /** Hands a downloaded package to the installer (in a browser: offers it as a download); absent on the background worker. */
   readonly fileOpener?: FileOpener;
+  /** Downloads the update package straight into its file (the device); absent elsewhere. */
+  readonly fileDownloader?: FileDownloader;
   /** Links to other apps, clipboard, reverse geocoding and the barcode camera; absent on the background worker (no screen). */
   readonly linkLauncher?: LinkAndMapServices['linkLauncher'];
   readonly clipboard?: LinkAndMapServices['clipboard'];

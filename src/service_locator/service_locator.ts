@@ -255,7 +255,8 @@ function _appUpdater(registry: Registry, platform: PlatformServices): void {
   registry.registerLazySingleton(
     AppUpdaterRemoteDataSource,
     // The downloaded package is written to the platform's files, in the external storage directory.
-    () => new AppUpdaterRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), platform.fileSystem),
+    () =>
+      new AppUpdaterRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), platform.fileSystem, undefined, platform.fileDownloader ?? null),
   );
   registry.registerLazySingleton(AppUpdaterRepository, () => new AppUpdaterRepositoryImpl(registry.get(MonitoringService), registry.get(AppUpdaterRemoteDataSource)));
   registry.registerLazySingleton(CheckAppUpdateUseCase, () => new CheckAppUpdateUseCase(registry.get(AppUpdaterRepository)));

@@ -4,6 +4,8 @@ import { BrowserExternalStorage, type ExternalStorage } from '../external_storag
 import { CapacitorFileOpener } from '../file_opener/capacitor_file_opener';
 import { DownloadOfferFileOpener } from '../file_opener/download_offer_file_opener';
 import type { FileOpener } from '../file_opener/file_opener';
+import { CapacitorFileDownloader } from '../file_download/capacitor_file_downloader';
+import type { FileDownloader } from '../file_download/file_downloader';
 import { BuildPackageInfoReader } from './build_package_info';
 import { CapacitorPackageInfoReader } from './capacitor_package_info';
 import type { PackageInfoReader } from './package_info';
@@ -13,10 +15,20 @@ export interface AppPackageServices {
   readonly packageInfo: PackageInfoReader;
   readonly externalStorage: ExternalStorage;
   readonly fileOpener: FileOpener;
+  /** Downloads straight into a file; absent where the package is fetched by the HTTP client and then written. */
+  readonly fileDownloader?: FileDownloader;
 }
 
-export function deviceAppPackageServices(): AppPackageServices {
-  return { packageInfo: new CapacitorPackageInfoReader(), externalStorage: new CapacitorExternalStorage(), fileOpener: new CapacitorFileOpener() };
+export function deviceAppPackageServices(files: FileSystem): AppPackageServices {
+  const externalStorage = new CapacitorExternalStorage();
+  // Only the app's own directories may be shared with the installer.
+  const ownDirectories = async () => [(await externalStorage.directory()) ?? '', await files.documentsDirectory()];
+  return {
+    packageInfo: new CapacitorPackageInfoReader(),
+    externalStorage,
+    fileOpener: new CapacitorFileOpener(ownDirectories),
+    fileDownloader: new CapacitorFileDownloader(),
+  };
 }
 
 /** In a browser the package is kept in the browser's file system and offered as a download. */

@@ -1,80 +1,79 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import type { BackgroundService, BackgroundServiceConfiguration, BackgroundServiceInstance, NotificationInfo } from './background_service';
 
+/** The background-location plugin ships its contract only; the app registers it by its native name. */
+export const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+
+export type BackgroundGeolocationCalls = Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>;
+
+/** Runs the reporting's start function against the service instance, with a registry of its own. */
+export type ServiceWorkerRunner = (instance: BackgroundServiceInstance) => Promise<void>;
+
 /**
- * Contract of the device's foreground-service plugin, app side. The Android side only checks each call and
- * hands it to the service class, which runs the worker bundle named by `entryPoint` in a JavaScript context of
- * its own, keeps the notification, declares the location service type and registers the boot receiver.
+ * Metres between the plugin's position callbacks. The reporting reads one position per report itself, so the
+ * watcher exists only to hold the foreground service (and its notification) and should stay quiet.
  */
-export interface ForegroundServicePlugin {
-  configure(options: {
-    entryPoint: string;
-    autoStart: boolean;
-    autoStartOnBoot: boolean;
-    isForegroundMode: boolean;
-    initialNotificationTitle: string;
-    initialNotificationContent: string;
-    notificationId: number;
-    foregroundServiceTypes: string[];
-  }): Promise<void>;
-  /** Resolves once the start request has been handed to the system. */
-  start(): Promise<{ running: boolean }>;
-  isRunning(): Promise<{ running: boolean }>;
-  /** Delivers an event to the service's worker. */
-  invoke(options: { event: string; data?: Record<string, unknown> }): Promise<void>;
-}
+export const watcherDistanceFilter = 1_000_000;
 
-/** Contract of the same plugin as the service's worker sees it. */
-export interface ForegroundServiceWorkerPlugin {
-  setForegroundMode(options: { foreground: boolean }): Promise<void>;
-  isForegroundMode(): Promise<{ foreground: boolean }>;
-  setNotificationInfo(options: NotificationInfo): Promise<void>;
-  stopSelf(): Promise<void>;
-  /** Event "event": an event the app sent with `invoke`. */
-  addListener(eventName: 'event', listener: (event: { event: string; data?: Record<string, unknown> }) => void): Promise<PluginListenerHandle>;
-}
-
-export const KalvoraForegroundService = registerPlugin<ForegroundServicePlugin>('KalvoraForegroundService');
-
+/**
+ * The background service on the device: the background-location plugin's foreground service of the location
+ * type keeps the app's process, and with it the web view, running while the screens are closed, and shows the
+ * permanent notification. The reporting itself runs in the web view with a registry of its own and reads the
+ * token from the Keystore-backed secure store on every run, so the token never lies in clear anywhere.
+ */
 export class CapacitorBackgroundService implements BackgroundService {
-  constructor(private readonly plugin: ForegroundServicePlugin = KalvoraForegroundService) {}
+  private configuration: BackgroundServiceConfiguration | null = null;
+  private instance: DeviceServiceInstance | null = null;
 
-  configure(c: BackgroundServiceConfiguration): Promise<void> {
-    return this.plugin.configure({
-      entryPoint: c.entryPoint,
-      autoStart: c.autoStart,
-      autoStartOnBoot: c.autoStartOnBoot,
-      isForegroundMode: c.isForegroundMode,
-      initialNotificationTitle: c.initialNotificationTitle,
-      initialNotificationContent: c.initialNotificationContent,
-      notificationId: c.foregroundServiceNotificationId,
-      foregroundServiceTypes: [...c.foregroundServiceTypes],
-    });
+  constructor(
+    private readonly runWorker: ServiceWorkerRunner,
+    private readonly plugin: BackgroundGeolocationCalls = BackgroundGeolocation,
+  ) {}
+
+  async configure(configuration: BackgroundServiceConfiguration): Promise<void> {
+    this.configuration = configuration;
+    if (configuration.autoStart) await this.startService();
   }
 
   async startService(): Promise<boolean> {
-    return (await this.plugin.start()).running === true;
+    const configuration = this.configuration;
+    if (!configuration) throw new Error('The background service is started before it was configured');
+    if (this.instance) return true;
+    const instance = new DeviceServiceInstance(this.plugin, configuration.isForegroundMode, () => {
+      if (this.instance === instance) this.instance = null;
+    });
+    if (!(await instance.show({ title: configuration.initialNotificationTitle, content: configuration.initialNotificationContent }))) return false;
+    this.instance = instance;
+    void this.runWorker(instance).catch((error: unknown) => console.error('The background service could not start:', error));
+    return true;
   }
 
   async isRunning(): Promise<boolean> {
-    return (await this.plugin.isRunning()).running === true;
+    return this.instance !== null;
   }
 
   invoke(event: string, data?: Readonly<Record<string, unknown>>): void {
-    void this.plugin.invoke({ event, data: data ? { ...data } : undefined }).catch((error: unknown) => {
-      console.error(`Background service event ${event} was not delivered:`, error);
-    });
+    this.instance?.deliver(event, data);
   }
 }
 
-/** The service instance inside the device's worker context. */
-export class CapacitorServiceInstance implements BackgroundServiceInstance {
+/** The service as the reporting sees it; its notification is the foreground service's. */
+export class DeviceServiceInstance implements BackgroundServiceInstance {
   private readonly listeners = new Map<string, Set<(data: Readonly<Record<string, unknown>> | undefined) => void>>();
+  private watcherId: string | null = null;
+  private stopped = false;
+  // Notification changes run one after the other, so the newest text is the one that stays.
+  private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly plugin: ForegroundServiceWorkerPlugin) {
-    void plugin.addListener('event', ({ event, data }) => {
-      for (const listener of [...(this.listeners.get(event) ?? [])]) listener(data);
-    });
+  constructor(
+    private readonly plugin: BackgroundGeolocationCalls,
+    private foreground: boolean,
+    private readonly onStopped: () => void,
+  ) {}
+
+  deliver(event: string, data: Readonly<Record<string, unknown>> | undefined): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(data);
   }
 
   on(event: string, listener: (data: Readonly<Record<string, unknown>> | undefined) => void): () => void {
@@ -85,23 +84,58 @@ export class CapacitorServiceInstance implements BackgroundServiceInstance {
   }
 
   async isForegroundService(): Promise<boolean> {
-    return (await this.plugin.isForegroundMode()).foreground === true;
+    return this.foreground && !this.stopped;
   }
 
   setAsForegroundService(): void {
-    void this.plugin.setForegroundMode({ foreground: true });
+    this.foreground = true;
   }
 
   setAsBackgroundService(): void {
-    void this.plugin.setForegroundMode({ foreground: false });
+    this.foreground = false;
   }
 
   setForegroundNotificationInfo(info: NotificationInfo): void {
-    void this.plugin.setNotificationInfo({ title: info.title, content: info.content });
+    void this.show(info);
   }
 
   stopSelf(): void {
+    if (this.stopped) return;
+    this.stopped = true;
     this.listeners.clear();
-    void this.plugin.stopSelf();
+    this.onStopped();
+    this.queue = this.queue.then(() => this.removeWatcher());
+  }
+
+  /**
+   * Shows `info` as the service's notification: the plugin builds the notification when a watcher is added,
+   * so a new watcher with the new text replaces the old one. False when the plugin refused to start.
+   */
+  show(info: NotificationInfo): Promise<boolean> {
+    const next = this.queue.then(async () => {
+      if (this.stopped) return false;
+      try {
+        const previous = this.watcherId;
+        this.watcherId = await this.plugin.addWatcher(
+          { backgroundTitle: info.title, backgroundMessage: info.content, requestPermissions: false, stale: false, distanceFilter: watcherDistanceFilter },
+          (_position, error) => {
+            if (error) console.warn(`Background location: ${error.code ?? ''} ${error.message}`);
+          },
+        );
+        if (previous !== null) await this.plugin.removeWatcher({ id: previous });
+        return true;
+      } catch (error) {
+        console.error('The background service notification could not be shown:', error);
+        return false;
+      }
+    });
+    this.queue = next;
+    return next;
+  }
+
+  private async removeWatcher(): Promise<void> {
+    const id = this.watcherId;
+    this.watcherId = null;
+    if (id !== null) await this.plugin.removeWatcher({ id }).catch((error: unknown) => console.error('The background service did not stop:', error));
   }
 }

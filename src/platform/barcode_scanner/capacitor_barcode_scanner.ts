@@ -1,42 +1,46 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { BarcodeFormat, BarcodeScanner as MlKitScanner, LensFacing, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeScanner, type BarcodeCameraController } from './barcode_scanner';
 import { StoredCameraController } from './camera_state_store';
 
+export type BarcodeScannerCalls = Pick<
+  BarcodeScannerPlugin,
+  'startScan' | 'stopScan' | 'isTorchAvailable' | 'enableTorch' | 'disableTorch' | 'requestPermissions' | 'addListener'
+>;
+
+/** The scanner's defaults read every kind of code, so a label printed as a bar code is read as well as a QR code. */
+export const scannedFormats: readonly BarcodeFormat[] = Object.values(BarcodeFormat);
+
 /**
- * Contract of the device's barcode-scanner plugin: the camera picture is drawn behind the (transparent) web
- * view, and each detection is sent as a "barcodesScanned" event.
+ * The camera scanner on the device (the ML Kit barcode-scanning plugin): the back camera's picture is drawn
+ * behind the transparent web view, and each picture with codes arrives as a "barcodesScanned" event.
  */
-export interface BarcodeScannerPlugin {
-  /** Opens the back camera and starts detecting QR codes. */
-  startScan(options: { formats: string[] }): Promise<void>;
-  stopScan(): Promise<void>;
-  isTorchAvailable(): Promise<{ available: boolean }>;
-  enableTorch(): Promise<void>;
-  disableTorch(): Promise<void>;
-  addListener(
-    eventName: 'barcodesScanned',
-    listener: (event: { barcodes: { displayValue?: string; rawValue?: string }[] }) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-export const BarcodeScannerNative = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner');
-
 export class CapacitorBarcodeCameraController extends StoredCameraController {
   private listener: PluginListenerHandle | null = null;
   private torchOn = false;
 
-  constructor(private readonly plugin: BarcodeScannerPlugin = BarcodeScannerNative) {
+  constructor(private readonly plugin: BarcodeScannerCalls = MlKitScanner) {
     super();
   }
 
   async start(): Promise<void> {
     if (this.state.isRunning) return;
     try {
-      this.listener = await this.plugin.addListener('barcodesScanned', (event) => this.store.detected(event.barcodes));
-      await this.plugin.startScan({ formats: ['QR_CODE'] });
+      const { camera } = await this.plugin.requestPermissions();
+      if (camera !== 'granted' && camera !== 'limited') {
+        this.store.set({ isRunning: false, error: 'Kamera tidak dapat dibuka: izin kamera tidak diberikan' });
+        return;
+      }
+      this.listener = await this.plugin.addListener('barcodesScanned', (event) =>
+        this.store.detected(event.barcodes.map((b) => ({ displayValue: b.displayValue, rawValue: b.rawValue }))),
+      );
+      await this.plugin.startScan({ formats: [...scannedFormats], lensFacing: LensFacing.Back });
       const { available } = await this.plugin.isTorchAvailable();
+      this.torchOn = false;
       this.store.set({ isRunning: true, torch: available ? 'off' : 'unavailable', error: null });
     } catch (error) {
+      await this.listener?.remove();
+      this.listener = null;
       this.store.set({ isRunning: false, error: `Kamera tidak dapat dibuka: ${error instanceof Error ? error.message : String(error)}` });
     }
   }
@@ -62,8 +66,12 @@ export class CapacitorBarcodeCameraController extends StoredCameraController {
 }
 
 export class CapacitorBarcodeScanner extends BarcodeScanner {
+  constructor(private readonly plugin: BarcodeScannerCalls = MlKitScanner) {
+    super();
+  }
+
   createController(): BarcodeCameraController {
-    return new CapacitorBarcodeCameraController();
+    return new CapacitorBarcodeCameraController(this.plugin);
   }
 
   get drawsBehindPage(): boolean {

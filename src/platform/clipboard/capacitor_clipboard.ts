@@ -1,16 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { Clipboard as ClipboardPlugin, type ClipboardPlugin as ClipboardCalls } from '@capacitor/clipboard';
 import { Clipboard } from './clipboard';
 
-/** Contract of the device's clipboard plugin. */
-export interface ClipboardPlugin {
-  /** Writes plain text to the system clipboard. */
-  write(options: { string: string }): Promise<void>;
-}
-
-export const ClipboardNative = registerPlugin<ClipboardPlugin>('Clipboard');
-
 export class CapacitorClipboard extends Clipboard {
-  constructor(private readonly plugin: ClipboardPlugin = ClipboardNative) {
+  constructor(private readonly plugin: Pick<ClipboardCalls, 'write'> = ClipboardPlugin) {
     super();
   }
 

@@ -1,19 +1,19 @@
-import { registerPlugin } from '@capacitor/core';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { pathOfUri } from '../file_system/capacitor_file_system';
 import type { ExternalStorage } from './external_storage';
 
-/** Contract of the device's storage plugin; the Android side answers the app's external files directory. */
-export interface ExternalStoragePlugin {
-  /** The absolute path of the app's external files directory, or null when no external storage is mounted. */
-  directory(): Promise<{ path: string | null }>;
-}
-
-export const KalvoraExternalStorage = registerPlugin<ExternalStoragePlugin>('KalvoraExternalStorage');
-
+/** The app's own directory on the external storage (no permission needed), through the file plugin. */
 export class CapacitorExternalStorage implements ExternalStorage {
-  constructor(private readonly plugin: ExternalStoragePlugin = KalvoraExternalStorage) {}
+  constructor(private readonly plugin: Pick<FilesystemPlugin, 'getUri'> = Filesystem) {}
 
   async directory(): Promise<string | null> {
-    const { path } = await this.plugin.directory();
-    return typeof path === 'string' && path.length > 0 ? path.replace(/\/+$/, '') : null;
+    try {
+      const { uri } = await this.plugin.getUri({ directory: Directory.External, path: '' });
+      const path = typeof uri === 'string' ? pathOfUri(uri) : '';
+      return path.startsWith('/') ? path : null;
+    } catch {
+      // No external storage mounted.
+      return null;
+    }
   }
 }

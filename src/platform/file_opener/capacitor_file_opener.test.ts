@@ -1,39 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorExternalStorage } from '../external_storage/capacitor_external_storage';
-import { CapacitorPackageInfoReader } from '../app_info/capacitor_package_info';
-import { CapacitorFileOpener } from './capacitor_file_opener';
+import { pluginError } from '../../test_support/plugin_fakes';
+import { CapacitorFileOpener, fileOpenerErrorCodes } from './capacitor_file_opener';
 import { FileOpenOutcome } from './file_opener';
 
-describe('device adapters of the update services', () => {
+const external = '/storage/emulated/0/Android/data/com.kalvorakurir.app/files';
+const packagePath = `${external}/kalvora_kurir_update.apk`;
+const apk = 'application/vnd.android.package-archive';
+
+describe('CapacitorFileOpener', () => {
   it.each([
-    [{ outcome: 'done' }, FileOpenOutcome.done],
-    [{ outcome: 'noAppToOpen', message: 'No activity found' }, FileOpenOutcome.noAppToOpen],
-    [{ outcome: 'permissionDenied' }, FileOpenOutcome.permissionDenied],
-    [{ outcome: 'installed?' }, FileOpenOutcome.error],
-    [new Error('plugin not implemented'), FileOpenOutcome.error],
-  ])('takes the opener answer %j as %s, never an unknown one as done', async (answer, outcome) => {
+    ['opened', null, FileOpenOutcome.done],
+    ['no installer', pluginError(fileOpenerErrorCodes.noActivity, 'Activity not found: none'), FileOpenOutcome.noAppToOpen],
+    ['a vanished file', pluginError(fileOpenerErrorCodes.notFound, 'File not found'), FileOpenOutcome.fileNotFound],
+    ['another failure', pluginError(fileOpenerErrorCodes.failed, 'Failed to find configured root'), FileOpenOutcome.error],
+    ['an uncoded failure', new Error('plugin is not implemented on android'), FileOpenOutcome.error],
+  ])('takes %s as %s and opens the file with its type', async (_, failure, outcome) => {
     const seen: unknown[] = [];
-    const opener = new CapacitorFileOpener({
+    const opener = new CapacitorFileOpener(async () => [external, '/data/user/0/com.kalvorakurir.app/files'], {
       open: async (options) => {
         seen.push(options);
-        if (answer instanceof Error) throw answer;
-        return answer;
+        if (failure) throw failure;
       },
     });
-    expect((await opener.open('/storage/app/kalvora_kurir_update.apk', 'application/vnd.android.package-archive')).outcome).toBe(outcome);
-    expect(seen).toEqual([{ path: '/storage/app/kalvora_kurir_update.apk', mimeType: 'application/vnd.android.package-archive' }]);
+    expect((await opener.open(packagePath, apk)).outcome).toBe(outcome);
+    expect(seen).toEqual([{ filePath: packagePath, contentType: apk, openWithDefault: true }]);
   });
 
   it.each([
-    ['/storage/emulated/0/Android/data/com.kalvorakurir.app/files/', '/storage/emulated/0/Android/data/com.kalvorakurir.app/files'],
-    ['', null],
-    [null, null],
-  ])('reads the external directory %j as %j', async (path, expected) => {
-    expect(await new CapacitorExternalStorage({ directory: async () => ({ path }) }).directory()).toBe(expected);
-  });
-
-  it('reads the version name and code, and refuses an answer without them', async () => {
-    expect(await new CapacitorPackageInfoReader({ getInfo: async () => ({ version: '1.4.0', build: '12' }) }).read()).toEqual({ version: '1.4.0', buildNumber: '12' });
-    await expect(new CapacitorPackageInfoReader({ getInfo: async () => ({}) as never }).read()).rejects.toThrow('no package version');
+    ['a file outside the app', '/sdcard/Download/other.apk'],
+    ['a path climbing out of the app', `${external}/../../../other/files/x.apk`],
+    ['a look-alike directory', `${external}-evil/x.apk`],
+  ])('never hands %s to another app', async (_, path) => {
+    let opened = false;
+    const opener = new CapacitorFileOpener(async () => [external, ''], { open: async () => void (opened = true) });
+    expect((await opener.open(path, apk)).outcome).toBe(FileOpenOutcome.permissionDenied);
+    expect(opened).toBe(false);
   });
 });

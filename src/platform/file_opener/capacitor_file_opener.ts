@@ -1,30 +1,35 @@
-import { registerPlugin } from '@capacitor/core';
-import { FileOpenOutcome, type FileOpenResult, type FileOpener } from './file_opener';
+import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { FileOpenOutcome, type FileOpenResult, type FileOpener as AppFileOpener } from './file_opener';
+
+/** The opener plugin's error codes. */
+export const fileOpenerErrorCodes = { failed: '1', noActivity: '8', notFound: '9' } as const;
 
 /**
- * Contract of the device's file-opener plugin. The Android side checks that the path lies in the app's own
- * directories, shares it through the app's file provider and starts the viewing intent (for a package: the
- * package installer, which asks the user and checks the signature).
+ * Hands a file to the app that handles its type through the file-opener plugin, which shares it through its
+ * own file provider. Only files below the app's own directories are handed out, so no other path can be
+ * shared with another app. A package goes to the package installer, which asks the courier and checks that
+ * the package is signed like the installed app.
  */
-export interface FileOpenerPlugin {
-  /** Opens the file; `outcome` is one of "done", "noAppToOpen", "fileNotFound", "permissionDenied", "error". */
-  open(options: { path: string; mimeType: string }): Promise<{ outcome: string; message?: string }>;
-}
-
-export const KalvoraFileOpener = registerPlugin<FileOpenerPlugin>('KalvoraFileOpener');
-
-const known = new Set<string>(Object.values(FileOpenOutcome));
-
-export class CapacitorFileOpener implements FileOpener {
-  constructor(private readonly plugin: FileOpenerPlugin = KalvoraFileOpener) {}
+export class CapacitorFileOpener implements AppFileOpener {
+  constructor(
+    private readonly ownDirectories: () => Promise<readonly string[]>,
+    private readonly plugin: Pick<FileOpenerPlugin, 'open'> = FileOpener,
+  ) {}
 
   async open(path: string, mimeType: string): Promise<FileOpenResult> {
+    const own = await this.ownDirectories().catch(() => [] as readonly string[]);
+    if (path.split('/').includes('..') || !own.some((dir) => dir !== '' && path.startsWith(`${dir}/`))) {
+      return { outcome: FileOpenOutcome.permissionDenied, message: `Not a file of the app: ${path}` };
+    }
     try {
-      const { outcome, message } = await this.plugin.open({ path, mimeType });
-      // An answer the app does not know is never taken for success.
-      return { outcome: known.has(outcome) ? (outcome as FileOpenOutcome) : FileOpenOutcome.error, message: message ?? outcome };
+      await this.plugin.open({ filePath: path, contentType: mimeType, openWithDefault: true });
+      return { outcome: FileOpenOutcome.done, message: 'done' };
     } catch (error) {
-      return { outcome: FileOpenOutcome.error, message: error instanceof Error ? error.message : String(error) };
+      const { code, message } = error as { code?: unknown; message?: unknown };
+      const text = typeof message === 'string' ? message : String(error);
+      if (code === fileOpenerErrorCodes.noActivity) return { outcome: FileOpenOutcome.noAppToOpen, message: text };
+      if (code === fileOpenerErrorCodes.notFound) return { outcome: FileOpenOutcome.fileNotFound, message: text };
+      return { outcome: FileOpenOutcome.error, message: text };
     }
   }
 }

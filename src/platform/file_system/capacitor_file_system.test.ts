@@ -1,44 +1,59 @@
+import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { CapacitorFileSystem, type FileSystemPlugin } from './capacitor_file_system';
-import { FileLockedError, FileNotFoundError } from './file_system';
+import { pluginError } from '../../test_support/plugin_fakes';
+import { CapacitorFileSystem, filesystemErrorCodes, type FilesystemCalls } from './capacitor_file_system';
+import { FileNotFoundError } from './file_system';
 
-/** The native side as the contract describes it: base64 over the bridge, coded errors. */
-function fakePlugin(): FileSystemPlugin & { files: Map<string, Buffer>; locks: Set<string> } {
+type Options<K extends keyof FilesystemPlugin> = Parameters<FilesystemPlugin[K]>[0];
+
+/** The file plugin as its native side answers: file addresses, base64 data, its coded errors. */
+function fakePlugin(): FilesystemCalls & { files: Map<string, Buffer>; calls: string[] } {
   const files = new Map<string, Buffer>();
-  const locks = new Set<string>();
-  const coded = (code: string) => Object.assign(new Error(code), { code });
-  const existing = (path: string) => {
-    const file = files.get(path);
-    if (!file) throw coded('NOT_FOUND');
+  const calls: string[] = [];
+  const pathOf = (uri: string) => {
+    if (!uri.startsWith('file:///')) throw pluginError('OS-PLUG-FILE-0006', `Invalid '${uri}' path.`);
+    return uri.slice('file://'.length);
+  };
+  const existing = (method: string, uri: string) => {
+    const file = files.get(pathOf(uri));
+    if (!file) throw pluginError(filesystemErrorCodes.notFound, `'${method}' failed because file at '${uri}' does not exist.`);
     return file;
   };
   return {
     files,
-    locks,
-    documentsDirectory: async () => ({ path: '/data/user/0/app/files/documents/' }),
-    read: async ({ path, offset = 0, length }) => ({ data: existing(path).subarray(offset, length === undefined ? undefined : offset + length).toString('base64') }),
-    write: async ({ path, data }) => void files.set(path, Buffer.from(data, 'base64')),
-    append: async ({ path, data }) => void files.set(path, Buffer.concat([files.get(path) ?? Buffer.alloc(0), Buffer.from(data, 'base64')])),
-    truncate: async ({ path, length }) => void files.set(path, existing(path).subarray(0, length)),
-    size: async ({ path }) => ({ size: existing(path).length }),
-    rename: async ({ from, to }) => {
-      files.set(to, existing(from));
-      files.delete(from);
+    calls,
+    getUri: async (o: Options<'getUri'>) => ({ uri: o.directory === 'DATA' ? 'file:///data/user/0/com.kalvorakurir.app/files/' : 'file:///storage/x' }),
+    readFile: async (o: Options<'readFile'>) => ({ data: existing('readFile', o.path).toString('base64') }),
+    writeFile: async (o: Options<'writeFile'>) => {
+      calls.push(`write ${o.path}`);
+      files.set(pathOf(o.path), Buffer.from(o.data as string, 'base64'));
+      return { uri: o.path };
     },
-    delete: async ({ path }) => void files.delete(path),
-    exists: async ({ path }) => ({ exists: files.has(path) }),
-    createDirectory: async () => undefined,
-    lock: async ({ path }) => {
-      if (locks.has(path)) throw coded('LOCKED');
-      locks.add(path);
-      return { lockId: path };
+    appendFile: async (o: Options<'appendFile'>) => {
+      files.set(pathOf(o.path), Buffer.concat([files.get(pathOf(o.path)) ?? Buffer.alloc(0), Buffer.from(o.data as string, 'base64')]));
     },
-    unlock: async ({ lockId }) => void locks.delete(lockId),
-  };
+    deleteFile: async (o: Options<'deleteFile'>) => {
+      existing('deleteFile', o.path);
+      files.delete(pathOf(o.path));
+    },
+    mkdir: async (o: Options<'mkdir'>) => {
+      if (o.path.endsWith('/existing')) throw pluginError(filesystemErrorCodes.directoryExists, 'Directory already exists');
+    },
+    stat: async (o: Options<'stat'>) => ({ type: 'file', size: existing('stat', o.path).length, ctime: 0, mtime: 0, uri: o.path, name: '' }),
+    rename: async (o: Options<'rename'>) => {
+      calls.push(`rename ${o.from} ${o.to}`);
+      files.set(pathOf(o.to), existing('rename', o.from));
+      files.delete(pathOf(o.from));
+    },
+    copy: async (o: Options<'copy'>) => {
+      files.set(pathOf(o.to), existing('copy', o.from));
+      return { uri: o.to };
+    },
+  } as FilesystemCalls & { files: Map<string, Buffer>; calls: string[] };
 }
 
 describe('CapacitorFileSystem', () => {
-  it('carries every byte value and large files across the bridge unchanged', async () => {
+  it('carries every byte value across the bridge and reads a range of a file', async () => {
     const plugin = fakePlugin();
     const fs = new CapacitorFileSystem(plugin);
     const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 31) & 0xff);
@@ -46,27 +61,34 @@ describe('CapacitorFileSystem', () => {
     await fs.append('/d/f', Uint8Array.of(0, 255));
     expect(await fs.read('/d/f')).toEqual(Uint8Array.from([...bytes, 0, 255]));
     expect(await fs.read('/d/f', 99_999, 10)).toEqual(Uint8Array.of(bytes[99_999], 0, 255));
-    expect(await fs.documentsDirectory()).toBe('/data/user/0/app/files/documents');
+    expect(await fs.size('/d/f')).toBe(100_002);
+    expect(await fs.documentsDirectory()).toBe('/data/user/0/com.kalvorakurir.app/files');
+  });
+
+  it('cuts a file by writing the kept part beside it and moving it over, so an interrupted cut keeps the old file', async () => {
+    const plugin = fakePlugin();
+    const fs = new CapacitorFileSystem(plugin);
+    await fs.write('/d/box', Uint8Array.of(1, 2, 3, 4, 5));
+    plugin.calls.length = 0;
+    await fs.truncate('/d/box', 2);
+    expect(await fs.read('/d/box')).toEqual(Uint8Array.of(1, 2));
+    expect(plugin.calls).toEqual(['write file:///d/box.cut', 'rename file:///d/box.cut file:///d/box']);
   });
 
   it.each([
     ['read', (fs: CapacitorFileSystem) => fs.read('/missing'), FileNotFoundError],
-    ['truncate', (fs: CapacitorFileSystem) => fs.truncate('/missing', 0), FileNotFoundError],
+    ['size', (fs: CapacitorFileSystem) => fs.size('/missing'), FileNotFoundError],
     ['rename', (fs: CapacitorFileSystem) => fs.rename('/missing', '/x'), FileNotFoundError],
-    ['a held lock', async (fs: CapacitorFileSystem) => (await fs.lock('/l'), fs.lock('/l')), FileLockedError],
-  ])('turns the native error of %s into the app error', async (_, operation, expected) => {
+    ['truncate', (fs: CapacitorFileSystem) => fs.truncate('/missing', 0), FileNotFoundError],
+  ])("turns the plugin's missing-file error of %s into the app's", async (_, operation, expected) => {
     await expect(operation(new CapacitorFileSystem(fakePlugin()))).rejects.toBeInstanceOf(expected);
   });
 
-  it('releases a lock once, and a repeated release does not free a later holder', async () => {
-    const plugin = fakePlugin();
-    const fs = new CapacitorFileSystem(plugin);
-    const lock = await fs.lock('/l');
-    await lock.release();
-    const next = await fs.lock('/l');
-    await lock.release(); // A second release of the old lock must not free the new holder's.
-    expect(plugin.locks.has('/l')).toBe(true);
-    await next.release();
-    expect(plugin.locks.size).toBe(0);
+  it('treats a missing file as absent and an existing directory as made, and passes other errors on', async () => {
+    const fs = new CapacitorFileSystem(fakePlugin());
+    expect(await fs.exists('/missing')).toBe(false);
+    await expect(fs.delete('/missing')).resolves.toBeUndefined();
+    await expect(fs.createDirectory('/d/existing')).resolves.toBeUndefined();
+    await expect(fs.read('relative/path')).rejects.toThrow('Invalid');
   });
 });

@@ -1,106 +1,116 @@
-import { registerPlugin } from '@capacitor/core';
-import { FileLockedError, FileNotFoundError, FileSystem, type FileLock } from './file_system';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FileNotFoundError, FileSystem, sliceRange, splitPath, type FileLock } from './file_system';
+import { takeWebLock } from './web_lock';
 
-/**
- * Contract of the device's file plugin over the app's private data directory. The native side refuses any path
- * outside that directory, carries bytes as base64, and takes locks with an exclusive `FileChannel` lock.
- * Errors carry `code` "NOT_FOUND" or "LOCKED" where those apply.
- */
-export interface FileSystemPlugin {
-  /** The absolute path of the app's documents directory. */
-  documentsDirectory(): Promise<{ path: string }>;
-  /** Base64 of the whole file, or of at most `length` bytes from `offset`. */
-  read(options: { path: string; offset?: number; length?: number }): Promise<{ data: string }>;
-  /** Replaces the file's content; creates the file when missing. */
-  write(options: { path: string; data: string }): Promise<void>;
-  /** Appends and syncs; creates the file when missing. */
-  append(options: { path: string; data: string }): Promise<void>;
-  /** Cuts the file to `length` bytes and syncs. */
-  truncate(options: { path: string; length: number }): Promise<void>;
-  /** The file's size in bytes. */
-  size(options: { path: string }): Promise<{ size: number }>;
-  /** Atomic rename that replaces the destination. */
-  rename(options: { from: string; to: string }): Promise<void>;
-  /** Removes the file; a missing file is not an error. */
-  delete(options: { path: string }): Promise<void>;
-  /** Whether a regular file exists at the path. */
-  exists(options: { path: string }): Promise<{ exists: boolean }>;
-  /** Creates the directory and its parents. */
-  createDirectory(options: { path: string }): Promise<void>;
-  /** Takes an exclusive lock on the file without waiting; answers the id to release it with. */
-  lock(options: { path: string }): Promise<{ lockId: string }>;
-  /** Releases the lock `lockId`. */
-  unlock(options: { lockId: string }): Promise<void>;
+/** What the adapter uses of the file plugin. */
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'getUri' | 'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'stat' | 'rename' | 'copy'
+>;
+
+/** The plugin's error codes for a missing file and an existing directory. */
+export const filesystemErrorCodes = { notFound: 'OS-PLUG-FILE-0008', directoryExists: 'OS-PLUG-FILE-0010' } as const;
+
+/** The app's paths are plain absolute paths; the plugin is given them as file addresses. */
+export function fileUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
 }
 
-export const KalvoraFileSystem = registerPlugin<FileSystemPlugin>('KalvoraFileSystem');
+/** The absolute path of a file address the plugin answered. */
+export function pathOfUri(uri: string): string {
+  return decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}
 
-/** Files in the device's app data directory, through the native file plugin. */
+/**
+ * Files in the app's private data directory through the file plugin. Bytes cross the bridge as base64; the
+ * files kept here are small (the preference box, photos), so a ranged read reads the file and cuts the range.
+ * The lock is the web view's exclusive Web Lock: the app runs in one web view, and nothing else opens its files.
+ */
 export class CapacitorFileSystem extends FileSystem {
-  constructor(private readonly plugin: FileSystemPlugin = KalvoraFileSystem) {
+  constructor(private readonly plugin: FilesystemCalls = Filesystem) {
     super();
   }
 
   async documentsDirectory(): Promise<string> {
-    return (await this.plugin.documentsDirectory()).path.replace(/\/+$/, '');
+    return pathOfUri((await this.plugin.getUri({ directory: Directory.Data, path: '' })).uri);
   }
 
   async read(path: string, offset?: number, length?: number): Promise<Uint8Array> {
-    return fromBase64((await call(path, () => this.plugin.read({ path, offset, length }))).data);
+    const { data } = await call(path, () => this.plugin.readFile({ path: fileUri(path) }));
+    const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return offset === undefined && length === undefined ? bytes : sliceRange(bytes, offset, length);
   }
 
-  write(path: string, bytes: Uint8Array): Promise<void> {
-    return call(path, () => this.plugin.write({ path, data: toBase64(bytes) }));
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    await this.plugin.writeFile({ path: fileUri(path), data: toBase64(bytes), recursive: true });
   }
 
-  append(path: string, bytes: Uint8Array): Promise<void> {
-    return call(path, () => this.plugin.append({ path, data: toBase64(bytes) }));
+  async append(path: string, bytes: Uint8Array): Promise<void> {
+    await this.plugin.appendFile({ path: fileUri(path), data: toBase64(bytes) });
   }
 
-  truncate(path: string, length: number): Promise<void> {
-    return call(path, () => this.plugin.truncate({ path, length }));
+  // Written beside the file and moved over it, so a cut interrupted half-way leaves the old content.
+  async truncate(path: string, length: number): Promise<void> {
+    const kept = await this.read(path, 0, length);
+    const aside = `${path}.cut`;
+    await this.write(aside, kept);
+    await this.rename(aside, path);
   }
 
   async size(path: string): Promise<number> {
-    return (await call(path, () => this.plugin.size({ path }))).size;
+    return (await call(path, () => this.plugin.stat({ path: fileUri(path) }))).size;
   }
 
-  rename(from: string, to: string): Promise<void> {
-    return call(from, () => this.plugin.rename({ from, to }));
+  async rename(from: string, to: string): Promise<void> {
+    await call(from, () => this.plugin.rename({ from: fileUri(from), to: fileUri(to) }));
   }
 
-  delete(path: string): Promise<void> {
-    return this.plugin.delete({ path });
+  async delete(path: string): Promise<void> {
+    try {
+      await this.plugin.deleteFile({ path: fileUri(path) });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.plugin.exists({ path })).exists;
+    try {
+      return (await this.plugin.stat({ path: fileUri(path) })).type === 'file';
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
   }
 
-  createDirectory(path: string): Promise<void> {
-    return this.plugin.createDirectory({ path });
+  async createDirectory(path: string): Promise<void> {
+    try {
+      await this.plugin.mkdir({ path: fileUri(path), recursive: true });
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== filesystemErrorCodes.directoryExists) throw error;
+    }
   }
 
-  async lock(path: string): Promise<FileLock> {
-    const { lockId } = await call(path, () => this.plugin.lock({ path }));
-    let released = false;
-    return {
-      release: async () => {
-        if (released) return;
-        released = true;
-        await this.plugin.unlock({ lockId });
-      },
-    };
+  lock(path: string): Promise<FileLock> {
+    return takeWebLock(path);
   }
+
+  /** Copies a file the platform answered (a camera picture) to `to`, creating its directory. */
+  async copyIn(from: string, to: string): Promise<void> {
+    const { directory } = splitPath(to);
+    if (directory) await this.createDirectory(directory);
+    await call(from, () => this.plugin.copy({ from: fileUri(from), to: fileUri(to) }));
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return (error as { code?: unknown }).code === filesystemErrorCodes.notFound;
 }
 
 async function call<T>(path: string, body: () => Promise<T>): Promise<T> {
   try {
     return await body();
   } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    if (code === 'NOT_FOUND') throw new FileNotFoundError(path);
-    if (code === 'LOCKED') throw new FileLockedError(path);
+    if (isNotFound(error)) throw new FileNotFoundError(path);
     throw error;
   }
 }

@@ -1,26 +1,20 @@
-import { registerPlugin } from '@capacitor/core';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { LinkLauncher } from './link_launcher';
 
-/** Contract of the device's app-launcher plugin (the Android side asks the package manager and starts an intent). */
-export interface AppLauncherPlugin {
-  /** Whether an installed app handles `url`. */
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  /** Starts the app that handles `url`; `completed` is false when none did. */
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
-
-export const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher');
-
+/**
+ * Links to other apps through the app-launcher plugin. Android 11 and later answer only for the apps the
+ * manifest names in its queries (the messaging app, the navigation app, geo: and web links).
+ */
 export class CapacitorLinkLauncher extends LinkLauncher {
-  constructor(private readonly plugin: AppLauncherPlugin = AppLauncher) {
+  constructor(private readonly plugin: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = AppLauncher) {
     super();
   }
 
   async canLaunch(url: string): Promise<boolean> {
-    return (await this.plugin.canOpenUrl({ url })).value;
+    return (await this.plugin.canOpenUrl({ url })).value === true;
   }
 
   async launch(url: string): Promise<boolean> {
-    return (await this.plugin.openUrl({ url })).completed;
+    return (await this.plugin.openUrl({ url })).completed === true;
   }
 }

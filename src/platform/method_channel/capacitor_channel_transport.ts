@@ -1,8 +1,9 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { ChannelReply, ChannelTransport, IncomingBatchReceiver, MethodCall } from './channel_types';
+import { errorReply, type ChannelReply, type ChannelTransport, type IncomingBatchReceiver, type MethodCall } from './channel_types';
 
 /**
- * Contract of the device's native channel plugin. The Android side only checks each call and hands it to the
+ * Contract of the device's native channel plugin, the app's own (no maintained plugin speaks a named method
+ * channel to the handheld's reader). The Android side only checks each call and hands it to the
  * reader class; reads are gathered into batches so the bridge is crossed once per batch, not once per read.
  */
 export interface ChannelPlugin {
@@ -25,8 +26,14 @@ export class CapacitorChannelTransport implements ChannelTransport {
 
   constructor(private readonly plugin: ChannelPlugin = KalvoraChannel) {}
 
-  invoke(channel: string, call: MethodCall): Promise<ChannelReply> {
-    return this.plugin.invoke({ channel, method: call.method, arguments: call.arguments });
+  async invoke(channel: string, call: MethodCall): Promise<ChannelReply> {
+    try {
+      return await this.plugin.invoke({ channel, method: call.method, arguments: call.arguments });
+    } catch (error) {
+      // A refused bridge call (the plugin missing, a native exception) reaches the caller as the platform's error.
+      const { code, message } = error as { code?: unknown; message?: unknown };
+      return errorReply(typeof code === 'string' && code !== '' ? code : 'error', typeof message === 'string' ? message : String(error));
+    }
   }
 
   setIncomingReceiver(channel: string, receiver: IncomingBatchReceiver | null): void {

@@ -1,46 +1,68 @@
-import { registerPlugin } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { geolocationErrorCodes } from '../location/capacitor_location_platform';
+import type { LocationPlatform } from '../location/location_platform';
 import { PermissionStatus, type PermissionHandler } from './permission_handler';
 
+export type LocationPermissionCalls = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions'>;
+export type NotificationPermissionCalls = Pick<LocalNotificationsPlugin, 'requestPermissions'>;
+
 /**
- * Contract of the device's permission plugin. The Android side only checks the call and hands it to the
- * platform's permission classes (fine or coarse location while in use, post-notifications).
+ * The device's permissions: location through the geolocation plugin, notifications (Android 13 and later ask
+ * for them) through the local-notifications plugin, the location switch through the location platform.
  */
-export interface PermissionsPlugin {
-  /** The location permission's status while the app is in use. */
-  checkLocation(): Promise<{ status: PermissionStatus }>;
-  /** Shows the system request for the location permission. */
-  requestLocation(): Promise<{ status: PermissionStatus }>;
-  /** Shows the system request for the notification permission (granted outright below Android 13). */
-  requestNotification(): Promise<{ status: PermissionStatus }>;
-  /** Whether the device's location service is switched on. */
-  isLocationServiceEnabled(): Promise<{ enabled: boolean }>;
-}
-
-export const KalvoraPermissions = registerPlugin<PermissionsPlugin>('KalvoraPermissions');
-
 export class CapacitorPermissionHandler implements PermissionHandler {
-  constructor(private readonly plugin: PermissionsPlugin = KalvoraPermissions) {}
+  constructor(
+    private readonly location: LocationPlatform,
+    private readonly geolocation: LocationPermissionCalls = Geolocation,
+    private readonly notifications: NotificationPermissionCalls = LocalNotifications,
+  ) {}
 
   async locationStatus(): Promise<PermissionStatus> {
-    return statusOf((await this.plugin.checkLocation()).status);
+    return locationStatusOf(await askUnlessSwitchedOff(() => this.geolocation.checkPermissions()));
   }
 
   async requestLocation(): Promise<PermissionStatus> {
-    return statusOf((await this.plugin.requestLocation()).status);
+    return locationStatusOf(await askUnlessSwitchedOff(() => this.geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })));
   }
 
   async requestNotification(): Promise<PermissionStatus> {
-    return statusOf((await this.plugin.requestNotification()).status);
+    return statusOf((await this.notifications.requestPermissions()).display);
   }
 
-  async isLocationServiceEnabled(): Promise<boolean> {
-    return (await this.plugin.isLocationServiceEnabled()).enabled === true;
+  isLocationServiceEnabled(): Promise<boolean> {
+    return this.location.isLocationServiceEnabled();
   }
 }
 
-const known = new Set<string>(Object.values(PermissionStatus));
+type LocationAnswer = { location: PermissionState; coarseLocation: PermissionState } | null;
+
+// The plugin refuses to answer while the location switch is off; no answer is no permission.
+async function askUnlessSwitchedOff(ask: () => Promise<{ location: PermissionState; coarseLocation: PermissionState }>): Promise<LocationAnswer> {
+  try {
+    return await ask();
+  } catch (error) {
+    if ((error as { code?: unknown }).code === geolocationErrorCodes.serviceDisabled) return null;
+    throw error;
+  }
+}
+
+// An approximate-only grant still gives positions, so it counts as granted, as the system's own check does.
+function locationStatusOf(answer: LocationAnswer): PermissionStatus {
+  if (!answer) return PermissionStatus.denied;
+  if (answer.location === 'granted' || answer.coarseLocation === 'granted') return PermissionStatus.granted;
+  return statusOf(answer.location);
+}
 
 // An unknown answer from the native side is never taken for a grant.
-function statusOf(value: unknown): PermissionStatus {
-  return typeof value === 'string' && known.has(value) ? (value as PermissionStatus) : PermissionStatus.denied;
+function statusOf(state: unknown): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return PermissionStatus.granted;
+    case 'denied':
+      return PermissionStatus.permanentlyDenied;
+    default:
+      return PermissionStatus.denied;
+  }
 }

@@ -1,37 +1,80 @@
-import { registerPlugin } from '@capacitor/core';
-import { PhotoPicker, type PickImageOptions } from './photo_picker';
+import { Camera, CameraDirection, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
+import type { CapacitorFileSystem } from '../file_system/capacitor_file_system';
+import { pathOfUri } from '../file_system/capacitor_file_system';
+import { PhotoPicker, pickedImagesFolder, safeFileName, type PickImageOptions } from './photo_picker';
 
-/** Contract of the device's photo picker plugin. */
-export interface PhotoPickerPlugin {
-  /**
-   * Opens the photo library or the camera. The plugin keeps a copy (JPEG at `quality` when below 100, scaled to
-   * the limits) in the app's data directory and answers its path there, as the file store names it; a dismissed
-   * picker answers no path.
-   */
-  pickImage(options: { source: 'gallery' | 'camera'; quality: number; maxWidth?: number; maxHeight?: number }): Promise<{ path?: string | null }>;
-  /** Opens the photo library for several pictures; keeps a copy of each as `pickImage` does, in the order chosen. */
-  pickImages(options: { quality: number; maxWidth?: number; maxHeight?: number }): Promise<{ paths?: string[] | null }>;
-}
+export type CameraCalls = Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
 
-export const PhotoPickerNative = registerPlugin<PhotoPickerPlugin>('KalvoraPhotoPicker');
+/** The camera plugin's words for a picker the courier closed without a picture. */
+const cancelled = /cancel|no image picked/i;
 
+/**
+ * Photos through the camera plugin: a new photo with the back camera, one or several from the photo library.
+ * The plugin re-encodes each picture as JPEG at the quality asked and within the size limits; the copy it
+ * leaves in the cache is copied into the app's own files, where the later steps read it by path.
+ */
 export class CapacitorPhotoPicker extends PhotoPicker {
-  constructor(private readonly plugin: PhotoPickerPlugin = PhotoPickerNative) {
+  constructor(
+    private readonly files: Pick<CapacitorFileSystem, 'documentsDirectory' | 'copyIn'>,
+    private readonly plugin: CameraCalls = Camera,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
   }
 
   async pickImage(options: PickImageOptions): Promise<string | null> {
-    const answer = await this.plugin.pickImage({
-      source: options.source,
-      quality: options.imageQuality ?? 100,
-      maxWidth: options.maxWidth,
-      maxHeight: options.maxHeight,
-    });
-    return answer.path ? answer.path : null;
+    try {
+      const photo = await this.plugin.getPhoto({
+        resultType: CameraResultType.Uri,
+        source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        direction: CameraDirection.Rear,
+        quality: options.imageQuality ?? 100,
+        width: options.maxWidth,
+        height: options.maxHeight,
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+      if (!photo.path) throw new Error('The camera answered no picture file');
+      return await this.keep(photo.path, photo.format, '');
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
   }
 
   override async pickImages(options: Omit<PickImageOptions, 'source'>): Promise<string[]> {
-    const answer = await this.plugin.pickImages({ quality: options.imageQuality ?? 100, maxWidth: options.maxWidth, maxHeight: options.maxHeight });
-    return (answer.paths ?? []).filter((path) => path !== '');
+    let photos: { path?: string; format: string }[];
+    try {
+      ({ photos } = await this.plugin.pickImages({
+        quality: options.imageQuality ?? 100,
+        width: options.maxWidth,
+        height: options.maxHeight,
+        correctOrientation: true,
+        // No upper limit on the count.
+        limit: 0,
+      }));
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+    const paths: string[] = [];
+    for (const [index, photo] of photos.entries()) {
+      if (photo.path) paths.push(await this.keep(photo.path, photo.format, `${index}_`));
+    }
+    return paths;
   }
+
+  private async keep(source: string, format: string, prefix: string): Promise<string> {
+    const from = pathOfUri(source);
+    const name = from.slice(from.lastIndexOf('/') + 1);
+    const extension = /^[a-z0-9]{1,5}$/i.test(format) ? format.toLowerCase() : 'jpg';
+    const path = `${await this.files.documentsDirectory()}/${pickedImagesFolder}/${this.now()}_${prefix}${safeFileName(name, extension)}`;
+    await this.files.copyIn(from, path);
+    return path;
+  }
+}
+
+function isCancel(error: unknown): boolean {
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' && cancelled.test(message);
 }

@@ -13,6 +13,8 @@ import { DownloadAppUseCaseParams } from '../../domain/params/download_app_use_c
 import { AppVersionEntity } from '../../domain/entities/app_version_entity';
 import { AppUpdaterRemoteDataSourceImpl } from '../data_sources/app_updater_remote_data_source';
 import { AppUpdaterRepositoryImpl } from './app_updater_repository_impl';
+import type { FileDownloader } from '../../../../platform/file_download/file_downloader';
+import { StreamingDownloader } from '../../../../test_support/streaming_downloader';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -39,8 +41,8 @@ let dir: string;
 let client: HttpClient;
 let monitoring: MonitoringService & { captureError: ReturnType<typeof vi.fn> };
 
-function repository(idleMs?: number) {
-  return new AppUpdaterRepositoryImpl(monitoring, new AppUpdaterRemoteDataSourceImpl(monitoring, client, new NodeFileSystem(dir), idleMs));
+function repositoryWith(idleMs?: number, downloader: FileDownloader | null = null) {
+  return new AppUpdaterRepositoryImpl(monitoring, new AppUpdaterRemoteDataSourceImpl(monitoring, client, new NodeFileSystem(dir), idleMs, downloader));
 }
 
 beforeAll(async () => {
@@ -66,7 +68,7 @@ describe('AppUpdaterRepositoryImpl.checkAppUpdate', () => {
   it('asks for the application and reads the version record', async () => {
     api.current = (_req, res) =>
       json(res, 200, { data: { id: '7', versi: '1.5.0+12', keterangan: null, lokasi_file_url: '/downloads/app.apk' } });
-    const result = await repository().checkAppUpdate(new CheckAppUpdateUseCaseParams(applicationId));
+    const result = await repositoryWith().checkAppUpdate(new CheckAppUpdateUseCaseParams(applicationId));
     expect(result.getOrElse(() => null as never)).toEqual(new AppVersionEntity('7', '1.5.0+12', null, '/downloads/app.apk'));
     expect(apiServer.seen[0].url).toBe('/api/versi_android?aplikasi=com.kalvorakurir.app');
   });
@@ -76,13 +78,18 @@ describe('AppUpdaterRepositoryImpl.checkAppUpdate', () => {
     ['a server error', 503, { message: 'Sedang pemeliharaan' }, new ServerFailure('Sedang pemeliharaan', 503)],
   ])('fails on %s', async (_name, status, body, failure) => {
     api.current = (_req, res) => json(res, status, body);
-    const result = await repository().checkAppUpdate(new CheckAppUpdateUseCaseParams(applicationId));
+    const result = await repositoryWith().checkAppUpdate(new CheckAppUpdateUseCaseParams(applicationId));
     expect(result.fold((f) => f, () => null)).toEqual(failure);
   });
 });
 
-describe('AppUpdaterRepositoryImpl.downloadApp', () => {
+// The browser fetches through the HTTP client and writes the bytes; the device's downloader streams into the file.
+describe.each<[string, () => FileDownloader | null]>([
+  ['through the HTTP client', () => null],
+  ["through the platform's downloader", () => new StreamingDownloader()],
+])('AppUpdaterRepositoryImpl.downloadApp %s', (_transport, makeDownloader) => {
   const pkg = Buffer.alloc(64 * 1024, 7);
+  const repository = (idleMs?: number) => repositoryWith(idleMs, makeDownloader());
 
   it('resolves a relative location against the API base URL, reports progress and replaces the old file', async () => {
     api.current = (_req, res) => {

@@ -1,0 +1,34 @@
+import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
+import { describe, expect, it } from 'vitest';
+import { CapacitorSecureStore, type SecureStorageCalls } from './capacitor_secure_store';
+
+/** The plugin's text methods over a map; a key the Keystore cannot decrypt fails as the plugin fails. */
+function fakePlugin(): SecureStorageCalls & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getItem: async (key) => {
+      if (key === 'damaged') throw new StorageError('Could not decrypt', StorageErrorType.osError);
+      return values.get(key) ?? null;
+    },
+    setItem: async (key, value) => void values.set(key, value),
+    removeItem: async (key) => void values.delete(key),
+  };
+}
+
+describe('CapacitorSecureStore', () => {
+  it('writes, reads and deletes text values, and reads a missing key as null', async () => {
+    const plugin = fakePlugin();
+    const store = new CapacitorSecureStore(plugin);
+    await store.write('last_login_date', '2025-03-05T08:00:00.000');
+    expect(await store.read('last_login_date')).toBe('2025-03-05T08:00:00.000');
+    await store.delete('last_login_date');
+    await store.delete('last_login_date');
+    expect(await store.read('last_login_date')).toBeNull();
+    expect(plugin.values.size).toBe(0);
+  });
+
+  it("passes the plugin's storage error on, for the local data source's guard to report", async () => {
+    await expect(new CapacitorSecureStore(fakePlugin()).read('damaged')).rejects.toBeInstanceOf(StorageError);
+  });
+});
