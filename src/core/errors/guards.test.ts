@@ -44,7 +44,7 @@ describe('request guard', () => {
   });
 
   it.each([
-    ['receive time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config), 'Network Error: The request took longer than 0:00:30.000000 to receive data'],
+    ['receive time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config), 'Network Error: The request took longer than 30 s to receive data'],
     ['connection error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), 'Network Error: The connection errored: '],
     ['other transport error', new AxiosError('socket hang up', undefined, config), 'Network Error: socket hang up'],
   ])('%s becomes a NetworkException with code 503', async (_name, error, beginning) => {
@@ -78,6 +78,21 @@ describe('request guard', () => {
     );
     expect(result.fold((f) => [f.constructor, f.code], () => null)).toEqual([Failure, 0]);
     expect(monitor.captureError).toHaveBeenCalledTimes(1);
+  });
+
+  // The text reaches the screen as the failure's message, so it names what the server sent.
+  it.each([
+    [{ email: ['wrong'] }, 'an object'],
+    [['wrong'], 'a list'],
+    [42, 'the number 42'],
+    [false, 'the boolean false'],
+  ])('words a non-text "message" %j as %s', async (message, kind) => {
+    const result = await handleRepositoryRequest(new RecordingMonitor(), () =>
+      handleRequest(new RecordingMonitor(), async () => {
+        throw answer(422, { message });
+      }),
+    );
+    expect(result.fold((f) => f.message, () => null)).toBe(`The server's error answer has a "message" that is not a text but ${kind}`);
   });
 });
 

@@ -16,14 +16,21 @@ type AbstractCtor<T = object> = abstract new (...args: any[]) => T;
 
 const maxTextMessage = 100;
 
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return `the ${typeof value} ${String(value)}`;
+}
+
 /** The message of a `ServerException`, from the answer's decoded body. */
 export function serverMessageOf(body: unknown): string {
   if (typeof body === 'string') return body.length > maxTextMessage ? body.slice(0, maxTextMessage) : body;
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const message = (body as Record<string, unknown>).message;
     if (message === undefined || message === null) return 'Server Error';
-    // A "message" that is not a text cannot become a message; the failure surfaces as an unexpected error.
-    if (typeof message !== 'string') throw new TypeError(`type '${typeof message}' is not a subtype of type 'String'`);
+    // A "message" that is not a text cannot become a message; the failure surfaces as an unexpected error,
+    // whose text reaches the screen, so it says what the server sent.
+    if (typeof message !== 'string') throw new TypeError(`The server's error answer has a "message" that is not a text but ${kindOf(message)}`);
     return message;
   }
   return 'Server Error';

@@ -44,14 +44,10 @@ const connectionCodes = new Set([
   'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
 
-/** Formats a duration the way the time-out descriptions name it, for instance "0:00:30.000000". */
+/** A time-out as the descriptions name it: "30 s", "1.5 s", "150 ms". */
 export function formatDuration(ms: number): string {
-  const totalMicros = Math.round(ms * 1000);
-  const hours = Math.floor(totalMicros / 3_600_000_000);
-  const minutes = Math.floor((totalMicros % 3_600_000_000) / 60_000_000);
-  const seconds = Math.floor((totalMicros % 60_000_000) / 1_000_000);
-  const micros = totalMicros % 1_000_000;
-  return `${hours}:${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}.${String(micros).padStart(6, '0')}`;
+  if (ms < 1000) return `${Math.round(ms)} ms`;
+  return `${Number((ms / 1000).toFixed(3))} s`;
 }
 
 export function timeoutDescription(kind: TransportErrorKind, timeoutMs: number): string {
