@@ -70,6 +70,17 @@ public final class ReaderChannel {
                 scheduler.execute(() -> inventoryBrokeOff(number, reason));
             }
         };
+        driver.setTriggerListener(new ReaderDriver.TriggerListener() {
+            @Override
+            public void onTriggerPressed() {
+                scheduler.execute(ReaderChannel.this::triggerPressed);
+            }
+
+            @Override
+            public void onTriggerReleased() {
+                scheduler.execute(ReaderChannel.this::triggerReleased);
+            }
+        });
     }
 
     /** Powers up the reader module; a failure is remembered and the next call tries again. */

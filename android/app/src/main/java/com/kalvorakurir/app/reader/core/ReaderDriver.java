@@ -18,6 +18,13 @@ public interface ReaderDriver {
         void onInventoryFailed(String reason);
     }
 
+    /** Receives the trigger of a module that reports it itself (an SDK callback, a system broadcast). */
+    interface TriggerListener {
+        void onTriggerPressed();
+
+        void onTriggerReleased();
+    }
+
     /** Powers up and connects the module; called before any other method, and again after a failed open. */
     void open() throws ReaderException;
 
@@ -45,7 +52,13 @@ public interface ReaderDriver {
     /** The highest read power the module accepts, in hundredths of a dBm. */
     int maxReadPower();
 
-    /** Android key codes of the handheld's trigger key(s); empty when it has none. */
+    /**
+     * For a module whose trigger does not arrive as a key event: report presses and releases to {@code listener}
+     * (from any thread). Set once, before {@link #open()}.
+     */
+    default void setTriggerListener(TriggerListener listener) {}
+
+    /** Android key codes of the handheld's trigger key(s); empty when it has none or reports it itself. */
     default int[] triggerKeyCodes() {
         return new int[0];
     }

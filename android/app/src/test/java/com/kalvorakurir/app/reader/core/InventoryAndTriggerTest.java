@@ -142,6 +142,23 @@ class InventoryAndTriggerTest {
     }
 
     @Test
+    void aModuleThatReportsItsOwnTriggerDrivesTheInventoryFromItsThread() {
+        VirtualScheduler scheduler = new VirtualScheduler();
+        FakeWebView webView = new FakeWebView(scheduler);
+        ScriptedDriver driver = new ScriptedDriver();
+        ReaderChannel channel = Rig.over(driver, scheduler, webView);
+        channel.invoke(ReaderMessages.IN_SCANNABLE_PAGE, null);
+        driver.trigger.onTriggerPressed();
+        assertFalse(channel.isInventoryRunning(), "the press is handled on the reader thread");
+        scheduler.runDue();
+        assertTrue(channel.isInventoryRunning());
+        driver.read("E2A", -50);
+        driver.trigger.onTriggerReleased();
+        scheduler.advance(100);
+        assertEquals(List.of(List.of(START), List.of("E2A x1 rssi -50", STOP)), ReadBatchingTest.describe(webView.batches));
+    }
+
+    @Test
     void anInventoryThatBreaksOffIsReportedOnceAfterItsReads() {
         Rig rig = reading(100);
         rig.channel.triggerPressed();

@@ -6,6 +6,7 @@ import java.util.List;
 /** A module whose reads the test makes one by one; reads given as {@link #lastReadsOnStop} arrive during the stop. */
 class ScriptedDriver implements ReaderDriver {
     ReaderDriver.Listener listener;
+    ReaderDriver.TriggerListener trigger;
     final List<TagRead> lastReadsOnStop = new ArrayList<>();
     int opens;
     int closes;
@@ -13,6 +14,11 @@ class ScriptedDriver implements ReaderDriver {
 
     void read(String epc, int rssi) {
         listener.onTagRead(new TagRead(epc, "TID-" + epc, 920_250, rssi));
+    }
+
+    @Override
+    public void setTriggerListener(TriggerListener trigger) {
+        this.trigger = trigger;
     }
 
     @Override
