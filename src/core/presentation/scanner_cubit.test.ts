@@ -28,6 +28,13 @@ describe('ScannerCubit merging tag reads', () => {
     expect(cubit.state.isScanningByCode).toBe(false);
   });
 
+  it('adds the reads a merged report of a known code stands for', () => {
+    const { cubit } = watched();
+    cubit.addFromUHFReader(read('AAA'));
+    cubit.addFromUHFReader(read('AAA', 920500, -45, 4));
+    expect(cubit.state.uhfResults).toEqual([new UHFResultEntity('AAA', 'TID-AAA', 920500, -45, 5)]);
+  });
+
   it('keeps the first TID of a tag', () => {
     const { cubit } = watched();
     cubit.addFromUHFReader(new UHFResultEntity('AAA', 'first', 0, 0, 1));

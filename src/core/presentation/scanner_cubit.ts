@@ -39,7 +39,8 @@ export class ScannerCubit extends Cubit<ScannerState> {
       draft.push(entity);
     } else {
       const old = draft[at];
-      draft[at] = old.copyWith({ frequency: entity.frequency, rssi: entity.rssi, count: old.count + 1 });
+      // The device's reader merges the reads of one code within a batch and reports how many they were.
+      draft[at] = old.copyWith({ frequency: entity.frequency, rssi: entity.rssi, count: old.count + entity.count });
     }
     if (!this.frameRequested) {
       this.frameRequested = true;

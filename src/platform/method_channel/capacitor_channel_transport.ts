@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { errorReply, type ChannelReply, type ChannelTransport, type IncomingBatchReceiver, type MethodCall } from './channel_types';
+import readerChannelProtocol from '../uhf_reader/reader_channel_protocol.json';
 
 /**
  * Contract of the device's native channel plugin, the app's own (no maintained plugin speaks a named method
@@ -18,7 +19,8 @@ export interface ChannelPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export const KalvoraChannel = registerPlugin<ChannelPlugin>('KalvoraChannel');
+// The native plugin's name is listed with the reader channel's messages, which the Android side is tested against.
+export const KalvoraChannel = registerPlugin<ChannelPlugin>(readerChannelProtocol.plugin);
 
 export class CapacitorChannelTransport implements ChannelTransport {
   private readonly receivers = new Map<string, IncomingBatchReceiver>();

@@ -5,8 +5,9 @@ import { requiredInt, toTextKeyedMap } from './channel_map';
 import type { UHFResultEntity } from './uhf_result_entity';
 import { UHFResultModel } from './uhf_result_model';
 import { UHFResponse } from './uhf_response';
+import readerChannelProtocol from '../../../platform/uhf_reader/reader_channel_protocol.json';
 
-export const uhfChannelName = 'com.kalvorakurir.app/channel';
+export const uhfChannelName = readerChannelProtocol.channel;
 
 export type InventoryMethod = 'startInventory' | 'stopInventory' | 'failedInventory';
 export type TagAction = (tag: UHFResultEntity) => void;
