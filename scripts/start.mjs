@@ -3,4 +3,5 @@ import { buildApp, ensureDependencies, nodeBin, root, runOrExit } from './lib.mj
 
 ensureDependencies();
 buildApp('demo');
-runOrExit(nodeBin('tsx'), ['server/main.ts', ...process.argv.slice(2)], { cwd: root });
+// The demo build's panel drives the demo-only endpoints, so this command turns them on unless told otherwise.
+runOrExit(nodeBin('tsx'), ['server/main.ts', ...process.argv.slice(2)], { cwd: root, env: { ...process.env, KALVORA_DEMO: process.env.KALVORA_DEMO ?? '1' } });

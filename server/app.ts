@@ -1,25 +1,37 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerConfig } from './config';
-import { openDatabase } from './db/database';
+import { openDatabase, storedFileReferences } from './db/database';
 import { ApiError } from './http/api_error';
 import { maxImageBytes } from './http/multipart_form';
+import { replayedHeader } from './http/idempotency';
 import { createServerContext, type ServerContext } from './http/server_context';
+import { validationMessage } from './http/validation';
+import { setPasswordHashConcurrency } from './auth/passwords';
 import { authRoutes } from './routes/auth_routes';
 import { courierRoutes } from './routes/courier_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { appRoutes } from './routes/app_routes';
 import { demoRoutes } from './routes/demo_routes';
 import { devServiceRoutes } from './dev_services/dev_service_routes';
+import { contentSecurityPolicy } from './http/security_headers';
 
 export interface KalvoraServer {
   readonly app: FastifyInstance;
   readonly context: ServerContext;
   /** True when this start created and seeded the database. */
   readonly seeded: boolean;
+  /** Stored files that no record named (and left-over partial uploads), removed at this start. */
+  readonly sweptFiles: number;
+  /** Purges expired tokens and day-old stored answers; runs at start and every hour. */
+  housekeeping(): void;
   close(): Promise<void>;
 }
 
@@ -27,28 +39,53 @@ const fastifyMessages: Record<number, string> = {
   400: 'Format data permintaan tidak valid.',
   404: 'Alamat tidak ditemukan.',
   406: 'Permintaan harus dikirim sebagai multipart/form-data.',
+  408: 'Permintaan terlalu lama tidak selesai dikirim.',
   413: 'Ukuran data yang dikirim terlalu besar.',
   415: 'Jenis konten permintaan tidak didukung.',
+  429: 'Terlalu banyak permintaan. Coba lagi sebentar lagi.',
 };
 
 /** The reference API server with its database, the built app, the stored files and the development services. */
 export async function buildServer(config: ServerConfig, options: { logger?: boolean } = {}): Promise<KalvoraServer> {
   const { db, files, seeded } = await openDatabase(config);
+  const sweptFiles = files.sweep(storedFileReferences(db));
   const context = createServerContext(config, db, files);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const { limits } = config;
+  setPasswordHashConcurrency(limits.passwordHashConcurrency);
+  const logged = options.logger ?? false;
+  const app = Fastify({
+    logger: logged,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    // A connection with no byte moving is closed; a slow but moving upload has the whole request time.
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: 5_000,
+  });
+  app.server.headersTimeout = limits.headersTimeoutMs;
+  app.addHook('onListen', async () => context.origins.learn(app.server.address()));
+  app.decorateRequest('auth', null);
 
-  // The app runs on other origins too (the device build); bearer tokens, not cookies, carry the sign-in.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Expose-Headers', 'Content-Length, Content-Disposition');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
+  // The app's pages on other origins (the device build) call the API; bearer tokens, not cookies, carry the sign-in.
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && (config.allowedOrigins.includes(origin) || context.origins.isOwn(origin))),
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'X-Demo-Token'],
+    exposedHeaders: ['Content-Length', 'Content-Disposition', 'Retry-After', replayedHeader],
+    maxAge: 600,
+  });
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config.contentOrigins) },
+    // Served over plain HTTP on a LAN as well: nothing may be upgraded or pinned to HTTPS.
+    strictTransportSecurity: false,
+    // The device build shows stored photos from another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  await app.register(compress, { threshold: 1024, globalDecompression: false });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, limit) =>
+      new ApiError(429, `Terlalu banyak percobaan masuk dari alamat ini. Coba lagi dalam ${Math.ceil(limit.ttl / 1000)} detik.`),
   });
 
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -61,18 +98,24 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  await app.register(multipart, { limits: { fileSize: maxImageBytes, files: 20, fields: 300, fieldSize: 256 * 1024, parts: 400 } });
+  // A photo over the size limit is cut short and refused by the form reader, which reads the rest of the body.
+  await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: maxImageBytes, files: 20, fields: 300, fieldSize: 256 * 1024, parts: 400 } });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ message: error.message, ...error.extra });
+    if (error instanceof ApiError) {
+      if (error.statusCode >= 500) logFault(request.log, error, logged);
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.extra });
+    }
+    if (error.validation) return reply.code(422).send(validationMessage(error));
     const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
-    if (status >= 500 && !fastifyMessages[status]) console.error(error);
-    return reply.code(status >= 400 ? status : 500).send({ message: fastifyMessages[status] ?? 'Terjadi kesalahan pada server.' });
+    if (status < 400 || status >= 500) logFault(request.log, error, logged);
+    const code = status >= 400 ? status : 500;
+    return reply.code(code).send({ message: (code < 500 && fastifyMessages[code]) || (code >= 500 ? 'Terjadi kesalahan pada server.' : fastifyMessages[400]) });
   });
 
   await app.register(
     async (api) => {
+      api.addHook('onRequest', async (request) => context.guard(request));
       authRoutes(api, context);
       courierRoutes(api, context);
       profileRoutes(api, context);
@@ -104,23 +147,26 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       prefix: '/',
       index: ['index.html'],
       wildcard: true,
+      cacheControl: false,
       setHeaders: (res, path) => {
-        // The entry page names the hashed bundles of the build, so it must never come from a cache.
-        if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+        // Bundles under /assets carry their content's hash in the name, so they never change; everything else (the
+        // entry page naming those bundles, the service worker, the manifest) is asked again every time.
+        const hashed = path.startsWith(join(webRoot, 'assets') + '/');
+        res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith('/api/') || path === '/api' || !webRoot || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      return reply.code(404).send({ message: path.startsWith('/api') ? 'Alamat API tidak ditemukan.' : 'Alamat tidak ditemukan.' });
+    const isFile = path.startsWith('/api/') || path === '/api' || path.startsWith('/storage/') || path.startsWith('/assets/');
+    if (isFile || !webRoot || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ message: path.startsWith('/api') ? 'Alamat API tidak ditemukan.' : path.startsWith('/storage/') ? 'Berkas tidak ditemukan.' : 'Alamat tidak ditemukan.' });
     }
     // Routes of the app itself ("/menu", "/setting/edit") are answered with its entry page.
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
   });
 
-  // Spent tokens and day-old stored answers go at start and then every hour.
   const housekeeping = () => {
     context.tokens.purgeExpired();
     context.idempotency.purgeExpired();
@@ -133,10 +179,18 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     app,
     context,
     seeded,
+    sweptFiles,
+    housekeeping,
     close: async () => {
       clearInterval(sweeper);
       await app.close();
       db.close();
     },
   };
+}
+
+/** A fault of the server itself, written once: to the request log when there is one, else to the console. */
+function logFault(log: FastifyInstance['log'], error: unknown, logged: boolean): void {
+  if (logged) log.error(error);
+  else console.error(error);
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -7,10 +8,17 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** Built web app served at "/", or null to serve the API only. */
   readonly webRoot: string | null;
-  /** Origin put in front of stored file paths ("http://host:port"); null takes it from each request. */
+  /** Origin put in front of stored file paths ("http://host:port"); null gives paths relative to this server. */
   readonly publicUrl: string | null;
-  /** Enables the demo-only endpoints (reader codes, update switch). */
+  /** Enables the demo-only endpoints (reader codes, update switch); they answer loopback callers or `demoToken`. */
   readonly demo: boolean;
+  /** Token that opens the demo-only endpoints to callers off this machine (header "X-Demo-Token"). */
+  readonly demoToken: string;
+  /** Origins besides this server's own whose pages may call the API (the device build's among them). */
+  readonly allowedOrigins: readonly string[];
+  /** Origins the app's pages may load pictures from and connect to, besides this server (map tiles, services). */
+  readonly contentOrigins: readonly string[];
+  readonly limits: ServerLimits;
   /** Goods in delivery added for the first courier when the database is seeded (a full van for load tests). */
   readonly seedExtraGoods: number;
   /** Password of every seeded account. */
@@ -24,6 +32,41 @@ export interface ServerConfig {
   /** Clock of the token checks and stored times; tests move it. */
   readonly now: () => number;
 }
+
+export interface ServerLimits {
+  /** A connection with no byte moving for this long is closed (a stalled body, an idle client). */
+  readonly idleTimeoutMs: number;
+  /** Time for a client to send the request line and headers. */
+  readonly headersTimeoutMs: number;
+  /** Time for a whole request to arrive; long, since a slow uplink may carry photos for minutes. */
+  readonly requestTimeoutMs: number;
+  /** Size of a whole request body, multipart included. */
+  readonly maxRequestBytes: number;
+  /** Uploads (multipart requests) handled at once; further ones answer 503 with Retry-After. */
+  readonly concurrentUploads: number;
+  /** Failed sign-ins of one account within `signInWindowMs` before it answers 429. */
+  readonly signInFailuresPerAccount: number;
+  readonly signInWindowMs: number;
+  /** Sign-in requests of one network address per minute. */
+  readonly signInsPerAddressPerMinute: number;
+  /** Password hashes computed at once, so they never take every thread that file serving needs. */
+  readonly passwordHashConcurrency: number;
+}
+
+export const defaultLimits: ServerLimits = {
+  idleTimeoutMs: 30_000,
+  headersTimeoutMs: 20_000,
+  requestTimeoutMs: 15 * 60_000,
+  maxRequestBytes: 50 * 1024 * 1024,
+  concurrentUploads: 8,
+  signInFailuresPerAccount: 5,
+  signInWindowMs: 15 * 60_000,
+  signInsPerAddressPerMinute: 30,
+  passwordHashConcurrency: 1,
+};
+
+/** The device build's pages (Android with the https scheme, iOS) and the development server. */
+export const defaultAllowedOrigins = ['https://localhost', 'capacitor://localhost', 'http://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];
 
 export const serverRoot = resolve(import.meta.dirname, '..');
 
@@ -44,7 +87,19 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
     dataDir: resolve(env.KALVORA_DATA_DIR ?? join(serverRoot, 'server', 'data')),
     webRoot: env.KALVORA_WEB_ROOT === '' ? null : resolve(env.KALVORA_WEB_ROOT ?? join(serverRoot, 'dist')),
     publicUrl: env.KALVORA_PUBLIC_URL?.replace(/\/+$/, '') || null,
-    demo: env.KALVORA_DEMO !== '0',
+    demo: env.KALVORA_DEMO === '1',
+    demoToken: env.KALVORA_DEMO_TOKEN || randomBytes(12).toString('base64url'),
+    allowedOrigins: env.KALVORA_ALLOWED_ORIGINS !== undefined ? listOf(env.KALVORA_ALLOWED_ORIGINS) : defaultAllowedOrigins,
+    contentOrigins: [
+      ...listOf(env.KALVORA_CONTENT_ORIGINS ?? ''),
+      ...[env.VITE_MAP_TILE_URL, env.VITE_API_BASE_URL, env.VITE_DIRECTIONS_BASE_URL, env.VITE_GEOCODER_BASE_URL, env.VITE_CRASH_REPORTING_ENDPOINT].flatMap(originOfUrl),
+    ],
+    limits: {
+      ...defaultLimits,
+      ...(env.KALVORA_MAX_REQUEST_MB ? { maxRequestBytes: Number(env.KALVORA_MAX_REQUEST_MB) * 1024 * 1024 } : {}),
+      ...(env.KALVORA_IDLE_TIMEOUT_S ? { idleTimeoutMs: Number(env.KALVORA_IDLE_TIMEOUT_S) * 1000 } : {}),
+      ...(env.KALVORA_SIGN_INS_PER_ADDRESS_PER_MINUTE ? { signInsPerAddressPerMinute: Number(env.KALVORA_SIGN_INS_PER_ADDRESS_PER_MINUTE) } : {}),
+    },
     seedPassword: env.KALVORA_SEED_PASSWORD ?? 'kurir123',
     seedExtraGoods: Math.max(0, Math.floor(Number(env.KALVORA_SEED_EXTRA_GOODS ?? 0)) || 0),
     directionsKey: env.KALVORA_DIRECTIONS_KEY ?? defaultDirectionsKey,
@@ -53,4 +108,17 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
     appVersion: packageVersion(),
     now: () => Date.now(),
   };
+}
+
+const listOf = (text: string): string[] => text.split(',').map((s) => s.trim().replace(/\/+$/, '')).filter((s) => s !== '');
+
+/** The origin of an address setting ("https://tiles.example/{z}/{x}/{y}.png" gives "https://tiles.example"). */
+function originOfUrl(url: string | undefined): string[] {
+  if (!url) return [];
+  try {
+    const { origin } = new URL(url.replace(/[{}]/g, ''));
+    return origin === 'null' ? [] : [origin];
+  } catch {
+    return [];
+  }
 }

@@ -1,13 +1,21 @@
 // The reference API server: serves the built app, its API, stored files and the development services on one address.
 import { serverConfigFromEnv } from './config';
-import { buildServer } from './app';
+import { buildServer, type KalvoraServer } from './app';
+import { DatabaseRefused } from './db/database';
 import { seedAccounts } from './seed/seed';
 
 const config = serverConfigFromEnv();
 const host = process.env.HOST ?? '127.0.0.1';
 const wantedPort = Number(process.env.PORT ?? 8080);
 
-const server = await buildServer(config, { logger: process.env.KALVORA_LOG === '1' });
+let server: KalvoraServer;
+try {
+  server = await buildServer(config, { logger: process.env.KALVORA_LOG === '1' });
+} catch (error) {
+  if (!(error instanceof DatabaseRefused)) throw error;
+  console.error(`\n${error.message}\n`);
+  process.exit(1);
+}
 
 async function listen(port: number): Promise<string> {
   try {
@@ -20,14 +28,21 @@ async function listen(port: number): Promise<string> {
 }
 
 const address = await listen(wantedPort);
+const isLoopbackHost = host === '127.0.0.1' || host === 'localhost' || host === '::1';
 const shown = address.replace('://127.0.0.1', '://localhost');
 console.log(`
 Kalvora Kurir is running at ${shown}/
   API:          ${shown}/api
-  Data folder:  ${config.dataDir}${server.seeded ? ' (new, filled with demo data)' : ''}
+  Data folder:  ${config.dataDir}${server.seeded ? ' (new, filled with demo data)' : ''}${server.sweptFiles ? `\n  Removed ${server.sweptFiles} stored file(s) that no record named (left by an interrupted upload).` : ''}
   Demo sign-in: ${seedAccounts.courier.email} / ${config.seedPassword}   (second courier: ${seedAccounts.secondCourier.email}, not a courier: ${seedAccounts.admin.email}, same password)
-  ${config.webRoot ? '' : 'The web app is not served (KALVORA_WEB_ROOT is empty). '}Press Ctrl+C to stop.
+  ${demoLine()}
+  ${config.publicUrl || isLoopbackHost ? '' : 'Stored photos are linked relative to this server; set KALVORA_PUBLIC_URL for the device build.\n  '}${config.webRoot ? '' : 'The web app is not served (KALVORA_WEB_ROOT is empty). '}Press Ctrl+C to stop.
 `);
+
+function demoLine(): string {
+  if (!config.demo) return 'Demo controls: off (KALVORA_DEMO=1 turns them on).';
+  return `Demo controls: on, for this computer; from another device send the header "X-Demo-Token: ${config.demoToken}".`;
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,11 +1,23 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Gate } from '../http/gate';
 
 const keyLength = 64;
 const params = { N: 16384, r: 8, p: 1 };
 
+// scrypt runs on the thread pool that file reads share; a flood of sign-ins must leave threads for serving files.
+const hashing = new Gate(1);
+
+/** How many password hashes may be computed at once (the thread pool has four threads unless configured). */
+export function setPasswordHashConcurrency(limit: number): void {
+  hashing.setLimit(limit);
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFKC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => (error ? reject(error) : resolve(key))),
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password.normalize('NFKC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => (error ? reject(error) : resolve(key))),
+      ),
   );
 }
 

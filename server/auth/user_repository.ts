@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { unprocessable, type ApiError } from '../http/api_error';
 import type { UserRow, WarehouseRow } from '../goods/goods_json';
 import { toServerTimestamp } from '../time';
 
@@ -7,6 +8,10 @@ export interface UserWithSecret extends UserRow {
 }
 
 export const courierRole = 'kurir';
+
+export const emailTaken = (): ApiError => unprocessable('Email sudah digunakan oleh pengguna lain.', { errors: { email: ['Email sudah digunakan oleh pengguna lain.'] } });
+
+const isUniqueViolation = (error: unknown): boolean => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 export class UserRepository {
   constructor(
@@ -39,19 +44,28 @@ export class UserRepository {
     return this.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, userId) !== undefined;
   }
 
-  /** Saves the profile; gives the avatar file that the new one replaced, if any. */
+  /**
+   * Saves the profile, refusing an e-mail another user holds (checked in the same transaction as the write); gives
+   * the avatar file that the new one replaced, if any.
+   */
   updateProfile(
     userId: number,
     changes: { name: string; email: string; noTelp: string | null; passwordHash: string | null; avatarPath: string | null },
   ): string | null {
     return this.db.transaction(() => {
       const before = this.byId(userId)!;
-      this.db
+      if (this.emailTakenByOther(changes.email, userId)) throw emailTaken();
+      try {
+        this.db
         .prepare(
           `UPDATE users SET name = ?, email = ?, no_telp = COALESCE(?, no_telp), password_hash = COALESCE(?, password_hash),
            avatar_path = COALESCE(?, avatar_path), updated_at = ? WHERE id = ?`,
         )
         .run(changes.name, changes.email, changes.noTelp, changes.passwordHash, changes.avatarPath, toServerTimestamp(this.now()), userId);
+      } catch (error) {
+        if (isUniqueViolation(error)) throw emailTaken();
+        throw error;
+      }
       return changes.avatarPath && before.avatar_path ? before.avatar_path : null;
     })();
   }

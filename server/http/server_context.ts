@@ -1,7 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
-import { forbidden, unauthorized } from './api_error';
+import { ApiError, forbidden, unauthorized } from './api_error';
+import { Gate } from './gate';
+import { ServerOrigins } from './server_origins';
+import { readMultipartForm, tempPathsOf, type MultipartForm } from './multipart_form';
 import { TokenStore } from '../auth/token_store';
 import { UserRepository, courierRole } from '../auth/user_repository';
 import { GoodsRepository } from '../goods/goods_repository';
@@ -20,12 +24,47 @@ export interface ServerContext {
   readonly idempotency: IdempotencyStore;
   /** The request as one courier action: the user, its Idempotency-Key and a digest of what it asks. */
   actionOf(request: FastifyRequest, userId: number, content: unknown): IdempotentRequest;
-  /** The origin the app reaches this server at, for the addresses of stored files. */
+  readonly origins: ServerOrigins;
+  /** The addresses of stored files for this request's answer (see `ServerOrigins`). */
   urlOf(request: FastifyRequest): UrlOf;
-  /** The signed-in user of the request's bearer token; 401 without a valid one. */
-  authenticate(request: FastifyRequest): Authenticated;
-  /** As `authenticate`, and 403 unless the user has the courier role. */
-  authenticateCourier(request: FastifyRequest): Authenticated;
+  /**
+   * Reads a multipart form (its images into temporary files), runs `handle` with it, and removes whatever temporary
+   * files `handle` did not place; at most `concurrentUploads` forms at once, further ones answer 503.
+   */
+  withForm<T>(request: FastifyRequest, imageFields: readonly string[], handle: (form: MultipartForm) => Promise<T> | T): Promise<T>;
+  /** Checks the request against its route's `access` before anything of it is read; fills `request.auth`. */
+  guard(request: FastifyRequest): void;
+}
+
+/**
+ * Who may call a route, declared in its `config.access`: anyone, a signed-in user, a signed-in courier, or (demo
+ * mode only) a caller on this machine or one with the demo token. A route that declares none needs a courier.
+ */
+export type Access = 'public' | 'user' | 'courier' | 'demo';
+export const accessLevels: readonly Access[] = ['public', 'user', 'courier', 'demo'];
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    auth: Authenticated | null;
+  }
+}
+
+/** The signed-in user that the guard found; only on routes that need one. */
+export function authOf(request: FastifyRequest): Authenticated {
+  if (!request.auth) throw new Error(`Route ${request.routeOptions.url} reads a sign-in it does not guard`);
+  return request.auth;
+}
+
+const isLoopback = (address: string | undefined): boolean =>
+  address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 export interface Authenticated {
@@ -34,14 +73,13 @@ export interface Authenticated {
   readonly sessionId: string;
 }
 
-export function originOf(config: ServerConfig, request: FastifyRequest): string {
-  return config.publicUrl ?? `${request.protocol}://${request.host}`;
-}
 
 export function createServerContext(config: ServerConfig, db: Database, files: FileStore): ServerContext {
   const tokens = new TokenStore(db, config.accessTokenTtlMs, config.refreshTokenTtlMs, config.now);
   const users = new UserRepository(db, config.now);
   const goods = new GoodsRepository(db, config.now);
+  const uploads = new Gate(config.limits.concurrentUploads);
+  const origins = new ServerOrigins(config.publicUrl);
 
   const authenticate = (request: FastifyRequest): Authenticated => {
     const header = request.headers.authorization;
@@ -64,15 +102,40 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
     files,
     idempotency: new IdempotencyStore(db, config.now),
     actionOf: (request, userId, content) => ({ userId, key: idempotencyKeyOf(request), fingerprint: fingerprintOf(request, content) }),
+    origins,
     urlOf: (request) => {
-      const origin = originOf(config, request);
+      const origin = origins.forRequest(request);
       return (path) => `${origin}/storage/${path}`;
     },
-    authenticate,
-    authenticateCourier: (request) => {
+    withForm: async (request, imageFields, handle) => {
+      const leave = uploads.tryEnter();
+      if (!leave) throw new ApiError(503, 'Server sedang menerima banyak unggahan. Coba lagi sebentar lagi.', {}, { 'Retry-After': '5' });
+      let form: MultipartForm;
+      try {
+        form = await readMultipartForm(request, imageFields, files, config.limits.maxRequestBytes);
+      } finally {
+        leave();
+      }
+      try {
+        return await handle(form);
+      } finally {
+        files.discard(tempPathsOf(form));
+      }
+    },
+    guard: (request) => {
+      const access = request.routeOptions.config.access ?? 'courier';
+      if (access === 'public') return;
+      if (access === 'demo') {
+        const token = request.headers['x-demo-token'];
+        const allowed = isLoopback(request.socket.remoteAddress) || (typeof token === 'string' && sameSecret(token, config.demoToken));
+        if (!config.demo || !allowed) throw forbidden('Kontrol demo hanya bisa dipakai dari komputer server atau dengan token demo.');
+        return;
+      }
       const auth = authenticate(request);
-      if (!auth.roles.some((r) => r.trim().toLowerCase() === courierRole)) throw forbidden('Akses ditolak. Fitur ini khusus untuk kurir.');
-      return auth;
+      if (access === 'courier' && !auth.roles.some((r) => r.trim().toLowerCase() === courierRole)) {
+        throw forbidden('Akses ditolak. Fitur ini khusus untuk kurir.');
+      }
+      request.auth = auth;
     },
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createReadStream, statSync } from 'node:fs';
 import { notFound } from '../http/api_error';
 import { requiredText, singleQueryValue, type FieldBag } from '../http/fields';
-import { originOf, type ServerContext } from '../http/server_context';
+import type { ServerContext } from '../http/server_context';
 
 interface VersionRow {
   id: number;
@@ -15,17 +15,16 @@ interface VersionRow {
 /** The reachability probe, banners of the home screen, the newest app version and its package file. */
 export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The reachability check's default probe: a HEAD that answers 200 while the API is reachable.
-  app.route({ method: ['GET', 'HEAD'], url: '/ping', handler: async (_request, reply) => reply.header('Cache-Control', 'no-store').send({ message: 'ok' }) });
+  app.route({ method: ['GET', 'HEAD'], url: '/ping', config: { access: 'public' }, handler: async (_request, reply) => reply.header('Cache-Control', 'no-store').send({ message: 'ok' }) });
 
-  app.get('/dashboard/banner', async (request) => {
-    ctx.authenticate(request);
+  app.get('/dashboard/banner', { config: { access: 'user' } }, async (request) => {
     const urlOf = ctx.urlOf(request);
     const rows = ctx.db.prepare('SELECT id, title, path FROM banners ORDER BY sort_order, id').all() as { id: number; title: string; path: string }[];
     return { message: 'Berhasil memuat banner.', data: rows.map((r) => ({ id: r.id, title: r.title, foto_url: urlOf(r.path) })) };
   });
 
   // Asked at every start, before anyone signs in, so it needs no token.
-  app.get('/versi_android', async (request) => {
+  app.get('/versi_android', { config: { access: 'public' } }, async (request) => {
     const aplikasi = requiredText({ aplikasi: singleQueryValue((request.query ?? {}) as FieldBag, 'aplikasi') }, 'aplikasi');
     const row = newestVersion(ctx, aplikasi);
     if (!row) throw notFound('Versi aplikasi tidak ditemukan.');
@@ -36,18 +35,21 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
         aplikasi: row.aplikasi,
         versi: row.versi,
         keterangan: row.keterangan,
-        lokasi_file_url: `${originOf(ctx.config, request)}/api/download/${encodeURIComponent(row.versi)}`,
+        lokasi_file_url: `${ctx.origins.forRequest(request)}/api/download/${encodeURIComponent(row.versi)}`,
       },
     };
   });
 
-  app.get<{ Params: { versi: string } }>('/download/:versi', async (request, reply) => {
+  // The package is public like the version record that points at it: the update runs before any sign-in.
+  app.get<{ Params: { versi: string } }>('/download/:versi', { config: { access: 'public' } }, async (request, reply) => {
     const row = ctx.db.prepare('SELECT * FROM app_versions WHERE versi = ? AND published = 1').get(request.params.versi) as VersionRow | undefined;
     if (!row) throw notFound('Berkas aplikasi tidak ditemukan.');
     const path = ctx.files.absolute(row.file_path);
+    const size = statSync(path, { throwIfNoEntry: false })?.size;
+    if (size === undefined) throw notFound('Berkas aplikasi tidak ditemukan.');
     return reply
       .header('Content-Type', 'application/vnd.android.package-archive')
-      .header('Content-Length', String(statSync(path).size))
+      .header('Content-Length', String(size))
       .header('Content-Disposition', `attachment; filename="kalvora-kurir-${row.versi.replace(/[^0-9A-Za-z.+-]/g, '')}.apk"`)
       .send(createReadStream(path));
   });

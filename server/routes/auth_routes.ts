@@ -1,39 +1,65 @@
 import type { FastifyInstance } from 'fastify';
-import { unauthorized } from '../http/api_error';
+import { ApiError, unauthorized } from '../http/api_error';
 import { objectBody, requiredEmail, requiredText } from '../http/fields';
-import type { ServerContext } from '../http/server_context';
+import { authOf, type ServerContext } from '../http/server_context';
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
+import { SignInThrottle } from '../auth/sign_in_throttle';
 import { userJson } from '../goods/goods_json';
+
+export const tooManySignIns = (waitMs: number): ApiError => {
+  const seconds = Math.ceil(waitMs / 1000);
+  const minutes = Math.ceil(seconds / 60);
+  return new ApiError(
+    429,
+    `Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam ${minutes > 1 ? `${minutes} menit` : `${seconds} detik`}.`,
+    {},
+    { 'Retry-After': String(seconds) },
+  );
+};
 
 /** Sign-in, sign-out and the exchange of a refresh token. */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/login', async (request) => {
-    const body = objectBody(request.body);
-    const email = requiredEmail(body, 'email');
-    const password = requiredText(body, 'password', 200);
-    const user = ctx.users.byEmail(email);
-    const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
-    if (!user || !ok) throw unauthorized('Email atau password salah.');
-    const issued = ctx.tokens.issue(user.id);
-    return {
-      message: `Selamat datang, ${user.name}!`,
-      data: {
-        user: userJson(user, ctx.users.rolesOf(user.id), ctx.users.warehouseOf(user), ctx.urlOf(request)),
-        token: issued.token,
-        refresh_token: issued.refreshToken,
-        token_type: 'Bearer',
-        expires_at: new Date(issued.expiresAt).toISOString(),
-      },
-    };
-  });
+  const { limits } = ctx.config;
+  const throttle = new SignInThrottle(limits.signInFailuresPerAccount, limits.signInWindowMs, ctx.config.now);
 
-  app.post('/logout', async (request) => {
-    const auth = ctx.authenticate(request);
-    ctx.tokens.revokeSession(auth.sessionId);
+  app.post(
+    '/login',
+    // Per address: every attempt counts, so one machine cannot try account after account.
+    { config: { access: 'public', rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } } },
+    async (request) => {
+      const body = objectBody(request.body);
+      const email = requiredEmail(body, 'email');
+      const password = requiredText(body, 'password', 200);
+      // Per account: only failures count, and the right password waits out the lock like a wrong one.
+      const wait = throttle.waitFor(email);
+      if (wait > 0) throw tooManySignIns(wait);
+      const user = ctx.users.byEmail(email);
+      const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
+      if (!user || !ok) {
+        throttle.recordFailure(email);
+        throw unauthorized('Email atau password salah.');
+      }
+      throttle.clear(email);
+      const issued = ctx.tokens.issue(user.id);
+      return {
+        message: `Selamat datang, ${user.name}!`,
+        data: {
+          user: userJson(user, ctx.users.rolesOf(user.id), ctx.users.warehouseOf(user), ctx.urlOf(request)),
+          token: issued.token,
+          refresh_token: issued.refreshToken,
+          token_type: 'Bearer',
+          expires_at: new Date(issued.expiresAt).toISOString(),
+        },
+      };
+    },
+  );
+
+  app.post('/logout', { config: { access: 'user' } }, async (request) => {
+    ctx.tokens.revokeSession(authOf(request).sessionId);
     return { message: 'Berhasil keluar.', data: 'Berhasil keluar.' };
   });
 
-  app.post('/refresh', async (request) => {
+  app.post('/refresh', { config: { access: 'public' } }, async (request) => {
     const body = objectBody(request.body);
     const result = ctx.tokens.refresh(requiredText(body, 'refresh_token', 200));
     if ('kind' in result) {

@@ -13,9 +13,9 @@ import {
   textList,
   type FieldBag,
 } from '../http/fields';
-import { formContent, readMultipartForm } from '../http/multipart_form';
+import { formContent } from '../http/multipart_form';
 import { sendCommitted, sendReplayed } from '../http/idempotency';
-import type { ServerContext } from '../http/server_context';
+import { authOf, type ServerContext } from '../http/server_context';
 import { completedGoodJson, imagesJson, previewGoodJson, progressGoodJson, searchResultJson } from '../goods/goods_json';
 import type { Position } from '../goods/goods_repository';
 
@@ -54,8 +54,8 @@ function pageAnswer<T>(items: T[], total: number, page: number, perPage: number)
 export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { goods, files } = ctx;
 
-  app.post('/courier/preview', async (request) => {
-    ctx.authenticateCourier(request);
+  app.post('/courier/preview', { config: { access: 'courier' } }, async (request) => {
+    authOf(request);
     const codes = codesOf(objectBody(request.body), 'codes', true);
     const scanned = new Set(codes);
     return {
@@ -64,8 +64,8 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post('/courier/store', async (request, reply) => {
-    const { user } = ctx.authenticateCourier(request);
+  app.post('/courier/store', { config: { access: 'courier' } }, async (request, reply) => {
+    const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
     const earlier = ctx.idempotency.replay(action);
@@ -83,8 +83,8 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.get('/courier/progress', async (request) => {
-    const { user } = ctx.authenticateCourier(request);
+  app.get('/courier/progress', { config: { access: 'courier' } }, async (request) => {
+    const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
     const perPage = pageNumber(q, 'per_page', 15, maxPerPage);
@@ -97,37 +97,34 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post('/courier/completed', async (request, reply) => {
-    const { user } = ctx.authenticateCourier(request);
-    const form = await readMultipartForm(request, ['foto']);
-    const action = ctx.actionOf(request, user.id, formContent(form));
-    const earlier = ctx.idempotency.replay(action);
-    if (earlier) return sendReplayed(reply, earlier);
-    const trackingNumbers = textList(form.fields, 'batch_tracking_number');
-    const codes = codesOf(form.fields, 'codes');
-    const deliveryDate = requiredDateText(form.fields, 'delivery_date');
-    const position = positionOf(form.fields);
-    const note = optionalText(form.fields, 'note');
-    const photos = form.images.get('foto') ?? [];
-    if (photos.length === 0) throw unprocessable('Foto penerima wajib diunggah.', { errors: { foto: ['Foto penerima wajib diunggah.'] } });
-    if (photos.length > maxPhotos) throw unprocessable(`Foto maksimal ${maxPhotos} buah.`);
-    goods.checkCompletion(user.id, codes, trackingNumbers);
-    const photoPaths = files.saveAll('photos', photos);
-    try {
-      const result = ctx.idempotency.commit(action, () => {
-        const count = goods.complete(user.id, { trackingNumbers, codes, deliveryDate, photoPaths, position, note });
-        return { message: `${count} pengiriman berhasil diselesaikan.` };
-      });
-      if (result.replayed) files.removeAll(photoPaths);
-      return sendCommitted(reply, result);
-    } catch (error) {
-      files.removeAll(photoPaths);
-      throw error;
-    }
+  app.post('/courier/completed', { config: { access: 'courier' } }, async (request, reply) => {
+    const { user } = authOf(request);
+    return ctx.withForm(request, ['foto'], (form) => {
+      const action = ctx.actionOf(request, user.id, formContent(form));
+      const earlier = ctx.idempotency.replay(action);
+      if (earlier) return sendReplayed(reply, earlier);
+      const trackingNumbers = textList(form.fields, 'batch_tracking_number');
+      const codes = codesOf(form.fields, 'codes');
+      const deliveryDate = requiredDateText(form.fields, 'delivery_date');
+      const position = positionOf(form.fields);
+      const note = optionalText(form.fields, 'note');
+      const photos = form.images.get('foto') ?? [];
+      if (photos.length === 0) throw unprocessable('Foto penerima wajib diunggah.', { errors: { foto: ['Foto penerima wajib diunggah.'] } });
+      if (photos.length > maxPhotos) throw unprocessable(`Foto maksimal ${maxPhotos} buah.`);
+      return sendCommitted(
+        reply,
+        files.placing('photos', photos, (photoPaths) =>
+          ctx.idempotency.commit(action, () => {
+            const count = goods.complete(user.id, { trackingNumbers, codes, deliveryDate, photoPaths: photoPaths(), position, note });
+            return { message: `${count} pengiriman berhasil diselesaikan.` };
+          }),
+        ),
+      );
+    });
   });
 
-  app.get('/courier/finish', async (request) => {
-    const { user } = ctx.authenticateCourier(request);
+  app.get('/courier/finish', { config: { access: 'courier' } }, async (request) => {
+    const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
     const perPage = pageNumber(q, 'per_page', 15, maxPerPage);
@@ -140,46 +137,44 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.get('/courier/search', async (request) => {
-    const { user } = ctx.authenticateCourier(request);
+  app.get('/courier/search', { config: { access: 'courier' } }, async (request) => {
+    const { user } = authOf(request);
     const code = requiredText({ code: singleQueryValue(query(request), 'code') }, 'code', 128).toUpperCase();
     const id = goods.goodByCodeFor(user.id, code);
     if (id === null) throw notFound(`Barang dengan kode ${code} tidak ditemukan.`);
     return { message: 'Barang ditemukan.', data: searchResultJson(goods.partsOf([id])[0], code, ctx.urlOf(request)) };
   });
 
-  app.get('/courier/summary', async (request) => {
-    const { user } = ctx.authenticateCourier(request);
+  app.get('/courier/summary', { config: { access: 'courier' } }, async (request) => {
+    const { user } = authOf(request);
     return { message: 'Berhasil memuat ringkasan.', data: goods.summary(user.id, user.warehouse_id) };
   });
 
-  app.post('/courier/update_photo', async (request, reply) => {
-    const { user } = ctx.authenticateCourier(request);
-    const form = await readMultipartForm(request, ['foto']);
-    const action = ctx.actionOf(request, user.id, formContent(form));
-    const earlier = ctx.idempotency.replay(action);
-    if (earlier) return sendReplayed(reply, earlier);
-    const unitId = requiredInteger(form.fields, 'receipt_unit_id');
-    const photos = form.images.get('foto') ?? [];
-    if (photos.length === 0) throw unprocessable('Foto wajib diunggah.', { errors: { foto: ['Foto wajib diunggah.'] } });
-    if (photos.length > maxPhotos) throw unprocessable(`Foto maksimal ${maxPhotos} buah.`);
-    const completion = goods.completionOfUnit(user.id, unitId);
-    const paths = files.saveAll('photos', photos);
-    try {
-      const result = ctx.idempotency.commit(action, () => ({
-        message: 'Foto berhasil ditambahkan.',
-        images: imagesJson(goods.addPhotos(completion.id, paths), ctx.urlOf(request)),
-      }));
-      if (result.replayed) files.removeAll(paths);
-      return sendCommitted(reply, result);
-    } catch (error) {
-      files.removeAll(paths);
-      throw error;
-    }
+  app.post('/courier/update_photo', { config: { access: 'courier' } }, async (request, reply) => {
+    const { user } = authOf(request);
+    return ctx.withForm(request, ['foto'], (form) => {
+      const action = ctx.actionOf(request, user.id, formContent(form));
+      const earlier = ctx.idempotency.replay(action);
+      if (earlier) return sendReplayed(reply, earlier);
+      const unitId = requiredInteger(form.fields, 'receipt_unit_id');
+      const photos = form.images.get('foto') ?? [];
+      if (photos.length === 0) throw unprocessable('Foto wajib diunggah.', { errors: { foto: ['Foto wajib diunggah.'] } });
+      if (photos.length > maxPhotos) throw unprocessable(`Foto maksimal ${maxPhotos} buah.`);
+      const completion = goods.completionOfUnit(user.id, unitId);
+      return sendCommitted(
+        reply,
+        files.placing('photos', photos, (paths) =>
+          ctx.idempotency.commit(action, () => ({
+            message: 'Foto berhasil ditambahkan.',
+            images: imagesJson(goods.addPhotos(completion.id, paths()), ctx.urlOf(request)),
+          })),
+        ),
+      );
+    });
   });
 
-  app.post('/courier/delete_photo', async (request, reply) => {
-    const { user } = ctx.authenticateCourier(request);
+  app.post('/courier/delete_photo', { config: { access: 'courier' } }, async (request, reply) => {
+    const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
     const earlier = ctx.idempotency.replay(action);
@@ -201,8 +196,8 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return sendCommitted(reply, result);
   });
 
-  app.post('/courier/update_data', async (request, reply) => {
-    const { user } = ctx.authenticateCourier(request);
+  app.post('/courier/update_data', { config: { access: 'courier' } }, async (request, reply) => {
+    const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
     const earlier = ctx.idempotency.replay(action);
@@ -220,8 +215,8 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.post('/courier/location', async (request, reply) => {
-    const { user } = ctx.authenticateCourier(request);
+  app.post('/courier/location', { config: { access: 'courier' } }, async (request, reply) => {
+    const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
     const earlier = ctx.idempotency.replay(action);

@@ -5,9 +5,9 @@ import type { ServerContext } from '../http/server_context';
 import { appIdentifier } from '../config';
 import { newestVersion } from './app_routes';
 
-/** Demo-only controls: the codes the simulated reader holds, and the switch that publishes a newer version. */
+/** Demo-only controls (only in demo mode, for loopback callers or with the demo token): the codes the simulated reader holds, and the switch that publishes a newer version. */
 export function demoRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/demo/reader-codes', async () => ({ message: 'Kode unit di gudang.', data: { codes: ctx.goods.readyCodes() } }));
+  app.get('/demo/reader-codes', { config: { access: 'demo' } }, async () => ({ message: 'Kode unit di gudang.', data: { codes: ctx.goods.readyCodes() } }));
 
   const updateState = () => {
     const newest = newestVersion(ctx, appIdentifier);
@@ -15,9 +15,9 @@ export function demoRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { published: release?.published === 1, versi: newest?.versi ?? null };
   };
 
-  app.get('/demo/update', async () => ({ message: 'Status versi demo.', data: updateState() }));
+  app.get('/demo/update', { config: { access: 'demo' } }, async () => ({ message: 'Status versi demo.', data: updateState() }));
 
-  app.post('/demo/update', async (request) => {
+  app.post('/demo/update', { config: { access: 'demo' } }, async (request) => {
     const published = objectBody(request.body).published;
     if (typeof published !== 'boolean') throw unprocessable('Kolom published harus berupa true atau false.');
     ctx.db.prepare('UPDATE app_versions SET published = ? WHERE demo_release = 1').run(published ? 1 : 0);

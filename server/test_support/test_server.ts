@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { defaultDirectionsKey, packageVersion, type ServerConfig } from '../config';
+import { defaultAllowedOrigins, defaultDirectionsKey, defaultLimits, packageVersion, type ServerConfig } from '../config';
 import { buildServer, type KalvoraServer } from '../app';
 import { seedAccounts } from '../seed/seed';
 
@@ -34,6 +34,10 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     webRoot: null,
     publicUrl: null,
     demo: true,
+    demoToken: 'demo-token-of-the-tests',
+    allowedOrigins: defaultAllowedOrigins,
+    contentOrigins: [],
+    limits: defaultLimits,
     seedPassword,
     seedExtraGoods: 0,
     directionsKey: defaultDirectionsKey,

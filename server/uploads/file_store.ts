@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, unlinkSync, writeFileSync, type WriteStream } from 'node:fs';
 import { join } from 'node:path';
 
 export type ImageKind = 'jpg' | 'png' | 'webp' | 'gif';
@@ -16,26 +16,87 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
 export const storageFolders = ['photos', 'avatars', 'banners', 'packages'] as const;
 export type StorageFolder = (typeof storageFolders)[number];
 
+/** An upload received into the store's temporary folder, not yet under a stored name. */
+export interface ReceivedFile {
+  /** Absolute path of the temporary file. */
+  readonly tempPath: string;
+  readonly ext: string;
+}
+
 /** Where uploads and generated files live; stored paths are "folder/generated-name.ext". */
 export class FileStore {
+  /** Uploads arrive here first; the same file system as the folders, so placing one is a rename. */
+  readonly tempDir: string;
+
   constructor(readonly root: string) {
     for (const folder of storageFolders) mkdirSync(join(root, folder), { recursive: true });
+    this.tempDir = join(root, '.incoming');
+    mkdirSync(this.tempDir, { recursive: true });
   }
 
-  /** Writes every file under a fresh random name; when one write fails the ones already written are removed. */
-  saveAll(folder: StorageFolder, files: readonly { bytes: Buffer; ext: string }[]): string[] {
-    const written: string[] = [];
+  /** A fresh temporary file to receive an upload into. */
+  openTemp(): { path: string; stream: WriteStream } {
+    const path = join(this.tempDir, randomBytes(16).toString('hex'));
+    return { path, stream: createWriteStream(path, { flags: 'wx' }) };
+  }
+
+  /**
+   * Moves received files under fresh stored names; run inside the transaction that records them, so a file has its
+   * stored name only together with its record. When one move fails the ones already made are undone.
+   */
+  place(folder: StorageFolder, files: readonly ReceivedFile[]): string[] {
+    const placed: string[] = [];
     try {
       for (const file of files) {
         const path = `${folder}/${randomBytes(16).toString('hex')}.${file.ext}`;
-        writeFileSync(join(this.root, path), file.bytes, { flag: 'wx' });
-        written.push(path);
+        renameSync(file.tempPath, join(this.root, path));
+        placed.push(path);
       }
-      return written;
+      return placed;
     } catch (error) {
-      this.removeAll(written);
+      this.removeAll(placed);
       throw error;
     }
+  }
+
+  /**
+   * Runs `run` with a function that places the files (call it inside the transaction that records them); when
+   * `run` throws, the transaction's commit included, the placed files are removed again.
+   */
+  placing<T>(folder: StorageFolder, files: readonly ReceivedFile[], run: (place: () => string[]) => T): T {
+    let placed: string[] = [];
+    try {
+      return run(() => (placed = this.place(folder, files)));
+    } catch (error) {
+      this.removeAll(placed);
+      throw error;
+    }
+  }
+
+  /** Removes temporary files (of a refused or replayed upload); missing ones are fine. */
+  discard(tempPaths: readonly string[]): void {
+    for (const path of tempPaths) rmSync(path, { force: true });
+  }
+
+  /**
+   * Removes every stored file that `isReferenced` does not name and every left-over temporary file (of a crash
+   * mid-upload); gives how many were removed.
+   */
+  sweep(isReferenced: (path: string) => boolean): number {
+    let removed = 0;
+    for (const name of readdirSync(this.tempDir)) {
+      rmSync(join(this.tempDir, name), { force: true, recursive: true });
+      removed++;
+    }
+    for (const folder of storageFolders) {
+      for (const entry of readdirSync(join(this.root, folder), { withFileTypes: true })) {
+        const path = `${folder}/${entry.name}`;
+        if (entry.isFile() && isReferenced(path)) continue;
+        rmSync(join(this.root, path), { force: true, recursive: true });
+        removed++;
+      }
+    }
+    return removed;
   }
 
   /** Writes a file under a name the server chose itself (seed data). */
