@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { simulatedDistanceLimits, simulatedReaderRange, type SimulatedReader, type SimulatedTag } from '../platform/uhf_reader/simulated_reader';
+import { simulatedDistanceLimits, simulatedReaderRange, type SimulatedReader, type SimulatedReaderAvailability, type SimulatedTag } from '../platform/uhf_reader/simulated_reader';
 
 const epcPattern = /^[0-9A-Fa-f]{4,64}$/;
 
@@ -23,9 +23,21 @@ export function ReaderDemoSection(props: { reader: SimulatedReader }): ReactNode
   return (
     <div className="demo-reader">
       <p className="demo-status" data-testid="demo-reader-status">
-        {snap.running ? 'Inventory berjalan' : 'Reader siap'} · {snap.scannablePage ? 'layar scan' : 'bukan layar scan'} ·{' '}
-        {snap.readPower / 100} dBm · {snap.readsDelivered} pembacaan
+        {snap.availability === 'absent' ? 'Reader tidak ada' : snap.availability === 'silent' ? 'Reader tidak menjawab' : snap.running ? 'Pemindaian berjalan' : 'Reader siap'} ·{' '}
+        {snap.scannablePage ? 'layar scan' : 'bukan layar scan'} · {snap.readPower / 100} dBm · {snap.readsDelivered} pembacaan
       </p>
+      <label className="demo-row">
+        <span>Reader</span>
+        <select
+          aria-label="Keberadaan reader"
+          value={snap.availability}
+          onChange={(e) => reader.setAvailability(e.target.value as SimulatedReaderAvailability)}
+        >
+          <option value="present">ada</option>
+          <option value="absent">tidak ada (perangkat tanpa reader)</option>
+          <option value="silent">tidak menjawab</option>
+        </select>
+      </label>
       <label className="demo-row">
         <span>Kecepatan baca: {snap.readRate}/detik</span>
         <input

@@ -1,4 +1,5 @@
 import type { InventoryMethod, UHFMethodHandler } from '../utils/uhf/uhf_method_handler';
+import { isReaderAbsentError } from '../utils/uhf/reader_presence';
 import type { UHFResponse } from '../utils/uhf/uhf_response';
 import type { UHFResultEntity } from '../utils/uhf/uhf_result_entity';
 import type { ScannerCubit } from './scanner_cubit';
@@ -52,12 +53,18 @@ export class UHFHandler {
     this.scannerCubit.updateInventoryStatus(reply === 1);
   }
 
-  /** Stops the reader, leaves scan mode and runs `action` (the screen's preview). A failed stop changes nothing. */
+  /**
+   * Stops the reader, leaves scan mode and runs `action` (the screen's preview). A reader that refuses the stop
+   * changes nothing; without a reader (none there, or no answer in time) there is nothing to stop, and the codes
+   * from the camera and the keyboard go on to the preview.
+   */
   async onSave(action: () => void | Promise<void> = this.onInventoryStop): Promise<void> {
-    try {
-      await this.uhfMethodHandler.invokeForceStopInventory();
-    } catch {
-      return;
+    if (!this.uhfMethodHandler.presence.isAbsent) {
+      try {
+        await this.uhfMethodHandler.invokeForceStopInventory();
+      } catch (error) {
+        if (!isReaderAbsentError(error)) return;
+      }
     }
     if (this.scannerCubit.isClosed) return;
     this.scannerCubit.updateInventoryStatus(false);

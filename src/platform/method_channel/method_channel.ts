@@ -8,6 +8,10 @@ import {
   type ChannelTransport,
   type MethodCall,
 } from './channel_types';
+import { withTimeLimit } from '../time_limit';
+
+/** How long an outgoing call may wait for the platform side's reply before it fails with `TimeLimitExceeded`. */
+export const defaultChannelCallTimeLimitMs = 3000;
 
 /** The app's handler of calls from the platform side; its return value is the success reply. */
 export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
@@ -22,13 +26,17 @@ export class MethodChannel {
   constructor(
     readonly name: string,
     private readonly transport: ChannelTransport,
+    private readonly callTimeLimitMs: number = defaultChannelCallTimeLimitMs,
   ) {
     transport.setIncomingReceiver(name, (calls) => this.receive(calls));
   }
 
-  /** Sends `method` with one argument; resolves with the reply value (null for none). */
+  /**
+   * Sends `method` with one argument; resolves with the reply value (null for none). A platform side that does not
+   * answer in time fails the call with `TimeLimitExceeded`, so no screen waits for a hung reader for good.
+   */
   async invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T | null> {
-    const reply = await this.transport.invoke(this.name, { method, arguments: args });
+    const reply = await withTimeLimit(this.transport.invoke(this.name, { method, arguments: args }), this.callTimeLimitMs, `${this.name} ${method}`);
     switch (reply.kind) {
       case 'success':
         return (reply.value ?? null) as T | null;

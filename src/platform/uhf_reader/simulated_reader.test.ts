@@ -67,7 +67,18 @@ describe('SimulatedReader', () => {
     const { handler } = rig();
     expect(await handler.invokeSetAntennaReadPower(2000)).toBe(2000);
     expect((await handler.invokeGetAntennaPowerLevel()).readPower).toBe(2000);
-    await expect(handler.invokeSetAntennaReadPower(9999)).rejects.toThrow(/Read power/);
+    await expect(handler.invokeSetAntennaReadPower(9999)).rejects.toThrow(/Daya baca/);
+  });
+
+  it('taken away it answers nothing and its running inventory ends; brought back it answers again', async () => {
+    const { reader, handler } = rig();
+    expect(await handler.invokeHandleInventory()).toBe(1);
+    reader.setAvailability('absent');
+    expect(reader.snapshot().running).toBe(false);
+    await expect(handler.invokeHandleInventory()).rejects.toThrow(/No implementation/);
+    expect(handler.presence.isAbsent).toBe(true);
+    reader.setAvailability('present');
+    expect(await handler.invokeHandleInventory()).toBe(1);
   });
 
   it('gives a tag with a distance a signal that falls with it, and stops reading it beyond the range', async () => {

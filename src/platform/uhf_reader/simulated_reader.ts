@@ -35,7 +35,11 @@ export interface ChannelLogEntry {
   readonly detail: string;
 }
 
+/** Whether the simulated reader is there: answering, missing (no platform side), or hung (never answers). */
+export type SimulatedReaderAvailability = 'present' | 'absent' | 'silent';
+
 export interface SimulatedReaderSnapshot {
+  readonly availability: SimulatedReaderAvailability;
   readonly tags: readonly SimulatedTag[];
   readonly readRate: number;
   readonly running: boolean;
@@ -77,6 +81,7 @@ export class SimulatedReader implements PlatformChannelEndpoint {
   private cursor = 0;
   private lastTick = 0;
   private readsDelivered = 0;
+  private availability: SimulatedReaderAvailability = 'present';
   private log: ChannelLogEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private snapshotCache: SimulatedReaderSnapshot | null = null;
@@ -100,6 +105,11 @@ export class SimulatedReader implements PlatformChannelEndpoint {
   }
 
   async handle(call: MethodCall): Promise<ChannelReply> {
+    if (this.availability === 'absent') return { kind: 'notImplemented' };
+    if (this.availability === 'silent') {
+      this.record('toReader', call.method, `${brief(call.arguments)} → (tidak dijawab)`);
+      return new Promise<ChannelReply>(() => undefined);
+    }
     const reply = this.answer(call);
     this.record('toReader', call.method, `${brief(call.arguments)} → ${replyText(reply)}`);
     return reply;
@@ -108,11 +118,11 @@ export class SimulatedReader implements PlatformChannelEndpoint {
   private answer(call: MethodCall): ChannelReply {
     switch (call.method) {
       case 'handleInventoryButton':
-        if (this.running) this.stop('stopInventory', 0, 'Inventory dihentikan');
+        if (this.running) this.stop('stopInventory', 0, 'Pemindaian RFID dihentikan');
         else this.start();
         return successReply(this.running ? 1 : 0);
       case 'forceStopInventory':
-        if (this.running) this.stop('stopInventory', 0, 'Inventory dihentikan');
+        if (this.running) this.stop('stopInventory', 0, 'Pemindaian RFID dihentikan');
         return successReply(true);
       case 'inScannablePage':
         this.scannablePage = true;
@@ -127,11 +137,11 @@ export class SimulatedReader implements PlatformChannelEndpoint {
       case 'setAntennaReadPowerLevel': {
         const power = (call.arguments as { readPower?: unknown } | null)?.readPower;
         if (typeof power !== 'number' || !Number.isInteger(power) || power < minPower || power > maxPower) {
-          return errorReply('INVALID_POWER', `Read power must be an integer from ${minPower} to ${maxPower}`);
+          return errorReply('INVALID_POWER', `Daya baca harus bilangan bulat ${minPower} sampai ${maxPower}`);
         }
         this.readPower = power;
         this.changed();
-        return successReply({ message: 'Power updated', data: { readPower: this.readPower } });
+        return successReply({ message: 'Daya baca diperbarui', data: { readPower: this.readPower } });
       }
       default:
         return { kind: 'notImplemented' };
@@ -176,8 +186,19 @@ export class SimulatedReader implements PlatformChannelEndpoint {
     this.changed();
   }
 
+  /** Takes the reader away (as in a build for a device without one) or makes it stop answering, or brings it back. */
+  setAvailability(availability: SimulatedReaderAvailability): void {
+    if (availability !== 'present' && this.running) {
+      this.running = false;
+      if (this.timer !== null) this.clearIntervalFn(this.timer);
+      this.timer = null;
+    }
+    this.availability = availability;
+    this.changed();
+  }
+
   /** The inventory breaks off, as when the reader loses power. */
-  fail(message = 'Inventory gagal: reader tidak merespons'): void {
+  fail(message = 'Pemindaian RFID gagal: reader tidak merespons. Tekan Scan untuk mencoba lagi.'): void {
     if (this.running) this.stop('failedInventory', 0, message);
     else void this.deliver([{ method: 'failedInventory', arguments: { status_code: 0, message } }]);
   }
@@ -189,6 +210,7 @@ export class SimulatedReader implements PlatformChannelEndpoint {
 
   snapshot(): SimulatedReaderSnapshot {
     this.snapshotCache ??= {
+      availability: this.availability,
       tags: this.tags,
       readRate: this.readRate,
       running: this.running,
@@ -217,7 +239,7 @@ export class SimulatedReader implements PlatformChannelEndpoint {
     this.running = true;
     this.carry = 0;
     this.lastTick = this.now();
-    void this.deliver([{ method: 'startInventory', arguments: { status_code: 1, message: 'Inventory dimulai' } }]);
+    void this.deliver([{ method: 'startInventory', arguments: { status_code: 1, message: 'Pemindaian RFID dimulai' } }]);
     this.timer = this.setIntervalFn(() => this.tick(), this.tickMs);
     this.changed();
   }

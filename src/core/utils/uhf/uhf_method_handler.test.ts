@@ -4,7 +4,8 @@ import { UHFResultEntity, toUniqueCodes } from './uhf_result_entity';
 import { UHFResponse } from './uhf_response';
 import { AntennaPowerEntity } from './antenna_power';
 import { MethodChannel } from '../../../platform/method_channel/method_channel';
-import { MissingPluginException, PlatformException, successReply, type ChannelReply } from '../../../platform/method_channel/channel_types';
+import { errorReply, MissingPluginException, PlatformException, successReply, type ChannelReply } from '../../../platform/method_channel/channel_types';
+import { TimeLimitExceeded } from '../../../platform/time_limit';
 import { ScriptedReaderTransport } from '../../../test_support/scripted_reader_transport';
 
 function setup(replies: Record<string, ChannelReply> = {}) {
@@ -120,4 +121,33 @@ it('an unknown method from the reader is answered with null and changes nothing'
   handler.installHandler(() => undefined, () => undefined);
   expect(await transport.fromReader(['reboot', null])).toEqual([successReply(null)]);
   expect(spy).toHaveBeenCalledTimes(1);
+});
+
+describe('reader presence and the call time limit', () => {
+  /** A reader side that never answers. */
+  const hung = { invoke: () => new Promise<ChannelReply>(() => undefined), setIncomingReceiver: () => undefined };
+
+  it.each([
+    ['a success reply', { forceStopInventory: successReply(true) }, 'present'],
+    ['an error reply (a reader that refuses is still there)', { forceStopInventory: errorReply('BUSY') }, 'present'],
+    ['no implementation (no reader side)', {}, 'absent'],
+  ] as const)('%s: %s', async (_name, replies, expected) => {
+    const { handler } = setup(replies);
+    expect(handler.presence.status).toBe('unknown');
+    await handler.invokeForceStopInventory().catch(() => undefined);
+    expect(handler.presence.status).toBe(expected);
+  });
+
+  it('a reader that does not answer in time fails the call with TimeLimitExceeded and counts as absent; an answer brings it back', async () => {
+    const changes: string[] = [];
+    let answer: ChannelReply | null = null;
+    const transport = { ...hung, invoke: () => (answer ? Promise.resolve(answer) : hung.invoke()) };
+    const handler = new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', transport, 20));
+    handler.presence.subscribe(() => changes.push(handler.presence.status));
+    await expect(handler.invokeHandleInventory()).rejects.toBeInstanceOf(TimeLimitExceeded);
+    expect(changes).toEqual(['absent']);
+    answer = successReply(1);
+    expect(await handler.invokeHandleInventory()).toBe(1);
+    expect(changes).toEqual(['absent', 'present']);
+  });
 });

@@ -6,6 +6,7 @@ import type { UHFResultEntity } from './uhf_result_entity';
 import { UHFResultModel } from './uhf_result_model';
 import { UHFResponse } from './uhf_response';
 import readerChannelProtocol from '../../../platform/uhf_reader/reader_channel_protocol.json';
+import { ReaderPresence } from './reader_presence';
 
 export const uhfChannelName = readerChannelProtocol.channel;
 
@@ -17,33 +18,47 @@ const inventoryMethods: ReadonlySet<string> = new Set<InventoryMethod>(['startIn
 
 /** The app's end of the reader channel. */
 export class UHFMethodHandler {
+  /** Whether a reader answers, learnt from every call below. */
+  readonly presence = new ReaderPresence();
+
   constructor(readonly channel: MethodChannel) {}
+
+  private async invoke<T>(method: string, args?: unknown): Promise<T | null> {
+    try {
+      const reply = await this.channel.invokeMethod<T>(method, args);
+      this.presence.record({ answered: true });
+      return reply;
+    } catch (error) {
+      this.presence.record({ answered: false, error });
+      throw error;
+    }
+  }
 
   /** Toggles an inventory; 1 while one runs afterwards, -1 for a null reply. */
   async invokeHandleInventory(): Promise<number> {
-    return (await this.channel.invokeMethod<number>('handleInventoryButton')) ?? -1;
+    return (await this.invoke<number>('handleInventoryButton')) ?? -1;
   }
 
   async invokeForceStopInventory(): Promise<boolean> {
-    return (await this.channel.invokeMethod<boolean>('forceStopInventory')) ?? false;
+    return (await this.invoke<boolean>('forceStopInventory')) ?? false;
   }
 
   async invokeInScannablePage(): Promise<boolean> {
-    return (await this.channel.invokeMethod<boolean>('inScannablePage')) ?? false;
+    return (await this.invoke<boolean>('inScannablePage')) ?? false;
   }
 
   async invokeNotInScannablePage(): Promise<boolean> {
-    return (await this.channel.invokeMethod<boolean>('notInScannablePage')) ?? false;
+    return (await this.invoke<boolean>('notInScannablePage')) ?? false;
   }
 
   async invokeGetAntennaPowerLevel(): Promise<AntennaPowerEntity> {
-    const reply = (await this.channel.invokeMethod('getAntennaPowerLevel')) ?? {};
+    const reply = (await this.invoke('getAntennaPowerLevel')) ?? {};
     return AntennaPowerModel.fromMap(toTextKeyedMap(reply)).toEntity();
   }
 
   /** Sets the read power (hundredths of a dBm) and returns the read power now in force. */
   async invokeSetAntennaReadPower(power: number): Promise<number> {
-    const reply = toTextKeyedMap((await this.channel.invokeMethod('setAntennaReadPowerLevel', { readPower: power })) ?? {});
+    const reply = toTextKeyedMap((await this.invoke('setAntennaReadPowerLevel', { readPower: power })) ?? {});
     if (reply.data === undefined || reply.data === null) throw new TypeError('"data" is missing from the reply');
     return requiredInt(toTextKeyedMap(reply.data), 'readPower');
   }

@@ -10,6 +10,8 @@ import { UHFMethodHandler } from '../../../core/utils/uhf/uhf_method_handler';
 import { MethodChannel } from '../../../platform/method_channel/method_channel';
 import { successReply, type ChannelReply, type ChannelTransport, type IncomingBatchReceiver, type MethodCall } from '../../../platform/method_channel/channel_types';
 import { valueOf } from '../../../core/errors/result';
+import { UnavailableChannelTransport } from '../../../platform/method_channel/unavailable_channel_transport';
+import { readerAbsentMessage } from '../../../core/utils/uhf/reader_presence';
 import { LocatorService } from '../../../core/services/locator_service';
 import { PermissionService } from '../../../core/services/permission_service';
 import { GoodRepository } from '../domain/repositories/good_repository';
@@ -40,8 +42,9 @@ class Reader implements ChannelTransport {
 
 const sofa = previewGood({ tracking: 'RESI-1', name: 'Sofa Tamu', codes: ['E2001'] });
 
-function setup() {
+function setup(options: { transport?: ChannelTransport } = {}) {
   const reader = new Reader();
+  const uhf = new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', options.transport ?? reader));
   const previews: (readonly string[])[] = [];
   const goods = Object.assign(Object.create(GoodRepository.prototype) as GoodRepository, {
     fetchPreviewPickUpGoods: async (p: FetchPreviewPickUpGoodsUseCaseParams) => {
@@ -63,10 +66,10 @@ function setup() {
   void router.pushNamed('pickup-goods.scan');
   const view = render(
     <InRoute router={router}>
-      <PickUpGoodsView scannerCubit={scanner} pickupCubit={pickup} uhfMethodHandler={new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', reader))} />
+      <PickUpGoodsView scannerCubit={scanner} pickupCubit={pickup} uhfMethodHandler={uhf} />
     </InRoute>,
   );
-  return { reader, previews, pickup, scanner, router, view };
+  return { reader, previews, pickup, scanner, router, view, uhf };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -103,6 +106,23 @@ describe('PickUpGoodsView', () => {
     await settle();
     expect([pickup.state.uniqueCodes, pickup.state.allGoods, pickup.state.showBanner]).toEqual([[], [], true]);
     expect(screen.getByText('Belum ada item di gudang, klik pada icon scan untuk menerima item dengan RFID')).toBeTruthy();
+  });
+
+  it('without a reader it says so once, disables "Scan" with the reason, and "Simpan" previews the codes from camera and hand', async () => {
+    const { previews, scanner, uhf } = setup({ transport: new UnavailableChannelTransport() });
+    // The route observer tells the reader about the scan screen as it opens; nobody answers.
+    await act(async () => void (await uhf.invokeInScannablePage().catch(() => false)));
+    expect(screen.getAllByText(readerAbsentMessage)).toHaveLength(1);
+    expect((button('Scan') as HTMLButtonElement).disabled).toBe(true);
+    expect(button('Scan').getAttribute('title')).toBe(readerAbsentMessage);
+    act(() => {
+      scanner.addFromQRScanner('QR-1');
+      scanner.addFromQRScanner('KETIK-2');
+    });
+    await act(async () => fireEvent.click(button('Simpan')));
+    await settle();
+    expect(previews).toEqual([['QR-1', 'KETIK-2']]);
+    expect(screen.getByRole('checkbox', { name: 'Pilih Sofa Tamu' })).toBeTruthy();
   });
 
   it('stops the reader and stops answering it when the screen goes away', async () => {

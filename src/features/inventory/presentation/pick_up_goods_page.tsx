@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { QrCode, X } from 'lucide-react';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { AppCheckbox } from '../../../common/widgets/app_checkbox';
@@ -18,6 +18,7 @@ import { useMaybeAppRouter } from '../../../core/routes/router_context';
 import { CubitProvider, useCubit, useCubitSelect } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
 import { UHFMethodHandler } from '../../../core/utils/uhf/uhf_method_handler';
+import { readerAbsentMessage } from '../../../core/utils/uhf/reader_presence';
 import { sl } from '../../../service_locator/registry';
 import type { GoodEntity } from '../domain/entities/good_entity';
 import { CreatePickUpGoodsConfirmation } from './create_pick_up_goods_confirmation';
@@ -60,6 +61,11 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
   const view = useCubitSelect(pickupCubit, viewOf);
   const scroll = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
+  const { presence } = props.uhfMethodHandler;
+  const readerAbsent = useSyncExternalStore(
+    (changed) => presence.subscribe(changed),
+    () => presence.isAbsent,
+  );
 
   useEffect(() => {
     handler.start();
@@ -128,9 +134,19 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
           </button>
         </div>
       )}
+      {/* Said once, here; the start button is disabled and names the same reason. */}
+      {readerAbsent && (
+        <p className="pick-up-reader-absent" role="status">
+          {readerAbsentMessage}
+        </p>
+      )}
       <div ref={scroll} className="pick-up-list-area" onScroll={onScroll} data-testid="pick-up-list-area">
         {scanner.uhfResults.length === 0 ? (
-          <p className="pick-up-empty">Belum ada item di gudang, klik pada icon scan untuk menerima item dengan RFID</p>
+          <p className="pick-up-empty">
+            {readerAbsent
+              ? 'Belum ada kode koli. Tekan tombol QR di atas untuk scan dari kamera atau ketik kodenya.'
+              : 'Belum ada item di gudang, klik pada icon scan untuk menerima item dengan RFID'}
+          </p>
         ) : scanner.isScanning ? (
           <ScannedItemList results={scanner.uhfResults} scrollElement={scroll} />
         ) : (
@@ -148,6 +164,7 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
           onSave={onSave}
           isScanning={scanner.isScanningByReader}
           canSave={!scanner.isScanning}
+          scanUnavailableReason={readerAbsent ? readerAbsentMessage : undefined}
         />
       </div>
     </div>

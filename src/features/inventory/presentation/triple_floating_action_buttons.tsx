@@ -10,13 +10,26 @@ export const TripleFloatingActionButtons = memo(function TripleFloatingActionBut
   readonly isScanning: boolean;
   /** A save symbol when saving stores, a check symbol while it ends the reading. */
   readonly canSave: boolean;
+  /** Set when no reader can be used: the start-or-stop button is disabled and names the reason. */
+  readonly scanUnavailableReason?: string;
 }): ReactNode {
+  const reason = props.scanUnavailableReason;
   return (
     <div className="triple-fab">
       <button type="button" className="fab-reset" data-hero-tag="scan_again" title="Scan Ulang" aria-label="Scan Ulang" onClick={props.onReset}>
         <RotateCcw size={20} />
       </button>
-      <button type="button" className="fab-scan" data-hero-tag="start_stop_scan" title="Scan" aria-label="Scan" aria-pressed={props.isScanning} onClick={props.onScan}>
+      <button
+        type="button"
+        className="fab-scan"
+        data-hero-tag="start_stop_scan"
+        title={reason ?? 'Scan'}
+        aria-label="Scan"
+        aria-description={reason}
+        aria-pressed={props.isScanning}
+        disabled={reason !== undefined}
+        onClick={props.onScan}
+      >
         {props.isScanning ? <Square size={18} fill="currentColor" /> : <Play size={20} fill="currentColor" />}
       </button>
       <button type="button" className="fab-save" data-hero-tag="save" title="Simpan" aria-label="Simpan" onClick={props.onSave}>
