@@ -145,6 +145,42 @@ describe('pick-up with the camera', () => {
     }
   });
 
+  it('without a reader says so once and previews the goods of a camera code and a typed code', async () => {
+    const [cameraCode, typedCode] = journey.server.server.context.goods.readyCodes();
+    const feed = join(tmpdir(), `kalvora-qr-noreader-${process.pid}.y4m`);
+    writeQrCameraFeed(feed, cameraCode);
+    const { browser, page } = await cameraPage(feed);
+    try {
+      await signInFromLaunch(page);
+      // As on a device without a reader: the channel has no other side.
+      await page.evaluate(() => window.__kalvoraDemo!.reader.setAvailability('absent'));
+      await page.getByText('Ambil Barang').click();
+      const reason = page.getByRole('status').filter({ hasText: 'RFID reader tidak tersedia di perangkat ini' });
+      await reason.waitFor();
+      expect(await reason.count()).toBe(1);
+      await expect.poll(() => page.getByRole('button', { name: 'Scan', exact: true }).isDisabled()).toBe(true);
+      await keep(page, 'pick_up_no_reader');
+
+      await page.getByRole('button', { name: 'Scan kode koli' }).click();
+      await page.getByRole('button', { name: /Scan dari Kamera/ }).click();
+      await page.getByRole('status').filter({ hasText: 'Berhasil ditambahkan' }).waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: /Masukkan kode koli/ }).click();
+      await page.getByRole('textbox', { name: 'Kode Koli' }).fill(typedCode);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('status').filter({ hasText: 'Berhasil ditambahkan' }).last().waitFor();
+      await page.getByRole('button', { name: 'Batal' }).last().click();
+      await page.getByRole('button', { name: 'Batal' }).click();
+      await expect.poll(() => scannedList(page).innerText()).toContain(typedCode.toUpperCase());
+      await expect.poll(() => scannedList(page).getAttribute('data-count')).toBe('2');
+
+      await page.getByRole('button', { name: 'Simpan' }).click();
+      await previewBoxes(page).first().waitFor();
+      expect(await previewBoxes(page).count()).toBeGreaterThan(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it.runIf(screenshots)('shows the camera page while no code is in view', async () => {
     const feed = join(tmpdir(), `kalvora-blank-${process.pid}.y4m`);
     writeQrCameraFeed(feed, '');
