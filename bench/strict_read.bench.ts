@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { accounts, startTestServer } from '../server/test_support/test_server';
-import { seedManyGoodsInDelivery } from '../e2e/support/seed_many_goods';
 import { figure, launchChromium, longTaskCount, longTasksSince, longest, ms, phonePage, serveFolder, throttleCpu } from './support/browser';
 
 const goods = 2000;
@@ -13,8 +12,7 @@ const outDir = mkdtempSync(join(tmpdir(), 'strict-read-'));
 await build({ root: resolve(import.meta.dirname, 'strict_read'), configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
 // The answer comes from the reference server itself, so its goods have the server's full JSON form.
-const api = await startTestServer();
-seedManyGoodsInDelivery(api.server.context.db, goods);
+const api = await startTestServer({ seedExtraGoods: goods });
 const token = await api.tokenOf(accounts.courier.email);
 const answer = await (await fetch(`${api.apiUrl}/courier/progress?page=1&per_page=10000000`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } })).text();
 await api.close();

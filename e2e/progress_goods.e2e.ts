@@ -48,6 +48,11 @@ function progressRequests(page: Page): URLSearchParams[] {
 }
 
 const cards = (page: Page, route: string) => screen(page, route).locator('.good-card');
+/** How many goods the screen's list holds: it draws only the cards in view, and counts them all. */
+async function listedCount(page: Page, route: string): Promise<number> {
+  const list = screen(page, route).locator('.goods-list[data-count]');
+  return (await list.count()) === 0 ? 0 : Number(await list.getAttribute('data-count'));
+}
 const scrollToEnd = (page: Page, route: string) =>
   screen(page, route)
     .locator('.pull-to-refresh')
@@ -68,25 +73,26 @@ describe('deliveries in progress', () => {
     await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
     const tab = screen(page, 'progress-goods');
     await tab.getByText(`Total Koli : ${koli}`).waitFor();
-    await expect.poll(() => cards(page, 'progress-goods').count()).toBe(15);
+    await expect.poll(() => listedCount(page, 'progress-goods')).toBe(15);
     expect([requests[0].get('page'), requests[0].get('per_page'), requests[0].get('latitude') !== '']).toEqual(['1', '15', true]);
     await page.screenshot({ path: screenshotPath('progress_goods_list.png') });
 
     await scrollToEnd(page, 'progress-goods');
-    await expect.poll(() => cards(page, 'progress-goods').count()).toBe(total);
+    await expect.poll(() => listedCount(page, 'progress-goods')).toBe(total);
     await scrollToEnd(page, 'progress-goods');
     await page.waitForTimeout(300);
     // The short second page ended the list: nothing more is asked for.
     expect(requests.map((r) => r.get('page'))).toEqual(['1', '2']);
 
-    const name = await cards(page, 'progress-goods').nth(total - 1).locator('.good-card-name').innerText();
+    // Scrolled to the end, the last card drawn is the last good.
+    const name = await cards(page, 'progress-goods').last().locator('.good-card-name').innerText();
     await tab.getByPlaceholder('Cari di sini').fill(name);
     await expect.poll(() => requests.length).toBe(3);
     expect([requests[2].get('search'), requests[2].get('page')]).toEqual([name, '1']);
-    await expect.poll(() => cards(page, 'progress-goods').count()).toBeLessThan(total);
+    await expect.poll(() => listedCount(page, 'progress-goods')).toBeLessThan(total);
     await expect.poll(() => cards(page, 'progress-goods').first().locator('.good-card-name').innerText()).toBe(name);
     await tab.getByPlaceholder('Cari di sini').fill('');
-    await expect.poll(() => cards(page, 'progress-goods').count()).toBe(15);
+    await expect.poll(() => listedCount(page, 'progress-goods')).toBe(15);
 
     await cards(page, 'progress-goods').first().locator('.good-card-name').click();
     const detail = screen(page, 'progress-goods.detail');
@@ -104,7 +110,7 @@ describe('deliveries in progress', () => {
     await signedInAtHome(page);
     const requests = progressRequests(page);
     await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
-    await expect.poll(() => cards(page, 'progress-goods').count()).toBeGreaterThan(0);
+    await expect.poll(() => listedCount(page, 'progress-goods')).toBeGreaterThan(0);
     const countText = await screen(page, 'progress-goods').getByText(/^Total Koli : \d+$/).innerText();
     await cards(page, 'progress-goods').first().getByRole('button', { name: 'Selesai' }).click();
     await page.getByText(question).waitFor();
@@ -136,8 +142,8 @@ describe('deliveries in progress', () => {
     const bulk = screen(page, 'progress-goods.bulk-completion');
     await bulk.getByRole('heading', { name: 'Pengiriman Barang' }).waitFor();
     const boxes = bulk.getByRole('checkbox', { name: /^Pilih / });
-    await expect.poll(() => boxes.count()).toBeGreaterThan(15);
-    const listed = await boxes.count();
+    await expect.poll(() => listedCount(page, 'progress-goods.bulk-completion')).toBeGreaterThan(15);
+    const listed = await listedCount(page, 'progress-goods.bulk-completion');
     expect(requests[0].get('per_page')).toBe('10000000');
     await expect(bulk.getByRole('button', { name: /^Selesai \(/ }).count()).resolves.toBe(0);
 
@@ -165,6 +171,6 @@ describe('deliveries in progress', () => {
     // The selection was cleared and the list read anew.
     await bulk.getByRole('button', { name: /^Selesai \(/ }).waitFor({ state: 'detached' });
     await expect.poll(() => requests.length).toBe(before + 1);
-    await expect.poll(() => boxes.count()).toBe(listed);
+    await expect.poll(() => listedCount(page, 'progress-goods.bulk-completion')).toBe(listed);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { GoodCardItem } from '../../../common/good_cards/good_card_item';
 import { PaginationListener } from '../../../common/pagination/pagination_listener';
 import { Debouncer } from '../../../common/utils/debouncer';
@@ -7,6 +7,7 @@ import { SliverLoadingIndicator } from '../../../common/widgets/loading_indicato
 import { SliverError } from '../../../common/widgets/render_error';
 import { SearchField } from '../../../common/widgets/search_field';
 import { SliverEmpty } from '../../../common/widgets/sliver_empty';
+import { VirtualList } from '../../../common/widgets/virtual_list';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { useAppRouter } from '../../../core/routes/router_context';
 import type { Cubit } from '../../../core/state/cubit';
@@ -24,13 +25,17 @@ export function CompletedGoodsPage(): ReactNode {
   const cubit = useCubit(CompletedListCubit);
   const router = useAppRouter();
   const scroller = useRef<HTMLDivElement>(null);
-  const folded = useFoldOnScroll(scroller);
+  const header = useRef<HTMLDivElement>(null);
+  useFoldOnScroll(scroller, header);
   const search = useCompletedSearch(cubit);
   // The route's parameter holds any state holder; the detail screen reads it back as this list's.
-  const open = (good: CompletedGoodEntity) => void router.pushNamed('completed-goods.detail', { completedGood: good, cubit: cubit as unknown as Cubit<unknown> });
+  const open = useCallback(
+    (good: CompletedGoodEntity) => void router.pushNamed('completed-goods.detail', { completedGood: good, cubit: cubit as unknown as Cubit<unknown> }),
+    [router, cubit],
+  );
   return (
     <div className="completed-goods-page">
-      <div className={`completed-goods-header${folded ? ' folded' : ''}`}>
+      <div className="completed-goods-header" ref={header}>
         <AppBar title="Barang Selesai" showBack={false} />
         <div className="completed-goods-search">
           <SearchField controller={search.controller} onChanged={search.onChanged} />
@@ -48,7 +53,16 @@ export function CompletedGoodsPage(): ReactNode {
   );
 }
 
-/** The list part, chosen by the status of the first page. */
+const completedKey = (good: CompletedGoodEntity, index: number) => `${good.id}-${index}`;
+
+/** One delivered good's card; drawn again only when its good changes (a corrected note or photo). */
+const CompletedGoodRow = memo(function CompletedGoodRow(props: { readonly good: CompletedGoodEntity; readonly onOpen: (good: CompletedGoodEntity) => void }): ReactNode {
+  const { good, onOpen } = props;
+  const tap = useCallback(() => onOpen(good), [onOpen, good]);
+  return <GoodCardItem good={good} onTap={tap} />;
+});
+
+/** The list part, chosen by the status of the first page; only the cards in view are drawn. */
 export function CompletedListBody(props: { readonly cubit: CompletedListCubit; readonly onOpen: (good: CompletedGoodEntity) => void }): ReactNode {
   const state = useCubitState(props.cubit);
   switch (state.status) {
@@ -60,9 +74,14 @@ export function CompletedListBody(props: { readonly cubit: CompletedListCubit; r
       if (state.isEmpty) return <SliverEmpty />;
       return (
         <div className="completed-goods-list">
-          {state.items.map((good, index) => (
-            <GoodCardItem key={`${good.id}-${index}`} good={good} onTap={() => props.onOpen(good)} />
-          ))}
+          <VirtualList
+            items={state.items}
+            getKey={completedKey}
+            renderItem={(good) => <CompletedGoodRow good={good} onOpen={props.onOpen} />}
+            estimatedHeight={200}
+            gap={12}
+            scroller=".pull-to-refresh"
+          />
         </div>
       );
     default:

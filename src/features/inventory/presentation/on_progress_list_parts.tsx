@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
 import { DangerButton } from '../../../common/widgets/danger_button';
 import { SliverLoadingIndicator } from '../../../common/widgets/loading_indicator';
 import { RenderError } from '../../../common/widgets/render_error';
 import { SliverEmpty } from '../../../common/widgets/sliver_empty';
+import { VirtualList } from '../../../common/widgets/virtual_list';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { Debouncer } from '../../../common/utils/debouncer';
 import type { Failure } from '../../../core/errors/failures';
@@ -11,7 +12,7 @@ import type { HasLocationData } from '../../../core/presentation/has_location_da
 import type { AppRouter } from '../../../core/routes/app_router';
 import { useAppRouter, useRouteEntry } from '../../../core/routes/router_context';
 import type { Cubit } from '../../../core/state/cubit';
-import { useCubitListener } from '../../../core/state/react_bindings';
+import { useCubitListener, useCubitState } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
 import { PaginationListener } from '../../../common/pagination/pagination_listener';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
@@ -53,9 +54,12 @@ export function useListSearch<S extends SearchableState>(cubit: SearchableList<S
   return { controller, onChanged };
 }
 
-/** Whether the list area has scrolled down (the header's area folds away) or back up (it returns). */
-export function useFoldOnScroll(area: RefObject<HTMLElement | null>): boolean {
-  const [folded, setFolded] = useState(false);
+/**
+ * Folds the header's area away while the list area scrolls down and brings it back when it scrolls up, by the
+ * class "folded" on `header`. The class is set on the element itself and the area slides by a transform, so
+ * folding draws no screen element again and lays nothing out again.
+ */
+export function useFoldOnScroll(area: RefObject<HTMLElement | null>, header: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const element = area.current;
     if (!element) return;
@@ -63,16 +67,17 @@ export function useFoldOnScroll(area: RefObject<HTMLElement | null>): boolean {
     const onScroll = (event: Event) => {
       const top = (event.target as HTMLElement).scrollTop ?? 0;
       if (Math.abs(top - lastTop) < 8) return;
-      setFolded(top > lastTop && top > 40);
+      header.current?.classList.toggle('folded', top > lastTop && top > 40);
       lastTop = top;
     };
     element.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => element.removeEventListener('scroll', onScroll, { capture: true });
-  }, [area]);
-  return folded;
+  }, [area, header]);
 }
 
-/** The list part of a goods list, chosen by the status of its first page. */
+const goodKey = (good: ProgressGoodEntity) => good.id;
+
+/** The list part of a goods list, chosen by the status of its first page; only the cards in view are drawn. */
 export function GoodListBody(props: {
   readonly status: FetchStatus;
   readonly items: readonly ProgressGoodEntity[];
@@ -92,13 +97,7 @@ export function GoodListBody(props: {
       );
     case FetchStatus.success:
       if (props.items.length === 0) return <SliverEmpty />;
-      return (
-        <div className="goods-list">
-          {props.items.map((good) => (
-            <div key={good.id}>{props.renderItem(good)}</div>
-          ))}
-        </div>
-      );
+      return <VirtualList className="goods-list" items={props.items} getKey={goodKey} renderItem={props.renderItem} estimatedHeight={250} gap={12} scroller=".pull-to-refresh" />;
     default:
       return null;
   }
@@ -124,6 +123,22 @@ function CompletionConfirmation(props: { readonly goods: readonly ProgressGoodEn
   return <ActionConfirmationBottomSheet message={completeDeliveryQuestion} isLoading={props.isLoading} onConfirm={() => void confirm()} />;
 }
 
+interface PagedListState {
+  readonly status: FetchStatus;
+  readonly items: readonly ProgressGoodEntity[];
+  readonly failure?: Failure;
+}
+
+/**
+ * The list part of a paged goods state, the same object until its status, items or failure change: the list
+ * below is not drawn again for a change elsewhere in the state (a count, a tick).
+ */
+export function usePagedList<S extends PagedListState>(cubit: Cubit<S>): PagedListState {
+  const state = useCubitState(cubit, (previous, next) => previous.status !== next.status || previous.items !== next.items || previous.failure !== next.failure);
+  const { status, items, failure } = state;
+  return useMemo(() => ({ status, items, failure }), [status, items, failure]);
+}
+
 /** A ref that is true while the element using it is on screen. */
 export function useMounted(): RefObject<boolean> {
   const mounted = useRef(true);
@@ -140,7 +155,7 @@ export function useMounted(): RefObject<boolean> {
  * The scrolling list of goods in delivery: asks for the next page near its end, refreshes when pulled, and shows
  * the list's loading, empty and failure states; `children` follow the list inside the scroll area.
  */
-export function PagedGoodList(props: {
+export const PagedGoodList = memo(function PagedGoodList(props: {
   readonly list: { readonly status: FetchStatus; readonly items: readonly ProgressGoodEntity[]; readonly failure?: Failure };
   readonly onPaginate: () => void;
   readonly onRefresh: () => Promise<void>;
@@ -161,4 +176,4 @@ export function PagedGoodList(props: {
       </PullToRefresh>
     </PaginationListener>
   );
-}
+});

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CheckboxGoodCardItem } from '../../../common/good_cards/checkbox_good_card_item';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { AppCheckbox } from '../../../common/widgets/app_checkbox';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
-import { useCubit, useCubitState } from '../../../core/state/react_bindings';
+import { useCubit, useCubitSelect } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { BulkCompletionCubit } from './bulk_completion_cubit';
-import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted } from './on_progress_list_parts';
+import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted, usePagedList } from './on_progress_list_parts';
 import './progress_goods_page.css';
 
 /** The bulk completion selection with its route's holder. */
@@ -17,25 +17,35 @@ export function ProgressGoodsBulkCompletionPage(): ReactNode {
   return <ProgressGoodsBulkCompletionView cubit={useCubit(BulkCompletionCubit)} />;
 }
 
-/** Every good in progress to tick, and one completion of the ticked goods. */
+/** Below the list: room for the bottom bar and the system inset. */
+const listEnd = <div className="bulk-completion-end" />;
+
+/**
+ * Every good in progress to tick, and one completion of the ticked goods. The page itself does not follow the
+ * selection: each card follows whether its own good is ticked and the bottom bar follows the count, so a tick
+ * draws one card and the bar again, however many goods are listed.
+ */
 export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCompletionCubit }): ReactNode {
   const { cubit } = props;
   const router = useAppRouter();
   const mounted = useMounted();
   const area = useRef<HTMLDivElement>(null);
-  const folded = useFoldOnScroll(area);
+  const header = useRef<HTMLElement>(null);
+  useFoldOnScroll(area, header);
   const search = useListSearch(cubit);
-  const state = useCubitState(cubit);
+  const list = usePagedList(cubit);
 
   useEffect(() => {
     void cubit.fetchOnProgressPage();
   }, [cubit]);
 
   const openDetail = useCallback((good: ProgressGoodEntity) => void router.pushNamed('progress-goods.detail', good), [router]);
-  const selectedCount = state.selectedGoods.size;
+  const renderItem = useCallback((good: ProgressGoodEntity) => <BulkGoodRow good={good} cubit={cubit} onOpen={openDetail} />, [cubit, openDetail]);
+  const paginate = useCallback(() => void cubit.fetchListPaginate(), [cubit]);
+  const refresh = useCallback(() => cubit.fetchOnProgressPage(), [cubit]);
   const completeSelected = () =>
-    openCompletionConfirmation(router, [...state.selectedGoods.values()], {
-      isLoading: state.status === FetchStatus.inProgress,
+    openCompletionConfirmation(router, [...cubit.state.selectedGoods.values()], {
+      isLoading: cubit.state.status === FetchStatus.inProgress,
       onCompleted: () => {
         if (!mounted.current) return;
         cubit.removeAllGoods();
@@ -44,37 +54,46 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
     });
 
   return (
-    <div className="progress-goods-page bulk-completion-page" ref={area}>
-      <header className={`progress-goods-header${folded ? ' folded' : ''}`}>
+    <div className="progress-goods-page bulk-completion-page" ref={area} style={{ '--header-area': `${120 - 56}px` } as CSSProperties}>
+      <header className="progress-goods-header" ref={header}>
         <AppBar title="Pengiriman Barang" />
-        <div className="progress-goods-header-area" style={{ maxHeight: 120 - 56 }}>
+        <div className="progress-goods-header-area">
           <SearchField controller={search.controller} onChanged={search.onChanged} />
         </div>
       </header>
-      <PagedGoodList
-        list={state}
-        onPaginate={() => void cubit.fetchListPaginate()}
-        onRefresh={() => cubit.fetchOnProgressPage()}
-        renderItem={(good) => (
-          <CheckboxGoodCardItem
-            good={good}
-            isSelected={state.containGood(good)}
-            onChanged={(selected) => (selected ? cubit.selectGood(good) : cubit.removeGood(good))}
-            onTap={() => openDetail(good)}
-          />
-        )}
-      >
-        <div className="bulk-completion-end" />
+      <PagedGoodList list={list} onPaginate={paginate} onRefresh={refresh} renderItem={renderItem}>
+        {listEnd}
       </PagedGoodList>
-      {selectedCount > 0 && (
-        <div className="bulk-completion-bar">
-          <label className="bulk-completion-all">
-            <AppCheckbox checked={state.isAllSelected} onChanged={(all) => (all ? cubit.selectAllGoods() : cubit.removeAllGoods())} label="Semua" />
-            <span>Semua</span>
-          </label>
-          <PrimaryButton onPressed={completeSelected}>{`Selesai (${selectedCount})`}</PrimaryButton>
-        </div>
-      )}
+      <BulkCompletionBar cubit={cubit} onComplete={completeSelected} />
+    </div>
+  );
+}
+
+/** One good's card with its tick, following only whether this good is ticked. */
+const BulkGoodRow = memo(function BulkGoodRow(props: {
+  readonly good: ProgressGoodEntity;
+  readonly cubit: BulkCompletionCubit;
+  readonly onOpen: (good: ProgressGoodEntity) => void;
+}): ReactNode {
+  const { good, cubit, onOpen } = props;
+  const isSelected = useCubitSelect(cubit, (s) => s.containGood(good));
+  const change = useCallback((selected: boolean) => (selected ? cubit.selectGood(good) : cubit.removeGood(good)), [cubit, good]);
+  const tap = useCallback(() => onOpen(good), [onOpen, good]);
+  return <CheckboxGoodCardItem good={good} isSelected={isSelected} onChanged={change} onTap={tap} />;
+});
+
+/** "Semua" and "Selesai (n)", hidden while nothing is ticked. */
+function BulkCompletionBar(props: { readonly cubit: BulkCompletionCubit; readonly onComplete: () => void }): ReactNode {
+  const { cubit } = props;
+  const bar = useCubitSelect(cubit, (s) => ({ count: s.selectedGoods.size, all: s.selectedGoods.size > 0 && s.isAllSelected }));
+  if (bar.count === 0) return null;
+  return (
+    <div className="bulk-completion-bar">
+      <label className="bulk-completion-all">
+        <AppCheckbox checked={bar.all} onChanged={(all) => (all ? cubit.selectAllGoods() : cubit.removeAllGoods())} label="Semua" />
+        <span>Semua</span>
+      </label>
+      <PrimaryButton onPressed={props.onComplete}>{`Selesai (${bar.count})`}</PrimaryButton>
     </div>
   );
 }

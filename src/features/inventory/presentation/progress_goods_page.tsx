@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { GoodCardItem } from '../../../common/good_cards/good_card_item';
 import { GoodCountCard } from '../../../common/good_cards/good_count_card';
 import { AppBar } from '../../../common/widgets/app_bar';
@@ -8,8 +8,7 @@ import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitSelect } from '../../../core/state/react_bindings';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { OnProgressListCubit } from './on_progress_list_cubit';
-import type { OnProgressListState } from './on_progress_list_state';
-import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted } from './on_progress_list_parts';
+import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted, usePagedList } from './on_progress_list_parts';
 import './progress_goods_page.css';
 
 /** The in-progress tab with its route's list holder. */
@@ -17,18 +16,17 @@ export function ProgressGoodsPage(): ReactNode {
   return <ProgressGoodsView cubit={useCubit(OnProgressListCubit)} />;
 }
 
-const listOf = (state: OnProgressListState) => ({ status: state.status, items: state.items, failure: state.failure });
-
 /** The courier's goods in delivery: the count, the search, and a card per good with its "Selesai" button. */
 export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }): ReactNode {
   const { cubit } = props;
   const router = useAppRouter();
   const mounted = useMounted();
   const area = useRef<HTMLDivElement>(null);
-  const folded = useFoldOnScroll(area);
+  const header = useRef<HTMLElement>(null);
+  useFoldOnScroll(area, header);
   const search = useListSearch(cubit);
   const count = useCubitSelect(cubit, (s) => s.shownGoodCount);
-  const list = useCubitSelect(cubit, listOf);
+  const list = usePagedList(cubit);
 
   useEffect(() => {
     void cubit.fetchOnProgressPage();
@@ -44,29 +42,38 @@ export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }
       }),
     [router, cubit, mounted],
   );
+  const renderItem = useCallback((good: ProgressGoodEntity) => <ProgressGoodRow good={good} onOpen={openDetail} onComplete={complete} />, [openDetail, complete]);
+  const paginate = useCallback(() => void cubit.fetchListPaginate(), [cubit]);
+  const refresh = useCallback(() => cubit.fetchOnProgressPage(), [cubit]);
 
   return (
-    <div className="progress-goods-page" ref={area}>
-      <header className={`progress-goods-header${folded ? ' folded' : ''}`}>
+    <div className="progress-goods-page" ref={area} style={{ '--header-area': `${192 - 56}px` } as CSSProperties}>
+      <header className="progress-goods-header" ref={header}>
         <AppBar title="Pengiriman Barang" showBack={false} />
-        <div className="progress-goods-header-area" style={{ maxHeight: 192 - 56 }}>
+        <div className="progress-goods-header-area">
           <GoodCountCard count={count} />
           <SearchField controller={search.controller} onChanged={search.onChanged} />
         </div>
       </header>
-      <PagedGoodList
-        list={list}
-        onPaginate={() => void cubit.fetchListPaginate()}
-        onRefresh={() => cubit.fetchOnProgressPage()}
-        renderItem={(good) => (
-          <GoodCardItem good={good} onTap={() => openDetail(good)}>
-            {/* The button's tap is its own, not a tap of the card. */}
-            <div className="progress-good-complete" onClick={(e) => e.stopPropagation()}>
-              <PrimaryButton onPressed={() => complete(good)}>Selesai</PrimaryButton>
-            </div>
-          </GoodCardItem>
-        )}
-      />
+      <PagedGoodList list={list} onPaginate={paginate} onRefresh={refresh} renderItem={renderItem} />
     </div>
   );
 }
+
+/** One good's card with its "Selesai" button; drawn again only when its good or the actions change. */
+const ProgressGoodRow = memo(function ProgressGoodRow(props: {
+  readonly good: ProgressGoodEntity;
+  readonly onOpen: (good: ProgressGoodEntity) => void;
+  readonly onComplete: (good: ProgressGoodEntity) => void;
+}): ReactNode {
+  const { good, onOpen, onComplete } = props;
+  const tap = useCallback(() => onOpen(good), [onOpen, good]);
+  return (
+    <GoodCardItem good={good} onTap={tap}>
+      {/* The button's tap is its own, not a tap of the card. */}
+      <div className="progress-good-complete" onClick={(e) => e.stopPropagation()}>
+        <PrimaryButton onPressed={() => onComplete(good)}>Selesai</PrimaryButton>
+      </div>
+    </GoodCardItem>
+  );
+});
