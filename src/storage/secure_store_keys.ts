@@ -15,7 +15,5 @@ export const SecureStoreKeys = {
   lastLocationUpdate: 'last_location_update',
 } as const;
 
-export type SecureStoreKey = (typeof SecureStoreKeys)[keyof typeof SecureStoreKeys];
-
 /** The value of "onboarding_status" once the onboarding screen was completed. */
 export const onboardingCompletedValue = 'true';

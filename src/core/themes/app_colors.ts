@@ -20,6 +20,3 @@ export const AppColors = {
   sheetHandle: '#E0E0E0',
   white: '#FFFFFF',
 } as const;
-
-/** The app's font, with the stack used where the device lacks it. */
-export const appFontFamily = "'HelveticaNeue', 'Helvetica Neue', Helvetica, Roboto, Arial, 'Noto Sans', sans-serif";
