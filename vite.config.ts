@@ -1,10 +1,34 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { appManifest } from './src/app/app_manifest';
 
 // The app's own version and build number come from the build, so the update check can compare them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The installable app shell: the manifest, and a service worker that keeps the built files so a start without
+    // network still opens the app. It caches nothing but the build: API answers, the demo and development
+    // services and stored photos always go to the network. The app registers it itself (src/app/app_shell.ts),
+    // so no script is written into the page.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: { ...appManifest, icons: [...appManifest.icons] },
+      manifestFilename: 'manifest.webmanifest',
+      // The icons are build files, so the file patterns below take them already.
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff,woff2,wasm}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/dev\//, /^\/storage\//],
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.KALVORA_BUILD_NUMBER ?? '1'),

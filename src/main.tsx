@@ -9,6 +9,8 @@ import { mountDemoPanel } from './demo/mount_demo_panel';
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   const platform = choosePlatform();
+  // Independent of the start-up: even an app that failed to start is kept for the next start without network.
+  void platform.appShell?.register();
   try {
     await runStartup(
       startupSteps(platform, () => {

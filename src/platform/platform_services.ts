@@ -16,6 +16,7 @@ import type { ExternalStorage } from './external_storage/external_storage';
 import type { FileOpener } from './file_opener/file_opener';
 import type { SignalFeedback } from './signal_feedback/signal_feedback';
 import type { FileDownloader } from './file_download/file_downloader';
+import type { AppShell } from './app_shell/app_shell';
 
 /**
  * What the app gets from the platform it runs on, chosen once at start-up: the device (Capacitor), a plain
@@ -54,6 +55,8 @@ export interface PlatformServices {
   readonly clipboard?: LinkAndMapServices['clipboard'];
   readonly geocoder?: LinkAndMapServices['geocoder'];
   readonly barcodeScanner?: LinkAndMapServices['barcodeScanner'];
+  /** The app's files kept for starts without network, and the way into a new deployment; absent on the background worker. */
+  readonly appShell?: AppShell;
   /** The locate screen's cue: a beep in a browser, a vibration on the device; absent on the background worker. */
   readonly signalFeedback?: SignalFeedback;
   /** Present in demo builds only: the simulators the demo panel drives. */

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { DangerButton } from '../../../common/widgets/danger_button';
 import { LoadingIndicator } from '../../../common/widgets/loading_indicator';
 import { SvgIcon } from '../../../common/widgets/svg_icon';
 import { useAppRouter } from '../../../core/routes/router_context';
@@ -29,10 +30,17 @@ export function HomePage(): ReactNode {
   }, [userCubit, homeCubit]);
   const userState = useCubitState(userCubit);
   if (userState.status === FetchStatus.inProgress) return <LoadingIndicator />;
-  if (!userState.user) return null;
+  // Without the user (no connection at start) the home tab still opens, with the reason and a retry in place of
+  // the profile, so the courier keeps the actions and the counts that can still be read.
+  if (!userState.user && userState.status !== FetchStatus.failure) return null;
   return (
     <HomeView
-      user={userState.user}
+      user={userState.user ?? null}
+      userFailureMessage={userState.failure?.message}
+      onRetryUser={() => {
+        void userCubit.fetchCurrentUser();
+        void homeCubit.fetchHomePage();
+      }}
       homeCubit={homeCubit}
       onOpenSetting={() => router.goNamed('setting')}
       onPickup={() => void router.pushNamed('pickup-goods.scan')}
@@ -43,7 +51,10 @@ export function HomePage(): ReactNode {
 
 /** The home view of a signed-in user. Each area follows only its own load. */
 export function HomeView(props: {
-  user: UserEntity;
+  /** None when it could not be read: the profile row gives way to the reason and a retry. */
+  user: UserEntity | null;
+  userFailureMessage?: string;
+  onRetryUser?: () => void;
   homeCubit: HomeCubit;
   onOpenSetting: () => void;
   onPickup: () => void;
@@ -56,7 +67,14 @@ export function HomeView(props: {
         <SvgIcon asset="assets/svgs/layer-blur-blue.svg" size={360} color="rgba(14, 43, 205, 0.6)" />
       </div>
       <header className="home-app-bar">
-        <ProfileRow user={props.user} onTap={props.onOpenSetting} />
+        {props.user ? (
+          <ProfileRow user={props.user} onTap={props.onOpenSetting} />
+        ) : (
+          <div className="home-user-error" role="alert">
+            <span>{props.userFailureMessage ?? 'Profil tidak dapat dimuat.'}</span>
+            {props.onRetryUser && <DangerButton onPressed={props.onRetryUser} />}
+          </div>
+        )}
       </header>
       {/* The user is not fetched again on a pull; the indicator stays until both loads have ended. */}
       <PullToRefresh className="home-content" onRefresh={() => homeCubit.fetchHomePage()}>
