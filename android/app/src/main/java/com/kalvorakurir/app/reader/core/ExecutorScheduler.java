@@ -1,5 +1,6 @@
 package com.kalvorakurir.app.reader.core;
 
+import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.ScheduledThreadPoolExecutor;
@@ -19,6 +20,8 @@ public final class ExecutorScheduler implements Scheduler {
             return thread;
         });
         pool.setRemoveOnCancelPolicy(true);
+        // After shutdown only the tasks already handed over run; timers of a released reader are dropped.
+        pool.setExecuteExistingDelayedTasksAfterShutdownPolicy(false);
         this.executor = pool;
     }
 
@@ -29,19 +32,31 @@ public final class ExecutorScheduler implements Scheduler {
 
     @Override
     public void execute(Runnable task) {
-        if (!executor.isShutdown()) executor.execute(guarded(task));
+        try {
+            executor.execute(guarded(task));
+        } catch (RejectedExecutionException e) {
+            // Shut down: the reader has been released, nothing is left to do.
+        }
     }
 
     @Override
     public Cancellable schedule(Runnable task, long delayMillis) {
-        if (executor.isShutdown()) return () -> {};
-        ScheduledFuture<?> future = executor.schedule(guarded(task), Math.max(0, delayMillis), TimeUnit.MILLISECONDS);
-        return () -> future.cancel(false);
+        try {
+            ScheduledFuture<?> future = executor.schedule(guarded(task), Math.max(0, delayMillis), TimeUnit.MILLISECONDS);
+            return () -> future.cancel(false);
+        } catch (RejectedExecutionException e) {
+            return () -> {};
+        }
     }
 
     /** Lets the tasks already given finish, then ends the thread. */
     public void shutdown() {
         executor.shutdown();
+    }
+
+    /** Waits up to {@code millis} for the thread to end after {@link #shutdown()}; true when it has. */
+    public boolean awaitTermination(long millis) throws InterruptedException {
+        return executor.awaitTermination(millis, TimeUnit.MILLISECONDS);
     }
 
     // A task that throws must not end the reader thread for all the tasks after it.
