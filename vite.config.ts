@@ -1,40 +1,52 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { appManifest } from './src/app/app_manifest';
+import { checkDeviceSettings } from './scripts/device_settings.mjs';
 
 // The app's own version and build number come from the build, so the update check can compare them.
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    // The installable app shell: the manifest, and a service worker that keeps the built files so a start without
-    // network still opens the app. It caches nothing but the build: API answers, the demo and development
-    // services and stored photos always go to the network. The app registers it itself (src/app/app_shell.ts),
-    // so no script is written into the page.
-    VitePWA({
-      injectRegister: false,
-      registerType: 'prompt',
-      manifest: { ...appManifest, icons: [...appManifest.icons] },
-      manifestFilename: 'manifest.webmanifest',
-      // The icons are build files, so the file patterns below take them already.
-      includeManifestIcons: false,
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff,woff2,wasm}'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/dev\//, /^\/storage\//],
-        cleanupOutdatedCaches: true,
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      },
-      devOptions: { enabled: false },
-    }),
-  ],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(process.env.KALVORA_BUILD_NUMBER ?? '1'),
-    __DEMO__: JSON.stringify(mode === 'demo' || process.env.KALVORA_DEMO === '1'),
-  },
-  server: { port: 5173 },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
-  worker: { format: 'es' },
-}));
+export default defineConfig(({ mode }) => {
+  // The Android build: its settings come from .env.device (or the environment) and are checked before building.
+  const device = mode === 'device';
+  if (device) checkDeviceSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [
+      react(),
+      // The installable app shell: the manifest, and a service worker that keeps the built files so a start without
+      // network still opens the app. It caches nothing but the build: API answers, the demo and development
+      // services and stored photos always go to the network. The app registers it itself (src/app/app_shell.ts),
+      // so no script is written into the page. The device build has none: the package carries the files, and a
+      // worker would keep serving an old build after the package was updated.
+      ...(device
+        ? []
+        : [
+            VitePWA({
+              injectRegister: false,
+              registerType: 'prompt',
+              manifest: { ...appManifest, icons: [...appManifest.icons] },
+              manifestFilename: 'manifest.webmanifest',
+              // The icons are build files, so the file patterns below take them already.
+              includeManifestIcons: false,
+              workbox: {
+                globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff,woff2,wasm}'],
+                navigateFallback: 'index.html',
+                navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/dev\//, /^\/storage\//],
+                cleanupOutdatedCaches: true,
+                maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+              },
+              devOptions: { enabled: false },
+            }),
+          ]),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(process.env.KALVORA_BUILD_NUMBER ?? '1'),
+      __DEMO__: JSON.stringify(mode === 'demo' || process.env.KALVORA_DEMO === '1'),
+    },
+    server: { port: 5173 },
+    // The device build has no source maps: the package would carry the app's sources to every handheld.
+    build: { outDir: device ? 'dist-device' : 'dist', sourcemap: !device, chunkSizeWarningLimit: 2000 },
+    worker: { format: 'es' },
+  };
+});

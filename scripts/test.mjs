@@ -73,6 +73,10 @@ vitest('unit', []);
 console.log('\n▶ Reader plugin tests on the JVM');
 readerPluginTests();
 
+// A plugin missing from the project, a wrong capacitor.config.ts or a device build that does not build fails here.
+console.log('\n▶ Android project: device build and cap sync');
+runOrExit('node', [join(root, 'scripts/build_android.mjs'), '--env-file', join(root, 'e2e/device/test_device.env')]);
+
 const journeys = existsSync(join(root, 'e2e')) ? readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')) : [];
 if (journeys.length > 0) {
   console.log('\n▶ Browser journeys');

@@ -1,0 +1,1 @@
+export function checkDeviceSettings(env: Record<string, string | undefined>): void;
