@@ -52,12 +52,13 @@ export class TagSignal {
 
   constructor(readonly code: string) {}
 
-  record(rssi: number, at: number): void {
+  /** `reads` is how many reads the report stands for: the device's reader merges repeated reads of a batch. */
+  record(rssi: number, at: number, reads = 1): void {
     if (!Number.isFinite(rssi)) return;
     if (this.recent.length < signalScale.smoothingReads) this.recent.push(rssi);
     else this.recent[this.next] = rssi;
     this.next = (this.next + 1) % signalScale.smoothingReads;
-    this.count++;
+    this.count += reads;
     this.lastReadAt = at;
   }
 

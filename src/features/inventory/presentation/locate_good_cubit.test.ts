@@ -57,6 +57,14 @@ describe('LocateGoodCubit', () => {
     expect(cubit.state.readings.map((r) => r.code)).toEqual(['KOLI-1', 'KOLI-2']);
   });
 
+  it('counts every read a merged report of the device stands for', () => {
+    const { cubit, advance, reading } = setup();
+    cubit.recordRead(read('KOLI-1', -50));
+    cubit.recordRead(new UHFResultEntity('KOLI-1', '-', 0, -40, 7));
+    advance(locateRefreshMs);
+    expect(reading('KOLI-1')).toMatchObject({ count: 8, rssi: -45 });
+  });
+
   it.each([
     // rssi, level, found
     [-90, 0, false],

@@ -38,7 +38,7 @@ export class LocateGoodCubit extends Cubit<LocateGoodState> {
 
   /** One read of the reader; kept only when it is one of the good's codes (in any letter case). */
   recordRead(tag: UHFResultEntity): void {
-    this.signals.get(tag.epcId.toUpperCase())?.record(tag.rssi, this.clock.now());
+    this.signals.get(tag.epcId.toUpperCase())?.record(tag.rssi, this.clock.now(), tag.count);
   }
 
   /** Publishes the readings of now; a unit not read for a second falls back to not detected. */
