@@ -1,4 +1,6 @@
-// The forced update: a newer version on the server blocks the app until its package has been downloaded.
+// The forced update: a newer version on the server blocks the app. In a browser the update is a reload that
+// loads the new build the server serves; on the device (the demo acts as one with "?update-package") the
+// package is downloaded and handed to the installer.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -26,11 +28,46 @@ const coveredByPanel = (page: Page) =>
 describe('forced app update', () => {
   const journey = useJourney();
 
-  it('blocks the app with "Pembaruan Wajib" until the package is downloaded with visible progress', async () => {
-    const { page, context, server } = journey;
+  it('in a browser, "Perbarui Sekarang" reloads the app from the server into the new build, and the panel is gone', async () => {
+    const { page, server } = journey;
     const newest = await publishNewerVersion(server.apiUrl, true);
     const panel = page.getByRole('alertdialog', { name: 'Pembaruan Wajib' });
     await openApp(page);
+    await panel.waitFor({ timeout: 10_000 });
+    await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
+
+    // From now on the server serves the new build: the same files, with the newer version baked in.
+    const [version, build = '1'] = newest.split('+');
+    let servedNewBuild = 0;
+    await page.route('**/assets/index-*.js', async (route) => {
+      const original = await route.fetch();
+      const text = await original.text();
+      const body = text.replace(/version:(["'`])[^"'`]+\1,buildNumber:(["'`])[^"'`]+\2/, `version:$1${version}$1,buildNumber:$2${build}$2`);
+      if (body !== text) servedNewBuild++;
+      await route.fulfill({ response: original, body });
+    });
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const reloaded = page.waitForEvent('load');
+    await panel.getByRole('button', { name: 'Perbarui Sekarang' }).click();
+    await reloaded;
+    expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
+    expect(servedNewBuild).toBe(1);
+
+    // The new build checks again, finds itself current and lets the courier in.
+    await page.locator('section.route-page[data-route="onboarding"]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/versi_android')))).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await panel.count()).toBe(0);
+    expect(downloads).toEqual([]);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('on the device, blocks the app with "Pembaruan Wajib" until the package is downloaded with visible progress', async () => {
+    const { page, context, server } = journey;
+    const newest = await publishNewerVersion(server.apiUrl, true);
+    const panel = page.getByRole('alertdialog', { name: 'Pembaruan Wajib' });
+    await openApp(page, '/?update-package');
     await panel.waitFor({ timeout: 10_000 });
     const installed = `${server.server.context.config.appVersion}+1`;
     expect(await panel.innerText()).toContain(`Versi terbaru Kalvora Gudang ${newest} telah tersedia! Versi sekarang ${installed}.`);

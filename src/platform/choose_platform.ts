@@ -55,7 +55,8 @@ export function choosePlatform(): PlatformServices {
       appShell: browserAppShell(),
       ...locationServices,
       ...browserLinkAndMapServices(),
-      ...browserAppPackageServices(browserFileSystem()),
+      // "?update-package" makes the demo's forced update act as the device's: the package is downloaded.
+      ...browserAppPackageServices(browserFileSystem(), { updateByPackage: new URLSearchParams(window.location.search).has('update-package') }),
       simulators: { reader, ...locationSimulators },
     };
   }

@@ -1,3 +1,4 @@
+import type { NewBuildReloader } from './app_reload/new_build_reloader';
 import type { BackButton } from './back_button/back_button';
 import type { ChannelTransport } from './method_channel/channel_types';
 import type { FileSystem } from './file_system/file_system';
@@ -50,6 +51,8 @@ export interface PlatformServices {
   readonly fileOpener?: FileOpener;
   /** Downloads the update package straight into its file (the device); absent elsewhere. */
   readonly fileDownloader?: FileDownloader;
+  /** A browser build's update: the app loaded again from the server; absent on the device and the background worker. */
+  readonly newBuildReloader?: NewBuildReloader;
   /** Links to other apps, clipboard, reverse geocoding and the barcode camera; absent on the background worker (no screen). */
   readonly linkLauncher?: LinkAndMapServices['linkLauncher'];
   readonly clipboard?: LinkAndMapServices['clipboard'];

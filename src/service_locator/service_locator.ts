@@ -44,6 +44,7 @@ import { UpdateProfileUseCase } from '../features/profile/domain/use_cases/updat
 import { UserCubit } from '../features/profile/presentation/user_cubit';
 import { UpdateProfileCubit } from '../features/profile/presentation/update_profile_cubit';
 import { HttpClient, createApiHttpClient, createPlainHttpClient } from '../core/network/http_client';
+import { NewBuildReloader } from '../platform/app_reload/new_build_reloader';
 import { GoodsChangeSignal } from '../core/services/goods_change_signal';
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
@@ -166,6 +167,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
       shortLinkBaseUrl: appConfig.whatsAppShortLinkBaseUrl,
     }));
   }
+  if (platform.newBuildReloader) registry.registerSingleton(NewBuildReloader, platform.newBuildReloader);
   if (platform.clipboard) registry.registerSingleton(Clipboard, platform.clipboard);
   registry.registerSingleton(SignalFeedback, platform.signalFeedback ?? new SilentSignalFeedback());
   registry.registerSingleton(AppShell, platform.appShell ?? new ReloadingAppShell());
@@ -351,6 +353,8 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(AppInfoService),
         registry.get(FileService),
         registry.get(FileInteractionService),
+        // A browser build updates by loading the new build from the server; the device installs a package.
+        registry.isRegistered(NewBuildReloader) ? registry.get(NewBuildReloader) : undefined,
       ),
   );
 }

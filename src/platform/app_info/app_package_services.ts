@@ -6,6 +6,7 @@ import { DownloadOfferFileOpener } from '../file_opener/download_offer_file_open
 import type { FileOpener } from '../file_opener/file_opener';
 import { CapacitorFileDownloader } from '../file_download/capacitor_file_downloader';
 import type { FileDownloader } from '../file_download/file_downloader';
+import { BrowserNewBuildReloader, type NewBuildReloader } from '../app_reload/new_build_reloader';
 import { BuildPackageInfoReader } from './build_package_info';
 import { CapacitorPackageInfoReader } from './capacitor_package_info';
 import type { PackageInfoReader } from './package_info';
@@ -17,6 +18,8 @@ export interface AppPackageServices {
   readonly fileOpener: FileOpener;
   /** Downloads straight into a file; absent where the package is fetched by the HTTP client and then written. */
   readonly fileDownloader?: FileDownloader;
+  /** Where an update is a reload from the server (a browser build) rather than a package to install. */
+  readonly newBuildReloader?: NewBuildReloader;
 }
 
 export function deviceAppPackageServices(files: FileSystem): AppPackageServices {
@@ -31,7 +34,15 @@ export function deviceAppPackageServices(files: FileSystem): AppPackageServices 
   };
 }
 
-/** In a browser the package is kept in the browser's file system and offered as a download. */
-export function browserAppPackageServices(files: FileSystem): AppPackageServices {
-  return { packageInfo: new BuildPackageInfoReader(), externalStorage: new BrowserExternalStorage(), fileOpener: new DownloadOfferFileOpener(files) };
+/**
+ * In a browser the update is the new build the server serves: the forced update reloads the app. The package
+ * services stay (kept in the browser's file system, offered as a download) for a build told to act as the device.
+ */
+export function browserAppPackageServices(files: FileSystem, options: { updateByPackage?: boolean } = {}): AppPackageServices {
+  return {
+    packageInfo: new BuildPackageInfoReader(),
+    externalStorage: new BrowserExternalStorage(),
+    fileOpener: new DownloadOfferFileOpener(files),
+    newBuildReloader: options.updateByPackage ? undefined : new BrowserNewBuildReloader(),
+  };
 }

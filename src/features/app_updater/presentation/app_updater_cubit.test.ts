@@ -11,7 +11,8 @@ import { CheckAppUpdateUseCase } from '../domain/use_cases/check_app_update_use_
 import { type CheckAppUpdateUseCaseParams } from '../domain/params/check_app_update_use_case_params';
 import { DownloadAppUseCase } from '../domain/use_cases/download_app_use_case';
 import { type DownloadAppUseCaseParams } from '../domain/params/download_app_use_case_params';
-import { AppUpdaterCubit } from './app_updater_cubit';
+import { NewBuildReloader } from '../../../platform/app_reload/new_build_reloader';
+import { AppUpdaterCubit, reloadFailedMessage } from './app_updater_cubit';
 import { AppUpdaterState, DownloadStatus } from './app_updater_state';
 
 const record = (versi: string) => new AppVersionEntity('1', versi, 'Perbaikan pemindaian', '/downloads/kurir.apk');
@@ -35,7 +36,7 @@ class FakeRepository extends AppUpdaterRepository {
   }
 }
 
-function setup(opts: { version?: string; build?: string; check?: Result<AppVersionEntity>; download?: FakeRepository['download']; dir?: string | null; open?: OpenFileStatus } = {}) {
+function setup(opts: { version?: string; build?: string; check?: Result<AppVersionEntity>; download?: FakeRepository['download']; dir?: string | null; open?: OpenFileStatus; reloader?: NewBuildReloader } = {}) {
   const repo = new FakeRepository(opts.check ?? valueOf(record('1.5.0')), opts.download);
   const opened: string[] = [];
   const info = new (class extends AppInfoService {
@@ -49,7 +50,7 @@ function setup(opts: { version?: string; build?: string; check?: Result<AppVersi
     openFile = async (path: string) => (opened.push(path), opts.open ?? OpenFileStatus.success);
   })();
   const waits: number[] = [];
-  const cubit = new AppUpdaterCubit(new CheckAppUpdateUseCase(repo), new DownloadAppUseCase(repo), info, files, opener, async (ms) => void waits.push(ms));
+  const cubit = new AppUpdaterCubit(new CheckAppUpdateUseCase(repo), new DownloadAppUseCase(repo), info, files, opener, opts.reloader, async (ms) => void waits.push(ms));
   const seen: AppUpdaterState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, repo, seen, opened, waits };
@@ -141,5 +142,36 @@ describe('AppUpdaterCubit.downloadApp', () => {
     expect(cubit.state.downloadStatus).toBe(DownloadStatus.failure);
     expect(cubit.state.failure).toEqual(failure);
     expect(cubit.state.isUpdateRequired).toBe(true);
+  });
+});
+
+describe('AppUpdaterCubit.downloadApp in a browser build', () => {
+  class Reloader extends NewBuildReloader {
+    calls = 0;
+    constructor(private readonly outcome: 'reloads' | 'fails') {
+      super();
+    }
+    async reloadIntoNewBuild() {
+      this.calls++;
+      if (this.outcome === 'fails') throw new Error('reload refused');
+      // The page goes away: nothing settles after this.
+      return new Promise<void>(() => undefined);
+    }
+  }
+
+  it('loads the new build from the server instead of downloading the package, with the button disabled meanwhile', async () => {
+    const reloader = new Reloader('reloads');
+    const { cubit, repo, opened } = setup({ reloader });
+    await cubit.checkAppUpdate();
+    void cubit.downloadApp();
+    await Promise.resolve();
+    expect([reloader.calls, repo.downloads.length, opened.length, cubit.state.downloadStatus]).toEqual([1, 0, 0, DownloadStatus.readyToInstall]);
+  });
+
+  it('a reload that could not start tells the courier what to do', async () => {
+    const { cubit } = setup({ reloader: new Reloader('fails') });
+    await cubit.checkAppUpdate();
+    await cubit.downloadApp();
+    expect([cubit.state.downloadStatus, cubit.state.failure?.message]).toEqual([DownloadStatus.failure, reloadFailedMessage]);
   });
 });

@@ -4,6 +4,7 @@ import type { FileInteractionService } from '../../../core/services/file_interac
 import { OpenFileStatus } from '../../../core/services/file_interaction_service';
 import type { FileService } from '../../../core/services/file_service';
 import { Cubit } from '../../../core/state/cubit';
+import type { NewBuildReloader } from '../../../platform/app_reload/new_build_reloader';
 import { FetchStatus } from '../../../core/state/status';
 import { type CheckAppUpdateUseCase } from '../domain/use_cases/check_app_update_use_case';
 import { CheckAppUpdateUseCaseParams, applicationId } from '../domain/params/check_app_update_use_case_params';
@@ -15,6 +16,8 @@ import { AppUpdaterState, DownloadStatus } from './app_updater_state';
 /** The name the downloaded package is saved under, in the app's external storage directory. */
 export const updatePackageFileName = 'kalvora_kurir_update.apk';
 
+export const reloadFailedMessage = 'Versi baru gagal dimuat. Periksa koneksi internet, lalu tutup dan buka lagi aplikasi ini.';
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The version check at start and, when the installed app is older, the download and hand-over to the installer. */
@@ -25,6 +28,8 @@ export class AppUpdaterCubit extends Cubit<AppUpdaterState> {
     private readonly appInfoService: AppInfoService,
     private readonly fileService: FileService,
     private readonly fileInteractionService: FileInteractionService,
+    /** Present in a browser build: the update is the new build the server serves, taken in by a reload. */
+    private readonly newBuildReloader?: NewBuildReloader,
     private readonly wait: (ms: number) => Promise<void> = sleep,
   ) {
     super(new AppUpdaterState());
@@ -55,7 +60,9 @@ export class AppUpdaterCubit extends Cubit<AppUpdaterState> {
     );
   }
 
+  /** The panel's update action: on the device the package download and hand-over, in a browser a reload. */
   async downloadApp(): Promise<void> {
+    if (this.newBuildReloader) return this.reloadIntoNewBuild(this.newBuildReloader);
     this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.downloading, progress: 0 }));
     const directory = await this.fileService.getExternalStoragePath();
     if (this.isClosed) return;
@@ -89,5 +96,16 @@ export class AppUpdaterCubit extends Cubit<AppUpdaterState> {
     if (this.isClosed) return;
     if (opened === OpenFileStatus.success) this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.success }));
     else this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.failure, failure: new Failure('Gagal membuka file APK', 500) }));
+  }
+
+  /** The button stays disabled while the page reloads; a reload that could not start says what to do. */
+  private async reloadIntoNewBuild(reloader: NewBuildReloader): Promise<void> {
+    this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.readyToInstall }));
+    try {
+      await reloader.reloadIntoNewBuild();
+    } catch {
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.failure, failure: new Failure(reloadFailedMessage, 500) }));
+    }
   }
 }
