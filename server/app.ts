@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -30,6 +30,8 @@ export interface KalvoraServer {
   readonly seeded: boolean;
   /** Stored files that no record named (and left-over partial uploads), removed at this start. */
   readonly sweptFiles: number;
+  /** Every route as registered, for the check that each one declares who may call it. */
+  readonly routes: readonly RouteOptions[];
   /** Purges expired tokens and day-old stored answers; runs at start and every hour. */
   housekeeping(): void;
   close(): Promise<void>;
@@ -37,6 +39,7 @@ export interface KalvoraServer {
 
 const fastifyMessages: Record<number, string> = {
   400: 'Format data permintaan tidak valid.',
+  403: 'Akses ditolak.',
   404: 'Alamat tidak ditemukan.',
   406: 'Permintaan harus dikirim sebagai multipart/form-data.',
   408: 'Permintaan terlalu lama tidak selesai dikirim.',
@@ -65,6 +68,10 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   app.server.headersTimeout = limits.headersTimeoutMs;
   app.addHook('onListen', async () => context.origins.learn(app.server.address()));
   app.decorateRequest('auth', null);
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
+  });
 
   // The app's pages on other origins (the device build) call the API; bearer tokens, not cookies, carry the sign-in.
   await app.register(cors, {
@@ -180,6 +187,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     context,
     seeded,
     sweptFiles,
+    routes,
     housekeeping,
     close: async () => {
       clearInterval(sweeper);

@@ -19,7 +19,12 @@ import { authOf, type ServerContext } from '../http/server_context';
 import { completedGoodJson, imagesJson, previewGoodJson, progressGoodJson, searchResultJson } from '../goods/goods_json';
 import type { Position } from '../goods/goods_repository';
 
-const maxPerPage = 10_000_000;
+/**
+ * Page sizes up to 10,000,000 are accepted (the bulk selection asks for "all" that way) and served as at most this
+ * many goods: more than a courier's van holds, so the bulk selection gets all of them, and one answer stays bounded.
+ */
+export const maxGoodsPerPage = 5_000;
+const maxAskedPerPage = 10_000_000;
 const maxPhotos = 10;
 
 const codesOf = (bag: FieldBag, key: string, allowEmpty = false): string[] => [
@@ -87,7 +92,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
-    const perPage = pageNumber(q, 'per_page', 15, maxPerPage);
+    const perPage = Math.min(pageNumber(q, 'per_page', 15, maxAskedPerPage), maxGoodsPerPage);
     const search = singleQueryValue(q, 'search')?.trim() || null;
     const found = goods.progressGoods(user.id, { page, perPage }, search, positionOf(q));
     const urlOf = ctx.urlOf(request);
@@ -127,7 +132,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
-    const perPage = pageNumber(q, 'per_page', 15, maxPerPage);
+    const perPage = Math.min(pageNumber(q, 'per_page', 15, maxAskedPerPage), maxGoodsPerPage);
     const search = singleQueryValue(q, 'search')?.trim() || null;
     const found = goods.completedGoods(user.id, { page, perPage }, search);
     const urlOf = ctx.urlOf(request);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, unlinkSync, writeFileSync, type WriteStream } from 'node:fs';
+import { createWriteStream, mkdirSync, openSync, readdirSync, renameSync, rmSync, unlinkSync, writeFileSync, type WriteStream } from 'node:fs';
 import { join } from 'node:path';
 
 export type ImageKind = 'jpg' | 'png' | 'webp' | 'gif';
@@ -37,7 +37,8 @@ export class FileStore {
   /** A fresh temporary file to receive an upload into. */
   openTemp(): { path: string; stream: WriteStream } {
     const path = join(this.tempDir, randomBytes(16).toString('hex'));
-    return { path, stream: createWriteStream(path, { flags: 'wx' }) };
+    // Opened at once, so the file exists before any byte arrives and a failure's clean-up always finds it.
+    return { path, stream: createWriteStream(path, { fd: openSync(path, 'wx') }) };
   }
 
   /**
