@@ -38,6 +38,7 @@ public final class ReaderChannel {
     private final ReaderDriver.Listener listener;
 
     private boolean open;
+    private boolean absenceLogged;
     private boolean released;
     private boolean running;
     private Owner owner = Owner.NONE;
@@ -90,10 +91,16 @@ public final class ReaderChannel {
 
     // ----- calls from the app -----
 
-    /** Answers one call of the app. Unknown methods get a not-implemented reply. */
+    /**
+     * Answers one call of the app. Unknown methods get a not-implemented reply, and so does every call while there
+     * is no module (none in the device, or released): to the app that means no reader side, as in a browser, and
+     * it offers the camera and typed codes instead.
+     */
     public ChannelReply invoke(String method, Object arguments) {
-        if (released) return ChannelReply.error(ReaderMessages.ERROR_READER_UNAVAILABLE, "Reader sudah dilepas");
+        if (released) return ChannelReply.notImplemented();
         try {
+            ChannelReply absent = ensureOpen();
+            if (absent != null && absent.kind == ChannelReply.Kind.NOT_IMPLEMENTED) return absent;
             return answer(method, arguments);
         } catch (RuntimeException e) {
             // A vendor SDK may throw anything; the app still gets its reply instead of waiting for one.
@@ -250,12 +257,16 @@ public final class ReaderChannel {
     private boolean startInventory(Owner by) {
         ChannelReply unavailable = ensureOpen();
         if (unavailable != null) {
-            reportFailure(unavailable.message);
+            // Without a module the app has been told there is no reader side; a failing one is reported.
+            if (unavailable.kind == ChannelReply.Kind.ERROR) reportFailure(unavailable.message);
             return false;
         }
         try {
             inventoryNumber++;
             driver.startInventory(listener);
+        } catch (ReaderUnavailableException e) {
+            log.accept("Reader module gone: " + e.getMessage());
+            return false;
         } catch (ReaderException e) {
             reportFailure(e.getMessage());
             return false;
@@ -308,14 +319,17 @@ public final class ReaderChannel {
             open = true;
             return null;
         } catch (ReaderUnavailableException e) {
-            return ChannelReply.error(ReaderMessages.ERROR_READER_UNAVAILABLE, e.getMessage());
+            if (!absenceLogged) log.accept("No reader module: " + e.getMessage());
+            absenceLogged = true;
+            return ChannelReply.notImplemented();
         } catch (ReaderException e) {
             return ChannelReply.error(ReaderMessages.ERROR_READER, e.getMessage());
         }
     }
 
     private static ChannelReply errorOf(ReaderException e) {
-        return ChannelReply.error(e instanceof ReaderUnavailableException ? ReaderMessages.ERROR_READER_UNAVAILABLE : ReaderMessages.ERROR_READER, e.getMessage());
+        if (e instanceof ReaderUnavailableException) return ChannelReply.notImplemented();
+        return ChannelReply.error(ReaderMessages.ERROR_READER, e.getMessage());
     }
 
     private static MethodCall report(String method, int status, String message) {

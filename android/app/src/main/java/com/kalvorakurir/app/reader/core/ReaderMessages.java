@@ -87,7 +87,6 @@ public final class ReaderMessages {
     // Error codes of error replies.
     public static final String ERROR_INVALID_ARGUMENT = "INVALID_ARGUMENT";
     public static final String ERROR_INVALID_POWER = "INVALID_POWER";
-    public static final String ERROR_READER_UNAVAILABLE = "READER_UNAVAILABLE";
     public static final String ERROR_READER = "READER_ERROR";
 
     // Texts the app shows the courier unchanged.

@@ -202,7 +202,7 @@ class InventoryAndTriggerTest {
         int batches = rig.webView.batches.size();
         rig.scheduler.advance(1_000);
         assertEquals(batches, rig.webView.batches.size(), "nothing is sent to a web view that is gone");
-        assertEquals(ReaderMessages.ERROR_READER_UNAVAILABLE, rig.call(BUTTON).code);
+        assertEquals(ChannelReply.notImplemented(), rig.call(BUTTON));
         rig.channel.triggerPressed();
         assertFalse(rig.channel.isInventoryRunning());
     }

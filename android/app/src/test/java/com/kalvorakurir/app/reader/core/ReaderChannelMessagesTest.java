@@ -105,19 +105,23 @@ class ReaderChannelMessagesTest {
     }
 
     @Test
-    void aDeviceWithoutReaderAnswersEveryCallWithTheReason() {
+    void aDeviceWithoutModuleAnswersEveryCallAsNoReaderSide() {
         VirtualScheduler scheduler = new VirtualScheduler();
         FakeWebView webView = new FakeWebView(scheduler);
-        ReaderChannel channel = Rig.over(new UnavailableReaderDriver(), scheduler, webView);
+        List<String> log = new java.util.ArrayList<>();
+        ReaderChannel channel = new ReaderChannel(new UnavailableReaderDriver(), scheduler, webView, log::add);
+        webView.connect(channel);
+        channel.open();
 
-        ChannelReply unavailable = ChannelReply.error(ReaderMessages.ERROR_READER_UNAVAILABLE, UnavailableReaderDriver.REASON);
-        assertEquals(unavailable, channel.invoke(ReaderMessages.GET_ANTENNA_POWER_LEVEL, null));
-        assertEquals(unavailable, channel.invoke(ReaderMessages.SET_ANTENNA_READ_POWER_LEVEL, Map.of("readPower", 2000)));
-        assertEquals(ChannelReply.success(0), channel.invoke(BUTTON, null));
-        assertEquals(ChannelReply.success(true), channel.invoke(ReaderMessages.FORCE_STOP_INVENTORY, null));
+        // The app then takes the reader as absent and offers the camera and typed codes, as in a browser.
+        for (String method : ReaderMessages.TO_READER) {
+            assertEquals(ChannelReply.notImplemented(), channel.invoke(method, Map.of("readPower", 2000)), method);
+        }
+        channel.triggerPressed();
+        channel.triggerReleased();
         scheduler.advance(100);
-        assertEquals(List.of(ReaderMessages.FAILED_INVENTORY), webView.methods());
-        assertEquals(ReaderMessages.TEXT_FAILED_PREFIX + UnavailableReaderDriver.REASON, FakeWebView.args(webView.calls.get(0)).get(ReaderMessages.KEY_MESSAGE));
+        assertEquals(List.of(), webView.calls);
+        assertEquals(List.of("No reader module: " + UnavailableReaderDriver.REASON), log);
     }
 
     @Test
