@@ -1,3 +1,16 @@
+import type { FileSystem } from '../platform/file_system/file_system';
+import { OutboxChanges } from '../features/inventory/domain/outbox_changes';
+import { OutboxLocalDataSource, OutboxLocalDataSourceImpl } from '../features/inventory/data/data_sources/outbox_local_data_source';
+import { OutboxRepositoryImpl } from '../features/inventory/data/repositories/outbox_repository_impl';
+import { OutboxRepository } from '../features/inventory/domain/repositories/outbox_repository';
+import { AddCompletionToOutboxUseCase } from '../features/inventory/domain/use_cases/add_completion_to_outbox_use_case';
+import { SendOutboxEntryUseCase } from '../features/inventory/domain/use_cases/send_outbox_entry_use_case';
+import { FetchOutboxEntriesUseCase } from '../features/inventory/domain/use_cases/fetch_outbox_entries_use_case';
+import { RetryOutboxEntryUseCase } from '../features/inventory/domain/use_cases/retry_outbox_entry_use_case';
+import { RemoveOutboxEntryUseCase } from '../features/inventory/domain/use_cases/remove_outbox_entry_use_case';
+import { SetOutboxCourierUseCase } from '../features/inventory/domain/use_cases/set_outbox_courier_use_case';
+import { ConfirmSavedGoodsUseCase } from '../features/inventory/domain/use_cases/confirm_saved_goods_use_case';
+import { OutboxCubit } from '../features/inventory/presentation/outbox_cubit';
 import { sl, type Registry } from './registry';
 import { CrashReportingClient, sharedCrashReportingClient } from '../core/services/crash_reporting_client';
 import { MonitoringService } from '../core/services/monitoring_service';
@@ -177,6 +190,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   _auth(registry);
   _profile(registry);
   _good(registry, registry.get(LocalFileReader));
+  _outbox(registry, platform.fileSystem);
   _tracking(registry);
   _appUpdater(registry, platform);
   // Last: the logger sees each request before AuthInterceptor adds its headers.
@@ -236,6 +250,24 @@ export function _good(registry: Registry, files: LocalFileReader): void {
   registry.registerLazySingleton(UpdateCompletedGoodPhotosUseCase, () => new UpdateCompletedGoodPhotosUseCase(repository()));
   registry.registerLazySingleton(DeleteGoodImageUseCase, () => new DeleteGoodImageUseCase(repository()));
   registry.registerLazySingleton(UpdateCompletedGoodDataUseCase, () => new UpdateCompletedGoodDataUseCase(repository()));
+}
+
+/** The completions kept on the device until the server has them: the box "outbox" and the photo copies. */
+export function _outbox(registry: Registry, files: FileSystem): void {
+  registry.registerSingleton(OutboxChanges, new OutboxChanges());
+  registry.registerLazySingleton(OutboxLocalDataSource, () => new OutboxLocalDataSourceImpl(registry.get(MonitoringService), registry.get(PreferenceStore), files));
+  registry.registerLazySingleton(
+    OutboxRepository,
+    () => new OutboxRepositoryImpl(registry.get(MonitoringService), registry.get(OutboxLocalDataSource), registry.get(GoodRemoteDataSource), registry.get(OutboxChanges)),
+  );
+  const repository = () => registry.get(OutboxRepository);
+  registry.registerLazySingleton(AddCompletionToOutboxUseCase, () => new AddCompletionToOutboxUseCase(repository()));
+  registry.registerLazySingleton(SendOutboxEntryUseCase, () => new SendOutboxEntryUseCase(repository()));
+  registry.registerLazySingleton(FetchOutboxEntriesUseCase, () => new FetchOutboxEntriesUseCase(repository()));
+  registry.registerLazySingleton(RetryOutboxEntryUseCase, () => new RetryOutboxEntryUseCase(repository()));
+  registry.registerLazySingleton(RemoveOutboxEntryUseCase, () => new RemoveOutboxEntryUseCase(repository()));
+  registry.registerLazySingleton(SetOutboxCourierUseCase, () => new SetOutboxCourierUseCase(repository()));
+  registry.registerLazySingleton(ConfirmSavedGoodsUseCase, () => new ConfirmSavedGoodsUseCase(repository()));
 }
 
 function _tracking(registry: Registry): void {
@@ -300,6 +332,8 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(CreatePickedUpGoodsUseCase),
         registry.get(UpdateCourierLocationUseCase),
         registry.get(GoodsChangeSignal),
+        undefined,
+        registry.get(ConfirmSavedGoodsUseCase),
       ),
   );
   registry.registerFactory(
@@ -311,6 +345,20 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(ImagePickerService),
         registry.get(CreateProgressGoodsCompletionUseCase),
         registry.get(UpdateCourierLocationUseCase),
+        registry.get(GoodsChangeSignal),
+        { confirmSavedGoodsUseCase: registry.get(ConfirmSavedGoodsUseCase), addCompletionToOutboxUseCase: registry.get(AddCompletionToOutboxUseCase) },
+      ),
+  );
+  registry.registerFactory(
+    OutboxCubit,
+    () =>
+      new OutboxCubit(
+        registry.get(FetchOutboxEntriesUseCase),
+        registry.get(SendOutboxEntryUseCase),
+        registry.get(RetryOutboxEntryUseCase),
+        registry.get(RemoveOutboxEntryUseCase),
+        registry.get(SetOutboxCourierUseCase),
+        registry.get(OutboxChanges),
         registry.get(GoodsChangeSignal),
       ),
   );

@@ -19,6 +19,9 @@ import { FetchPreviewPickUpGoodsUseCase } from '../domain/use_cases/fetch_previe
 import { CreatePickedUpGoodsUseCase } from '../domain/use_cases/create_picked_up_goods_use_case';
 import { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/update_courier_location_use_case';
 import { TrackingRepository } from '../../tracking/domain/repositories/tracking_repository';
+import type { OutboxRepository } from '../domain/repositories/outbox_repository';
+import { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
+import { pickUpFoundOnServerMessage } from './pickup_action_cubit';
 
 let server: RecordingServer;
 beforeAll(async () => (server = await RecordingServer.start()));
@@ -38,8 +41,10 @@ class Reports extends TrackingRepository {
 
 const pickedUpAt = new Date(2025, 2, 5, 9, 30, 15, 250);
 
-function makeCubit(options: { granted?: boolean; position?: LocationEntity | null } = {}) {
-  const remote = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => undefined), createApiHttpClient({ baseUrl: server.baseUrl }), new NoFiles());
+function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; confirms?: boolean; timeoutMs?: number } = {}) {
+  const remote = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => undefined), createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs: options.timeoutMs }), new NoFiles());
+  const asked: string[][] = [];
+  const outbox = { confirmSaved: async (codes: readonly string[]) => (asked.push([...codes]), valueOf(options.confirms ?? false)) } as unknown as OutboxRepository;
   const repository = new GoodRepositoryImpl(new DebugLoggerImpl(() => undefined), remote);
   const reports = new Reports();
   const permissions = new FixedPermissions(options.granted ?? true);
@@ -54,10 +59,11 @@ function makeCubit(options: { granted?: boolean; position?: LocationEntity | nul
     new UpdateCourierLocationUseCase(reports),
     goodsChanges,
     () => pickedUpAt,
+    new ConfirmSavedGoodsUseCase(outbox),
   );
   const seen: PickupActionState[] = [];
   cubit.subscribe((s) => seen.push(s));
-  return { cubit, reports, permissions, seen, goodsChanged };
+  return { cubit, reports, permissions, seen, goodsChanged, asked };
 }
 
 const sofa = { tracking: 'RESI-1', name: 'Sofa Tamu', codes: ['E2001', 'E2002'], customer: 'Ani Wijaya', invoice: 'INV-900' };
@@ -211,6 +217,21 @@ describe('PickupActionCubit confirmation', () => {
     await cubit.createPickedUpGoods();
     expect([cubit.state.status, cubit.state.failure?.message, cubit.state.selectedGoods.length]).toEqual([ActionStatus.failure, 'Barang sudah diambil kurir lain', 1]);
     expect([reports.calls, goodsChanged.count]).toEqual([0, 0]);
+  });
+});
+
+describe('PickupActionCubit pick-up whose answer was lost', () => {
+  it.each([
+    ['the server shows the goods picked up by this courier: a success', true, ActionStatus.success, pickUpFoundOnServerMessage, 1],
+    ['the server does not: the failure of the request', false, ActionStatus.failure, 'Network Error: The request took longer than 0:00:00.100000 to receive data. It was aborted.', 0],
+  ])('%s', async (_case, confirms, status, text, changes) => {
+    const made = await withPreview([sofa, lamp], { confirms, timeoutMs: 100 });
+    made.cubit.selectGood(previewGood(sofa));
+    made.cubit.selectGood(previewGood(lamp));
+    server.reset(() => ({ hang: true }));
+    await made.cubit.createPickedUpGoods();
+    expect(made.asked).toEqual([['E2001', 'E2003']]);
+    expect([made.cubit.state.status, made.cubit.state.message ?? made.cubit.state.failure?.message, made.goodsChanged.count]).toEqual([status, text, changes]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { Failure } from '../../../core/errors/failures';
+import { Failure, NetworkFailure } from '../../../core/errors/failures';
+import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { toLocalIsoString } from '../../../core/network/local_date_time';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
 import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
@@ -6,6 +7,7 @@ import type { LocatorService } from '../../../core/services/locator_service';
 import type { PermissionService } from '../../../core/services/permission_service';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import { noParams } from '../../../core/use_case/use_case';
+import { valueOf } from '../../../core/errors/result';
 import type { UHFResultEntity } from '../../../core/utils/uhf/uhf_result_entity';
 import { toUniqueCodes } from '../../../core/utils/uhf/uhf_result_entity';
 import type { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/update_courier_location_use_case';
@@ -14,7 +16,13 @@ import { type CreatePickedUpGoodsUseCase } from '../domain/use_cases/create_pick
 import { CreatePickedUpGoodsUseCaseParams } from '../domain/params/create_picked_up_goods_use_case_params';
 import { type FetchPreviewPickUpGoodsUseCase } from '../domain/use_cases/fetch_preview_pick_up_goods_use_case';
 import { FetchPreviewPickUpGoodsUseCaseParams } from '../domain/params/fetch_preview_pick_up_goods_use_case_params';
+import { ConfirmSavedGoodsUseCaseParams } from '../domain/params/confirm_saved_goods_use_case_params';
+import { SavedKind } from '../domain/repositories/outbox_repository';
+import type { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
 import { PickupActionState } from './pickup_action_state';
+
+/** Shown when the pick-up's answer was lost but the server already holds it. */
+export const pickUpFoundOnServerMessage = 'Pengambilan barang sudah tersimpan di server.';
 import { PreviewGoodMixin } from './preview_good_mixin';
 
 /** The pick-up scan screen: the collected codes, their goods from the preview, the selection and the confirmation. */
@@ -27,6 +35,8 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     private readonly updateCourierLocationUseCase: UpdateCourierLocationUseCase,
     private readonly goodsChanges: GoodsChangeSignal,
     private readonly now: () => Date = () => new Date(),
+    /** Asks the server after a pick-up that got no answer; without it such a pick-up is reported as failed. */
+    private readonly confirmSavedGoodsUseCase?: ConfirmSavedGoodsUseCase,
   ) {
     super(new PickupActionState());
   }
@@ -101,9 +111,18 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
       uniqueCodes: this.state.selectedUniqueCodes,
       deliveryDate: toLocalIsoString(this.state.pickedUpAt!),
       location: locationData.location ?? undefined,
+      idempotencyKey: newIdempotencyKey(),
     });
-    const result = await this.createPickedUpGoodsUseCase.execute(params);
+    const goods = this.state.selectedGoods;
+    let result = await this.createPickedUpGoodsUseCase.execute(params);
     if (this.isClosed) return;
+    // No answer: the pick-up may be stored all the same. Only the server's word that it is not counts as failed.
+    if (result.isFailure() && result.failure instanceof NetworkFailure && this.confirmSavedGoodsUseCase) {
+      const codes = [...new Set(goods.map((g) => g.uniqueCodeDisplay))];
+      const confirmed = await this.confirmSavedGoodsUseCase.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.pickedUp }));
+      if (this.isClosed) return;
+      if (confirmed.getOrElse(() => false)) result = valueOf(pickUpFoundOnServerMessage);
+    }
     result.fold(
       (failure) => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),
       (message) => {

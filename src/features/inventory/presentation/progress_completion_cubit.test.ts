@@ -11,7 +11,14 @@ import { DebugLoggerImpl } from '../../../core/services/debug_logger_impl';
 import { LocationEntity } from '../../../core/services/location_entity';
 import { ImagePickerService, PickedImage, PickImageSource } from '../../../core/services/image_picker_service';
 import { Failure } from '../../../core/errors/failures';
-import { valueOf } from '../../../core/errors/result';
+import { failureOf, valueOf } from '../../../core/errors/result';
+import { CacheFailure } from '../../../core/errors/failures';
+import type { OutboxRepository } from '../domain/repositories/outbox_repository';
+import type { CreateProgressGoodsCompletionUseCaseParams } from '../domain/params/create_progress_goods_completion_use_case_params';
+import type { OutboxEntry, OutboxGood } from '../domain/entities/outbox_entry';
+import { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
+import { AddCompletionToOutboxUseCase } from '../domain/use_cases/add_completion_to_outbox_use_case';
+import { completionFoundOnServerMessage, completionQueuedMessage } from './progress_completion_cubit';
 import { ActionStatus } from '../../../core/state/status';
 import { GoodRemoteDataSourceImpl } from '../data/data_sources/good_remote_data_source';
 import { GoodRepositoryImpl } from '../data/repositories/good_repository_impl';
@@ -77,8 +84,23 @@ class GatedLocator extends FixedLocator {
   };
 }
 
-function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; locator?: FixedLocator; picks?: ConstructorParameters<typeof ScriptedPicker>[0]; kept?: string[] } = {}) {
-  const remote = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => undefined), createApiHttpClient({ baseUrl: server.baseUrl }), new Photos(options.kept ?? ['/d/a.jpg', '/d/b.jpg', '/d/c.jpg']));
+/** The outbox as the screen sees it: what the server confirms after a lost answer, and what was queued. */
+function fakeOutbox(o: { confirms?: boolean; keeps?: boolean } = {}) {
+  const confirmed: string[][] = [];
+  const queued: { params: CreateProgressGoodsCompletionUseCaseParams; goods: readonly OutboxGood[] }[] = [];
+  const repository = {
+    confirmSaved: async (codes: readonly string[]) => (confirmed.push([...codes]), valueOf(o.confirms ?? false)),
+    add: async (params: CreateProgressGoodsCompletionUseCaseParams, goods: readonly OutboxGood[]) => {
+      queued.push({ params, goods });
+      return o.keeps === false ? failureOf<OutboxEntry>(new CacheFailure('Local data source error: disk full', 500)) : valueOf({} as OutboxEntry);
+    },
+  } as unknown as OutboxRepository;
+  return { handling: { confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(repository), addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(repository) }, confirmed, queued };
+}
+
+function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; locator?: FixedLocator; picks?: ConstructorParameters<typeof ScriptedPicker>[0]; kept?: string[]; outbox?: ReturnType<typeof fakeOutbox>; timeoutMs?: number } = {}) {
+  const remote = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => undefined), createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs: options.timeoutMs }), new Photos(options.kept ?? ['/d/a.jpg', '/d/b.jpg', '/d/c.jpg']));
+  const outbox = options.outbox ?? fakeOutbox();
   const repository = new GoodRepositoryImpl(new DebugLoggerImpl(() => undefined), remote);
   const reports = new Reports();
   const picker = new ScriptedPicker(options.picks ?? []);
@@ -92,11 +114,12 @@ function makeCubit(options: { granted?: boolean; position?: LocationEntity | nul
     new CreateProgressGoodsCompletionUseCase(repository),
     new UpdateCourierLocationUseCase(reports),
     goodsChanges,
+    outbox.handling,
     () => deliveredAt,
   );
   const seen: ProgressCompletionState[] = [];
   cubit.subscribe((s) => seen.push(s));
-  return { cubit, reports, picker, seen, goodsChanged };
+  return { cubit, reports, picker, seen, goodsChanged, outbox };
 }
 
 const good = (tracking: string, codes: string[]) =>
@@ -232,6 +255,64 @@ describe('ProgressCompletionCubit save', () => {
     await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
     expect(seen.slice(before).map((s) => s.status)).toContain(ActionStatus.inProgress);
     expect([cubit.state.status, goodsChanged.count]).toEqual([ActionStatus.success, 1]);
+  });
+
+  it('sends a fresh Idempotency-Key with every "Simpan" that reaches the server', async () => {
+    const { cubit } = makeCubit({ picks: [photo('/d/a.jpg')] });
+    await cubit.pickImage(PickImageSource.camera);
+    server.reset(() => ({ status: 500, body: { message: 'Server sedang sibuk' } }));
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    const keys = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  describe('after a request that got no answer', () => {
+    const hang = () => server.reset(() => ({ hang: true }));
+
+    it('the server confirms the goods delivered: success, nothing queued, the counts are read again', async () => {
+      const outbox = fakeOutbox({ confirms: true });
+      const { cubit, goodsChanged } = makeCubit({ outbox, timeoutMs: 100, picks: [photo('/d/a.jpg')] });
+      await cubit.pickImage(PickImageSource.camera);
+      hang();
+      await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1']), good('RESI-2', ['K-2'])]);
+      expect([cubit.state.status, cubit.state.message, cubit.state.queued]).toEqual([ActionStatus.success, completionFoundOnServerMessage, false]);
+      expect([outbox.confirmed, outbox.queued.length, goodsChanged.count]).toEqual([[['K-1', 'K-2']], 0, 1]);
+    });
+
+    it('not confirmed: the request as sent goes into the outbox, with its key, time, photos and note, and the screen is done', async () => {
+      const outbox = fakeOutbox({ confirms: false });
+      const { cubit, goodsChanged } = makeCubit({ outbox, timeoutMs: 100, picks: [photo('/d/a.jpg')] });
+      await cubit.pickImage(PickImageSource.camera);
+      cubit.noteChanged('Titip tetangga');
+      hang();
+      await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+      expect([cubit.state.status, cubit.state.message, cubit.state.queued]).toEqual([ActionStatus.success, completionQueuedMessage, true]);
+      const [{ params, goods }] = outbox.queued;
+      expect([params.idempotencyKey, params.deliveryDate, params.imagePaths, params.note]).toEqual([server.requests[0].headers['idempotency-key'], deliveredAt, ['/d/a.jpg'], 'Titip tetangga']);
+      expect(goods.map((g) => [g.batchTrackingNumber, g.uniqueCode])).toEqual([['RESI-1', 'K-1']]);
+      // Nothing changed on the server yet.
+      expect(goodsChanged.count).toBe(0);
+    });
+
+    it('when the device cannot keep it either, the screen stays with the request\'s own failure', async () => {
+      const { cubit } = makeCubit({ outbox: fakeOutbox({ keeps: false }), timeoutMs: 100, picks: [photo('/d/a.jpg')] });
+      await cubit.pickImage(PickImageSource.camera);
+      hang();
+      await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+      expect([cubit.state.status, cubit.state.failure?.message]).toEqual([ActionStatus.failure, 'Network Error: The request took longer than 0:00:00.100000 to receive data. It was aborted.']);
+    });
+
+    it('an answer from the server (here a 500) is a failure as before: nothing asked, nothing queued', async () => {
+      const outbox = fakeOutbox();
+      const { cubit } = makeCubit({ outbox, picks: [photo('/d/a.jpg')] });
+      await cubit.pickImage(PickImageSource.camera);
+      server.reset(() => ({ status: 500, body: { message: 'Server sedang sibuk' } }));
+      await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+      expect([cubit.state.status, outbox.confirmed.length, outbox.queued.length]).toEqual([ActionStatus.failure, 0, 0]);
+    });
   });
 
   it('a second "Simpan" while saving or after the success sends nothing', async () => {

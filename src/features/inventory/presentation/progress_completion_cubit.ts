@@ -1,4 +1,5 @@
-import { Failure } from '../../../core/errors/failures';
+import { Failure, NetworkFailure } from '../../../core/errors/failures';
+import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
 import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
 import type { ImagePickerService } from '../../../core/services/image_picker_service';
@@ -11,9 +12,24 @@ import type { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cas
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { type CreateProgressGoodsCompletionUseCase } from '../domain/use_cases/create_progress_goods_completion_use_case';
 import { CreateProgressGoodsCompletionUseCaseParams } from '../domain/params/create_progress_goods_completion_use_case_params';
+import { AddCompletionToOutboxUseCaseParams } from '../domain/params/add_completion_to_outbox_use_case_params';
+import { ConfirmSavedGoodsUseCaseParams } from '../domain/params/confirm_saved_goods_use_case_params';
+import { SavedKind } from '../domain/repositories/outbox_repository';
+import type { AddCompletionToOutboxUseCase } from '../domain/use_cases/add_completion_to_outbox_use_case';
+import type { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
 import { ProgressCompletionState } from './progress_completion_state';
 
 export const recipientPhotoRequiredMessage = 'Foto penerima wajib diambil';
+/** Shown when the answer was lost but the server already holds the completion. */
+export const completionFoundOnServerMessage = 'Penyelesaian pengiriman sudah tersimpan di server.';
+/** Shown when the completion got no answer and waits in the outbox. */
+export const completionQueuedMessage = 'Disimpan di perangkat, akan dikirim saat online';
+
+/** What the screen does with a completion that got no answer: ask the server, else keep it on the device. */
+export interface LostAnswerHandling {
+  readonly confirmSavedGoodsUseCase: ConfirmSavedGoodsUseCase;
+  readonly addCompletionToOutboxUseCase: AddCompletionToOutboxUseCase;
+}
 
 /** Records the handover of one or many goods: recipient photos, a note, the time and the position. */
 export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(cubitBase<ProgressCompletionState>())) {
@@ -24,6 +40,7 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     private readonly createProgressGoodsCompletionUseCase: CreateProgressGoodsCompletionUseCase,
     private readonly updateCourierLocationUseCase: UpdateCourierLocationUseCase,
     private readonly goodsChanges: GoodsChangeSignal,
+    private readonly lostAnswers: LostAnswerHandling,
     private readonly now: () => Date = () => new Date(),
   ) {
     super(new ProgressCompletionState());
@@ -60,17 +77,51 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
       imagePaths,
       location: locationData.location ?? undefined,
       note,
+      // One key for this "Simpan": the outbox sends the very same request with it if this one gets no answer.
+      idempotencyKey: newIdempotencyKey(),
     });
     const result = await this.createProgressGoodsCompletionUseCase.execute(params);
     if (this.isClosed) return;
+    if (result.isFailure() && result.failure instanceof NetworkFailure) {
+      await this.afterLostAnswer(goods, params, result.failure);
+      return;
+    }
     result.fold(
       (failure) => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),
-      (message) => {
-        // Not awaited: the screen closes while the position goes out.
-        void this.updateCourierLocationUseCase.execute(noParams);
-        this.emit(this.state.copyWith({ status: ActionStatus.success, message }));
-        this.goodsChanges.notifyGoodsChanged();
-      },
+      (message) => this.succeeded(message),
     );
+  }
+
+  /**
+   * The request got no answer, so it may or may not have been stored. The server is asked first; when it does
+   * not confirm the completion, the request goes into the outbox as it is, and the courier is done either way.
+   */
+  private async afterLostAnswer(goods: readonly ProgressGoodEntity[], params: CreateProgressGoodsCompletionUseCaseParams, failure: NetworkFailure): Promise<void> {
+    const codes = goods.map((g) => g.uniqueCodeDisplay);
+    const confirmed = await this.lostAnswers.confirmSavedGoodsUseCase.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.delivered }));
+    if (this.isClosed) return;
+    if (confirmed.getOrElse(() => false)) {
+      this.succeeded(completionFoundOnServerMessage);
+      return;
+    }
+    const queued = await this.lostAnswers.addCompletionToOutboxUseCase.execute(
+      new AddCompletionToOutboxUseCaseParams({
+        completion: params,
+        goods: goods.map((g) => ({ id: g.id, batchTrackingNumber: g.batchTrackingNumber, uniqueCode: g.uniqueCodeDisplay, itemName: g.itemName })),
+      }),
+    );
+    if (this.isClosed) return;
+    queued.fold(
+      // Nothing could be kept on the device: the courier stays on the screen with the request's own failure.
+      () => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),
+      () => this.emit(this.state.copyWith({ status: ActionStatus.success, message: completionQueuedMessage, queued: true })),
+    );
+  }
+
+  private succeeded(message: string): void {
+    // Not awaited: the screen closes while the position goes out.
+    void this.updateCourierLocationUseCase.execute(noParams);
+    this.emit(this.state.copyWith({ status: ActionStatus.success, message }));
+    this.goodsChanges.notifyGoodsChanged();
   }
 }

@@ -16,6 +16,8 @@ export interface ProgressCompletionFields {
   message?: string;
   /** The reason of the last failed save. */
   failure?: Failure;
+  /** True when the save ended in the outbox on the device rather than on the server. */
+  queued: boolean;
 }
 
 /** The delivery completion screen: photos, note and the save. */
@@ -26,6 +28,7 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
   readonly note: string;
   readonly message?: string;
   readonly failure?: Failure;
+  readonly queued: boolean;
 
   constructor(f: Partial<ProgressCompletionFields> = {}) {
     super();
@@ -35,6 +38,7 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
     this.note = f.note ?? '';
     this.message = f.message;
     this.failure = f.failure;
+    this.queued = f.queued ?? false;
   }
 
   /** Replaces what is given and keeps everything else; nothing is ever reset to absent. */
@@ -43,6 +47,6 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.locationData, this.imagePaths, this.note, this.message, this.failure];
+    return [this.status, this.locationData, this.imagePaths, this.note, this.message, this.failure, this.queued];
   }
 }

@@ -9,7 +9,10 @@ import { FixedLocator, FixedPermissions } from '../../../test_support/location_f
 import { TopSnackbar } from '../../../common/widgets/top_snackbar';
 import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
 import { failureOf, valueOf, type Result } from '../../../core/errors/result';
-import { ServerFailure } from '../../../core/errors/failures';
+import { CacheFailure, ServerFailure } from '../../../core/errors/failures';
+import { OutboxRepository } from '../domain/repositories/outbox_repository';
+import { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
+import { AddCompletionToOutboxUseCase } from '../domain/use_cases/add_completion_to_outbox_use_case';
 import { LocationEntity } from '../../../core/services/location_entity';
 import { ImagePickerService, PickedImage, PickImageSource } from '../../../core/services/image_picker_service';
 import { LocalFileReader } from '../../../core/network/local_file_reader';
@@ -47,12 +50,15 @@ class SlowLocator extends FixedLocator {
 const good = (tracking: string, name: string, codes: string[]) =>
   ProgressGoodModel.fromJson(progressGoodJson({ batch_tracking_number: tracking, receipt_item: { id: tracking, item_name: name, jalur_label: 'Darat', keterangan: '' }, units_all: codes.map((c) => unitJson(c)) })).toEntity();
 
+const refusingOutbox = Object.assign(Object.create(OutboxRepository.prototype) as OutboxRepository, { confirmSaved: async () => valueOf(false), add: async () => failureOf(new CacheFailure('penuh', 500)) });
+const noOutbox = { confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(refusingOutbox), addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(refusingOutbox) };
+
 function setup(save: () => Promise<Result<string>>) {
   if (!sl.isRegistered(LocalFileReader)) sl.registerSingleton(LocalFileReader, Object.assign(Object.create(LocalFileReader.prototype) as LocalFileReader, { read: async () => new Blob(['x']) }));
   const goods = Object.assign(Object.create(GoodRepository.prototype) as GoodRepository, { completeProgressGoods: save });
   const reports = Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, { updateCourierLocation: async () => valueOf('') });
   const locator = new SlowLocator(null);
-  const cubit = new ProgressCompletionCubit(new FixedPermissions(true), locator, new Gallery(), new CreateProgressGoodsCompletionUseCase(goods), new UpdateCourierLocationUseCase(reports), new GoodsChangeSignal());
+  const cubit = new ProgressCompletionCubit(new FixedPermissions(true), locator, new Gallery(), new CreateProgressGoodsCompletionUseCase(goods), new UpdateCourierLocationUseCase(reports), new GoodsChangeSignal(), noOutbox);
   const router = testRouter();
   const opened = router.pushNamed('map-direction' as never);
   const entry = topEntry(router);

@@ -1,6 +1,7 @@
 import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import type { HttpClient } from '../../../../core/network/http_client';
 import { JsonReader, readObjectList } from '../../../../core/network/json_reader';
+import { idempotencyHeaders } from '../../../../core/network/idempotency_key';
 import type { LocalFileReader } from '../../../../core/network/local_file_reader';
 import { toLocalIsoString } from '../../../../core/network/local_date_time';
 import { buildMultipartForm, FormFile } from '../../../../core/network/multipart_form';
@@ -66,7 +67,7 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
         latitude: params.location?.latitude ?? null,
         longitude: params.location?.longitude ?? null,
         delivery_date: params.deliveryDate,
-      });
+      }, { headers: idempotencyHeaders(params.idempotencyKey) });
       return messageOf(answer.data);
     });
   }
@@ -100,7 +101,7 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
         ],
         this.files,
       );
-      return messageOf((await this.client.post('/courier/completed', form)).data);
+      return messageOf((await this.client.post('/courier/completed', form, { headers: idempotencyHeaders(params.idempotencyKey) })).data);
     });
   }
 
@@ -136,7 +137,7 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
         ],
         this.files,
       );
-      const answer = await this.client.post('/courier/update_photo', form);
+      const answer = await this.client.post('/courier/update_photo', form, { headers: idempotencyHeaders() });
       // The photos stand at the top of the answer, not under "data".
       return readObjectList(JsonReader.of(answer.data).json.images, 'images', GoodImageModel.fromJson);
     });
@@ -145,14 +146,14 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
   deleteGoodImage(params: DeleteGoodImageUseCaseParams): Promise<string> {
     return this.handleRequest(async () => {
       const photo = params.imageId === String(pathOnlyImageId) ? { photo_path: params.photoPath ?? null } : { id: params.imageId };
-      const answer = await this.client.post('/courier/delete_photo', { ...photo, receipt_unit_id: params.receiptUnitId, reason: null });
+      const answer = await this.client.post('/courier/delete_photo', { ...photo, receipt_unit_id: params.receiptUnitId, reason: null }, { headers: idempotencyHeaders() });
       return messageOf(answer.data);
     });
   }
 
   updateCompletedGoodData(params: UpdateCompletedGoodDataParams): Promise<string> {
     return this.handleRequest(async () => {
-      const answer = await this.client.post('/courier/update_data', { receipt_unit_id: params.receiptUnitId, note: params.note });
+      const answer = await this.client.post('/courier/update_data', { receipt_unit_id: params.receiptUnitId, note: params.note }, { headers: idempotencyHeaders() });
       return messageOf(answer.data);
     });
   }

@@ -9,6 +9,8 @@ export class CreateProgressGoodsCompletionUseCaseParams extends Equatable {
   readonly imagePaths: readonly string[];
   readonly location?: LocationEntity;
   readonly note?: string;
+  /** The action's Idempotency-Key, the same on every retry of it; a request without one gets a fresh key. */
+  readonly idempotencyKey?: string;
 
   constructor(f: {
     batchTrackingNumbers: readonly string[];
@@ -17,6 +19,7 @@ export class CreateProgressGoodsCompletionUseCaseParams extends Equatable {
     imagePaths: readonly string[];
     location?: LocationEntity;
     note?: string;
+    idempotencyKey?: string;
   }) {
     super();
     this.batchTrackingNumbers = f.batchTrackingNumbers;
@@ -25,9 +28,10 @@ export class CreateProgressGoodsCompletionUseCaseParams extends Equatable {
     this.imagePaths = f.imagePaths;
     this.location = f.location;
     this.note = f.note;
+    this.idempotencyKey = f.idempotencyKey;
   }
 
   get props(): readonly unknown[] {
-    return [this.batchTrackingNumbers, this.uniqueCodes, this.deliveryDate, this.imagePaths, this.location, this.note];
+    return [this.batchTrackingNumbers, this.uniqueCodes, this.deliveryDate, this.imagePaths, this.location, this.note, this.idempotencyKey];
   }
 }

@@ -1,4 +1,5 @@
 import { RequestHandlerMixin } from '../../../../core/errors/guards';
+import { idempotencyHeaders } from '../../../../core/network/idempotency_key';
 import type { HttpClient } from '../../../../core/network/http_client';
 import { JsonReader } from '../../../../core/network/json_reader';
 import type { LocalFileReader } from '../../../../core/network/local_file_reader';
@@ -37,7 +38,7 @@ export class ProfileRemoteDataSourceImpl extends RequestHandlerMixin(ProfileRemo
   updateProfile(params: UpdateProfileUseCaseParams): Promise<string> {
     return this.handleRequest(async () => {
       const form = await this.profileForm(params);
-      return JsonReader.of((await this.client.post('/profile', form)).data).requiredText('message');
+      return JsonReader.of((await this.client.post('/profile', form, { headers: idempotencyHeaders() })).data).requiredText('message');
     });
   }
 

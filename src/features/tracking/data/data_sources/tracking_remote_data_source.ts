@@ -1,4 +1,5 @@
 import { RequestHandlerMixin } from '../../../../core/errors/guards';
+import { idempotencyHeaders } from '../../../../core/network/idempotency_key';
 import type { HttpClient } from '../../../../core/network/http_client';
 import { JsonReader } from '../../../../core/network/json_reader';
 import type { LocationEntity } from '../../../../core/services/location_entity';
@@ -19,7 +20,7 @@ export class TrackingRemoteDataSourceImpl extends RequestHandlerMixin(TrackingRe
 
   updateCourierLocation(location: LocationEntity): Promise<string> {
     const body = { latitude: coordinateText(location.latitude), longitude: coordinateText(location.longitude) };
-    return this.handleRequest(async () => JsonReader.of((await this.client.post('/courier/location', body)).data).requiredText('message'));
+    return this.handleRequest(async () => JsonReader.of((await this.client.post('/courier/location', body, { headers: idempotencyHeaders() })).data).requiredText('message'));
   }
 }
 

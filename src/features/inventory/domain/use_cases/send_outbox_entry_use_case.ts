@@ -1,0 +1,5 @@
+import { PassThroughUseCase } from '../../../../core/use_case/use_case';
+import type { OutboxEntry } from '../entities/outbox_entry';
+import type { OutboxRepository } from '../repositories/outbox_repository';
+
+export class SendOutboxEntryUseCase extends PassThroughUseCase((r: OutboxRepository, entry: OutboxEntry) => r.send(entry)) {}

@@ -1,0 +1,198 @@
+import type { Failure } from '../../../core/errors/failures';
+import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
+import { Cubit } from '../../../core/state/cubit';
+import { Equatable, keep } from '../../../core/state/equatable';
+import { FetchStatus } from '../../../core/state/status';
+import { noParams } from '../../../core/use_case/use_case';
+import { OutboxEntryState, type OutboxEntry } from '../domain/entities/outbox_entry';
+import type { OutboxChanges } from '../domain/outbox_changes';
+import { SetOutboxCourierUseCaseParams } from '../domain/params/set_outbox_courier_use_case_params';
+import { OutboxSendOutcome } from '../domain/repositories/outbox_repository';
+import type { FetchOutboxEntriesUseCase } from '../domain/use_cases/fetch_outbox_entries_use_case';
+import type { RemoveOutboxEntryUseCase } from '../domain/use_cases/remove_outbox_entry_use_case';
+import type { RetryOutboxEntryUseCase } from '../domain/use_cases/retry_outbox_entry_use_case';
+import type { SendOutboxEntryUseCase } from '../domain/use_cases/send_outbox_entry_use_case';
+import type { SetOutboxCourierUseCase } from '../domain/use_cases/set_outbox_courier_use_case';
+
+export interface OutboxFields {
+  status: FetchStatus;
+  /** The signed-in courier's entries in queue order. */
+  entries: readonly OutboxEntry[];
+  failure?: Failure;
+}
+
+export class OutboxState extends Equatable implements OutboxFields {
+  readonly status: FetchStatus;
+  readonly entries: readonly OutboxEntry[];
+  readonly failure?: Failure;
+
+  constructor(f: Partial<OutboxFields> = {}) {
+    super();
+    this.status = f.status ?? FetchStatus.initial;
+    this.entries = f.entries ?? [];
+    this.failure = f.failure;
+  }
+
+  copyWith(changes: Partial<OutboxFields>): OutboxState {
+    return new OutboxState(keep<OutboxFields>(this, changes));
+  }
+
+  get props(): readonly unknown[] {
+    return [this.status, this.entries, this.failure];
+  }
+
+  /** Entries not yet accepted by the server: waiting ones and refused ones alike. */
+  get pendingCount(): number {
+    return this.entries.length;
+  }
+
+  /** Ids of the goods that have a completion in the outbox; they are not offered for completion again. */
+  get queuedGoodIds(): ReadonlySet<string> {
+    return new Set(this.entries.flatMap((e) => e.goods.map((g) => g.id)));
+  }
+}
+
+export interface OutboxTiming {
+  /** The first wait after a send that did not reach the server; doubled after each further one. */
+  readonly firstDelayMs: number;
+  readonly longestDelayMs: number;
+  readonly setTimer: (run: () => void, ms: number) => unknown;
+  readonly clearTimer: (timer: unknown) => void;
+}
+
+export const defaultOutboxTiming: OutboxTiming = {
+  firstDelayMs: 5_000,
+  longestDelayMs: 5 * 60_000,
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The outbox for the whole run: mirrors the signed-in courier's entries and sends them, in order and one at
+ * a time, when a courier signs in, when an entry is added, when the connection returns and, while the server
+ * cannot be reached, after a wait of 5 s that doubles up to 5 min. A refused entry stays aside as failed and
+ * the ones behind it go on; an entry that did not reach the server holds back those behind it.
+ */
+export class OutboxCubit extends Cubit<OutboxState> {
+  private sending = false;
+  private sendAgain = false;
+  private delayMs: number;
+  private timer: unknown = null;
+
+  constructor(
+    private readonly fetchOutboxEntriesUseCase: FetchOutboxEntriesUseCase,
+    private readonly sendOutboxEntryUseCase: SendOutboxEntryUseCase,
+    private readonly retryOutboxEntryUseCase: RetryOutboxEntryUseCase,
+    private readonly removeOutboxEntryUseCase: RemoveOutboxEntryUseCase,
+    private readonly setOutboxCourierUseCase: SetOutboxCourierUseCase,
+    changes: OutboxChanges,
+    private readonly goodsChanges: GoodsChangeSignal,
+    private readonly timing: OutboxTiming = defaultOutboxTiming,
+  ) {
+    super(new OutboxState());
+    this.delayMs = timing.firstDelayMs;
+    const stop = changes.listen((newWork) => {
+      void this.reload();
+      if (newWork) this.sendNow();
+    });
+    this.onClose(() => {
+      stop();
+      this.cancelTimer();
+    });
+  }
+
+  /** A courier signed in (their entries open and go out) or, with null, signed out (nothing is sent). */
+  async courierChanged(courierId: string | null): Promise<void> {
+    await this.setOutboxCourierUseCase.execute(new SetOutboxCourierUseCaseParams({ courierId }));
+    if (this.isClosed) return;
+    await this.reload();
+    if (courierId !== null) this.sendNow();
+  }
+
+  /** Reads the entries of the signed-in courier. */
+  async reload(): Promise<void> {
+    const result = await this.fetchOutboxEntriesUseCase.execute(noParams);
+    if (this.isClosed) return;
+    result.fold(
+      (failure) => this.emit(this.state.copyWith({ status: FetchStatus.failure, failure })),
+      (entries) => this.emit(this.state.copyWith({ status: FetchStatus.success, entries })),
+    );
+  }
+
+  /** Sends the waiting entries now, starting the waits afresh (at start-up, when the connection returns). */
+  sendNow(): void {
+    this.cancelTimer();
+    this.delayMs = this.timing.firstDelayMs;
+    void this.drain();
+  }
+
+  /** "Kirim Ulang": a refused entry goes back in line and is sent at once. */
+  async retry(entry: OutboxEntry): Promise<void> {
+    await this.retryOutboxEntryUseCase.execute(entry);
+  }
+
+  /** "Hapus": the entry and its photos are dropped without being sent. */
+  async remove(entry: OutboxEntry): Promise<void> {
+    await this.removeOutboxEntryUseCase.execute(entry);
+  }
+
+  /** Resolves once no send is under way (for tests and for a sign-out that must not cut a send short). */
+  async idle(): Promise<void> {
+    while (this.sending) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
+  private async drain(): Promise<void> {
+    if (this.sending) {
+      this.sendAgain = true;
+      return;
+    }
+    this.sending = true;
+    try {
+      do {
+        this.sendAgain = false;
+        await this.sendWaiting();
+      } while (this.sendAgain && !this.isClosed);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async sendWaiting(): Promise<void> {
+    const tried = new Set<string>();
+    while (!this.isClosed) {
+      const listed = await this.fetchOutboxEntriesUseCase.execute(noParams);
+      if (this.isClosed) return;
+      if (listed.isFailure()) return this.later();
+      const next = listed.getOrElse(() => []).find((e) => e.state === OutboxEntryState.waiting && !tried.has(e.id));
+      if (!next) return;
+      tried.add(next.id);
+      const outcome = await this.sendOutboxEntryUseCase.execute(next);
+      if (this.isClosed) return;
+      const value = outcome.getOrElse(() => OutboxSendOutcome.retryLater);
+      if (value === OutboxSendOutcome.sent) {
+        this.delayMs = this.timing.firstDelayMs;
+        this.goodsChanges.notifyGoodsChanged();
+      } else if (value === OutboxSendOutcome.retryLater) {
+        return this.later();
+      } else if (value === OutboxSendOutcome.notSignedIn) {
+        return;
+      }
+    }
+  }
+
+  /** The server could not be reached: try again after the current wait, then wait twice as long. */
+  private later(): void {
+    this.cancelTimer();
+    const wait = this.delayMs;
+    this.delayMs = Math.min(this.delayMs * 2, this.timing.longestDelayMs);
+    this.timer = this.timing.setTimer(() => {
+      this.timer = null;
+      void this.drain();
+    }, wait);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) this.timing.clearTimer(this.timer);
+    this.timer = null;
+  }
+}
