@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Failure } from '../../core/errors/failures';
+import { DangerButton } from './danger_button';
 import './common_widgets.css';
 
 export interface RenderErrorProps {
@@ -17,6 +18,16 @@ export function SliverError(props: RenderErrorProps): ReactNode {
   return (
     <div className="sliver-fill">
       <RenderError failure={props.failure} message={props.message} />
+    </div>
+  );
+}
+
+/** A failed first page of a list: its message and, below it, the "Retry" button (120 wide) that loads it again. */
+export function SliverErrorWithRetry(props: RenderErrorProps & { readonly onRetry: () => void }): ReactNode {
+  return (
+    <div className="sliver-fill sliver-error-with-retry">
+      <RenderError failure={props.failure} message={props.message} />
+      <DangerButton className="sliver-error-retry" onPressed={props.onRetry} />
     </div>
   );
 }

@@ -78,7 +78,7 @@ describe('request guard mapping of real answers', () => {
     const { failure, logged } = await fetchThroughGuards(createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs: 150 }));
     expect(failure).toBeInstanceOf(NetworkFailure);
     expect(failure!.code).toBe(503);
-    expect(failure!.message).toBe('Network Error: The request took longer than 150 ms to receive data. It was aborted.');
+    expect(failure!.message).toBe('Network Error: The request took longer than 150 ms to receive data. Periksa koneksi internet lalu coba lagi.');
     expect(logged).toEqual([]);
   });
 

@@ -114,7 +114,7 @@ describe('idle time-outs against a server that trickles', () => {
     const { result } = await exchange(body);
     const failure = result.fold((f) => f, () => null);
     expect(failure).toBeInstanceOf(NetworkFailure);
-    expect([failure!.code, failure!.message]).toEqual([503, `Network Error: The request took longer than 1 s ${phase}. It was aborted.`]);
+    expect([failure!.code, failure!.message]).toEqual([503, `Network Error: The request took longer than 1 s ${phase}. Periksa koneksi internet lalu coba lagi.`]);
   });
 });
 

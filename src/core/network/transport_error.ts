@@ -50,16 +50,25 @@ export function formatDuration(ms: number): string {
   return `${Number((ms / 1000).toFixed(3))} s`;
 }
 
+/** What the courier can do about a request that got no answer; it ends every such description. */
+export const checkConnectionAdvice = 'Periksa koneksi internet lalu coba lagi.';
+
 export function timeoutDescription(kind: TransportErrorKind, timeoutMs: number): string {
   const d = formatDuration(timeoutMs);
   switch (kind) {
     case TransportErrorKind.connectionTimeout:
-      return `The request connection took longer than ${d}. It was aborted.`;
+      return `The request connection took longer than ${d}. ${checkConnectionAdvice}`;
     case TransportErrorKind.sendTimeout:
-      return `The request took longer than ${d} to send data. It was aborted.`;
+      return `The request took longer than ${d} to send data. ${checkConnectionAdvice}`;
     default:
-      return `The request took longer than ${d} to receive data. It was aborted.`;
+      return `The request took longer than ${d} to receive data. ${checkConnectionAdvice}`;
   }
+}
+
+/** A browser names no socket error, only "Network Error": say instead that the server could not be reached. */
+function socketErrorText(error: AxiosError): string {
+  if (error.cause instanceof Error && error.cause.message) return error.cause.message;
+  return !error.message || error.message === 'Network Error' ? 'server tidak dapat dihubungi' : error.message;
 }
 
 /** Marker an HTTP client can set on an error to say which time-out fired (connect, send or receive). */
@@ -94,8 +103,7 @@ export function classifyAxiosError(error: AxiosError): TransportErrorInfo {
     };
   }
   if (connectionCodes.has(code)) {
-    const socketText = error.cause instanceof Error ? error.cause.message : error.message;
-    return { kind: TransportErrorKind.connectionError, description: `The connection errored: ${socketText}`, status, body };
+    return { kind: TransportErrorKind.connectionError, description: `The connection errored: ${socketErrorText(error)}. ${checkConnectionAdvice}`, status, body };
   }
-  return { kind: TransportErrorKind.unknown, description: error.message || 'Unknown transport error', status, body };
+  return { kind: TransportErrorKind.unknown, description: `${error.message || 'Permintaan ke server gagal'}. ${checkConnectionAdvice}`, status, body };
 }

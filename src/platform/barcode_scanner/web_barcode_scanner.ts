@@ -1,3 +1,4 @@
+import { cameraErrorText } from './camera_error_text';
 import { BarcodeScanner, type BarcodeCameraController } from './barcode_scanner';
 import { StoredCameraController } from './camera_state_store';
 
@@ -60,7 +61,7 @@ export class WebBarcodeCameraController extends StoredCameraController {
       this.store.set({ isRunning: true, torch: capabilities.torch ? 'off' : 'unavailable', error: null });
       this.scheduleDetection(view, await this.detector);
     } catch (error) {
-      this.store.set({ isRunning: false, error: `Kamera tidak dapat dibuka: ${error instanceof Error ? error.message : String(error)}` });
+      this.store.set({ isRunning: false, error: cameraErrorText(error) });
     }
   }
 

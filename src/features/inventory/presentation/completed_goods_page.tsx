@@ -4,7 +4,7 @@ import { PaginationListener } from '../../../common/pagination/pagination_listen
 import { Debouncer } from '../../../common/utils/debouncer';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { SliverLoadingIndicator } from '../../../common/widgets/loading_indicator';
-import { SliverError } from '../../../common/widgets/render_error';
+import { SliverErrorWithRetry } from '../../../common/widgets/render_error';
 import { SearchField } from '../../../common/widgets/search_field';
 import { SliverEmpty } from '../../../common/widgets/sliver_empty';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -69,7 +69,7 @@ export function CompletedListBody(props: { readonly cubit: CompletedListCubit; r
     case FetchStatus.inProgress:
       return <SliverLoadingIndicator />;
     case FetchStatus.failure:
-      return <SliverError failure={state.failure} />;
+      return <SliverErrorWithRetry failure={state.failure} onRetry={() => void props.cubit.fetchList()} />;
     case FetchStatus.success:
       if (state.isEmpty) return <SliverEmpty />;
       return (

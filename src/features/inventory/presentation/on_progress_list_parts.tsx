@@ -1,8 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
-import { DangerButton } from '../../../common/widgets/danger_button';
 import { SliverLoadingIndicator } from '../../../common/widgets/loading_indicator';
-import { RenderError } from '../../../common/widgets/render_error';
+import { SliverErrorWithRetry } from '../../../common/widgets/render_error';
 import { SliverEmpty } from '../../../common/widgets/sliver_empty';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
@@ -89,12 +88,7 @@ export function GoodListBody(props: {
     case FetchStatus.inProgress:
       return <SliverLoadingIndicator />;
     case FetchStatus.failure:
-      return (
-        <div className="sliver-fill goods-list-error">
-          <RenderError failure={props.failure} />
-          <DangerButton className="goods-list-retry" onPressed={props.onRetry} />
-        </div>
-      );
+      return <SliverErrorWithRetry failure={props.failure} onRetry={props.onRetry} />;
     case FetchStatus.success:
       if (props.items.length === 0) return <SliverEmpty />;
       return <VirtualList className="goods-list" items={props.items} getKey={goodKey} renderItem={props.renderItem} estimatedHeight={250} gap={12} scroller=".pull-to-refresh" />;
