@@ -18,5 +18,7 @@ export class CapacitorHapticsSignalFeedback extends SignalFeedback {
     this.haptics.impact({ style }).catch(() => undefined);
   }
 
+  prepare(): void {}
+
   release(): void {}
 }

@@ -19,11 +19,26 @@ export class WebAudioSignalFeedback extends SignalFeedback {
     super();
   }
 
-  pulse(strength: number): void {
-    if (!this.contextClass) return;
+  // The browser's first audio context of a session starts its audio service: 80-150 ms on the main thread in
+  // Chromium. Made as the screen opens, that pause does not hit the moment the signal first appears.
+  prepare(): void {
+    this.open();
+  }
+
+  private open(): AudioContext | null {
+    if (!this.contextClass) return null;
     try {
       this.context ??= new this.contextClass();
-      const context = this.context;
+    } catch {
+      return null;
+    }
+    return this.context;
+  }
+
+  pulse(strength: number): void {
+    const context = this.open();
+    if (!context) return;
+    try {
       if (context.state === 'suspended') void context.resume().catch(() => undefined);
       const start = context.currentTime;
       const tone = context.createOscillator();

@@ -34,6 +34,7 @@ class CountingFeedback extends SignalFeedback {
   pulse(): void {
     this.pulses++;
   }
+  prepare(): void {}
   release(): void {
     this.released++;
   }

@@ -48,6 +48,7 @@ export function LocateGoodView(props: {
   const muted = useCubitSelect(cubit, (s) => s.muted);
 
   useEffect(() => {
+    beeper.prepare();
     session.start();
     // The cue follows the strongest unit without redrawing the screen.
     const follow = () => beeper.follow(cubit.state.strongestLevel, cubit.state.muted);

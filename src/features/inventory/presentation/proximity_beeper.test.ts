@@ -8,6 +8,7 @@ class RecordingFeedback extends SignalFeedback {
   pulse(strength: number): void {
     this.pulses.push([Date.now(), strength]);
   }
+  prepare(): void {}
   release(): void {
     this.released++;
   }

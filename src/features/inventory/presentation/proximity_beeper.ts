@@ -28,6 +28,11 @@ export class ProximityBeeper {
     private readonly timers: BeeperTimers = systemTimers,
   ) {}
 
+  /** Readies the cue's output while the screen opens. */
+  prepare(): void {
+    this.feedback.prepare();
+  }
+
   /** The strongest unit's level (null: none detected) and the mute switch. */
   follow(level: number | null, muted: boolean): void {
     const wasSilent = this.level === null;
