@@ -26,7 +26,9 @@ const coveredByPanel = (page: Page) =>
   );
 
 describe('forced app update', () => {
-  const journey = useJourney();
+  // The new build is made here by rewriting the bundle on its way to the browser; the offline shell would answer
+  // from the files it keeps instead. Its own way into a new deployment is in offline_start.e2e.ts.
+  const journey = useJourney({ serviceWorkers: 'block' });
 
   it('in a browser, "Perbarui Sekarang" reloads the app from the server into the new build, and the panel is gone', async () => {
     const { page, server } = journey;

@@ -92,30 +92,42 @@ describe('installable app shell', () => {
     expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
   }
 
-  it('picks up a new deployment: the new service worker takes over and the app reloads into the new version', async () => {
+  it('picks up a new deployment: at the next start, and by "Perbarui Sekarang" once the server announces it', async () => {
     const { browser } = journey;
-    // A server of its own over a copy of the build, so the deployment changes only what this test sees.
+    // A server of its own over a copy of the build, so the deployments change only what this test sees.
     const webRoot = mkdtempSync(join(tmpdir(), 'kalvora-deploy-'));
     cpSync(join(root, 'dist'), webRoot, { recursive: true });
     const server = await startTestServer({ webRoot });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: server.origin });
+    const deployment = (page: Page) => page.evaluate(() => document.querySelector('meta[name="deployment"]')?.getAttribute('content') ?? '1');
     try {
       const page = await context.newPage();
       await openApp(page);
       await appShellKept(page);
       await page.reload();
-      expect(await page.evaluate(() => document.querySelector('meta[name="deployment"]'))).toBeNull();
+      expect(await deployment(page)).toBe('1');
 
-      // The next deployment: another entry page, so the worker's list of files (and the worker) changes.
-      const index = readFileSync(join(webRoot, 'index.html'), 'utf8');
-      writeFileSync(join(webRoot, 'index.html'), index.replace('<head>', '<head>\n    <meta name="deployment" content="2" />'));
-      const worker = readFileSync(join(webRoot, 'sw.js'), 'utf8');
-      writeFileSync(join(webRoot, 'sw.js'), worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1deployment-2"'));
-
-      // Opening the app again starts from the kept files, finds the new worker, and reloads into the new version.
+      // Deployment 2 changes the entry page, and with it the worker's list of files: the next start, served
+      // from the kept files, finds the new worker, which takes over, and the app reloads into the new version.
+      deploy(webRoot, '2');
       await page.reload();
-      await page.waitForFunction(() => document.querySelector('meta[name="deployment"]') !== null, null, { timeout: 20_000 });
-      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+      // Well inside the shell's 15 s limit, after which it would drop the worker and load past it.
+      await expect.poll(() => deployment(page), { timeout: 10_000 }).toBe('2');
+
+      // The server announces a newer version than this build: the forced update blocks the app.
+      const newest = await publishNewerVersion(server.apiUrl);
+      await page.reload();
+      const panel = page.getByRole('alertdialog', { name: 'Pembaruan Wajib' });
+      await panel.waitFor({ timeout: 10_000 });
+      // Deployment 3 is that version. "Perbarui Sekarang" fetches its worker, lets it take over and reloads:
+      // the new build checks again, finds itself current and lets the courier in.
+      deploy(webRoot, '3', newest);
+      await panel.getByRole('button', { name: 'Perbarui Sekarang' }).click();
+      await expect.poll(() => deployment(page), { timeout: 10_000 }).toBe('3');
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await page.locator('section.route-page[data-route="onboarding"]').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      expect(await panel.count()).toBe(0);
     } finally {
       await context.close();
       await server.close();
@@ -123,3 +135,33 @@ describe('installable app shell', () => {
     }
   });
 });
+
+/** The server's demo switch: publishes a version newer than the build's; gives its "versi". */
+async function publishNewerVersion(apiUrl: string): Promise<string> {
+  const answer = await fetch(`${apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published: true }) });
+  return ((await answer.json()) as { data: { versi: string } }).data.versi;
+}
+
+/**
+ * Deploys a new build into `webRoot`, as a build with other content does: an entry page marked with the
+ * deployment, a main bundle under a new hashed name (carrying `version` when given), and a worker listing them.
+ */
+function deploy(webRoot: string, name: string, version?: string): void {
+  const indexPath = join(webRoot, 'index.html');
+  const workerPath = join(webRoot, 'sw.js');
+  const index = readFileSync(indexPath, 'utf8');
+  const bundle = /\/assets\/(index-[^"]+\.js)/.exec(index)![1];
+  const renamed = `index-deployment-${name}.js`;
+  let code = readFileSync(join(webRoot, 'assets', bundle), 'utf8');
+  if (version) {
+    const [semantic, build = '1'] = version.split('+');
+    code = code.replace(/version:(["'`])[^"'`]+\1,buildNumber:(["'`])[^"'`]+\2/, `version:$1${semantic}$1,buildNumber:$2${build}$2`);
+  }
+  writeFileSync(join(webRoot, 'assets', renamed), code);
+  const marked = index.replace(/\s*<meta name="deployment"[^>]*>/, '').replace('<head>', `<head>\n    <meta name="deployment" content="${name}" />`);
+  writeFileSync(indexPath, marked.replace(`/assets/${bundle}`, `/assets/${renamed}`));
+  const worker = readFileSync(workerPath, 'utf8')
+    .replace(`url:"assets/${bundle}"`, `url:"assets/${renamed}"`)
+    .replace(/(url:"index\.html",revision:")[^"]+"/, `$1deployment-${name}"`);
+  writeFileSync(workerPath, worker);
+}

@@ -44,7 +44,7 @@ function chromiumPath(): string {
  * fresh browser context (390×844, geolocation granted at a Jakarta position) for each test, and a screenshot in
  * e2e/artifacts when a test fails. Read the journey's members inside tests only.
  */
-export function useJourney(): Journey {
+export function useJourney(options: { serviceWorkers?: 'allow' | 'block' } = {}): Journey {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -68,6 +68,7 @@ export function useJourney(): Journey {
       locale: 'id-ID',
       timezoneId: 'Asia/Jakarta',
       baseURL: server!.origin,
+      serviceWorkers: options.serviceWorkers ?? 'allow',
     });
     page = await context.newPage();
     pageErrors.length = 0;

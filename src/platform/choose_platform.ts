@@ -18,7 +18,6 @@ import { demoLocationServices, deviceLocationServices, webLocationServices } fro
 import { browserLinkAndMapServices, deviceLinkAndMapServices } from './link_and_map_services';
 import { CapacitorHapticsSignalFeedback } from './signal_feedback/capacitor_haptics_signal_feedback';
 import { WebAudioSignalFeedback } from './signal_feedback/web_audio_signal_feedback';
-import { ReloadingAppShell } from './app_shell/app_shell';
 import { browserAppShell } from './app_shell/app_shells';
 
 /** Picks the platform implementations once, at start-up. */
@@ -34,8 +33,6 @@ export function choosePlatform(): PlatformServices {
       backButton: new CapacitorBackButton(),
       photoPicker: new CapacitorPhotoPicker(fileSystem),
       signalFeedback: new CapacitorHapticsSignalFeedback(),
-      // The packaged files are on the device; a new version comes as a package (the update panel's download).
-      appShell: new ReloadingAppShell(),
       ...deviceLocationServices({ fileSystem, secureStore }),
       ...deviceLinkAndMapServices(),
       ...deviceAppPackageServices(fileSystem),

@@ -58,7 +58,7 @@ export interface PlatformServices {
   readonly clipboard?: LinkAndMapServices['clipboard'];
   readonly geocoder?: LinkAndMapServices['geocoder'];
   readonly barcodeScanner?: LinkAndMapServices['barcodeScanner'];
-  /** The app's files kept for starts without network, and the way into a new deployment; absent on the background worker. */
+  /** A browser build's files kept for starts without network; absent on the device (its files are packaged), in development and on the background worker. */
   readonly appShell?: AppShell;
   /** The locate screen's cue: a beep in a browser, a vibration on the device; absent on the background worker. */
   readonly signalFeedback?: SignalFeedback;

@@ -23,7 +23,6 @@ import { MapDirectionCubit } from '../core/presentation/map_direction_cubit';
 import { LinkLauncher } from '../platform/link_launcher/link_launcher';
 import { Clipboard } from '../platform/clipboard/clipboard';
 import { SignalFeedback, SilentSignalFeedback } from '../platform/signal_feedback/signal_feedback';
-import { AppShell, ReloadingAppShell } from '../platform/app_shell/app_shell';
 import { BarcodeScanner } from '../platform/barcode_scanner/barcode_scanner';
 import { UnknownPlacesGeocoder } from '../platform/geocoder/geocoder';
 import { PickupActionCubit } from '../features/inventory/presentation/pickup_action_cubit';
@@ -183,7 +182,6 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   if (platform.newBuildReloader) registry.registerSingleton(NewBuildReloader, platform.newBuildReloader);
   if (platform.clipboard) registry.registerSingleton(Clipboard, platform.clipboard);
   registry.registerSingleton(SignalFeedback, platform.signalFeedback ?? new SilentSignalFeedback());
-  registry.registerSingleton(AppShell, platform.appShell ?? new ReloadingAppShell());
   if (platform.barcodeScanner) registry.registerSingleton(BarcodeScanner, platform.barcodeScanner);
   _onboarding(registry);
   _home(registry);

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceWorkerAppShell, type ServiceWorkerControl } from './service_worker_app_shell';
+import { reloadIntoNewBuild, setWaitingBuildActivator } from '../app_reload/new_build_reloader';
 
 type Found = 'nothing' | 'waiting' | 'installing' | 'offline';
 
@@ -36,12 +37,16 @@ function setup(options: { found?: Found; registers?: boolean } = {}) {
   return { shell, log, fire, flush, runTimers: () => timers.splice(0).forEach((t) => t()) };
 }
 
+// The forced update's reload is shared app-wide; each test installs its own shell into it.
+afterEach(() => setWaitingBuildActivator(null));
+
 describe('ServiceWorkerAppShell', () => {
-  it('lets a newer worker fetched at start take over and reloads into it once', async () => {
-    const { shell, log, fire } = setup();
+  it('takes a newer worker fetched at start the forced update\'s way: it takes over, then one reload', async () => {
+    const { shell, log, fire, flush } = setup();
     await shell.register();
     expect(log).toEqual([]);
     fire('waiting');
+    await flush();
     expect(log).toEqual(['skip-waiting']);
     fire('controlling');
     fire('controlling');
@@ -57,7 +62,7 @@ describe('ServiceWorkerAppShell', () => {
   ])('the forced update when %s reloads into what the server serves', async (_case, found, first, then) => {
     const { shell, log, fire, flush, runTimers } = setup({ found });
     await shell.register();
-    await shell.reloadIntoNewVersion();
+    await reloadIntoNewBuild(() => log.push('reload without the shell'));
     await flush();
     expect(log).toEqual(first);
     if (found === 'waiting') fire('controlling');
@@ -69,7 +74,7 @@ describe('ServiceWorkerAppShell', () => {
   it('reloads plainly when the worker could not be registered', async () => {
     const { shell, log } = setup({ registers: false });
     await shell.register();
-    await shell.reloadIntoNewVersion();
+    await reloadIntoNewBuild(() => log.push('reload without the shell'));
     expect(log).toEqual(['reload']);
   });
 });

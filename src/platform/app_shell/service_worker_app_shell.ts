@@ -1,4 +1,5 @@
 import { AppShell } from './app_shell';
+import { reloadIntoNewBuild, setWaitingBuildActivator } from '../app_reload/new_build_reloader';
 
 /** What the shell needs of workbox-window's `Workbox`: registration, its two events and the skip-waiting message. */
 export interface ServiceWorkerControl {
@@ -8,7 +9,10 @@ export interface ServiceWorkerControl {
 }
 
 export interface ServiceWorkerAppShellOptions {
+  /** Loads the page again; the new worker answers it once it has taken over. */
   reload?: () => void;
+  /** The browser's one way into a newer build, which this shell takes part in (see `register`). */
+  reloadIntoNewBuild?: () => Promise<void>;
   /** How long a new version may take to be fetched and take over before the files are loaded past the cache. */
   takeOverLimitMs?: number;
   setTimeout?: (fn: () => void, ms: number) => unknown;
@@ -16,13 +20,16 @@ export interface ServiceWorkerAppShellOptions {
 
 /**
  * The browser build's shell: a service worker (generated at build time) keeps every built file, so the app
- * starts without network. A new deployment never leaves a stale app running: as soon as the browser has fetched
- * a newer worker, it takes over and the app reloads into the new version; the forced update asks for it at once.
+ * starts without network. A new deployment never leaves a stale app running: a newer worker that the browser
+ * fetched goes the forced update's way into the new build (it takes over, then the page reloads), and the forced
+ * update itself first asks the server for the newer worker, so its reload is not answered from the old files.
  */
 export class ServiceWorkerAppShell extends AppShell {
   private registration: ServiceWorkerRegistration | null = null;
   private reloading = false;
+  private newBuildWaiting = false;
   private readonly reload: () => void;
+  private readonly intoNewBuild: () => Promise<void>;
   private readonly takeOverLimitMs: number;
   private readonly setTimeoutFn: (fn: () => void, ms: number) => unknown;
 
@@ -32,13 +39,20 @@ export class ServiceWorkerAppShell extends AppShell {
   ) {
     super();
     this.reload = options.reload ?? (() => location.reload());
+    this.intoNewBuild = options.reloadIntoNewBuild ?? (() => reloadIntoNewBuild());
     this.takeOverLimitMs = options.takeOverLimitMs ?? 15_000;
     this.setTimeoutFn = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
   }
 
   async register(): Promise<void> {
-    // A newer version has been fetched and waits for this one to let go: let it take over, then reload into it.
-    this.control.addEventListener('waiting', () => this.control.messageSkipWaiting());
+    // Installed first, so that a newer worker reported during the registration already finds it.
+    setWaitingBuildActivator(() => this.activateNewBuild());
+    // A newer version has been fetched and waits for this one to let go: into the new build, as a forced update.
+    this.control.addEventListener('waiting', () => {
+      this.newBuildWaiting = true;
+      void this.intoNewBuild();
+    });
+    // The new worker has taken over: the page is loaded again from it.
     this.control.addEventListener('controlling', () => this.reloadOnce());
     try {
       this.registration = (await this.control.register()) ?? null;
@@ -48,16 +62,18 @@ export class ServiceWorkerAppShell extends AppShell {
     }
   }
 
-  async reloadIntoNewVersion(): Promise<void> {
+  /** How the browser's way into a newer build goes while this shell keeps the files. */
+  async activateNewBuild(): Promise<void> {
+    // Past the limit (a worker that fails to install or to take over, a server that does not answer), the worker
+    // is dropped, so the reload takes the files from the server and the next start keeps the new ones.
+    this.setTimeoutFn(() => void this.bypassCache(), this.takeOverLimitMs);
+    if (this.newBuildWaiting) return this.control.messageSkipWaiting();
     const registration = this.registration;
     if (!registration) return this.reloadOnce();
-    // Past the limit (a worker that fails to install, a server that does not answer), the worker is dropped, so
-    // the reload takes the files from the server and the next start keeps the new ones.
-    this.setTimeoutFn(() => void this.bypassCache(registration), this.takeOverLimitMs);
     try {
       await registration.update();
     } catch {
-      return this.bypassCache(registration);
+      return this.bypassCache();
     }
     if (registration.waiting) this.control.messageSkipWaiting();
     // Nothing newer to fetch: the files kept are those the server serves.
@@ -65,9 +81,9 @@ export class ServiceWorkerAppShell extends AppShell {
     // Otherwise the new worker is installing: 'waiting', then 'controlling', then the reload.
   }
 
-  private async bypassCache(registration: ServiceWorkerRegistration): Promise<void> {
+  private async bypassCache(): Promise<void> {
     if (this.reloading) return;
-    await registration.unregister().catch(() => false);
+    await this.registration?.unregister().catch(() => false);
     this.reloadOnce();
   }
 
