@@ -92,6 +92,13 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    // The device journey's fakes of the native side run in the page.
+    files: ['e2e/**/*.browser.js'],
+    languageOptions: {
+      globals: { window: 'readonly', document: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', btoa: 'readonly', OffscreenCanvas: 'readonly' },
+    },
+  },
+  {
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',

@@ -79,4 +79,9 @@ function pick(values, prefix) {
   return Object.fromEntries(Object.entries(values).filter(([key]) => key.startsWith(prefix)));
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) await main();
+if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

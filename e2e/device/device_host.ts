@@ -1,0 +1,144 @@
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { appendFile, copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { root } from '../../scripts/lib.mjs';
+import { appPluginHeaders } from './plugin_headers';
+
+/** The app's directories on the handheld, as the plugins answer them. */
+export const deviceDirs = {
+  data: '/data/user/0/com.kalvorakurir.app/files',
+  cache: '/data/user/0/com.kalvorakurir.app/cache',
+  external: '/storage/emulated/0/Android/data/com.kalvorakurir.app/files',
+} as const;
+
+export interface Installation {
+  readonly filePath: string;
+  readonly contentType: string;
+  readonly bytes: Buffer;
+}
+
+type Coded = { error: { message: string; code?: string; data?: unknown } };
+const coded = (code: string, message: string): Coded => ({ error: { code, message } });
+
+/**
+ * The native side's storage for the faked device: the app's directories as folders below `folder`, the secure
+ * store's values, the downloads and the packages handed to the installer. A path outside the app's directories
+ * is refused, as the plugins refuse it.
+ */
+export class DeviceHost {
+  readonly secure = new Map<string, string>();
+  readonly installations: Installation[] = [];
+  readonly downloads: { url: string; headers: Record<string, string> }[] = [];
+
+  constructor(readonly folder: string) {
+    mkdirSync(folder, { recursive: true });
+  }
+
+  /** Where a path of the device lies on this machine; null outside the app's directories. */
+  local(devicePath: string): string | null {
+    if (devicePath.split('/').includes('..')) return null;
+    const inside = Object.values(deviceDirs).some((dir) => devicePath === dir || devicePath.startsWith(`${dir}/`));
+    return inside ? join(this.folder, devicePath) : null;
+  }
+
+  async handle(op: string, args: unknown): Promise<unknown> {
+    try {
+      return await this.run(op, args as Record<string, unknown> & string);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT') return coded('OS-PLUG-FILE-0008', `'${op}' failed because file does not exist.`);
+      return coded('OS-PLUG-FILE-0013', `'${op}' failed with: ${(error as Error).message}`);
+    }
+  }
+
+  private async run(op: string, a: Record<string, unknown> & string): Promise<unknown> {
+    const at = (path: unknown) => {
+      const local = typeof path === 'string' ? this.local(path) : null;
+      if (!local) throw Object.assign(new Error(`Invalid '${String(path)}' path.`), { code: 'EPATH' });
+      return local;
+    };
+    switch (op) {
+      case 'secure.get':
+        return this.secure.get(a) ?? null;
+      case 'secure.set':
+        this.secure.set(a.prefixedKey as string, a.data as string);
+        return true;
+      case 'secure.remove':
+        return this.secure.delete(a);
+      case 'fs.read':
+        return (await readFile(at(a))).toString('base64');
+      case 'fs.write': {
+        const file = at(a.path);
+        if (!a.recursive && !existsSync(dirname(file))) return coded('OS-PLUG-FILE-0011', 'Missing parent directory');
+        if (a.recursive) await mkdir(dirname(file), { recursive: true });
+        await writeFile(file, Buffer.from(a.data as string, 'base64'));
+        return true;
+      }
+      case 'fs.append': {
+        const file = at(a.path);
+        if (!existsSync(dirname(file))) return coded('OS-PLUG-FILE-0011', 'Missing parent directory');
+        await appendFile(file, Buffer.from(a.data as string, 'base64'));
+        return true;
+      }
+      case 'fs.delete':
+        await stat(at(a));
+        await rm(at(a));
+        return true;
+      case 'fs.mkdir':
+        if (existsSync(at(a.path))) return coded('OS-PLUG-FILE-0010', 'Directory already exists, cannot be overwritten.');
+        await mkdir(at(a.path), { recursive: a.recursive === true });
+        return true;
+      case 'fs.stat': {
+        const s = await stat(at(a));
+        return { type: s.isDirectory() ? 'directory' : 'file', size: s.size, ctime: s.ctimeMs, mtime: s.mtimeMs, name: a.split('/').pop() };
+      }
+      case 'fs.rename':
+        await rename(at(a.from), at(a.to));
+        return true;
+      case 'fs.copy':
+        await mkdir(dirname(at(a.to)), { recursive: true });
+        await copyFile(at(a.from), at(a.to));
+        return true;
+      case 'download': {
+        const headers = a.headers as Record<string, string>;
+        this.downloads.push({ url: a.url as string, headers });
+        const answer = await fetch(a.url as string, { headers });
+        const body = Buffer.from(await answer.arrayBuffer());
+        if (!answer.ok) {
+          return { error: { message: `HTTP ${answer.status}`, data: { httpStatus: answer.status, body: body.toString('utf8'), headers: Object.fromEntries(answer.headers) } } };
+        }
+        const file = at(a.path);
+        await mkdir(dirname(file), { recursive: true });
+        await writeFile(file, body);
+        return { size: body.length, total: Number(answer.headers.get('content-length') ?? -1) };
+      }
+      case 'installer': {
+        const file = this.local(a.filePath as string);
+        if (!file || !existsSync(file)) return coded('9', 'File not found');
+        this.installations.push({ filePath: a.filePath as string, contentType: a.contentType as string, bytes: await readFile(file) });
+        return true;
+      }
+      default:
+        throw new Error(`Unknown host operation ${op}`);
+    }
+  }
+}
+
+/**
+ * The script the page gets before any of its own: Capacitor's own Android bridge script, a native end that posts
+ * to the in-page fakes, and the plugin headers read from the plugins' Android sources, so the app runs as on the
+ * handheld and every plugin call crosses the same bridge with JSON options.
+ */
+export function deviceInitScript(config: { version: string; build: string; tags: readonly string[]; position: { latitude: number; longitude: number } }): string {
+  const bridge = readFileSync(join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8');
+  const fakes = readFileSync(join(root, 'e2e/device/native_fakes.browser.js'), 'utf8');
+  const protocol = JSON.parse(readFileSync(join(root, 'src/platform/uhf_reader/reader_channel_protocol.json'), 'utf8')) as unknown;
+  return [
+    "window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; window.WEBVIEW_SERVER_URL = 'https://localhost';",
+    'window.androidBridge = { postMessage: (text) => window.__kalvoraNative.post(text) };',
+    bridge,
+    `window.Capacitor.PluginHeaders = ${JSON.stringify(appPluginHeaders())};`,
+    `window.__kalvoraNativeConfig = ${JSON.stringify({ ...config, dirs: deviceDirs, readerProtocol: protocol })};`,
+    fakes,
+  ].join('\n');
+}

@@ -1,0 +1,264 @@
+// The native side of the Android app, faked in the page: it receives what the bridge posts to
+// `androidBridge.postMessage` and answers through `androidBridge.onmessage`, as the Android runtime does.
+// Files, the secure store's values, downloads and the installer live on the test's side (`__kalvoraHost`).
+// Every call is recorded in `__kalvoraNative.calls`; a call the fakes do not know, or whose options have the
+// wrong shape, is answered with an error and recorded in `__kalvoraNative.problems`.
+(() => {
+  const config = window.__kalvoraNativeConfig;
+  const host = (op, args) => window.__kalvoraHost(op, args);
+  const calls = [];
+  const problems = [];
+  const listeners = new Map();
+  const reader = { running: false, scannable: false, nextBatch: 1, timers: [] };
+  let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt' };
+
+  const post = (message) => window.androidBridge.onmessage({ data: JSON.stringify(message) });
+  const resolve = (call, data) => post({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: true, data: data ?? {} });
+  const reject = (call, message, code, data) =>
+    post({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: false, error: { message, code, data } });
+  const emit = (plugin, event, data) => {
+    for (const callbackId of listeners.get(`${plugin}:${event}`) ?? []) {
+      post({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data, save: true });
+    }
+  };
+
+  class BadArgument extends Error {}
+  /** Checks that `options` holds the keys with the types the native method reads. */
+  const need = (options, shape) => {
+    for (const [key, type] of Object.entries(shape)) {
+      const optional = type.endsWith('?');
+      const want = optional ? type.slice(0, -1) : type;
+      const value = options[key];
+      if (value === undefined || value === null) {
+        if (optional) continue;
+        throw new BadArgument(`option "${key}" is missing`);
+      }
+      const actual = Array.isArray(value) ? 'array' : typeof value;
+      if (actual !== want) throw new BadArgument(`option "${key}" is ${actual}, not ${want}`);
+    }
+    return options;
+  };
+
+  const deviceDirs = {
+    DATA: config.dirs.data,
+    EXTERNAL: config.dirs.external,
+    CACHE: config.dirs.cache,
+  };
+  const fileUri = (path) => `file://${path}`;
+  const pathOf = (uri) => {
+    if (typeof uri !== 'string' || !uri.startsWith('file:///')) throw new BadArgument(`"${uri}" is not a file address`);
+    return decodeURI(uri.slice('file://'.length));
+  };
+  /** Runs a file operation on the test's side; its coded failures come back as the plugin's. */
+  const onHost = async (call, op, args, answer = (r) => r) => {
+    const result = await host(op, args);
+    if (result && result.error) reject(call, result.error.message, result.error.code, result.error.data);
+    else resolve(call, answer(result));
+  };
+
+  const fakes = {
+    SecureStorage: {
+      internalGetItem: (o, call) => onHost(call, 'secure.get', need(o, { prefixedKey: 'string' }).prefixedKey, (value) => ({ data: value })),
+      internalSetItem: (o, call) => onHost(call, 'secure.set', need(o, { prefixedKey: 'string', data: 'string' }), () => ({})),
+      internalRemoveItem: (o, call) => onHost(call, 'secure.remove', need(o, { prefixedKey: 'string' }).prefixedKey, (success) => ({ success })),
+    },
+    Filesystem: {
+      getUri: (o, call) => {
+        need(o, { path: 'string', directory: 'string' });
+        const dir = deviceDirs[o.directory];
+        if (!dir) throw new BadArgument(`unknown directory "${o.directory}"`);
+        resolve(call, { uri: fileUri(o.path ? `${dir}/${o.path}` : dir) });
+      },
+      readFile: (o, call) => onHost(call, 'fs.read', pathOf(need(o, { path: 'string', encoding: 'string?' }).path), (data) => ({ data })),
+      writeFile: (o, call) =>
+        onHost(call, 'fs.write', { path: pathOf(need(o, { path: 'string', data: 'string', recursive: 'boolean?' }).path), data: o.data, recursive: o.recursive === true }, () => ({ uri: o.path })),
+      appendFile: (o, call) => onHost(call, 'fs.append', { path: pathOf(need(o, { path: 'string', data: 'string' }).path), data: o.data }, () => ({})),
+      deleteFile: (o, call) => onHost(call, 'fs.delete', pathOf(need(o, { path: 'string' }).path), () => ({})),
+      mkdir: (o, call) => onHost(call, 'fs.mkdir', { path: pathOf(need(o, { path: 'string', recursive: 'boolean?' }).path), recursive: o.recursive === true }, () => ({})),
+      stat: (o, call) => onHost(call, 'fs.stat', pathOf(need(o, { path: 'string' }).path), (s) => ({ ...s, uri: o.path })),
+      rename: (o, call) => onHost(call, 'fs.rename', { from: pathOf(need(o, { from: 'string', to: 'string' }).from), to: pathOf(o.to) }, () => ({})),
+      copy: (o, call) => onHost(call, 'fs.copy', { from: pathOf(need(o, { from: 'string', to: 'string' }).from), to: pathOf(o.to) }, () => ({ uri: o.to })),
+    },
+    Geolocation: {
+      checkPermissions: (_o, call) => resolve(call, { location: permissions.location, coarseLocation: permissions.coarseLocation }),
+      requestPermissions: (o, call) => {
+        need(o, { permissions: 'array?' });
+        permissions = { ...permissions, location: 'granted', coarseLocation: 'granted' };
+        resolve(call, { location: 'granted', coarseLocation: 'granted' });
+      },
+      getCurrentPosition: (o, call) => {
+        need(o, { timeout: 'number', enableHighAccuracy: 'boolean?', maximumAge: 'number?' });
+        if (permissions.location !== 'granted') return reject(call, 'Location permission request was denied.', 'OS-PLUG-GLOC-0003');
+        resolve(call, { timestamp: Date.now(), coords: { ...config.position, accuracy: 8, altitude: null, altitudeAccuracy: null, speed: null, heading: null } });
+      },
+    },
+    LocalNotifications: {
+      checkPermissions: (_o, call) => resolve(call, { display: permissions.display }),
+      requestPermissions: (_o, call) => {
+        permissions = { ...permissions, display: 'granted' };
+        resolve(call, { display: 'granted' });
+      },
+    },
+    BackgroundGeolocation: {
+      // A callback method: the call stays open for positions; the watcher's notification is the service's.
+      addWatcher: (o) => {
+        need(o, { backgroundTitle: 'string', backgroundMessage: 'string', requestPermissions: 'boolean', distanceFilter: 'number' });
+        window.__kalvoraNative.notification = { title: o.backgroundTitle, content: o.backgroundMessage };
+      },
+      removeWatcher: (o, call) => resolve(call, need(o, { id: 'string' }) && {}),
+    },
+    App: {
+      getInfo: (_o, call) => resolve(call, { name: 'Kalvora Kurir', id: 'com.kalvorakurir.app', build: config.build, version: config.version }),
+      exitApp: () => {
+        window.__kalvoraNative.exited = true;
+      },
+    },
+    Haptics: {
+      impact: (o, call) => resolve(call, need(o, { style: 'string' }) && {}),
+    },
+    KalvoraChannel: {
+      invoke: (o, call) => resolve(call, readerReply(need(o, { channel: 'string', method: 'string' }))),
+      reply: (o, call) => resolve(call, need(o, { batchId: 'number', replies: 'array' }) && {}),
+    },
+    Camera: {
+      getPhoto: async (o, call) => {
+        need(o, { resultType: 'string', source: 'string', quality: 'number', width: 'number?', height: 'number?', direction: 'string?' });
+        if (o.resultType !== 'uri') throw new BadArgument(`resultType "${o.resultType}" would carry the photo as text`);
+        permissions = { ...permissions, camera: 'granted' };
+        // The plugin re-encodes the picture as JPEG at the asked quality, within the asked size.
+        const canvas = new OffscreenCanvas(Math.min(640, o.width ?? 640), Math.min(480, o.height ?? 480));
+        const g = canvas.getContext('2d');
+        g.fillStyle = '#0E2BCD';
+        g.fillRect(0, 0, canvas.width, canvas.height);
+        g.fillStyle = '#FFFFFF';
+        g.fillRect(40, 40, 120, 90);
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: o.quality / 100 });
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (const b of bytes) text += String.fromCharCode(b);
+        const path = `${config.dirs.cache}/${Date.now()}.jpg`;
+        await host('fs.write', { path, data: btoa(text), recursive: true });
+        resolve(call, { path: fileUri(path), webPath: `https://localhost/_capacitor_file_${path}`, format: 'jpeg', saved: false });
+      },
+    },
+    FileTransfer: {
+      downloadFile: async (o, call) => {
+        need(o, { url: 'string', path: 'string', progress: 'boolean?', headers: 'object?', readTimeout: 'number?', connectTimeout: 'number?' });
+        const result = await host('download', { url: o.url, path: pathOf(o.path), headers: o.headers ?? {} });
+        if (result.error) return reject(call, result.error.message, 'OS-PLUG-FLTR-0010', result.error.data);
+        if (o.progress) {
+          for (const bytes of [Math.floor(result.size / 2), result.size]) {
+            emit('FileTransfer', 'progress', { type: 'download', url: o.url, bytes, contentLength: result.total, lengthComputable: result.total > 0 });
+          }
+        }
+        resolve(call, { path: o.path });
+      },
+    },
+    FileOpener: {
+      open: async (o, call) => {
+        need(o, { filePath: 'string', contentType: 'string', openWithDefault: 'boolean?' });
+        const result = await host('installer', { filePath: o.filePath, contentType: o.contentType });
+        if (result.error) reject(call, result.error.message, result.error.code);
+        else resolve(call, {});
+      },
+    },
+  };
+
+  // ----- the reader: the channel's replies and the reads it reports in batches -----
+
+  const protocol = config.readerProtocol;
+  function readerReply({ channel, method, arguments: args }) {
+    if (channel !== protocol.channel) return { kind: 'notImplemented' };
+    const spec = protocol.toReader[method];
+    if (!spec) return { kind: 'notImplemented' };
+    if (spec.argument === null && args !== null && args !== undefined) return { kind: 'error', code: 'INVALID_ARGUMENT', message: `${method} takes no argument` };
+    switch (method) {
+      case 'handleInventoryButton':
+        if (reader.running) stopReading();
+        else startReading();
+        return { kind: 'success', value: reader.running ? 1 : 0 };
+      case 'forceStopInventory':
+        if (reader.running) stopReading();
+        return { kind: 'success', value: true };
+      case 'inScannablePage':
+      case 'notInScannablePage':
+        reader.scannable = method === 'inScannablePage';
+        return { kind: 'success', value: true };
+      case 'getAntennaPowerLevel':
+        return { kind: 'success', value: { antennaId: 1, readPower: 3300, writePower: 3300 } };
+      case 'setAntennaReadPowerLevel':
+        if (typeof args?.readPower !== 'number') return { kind: 'error', code: 'INVALID_ARGUMENT', message: 'readPower' };
+        return { kind: 'success', value: { message: 'Daya baca diatur', data: { readPower: args.readPower } } };
+    }
+    return { kind: 'notImplemented' };
+  }
+
+  function deliver(calls) {
+    emit('KalvoraChannel', 'calls', { channel: protocol.channel, batchId: reader.nextBatch++, calls });
+  }
+
+  function startReading() {
+    reader.running = true;
+    deliver([{ method: 'startInventory', arguments: { status_code: 1, message: 'Inventory dimulai' } }]);
+    // Every tag in range is read twice, in two batches, as the device merges and batches its reads.
+    for (const round of [1, 2]) {
+      reader.timers.push(
+        setTimeout(() => {
+          if (!reader.running) return;
+          deliver(config.tags.map((epc, i) => ({ method: 'getTagInfo', arguments: { epc_id: epc.toLowerCase(), tid_id: `E200${i}`, frequency: 920125, rssi: -50 - i, count: 1 } })));
+        }, 150 * round),
+      );
+    }
+  }
+
+  function stopReading() {
+    reader.running = false;
+    reader.timers.forEach(clearTimeout);
+    reader.timers = [];
+    deliver([{ method: 'stopInventory', arguments: { status_code: 0, message: 'Inventory dihentikan' } }]);
+  }
+
+  // ----- the bridge's native end -----
+
+  async function handle(call) {
+    calls.push({ plugin: call.pluginId, method: call.methodName, options: call.options });
+    const options = call.options ?? {};
+    if (call.methodName === 'addListener') {
+      const key = `${call.pluginId}:${options.eventName}`;
+      if (!listeners.has(key)) listeners.set(key, new Set());
+      listeners.get(key).add(call.callbackId);
+      return;
+    }
+    if (call.methodName === 'removeListener') {
+      listeners.get(`${call.pluginId}:${options.eventName}`)?.delete(options.callbackId);
+      return;
+    }
+    if (call.methodName === 'removeAllListeners') {
+      for (const key of [...listeners.keys()]) if (key.startsWith(`${call.pluginId}:`)) listeners.delete(key);
+      return resolve(call, {});
+    }
+    const fake = fakes[call.pluginId]?.[call.methodName];
+    if (!fake) {
+      problems.push(`${call.pluginId}.${call.methodName} is not answered by the fakes`);
+      return reject(call, `${call.pluginId}.${call.methodName} is not scripted in this journey`, 'UNSCRIPTED');
+    }
+    try {
+      await fake(options, call);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      if (error instanceof BadArgument) problems.push(`${call.pluginId}.${call.methodName}: ${message}`);
+      reject(call, message, error instanceof BadArgument ? 'BAD_ARGUMENT' : 'ERROR');
+    }
+  }
+
+  window.__kalvoraNative = {
+    calls,
+    problems,
+    notification: null,
+    exited: false,
+    reader,
+    post: (text) => void handle(JSON.parse(text)),
+    /** The courier presses the hardware back button. */
+    pressBack: () => emit('App', 'backButton', { canGoBack: false }),
+  };
+})();

@@ -1,0 +1,178 @@
+// The device build in Chromium with Capacitor's Android bridge and every plugin's native side faked in the page:
+// start-up, sign-in, a pick-up with the reader, a completion with a camera photo and the forced update handed to
+// the installer. A wrong plugin name, method or option shape fails here as it would on the handheld.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium, nodeBin, root } from '../scripts/lib.mjs';
+import { startTestServer, type TestServer } from '../server/test_support/test_server';
+import { demoAccounts, signIn } from './harness/app_driver';
+import { artifactsDir, jakartaPosition, viewport } from './harness/journey';
+import { DeviceHost, deviceDirs, deviceInitScript } from './device/device_host';
+
+const deviceOrigin = 'https://localhost';
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.json': 'application/json', '.woff2': 'font/woff2' };
+
+type NativeCall = { plugin: string; method: string; options: Record<string, unknown> };
+const nativeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __kalvoraNative: { calls: NativeCall[] } }).__kalvoraNative.calls);
+const nativeProblems = (page: Page) => page.evaluate(() => (window as unknown as { __kalvoraNative: { problems: string[] } }).__kalvoraNative.problems);
+const called = async (page: Page, plugin: string, method: string) => (await nativeCalls(page)).filter((c) => c.plugin === plugin && c.method === method);
+
+describe('the device build on a faked Android bridge', () => {
+  let server: TestServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let host: DeviceHost;
+  let web: string;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    // The device build, pointed at this journey's server as .env.device points it at the company backend.
+    web = mkdtempSync(join(tmpdir(), 'kalvora-device-web-'));
+    execFileSync(nodeBin('vite'), ['build', '--mode', 'device', '--outDir', web, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE_URL: server.apiUrl, VITE_REACHABILITY_PROBE_URLS: `${server.apiUrl}/ping`, VITE_NAVIGATION_WEB_BASE_URL: `${server.origin}/dev/maps` },
+    });
+    host = new DeviceHost(mkdtempSync(join(tmpdir(), 'kalvora-device-files-')));
+    browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: [
+        '--no-sandbox',
+        '--disable-dev-shm-usage',
+        // The routed page has no address of its own, so Chromium would count it as public and keep it from this
+        // machine's server; on the handheld the backend is a public https server.
+        '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessSendPreflights,PrivateNetworkAccessRespectPreflightResults,BlockInsecurePrivateNetworkRequests',
+      ],
+    });
+    context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+    // The web view serves the packaged files as https://localhost.
+    await context.route(`${deviceOrigin}/**`, async (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname);
+      const file = join(web, path);
+      const found = path !== '/' && existsSync(file) && !path.includes('..');
+      await route.fulfill({ status: 200, contentType: types[extname(found ? file : 'index.html')] ?? 'application/octet-stream', body: readFileSync(found ? file : join(web, 'index.html')) });
+    });
+    await context.exposeBinding('__kalvoraHost', (_source, op: string, args: unknown) => host.handle(op, args));
+    await context.addInitScript({
+      content: deviceInitScript({ version: server.server.context.config.appVersion, build: '1', tags: server.server.context.goods.readyCodes(), position: jakartaPosition }),
+    });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(message.text());
+    });
+  });
+
+  afterAll(async () => {
+    if (process.env.KALVORA_DEBUG_DEVICE) console.log(JSON.stringify((await nativeCalls(page)).map((c) => `${c.plugin}.${c.method} ${JSON.stringify(c.options).slice(0, 160)}`), null, 1), pageErrors, await nativeProblems(page));
+    await page?.screenshot({ path: join(artifactsDir, 'device-mode-last.png') }).catch(() => undefined);
+    await browser?.close();
+    await server?.close();
+    if (web) rmSync(web, { recursive: true, force: true });
+    if (host) rmSync(host.folder, { recursive: true, force: true });
+  });
+
+  it('starts as on the handheld: the native bridge, the stores in the app directory, the app information', async () => {
+    await page.goto(`${deviceOrigin}/`);
+    expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('android');
+    const start = page.getByRole('button', { name: 'Mulai Sekarang' });
+    await Promise.race([start.waitFor({ timeout: 20_000 }), page.getByLabel('Email').waitFor({ timeout: 20_000 })]);
+    if (await start.isVisible()) await start.click();
+    await page.getByLabel('Email').waitFor();
+    expect(await called(page, 'App', 'getInfo')).toHaveLength(1);
+    // The preference box and the onboarding mark went to the app's own files and secure store.
+    expect(existsSync(join(host.folder, deviceDirs.data))).toBe(true);
+    expect([...host.secure.keys()].some((k) => k.endsWith('onboarding_status'))).toBe(true);
+    expect(await nativeProblems(page)).toEqual([]);
+  });
+
+  it('signs in to the home tab and starts the position reporting, whose notification shows the report', async () => {
+    await signIn(page, demoAccounts.courier);
+    await page.getByText('Ambil Barang').waitFor({ timeout: 20_000 });
+    // The reporting read the token from the secure store and reported the position; its notification says so.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __kalvoraNative: { notification: unknown } }).__kalvoraNative.notification))
+      .toEqual({ title: 'Kalvora Kurir', content: 'Lokasi kurir berhasil diperbarui.' });
+    expect(await called(page, 'BackgroundGeolocation', 'removeWatcher')).toHaveLength(1);
+    expect(await called(page, 'LocalNotifications', 'requestPermissions')).toHaveLength(1);
+    expect(await called(page, 'KalvoraChannel', 'invoke')).toContainEqual(expect.objectContaining({ options: expect.objectContaining({ method: 'getAntennaPowerLevel' }) }));
+    expect(await nativeProblems(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('picks up goods read by the reader over its channel and stores the pick-up', async () => {
+    const waiting = server.server.context.goods.readyCodes();
+    await page.getByText('Ambil Barang').click();
+    await page.getByRole('heading', { name: 'Pilih Barang' }).waitFor();
+    // The route observer told the reader a scan screen shows.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __kalvoraNative: { reader: { scannable: boolean } } }).__kalvoraNative.reader.scannable)).toBe(true);
+    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    const scanned = page.getByRole('list', { name: 'Kode koli terbaca' });
+    // The reader reports the codes in lower case, each read twice; they are collected once each, upper-cased.
+    await expect.poll(() => scanned.getAttribute('data-count'), { timeout: 15_000 }).toBe(String(waiting.length));
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    const boxes = page.getByRole('checkbox', { name: /^Pilih / });
+    await boxes.first().waitFor();
+    await boxes.nth(0).check();
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await page.getByRole('status').filter({ hasText: 'berhasil diambil' }).waitFor();
+    expect(server.server.context.goods.readyCodes().length).toBeLessThan(waiting.length);
+    // Every batch of reads was answered, in the protocol's reply form.
+    const replies = await called(page, 'KalvoraChannel', 'reply');
+    expect(replies.length).toBeGreaterThanOrEqual(3);
+    for (const reply of replies) expect(reply.options).toEqual({ batchId: expect.any(Number), replies: expect.arrayContaining([expect.objectContaining({ kind: 'success' })]) });
+    expect(await nativeProblems(page)).toEqual([]);
+  });
+
+  it('completes a delivery with a photo from the camera, kept in the app files and uploaded', async () => {
+    const before = (server.server.context.db.prepare('SELECT COUNT(*) AS n FROM completion_photos').get() as { n: number }).n;
+    // The hardware back button leaves the scan screen for the home tab.
+    await page.evaluate(() => (window as unknown as { __kalvoraNative: { pressBack(): void } }).__kalvoraNative.pressBack());
+    await page.getByText('Ambil Barang').waitFor();
+    await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
+    const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
+    await list.getByRole('button', { name: 'Selesai', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    const completion = page.locator('section.route-page[data-route="progress-goods.completion"]:not(.covered)');
+    await completion.getByRole('heading', { name: 'Penerima', exact: true }).waitFor();
+    await completion.getByRole('button', { name: 'Tambah Foto' }).click();
+    await page.getByRole('button', { name: /Ambil dari Kamera/ }).click();
+    await expect.poll(() => completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').count()).toBe(1);
+    const [photo] = await called(page, 'Camera', 'getPhoto');
+    expect(photo.options).toMatchObject({ source: 'CAMERA', quality: 70, width: 1024, height: 1024, resultType: 'uri' });
+    // The camera's copy was moved into the app's own files.
+    const [copy] = await called(page, 'Filesystem', 'copy');
+    expect(copy.options.to).toMatch(new RegExp(`^file://${deviceDirs.data}/picked_images/`));
+    await completion.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByRole('status').filter({ hasText: 'berhasil' }).waitFor();
+    expect((server.server.context.db.prepare('SELECT COUNT(*) AS n FROM completion_photos').get() as { n: number }).n).toBe(before + 1);
+    expect(await nativeProblems(page)).toEqual([]);
+  });
+
+  it('downloads the forced update into the external directory and hands it to the installer', async () => {
+    await fetch(`${server.apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published: true }) });
+    await page.goto(`${deviceOrigin}/`);
+    const panel = page.getByRole('alertdialog', { name: 'Pembaruan Wajib' });
+    await panel.waitFor({ timeout: 15_000 });
+    await panel.getByRole('button', { name: 'Perbarui Sekarang' }).click();
+    await expect.poll(() => host.installations.length, { timeout: 20_000 }).toBe(1);
+    const [installed] = host.installations;
+    expect(installed.filePath).toBe(`${deviceDirs.external}/kalvora_kurir_update.apk`);
+    expect(installed.contentType).toBe('application/vnd.android.package-archive');
+    // The package arrived whole, streamed by the transfer plugin with the courier's token for the API server.
+    const [download] = host.downloads;
+    const served = Buffer.from(await (await fetch(download.url)).arrayBuffer());
+    expect(Buffer.compare(installed.bytes, served)).toBe(0);
+    expect(download.headers.Authorization).toMatch(/^Bearer /);
+    const [transfer] = await called(page, 'FileTransfer', 'downloadFile');
+    expect(transfer.options).toMatchObject({ path: `file://${installed.filePath}`, progress: true });
+    await panel.getByRole('button', { name: 'Perbarui Sekarang' }).waitFor();
+    expect(await nativeProblems(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});
