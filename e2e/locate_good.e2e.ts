@@ -19,6 +19,9 @@ describe('locating a good with the reader', () => {
     await card.waitFor();
     await card.locator('.good-card-name').click();
     const detail = screen(page, 'progress-goods.detail');
+    await detail.getByRole('button', { name: 'Cari dengan RFID' }).scrollIntoViewIfNeeded();
+    await page.getByText(/^Selamat datang/).waitFor({ state: 'detached', timeout: 5000 });
+    await page.screenshot({ path: screenshotPath('locate_good_button.png') });
     await detail.getByRole('button', { name: 'Cari dengan RFID' }).click();
 
     const locate = screen(page, 'locate-good.scan');
@@ -35,6 +38,8 @@ describe('locating a good with the reader', () => {
       reader.setTags([]);
       reader.generateTags(60);
       reader.addTags(own);
+      // Far beyond the reader's range before the first read, so the meter starts from nothing.
+      for (const code of own) reader.setTagDistance(code, 9);
       reader.setReadRate(2000);
     }, codes);
     const section = await demo(page).openPanelSection('Reader UHF');

@@ -55,6 +55,11 @@ export class TagSignal {
   /** `reads` is how many reads the report stands for: the device's reader merges repeated reads of a batch. */
   record(rssi: number, at: number, reads = 1): void {
     if (!Number.isFinite(rssi)) return;
+    // Reads from before a loss tell where the unit was, not where it is: the average starts again.
+    if (at - this.lastReadAt >= signalScale.lostAfterMs) {
+      this.recent.length = 0;
+      this.next = 0;
+    }
     if (this.recent.length < signalScale.smoothingReads) this.recent.push(rssi);
     else this.recent[this.next] = rssi;
     this.next = (this.next + 1) % signalScale.smoothingReads;

@@ -97,7 +97,7 @@ describe('LocateGoodCubit', () => {
     expect(published).toHaveLength(2);
   });
 
-  it('falls back to not detected one second after the last read, keeping the count', () => {
+  it('falls back to not detected one second after the last read, keeping the count; found again, it averages new reads only', () => {
     const { cubit, advance, reading } = setup();
     cubit.recordRead(read('KOLI-1', -40));
     advance(900);
@@ -106,7 +106,7 @@ describe('LocateGoodCubit', () => {
     expect(reading('KOLI-1')).toMatchObject({ detected: false, found: false, rssi: null, count: 1 });
     cubit.recordRead(read('KOLI-1', -70));
     advance(locateRefreshMs);
-    expect(reading('KOLI-1')).toMatchObject({ detected: true, rssi: -55, count: 2 });
+    expect(reading('KOLI-1')).toMatchObject({ detected: true, rssi: -70, count: 2 });
   });
 
   it('stops its beat when closed and publishes nothing afterwards', async () => {
