@@ -95,7 +95,7 @@ export default tseslint.config(
     // The device journey's fakes of the native side run in the page.
     files: ['e2e/**/*.browser.js'],
     languageOptions: {
-      globals: { window: 'readonly', document: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', btoa: 'readonly', OffscreenCanvas: 'readonly' },
+      globals: { window: 'readonly', document: 'readonly', sessionStorage: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', btoa: 'readonly', OffscreenCanvas: 'readonly' },
     },
   },
   {

@@ -104,6 +104,16 @@ describe('the device build on a faked Android bridge', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('leaves the splash for the home tab when the reader never answers', async () => {
+    await page.evaluate(() => sessionStorage.setItem('kalvora-silent-reader', '1'));
+    await page.goto(`${deviceOrigin}/`);
+    await page.getByText('Ambil Barang').waitFor({ timeout: 20_000 });
+    expect(await called(page, 'KalvoraChannel', 'invoke')).toContainEqual(expect.objectContaining({ options: expect.objectContaining({ method: 'getAntennaPowerLevel' }) }));
+    await page.evaluate(() => sessionStorage.removeItem('kalvora-silent-reader'));
+    await page.goto(`${deviceOrigin}/`);
+    await page.getByText('Ambil Barang').waitFor({ timeout: 20_000 });
+  });
+
   it('picks up goods read by the reader over its channel and stores the pick-up', async () => {
     const waiting = server.server.context.goods.readyCodes();
     await page.getByText('Ambil Barang').click();

@@ -9,7 +9,8 @@
   const calls = [];
   const problems = [];
   const listeners = new Map();
-  const reader = { running: false, scannable: false, nextBatch: 1, timers: [] };
+  // A reader that never answers, for the start-up's time limits: set before a reload.
+  const reader = { running: false, scannable: false, nextBatch: 1, timers: [], silent: sessionStorage.getItem('kalvora-silent-reader') === '1' };
   let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt' };
 
   const post = (message) => window.androidBridge.onmessage({ data: JSON.stringify(message) });
@@ -117,7 +118,10 @@
       impact: (o, call) => resolve(call, need(o, { style: 'string' }) && {}),
     },
     KalvoraChannel: {
-      invoke: (o, call) => resolve(call, readerReply(need(o, { channel: 'string', method: 'string' }))),
+      invoke: (o, call) => {
+        need(o, { channel: 'string', method: 'string' });
+        if (!reader.silent) resolve(call, readerReply(o));
+      },
       reply: (o, call) => resolve(call, need(o, { batchId: 'number', replies: 'array' }) && {}),
     },
     Camera: {

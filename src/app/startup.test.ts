@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TimeLimitExceeded } from '../platform/time_limit';
 import { runStartup, StartupError, type StartupStep } from './startup';
 
 describe('runStartup', () => {
@@ -17,5 +18,18 @@ describe('runStartup', () => {
     expect(error).toBeInstanceOf(StartupError);
     expect((error as StartupError).step).toBe('two');
     expect((error as StartupError).message).toBe('two: two broke');
+  });
+
+  it('gives up a step whose platform call never answers, and runs none after it', async () => {
+    const log: string[] = [];
+    const steps: StartupStep[] = [
+      { name: 'Membaca informasi aplikasi', run: () => new Promise<void>(() => undefined) },
+      { name: 'Menampilkan aplikasi', run: () => void log.push('shown') },
+    ];
+    const error = await runStartup(steps, 20).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StartupError);
+    expect((error as StartupError).step).toBe('Membaca informasi aplikasi');
+    expect((error as StartupError).original).toBeInstanceOf(TimeLimitExceeded);
+    expect(log).toEqual([]);
   });
 });

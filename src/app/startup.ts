@@ -7,6 +7,7 @@ import { setupServiceLocator } from '../service_locator/service_locator';
 import { LocationTrackingService } from '../core/services/location_tracking_service';
 import { openPreferenceStore } from '../storage/open_preference_store';
 import { PreferenceStore } from '../storage/preference_store';
+import { withTimeLimit } from '../platform/time_limit';
 
 export interface StartupStep {
   /** What the step does, in the courier's words, shown when it fails. */
@@ -25,11 +26,17 @@ export class StartupError extends Error {
   }
 }
 
-/** Runs the steps one after the other, each awaited; the first failing step stops start-up. */
-export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
+/**
+ * How long one step may take. The steps call the platform (app information, the file store, the background
+ * service's set-up); a plugin that never answers then shows the start-up error instead of a splash for good.
+ */
+export const startupStepTimeLimitMs = 15_000;
+
+/** Runs the steps one after the other, each awaited within its time limit; the first failing step stops start-up. */
+export async function runStartup(steps: readonly StartupStep[], stepTimeLimitMs = startupStepTimeLimitMs): Promise<void> {
   for (const step of steps) {
     try {
-      await step.run();
+      await withTimeLimit(Promise.resolve().then(() => step.run()), stepTimeLimitMs, step.name);
     } catch (error) {
       throw new StartupError(step.name, error);
     }

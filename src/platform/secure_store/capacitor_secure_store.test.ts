@@ -1,5 +1,6 @@
 import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { describe, expect, it } from 'vitest';
+import { TimeLimitExceeded } from '../time_limit';
 import { CapacitorSecureStore, type SecureStorageCalls } from './capacitor_secure_store';
 
 /** The plugin's text methods over a map; a key the Keystore cannot decrypt fails as the plugin fails. */
@@ -30,5 +31,10 @@ describe('CapacitorSecureStore', () => {
 
   it("passes the plugin's storage error on, for the local data source's guard to report", async () => {
     await expect(new CapacitorSecureStore(fakePlugin()).read('damaged')).rejects.toBeInstanceOf(StorageError);
+  });
+
+  it('fails an access the plugin never answers, so the splash does not wait for it', async () => {
+    const hung = { ...fakePlugin(), getItem: () => new Promise<string | null>(() => undefined) };
+    await expect(new CapacitorSecureStore(hung, 20).read('token')).rejects.toBeInstanceOf(TimeLimitExceeded);
   });
 });
