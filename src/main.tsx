@@ -4,7 +4,7 @@ import { appRouter } from './app/routes/app_router_instance';
 import { StartupErrorScreen } from './app/startup_error_screen';
 import { StartupError, runStartup, startupSteps } from './app/startup';
 import { choosePlatform } from './platform/choose_platform';
-import { mountDemoPanel } from './demo/mount_demo_panel';
+import { preloadScreens } from './app/routes/route_table';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -25,7 +25,10 @@ async function main(): Promise<void> {
     root.render(<StartupErrorScreen step={failure.step} error={failure.original} />);
     return;
   }
-  if (platform.simulators) mountDemoPanel(platform.simulators);
+  // The demo panel and the other screens' code come after the first screen has painted.
+  const simulators = platform.simulators;
+  if (simulators) void import('./demo/mount_demo_panel').then((m) => m.mountDemoPanel(simulators));
+  preloadScreens();
 }
 
 void main();

@@ -1,9 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { sl, type Token } from '../../service_locator/registry';
-import type { RouteName, RouteParams } from '../../core/routes/route_definitions';
-import { routeDefinitions } from './app_route_definitions';
-import { ownHolder, passedHolder, type Closable, type RouteConfig, type RouteHolder } from '../../core/routes/route_entry';
-import { SplashPage } from '../../features/onboarding/presentation/splash_page';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { OnboardingPage } from '../../features/onboarding/presentation/onboarding_page';
 import { LoginPage } from '../../features/auth/presentation/login_page';
 import { HomePage } from '../../features/home/presentation/home_page';
@@ -15,15 +10,17 @@ import { ProgressGoodsDetailPage } from '../../features/inventory/presentation/p
 import { ProgressGoodsCompletionPage } from '../../features/inventory/presentation/progress_goods_completion_page';
 import { CompletedGoodsPage } from '../../features/inventory/presentation/completed_goods_page';
 import { CompletedGoodsDetailPage } from '../../features/inventory/presentation/completed_goods_detail_page';
-import { CompletedGoodsPhotoViewerPage } from '../../features/inventory/presentation/completed_goods_photo_viewer_page';
-import { CompletedGoodsUpdatePhotoPage } from '../../features/inventory/presentation/completed_goods_update_photo_page';
 import { SearchGoodByCodePage } from '../../features/inventory/presentation/search_good_by_code_page';
 import { LocateGoodPage } from '../../features/inventory/presentation/locate_good_page';
-import { LocateGoodCubit } from '../../features/inventory/presentation/locate_good_cubit';
 import { SettingPage } from '../../features/profile/presentation/setting_page';
 import { EditProfilePage } from '../../features/profile/presentation/edit_profile_page';
-import { MapDirectionPage } from '../../core/presentation/map_direction_page';
 import { MobileScannerSimplePage } from '../../common/scanner/mobile_scanner_simple_page';
+import { sl, type Token } from '../../service_locator/registry';
+import type { RouteName, RouteParams } from '../../core/routes/route_definitions';
+import { routeDefinitions } from './app_route_definitions';
+import { ownHolder, passedHolder, type Closable, type RouteConfig, type RouteHolder } from '../../core/routes/route_entry';
+import { SplashPage } from '../../features/onboarding/presentation/splash_page';
+import { LocateGoodCubit } from '../../features/inventory/presentation/locate_good_cubit';
 import { AppCubit } from '../../features/onboarding/presentation/app_cubit';
 import { OnboardingCubit } from '../../features/onboarding/presentation/onboarding_cubit';
 import { LoginCubit } from '../../features/auth/presentation/login_cubit';
@@ -37,6 +34,36 @@ import { ScannerCubit } from '../../core/presentation/scanner_cubit';
 import { ProgressCompletionCubit } from '../../features/inventory/presentation/progress_completion_cubit';
 import { CompletedListCubit } from '../../features/inventory/presentation/completed_list_cubit';
 import { CompletedPhotoUpdaterCubit } from '../../features/inventory/presentation/completed_photo_updater_cubit';
+
+/**
+ * A screen loaded with its own code the first time its route is shown, so the first screen paints without
+ * the code of the heavy leaf screens (the map, the photo viewer and the photo editor). Nothing is drawn while
+ * it loads.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  screenLoaders.push(load);
+  function LazyScreen(): ReactNode {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+// The sheets' toolkit is fetched with the screens.
+const screenLoaders: (() => Promise<unknown>)[] = [() => import('../../core/routes/sheet_frame')];
+
+/** Fetches the code of every screen loaded on demand, once the first screen is up, so later screens open at once. */
+export function preloadScreens(): void {
+  for (const load of screenLoaders) void load().catch(() => undefined);
+}
+
+const CompletedGoodsPhotoViewerPage = lazyScreen(() => import('../../features/inventory/presentation/completed_goods_photo_viewer_page').then((m) => m.CompletedGoodsPhotoViewerPage));
+const CompletedGoodsUpdatePhotoPage = lazyScreen(() => import('../../features/inventory/presentation/completed_goods_update_photo_page').then((m) => m.CompletedGoodsUpdatePhotoPage));
+const MapDirectionPage = lazyScreen(() => import('../../core/presentation/map_direction_page').then((m) => m.MapDirectionPage));
 
 /** A fresh holder from the registry (its factory), made when the screen first reads it. */
 const fromRegistry = <C extends Closable>(token: Token<C>): RouteHolder => ownHolder(token, () => sl.get(token));

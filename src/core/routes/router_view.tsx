@@ -1,5 +1,4 @@
-import { Component, Fragment, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { Component, Fragment, Suspense, lazy, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from '../state/cubit';
 import { CubitProvider } from '../state/react_bindings';
 import type { Token } from '../../service_locator/registry';
@@ -9,6 +8,9 @@ import { OverlayHost } from './overlay_host';
 import type { RouteEntry } from './route_entry';
 import { RouteEntryContext, RouterContext, useAppRouter } from './router_context';
 import './routes.css';
+
+// The sheets' toolkit comes with the first sheet, not with the first screen.
+const SheetFrame = lazy(() => import('./sheet_frame'));
 
 // How long a closed sheet keeps sliding down before it leaves the page.
 const sheetExitMs = 500;
@@ -148,27 +150,11 @@ function SheetLayer(props: { entry: RouteEntry; covered: boolean; leaving: boole
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}${leaving ? ' leaving' : ''}`} aria-hidden={covered || leaving || undefined} inert={covered || leaving}>
       <div className="popup-barrier" data-testid="sheet-barrier" onClick={dismissible ? close : undefined} />
-      {/* Not modal for the toolkit: screens pushed from a sheet must stay usable above it; the barrier is ours. */}
-      <Drawer.Root
-        open={!leaving}
-        modal={false}
-        dismissible={dismissible}
-        noBodyStyles
-        repositionInputs={options.scrollControlled ?? false}
-        onOpenChange={(open) => {
-          if (!open) close();
-        }}
-      >
-        <Drawer.Content className={`bottom-sheet${options.scrollControlled ? ' scroll-controlled' : ''}`} aria-describedby={undefined}>
-          <Drawer.Title className="visually-hidden">Lembar</Drawer.Title>
-          <div className="bottom-sheet-handle-area" aria-hidden="true">
-            <div className="bottom-sheet-handle" />
-          </div>
-          <div className="bottom-sheet-body">
-            <RouteEntryContext.Provider value={entry}>{render()}</RouteEntryContext.Provider>
-          </div>
-        </Drawer.Content>
-      </Drawer.Root>
+      <Suspense fallback={null}>
+        <SheetFrame open={!leaving} dismissible={dismissible} scrollControlled={options.scrollControlled ?? false} onClose={close}>
+          <RouteEntryContext.Provider value={entry}>{render()}</RouteEntryContext.Provider>
+        </SheetFrame>
+      </Suspense>
     </div>
   );
 }
