@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { UHFMethodHandler, uhfChannelName } from '../../src/core/utils/uhf/uhf_method_handler';
 import { MethodChannel } from '../../src/platform/method_channel/method_channel';
-import { LocalChannelTransport, type PlatformChannelEndpoint } from '../../src/platform/method_channel/local_channel_transport';
+import { LocalChannelTransport } from '../../src/platform/method_channel/local_channel_transport';
 import { SimulatedReader } from '../../src/platform/uhf_reader/simulated_reader';
 import { WebAudioSignalFeedback } from '../../src/platform/signal_feedback/web_audio_signal_feedback';
 import { LocateGoodCubit } from '../../src/features/inventory/presentation/locate_good_cubit';
 import { LocateGoodView } from '../../src/features/inventory/presentation/locate_good_page';
+import { timedEndpoint, type ScreenStats } from '../support/screen_counters';
 import '../../src/core/themes/theme.css';
 
 export interface LocateRig {
@@ -15,25 +16,13 @@ export interface LocateRig {
   readonly codes: readonly string[];
 }
 
-/** The good looked for: two units, one near and one across the van. */
+/** The good looked for: two units, one walked towards and one across the van. */
 export const goodCodes = ['E28069150000501234567801', 'E28069150000501234567802'];
 
 /** The simulated reader wired to the locate screen through the real channel, as the app wires it. */
-export function locateRig(stats: { longestBatchMs: number; batches: number }): LocateRig {
+export function locateRig(stats: ScreenStats): LocateRig {
   const reader = new SimulatedReader({ readRate: 2000 });
-  // Times each bridge message from the reader: the whole batch is handled in one main-thread task.
-  const timed: PlatformChannelEndpoint = {
-    handle: (call) => reader.handle(call),
-    attach: (send) =>
-      reader.attach(async (calls) => {
-        const started = performance.now();
-        const replies = await send(calls);
-        stats.longestBatchMs = Math.max(stats.longestBatchMs, performance.now() - started);
-        stats.batches++;
-        return replies;
-      }),
-  };
-  const methods = new UHFMethodHandler(new MethodChannel(uhfChannelName, new LocalChannelTransport({ [uhfChannelName]: timed })));
+  const methods = new UHFMethodHandler(new MethodChannel(uhfChannelName, new LocalChannelTransport({ [uhfChannelName]: timedEndpoint(reader, stats) })));
   return { reader, cubit: new LocateGoodCubit(goodCodes), methods, codes: goodCodes };
 }
 
