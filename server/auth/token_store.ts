@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
@@ -30,7 +31,7 @@ export class TokenStore {
     const now = this.now();
     const token = newToken();
     const refreshToken = newToken();
-    const insert = this.db.prepare(
+    const insert = statement(this.db, 
       'INSERT INTO tokens (user_id, kind, token_hash, session_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.db.transaction(() => {
@@ -41,8 +42,7 @@ export class TokenStore {
   }
 
   check(token: string, kind: 'access' | 'refresh' = 'access'): TokenCheck {
-    const row = this.db
-      .prepare('SELECT user_id AS userId, session_id AS sessionId, expires_at AS expiresAt FROM tokens WHERE token_hash = ? AND kind = ?')
+    const row = statement(this.db, 'SELECT user_id AS userId, session_id AS sessionId, expires_at AS expiresAt FROM tokens WHERE token_hash = ? AND kind = ?')
       .get(digest(token), kind) as { userId: number; sessionId: string; expiresAt: number } | undefined;
     if (!row) return { kind: 'unknown' };
     if (row.expiresAt <= this.now()) return { kind: 'expired' };
@@ -60,10 +60,10 @@ export class TokenStore {
   }
 
   revokeSession(sessionId: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(sessionId);
+    statement(this.db, 'DELETE FROM tokens WHERE session_id = ?').run(sessionId);
   }
 
   purgeExpired(): void {
-    this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(this.now());
+    statement(this.db, 'DELETE FROM tokens WHERE expires_at <= ?').run(this.now());
   }
 }

@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import type { Database } from 'better-sqlite3';
 import { unprocessable, type ApiError } from '../http/api_error';
 import type { UserRow, WarehouseRow } from '../goods/goods_json';
@@ -20,28 +21,27 @@ export class UserRepository {
   ) {}
 
   byEmail(email: string): UserWithSecret | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserWithSecret | undefined;
+    return statement(this.db, 'SELECT * FROM users WHERE email = ?').get(email.trim()) as UserWithSecret | undefined;
   }
 
   byId(id: number): UserRow | undefined {
-    return this.db
-      .prepare('SELECT id, name, email, no_telp, kode, status, avatar_path, warehouse_id, created_at, updated_at FROM users WHERE id = ?')
+    return statement(this.db, 'SELECT id, name, email, no_telp, kode, status, avatar_path, warehouse_id, created_at, updated_at FROM users WHERE id = ?')
       .get(id) as UserRow | undefined;
   }
 
   rolesOf(userId: number): string[] {
     return (
-      this.db.prepare('SELECT r.name FROM user_roles ur JOIN roles r ON r.id = ur.role_id WHERE ur.user_id = ? ORDER BY r.id').all(userId) as { name: string }[]
+      statement(this.db, 'SELECT r.name FROM user_roles ur JOIN roles r ON r.id = ur.role_id WHERE ur.user_id = ? ORDER BY r.id').all(userId) as { name: string }[]
     ).map((r) => r.name);
   }
 
   warehouseOf(user: UserRow): WarehouseRow | null {
     if (user.warehouse_id === null) return null;
-    return (this.db.prepare('SELECT * FROM warehouses WHERE id = ?').get(user.warehouse_id) as WarehouseRow | undefined) ?? null;
+    return (statement(this.db, 'SELECT * FROM warehouses WHERE id = ?').get(user.warehouse_id) as WarehouseRow | undefined) ?? null;
   }
 
   emailTakenByOther(email: string, userId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, userId) !== undefined;
+    return statement(this.db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, userId) !== undefined;
   }
 
   /**
@@ -56,8 +56,7 @@ export class UserRepository {
       const before = this.byId(userId)!;
       if (this.emailTakenByOther(changes.email, userId)) throw emailTaken();
       try {
-        this.db
-        .prepare(
+        statement(this.db, 
           `UPDATE users SET name = ?, email = ?, no_telp = COALESCE(?, no_telp), password_hash = COALESCE(?, password_hash),
            avatar_path = COALESCE(?, avatar_path), updated_at = ? WHERE id = ?`,
         )

@@ -166,6 +166,16 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX idempotent_answers_created ON idempotent_answers(created_at);
   `,
+  `
+  -- The pick-up time beside the good, so the in-delivery list is read in order from one index.
+  ALTER TABLE receipt_items ADD COLUMN picked_up_at TEXT;
+  UPDATE receipt_items SET picked_up_at = (SELECT p.picked_up_at FROM pickups p WHERE p.receipt_item_id = receipt_items.id);
+  CREATE TRIGGER pickups_time_on_good AFTER INSERT ON pickups BEGIN
+    UPDATE receipt_items SET picked_up_at = NEW.picked_up_at WHERE id = NEW.receipt_item_id;
+  END;
+  CREATE INDEX receipt_items_carried ON receipt_items(courier_id, state, picked_up_at DESC, id);
+  CREATE INDEX completions_courier ON completions(courier_id, delivery_date DESC, receipt_item_id);
+  `,
 ];
 
 /** Runs the schema steps the database has not seen yet, each in one transaction. */

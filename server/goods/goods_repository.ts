@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import type { Database } from 'better-sqlite3';
 import { notFound, unprocessable } from '../http/api_error';
 import { toServerTimestamp } from '../time';
@@ -38,11 +39,28 @@ export interface Position {
   readonly longitude: number;
 }
 
+const nearestFirstTtlMs = 60_000;
+
+/** Rows grouped by a key, each group in the rows' order: one pass, where a filter per good would be quadratic. */
+function groupBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const k = key(row);
+    const group = groups.get(k);
+    if (group) group.push(row);
+    else groups.set(k, [row]);
+  }
+  return groups;
+}
+
 /** A file the database no longer refers to, to be removed once the change is committed. */
 export type OrphanedFiles = string[];
 
 /** Goods and their records; every statement is parameterised and every change runs in one transaction. */
 export class GoodsRepository {
+  private readonly nearestFirst = new Map<string, { ids: number[]; at: number }>();
+  private readonly goodsVersions = new Map<number, number>();
+
   constructor(
     private readonly db: Database,
     private readonly now: () => number,
@@ -56,50 +74,57 @@ export class GoodsRepository {
   partsOf(ids: readonly number[]): GoodParts[] {
     if (ids.length === 0) return [];
     const json = JSON.stringify(ids);
-    const items = this.db.prepare(`${itemSelect} WHERE ${inList('ri.id')}`).all(json) as ItemRow[];
+    const items = statement(this.db, `${itemSelect} WHERE ${inList('ri.id')}`).all(json) as ItemRow[];
     const byId = new Map(items.map((i) => [i.id, i]));
     const customers = this.rowsById<CustomerRow>('customers', items.map((i) => i.customer_id));
     const warehouses = this.rowsById<WarehouseRow>('warehouses', items.flatMap((i) => [i.warehouse_id, i.destination_warehouse_id]));
-    const units = this.db.prepare(`SELECT id, receipt_item_id, unique_code, status FROM receipt_units WHERE ${inList('receipt_item_id')} ORDER BY id`).all(json) as UnitRow[];
-    const pickups = this.db.prepare(`SELECT * FROM pickups WHERE ${inList('receipt_item_id')}`).all(json) as PickupRow[];
-    const completions = this.db.prepare(`SELECT * FROM completions WHERE ${inList('receipt_item_id')}`).all(json) as CompletionRow[];
-    const photos = completions.length
-      ? (this.db
-          .prepare(`SELECT id, completion_id, path FROM completion_photos WHERE ${inList('completion_id')} ORDER BY id`)
-          .all(JSON.stringify(completions.map((c) => c.id))) as PhotoRow[])
-      : [];
-    const users = this.rowsById<UserRow>('users', [...items.map((i) => i.courier_id ?? 0), ...pickups.map((p) => p.courier_id)]);
+    const units = groupBy(
+      statement(this.db, `SELECT id, receipt_item_id, unique_code, status FROM receipt_units WHERE ${inList('receipt_item_id')} ORDER BY id`).all(json) as UnitRow[],
+      (u) => u.receipt_item_id,
+    );
+    const pickupRows = statement(this.db, `SELECT * FROM pickups WHERE ${inList('receipt_item_id')}`).all(json) as PickupRow[];
+    const pickups = new Map(pickupRows.map((p) => [p.receipt_item_id, p]));
+    const completionRows = statement(this.db, `SELECT * FROM completions WHERE ${inList('receipt_item_id')}`).all(json) as CompletionRow[];
+    const completions = new Map(completionRows.map((c) => [c.receipt_item_id, c]));
+    const photos = completionRows.length
+      ? groupBy(
+          statement(this.db, `SELECT id, completion_id, path FROM completion_photos WHERE ${inList('completion_id')} ORDER BY id`).all(
+            JSON.stringify(completionRows.map((c) => c.id)),
+          ) as PhotoRow[],
+          (p) => p.completion_id,
+        )
+      : new Map<number, PhotoRow[]>();
+    const users = this.rowsById<UserRow>('users', [...items.map((i) => i.courier_id ?? 0), ...pickupRows.map((p) => p.courier_id)]);
     return ids.flatMap((id) => {
       const item = byId.get(id);
       if (!item) return [];
-      const pickup = pickups.find((p) => p.receipt_item_id === id) ?? null;
-      const completion = completions.find((c) => c.receipt_item_id === id) ?? null;
+      const pickup = pickups.get(id) ?? null;
+      const completion = completions.get(id) ?? null;
       return [
         {
           item,
           customer: customers.get(item.customer_id)!,
           warehouse: warehouses.get(item.warehouse_id)!,
           destinationWarehouse: warehouses.get(item.destination_warehouse_id)!,
-          units: units.filter((u) => u.receipt_item_id === id),
+          units: units.get(id) ?? [],
           courier: item.courier_id === null ? null : (users.get(item.courier_id) ?? null),
           pickup,
           pickupCourier: pickup ? (users.get(pickup.courier_id) ?? null) : null,
           completion,
-          photos: completion ? photos.filter((p) => p.completion_id === completion.id) : [],
+          photos: completion ? (photos.get(completion.id) ?? []) : [],
         },
       ];
     });
   }
 
   private rowsById<T extends { id: number }>(table: 'customers' | 'warehouses' | 'users', ids: readonly number[]): Map<number, T> {
-    const rows = this.db.prepare(`SELECT * FROM ${table} WHERE ${inList('id')}`).all(JSON.stringify([...new Set(ids)])) as T[];
+    const rows = statement(this.db, `SELECT * FROM ${table} WHERE ${inList('id')}`).all(JSON.stringify([...new Set(ids)])) as T[];
     return new Map(rows.map((r) => [r.id, r]));
   }
 
   /** Goods waiting at the warehouse that hold at least one of the codes, in the order their first code was given. */
   readyGoodsForCodes(codes: readonly string[]): number[] {
-    const rows = this.db
-      .prepare(
+    const rows = statement(this.db, 
         `SELECT ru.unique_code AS code, ri.id AS id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id
          WHERE ri.state = 'ready' AND ${inList('ru.unique_code')}`,
       )
@@ -111,8 +136,7 @@ export class GoodsRepository {
   /** Codes of every unit waiting at the warehouse (the demo reader holds them "in range"). */
   readyCodes(): string[] {
     return (
-      this.db
-        .prepare(`SELECT ru.unique_code AS code FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'ready' ORDER BY ru.id`)
+      statement(this.db, `SELECT ru.unique_code AS code FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'ready' ORDER BY ru.id`)
         .all() as { code: string }[]
     ).map((r) => r.code);
   }
@@ -123,7 +147,7 @@ export class GoodsRepository {
    */
   private goodsForAction(codes: readonly string[], trackingNumbers: readonly string[], state: 'ready' | 'progress', courierId: number): ItemRow[] {
     const items = new Map<number, ItemRow>();
-    const find = this.db.prepare(`${itemSelect} JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ru.unique_code = ?`);
+    const find = statement(this.db, `${itemSelect} JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ru.unique_code = ?`);
     for (const code of codes) {
       const item = find.get(code) as ItemRow | undefined;
       const usable = item && item.state === state && (state === 'ready' || item.courier_id === courierId);
@@ -143,11 +167,12 @@ export class GoodsRepository {
 
   pickUp(courierId: number, input: { trackingNumbers: string[]; codes: string[]; pickedUpAt: string; position: Position | null }): number {
     return this.db.transaction(() => {
+      this.changedGoodsOf(courierId);
       const items = this.goodsForAction(input.codes, input.trackingNumbers, 'ready', courierId);
       const now = this.stamp();
-      const take = this.db.prepare(`UPDATE receipt_items SET state = 'progress', courier_id = ?, updated_at = ? WHERE id = ? AND state = 'ready'`);
-      const units = this.db.prepare('UPDATE receipt_units SET status = ? WHERE receipt_item_id = ?');
-      const log = this.db.prepare('INSERT INTO pickups (receipt_item_id, courier_id, picked_up_at, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+      const take = statement(this.db, `UPDATE receipt_items SET state = 'progress', courier_id = ?, updated_at = ? WHERE id = ? AND state = 'ready'`);
+      const units = statement(this.db, 'UPDATE receipt_units SET status = ? WHERE receipt_item_id = ?');
+      const log = statement(this.db, 'INSERT INTO pickups (receipt_item_id, courier_id, picked_up_at, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)');
       for (const item of items) {
         take.run(courierId, now, item.id);
         units.run(unitStatus.progress, item.id);
@@ -167,14 +192,15 @@ export class GoodsRepository {
     input: { trackingNumbers: string[]; codes: string[]; deliveryDate: string; photoPaths: string[]; position: Position | null; note: string | null },
   ): number {
     return this.db.transaction(() => {
+      this.changedGoodsOf(courierId);
       const items = this.goodsForAction(input.codes, input.trackingNumbers, 'progress', courierId);
       const now = this.stamp();
-      const finish = this.db.prepare(`UPDATE receipt_items SET state = 'completed', updated_at = ? WHERE id = ?`);
-      const units = this.db.prepare('UPDATE receipt_units SET status = ? WHERE receipt_item_id = ?');
-      const record = this.db.prepare(
+      const finish = statement(this.db, `UPDATE receipt_items SET state = 'completed', updated_at = ? WHERE id = ?`);
+      const units = statement(this.db, 'UPDATE receipt_units SET status = ? WHERE receipt_item_id = ?');
+      const record = statement(this.db, 
         'INSERT INTO completions (receipt_item_id, courier_id, delivery_date, latitude, longitude, note, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       );
-      const photo = this.db.prepare('INSERT INTO completion_photos (completion_id, path, created_at) VALUES (?, ?, ?)');
+      const photo = statement(this.db, 'INSERT INTO completion_photos (completion_id, path, created_at) VALUES (?, ?, ?)');
       for (const item of items) {
         finish.run(now, item.id);
         units.run(unitStatus.completed, item.id);
@@ -203,42 +229,73 @@ export class GoodsRepository {
     };
   }
 
-  /** The courier's goods in delivery; nearest customer first when a position is given, else the latest pick-up first. */
+  /**
+   * The courier's goods in delivery; nearest customer first when a position is given, else the latest pick-up first.
+   * The nearest-first order of all the courier's goods is kept for a minute per position (to about 10 m) and search,
+   * and dropped when the courier's goods change: paging on from the same place is a slice of it.
+   */
   progressGoods(courierId: number, page: Page, search: string | null, position: Position | null): PageOf<number> {
     const where = this.searchClause(search);
-    const from = `FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN customers c ON c.id = r.customer_id
-      LEFT JOIN pickups p ON p.receipt_item_id = ri.id WHERE ri.state = 'progress' AND ri.courier_id = ?${where.sql}`;
+    const joins = search ? 'JOIN receipts r ON r.id = ri.receipt_id JOIN customers c ON c.id = r.customer_id' : '';
+    const from = `FROM receipt_items ri ${joins} WHERE ri.state = 'progress' AND ri.courier_id = ?${where.sql}`;
     const params = [courierId, ...where.params];
-    const total = (this.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
-    let order = 'p.picked_up_at DESC, ri.id';
-    const orderParams: number[] = [];
-    if (position) {
+    if (!position) return this.pageOf(from, 'ri.picked_up_at DESC, ri.id', params, page);
+    const key = `${courierId}|${this.versionOf(courierId)}|${position.latitude.toFixed(4)}|${position.longitude.toFixed(4)}|${search ?? ''}`;
+    let ordered = this.nearestFirst.get(key);
+    if (!ordered || ordered.at + nearestFirstTtlMs <= this.now()) {
       // Equirectangular distance: exact enough to order the stops of one city.
-      order = `c.latitude IS NULL, ((CAST(c.latitude AS REAL) - ?) * (CAST(c.latitude AS REAL) - ?) + (CAST(c.longitude AS REAL) - ?) * (CAST(c.longitude AS REAL) - ?) * ?), ri.id`;
       const k = Math.cos((position.latitude * Math.PI) / 180) ** 2;
-      orderParams.push(position.latitude, position.latitude, position.longitude, position.longitude, k);
+      const rows = statement(
+        this.db,
+        `SELECT ri.id AS id FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN customers c ON c.id = r.customer_id
+         WHERE ri.state = 'progress' AND ri.courier_id = ?${where.sql}
+         ORDER BY c.latitude IS NULL, ((CAST(c.latitude AS REAL) - ?) * (CAST(c.latitude AS REAL) - ?) + (CAST(c.longitude AS REAL) - ?) * (CAST(c.longitude AS REAL) - ?) * ?), ri.id`,
+      )
+        .pluck()
+        .all(...params, position.latitude, position.latitude, position.longitude, position.longitude, k) as number[];
+      ordered = { ids: rows, at: this.now() };
+      this.nearestFirst.delete(key);
+      this.nearestFirst.set(key, ordered);
+      if (this.nearestFirst.size > 500) this.nearestFirst.delete(this.nearestFirst.keys().next().value!);
     }
-    const rows = this.db
-      .prepare(`SELECT ri.id AS id ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...params, ...orderParams, page.perPage, (page.page - 1) * page.perPage) as { id: number }[];
+    const offset = (page.page - 1) * page.perPage;
+    return { items: ordered.ids.slice(offset, offset + page.perPage), total: ordered.ids.length };
+  }
+
+  private versionOf(courierId: number): number {
+    return this.goodsVersions.get(courierId) ?? 0;
+  }
+
+  /** Marks the courier's goods as changed, so orders kept for them are not used again. */
+  private changedGoodsOf(courierId: number): void {
+    this.goodsVersions.set(courierId, this.versionOf(courierId) + 1);
+  }
+
+  /**
+   * One page and the count of all matching goods in one statement: the count as a subquery that does not depend on
+   * the row, so it runs once, beside the page that the index gives in order.
+   */
+  private pageOf(from: string, order: string, params: readonly unknown[], page: Page): PageOf<number> {
+    const rows = statement(this.db, `SELECT ri.id AS id, (SELECT COUNT(*) ${from}) AS total ${from} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+      ...params,
+      ...params,
+      page.perPage,
+      (page.page - 1) * page.perPage,
+    ) as { id: number; total: number }[];
+    const total = rows.length > 0 ? rows[0].total : (statement(this.db, `SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
     return { items: rows.map((r) => r.id), total };
   }
 
   completedGoods(courierId: number, page: Page, search: string | null): PageOf<number> {
     const where = this.searchClause(search);
-    const from = `FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN customers c ON c.id = r.customer_id
-      JOIN completions k ON k.receipt_item_id = ri.id WHERE ri.state = 'completed' AND k.courier_id = ?${where.sql}`;
-    const params = [courierId, ...where.params];
-    const total = (this.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
-    const rows = this.db
-      .prepare(`SELECT ri.id AS id ${from} ORDER BY k.delivery_date DESC, ri.id DESC LIMIT ? OFFSET ?`)
-      .all(...params, page.perPage, (page.page - 1) * page.perPage) as { id: number }[];
-    return { items: rows.map((r) => r.id), total };
+    const joins = search ? 'JOIN receipts r ON r.id = ri.receipt_id JOIN customers c ON c.id = r.customer_id' : '';
+    const from = `FROM completions k JOIN receipt_items ri ON ri.id = k.receipt_item_id ${joins} WHERE ri.state = 'completed' AND k.courier_id = ?${where.sql}`;
+    return this.pageOf(from, 'k.delivery_date DESC, ri.id DESC', [courierId, ...where.params], page);
   }
 
   /** The good holding the unit code, when this courier may see it: waiting at the warehouse, or carried by this courier. */
   goodByCodeFor(courierId: number, code: string): number | null {
-    const item = this.db.prepare(`${itemSelect} JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ru.unique_code = ?`).get(code) as ItemRow | undefined;
+    const item = statement(this.db, `${itemSelect} JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ru.unique_code = ?`).get(code) as ItemRow | undefined;
     if (!item) return null;
     if (item.state !== 'ready' && item.courier_id !== courierId) return null;
     return item.id;
@@ -246,7 +303,7 @@ export class GoodsRepository {
 
   /** Unit counts: waiting at the courier's warehouse (any warehouse without one), carried, delivered. */
   summary(courierId: number, warehouseId: number | null): { ready: number; progress: number; completed: number } {
-    const count = (sql: string, ...params: unknown[]): number => (this.db.prepare(sql).get(...params) as { n: number }).n;
+    const count = (sql: string, ...params: unknown[]): number => (statement(this.db, sql).get(...params) as { n: number }).n;
     const units = 'SELECT COUNT(*) AS n FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id JOIN receipts r ON r.id = ri.receipt_id';
     return {
       ready: warehouseId === null ? count(`${units} WHERE ri.state = 'ready'`) : count(`${units} WHERE ri.state = 'ready' AND r.warehouse_id = ?`, warehouseId),
@@ -257,8 +314,7 @@ export class GoodsRepository {
 
   /** The completion behind a unit of a good this courier delivered. */
   completionOfUnit(courierId: number, unitId: number): CompletionRow {
-    const row = this.db
-      .prepare(
+    const row = statement(this.db, 
         `SELECT k.* FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id JOIN completions k ON k.receipt_item_id = ri.id
          WHERE ru.id = ? AND ri.state = 'completed' AND k.courier_id = ?`,
       )
@@ -268,15 +324,15 @@ export class GoodsRepository {
   }
 
   photosOf(completionId: number): PhotoRow[] {
-    return this.db.prepare('SELECT id, completion_id, path FROM completion_photos WHERE completion_id = ? ORDER BY id').all(completionId) as PhotoRow[];
+    return statement(this.db, 'SELECT id, completion_id, path FROM completion_photos WHERE completion_id = ? ORDER BY id').all(completionId) as PhotoRow[];
   }
 
   addPhotos(completionId: number, paths: readonly string[]): PhotoRow[] {
     return this.db.transaction(() => {
       const now = this.stamp();
-      const insert = this.db.prepare('INSERT INTO completion_photos (completion_id, path, created_at) VALUES (?, ?, ?)');
+      const insert = statement(this.db, 'INSERT INTO completion_photos (completion_id, path, created_at) VALUES (?, ?, ?)');
       for (const path of paths) insert.run(completionId, path, now);
-      this.db.prepare('UPDATE completions SET updated_at = ? WHERE id = ?').run(now, completionId);
+      statement(this.db, 'UPDATE completions SET updated_at = ? WHERE id = ?').run(now, completionId);
       return this.photosOf(completionId);
     })();
   }
@@ -286,37 +342,36 @@ export class GoodsRepository {
     return this.db.transaction(() => {
       let path: string;
       if ('id' in target) {
-        const row = this.db.prepare('SELECT path FROM completion_photos WHERE id = ? AND completion_id = ?').get(target.id, completion.id) as { path: string } | undefined;
+        const row = statement(this.db, 'SELECT path FROM completion_photos WHERE id = ? AND completion_id = ?').get(target.id, completion.id) as { path: string } | undefined;
         if (!row) throw notFound('Foto tidak ditemukan.');
-        this.db.prepare('DELETE FROM completion_photos WHERE id = ?').run(target.id);
+        statement(this.db, 'DELETE FROM completion_photos WHERE id = ?').run(target.id);
         path = row.path;
       } else if (completion.photo_path === target.path) {
-        this.db.prepare('UPDATE completions SET photo_path = NULL WHERE id = ?').run(completion.id);
+        statement(this.db, 'UPDATE completions SET photo_path = NULL WHERE id = ?').run(completion.id);
         path = target.path;
       } else {
-        const row = this.db.prepare('SELECT id FROM completion_photos WHERE path = ? AND completion_id = ? ORDER BY id LIMIT 1').get(target.path, completion.id) as { id: number } | undefined;
+        const row = statement(this.db, 'SELECT id FROM completion_photos WHERE path = ? AND completion_id = ? ORDER BY id LIMIT 1').get(target.path, completion.id) as { id: number } | undefined;
         if (!row) throw notFound('Foto tidak ditemukan.');
-        this.db.prepare('DELETE FROM completion_photos WHERE id = ?').run(row.id);
+        statement(this.db, 'DELETE FROM completion_photos WHERE id = ?').run(row.id);
         path = target.path;
       }
-      this.db.prepare('UPDATE completions SET updated_at = ? WHERE id = ?').run(this.stamp(), completion.id);
+      statement(this.db, 'UPDATE completions SET updated_at = ? WHERE id = ?').run(this.stamp(), completion.id);
       return this.isReferenced(path) ? [] : [path];
     })();
   }
 
   private isReferenced(path: string): boolean {
-    const photo = this.db.prepare('SELECT 1 FROM completion_photos WHERE path = ? LIMIT 1').get(path);
-    const legacy = this.db.prepare('SELECT 1 FROM completions WHERE photo_path = ? LIMIT 1').get(path);
+    const photo = statement(this.db, 'SELECT 1 FROM completion_photos WHERE path = ? LIMIT 1').get(path);
+    const legacy = statement(this.db, 'SELECT 1 FROM completions WHERE photo_path = ? LIMIT 1').get(path);
     return photo !== undefined || legacy !== undefined;
   }
 
   updateNote(completionId: number, note: string): void {
-    this.db.prepare('UPDATE completions SET note = ?, updated_at = ? WHERE id = ?').run(note, this.stamp(), completionId);
+    statement(this.db, 'UPDATE completions SET note = ?, updated_at = ? WHERE id = ?').run(note, this.stamp(), completionId);
   }
 
   recordPosition(courierId: number, position: Position): void {
-    this.db
-      .prepare('INSERT INTO courier_locations (courier_id, latitude, longitude, reported_at) VALUES (?, ?, ?, ?)')
+    statement(this.db, 'INSERT INTO courier_locations (courier_id, latitude, longitude, reported_at) VALUES (?, ?, ?, ?)')
       .run(courierId, position.latitude, position.longitude, this.stamp());
   }
 }

@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import type { FastifyInstance } from 'fastify';
 import { createReadStream, statSync } from 'node:fs';
 import { notFound } from '../http/api_error';
@@ -19,7 +20,7 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/dashboard/banner', { config: { access: 'user' } }, async (request) => {
     const urlOf = ctx.urlOf(request);
-    const rows = ctx.db.prepare('SELECT id, title, path FROM banners ORDER BY sort_order, id').all() as { id: number; title: string; path: string }[];
+    const rows = statement(ctx.db, 'SELECT id, title, path FROM banners ORDER BY sort_order, id').all() as { id: number; title: string; path: string }[];
     return { message: 'Berhasil memuat banner.', data: rows.map((r) => ({ id: r.id, title: r.title, foto_url: urlOf(r.path) })) };
   });
 
@@ -42,7 +43,7 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The package is public like the version record that points at it: the update runs before any sign-in.
   app.get<{ Params: { versi: string } }>('/download/:versi', { config: { access: 'public' } }, async (request, reply) => {
-    const row = ctx.db.prepare('SELECT * FROM app_versions WHERE versi = ? AND published = 1').get(request.params.versi) as VersionRow | undefined;
+    const row = statement(ctx.db, 'SELECT * FROM app_versions WHERE versi = ? AND published = 1').get(request.params.versi) as VersionRow | undefined;
     if (!row) throw notFound('Berkas aplikasi tidak ditemukan.');
     const path = ctx.files.absolute(row.file_path);
     const size = statSync(path, { throwIfNoEntry: false })?.size;
@@ -57,5 +58,5 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
 /** The highest published version; the release order is the order of insertion. */
 export function newestVersion(ctx: ServerContext, aplikasi: string): VersionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM app_versions WHERE aplikasi = ? AND published = 1 ORDER BY id DESC LIMIT 1').get(aplikasi) as VersionRow | undefined;
+  return statement(ctx.db, 'SELECT * FROM app_versions WHERE aplikasi = ? AND published = 1 ORDER BY id DESC LIMIT 1').get(aplikasi) as VersionRow | undefined;
 }

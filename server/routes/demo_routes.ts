@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import type { FastifyInstance } from 'fastify';
 import { unprocessable } from '../http/api_error';
 import { objectBody } from '../http/fields';
@@ -11,7 +12,7 @@ export function demoRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   const updateState = () => {
     const newest = newestVersion(ctx, appIdentifier);
-    const release = ctx.db.prepare('SELECT published FROM app_versions WHERE demo_release = 1').get() as { published: number } | undefined;
+    const release = statement(ctx.db, 'SELECT published FROM app_versions WHERE demo_release = 1').get() as { published: number } | undefined;
     return { published: release?.published === 1, versi: newest?.versi ?? null };
   };
 
@@ -20,7 +21,7 @@ export function demoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/demo/update', { config: { access: 'demo' } }, async (request) => {
     const published = objectBody(request.body).published;
     if (typeof published !== 'boolean') throw unprocessable('Kolom published harus berupa true atau false.');
-    ctx.db.prepare('UPDATE app_versions SET published = ? WHERE demo_release = 1').run(published ? 1 : 0);
+    statement(ctx.db, 'UPDATE app_versions SET published = ? WHERE demo_release = 1').run(published ? 1 : 0);
     return { message: published ? 'Versi baru diterbitkan.' : 'Versi baru ditarik.', data: updateState() };
   });
 }
