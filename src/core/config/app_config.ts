@@ -1,7 +1,17 @@
 /** Deployment settings, from Vite environment variables; the defaults point at the reference server. */
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
+// The defaults of the other addresses point at the reference server: the API's own when the build names one (the
+// device build must, as its page is https://localhost), else the page's.
 function origin(): string {
+  const api = env.VITE_API_BASE_URL;
+  if (api) {
+    try {
+      return new URL(api).origin;
+    } catch {
+      // An unusable address is the API client's to report.
+    }
+  }
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080';
 }
 
