@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TransportErrorKind, timeoutDescription } from '../../../core/network/transport_error';
 import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { PickupActionCubit } from './pickup_action_cubit';
 import { PickupActionState } from './pickup_action_state';
@@ -223,7 +224,7 @@ describe('PickupActionCubit confirmation', () => {
 describe('PickupActionCubit pick-up whose answer was lost', () => {
   it.each([
     ['the server shows the goods picked up by this courier: a success', true, ActionStatus.success, pickUpFoundOnServerMessage, 1],
-    ['the server does not: the failure of the request', false, ActionStatus.failure, 'Network Error: The request took longer than 0:00:00.100000 to receive data. It was aborted.', 0],
+    ['the server does not: the failure of the request', false, ActionStatus.failure, `Network Error: ${timeoutDescription(TransportErrorKind.receiveTimeout, 100)}`, 0],
   ])('%s', async (_case, confirms, status, text, changes) => {
     const made = await withPreview([sofa, lamp], { confirms, timeoutMs: 100 });
     made.cubit.selectGood(previewGood(sofa));

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TransportErrorKind, timeoutDescription } from '../../../core/network/transport_error';
 import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { ProgressCompletionCubit } from './progress_completion_cubit';
 import type { ProgressCompletionState } from './progress_completion_state';
@@ -302,7 +303,7 @@ describe('ProgressCompletionCubit save', () => {
       await cubit.pickImage(PickImageSource.camera);
       hang();
       await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
-      expect([cubit.state.status, cubit.state.failure?.message]).toEqual([ActionStatus.failure, 'Network Error: The request took longer than 0:00:00.100000 to receive data. It was aborted.']);
+      expect([cubit.state.status, cubit.state.failure?.message]).toEqual([ActionStatus.failure, `Network Error: ${timeoutDescription(TransportErrorKind.receiveTimeout, 100)}`]);
     });
 
     it('an answer from the server (here a 500) is a failure as before: nothing asked, nothing queued', async () => {
