@@ -104,7 +104,8 @@ function FirstPhoto(props: { readonly good: CompletedGoodEntity; readonly onTap:
     );
   }
   return (
-    <button type="button" className="completed-photo" onClick={props.onTap} aria-label="Lihat foto">
+    // The name carries the badge's "+n", so what is read out matches what is seen.
+    <button type="button" className="completed-photo" onClick={props.onTap} aria-label={rest.length > 0 ? `Lihat foto, +${rest.length} foto lain` : 'Lihat foto'}>
       {broken === first.imageUrl ? (
         <span className="completed-photo-broken" role="img" aria-label="Foto tidak dapat dimuat">
           <ImageOff size={32} />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, useId } from 'react';
 import { GoodImagesRow } from '../../../common/photos/good_images_row';
 import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
 import { PreviewImageDialog } from '../../../common/photos/preview_image_dialog';
@@ -94,10 +94,13 @@ function CompletedGoodRow(props: { readonly good: ProgressGoodEntity }): ReactNo
 
 function ReadOnlyField(props: { readonly label: string; readonly value: string }): ReactNode {
   const [controller] = useState(() => new TextEditingController(props.value));
+  const id = useId();
   return (
     <div className="progress-completion-field">
-      <span className="progress-completion-label">{props.label}</span>
-      <TextField controller={controller} readOnly />
+      <label className="progress-completion-label" htmlFor={id}>
+        {props.label}
+      </label>
+      <TextField id={id} controller={controller} readOnly />
     </div>
   );
 }

@@ -1,0 +1,130 @@
+// The main screens as assistive technology and a thumb meet them: axe-core finds no critical or serious
+// violation, and every button and link takes a touch anywhere in a 44×44 square around its centre.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { root } from '../scripts/lib.mjs';
+import { goTo, openApp, signInFromLaunch } from './harness/app_driver';
+import { useJourney } from './harness/journey';
+
+const axeSource = readFileSync(join(root, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** The critical and serious violations axe-core finds on what is on screen now, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Evaluated through the browser's debugging channel: the app's content security policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    // The demo panel is a developer's tool beside the app, not part of it.
+    const result = await axe.run({ exclude: [['#demo-root']] }, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id} (${v.help}): ${n.target.join(' ')}`));
+}
+
+/**
+ * Every visible, enabled button and link whose 44×44 square around its centre does not all belong to it: the
+ * square is probed at its corners and edge midpoints, each point must land on the element or inside it.
+ */
+async function smallHitAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // Just inside the square's edges: a point exactly on an edge may fall to either side once rounded.
+    const half = 21;
+    const offsets = [-half, 0, half];
+    const out: string[] = [];
+    const inApp = (el: Element) => !el.closest('#demo-root');
+    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')) {
+      if (!inApp(el) || (el as HTMLButtonElement).disabled) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      // Only what is on screen, and not under another layer, can be touched at all.
+      const centre = document.elementFromPoint(cx, cy);
+      if (!centre || !(el === centre || el.contains(centre))) continue;
+      const missed = offsets.flatMap((dx) => offsets.map((dy) => [dx, dy])).filter(([dx, dy]) => {
+        const hit = document.elementFromPoint(cx + dx, cy + dy);
+        // The demo panel's handle lies over the app's edge in demo builds only.
+        if (hit?.closest('#demo-root')) return false;
+        return !hit || !(hit === el || el.contains(hit));
+      });
+      if (missed.length > 0) {
+        const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.className;
+        const where = missed.map(([dx, dy]) => `${dx},${dy}→${document.elementFromPoint(cx + dx, cy + dy)?.className || 'nothing'}`).join('; ');
+        out.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)}) missed at ${where}`);
+      }
+    }
+    return out;
+  });
+}
+
+async function check(page: Page, what: string): Promise<void> {
+  // Let sheets and banners finish sliding in.
+  await page.waitForTimeout(450);
+  expect({ what, violations: await seriousViolations(page) }).toEqual({ what, violations: [] });
+  expect({ what, small: await smallHitAreas(page) }).toEqual({ what, small: [] });
+}
+
+describe('accessibility of the main screens', () => {
+  const journey = useJourney();
+
+  it('login', async () => {
+    const { page } = journey;
+    await openApp(page);
+    const start = page.getByRole('button', { name: 'Mulai Sekarang' });
+    await Promise.race([start.waitFor(), page.getByLabel('Email').waitFor()]);
+    if (await start.isVisible()) await start.click();
+    await page.getByLabel('Email').waitFor();
+    await check(page, 'login');
+  });
+
+  it('home, pick-up preview, settings', async () => {
+    const { page } = journey;
+    await signInFromLaunch(page);
+    await page.getByRole('status').filter({ hasText: 'Selamat datang' }).waitFor({ state: 'detached', timeout: 5000 });
+    await screen(page, 'menu').locator('.data-card').first().waitFor();
+    await check(page, 'home');
+
+    await page.getByText('Ambil Barang').click();
+    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    await page.getByRole('list', { name: 'Kode koli terbaca' }).waitFor();
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByRole('checkbox', { name: /^Pilih / }).first().waitFor();
+    await check(page, 'pick-up preview');
+
+    await goTo(page, '/setting');
+    await screen(page, 'setting').waitFor();
+    await check(page, 'settings');
+  });
+
+  it('in-progress list, completion, completed detail', async () => {
+    const { page } = journey;
+    await signInFromLaunch(page);
+    await page.getByRole('status').filter({ hasText: 'Selamat datang' }).waitFor({ state: 'detached', timeout: 5000 });
+    await goTo(page, '/progress-goods');
+    const list = screen(page, 'progress-goods');
+    await list.getByRole('button', { name: 'Selesai', exact: true }).first().waitFor();
+    await check(page, 'in-progress list');
+
+    await list.getByRole('button', { name: 'Selesai', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await screen(page, 'progress-goods.completion').getByRole('heading', { name: 'Penerima', exact: true }).waitFor();
+    await check(page, 'completion');
+
+    await goTo(page, '/completed-goods');
+    await screen(page, 'completed-goods').locator('.good-card').first().click();
+    await screen(page, 'completed-goods.detail').waitFor();
+    await check(page, 'completed detail');
+  });
+});
