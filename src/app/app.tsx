@@ -14,6 +14,8 @@ import { AuthStatusListener } from '../features/auth/presentation/auth_status_li
 import { AppUpdaterCubit } from '../features/app_updater/presentation/app_updater_cubit';
 import { AppUpdaterOverlay } from '../features/app_updater/presentation/app_updater_overlay';
 import { ConnectivityListener } from '../core/presentation/connectivity_listener';
+import { OutboxCubit } from '../features/inventory/presentation/outbox_cubit';
+import { OutboxSession } from './outbox_session';
 
 /**
  * The root view. It provides the app-wide state holders (each looked up from the registry when first read and
@@ -27,21 +29,25 @@ export function App(): ReactNode {
           <CubitProvider token={InternetConnectionCubit} create={() => sl.get(InternetConnectionCubit)}>
             <CubitProvider token={LocationServiceCubit} create={() => sl.get(LocationServiceCubit)}>
               <CubitProvider token={AppUpdaterCubit} create={() => sl.get(AppUpdaterCubit)}>
-                {/* Outermost first: ConnectivityListener, AuthStatusListener; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
-                <ConnectivityListener>
-                  <AuthStatusListener router={appRouter()}>
-                    <RootFrame
-                      overlays={
-                        <>
-                          <RequiredLocationOverlay />
-                          <AppUpdaterOverlay />
-                        </>
-                      }
-                    >
-                      <RouterView router={appRouter()} />
-                    </RootFrame>
-                  </AuthStatusListener>
-                </ConnectivityListener>
+                <CubitProvider token={OutboxCubit} create={() => sl.get(OutboxCubit)}>
+                  {/* Outermost first: OutboxSession, ConnectivityListener, AuthStatusListener; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
+                  <OutboxSession>
+                    <ConnectivityListener>
+                      <AuthStatusListener router={appRouter()}>
+                        <RootFrame
+                          overlays={
+                            <>
+                              <RequiredLocationOverlay />
+                              <AppUpdaterOverlay />
+                            </>
+                          }
+                        >
+                          <RouterView router={appRouter()} />
+                        </RootFrame>
+                      </AuthStatusListener>
+                    </ConnectivityListener>
+                  </OutboxSession>
+                </CubitProvider>
               </CubitProvider>
             </CubitProvider>
           </CubitProvider>

@@ -32,6 +32,8 @@ declare module '../../core/routes/route_definitions' {
     'search-good': SearchGoodEntity;
     /** The good whose units the reader looks for: its name and its unit codes. */
     'locate-good.scan': { readonly itemName: string; readonly uniqueCodes: readonly string[] };
+    /** The completions kept on the device until the server has them. */
+    outbox: undefined;
   }
 
   /** What a screen hands back to the screen that pushed it, by route name; nothing when the courier goes back. */
@@ -111,4 +113,5 @@ export const routeDefinitions: readonly RouteDefinition[] = [
     navigator: 'root',
     checkParam: map({ itemName: (v) => typeof v === 'string', uniqueCodes: (v) => Array.isArray(v) && v.every((c) => typeof c === 'string') }),
   },
+  { name: 'outbox', path: '/outbox', navigator: 'root' },
 ];

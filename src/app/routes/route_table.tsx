@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { OutboxPage } from '../../features/inventory/presentation/outbox_page';
 import { OnboardingPage } from '../../features/onboarding/presentation/onboarding_page';
 import { LoginPage } from '../../features/auth/presentation/login_page';
 import { HomePage } from '../../features/home/presentation/home_page';
@@ -109,6 +110,8 @@ const screens: Record<RouteName, RouteScreen> = {
   'edit-profile': { screen: EditProfilePage, holders: [fromRegistry(UpdateProfileCubit)] },
   'scan-barcode-inner': { screen: MobileScannerSimplePage },
   'map-direction': { screen: MapDirectionPage, holders: [fromRegistry(MapDirectionCubit)] },
+  // Shows the app-wide outbox holder of the root view.
+  outbox: { screen: OutboxPage },
   'search-good': { screen: SearchGoodByCodePage },
   // Follows the unit codes named in the parameter.
   'locate-good.scan': {

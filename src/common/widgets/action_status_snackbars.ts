@@ -13,15 +13,17 @@ export interface ActionOutcome {
 
 /**
  * Announces each change of the action's status: a failure in the red top banner, a success in the green one
- * with the server's message, followed by `onSuccess`.
+ * with the server's message (in the amber one when `keptOnDevice` says the work waits on the device), followed
+ * by `onSuccess`.
  */
-export function useActionStatusSnackbars<S extends ActionOutcome>(cubit: Cubit<S>, onSuccess: () => void): void {
+export function useActionStatusSnackbars<S extends ActionOutcome>(cubit: Cubit<S>, onSuccess: () => void, keptOnDevice?: (state: S) => boolean): void {
   useCubitListener(
     cubit,
     (next) => {
       if (next.status === ActionStatus.failure) TopSnackbar.dangerSnackbar(next.failure?.message ?? '');
       if (next.status === ActionStatus.success) {
-        TopSnackbar.successSnackbar(next.message ?? '');
+        if (keptOnDevice?.(next)) TopSnackbar.warningSnackbar(next.message ?? '');
+        else TopSnackbar.successSnackbar(next.message ?? '');
         onSuccess();
       }
     },

@@ -10,6 +10,8 @@ export const topSnackbarLifetimeMs = 2000;
 export interface TopSnackbarLook {
   readonly background: string;
   readonly text: string;
+  /** Colour of the text; white when none is given. */
+  readonly textColor?: string;
   /** Colour of the icon; white when none is given. */
   readonly accentColor?: string;
   readonly icon?: ComponentType<{ size?: number; color?: string }>;
@@ -26,13 +28,17 @@ export function showTopSnackbar(look: TopSnackbarLook): void {
   setTimeout(() => entry.remove(), topSnackbarLifetimeMs);
 }
 
-/** The app's four banners, callable from anywhere without a screen. */
+/** The app's banners, callable from anywhere without a screen. */
 export const TopSnackbar = {
   dangerSnackbar(message: string): void {
     showTopSnackbar({ background: AppColors.danger, text: message });
   },
   successSnackbar(message: string): void {
     showTopSnackbar({ background: AppColors.success, text: message });
+  },
+  /** Amber: the courier is done, but the work is not on the server yet (kept on the device). */
+  warningSnackbar(message: string): void {
+    showTopSnackbar({ background: AppColors.warning, text: message, textColor: AppColors.dark });
   },
   connectionLost(): void {
     showTopSnackbar({ background: AppColors.dark, text: 'Oops! Koneksi kamu terputus', accentColor: AppColors.danger, icon: WifiOff });
@@ -48,7 +54,7 @@ export const TopSnackbar = {
  * (300 ms). `still` draws it at rest, for previews.
  */
 export function TopSnackbarView(props: { readonly look: TopSnackbarLook; readonly still?: boolean }): ReactNode {
-  const { background, text, accentColor, icon: Icon } = props.look;
+  const { background, text, textColor, accentColor, icon: Icon } = props.look;
   return (
     <div className={`top-snackbar${props.still ? ' still' : ''}`} role={props.still ? undefined : 'status'} aria-live={props.still ? undefined : 'polite'}>
       <div className="top-snackbar-box" style={{ background }}>
@@ -57,7 +63,9 @@ export function TopSnackbarView(props: { readonly look: TopSnackbarLook; readonl
             <Icon size={20} color={accentColor ?? AppColors.white} />
           </span>
         )}
-        <span className="top-snackbar-text">{text}</span>
+        <span className="top-snackbar-text" style={textColor ? { color: textColor } : undefined}>
+          {text}
+        </span>
         {Icon && <span className="top-snackbar-balance" aria-hidden="true" />}
       </div>
     </div>

@@ -6,7 +6,7 @@ import { NetworkFailure } from '../errors/failures';
 import { DebugLoggerImpl } from '../services/debug_logger_impl';
 import { createApiHttpClient } from './http_client';
 import { IdleWatch } from './idle_timeout';
-import { TransportErrorKind } from './transport_error';
+import { TransportErrorKind, timeoutDescription } from './transport_error';
 
 // The app's limit is 30 s of silence per phase; here 1 s, and exchanges that last several times as long.
 const limitMs = 1000;
@@ -106,15 +106,15 @@ describe('idle time-outs against a server that trickles', () => {
   });
 
   it.each([
-    ['an upload the server stops reading', stopReading, new Uint8Array(64 << 20), 'to send data'],
-    ['an answer that stops after its first byte', trickleAnswer(0, true), undefined, 'to receive data'],
-    ['a request that is never answered', () => undefined, undefined, 'to receive data'],
-  ])('%s fails after the limit of silence with that phase\'s time-out', async (_case, silent, body, phase) => {
+    ['an upload the server stops reading', stopReading, new Uint8Array(64 << 20), TransportErrorKind.sendTimeout],
+    ['an answer that stops after its first byte', trickleAnswer(0, true), undefined, TransportErrorKind.receiveTimeout],
+    ['a request that is never answered', () => undefined, undefined, TransportErrorKind.receiveTimeout],
+  ])('%s fails after the limit of silence with that phase\'s time-out', async (_case, silent, body, kind) => {
     script = silent;
     const { result } = await exchange(body);
     const failure = result.fold((f) => f, () => null);
     expect(failure).toBeInstanceOf(NetworkFailure);
-    expect([failure!.code, failure!.message]).toEqual([503, `Network Error: The request took longer than 1 s ${phase}. Periksa koneksi internet lalu coba lagi.`]);
+    expect([failure!.code, failure!.message]).toEqual([503, `Network Error: ${timeoutDescription(kind, limitMs)}`]);
   });
 });
 

@@ -57,6 +57,16 @@ export function useCubit<C>(token: CubitToken<C>): C {
   throw new Error(`No ${token.name} is provided above this element`);
 }
 
+/** The nearest provided holder for `token`, or null where none is provided (a screen drawn on its own). */
+export function useOptionalCubit<C>(token: CubitToken<C>): C | null {
+  let node = useContext(ProviderContext);
+  while (node) {
+    if (node.token === token) return node.get() as C;
+    node = node.parent;
+  }
+  return null;
+}
+
 /**
  * Builder: the current state, re-rendering when `buildWhen(previous, next)` says so (every published state
  * by default).

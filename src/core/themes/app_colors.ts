@@ -6,6 +6,8 @@ export const AppColors = {
   danger: '#E71B1B',
   /** Success banners, the connection-restored accent. */
   success: '#47C062',
+  /** The amber banner of work kept on the device, under dark text (8.9:1). */
+  warning: '#F5B301',
   /** Dark text and the neutral banner background. */
   dark: '#212329',
   secondaryText: '#767676',

@@ -14,6 +14,8 @@ import { BannerCarousel } from './widgets/banner_carousel';
 import { ProfileRow } from './widgets/profile_row';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { SummaryWidget } from './widgets/summary_widget';
+import { useOutboxCount } from '../../inventory/presentation/outbox_page';
+import '../../inventory/presentation/outbox_page.css';
 import './home_page.css';
 
 /** Banners slide on every 3 seconds on the home view. */
@@ -29,6 +31,7 @@ export function HomePage(): ReactNode {
     void homeCubit.fetchHomePage();
   }, [userCubit, homeCubit]);
   const userState = useCubitState(userCubit);
+  const outboxCount = useOutboxCount();
   if (userState.status === FetchStatus.inProgress) return <LoadingIndicator />;
   // Without the user (no connection at start) the home tab still opens, with the reason and a retry in place of
   // the profile, so the courier keeps the actions and the counts that can still be read.
@@ -45,6 +48,8 @@ export function HomePage(): ReactNode {
       onOpenSetting={() => router.goNamed('setting')}
       onPickup={() => void router.pushNamed('pickup-goods.scan')}
       onBulkCompletion={() => void router.pushNamed('progress-goods.bulk-completion')}
+      outboxCount={outboxCount}
+      onOpenOutbox={() => void router.pushNamed('outbox')}
     />
   );
 }
@@ -59,6 +64,9 @@ export function HomeView(props: {
   onOpenSetting: () => void;
   onPickup: () => void;
   onBulkCompletion: () => void;
+  /** Completions kept on the device, not yet on the server; tapping the count opens them. */
+  outboxCount?: number;
+  onOpenOutbox?: () => void;
 }): ReactNode {
   const { homeCubit } = props;
   return (
@@ -78,6 +86,12 @@ export function HomeView(props: {
       </header>
       {/* The user is not fetched again on a pull; the indicator stays until both loads have ended. */}
       <PullToRefresh className="home-content" onRefresh={() => homeCubit.fetchHomePage()}>
+        {(props.outboxCount ?? 0) > 0 && (
+          <button type="button" className="home-outbox" onClick={props.onOpenOutbox}>
+            <span>{`${props.outboxCount} penyelesaian menunggu dikirim`}</span>
+            <span aria-hidden="true">›</span>
+          </button>
+        )}
         <SummaryArea homeCubit={homeCubit} />
         <BannerArea homeCubit={homeCubit} />
         <h2 className="home-heading">Silakan Tentukan Apa yang Ingin Anda Lakukan</h2>

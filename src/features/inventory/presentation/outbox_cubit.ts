@@ -136,6 +136,13 @@ export class OutboxCubit extends Cubit<OutboxState> {
     await this.removeOutboxEntryUseCase.execute(entry);
   }
 
+  /** Whether the outbox, read afresh, holds a completion of every one of the goods (so the server has none yet). */
+  async holdsAll(goodIds: readonly string[]): Promise<boolean> {
+    await this.reload();
+    const queued = this.state.queuedGoodIds;
+    return goodIds.length > 0 && goodIds.every((id) => queued.has(id));
+  }
+
   /** Resolves once no send is under way (for tests and for a sign-out that must not cut a send short). */
   async idle(): Promise<void> {
     while (this.sending) await new Promise((resolve) => setTimeout(resolve, 5));

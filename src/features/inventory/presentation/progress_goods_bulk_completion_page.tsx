@@ -5,7 +5,8 @@ import { AppCheckbox } from '../../../common/widgets/app_checkbox';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
-import { useCubit, useCubitSelect } from '../../../core/state/react_bindings';
+import { useCubit, useCubitSelect, useOptionalCubit } from '../../../core/state/react_bindings';
+import { OutboxCubit } from './outbox_cubit';
 import { FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { BulkCompletionCubit } from './bulk_completion_cubit';
@@ -29,6 +30,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   const { cubit } = props;
   const router = useAppRouter();
   const mounted = useMounted();
+  const outbox = useOptionalCubit(OutboxCubit);
   const area = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
   useFoldOnScroll(area, header);
@@ -46,10 +48,13 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   const completeSelected = () =>
     openCompletionConfirmation(router, [...cubit.state.selectedGoods.values()], {
       isLoading: cubit.state.status === FetchStatus.inProgress,
-      onCompleted: () => {
+      onCompleted: async () => {
         if (!mounted.current) return;
+        const done = [...cubit.state.selectedGoods.keys()];
         cubit.removeAllGoods();
-        void cubit.fetchList();
+        // Kept on the device: nothing changed on the server, so the list stays as it is.
+        if (outbox && (await outbox.holdsAll(done))) return;
+        if (mounted.current) void cubit.fetchList();
       },
     });
 

@@ -30,8 +30,9 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
   const router = useAppRouter();
   const entry = useRouteEntry();
   const state = useCubitState(cubit);
-  // Closes with whatever the courier opened over the screen during the save (a preview, the picker sheet).
-  useActionStatusSnackbars(cubit, () => router.popEntryWithAbove(entry, true));
+  // Closes with whatever the courier opened over the screen during the save (a preview, the picker sheet). A
+  // completion kept on the device closes the screen too, under the amber banner instead of the green one.
+  useActionStatusSnackbars(cubit, () => router.popEntryWithAbove(entry, true), (state) => state.queued);
   const addPhoto = async () => {
     const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
     if (source === PickImageSource.camera) await cubit.pickImage(PickImageSource.camera);

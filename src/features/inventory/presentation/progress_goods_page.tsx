@@ -5,10 +5,12 @@ import { AppBar } from '../../../common/widgets/app_bar';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
-import { useCubit, useCubitSelect } from '../../../core/state/react_bindings';
+import { useCubit, useCubitSelect, useOptionalCubit } from '../../../core/state/react_bindings';
+import { OutboxCubit } from './outbox_cubit';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { OnProgressListCubit } from './on_progress_list_cubit';
 import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted, usePagedList } from './on_progress_list_parts';
+import { useQueuedGoodIds, waitingLabel } from './outbox_page';
 import './progress_goods_page.css';
 
 /** The in-progress tab with its route's list holder. */
@@ -33,16 +35,24 @@ export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }
   }, [cubit]);
 
   const openDetail = useCallback((good: ProgressGoodEntity) => void router.pushNamed('progress-goods.detail', good), [router]);
+  const outbox = useOptionalCubit(OutboxCubit);
   const complete = useCallback(
     (good: ProgressGoodEntity) =>
       openCompletionConfirmation(router, [good], {
-        onCompleted: () => {
+        onCompleted: async () => {
+          // A completion kept on the device changed nothing on the server: the list stays, with the good marked.
+          if (outbox && (await outbox.holdsAll([good.id]))) return;
           if (mounted.current) void cubit.fetchList();
         },
       }),
-    [router, cubit, mounted],
+    [router, cubit, mounted, outbox],
   );
-  const renderItem = useCallback((good: ProgressGoodEntity) => <ProgressGoodRow good={good} onOpen={openDetail} onComplete={complete} />, [openDetail, complete]);
+  // A good whose completion waits on the device is marked, and not offered for completion a second time.
+  const queued = useQueuedGoodIds();
+  const renderItem = useCallback(
+    (good: ProgressGoodEntity) => <ProgressGoodRow good={good} queued={queued.has(good.id)} onOpen={openDetail} onComplete={complete} />,
+    [openDetail, complete, queued],
+  );
   const paginate = useCallback(() => void cubit.fetchListPaginate(), [cubit]);
   const refresh = useCallback(() => cubit.fetchOnProgressPage(), [cubit]);
 
@@ -63,6 +73,7 @@ export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }
 /** One good's card with its "Selesai" button; drawn again only when its good or the actions change. */
 const ProgressGoodRow = memo(function ProgressGoodRow(props: {
   readonly good: ProgressGoodEntity;
+  readonly queued: boolean;
   readonly onOpen: (good: ProgressGoodEntity) => void;
   readonly onComplete: (good: ProgressGoodEntity) => void;
 }): ReactNode {
@@ -71,9 +82,13 @@ const ProgressGoodRow = memo(function ProgressGoodRow(props: {
   return (
     <GoodCardItem good={good} onTap={tap}>
       {/* The button's tap is its own, not a tap of the card. */}
-      <div className="progress-good-complete" onClick={(e) => e.stopPropagation()}>
-        <PrimaryButton onPressed={() => onComplete(good)}>Selesai</PrimaryButton>
-      </div>
+      {props.queued ? (
+        <span className="outbox-mark">{waitingLabel}</span>
+      ) : (
+        <div className="progress-good-complete" onClick={(e) => e.stopPropagation()}>
+          <PrimaryButton onPressed={() => onComplete(good)}>Selesai</PrimaryButton>
+        </div>
+      )}
     </GoodCardItem>
   );
 });

@@ -4,13 +4,15 @@ import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { TopSnackbar } from '../../../common/widgets/top_snackbar';
 import { ScannerConfiguratorCubit } from '../../../core/presentation/scanner_configurator_cubit';
-import { useAppRouter } from '../../../core/routes/router_context';
+import { useAppRouter, useRouteEntry } from '../../../core/routes/router_context';
+import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
 import { useCubit, useCubitListener, useCubitSelect, useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import { AppUpdaterCubit } from '../../app_updater/presentation/app_updater_cubit';
 import type { UserEntity } from '../../auth/domain/entities/user_entity';
 import { AuthCubit } from '../../auth/presentation/auth_cubit';
 import { ProfileRow } from '../../home/presentation/widgets/profile_row';
+import { useOutboxCount } from '../../inventory/presentation/outbox_page';
 import { UpdateProfileCubit } from './update_profile_cubit';
 import { UserCubit } from './user_cubit';
 import { LabelledTextField, passwordFieldProps } from './widgets/labelled_field';
@@ -156,11 +158,37 @@ function VersionLine(): ReactNode {
 
 function LogoutButton(): ReactNode {
   const auth = useCubit(AuthCubit);
+  const router = useAppRouter();
+  const waiting = useOutboxCount();
   const signingOut = useCubitSelect(auth, (s) => s.logoutStatus === ActionStatus.inProgress);
+  // Completions still on the device: the courier is told how many before signing out; they stay for the next sign-in.
+  const logout = () => {
+    if (waiting === 0) void auth.logout();
+    else void router.showModalBottomSheet(() => <LogoutWithOutboxSheet count={waiting} auth={auth} />);
+  };
   return (
-    <PrimaryButton className="setting-logout" onPressed={signingOut ? null : () => void auth.logout()}>
+    <PrimaryButton className="setting-logout" onPressed={signingOut ? null : logout}>
       Logout
     </PrimaryButton>
+  );
+}
+
+export const logoutWithOutboxQuestion = (count: number): string =>
+  `Masih ada ${count} penyelesaian yang menunggu dikirim. Data tetap tersimpan di perangkat dan dikirim setelah Anda masuk lagi dengan akun ini. Tetap keluar?`;
+
+function LogoutWithOutboxSheet(props: { readonly count: number; readonly auth: AuthCubit }): ReactNode {
+  const router = useAppRouter();
+  const entry = useRouteEntry();
+  const signingOut = useCubitSelect(props.auth, (s) => s.logoutStatus === ActionStatus.inProgress);
+  return (
+    <ActionConfirmationBottomSheet
+      message={logoutWithOutboxQuestion(props.count)}
+      isLoading={signingOut}
+      onConfirm={async () => {
+        await props.auth.logout();
+        router.popEntry(entry);
+      }}
+    />
   );
 }
 

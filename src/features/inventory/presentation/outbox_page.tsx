@@ -1,0 +1,132 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { toDDMMMMYYYY, toHHmm } from '../../../common/utils/date_time_extensions';
+import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
+import { AppBar } from '../../../common/widgets/app_bar';
+import { BaseCard } from '../../../common/widgets/base_card';
+import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
+import { PrimaryButton } from '../../../common/widgets/primary_button';
+import { Scaffold } from '../../../common/widgets/scaffold';
+import type { AppRouter } from '../../../core/routes/app_router';
+import { useAppRouter, useMaybeRouteEntry } from '../../../core/routes/router_context';
+import { useCubit, useCubitState, useOptionalCubit } from '../../../core/state/react_bindings';
+import { OutboxEntryState, type OutboxEntry } from '../domain/entities/outbox_entry';
+import { OutboxCubit } from './outbox_cubit';
+import './outbox_page.css';
+
+export const waitingLabel = 'Menunggu dikirim';
+export const failedLabel = 'Gagal dikirim';
+export const removeEntryQuestion = 'Hapus penyelesaian ini dari perangkat? Data dan fotonya tidak akan dikirim ke server.';
+
+/** The outbox screen: every completion kept on the device, its goods, time, photos, state and last error. */
+export function OutboxPage(): ReactNode {
+  return <OutboxView cubit={useCubit(OutboxCubit)} />;
+}
+
+export function OutboxView(props: { readonly cubit: OutboxCubit }): ReactNode {
+  const { cubit } = props;
+  const router = useAppRouter();
+  const { entries } = useCubitState(cubit);
+  useEffect(() => void cubit.reload(), [cubit]);
+  return (
+    <Scaffold appBar={<AppBar title="Antrean Pengiriman" />}>
+      <div className="outbox">
+        {entries.length === 0 ? (
+          <p className="state-text outbox-empty">Semua penyelesaian sudah terkirim.</p>
+        ) : (
+          <ul className="outbox-entries" aria-label="Antrean pengiriman">
+            {entries.map((entry) => (
+              <OutboxEntryCard key={entry.id} entry={entry} onRetry={() => void cubit.retry(entry)} onRemove={() => void confirmRemoval(router, cubit, entry)} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </Scaffold>
+  );
+}
+
+function OutboxEntryCard(props: { readonly entry: OutboxEntry; readonly onRetry: () => void; readonly onRemove: () => void }): ReactNode {
+  const { entry } = props;
+  const failed = entry.state === OutboxEntryState.failed;
+  return (
+    <li>
+      <BaseCard padding={16} className="outbox-entry">
+        <div className="outbox-entry-head">
+          <span className={`outbox-state${failed ? ' failed' : ''}`}>{failed ? failedLabel : waitingLabel}</span>
+          <span className="outbox-time">
+            {toDDMMMMYYYY(entry.queuedAt)}, {toHHmm(entry.queuedAt)}
+          </span>
+        </div>
+        <ul className="outbox-goods">
+          {entry.goods.map((good) => (
+            <li key={good.id}>
+              <span className="outbox-good-name">{good.itemName}</span>
+              <span className="outbox-good-number">{good.batchTrackingNumber}</span>
+            </li>
+          ))}
+        </ul>
+        <span className="outbox-photos">{entry.photoPaths.length} foto</span>
+        {entry.lastError && <p className={`outbox-error${failed ? '' : ' waiting'}`}>{failed ? entry.lastError : `Percobaan terakhir: ${entry.lastError}`}</p>}
+        {failed && (
+          <div className="outbox-actions">
+            <OutlinePrimaryButton onPressed={props.onRemove}>Hapus</OutlinePrimaryButton>
+            <PrimaryButton onPressed={props.onRetry}>Kirim Ulang</PrimaryButton>
+          </div>
+        )}
+      </BaseCard>
+    </li>
+  );
+}
+
+/** "Hapus" asks first; the sheet closes once the entry is gone. */
+function confirmRemoval(router: AppRouter, cubit: OutboxCubit, entry: OutboxEntry): Promise<unknown> {
+  return router.showModalBottomSheet(() => <RemovalSheet cubit={cubit} entry={entry} />);
+}
+
+function RemovalSheet(props: { readonly cubit: OutboxCubit; readonly entry: OutboxEntry }): ReactNode {
+  const router = useAppRouter();
+  const entry = useMaybeRouteEntry();
+  const [busy, setBusy] = useState(false);
+  return (
+    <ActionConfirmationBottomSheet
+      message={removeEntryQuestion}
+      isLoading={busy}
+      onConfirm={async () => {
+        setBusy(true);
+        await props.cubit.remove(props.entry);
+        if (entry) router.popEntry(entry, true);
+      }}
+    />
+  );
+}
+
+/** Ids of the goods whose completion waits in the outbox; empty where no outbox is provided. */
+export function useQueuedGoodIds(): ReadonlySet<string> {
+  const cubit = useOptionalCubit(OutboxCubit);
+  const [ids, setIds] = useState<ReadonlySet<string>>(() => cubit?.state.queuedGoodIds ?? noIds);
+  useEffect(() => {
+    if (!cubit) return;
+    // The same set is kept while its ids stay the same, so the lists that read it draw nothing again.
+    const update = (next: ReadonlySet<string>) => setIds((current) => (sameIds(current, next) ? current : next));
+    update(cubit.state.queuedGoodIds);
+    return cubit.subscribe((state) => update(state.queuedGoodIds));
+  }, [cubit]);
+  return ids;
+}
+
+/** How many completions are not on the server yet; 0 where no outbox is provided. */
+export function useOutboxCount(): number {
+  const cubit = useOptionalCubit(OutboxCubit);
+  const [count, setCount] = useState(() => cubit?.state.pendingCount ?? 0);
+  useEffect(() => {
+    if (!cubit) return;
+    setCount(cubit.state.pendingCount);
+    return cubit.subscribe((state) => setCount(state.pendingCount));
+  }, [cubit]);
+  return count;
+}
+
+const noIds: ReadonlySet<string> = new Set();
+
+function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((id) => b.has(id));
+}
