@@ -1,22 +1,13 @@
 // The pick-up scan screen fed by the simulated reader, with counters the benchmark runner reads.
 import { createRoot } from 'react-dom/client';
 import { ScanSpeedScreen, benchRig } from './scan_speed_screen';
+import { countFramesAndUpdates } from '../support/screen_counters';
 
 const stats = { updates: 0, frames: 0, longestFrameMs: 0, longestBatchMs: 0, batches: 0 };
 const rig = benchRig(stats);
 
-let lastFrame = 0;
-const countFrames = (now: number) => {
-  if (lastFrame) stats.longestFrameMs = Math.max(stats.longestFrameMs, now - lastFrame);
-  lastFrame = now;
-  stats.frames++;
-  requestAnimationFrame(countFrames);
-};
-requestAnimationFrame(countFrames);
-
 const host = document.getElementById('root')!;
-// Each batch of DOM changes the screen makes is one update of what the courier sees.
-new MutationObserver(() => void stats.updates++).observe(host, { subtree: true, childList: true, attributes: true, characterData: true });
+countFramesAndUpdates(host, stats);
 
 Object.assign(window, {
   __bench: {

@@ -3,7 +3,8 @@ import { GoodsChangeSignal } from '../../src/core/services/goods_change_signal';
 import { ScannerCubit } from '../../src/core/presentation/scanner_cubit';
 import { UHFMethodHandler, uhfChannelName } from '../../src/core/utils/uhf/uhf_method_handler';
 import { MethodChannel } from '../../src/platform/method_channel/method_channel';
-import { LocalChannelTransport, type PlatformChannelEndpoint } from '../../src/platform/method_channel/local_channel_transport';
+import { LocalChannelTransport } from '../../src/platform/method_channel/local_channel_transport';
+import { timedEndpoint, type ScreenStats } from '../support/screen_counters';
 import { SimulatedReader } from '../../src/platform/uhf_reader/simulated_reader';
 import { valueOf } from '../../src/core/errors/result';
 import { LocatorService } from '../../src/core/services/locator_service';
@@ -39,21 +40,9 @@ const locator = Object.assign(Object.create(LocatorService.prototype) as Locator
 });
 
 /** The simulated reader wired to the pick-up scan screen through the real channel, as the app wires it. */
-export function benchRig(stats: { longestBatchMs: number; batches: number }): BenchRig {
+export function benchRig(stats: ScreenStats): BenchRig {
   const reader = new SimulatedReader({ readRate: 2000 });
-  // Times each bridge message from the reader: the whole batch is handled in one main-thread task.
-  const timed: PlatformChannelEndpoint = {
-    handle: (call) => reader.handle(call),
-    attach: (send) =>
-      reader.attach(async (calls) => {
-        const started = performance.now();
-        const replies = await send(calls);
-        stats.longestBatchMs = Math.max(stats.longestBatchMs, performance.now() - started);
-        stats.batches++;
-        return replies;
-      }),
-  };
-  const methods = new UHFMethodHandler(new MethodChannel(uhfChannelName, new LocalChannelTransport({ [uhfChannelName]: timed })));
+  const methods = new UHFMethodHandler(new MethodChannel(uhfChannelName, new LocalChannelTransport({ [uhfChannelName]: timedEndpoint(reader, stats) })));
   const pickup = new PickupActionCubit(
     permissions,
     locator,
