@@ -64,6 +64,8 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: 5_000,
+    // Bodies are judged as sent: a number where a text belongs is refused, not turned into text.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
   app.addHook('onListen', async () => context.origins.learn(app.server.address()));

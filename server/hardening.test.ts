@@ -149,6 +149,18 @@ describe('the reference server under abuse', () => {
     expect((await call(`${test.apiUrl}/courier/progress?page=1&per_page=10000001`, { token: budi })).status).toBe(200);
   });
 
+  it.each([
+    ['/courier/preview', { codes: [42] }, 'Setiap isi kolom codes harus berupa teks.'],
+    ['/courier/preview', { codes: 'E280' }, 'Kolom codes harus berupa daftar.'],
+    ['/courier/preview', {}, 'Kolom codes wajib diisi.'],
+    ['/courier/location', { latitude: true, longitude: '106.8' }, 'Kolom latitude harus berupa angka.'],
+    ['/courier/update_data', { receipt_unit_id: 1, note: 'x'.repeat(2001) }, 'Kolom note maksimal 2000 karakter.'],
+    ['/courier/store', ['E280'], 'Data permintaan harus berupa objek JSON.'],
+  ])('refuses a body its route schema does not allow with 422 in the field readers\' words: %s %j', async (path, json, message) => {
+    const answer = await call(`${test.apiUrl}${path}`, { token: budi, json });
+    expect([answer.status, answer.body.message]).toEqual([422, message]);
+  });
+
   it('purges expired tokens and day-old stored answers', async () => {
     const db = test.server.context.db;
     const tokens = () => (db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;

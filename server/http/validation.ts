@@ -18,9 +18,14 @@ function messageOf(issue: ValidationIssue): string {
   switch (issue.keyword) {
     case 'required':
       return `Kolom ${key} wajib diisi.`;
-    case 'type':
+    case 'type': {
+      const wanted = String(params.type);
       if (inList) return `Setiap isi kolom ${key} harus berupa teks.`;
-      return params.type === 'array' ? `Kolom ${key} harus berupa daftar.` : params.type === 'object' ? 'Data permintaan harus berupa objek JSON.' : `Kolom ${key} harus berupa teks.`;
+      if (wanted.includes('array')) return `Kolom ${key} harus berupa daftar.`;
+      if (wanted.includes('object')) return 'Data permintaan harus berupa objek JSON.';
+      if (wanted.includes('number')) return `Kolom ${key} harus berupa angka.`;
+      return `Kolom ${key} harus berupa teks.`;
+    }
     case 'maxLength':
       return `Kolom ${key} maksimal ${params.limit} karakter.`;
     case 'minLength':
@@ -30,7 +35,7 @@ function messageOf(issue: ValidationIssue): string {
     case 'minItems':
       return `Kolom ${key} wajib diisi.`;
     case 'pattern':
-      return `Kolom ${key} harus berupa bilangan bulat positif.`;
+      return inList ? `Setiap isi kolom ${key} harus berupa teks.` : `Kolom ${key} harus berupa bilangan bulat positif.`;
     default:
       return `Kolom ${key} tidak valid.`;
   }

@@ -4,6 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { notFound } from '../http/api_error';
 import { requiredText, singleQueryValue, type FieldBag } from '../http/fields';
 import type { ServerContext } from '../http/server_context';
+import { query, queryText } from '../http/schemas';
 
 interface VersionRow {
   id: number;
@@ -25,7 +26,7 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // Asked at every start, before anyone signs in, so it needs no token.
-  app.get('/versi_android', { config: { access: 'public' } }, async (request) => {
+  app.get('/versi_android', { config: { access: 'public' }, schema: query({ aplikasi: queryText(255) }, ['aplikasi']) }, async (request) => {
     const aplikasi = requiredText({ aplikasi: singleQueryValue((request.query ?? {}) as FieldBag, 'aplikasi') }, 'aplikasi');
     const row = newestVersion(ctx, aplikasi);
     if (!row) throw notFound('Versi aplikasi tidak ditemukan.');

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, unauthorized } from '../http/api_error';
 import { objectBody, requiredEmail, requiredText } from '../http/fields';
 import { authOf, type ServerContext } from '../http/server_context';
+import { objectBody as bodyOf, text } from '../http/schemas';
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
 import { SignInThrottle } from '../auth/sign_in_throttle';
 import { userJson } from '../goods/goods_json';
@@ -25,7 +26,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post(
     '/login',
     // Per address: every attempt counts, so one machine cannot try account after account.
-    { config: { access: 'public', rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } } },
+    {
+      config: { access: 'public', rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } },
+      schema: bodyOf({ email: text(255), password: text(200) }, ['email', 'password']),
+    },
     async (request) => {
       const body = objectBody(request.body);
       const email = requiredEmail(body, 'email');
@@ -59,7 +63,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { message: 'Berhasil keluar.', data: 'Berhasil keluar.' };
   });
 
-  app.post('/refresh', { config: { access: 'public' } }, async (request) => {
+  app.post('/refresh', { config: { access: 'public' }, schema: bodyOf({ refresh_token: text(200) }, ['refresh_token']) }, async (request) => {
     const body = objectBody(request.body);
     const result = ctx.tokens.refresh(requiredText(body, 'refresh_token', 200));
     if ('kind' in result) {

@@ -16,6 +16,7 @@ import {
 import { formContent } from '../http/multipart_form';
 import { sendCommitted, sendReplayed } from '../http/idempotency';
 import { authOf, type ServerContext } from '../http/server_context';
+import { numberLike, objectBody as bodyOf, pagedQuery, query as queryOf, queryText, text, textList as listOf } from '../http/schemas';
 import { completedGoodJson, imagesJson, previewGoodJson, progressGoodJson, searchResultJson } from '../goods/goods_json';
 import type { Position } from '../goods/goods_repository';
 
@@ -59,7 +60,7 @@ function pageAnswer<T>(items: T[], total: number, page: number, perPage: number)
 export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { goods, files } = ctx;
 
-  app.post('/courier/preview', { config: { access: 'courier' } }, async (request) => {
+  app.post('/courier/preview', { config: { access: 'courier' }, schema: bodyOf({ codes: listOf() }, ['codes']) }, async (request) => {
     authOf(request);
     const codes = codesOf(objectBody(request.body), 'codes', true);
     const scanned = new Set(codes);
@@ -69,7 +70,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post('/courier/store', { config: { access: 'courier' } }, async (request, reply) => {
+  app.post('/courier/store', { config: { access: 'courier' }, schema: bodyOf({ batch_tracking_number: listOf(), codes: listOf(), latitude: numberLike, longitude: numberLike, delivery_date: text(40) }, ['batch_tracking_number', 'codes', 'delivery_date']) }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
@@ -88,7 +89,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.get('/courier/progress', { config: { access: 'courier' } }, async (request) => {
+  app.get('/courier/progress', { config: { access: 'courier' }, schema: pagedQuery() }, async (request) => {
     const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
@@ -128,7 +129,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.get('/courier/finish', { config: { access: 'courier' } }, async (request) => {
+  app.get('/courier/finish', { config: { access: 'courier' }, schema: pagedQuery() }, async (request) => {
     const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
@@ -142,7 +143,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.get('/courier/search', { config: { access: 'courier' } }, async (request) => {
+  app.get('/courier/search', { config: { access: 'courier' }, schema: queryOf({ code: queryText(128) }, ['code']) }, async (request) => {
     const { user } = authOf(request);
     const code = requiredText({ code: singleQueryValue(query(request), 'code') }, 'code', 128).toUpperCase();
     const id = goods.goodByCodeFor(user.id, code);
@@ -178,7 +179,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.post('/courier/delete_photo', { config: { access: 'courier' } }, async (request, reply) => {
+  app.post('/courier/delete_photo', { config: { access: 'courier' }, schema: bodyOf({ receipt_unit_id: numberLike, id: numberLike, photo_path: text(300), reason: text(1000) }, ['receipt_unit_id']) }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
@@ -201,7 +202,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return sendCommitted(reply, result);
   });
 
-  app.post('/courier/update_data', { config: { access: 'courier' } }, async (request, reply) => {
+  app.post('/courier/update_data', { config: { access: 'courier' }, schema: bodyOf({ receipt_unit_id: numberLike, note: text(2000) }, ['receipt_unit_id', 'note']) }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
@@ -220,7 +221,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.post('/courier/location', { config: { access: 'courier' } }, async (request, reply) => {
+  app.post('/courier/location', { config: { access: 'courier' }, schema: bodyOf({ latitude: numberLike, longitude: numberLike }, ['latitude', 'longitude']) }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
