@@ -380,7 +380,7 @@ const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value, (_k,
 
 describe('strict reading of every answer', () => {
   const total = 4_000;
-  it(`reads ${total} mutated answers whole or fails each as one internal failure`, async () => {
+  it(`reads mutated answers whole or fails each as one internal failure (${total} a run, ten times as many deep)`, async () => {
     const originals = new Map<string, unknown>();
     for (const c of cases) {
       raw = JSON.stringify(c.valid);
@@ -438,5 +438,5 @@ describe('strict reading of every answer', () => {
       }),
       propertyRuns(total, 20261220),
     );
-  }, 120_000);
+  }, 600_000);
 });

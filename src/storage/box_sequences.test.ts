@@ -90,5 +90,5 @@ describe('the preference store across crashes', () => {
       }),
       propertyRuns(1_000, 91),
     );
-  }, 120_000);
+  }, 600_000);
 });

@@ -138,5 +138,5 @@ describe('a burst of 401 answers', () => {
     );
     // The interleavings include bursts whose 401s all arrive during the first sign-out.
     expect(oneSignOut).toBeGreaterThan(0);
-  }, 60_000);
+  }, 600_000);
 });
