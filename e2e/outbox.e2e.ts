@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts, goTo, signInFromLaunch } from './harness/app_driver';
+import { demoAccounts, goTo, signIn, signInFromLaunch } from './harness/app_driver';
 import { screenshotPath, useJourney, type Journey } from './harness/journey';
 
 const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
@@ -159,6 +159,46 @@ describe('completions in an unreliable network', () => {
     await screen(page, 'completed-goods').locator('.good-card', { hasText: good.tracking }).waitFor();
     expect(await page.getByText('Menunggu dikirim').count()).toBe(0);
     expect(journey.pageErrors.filter((e) => !/Failed to load resource|ERR_CONNECTION_RESET/.test(e))).toEqual([]);
+  });
+
+  it("asks before a sign-out with a completion waiting, keeps it for that courier only, and sends it at the courier's next sign-in", async () => {
+    const { page } = journey;
+    const good = await openCompletion(page);
+    await addGalleryPhoto(page, completion(page), 'penerima-antre');
+    await completion(page).getByRole('list', { name: 'Foto' }).getByRole('listitem').first().waitFor();
+    // Only the completion and the lookup fail; sign-out and sign-in still reach the server.
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/api/courier/completed', cut);
+    await page.route('**/api/courier/search?**', cut);
+    await completion(page).getByRole('button', { name: 'Simpan' }).click();
+    await notice(page, queuedText).waitFor();
+
+    const tab = (name: string) => page.getByRole('link', { name, exact: true }).or(page.getByRole('button', { name, exact: true })).first();
+    await tab('Settings').click();
+    await screen(page, 'setting').getByRole('button', { name: 'Logout' }).click();
+    await page.getByText(/Masih ada 1 penyelesaian yang menunggu dikirim/).waitFor();
+    await keep(page, 'outbox_logout_confirmation');
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await screen(page, 'login').waitFor();
+
+    // Another courier on the same device: nothing of the first courier's is shown or sent.
+    await page.unroute('**/api/courier/completed', cut);
+    await page.unroute('**/api/courier/search?**', cut);
+    const sends: string[] = [];
+    page.on('request', (r) => r.url().includes('/courier/completed') && sends.push(r.url()));
+    await signIn(page, { email: demoAccounts.secondCourier.email });
+    await screen(page, 'menu').getByText('Ambil Barang').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await screen(page, 'menu').getByRole('button', { name: /menunggu dikirim/ }).count()).toBe(0);
+    expect([sends, completionsOf(journey, good.code)]).toEqual([[], []]);
+    await tab('Settings').click();
+    await screen(page, 'setting').getByRole('button', { name: 'Logout' }).click();
+    await screen(page, 'login').waitFor();
+
+    await signIn(page);
+    await expect.poll(() => completionsOf(journey, good.code).length, { timeout: 15_000, interval: 250 }).toBe(1);
+    expect(sends).toHaveLength(1);
+    expect(journey.pageErrors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
   });
 
   /** Holds the first request to `path` until `release` is called; the rest pass. */

@@ -7,6 +7,8 @@ import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitSelect, useOptionalCubit } from '../../../core/state/react_bindings';
 import { OutboxCubit } from './outbox_cubit';
+import { useQueuedGoodIds, waitingLabel } from './outbox_page';
+import { GoodCardItem } from '../../../common/good_cards/good_card_item';
 import { FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { BulkCompletionCubit } from './bulk_completion_cubit';
@@ -42,11 +44,18 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   }, [cubit]);
 
   const openDetail = useCallback((good: ProgressGoodEntity) => void router.pushNamed('progress-goods.detail', good), [router]);
-  const renderItem = useCallback((good: ProgressGoodEntity) => <BulkGoodRow good={good} cubit={cubit} onOpen={openDetail} />, [cubit, openDetail]);
+  // Goods whose completion waits on the device are marked and cannot be ticked again.
+  const queued = useQueuedGoodIds();
+  const renderItem = useCallback(
+    (good: ProgressGoodEntity) => (queued.has(good.id) ? <QueuedGoodRow good={good} onOpen={openDetail} /> : <BulkGoodRow good={good} cubit={cubit} onOpen={openDetail} />),
+    [cubit, openDetail, queued],
+  );
   const paginate = useCallback(() => void cubit.fetchListPaginate(), [cubit]);
   const refresh = useCallback(() => cubit.fetchOnProgressPage(), [cubit]);
-  const completeSelected = () =>
-    openCompletionConfirmation(router, [...cubit.state.selectedGoods.values()], {
+  const completeSelected = () => {
+    const goods = [...cubit.state.selectedGoods.values()].filter((g) => !queued.has(g.id));
+    if (goods.length === 0) return;
+    openCompletionConfirmation(router, goods, {
       isLoading: cubit.state.status === FetchStatus.inProgress,
       onCompleted: async () => {
         if (!mounted.current) return;
@@ -57,6 +66,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
         if (mounted.current) void cubit.fetchList();
       },
     });
+  };
 
   return (
     <div className="progress-goods-page bulk-completion-page" ref={area} style={{ '--header-area': `${120 - 56}px` } as CSSProperties}>
@@ -85,6 +95,17 @@ const BulkGoodRow = memo(function BulkGoodRow(props: {
   const change = useCallback((selected: boolean) => (selected ? cubit.selectGood(good) : cubit.removeGood(good)), [cubit, good]);
   const tap = useCallback(() => onOpen(good), [onOpen, good]);
   return <CheckboxGoodCardItem good={good} isSelected={isSelected} onChanged={change} onTap={tap} />;
+});
+
+/** A good whose completion waits in the outbox: its card with the mark, no tick. */
+const QueuedGoodRow = memo(function QueuedGoodRow(props: { readonly good: ProgressGoodEntity; readonly onOpen: (good: ProgressGoodEntity) => void }): ReactNode {
+  const { good, onOpen } = props;
+  const tap = useCallback(() => onOpen(good), [onOpen, good]);
+  return (
+    <GoodCardItem good={good} onTap={tap}>
+      <span className="outbox-mark">{waitingLabel}</span>
+    </GoodCardItem>
+  );
 });
 
 /** "Semua" and "Selesai (n)", hidden while nothing is ticked. */
