@@ -3,10 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { showRootNavigator } from '../../core/routes/testing/show_root_navigator';
 import { ActionConfirmationBottomSheet, type ActionConfirmationBottomSheetProps } from './action_confirmation_bottom_sheet';
 
-function openSheet(props: ActionConfirmationBottomSheetProps) {
+/** Opens the sheet and waits for its frame, which arrives with its own code. */
+async function openSheet(props: ActionConfirmationBottomSheetProps) {
   const { router } = showRootNavigator();
   let closed!: Promise<unknown>;
   act(() => void (closed = router.showModalBottomSheet(() => <ActionConfirmationBottomSheet {...props} />)));
+  await screen.findByRole('heading', { name: 'Konfirmasi Aksi', hidden: true });
   const sheetOpen = () => router.snapshot.root.some((e) => e.kind === 'sheet');
   return { closed, sheetOpen };
 }
@@ -14,9 +16,9 @@ function openSheet(props: ActionConfirmationBottomSheetProps) {
 const button = (name: string) => screen.getByRole('button', { name, hidden: true }) as HTMLButtonElement;
 
 describe('ActionConfirmationBottomSheet', () => {
-  it('asks with its title and message; "Ya, Yakin" runs the action and leaves the sheet open', () => {
+  it('asks with its title and message; "Ya, Yakin" runs the action and leaves the sheet open', async () => {
     const onConfirm = vi.fn();
-    const { sheetOpen } = openSheet({ message: 'Simpan 3 barang?', isLoading: false, onConfirm });
+    const { sheetOpen } = await openSheet({ message: 'Simpan 3 barang?', isLoading: false, onConfirm });
     expect(screen.getByRole('heading', { name: 'Konfirmasi Aksi', hidden: true })).toBeTruthy();
     expect(screen.getByText('Simpan 3 barang?')).toBeTruthy();
     fireEvent.click(button('Ya, Yakin'));
@@ -25,15 +27,15 @@ describe('ActionConfirmationBottomSheet', () => {
   });
 
   it('"Batal" closes the sheet with no result', async () => {
-    const { closed, sheetOpen } = openSheet({ message: 'Hapus foto?', isLoading: false, onConfirm: () => {} });
+    const { closed, sheetOpen } = await openSheet({ message: 'Hapus foto?', isLoading: false, onConfirm: () => {} });
     fireEvent.click(button('Batal'));
     await expect(closed).resolves.toBeUndefined();
     expect(sheetOpen()).toBe(false);
   });
 
-  it('disables both buttons while loading and shows the spinner with the loading message', () => {
+  it('disables both buttons while loading and shows the spinner with the loading message', async () => {
     const onConfirm = vi.fn();
-    const { sheetOpen } = openSheet({ message: 'Simpan?', isLoading: true, onConfirm, loadingMessage: 'Menyimpan data pengiriman' });
+    const { sheetOpen } = await openSheet({ message: 'Simpan?', isLoading: true, onConfirm, loadingMessage: 'Menyimpan data pengiriman' });
     const [cancel, confirm] = screen.getAllByRole('button', { hidden: true }).slice(-2) as HTMLButtonElement[];
     expect(cancel.disabled).toBe(true);
     expect(confirm.disabled).toBe(true);
@@ -43,8 +45,8 @@ describe('ActionConfirmationBottomSheet', () => {
     expect(sheetOpen()).toBe(true);
   });
 
-  it('cannot be confirmed without an action', () => {
-    openSheet({ message: 'Simpan?', isLoading: false, onConfirm: null });
+  it('cannot be confirmed without an action', async () => {
+    await openSheet({ message: 'Simpan?', isLoading: false, onConfirm: null });
     expect(button('Ya, Yakin').disabled).toBe(true);
     expect(button('Batal').disabled).toBe(false);
   });
