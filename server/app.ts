@@ -65,7 +65,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: 5_000,
     // Bodies are judged as sent: a number where a text belongs is refused, not turned into text.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
   app.addHook('onListen', async () => context.origins.learn(app.server.address()));

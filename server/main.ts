@@ -36,12 +36,13 @@ Kalvora Kurir is running at ${shown}/
   Data folder:  ${config.dataDir}${server.seeded ? ' (new, filled with demo data)' : ''}${server.sweptFiles ? `\n  Removed ${server.sweptFiles} stored file(s) that no record named (left by an interrupted upload).` : ''}
   Demo sign-in: ${seedAccounts.courier.email} / ${config.seedPassword}   (second courier: ${seedAccounts.secondCourier.email}, not a courier: ${seedAccounts.admin.email}, same password)
   ${demoLine()}
-  ${config.publicUrl || isLoopbackHost ? '' : 'Stored photos are linked relative to this server; set KALVORA_PUBLIC_URL for the device build.\n  '}${config.webRoot ? '' : 'The web app is not served (KALVORA_WEB_ROOT is empty). '}Press Ctrl+C to stop.
+  ${config.publicUrl || isLoopbackHost ? '' : `Addresses of stored photos start with ${server.context.origins.main}; set KALVORA_PUBLIC_URL if the handhelds reach this server by another name.\n  `}${config.webRoot ? '' : 'The web app is not served (KALVORA_WEB_ROOT is empty). '}Press Ctrl+C to stop.
 `);
 
 function demoLine(): string {
   if (!config.demo) return 'Demo controls: off (KALVORA_DEMO=1 turns them on).';
-  return `Demo controls: on, for this computer; from another device send the header "X-Demo-Token: ${config.demoToken}".`;
+  const lan = isLoopbackHost ? null : server.context.origins.main;
+  return `Demo controls: on for this computer${lan ? `; from a device on the network open ${lan}/?demo_token=${config.demoToken}` : ''} (token ${config.demoToken}).`;
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

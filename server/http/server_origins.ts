@@ -32,6 +32,11 @@ export class ServerOrigins {
     this.canonical = `http://${wildcard ? (lan[0] ?? 'localhost') : bound}:${port}`;
   }
 
+  /** The configured public URL, else the listening address ("" before the server listens). */
+  get main(): string {
+    return this.publicUrl ?? this.canonical;
+  }
+
   /** Whether a page at this origin is this server's own (its calls are then allowed like same-origin ones). */
   isOwn(origin: string): boolean {
     return this.known.has(origin);

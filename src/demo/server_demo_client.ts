@@ -7,8 +7,23 @@ export interface DemoUpdateState {
   readonly versi: string | null;
 }
 
+const tokenKey = 'kalvora.demoToken';
+
+/**
+ * The demo token that opens the server's demo endpoints from another device: given once in the page address
+ * ("?demo_token=…", as `npm start` prints it) and kept for the tab. The server's own machine needs none.
+ */
+function demoToken(): string | null {
+  if (typeof location === 'undefined' || typeof sessionStorage === 'undefined') return null;
+  const given = new URLSearchParams(location.search).get('demo_token');
+  if (given) sessionStorage.setItem(tokenKey, given);
+  return given ?? sessionStorage.getItem(tokenKey);
+}
+
 async function demoRequest<T>(path: string, init?: RequestInit): Promise<T> {
-  const answer = await fetch(`${appConfig.apiBaseUrl}/demo${path}`, { ...init, headers: { Accept: 'application/json', 'Content-Type': 'application/json' } });
+  const token = demoToken();
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json', ...(token ? { 'X-Demo-Token': token } : {}) };
+  const answer = await fetch(`${appConfig.apiBaseUrl}/demo${path}`, { ...init, headers });
   const body = (await answer.json().catch(() => ({}))) as { data?: T; message?: string };
   if (!answer.ok || body.data === undefined) throw new Error(body.message ?? `Server demo menjawab ${answer.status}`);
   return body.data;
