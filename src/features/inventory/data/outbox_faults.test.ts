@@ -9,20 +9,14 @@ import { createApiHttpClient } from '../../../core/network/http_client';
 import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { FileSystemFileReader } from '../../../core/network/local_file_reader';
 import { DebugLoggerImpl } from '../../../core/services/debug_logger_impl';
-import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { LocationEntity } from '../../../core/services/location_entity';
 import { NodeFileSystem } from '../../../platform/file_system/node_file_system';
 import { PreferenceStore } from '../../../storage/preference_store';
 import { OutboxEntryState } from '../domain/entities/outbox_entry';
 import { OutboxChanges } from '../domain/outbox_changes';
+import { outboxCubitOver } from '../presentation/testing/outbox_fixture';
 import { CreateProgressGoodsCompletionUseCaseParams } from '../domain/params/create_progress_goods_completion_use_case_params';
 import { FetchProgressGoodsUseCaseParams } from '../domain/params/fetch_progress_goods_use_case_params';
-import { FetchOutboxEntriesUseCase } from '../domain/use_cases/fetch_outbox_entries_use_case';
-import { RemoveOutboxEntryUseCase } from '../domain/use_cases/remove_outbox_entry_use_case';
-import { RetryOutboxEntryUseCase } from '../domain/use_cases/retry_outbox_entry_use_case';
-import { SendOutboxEntryUseCase } from '../domain/use_cases/send_outbox_entry_use_case';
-import { SetOutboxCourierUseCase } from '../domain/use_cases/set_outbox_courier_use_case';
-import { OutboxCubit } from '../presentation/outbox_cubit';
 import { GoodRemoteDataSourceImpl } from './data_sources/good_remote_data_source';
 import { OutboxLocalDataSourceImpl } from './data_sources/outbox_local_data_source';
 import { OutboxRepositoryImpl } from './repositories/outbox_repository_impl';
@@ -172,19 +166,12 @@ describe('outbox under a spoiling network', () => {
     store.init(directory);
     const changes = new OutboxChanges();
     const repository = new OutboxRepositoryImpl(monitoring, new OutboxLocalDataSourceImpl(monitoring, store, files), remote, changes);
-    const goodsChanged = new GoodsChangeSignal();
-    let sentSignals = 0;
-    goodsChanged.listen(() => sentSignals++);
-    const cubit = new OutboxCubit(
-      new FetchOutboxEntriesUseCase(repository),
-      new SendOutboxEntryUseCase(repository),
-      new RetryOutboxEntryUseCase(repository),
-      new RemoveOutboxEntryUseCase(repository),
-      new SetOutboxCourierUseCase(repository),
-      changes,
-      goodsChanged,
-      { firstDelayMs: 1, longestDelayMs: 8, setTimer: (run, ms) => setTimeout(run, ms), clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>) },
-    );
+    const { cubit, signals } = outboxCubitOver(repository, changes, {
+      firstDelayMs: 1,
+      longestDelayMs: 8,
+      setTimer: (run, ms) => setTimeout(run, ms),
+      clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+    });
     await repository.setActiveCourier(courierId);
 
     // The goods in delivery, each completed on the device while the network was gone.
@@ -232,14 +219,14 @@ describe('outbox under a spoiling network', () => {
     console.log(
       `outbox faults: ${proxy.sends} spoiled sends (${faults.map((f) => `${f} ${proxy.counts[f]}`).join(', ')}); ` +
         `${completions} completions: ${stored.size} on the server, ${failed.size} refused and shown as failed, ` +
-        `${left.filter((e) => e.state === OutboxEntryState.waiting).length} left waiting, ${sentSignals} goods-changed signals`,
+        `${left.filter((e) => e.state === OutboxEntryState.waiting).length} left waiting, ${signals()} goods-changed signals`,
     );
     expect(proxy.sends).toBe(spoiledSends);
     expect(left.filter((e) => e.state === OutboxEntryState.waiting)).toEqual([]);
     expect(left.every((e) => e.lastError === 'Data penyelesaian tidak valid.')).toBe(true);
     expect(wrong.map((g) => g.batchTrackingNumber)).toEqual([]);
     expect(stored.size + failed.size).toBe(completions);
-    expect(sentSignals).toBe(stored.size);
+    expect(signals()).toBe(stored.size);
     await cubit.close();
     await store.close();
   }, 60_000);

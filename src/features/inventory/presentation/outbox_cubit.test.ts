@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkException, ServerException } from '../../../core/errors/exceptions';
 import { DebugLoggerImpl } from '../../../core/services/debug_logger_impl';
-import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { NodeFileSystem } from '../../../platform/file_system/node_file_system';
 import { PreferenceStore } from '../../../storage/preference_store';
 import type { GoodRemoteDataSource } from '../data/data_sources/good_remote_data_source';
@@ -12,13 +11,8 @@ import { OutboxLocalDataSourceImpl } from '../data/data_sources/outbox_local_dat
 import { OutboxRepositoryImpl } from '../data/repositories/outbox_repository_impl';
 import { OutboxEntryState } from '../domain/entities/outbox_entry';
 import { OutboxChanges } from '../domain/outbox_changes';
+import { outboxCubitOver } from './testing/outbox_fixture';
 import { CreateProgressGoodsCompletionUseCaseParams } from '../domain/params/create_progress_goods_completion_use_case_params';
-import { FetchOutboxEntriesUseCase } from '../domain/use_cases/fetch_outbox_entries_use_case';
-import { RemoveOutboxEntryUseCase } from '../domain/use_cases/remove_outbox_entry_use_case';
-import { RetryOutboxEntryUseCase } from '../domain/use_cases/retry_outbox_entry_use_case';
-import { SendOutboxEntryUseCase } from '../domain/use_cases/send_outbox_entry_use_case';
-import { SetOutboxCourierUseCase } from '../domain/use_cases/set_outbox_courier_use_case';
-import { OutboxCubit } from './outbox_cubit';
 
 type Answer = 'ok' | 'offline' | 500 | 422 | 401;
 
@@ -59,28 +53,16 @@ async function setup(answers: Answer[], courier: string | null = '7') {
   const repository = new OutboxRepositoryImpl(monitoring, local, server.asRemote(), changes);
   const waits: number[] = [];
   let pending: (() => void) | null = null;
-  const goodsChanged = new GoodsChangeSignal();
-  let signals = 0;
-  goodsChanged.listen(() => signals++);
-  const cubit = new OutboxCubit(
-    new FetchOutboxEntriesUseCase(repository),
-    new SendOutboxEntryUseCase(repository),
-    new RetryOutboxEntryUseCase(repository),
-    new RemoveOutboxEntryUseCase(repository),
-    new SetOutboxCourierUseCase(repository),
-    changes,
-    goodsChanged,
-    {
-      firstDelayMs: 5_000,
-      longestDelayMs: 300_000,
-      setTimer: (run, ms) => {
-        waits.push(ms);
-        pending = run;
-        return waits.length;
-      },
-      clearTimer: () => (pending = null),
+  const { cubit, signals } = outboxCubitOver(repository, changes, {
+    firstDelayMs: 5_000,
+    longestDelayMs: 300_000,
+    setTimer: (run, ms) => {
+      waits.push(ms);
+      pending = run;
+      return waits.length;
     },
-  );
+    clearTimer: () => (pending = null),
+  });
   await repository.setActiveCourier(courier);
   const queue = async (tracking: string, second = 0) => {
     const photo = `${directory}/picked/${tracking}.jpg`;
@@ -109,7 +91,7 @@ async function setup(answers: Answer[], courier: string | null = '7') {
     await cubit.idle();
     await cubit.reload();
   };
-  return { cubit, repository, server, waits, queue, elapse, settle, files, store, signals: () => signals };
+  return { cubit, repository, server, waits, queue, elapse, settle, files, store, signals };
 }
 
 describe('OutboxCubit sending', () => {

@@ -1,5 +1,6 @@
 import { LocationEntity } from '../../../../core/services/location_entity';
 import { Equatable } from '../../../../core/state/equatable';
+import type { FieldsOf } from './fields_of';
 import { CreateProgressGoodsCompletionUseCaseParams } from '../params/create_progress_goods_completion_use_case_params';
 
 /** Where an entry of the outbox stands. */
@@ -19,7 +20,10 @@ export interface OutboxGood {
   readonly itemName: string;
 }
 
-export interface OutboxEntryFields {
+export type OutboxEntryFields = FieldsOf<OutboxEntry>;
+
+/** A completion saved on the device because its request got no answer, waiting to be sent. */
+export class OutboxEntry extends Equatable {
   /** Unique on the device; entries are sent in the order of their `sequence`. */
   readonly id: string;
   readonly sequence: number;
@@ -40,23 +44,6 @@ export interface OutboxEntryFields {
   /** The server's message of the last refusal, or the reason of the last failed send. */
   readonly lastError?: string;
   /** How many sends were tried. */
-  readonly attempts: number;
-}
-
-/** A completion saved on the device because its request got no answer, waiting to be sent. */
-export class OutboxEntry extends Equatable implements OutboxEntryFields {
-  readonly id: string;
-  readonly sequence: number;
-  readonly courierId: string;
-  readonly queuedAt: Date;
-  readonly idempotencyKey: string;
-  readonly goods: readonly OutboxGood[];
-  readonly deliveryDate: Date;
-  readonly photoPaths: readonly string[];
-  readonly location?: LocationEntity;
-  readonly note: string;
-  readonly state: OutboxEntryState;
-  readonly lastError?: string;
   readonly attempts: number;
 
   constructor(f: OutboxEntryFields) {
