@@ -105,6 +105,7 @@ interface NodeSocket {
   readonly writableLength: number;
   once(event: 'connect', listener: () => void): void;
   on(event: 'data', listener: () => void): void;
+  removeListener(event: 'connect' | 'data', listener: () => void): void;
 }
 interface NodeRequest {
   on(event: 'socket', listener: (socket: NodeSocket) => void): void;
@@ -134,6 +135,8 @@ function watchNodeSockets(watch: IdleWatch, hasBody: boolean): { transport: Node
   const modules = nodeHttp();
   if (!modules) return undefined;
   let poll: ReturnType<typeof setInterval> | undefined;
+  // A kept-alive socket serves many requests: each takes its listeners off again when it ends.
+  const detach: (() => void)[] = [];
   const transport: NodeHttp = {
     request(options, onResponse) {
       const secure = (options as { protocol?: string }).protocol === 'https:';
@@ -151,13 +154,24 @@ function watchNodeSockets(watch: IdleWatch, hasBody: boolean): { transport: Node
         };
         if (socket.connecting) socket.once('connect', connected);
         else connected();
-        socket.on('data', () => watch.downloaded());
+        const received = () => watch.downloaded();
+        socket.on('data', received);
+        detach.push(() => {
+          socket.removeListener('connect', connected);
+          socket.removeListener('data', received);
+        });
       });
       request.once('finish', () => watch.sent());
       return request;
     },
   };
-  return { transport, stop: () => clearInterval(poll) };
+  return {
+    transport,
+    stop: () => {
+      clearInterval(poll);
+      for (const off of detach.splice(0)) off();
+    },
+  };
 }
 
 /**
