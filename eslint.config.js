@@ -8,8 +8,17 @@ const features = existsSync('src/features')
   ? readdirSync('src/features', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
   : [];
 
-// Feature rules: no feature reaches into another feature's data layer; domain code never reaches up into data or
-// presentation; nothing outside platform/ talks to Capacitor directly. A later block replaces an earlier block's
+// Patterns shared by the blocks below: nothing outside platform/ talks to Capacitor directly, and only the app
+// itself reaches its composition root.
+const capacitor = { group: ['@capacitor/*'], message: 'platform services are reached through src/platform' };
+const compositionRoot = [
+  { regex: '(^|/)app/', message: 'only the app imports its composition root (src/app)' },
+  { regex: '(^|/)demo/', message: 'only the app mounts the demo panel' },
+  { regex: '(^|/)service_locator/service_locator$', message: 'the registrations are the composition root; look types up through service_locator/registry' },
+];
+
+// Feature rules: no feature reaches into another feature's data layer or the composition root; domain code never
+// reaches up into data or presentation. A later block replaces an earlier block's
 // options for the same rule, so each block lists every pattern that holds for its files.
 const featurePatterns = (feature) => [
   // Another feature's JSON models may be shared (the user's warehouse is read like a goods warehouse);
@@ -18,7 +27,8 @@ const featurePatterns = (feature) => [
     regex: `(^|/)${other}/data/(?!models/)`,
     message: `features never import another feature's data sources or repositories (${other})`,
   })),
-  { group: ['@capacitor/*'], message: 'platform services are reached through src/platform' },
+  capacitor,
+  ...compositionRoot,
 ];
 const layerRules = features.flatMap((feature) => [
   {
@@ -43,12 +53,6 @@ const layerRules = features.flatMap((feature) => [
 // widget kit common/widgets sits beside core, so core's own screens (the connectivity banner, the location-off
 // layer, the map direction screen) use it; the kit itself imports only core's router, state, themes and errors.
 // Tests and test helpers (testing/ folders) may wire real features and are exempt from the direction.
-const capacitor = { group: ['@capacitor/*'], message: 'platform services are reached through src/platform' };
-const compositionRoot = [
-  { regex: '(^|/)app/', message: 'only the app imports its composition root (src/app)' },
-  { regex: '(^|/)demo/', message: 'only the app mounts the demo panel' },
-  { regex: '(^|/)service_locator/service_locator$', message: 'the registrations are the composition root; look types up through service_locator/registry' },
-];
 const noFeatures = { regex: '(^|/)features/', message: "features sit above this layer; pass what it needs in, or move the type down on purpose" };
 const layerZones = [
   {

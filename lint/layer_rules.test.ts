@@ -26,6 +26,7 @@ describe('import direction', () => {
     ['src/common/widgets/upward.tsx', "import { x } from '../good_cards/info_tile';", 'the widget kit never imports the other'],
     ['src/common/widgets/upward.tsx', "import { x } from '../../core/presentation/scanner_cubit';", 'the widget kit imports only'],
     ['src/features/home/data/upward.ts', "import { x } from '../../inventory/data/repositories/good_repository_impl';", "features never import another feature's data"],
+    ['src/features/home/presentation/upward.tsx', "import { x } from '../../../app/routes/app_router_instance';", 'only the app imports'],
     ['src/features/home/domain/upward.ts', "import { x } from '../data/models/banner_model';", 'domain code never imports'],
     ['src/app/upward.ts', "import { x } from '@capacitor/core';", 'platform services are reached'],
     // The stated exception and the downward imports stay allowed.
