@@ -1,5 +1,5 @@
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { LocationError, withTimeLimit, type LocationErrorKind, type LocationPlatform, type PlatformPosition, type PositionRequest } from './location_platform';
+import { LocationError, positionWithinTimeLimit, type LocationErrorKind, type LocationPlatform, type PlatformPosition, type PositionRequest } from './location_platform';
 
 /** What the adapter uses of the geolocation plugin. */
 export type GeolocationCalls = Pick<GeolocationPlugin, 'getCurrentPosition' | 'checkPermissions'>;
@@ -41,7 +41,7 @@ export class CapacitorLocationPlatform implements LocationPlatform {
           throw new LocationError(kindOf(error.code), error.message ?? 'Position unavailable');
         },
       );
-    return withTimeLimit(asking, request.timeLimitMs);
+    return positionWithinTimeLimit(asking, request.timeLimitMs);
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {

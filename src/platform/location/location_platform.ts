@@ -1,3 +1,5 @@
+import { TimeLimitExceeded, withTimeLimit } from '../time_limit';
+
 /** A position as the platform measured it, in decimal degrees. */
 export interface PlatformPosition {
   readonly latitude: number;
@@ -38,18 +40,8 @@ export interface LocationPlatform {
 }
 
 /** Rejects with a time-out `LocationError` when `work` has not settled within `ms`. */
-export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LocationError('timeout', `No position within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+export function positionWithinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return withTimeLimit(work, ms, 'position').catch((error: unknown) => {
+    throw error instanceof TimeLimitExceeded ? new LocationError('timeout', `No position within ${ms} ms`) : error;
   });
 }

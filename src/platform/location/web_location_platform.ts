@@ -1,4 +1,4 @@
-import { LocationError, withTimeLimit, type LocationPlatform, type PlatformPosition, type PositionRequest } from './location_platform';
+import { LocationError, positionWithinTimeLimit, type LocationPlatform, type PlatformPosition, type PositionRequest } from './location_platform';
 
 /**
  * The browser's geolocation. A browser has no location switch the page can see: it reports the service as
@@ -18,7 +18,7 @@ export class WebLocationPlatform implements LocationPlatform {
       );
     });
     // The browser's own timeout starts after the permission prompt; the limit covers the whole request.
-    return withTimeLimit(measuring, request.timeLimitMs);
+    return positionWithinTimeLimit(measuring, request.timeLimitMs);
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
