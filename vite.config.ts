@@ -6,7 +6,7 @@ import { appManifest } from './src/app/app_manifest';
 import { checkDeviceSettings } from './scripts/device_settings.mjs';
 
 // The app's own version and build number come from the build, so the update check can compare them.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   // The Android build: its settings come from .env.device (or the environment) and are checked before building.
   const device = mode === 'device';
   if (device) checkDeviceSettings(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
       react(),
       // The installable app shell: the manifest, and a service worker that keeps the built files so a start without
       // network still opens the app. It caches nothing but the build: API answers, the demo and development
-      // services and stored photos always go to the network. The app registers it itself (src/app/app_shell.ts),
+      // services and stored photos always go to the network. The app registers it itself (src/platform/app_shell/),
       // so no script is written into the page. The device build has none: the package carries the files, and a
       // worker would keep serving an old build after the package was updated.
       ...(device
@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.KALVORA_BUILD_NUMBER ?? '1'),
       __DEMO__: JSON.stringify(mode === 'demo' || process.env.KALVORA_DEMO === '1'),
+      // Built files only: the development server's change with every edit and are never kept.
+      __APP_SHELL__: JSON.stringify(command === 'build'),
     },
     server: { port: 5173 },
     // The device build has no source maps: the package would carry the app's sources to every handheld.

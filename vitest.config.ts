@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-const define = { __APP_VERSION__: '"0.0.0-test"', __APP_BUILD_NUMBER__: '"1"', __DEMO__: 'true' };
+const define = { __APP_VERSION__: '"0.0.0-test"', __APP_BUILD_NUMBER__: '"1"', __DEMO__: 'true', __APP_SHELL__: 'false' };
 
 // Logic tests run in Node; files ending in .test.tsx render components in happy-dom.
 export default defineConfig({

@@ -1,17 +1,18 @@
 // The installable app: after one visit online the app starts without network from the files its service worker
 // keeps, signed in, with its error views and the offline banner; Chromium's own installability check passes;
 // and a new deployment is picked up by reloading into it.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { build as buildApp } from 'vite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, signInFromLaunch } from './harness/app_driver';
+import { openApp } from './harness/app_driver';
+import { addGalleryPhoto, openCompletion, routeScreen as screen } from './harness/completion_driver';
 import { screenshotPath, useJourney } from './harness/journey';
 import { findChromium, root } from '../scripts/lib.mjs';
 import { startTestServer } from '../server/test_support/test_server';
 
-const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
 
 /** Waits until the service worker has kept the app's files (it is active once its precache is complete). */
 async function appShellKept(page: Page): Promise<void> {
@@ -21,21 +22,33 @@ async function appShellKept(page: Page): Promise<void> {
 describe('installable app shell', () => {
   const journey = useJourney();
 
-  it('starts without network into the signed-in home tab, with the error views and the offline banner', async () => {
+  it('starts without network into the signed-in home tab, with the error views, the offline banner and the outbox', async () => {
     const { page, context } = journey;
-    await signInFromLaunch(page);
+    // Online: signed in, the app's files kept. Then the network goes, and a completion waits on the device.
+    await openCompletion(page);
     await appShellKept(page);
-
+    const completion = screen(page, 'progress-goods.completion');
+    await addGalleryPhoto(page, completion, 'penerima-tanpa-jaringan');
+    await completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').first().waitFor();
     await context.setOffline(true);
+    await completion.getByRole('button', { name: 'Simpan' }).click();
+    await completion.waitFor({ state: 'detached' });
+
     const answer = await page.reload();
     expect(answer?.fromServiceWorker()).toBe(true);
     // The offline banner is one of the 2-second top banners: it shows while the app is still starting.
-    await Promise.all([page.getByText('Oops! Koneksi kamu terputus').waitFor(), screen(page, 'menu').getByText('Ambil Barang').waitFor()]);
-    await screen(page, 'menu').getByRole('button', { name: 'Retry' }).waitFor();
+    const home = screen(page, 'menu');
+    await Promise.all([page.getByText('Oops! Koneksi kamu terputus').waitFor(), home.getByText('Ambil Barang').waitFor()]);
+    await home.getByRole('button', { name: 'Retry' }).waitFor();
+    const outbox = home.getByRole('button', { name: /1 penyelesaian menunggu dikirim/ });
+    await outbox.waitFor();
     await page.screenshot({ path: screenshotPath('offline_start_home.png') });
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // Nothing but the app's own files was kept: the API is not answered from a cache.
     expect(await page.evaluate(() => fetch('/api/ping').then(() => 'answered', () => 'failed'))).toBe('failed');
+    await outbox.click();
+    await screen(page, 'outbox').waitFor();
+    await screen(page, 'outbox').getByRole('button', { name: 'Kembali' }).click();
 
     await page.getByRole('link', { name: 'On The Way', exact: true }).or(page.getByRole('button', { name: 'On The Way', exact: true })).first().click();
     const retry = screen(page, 'progress-goods').getByRole('button', { name: 'Retry' });
@@ -94,25 +107,25 @@ describe('installable app shell', () => {
 
   it('picks up a new deployment: at the next start, and by "Perbarui Sekarang" once the server announces it', async () => {
     const { browser } = journey;
-    // A server of its own over a copy of the build, so the deployments change only what this test sees.
+    // A server of its own over a build of its own, so the deployments change only what this test sees.
     const webRoot = mkdtempSync(join(tmpdir(), 'kalvora-deploy-'));
     cpSync(join(root, 'dist'), webRoot, { recursive: true });
     const server = await startTestServer({ webRoot });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: server.origin });
-    const deployment = (page: Page) => page.evaluate(() => document.querySelector('meta[name="deployment"]')?.getAttribute('content') ?? '1');
+    const runningEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src') ?? null);
     try {
       const page = await context.newPage();
       await openApp(page);
       await appShellKept(page);
       await page.reload();
-      expect(await deployment(page)).toBe('1');
+      expect(await runningEntry(page)).toBe(entryOf(webRoot));
 
-      // Deployment 2 changes the entry page, and with it the worker's list of files: the next start, served
-      // from the kept files, finds the new worker, which takes over, and the app reloads into the new version.
-      deploy(webRoot, '2');
+      // Deployment 2 (another build number, so other files and another worker): the next start, served from the
+      // kept files, finds the new worker, which takes over, and the app reloads into the new version.
+      await deploy(webRoot, '1.4.0', '2');
       await page.reload();
       // Well inside the shell's 15 s limit, after which it would drop the worker and load past it.
-      await expect.poll(() => deployment(page), { timeout: 10_000 }).toBe('2');
+      await expect.poll(() => runningEntry(page), { timeout: 10_000 }).toBe(entryOf(webRoot));
 
       // The server announces a newer version than this build: the forced update blocks the app.
       const newest = await publishNewerVersion(server.apiUrl);
@@ -121,9 +134,10 @@ describe('installable app shell', () => {
       await panel.waitFor({ timeout: 10_000 });
       // Deployment 3 is that version. "Perbarui Sekarang" fetches its worker, lets it take over and reloads:
       // the new build checks again, finds itself current and lets the courier in.
-      deploy(webRoot, '3', newest);
+      const [version, build = '1'] = newest.split('+');
+      await deploy(webRoot, version, build);
       await panel.getByRole('button', { name: 'Perbarui Sekarang' }).click();
-      await expect.poll(() => deployment(page), { timeout: 10_000 }).toBe('3');
+      await expect.poll(() => runningEntry(page), { timeout: 10_000 }).toBe(entryOf(webRoot));
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       await page.locator('section.route-page[data-route="onboarding"]').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(500);
@@ -133,7 +147,7 @@ describe('installable app shell', () => {
       await server.close();
       rmSync(webRoot, { recursive: true, force: true });
     }
-  });
+  }, 120_000);
 });
 
 /** The server's demo switch: publishes a version newer than the build's; gives its "versi". */
@@ -142,26 +156,19 @@ async function publishNewerVersion(apiUrl: string): Promise<string> {
   return ((await answer.json()) as { data: { versi: string } }).data.versi;
 }
 
-/**
- * Deploys a new build into `webRoot`, as a build with other content does: an entry page marked with the
- * deployment, a main bundle under a new hashed name (carrying `version` when given), and a worker listing them.
- */
-function deploy(webRoot: string, name: string, version?: string): void {
-  const indexPath = join(webRoot, 'index.html');
-  const workerPath = join(webRoot, 'sw.js');
-  const index = readFileSync(indexPath, 'utf8');
-  const bundle = /\/assets\/(index-[^"]+\.js)/.exec(index)![1];
-  const renamed = `index-deployment-${name}.js`;
-  let code = readFileSync(join(webRoot, 'assets', bundle), 'utf8');
-  if (version) {
-    const [semantic, build = '1'] = version.split('+');
-    code = code.replace(/version:(["'`])[^"'`]+\1,buildNumber:(["'`])[^"'`]+\2/, `version:$1${semantic}$1,buildNumber:$2${build}$2`);
-  }
-  writeFileSync(join(webRoot, 'assets', renamed), code);
-  const marked = index.replace(/\s*<meta name="deployment"[^>]*>/, '').replace('<head>', `<head>\n    <meta name="deployment" content="${name}" />`);
-  writeFileSync(indexPath, marked.replace(`/assets/${bundle}`, `/assets/${renamed}`));
-  const worker = readFileSync(workerPath, 'utf8')
-    .replace(`url:"assets/${bundle}"`, `url:"assets/${renamed}"`)
-    .replace(/(url:"index\.html",revision:")[^"]+"/, `$1deployment-${name}"`);
-  writeFileSync(workerPath, worker);
+/** The main bundle the built entry page in `webRoot` loads. */
+function entryOf(webRoot: string): string {
+  return /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(webRoot, 'index.html'), 'utf8'))![1];
+}
+
+/** Builds the demo app with `version`+`build` into `webRoot`, as a deployment replaces the served files. */
+async function deploy(webRoot: string, version: string, build: string): Promise<void> {
+  await buildApp({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'demo',
+    logLevel: 'silent',
+    define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD_NUMBER__: JSON.stringify(build) },
+    build: { outDir: webRoot, emptyOutDir: true, sourcemap: false },
+  });
 }

@@ -3,10 +3,10 @@
 // a save that succeeds while a preview or the picker is open over its screen closes them all, once.
 // KALVORA_SCREENSHOTS=<folder> keeps the screens.
 import { readFileSync } from 'node:fs';
-import QRCode from 'qrcode';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts, goTo, signIn, signInFromLaunch } from './harness/app_driver';
+import { addGalleryPhoto, openCompletion } from './harness/completion_driver';
 import { screenshotPath, useJourney, type Journey } from './harness/journey';
 
 const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
@@ -17,28 +17,6 @@ const queuedText = 'Disimpan di perangkat, akan dikirim saat online';
 async function keep(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
   await page.screenshot({ path: screenshotPath(`${name}.png`) });
-}
-
-const picture = (text: string) => QRCode.toBuffer(text, { width: 240, color: { dark: '#0E2BCD', light: '#FFE9A8' } });
-
-/** Signed in, on the completion screen of the first good of the in-progress tab; gives its "No. Resi" and "No. Koli". */
-async function openCompletion(page: Page): Promise<{ tracking: string; code: string }> {
-  await signInFromLaunch(page);
-  await goTo(page, '/progress-goods');
-  const first = screen(page, 'progress-goods').getByRole('button', { name: 'Selesai', exact: true }).first();
-  await first.waitFor();
-  await first.click();
-  await page.getByRole('button', { name: 'Ya, Yakin' }).click();
-  await completion(page).getByRole('heading', { name: 'Penerima', exact: true }).waitFor();
-  const fields = completion(page).getByRole('textbox');
-  return { tracking: await fields.nth(1).inputValue(), code: await fields.nth(2).inputValue() };
-}
-
-async function addGalleryPhoto(page: Page, where: ReturnType<typeof screen>, name: string): Promise<void> {
-  await where.getByRole('button', { name: 'Tambah Foto' }).first().click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Pilih dari Galeri/ }).click();
-  await (await chooser).setFiles([{ name: `${name}.png`, mimeType: 'image/png', buffer: await picture(name) }]);
 }
 
 type StoredCompletion = { id: number; note: string; delivery_date: string; photos: number };

@@ -4,3 +4,5 @@ declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
 /** True in demo builds: simulators stand in for the handheld's hardware and the demo panel is present. */
 declare const __DEMO__: boolean;
+/** True in a built app (not the development server): its files are kept by the service worker in a browser. */
+declare const __APP_SHELL__: boolean;
