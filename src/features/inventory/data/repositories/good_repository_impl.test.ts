@@ -107,6 +107,40 @@ describe('JSON requests', () => {
   });
 });
 
+describe('Idempotency-Key', () => {
+  const completion = (idempotencyKey?: string) =>
+    new CreateProgressGoodsCompletionUseCaseParams({ batchTrackingNumbers: ['R1'], uniqueCodes: ['K-1'], deliveryDate: new Date(2025, 2, 5), imagePaths: [], idempotencyKey });
+  const pickUp = (idempotencyKey?: string) => new CreatePickedUpGoodsUseCaseParams({ batchTrackingNumbers: ['R1'], uniqueCodes: ['K-1'], deliveryDate: '2025-03-05T14:30:00.000', idempotencyKey });
+  type Call = (api: ReturnType<typeof apiRegistry>) => Promise<unknown>;
+
+  it.each<[string, Call, string | undefined]>([
+    ['a pick-up sends the key of its action', (api) => api.registry.get(CreatePickedUpGoodsUseCase).execute(pickUp('kunci-ambil')), 'kunci-ambil'],
+    ['a completion sends the key of its action', (api) => api.registry.get(CreateProgressGoodsCompletionUseCase).execute(completion('kunci-selesai')), 'kunci-selesai'],
+    ['a completion without one gets a fresh key', (api) => api.registry.get(CreateProgressGoodsCompletionUseCase).execute(completion()), undefined],
+    ['a photo upload', (api) => api.registry.get(UpdateCompletedGoodPhotosUseCase).execute(new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: 17, imagePaths: [] })), undefined],
+    ['a photo deletion', (api) => api.registry.get(DeleteGoodImageUseCase).execute(new DeleteGoodImageUseCaseParams({ imageId: '3', receiptUnitId: '17' })), undefined],
+    ['a note update', (api) => api.registry.get(UpdateCompletedGoodDataUseCase).execute(new UpdateCompletedGoodDataParams({ receiptUnitId: 17, note: 'x' })), undefined],
+  ])('%s', async (_case, call, key) => {
+    server.reset(() => ({ body: { message: 'ok', images: [] } }));
+    const api = apiRegistry(server.baseUrl);
+    await call(api);
+    await call(api);
+    const sent = server.requests.map((r) => r.headers['idempotency-key']);
+    if (key) expect(sent).toEqual([key, key]);
+    else {
+      // Two separate actions: two different random keys.
+      expect(sent.every((k) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(String(k)))).toBe(true);
+      expect(sent[0]).not.toBe(sent[1]);
+    }
+  });
+
+  it('is not sent with reads', async () => {
+    server.reset(() => ({ body: { data: { ready: 1, progress: 2, completed: 3 } } }));
+    await apiRegistry(server.baseUrl).registry.get(FetchGoodSummaryUseCase).execute(noParams);
+    expect(server.requests[0].headers['idempotency-key']).toBeUndefined();
+  });
+});
+
 describe('query requests', () => {
   const progress = (params: ConstructorParameters<typeof FetchProgressGoodsUseCaseParams>[0]) => async (api: ReturnType<typeof apiRegistry>) =>
     api.registry.get(FetchProgressGoodsUseCase).execute(new FetchProgressGoodsUseCaseParams(params));
