@@ -185,6 +185,15 @@ describe('OutboxCubit sending', () => {
 });
 
 describe('outbox on the device', () => {
+  it('an entry that cannot be read hides none of the others and holds none back', async () => {
+    const o = await setup(['ok']);
+    await (await o.store.openBox('outbox')).put('entry/7/broken', '{"id":');
+    await o.queue('A');
+    await o.settle();
+    expect(o.server.sent.map((s) => s.tracking)).toEqual(['A']);
+    expect(o.cubit.state.entries).toEqual([]);
+  });
+
   it('keeps its entries and their photo copies through a restart, and opens the same courier again', async () => {
     const first = await setup(['offline']);
     await first.queue('A');

@@ -66,7 +66,12 @@ export class OutboxLocalDataSourceImpl extends LocalDataSourceHandlerMixin(Outbo
       const found: OutboxEntry[] = [];
       for (const key of box.keys()) {
         if (typeof key !== 'string' || !key.startsWith(prefix)) continue;
-        found.push(OutboxEntry.fromJson(JSON.parse(String(box.get(key)))));
+        try {
+          found.push(OutboxEntry.fromJson(JSON.parse(String(box.get(key)))));
+        } catch (error) {
+          // One unreadable entry must not hide or hold back the others; it stays in the box for a later version.
+          await this.monitoringService.captureError(error, error instanceof Error ? (error.stack ?? '') : '');
+        }
       }
       return found.sort((a, b) => a.sequence - b.sequence);
     });
@@ -78,7 +83,7 @@ export class OutboxLocalDataSourceImpl extends LocalDataSourceHandlerMixin(Outbo
       let last = 0;
       for (const key of box.keys()) {
         if (typeof key !== 'string' || !key.startsWith(entryPrefix)) continue;
-        last = Math.max(last, (JSON.parse(String(box.get(key))) as { sequence: number }).sequence);
+        last = Math.max(last, sequenceOf(box.get(key)));
       }
       return last + 1;
     });
@@ -117,6 +122,16 @@ export class OutboxLocalDataSourceImpl extends LocalDataSourceHandlerMixin(Outbo
       throw error;
     });
     return this.opened;
+  }
+}
+
+/** The queue number of a stored entry; 0 for one that cannot be read. */
+function sequenceOf(stored: unknown): number {
+  try {
+    const sequence = (JSON.parse(String(stored)) as { sequence?: unknown }).sequence;
+    return typeof sequence === 'number' ? sequence : 0;
+  } catch {
+    return 0;
   }
 }
 
