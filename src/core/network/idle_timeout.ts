@@ -205,11 +205,15 @@ export function idleTimeoutAdapter(base: AxiosAdapter, defaults: IdleTimeouts): 
     // The same config object goes on: the answer carries it, and the interceptors recognise their request by it.
     config.timeout = 0;
     config.signal = abort.signal;
-    config.onUploadProgress = (event: AxiosProgressEvent) => {
-      // Under Node the socket says what has really left; the client's own count runs ahead of it.
-      if (!sockets) watch.uploaded(event.loaded, event.total);
-      onUploadProgress?.(event);
-    };
+    // Only a request with a body listens to its upload: in a browser an upload listener makes even a GET one
+    // that needs a CORS preflight, which a package host on another origin may not answer.
+    if (hasBody) {
+      config.onUploadProgress = (event: AxiosProgressEvent) => {
+        // Under Node the socket says what has really left; the client's own count runs ahead of it.
+        if (!sockets) watch.uploaded(event.loaded, event.total);
+        onUploadProgress?.(event);
+      };
+    }
     config.onDownloadProgress = (event: AxiosProgressEvent) => {
       watch.downloaded();
       onDownloadProgress?.(event);
