@@ -112,7 +112,8 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      if (error.statusCode >= 500) logFault(request.log, error, logged);
+      // Busy (503) is a state the client retries, not a fault to look into.
+      if (error.statusCode >= 500 && error.statusCode !== 503) logFault(request.log, error, logged);
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.extra });
     }
     if (error.validation) return reply.code(422).send(validationMessage(error));

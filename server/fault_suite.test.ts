@@ -234,6 +234,39 @@ describe('slow, broken and oversized bodies', () => {
   });
 });
 
+describe('uploads at once', () => {
+  it('turns away an upload beyond the limit with 503 and Retry-After while the others are still arriving', async () => {
+    const test = await startTestServer({ limits: { ...defaultLimits, concurrentUploads: 2, idleTimeoutMs: 3000 } });
+    try {
+      const token = await test.tokenOf(accounts.courier.email);
+      const { port } = new URL(test.origin);
+      // Two uploads that stay open: headers and the start of a photo, then nothing.
+      const open = [0, 1].map(() => {
+        const socket = connect(Number(port), '127.0.0.1');
+        socket.on('error', () => {});
+        socket.write(
+          `POST /api/courier/update_photo HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\nContent-Type: multipart/form-data; boundary=B\r\nContent-Length: 50000\r\n\r\n` +
+            `--B\r\nContent-Disposition: form-data; name="foto[]"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        );
+        return socket;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const form = new FormData();
+      form.append('receipt_unit_id', '1');
+      const third = await fetch(`${test.apiUrl}/courier/update_photo`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      expect([third.status, third.headers.get('retry-after')]).toEqual([503, '5']);
+      expect(((await third.json()) as { message: string }).message).toMatch(/Coba lagi/);
+      for (const socket of open) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The places are given back when the uploads end, however they end.
+      const again = await call(`${test.apiUrl}/courier/update_photo`, { token, form });
+      expect(again.status).not.toBe(503);
+    } finally {
+      await test.close();
+    }
+  });
+});
+
 describe('memory of uploads', () => {
   it('streams photos to disk, so a large multipart request costs little memory', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kalvora-memory-'));
