@@ -166,6 +166,22 @@ describe('sheets', () => {
     await expect(result).resolves.toBeUndefined();
     expect(router.snapshot.root.some((e) => e.kind === 'sheet')).toBe(false);
   });
+
+  it('a sheet over a sheet hides the lower one; closing the top shows it again, and back from a screen shows only the top', async () => {
+    const router = setup();
+    const layerOf = (text: string) => screen.getByText(text).closest('.popup-layer')!;
+    act(() => void router.showModalBottomSheet(() => <p>lembar kode</p>));
+    act(() => void router.showModalBottomSheet(() => <p>lembar ketik</p>));
+    expect([layerOf('lembar kode').classList.contains('covered'), layerOf('lembar ketik').classList.contains('covered')]).toEqual([true, false]);
+    expect(layerOf('lembar kode').getAttribute('aria-hidden')).toBe('true');
+
+    act(() => void router.pushNamed('pickup-goods.scan'));
+    act(() => router.pop());
+    expect([layerOf('lembar kode').classList.contains('covered'), layerOf('lembar ketik').classList.contains('covered')]).toEqual([true, false]);
+
+    act(() => router.pop());
+    await waitFor(() => expect(layerOf('lembar kode').classList.contains('covered')).toBe(false));
+  });
 });
 
 describe('a screen that fails to draw', () => {

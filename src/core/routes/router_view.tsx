@@ -31,11 +31,16 @@ export function RouterView(props: { router: AppRouter }): ReactNode {
   }, [overlay]);
   const leaving = useLeavingSheets(snapshot.root);
   let topPage = -1;
+  let topSheet = -1;
   snapshot.root.forEach((e, i) => {
     if (!e.isPopup) topPage = i;
+    if (e.kind === 'sheet') topSheet = i;
   });
+  // A sheet hides every sheet or dialog beneath it, so a short sheet over a tall one never shows the lower
+  // one's rows cut in half, and coming back from a screen shows one sheet, not two.
+  const covered = (entry: RouteEntry, i: number) => i < topPage || (entry.isPopup && i < topSheet);
   const layers = [
-    ...snapshot.root.map((entry, i) => ({ entry, covered: i < topPage, leaving: false })),
+    ...snapshot.root.map((entry, i) => ({ entry, covered: covered(entry, i), leaving: false })),
     ...leaving.map((entry) => ({ entry, covered: false, leaving: true })),
   ];
   return (
