@@ -22,8 +22,8 @@ export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
   if (!stale) return;
-  console.log('Installing npm packages…');
-  runOrExit('npm', existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
+  console.log('Installing npm packages (a first install takes a few minutes)…');
+  runOrExit(process.execPath, [join(root, 'scripts', 'install_progress.mjs'), ...(existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'])]);
 }
 
 export function nodeBin(name) {
@@ -32,6 +32,7 @@ export function nodeBin(name) {
 
 /** Builds the web app; `mode` "demo" includes the simulators and the demo panel. */
 export function buildApp(mode = 'demo') {
+  console.log(`Building the app (${mode})…`);
   runOrExit(nodeBin('vite'), ['build', '--mode', mode, '--logLevel', 'warn']);
 }
 
