@@ -82,6 +82,13 @@ export class IdempotencyStore {
     return { status: row.status, body: JSON.parse(row.body) as unknown };
   }
 
+  /** Sends the stored answer of an earlier request with this key and gives true; false when there is none. */
+  replayTo(reply: FastifyReply, request: IdempotentRequest): boolean {
+    const earlier = this.replay(request);
+    if (earlier) sendReplayed(reply, earlier);
+    return earlier !== null;
+  }
+
   /**
    * Runs the change and stores its answer in one transaction. When a request with the same key committed first
    * (a retry that overtook this one), nothing runs and its answer comes back with `replayed`.

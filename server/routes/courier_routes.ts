@@ -14,7 +14,7 @@ import {
   type FieldBag,
 } from '../http/fields';
 import { formContent } from '../http/multipart_form';
-import { sendCommitted, sendReplayed } from '../http/idempotency';
+import { sendCommitted } from '../http/idempotency';
 import { authOf, type ServerContext } from '../http/server_context';
 import { numberLike, objectBody as bodyOf, pagedQuery, query as queryOf, queryText, text, textList as listOf } from '../http/schemas';
 import { completedGoodJson, imagesJson, previewGoodJson, progressGoodJson, searchResultJson } from '../goods/goods_json';
@@ -74,8 +74,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
-    const earlier = ctx.idempotency.replay(action);
-    if (earlier) return sendReplayed(reply, earlier);
+    if (ctx.idempotency.replayTo(reply, action)) return reply;
     const trackingNumbers = textList(body, 'batch_tracking_number');
     const codes = codesOf(body, 'codes');
     const position = positionOf(body);
@@ -107,8 +106,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     return ctx.withForm(request, ['foto'], (form) => {
       const action = ctx.actionOf(request, user.id, formContent(form));
-      const earlier = ctx.idempotency.replay(action);
-      if (earlier) return sendReplayed(reply, earlier);
+      if (ctx.idempotency.replayTo(reply, action)) return reply;
       const trackingNumbers = textList(form.fields, 'batch_tracking_number');
       const codes = codesOf(form.fields, 'codes');
       const deliveryDate = requiredDateText(form.fields, 'delivery_date');
@@ -160,8 +158,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     return ctx.withForm(request, ['foto'], (form) => {
       const action = ctx.actionOf(request, user.id, formContent(form));
-      const earlier = ctx.idempotency.replay(action);
-      if (earlier) return sendReplayed(reply, earlier);
+      if (ctx.idempotency.replayTo(reply, action)) return reply;
       const unitId = requiredInteger(form.fields, 'receipt_unit_id');
       const photos = form.images.get('foto') ?? [];
       if (photos.length === 0) throw unprocessable('Foto wajib diunggah.', { errors: { foto: ['Foto wajib diunggah.'] } });
@@ -183,8 +180,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
-    const earlier = ctx.idempotency.replay(action);
-    if (earlier) return sendReplayed(reply, earlier);
+    if (ctx.idempotency.replayTo(reply, action)) return reply;
     const unitId = requiredInteger(body, 'receipt_unit_id');
     optionalText(body, 'reason');
     const hasId = body.id !== undefined && body.id !== null && String(body.id) !== '-1';
@@ -206,8 +202,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
-    const earlier = ctx.idempotency.replay(action);
-    if (earlier) return sendReplayed(reply, earlier);
+    if (ctx.idempotency.replayTo(reply, action)) return reply;
     const unitId = requiredInteger(body, 'receipt_unit_id');
     if (body.note === undefined || body.note === null) throw unprocessable('Kolom note wajib diisi.');
     const note = optionalText(body, 'note', 2000) ?? '';
@@ -225,8 +220,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
-    const earlier = ctx.idempotency.replay(action);
-    if (earlier) return sendReplayed(reply, earlier);
+    if (ctx.idempotency.replayTo(reply, action)) return reply;
     const position = {
       latitude: requiredCoordinate(body, 'latitude', 'latitude'),
       longitude: requiredCoordinate(body, 'longitude', 'longitude'),

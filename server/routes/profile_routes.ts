@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { unprocessable } from '../http/api_error';
 import { optionalText, requiredEmail, requiredText } from '../http/fields';
 import { formContent } from '../http/multipart_form';
-import { sendCommitted, sendReplayed } from '../http/idempotency';
+import { sendCommitted } from '../http/idempotency';
 import { authOf, type ServerContext } from '../http/server_context';
 import { hashPassword } from '../auth/passwords';
 import { emailTaken } from '../auth/user_repository';
@@ -21,8 +21,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     return ctx.withForm(request, ['avatar'], async (form) => {
       const action = ctx.actionOf(request, user.id, formContent(form));
-      const earlier = ctx.idempotency.replay(action);
-      if (earlier) return sendReplayed(reply, earlier);
+      if (ctx.idempotency.replayTo(reply, action)) return reply;
       const name = requiredText(form.fields, 'name');
       const email = requiredEmail(form.fields, 'email');
       const noTelp = optionalText(form.fields, 'no_telp', 30)?.trim() || null;
