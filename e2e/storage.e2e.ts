@@ -67,9 +67,10 @@ describe('preference store in the browser', () => {
     const page = await context.newPage();
     await openApp(page);
     const files = await boxFiles(page);
-    expect(Object.keys(files).sort()).toEqual(['preferences.box', 'preferences.lock']);
+    // Beside it the outbox's own box of the same format, empty while nothing waits.
+    expect(Object.keys(files).sort()).toEqual(['outbox.box', 'outbox.lock', 'preferences.box', 'preferences.lock']);
     expect(Buffer.from(files['preferences.lock']).toString()).toBe('{"isolated":false}');
-    expect(files['preferences.box']).toEqual([]);
+    expect([files['preferences.box'], files['outbox.box']]).toEqual([[], []]);
   });
 
   it('keeps a written value across a reload, stored as one frame with type byte 1 for an integer', async () => {
