@@ -64,6 +64,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: 5_000,
+    trustProxy: config.trustProxy,
     // Bodies are judged as sent: a number where a text belongs is refused, not turned into text.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });

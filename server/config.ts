@@ -19,6 +19,8 @@ export interface ServerConfig {
   /** Origins the app's pages may load pictures from and connect to, besides this server (map tiles, services). */
   readonly contentOrigins: readonly string[];
   readonly limits: ServerLimits;
+  /** Behind a reverse proxy: the caller's address comes from X-Forwarded-For (sign-in limits, demo controls). */
+  readonly trustProxy: boolean;
   /** Goods in delivery added for the first courier when the database is seeded (a full van for load tests). */
   readonly seedExtraGoods: number;
   /** Password of every seeded account. */
@@ -94,6 +96,7 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
       ...listOf(env.KALVORA_CONTENT_ORIGINS ?? ''),
       ...[env.VITE_MAP_TILE_URL, env.VITE_API_BASE_URL, env.VITE_DIRECTIONS_BASE_URL, env.VITE_GEOCODER_BASE_URL, env.VITE_CRASH_REPORTING_ENDPOINT].flatMap(originOfUrl),
     ],
+    trustProxy: env.KALVORA_TRUST_PROXY === '1',
     limits: {
       ...defaultLimits,
       ...(env.KALVORA_MAX_REQUEST_MB ? { maxRequestBytes: Number(env.KALVORA_MAX_REQUEST_MB) * 1024 * 1024 } : {}),

@@ -64,6 +64,15 @@ describe('the reference server under abuse', () => {
     expect(await inject('192.168.1.20', { 'x-demo-token': test.server.context.config.demoToken })).toBe(200);
     const post = await test.server.app.inject({ method: 'POST', url: '/api/demo/update', remoteAddress: '10.0.0.5', payload: { published: true } });
     expect([post.statusCode, typeof post.json().message]).toEqual([403, 'string']);
+    // Behind a reverse proxy on this machine every request comes from the loopback: the forwarded caller counts.
+    const proxied = await startTestServer({ trustProxy: true });
+    try {
+      const through = (forwardedFor: string) =>
+        proxied.server.app.inject({ method: 'GET', url: '/api/demo/reader-codes', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': forwardedFor } }).then((a) => a.statusCode);
+      expect([await through('192.168.1.20'), await through('127.0.0.1')]).toEqual([403, 200]);
+    } finally {
+      await proxied.close();
+    }
   });
 
   it('runs in demo mode only when told to', () => {

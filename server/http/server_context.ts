@@ -127,7 +127,8 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
       if (access === 'public') return;
       if (access === 'demo') {
         const token = request.headers['x-demo-token'];
-        const allowed = isLoopback(request.socket.remoteAddress) || (typeof token === 'string' && sameSecret(token, config.demoToken));
+        // The caller's own address: behind a trusted proxy the forwarded one, else the connection's.
+        const allowed = isLoopback(request.ip) || (typeof token === 'string' && sameSecret(token, config.demoToken));
         if (!config.demo || !allowed) throw forbidden('Kontrol demo hanya bisa dipakai dari komputer server atau dengan token demo.');
         return;
       }

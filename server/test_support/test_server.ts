@@ -38,6 +38,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     allowedOrigins: defaultAllowedOrigins,
     contentOrigins: [],
     limits: defaultLimits,
+    trustProxy: false,
     seedPassword,
     seedExtraGoods: 0,
     directionsKey: defaultDirectionsKey,
