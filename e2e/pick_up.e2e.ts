@@ -93,6 +93,8 @@ describe('pick-up of goods', () => {
     const field = page.getByRole('textbox', { name: 'Kode Koli' });
     await field.waitFor();
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // Focusing the field scrolls nothing of the app away: the sheet stays at the bottom of the screen.
+    expect(await page.evaluate(() => document.getElementById('root')!.scrollTop)).toBe(0);
     await page.keyboard.type('e200typed000001');
     await keep(page, 'code_input_sheet');
     await page.getByRole('button', { name: 'OK' }).click();
