@@ -1,5 +1,8 @@
 // The pick-up scan screen in Chromium, fed by the simulated reader at 2,000 reads per second across 5,000 codes
-// for 30 seconds. Prints reads absorbed per second, the longest main-thread task and screen updates per second.
+// for 30 seconds, at full speed and with the CPU slowed 4×. Prints reads absorbed per second, the longest
+// main-thread task and screen updates per second; before that, the cost of merging one read into the collection
+// (p50 / p99 per read, the reads of a frame and its publication) next to the baseline of a collection that
+// copies, publishes and compares its whole list on every read.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +10,9 @@ import { extname, join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
+import type { MergeCost } from './scan_speed/merge_cost';
+import { figure } from './support/browser';
 
 const seconds = Number(process.env.SCAN_BENCH_SECONDS ?? 30);
 const rate = 2000;
@@ -47,6 +52,36 @@ try {
   });
   await page.goto(url);
   await page.waitForFunction(() => 'bench' in window || '__bench' in window);
+  const session = await page.context().newCDPSession(page);
+  for (const cpu of [1, 4]) {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const cost = (kind: 'frame' | 'per-read') =>
+      page.evaluate(
+        ({ kind, distinctCodes }) =>
+          (window as unknown as { __bench: { mergeCost(kind: string, reads: number, codes: number): MergeCost } }).__bench.mergeCost(kind, 60_000, distinctCodes),
+        { kind, distinctCodes },
+      );
+    const frame = await cost('frame');
+    const perRead = await cost('per-read');
+    console.log(`\nmerge cost per read, ${frame.reads} reads over ${frame.codes} codes, ${cpu}× CPU`);
+    figure('p50 / p99, a new list per read (baseline)', `${perRead.p50Us.toFixed(1)} µs / ${perRead.p99Us.toFixed(1)} µs`);
+    figure('p50 / p99, one new list per frame', `${frame.p50Us.toFixed(1)} µs / ${frame.p99Us.toFixed(1)} µs`, cpu === 1 ? { text: 'p99 < 20 µs', met: frame.p99Us < 20 } : undefined);
+  }
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (const cpu of [1, 4]) await screenRun(page, cpu);
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+/** The scan screen fed for `seconds` at `cpu`× CPU slowdown, from a fresh load. */
+async function screenRun(page: Page, cpu: number): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window || '__bench' in window);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  console.log(`\nscan screen, ${cpu}× CPU`);
   await page.evaluate(
     ({ rate, distinctCodes }) => {
       const bench = (window as unknown as { __bench: { reader: { setReadRate(n: number): void; generateTags(n: number): string[] } } }).__bench;
@@ -116,8 +151,7 @@ try {
   const framesPerSecond = (during.frames - before.frames) / elapsed;
   console.log(`screen updates per second  : ${updatesPerSecond.toFixed(1)} at ${framesPerSecond.toFixed(1)} frames per second (${(updatesPerSecond / framesPerSecond).toFixed(2)} per frame)`);
   console.log(`rows in the document       : ${during.rendered} of ${during.distinct} codes while reading`);
-} finally {
-  await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  const longestStop = stopTasks.length ? Math.max(...stopTasks) : 0;
+  figure('tasks over 50 ms while reading and stopping', String(tasks.length + stopTasks.length), { text: '0', met: tasks.length + stopTasks.length === 0 && longestStop <= 50 });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 }

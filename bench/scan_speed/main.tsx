@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { ScanSpeedScreen, benchRig } from './scan_speed_screen';
 import { countFramesAndUpdates } from '../support/screen_counters';
+import { mergeCost } from './merge_cost';
 
 const stats = { updates: 0, frames: 0, longestFrameMs: 0, longestBatchMs: 0, batches: 0 };
 const rig = benchRig(stats);
@@ -18,6 +19,7 @@ Object.assign(window, {
     start: () => (document.querySelector('button[aria-label="Scan"]') as HTMLButtonElement).click(),
     stop: () => (document.querySelector('button[aria-label="Simpan"]') as HTMLButtonElement).click(),
     resetTimes: () => Object.assign(stats, { longestFrameMs: 0, longestBatchMs: 0 }),
+    mergeCost,
   },
 });
 

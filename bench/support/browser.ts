@@ -55,10 +55,18 @@ export async function phonePage(browser: Browser, options: { baseURL?: string } 
     baseURL: options.baseURL,
   });
   const page = await context.newPage();
+  // Functions handed to the page keep their names through the runner's `__name` helper, which the page lacks.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
   await page.addInitScript(() => {
     const tasks: number[] = [];
-    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask', buffered: true });
+    const starts: number[] = [];
+    Object.assign(window, { __longTasks: tasks, __longTaskStarts: starts });
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => {
+        tasks.push(e.duration);
+        starts.push(e.startTime);
+      }),
+    ).observe({ type: 'longtask', buffered: true });
   });
   return page;
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { DangerButton } from '../../../common/widgets/danger_button';
 import { LoadingIndicator } from '../../../common/widgets/loading_indicator';
 import { SvgIcon } from '../../../common/widgets/svg_icon';
@@ -10,13 +10,15 @@ import { UserCubit } from '../../profile/presentation/user_cubit';
 import { HomeCubit } from './home_cubit';
 import { HomeStatus } from './home_state';
 import { ActionCard } from './widgets/action_card';
-import { BannerCarousel } from './widgets/banner_carousel';
 import { ProfileRow } from './widgets/profile_row';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { SummaryWidget } from './widgets/summary_widget';
 import { useOutboxCount } from '../../inventory/presentation/outbox_page';
 import '../../inventory/presentation/outbox_page.css';
 import './home_page.css';
+
+// The carousel's toolkit comes after the first paint of the home tab; the banners need their pictures anyway.
+const BannerCarousel = lazy(() => import('./widgets/banner_carousel').then((m) => ({ default: m.BannerCarousel })));
 
 /** Banners slide on every 3 seconds on the home view. */
 export const homeBannerIntervalMs = 3000;
@@ -119,7 +121,11 @@ function BannerArea(props: { homeCubit: HomeCubit }): ReactNode {
   return (
     <div className="home-banner-area">
       {state.bannersStatus === HomeStatus.inProgress && <LoadingIndicator />}
-      {state.bannersStatus === HomeStatus.success && <BannerCarousel banners={state.banners} intervalMs={homeBannerIntervalMs} />}
+      {state.bannersStatus === HomeStatus.success && (
+        <Suspense fallback={<div className="banner-carousel-empty" />}>
+          <BannerCarousel banners={state.banners} intervalMs={homeBannerIntervalMs} />
+        </Suspense>
+      )}
     </div>
   );
 }
