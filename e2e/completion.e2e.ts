@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { goTo, signInFromLaunch } from './harness/app_driver';
+import { completeFirstOfBulk } from './harness/completion_driver';
 import { screenshotPath, useJourney, type Journey } from './harness/journey';
 
 const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
@@ -110,14 +111,7 @@ describe('delivery completion', () => {
     const { page } = journey;
     await signInFromLaunch(page);
     await goTo(page, '/progress-goods/bulk-completion');
-    const bulk = screen(page, 'progress-goods.bulk-completion');
-    const boxes = bulk.getByRole('checkbox', { name: /^Pilih / });
-    await boxes.nth(1).waitFor();
-    await boxes.nth(0).click();
-    await boxes.nth(1).click();
-    await bulk.getByRole('button', { name: 'Selesai (2)' }).click();
-    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
-    await completion(page).getByRole('heading', { name: 'Daftar Barang (2)' }).waitFor();
+    await completeFirstOfBulk(page, screen(page, 'progress-goods.bulk-completion'), 2);
     const fields = completion(page).getByRole('textbox');
     const codes = [await fields.nth(2).inputValue(), await fields.nth(4).inputValue()];
     await choosePhotos(page, 'Pilih dari Galeri', [{ name: 'penerima.png', buffer: await picture('penerima', '#0E2BCD') }]);

@@ -1,12 +1,10 @@
 // The numbers the courier reads as the truth follow every action that changes them: the home counts after a
 // pick-up and after a bulk completion, "Total Koli" after a completion from the in-progress tab.
-import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts, goTo, signInFromLaunch } from './harness/app_driver';
+import { addGalleryPhoto, completeFirstOfBulk, routeScreen as screen } from './harness/completion_driver';
 import { useJourney, type Journey } from './harness/journey';
-
-const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
 const homeCount = (page: Page, label: string) => screen(page, 'menu').locator('.data-card', { hasText: label }).locator('.data-card-value').innerText();
 const homeCounts = async (page: Page) => [await homeCount(page, 'Perlu Dikirim'), await homeCount(page, 'Koli Dibawa'), await homeCount(page, 'Koli Terkirim')];
 
@@ -18,12 +16,16 @@ async function serverCounts(journey: Journey): Promise<string[]> {
   return [data.ready, data.progress, data.completed].map(String);
 }
 
+/** Signed in on the home tab once it shows the server's counts; gives them. */
+async function signInShowingCounts(journey: Journey): Promise<string[]> {
+  await signInFromLaunch(journey.page);
+  await expect.poll(() => homeCounts(journey.page)).toEqual(await serverCounts(journey));
+  return homeCounts(journey.page);
+}
+
 async function completeWithOnePhoto(page: Page): Promise<void> {
   const completion = screen(page, 'progress-goods.completion');
-  await completion.getByRole('button', { name: 'Tambah Foto' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Pilih dari Galeri/ }).click();
-  await (await chooser).setFiles([{ name: 'penerima.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('penerima', { width: 200 }) }]);
+  await addGalleryPhoto(page, completion, 'penerima');
   await completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').first().waitFor();
   await completion.getByRole('button', { name: 'Simpan' }).click();
   await page.getByRole('status').filter({ hasText: 'berhasil' }).waitFor();
@@ -35,9 +37,7 @@ describe('counts after the actions that change them', () => {
 
   it('the home counts change after a pick-up, without pulling to refresh', async () => {
     const { page } = journey;
-    await signInFromLaunch(page);
-    await expect.poll(() => homeCounts(page)).toEqual(await serverCounts(journey));
-    const before = await homeCounts(page);
+    const before = await signInShowingCounts(journey);
 
     await page.getByText('Ambil Barang').click();
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
@@ -79,18 +79,11 @@ describe('counts after the actions that change them', () => {
 
   it('the home counts change after a bulk completion', async () => {
     const { page } = journey;
-    await signInFromLaunch(page);
-    await expect.poll(() => homeCounts(page)).toEqual(await serverCounts(journey));
-    const before = await homeCounts(page);
+    const before = await signInShowingCounts(journey);
 
     await page.getByText('Selesaikan Sekaligus').click();
     const bulk = screen(page, 'progress-goods.bulk-completion');
-    const boxes = bulk.getByRole('checkbox', { name: /^Pilih / });
-    await boxes.nth(1).waitFor();
-    await boxes.nth(0).click();
-    await boxes.nth(1).click();
-    await bulk.getByRole('button', { name: 'Selesai (2)' }).click();
-    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await completeFirstOfBulk(page, bulk, 2);
     await completeWithOnePhoto(page);
 
     await bulk.getByRole('button', { name: 'Kembali' }).click();

@@ -29,3 +29,13 @@ export async function addGalleryPhoto(page: Page, where: Locator, name: string):
   await page.getByRole('button', { name: /Pilih dari Galeri/ }).click();
   await (await chooser).setFiles([{ name: `${name}.png`, mimeType: 'image/png', buffer: await picture(name) }]);
 }
+
+/** On the bulk selection `bulk`: ticks its first `count` goods, presses "Selesai (n)" and confirms, onto the completion screen. */
+export async function completeFirstOfBulk(page: Page, bulk: Locator, count: number): Promise<void> {
+  const boxes = bulk.getByRole('checkbox', { name: /^Pilih / });
+  await boxes.nth(count - 1).waitFor();
+  for (let i = 0; i < count; i++) await boxes.nth(i).click();
+  await bulk.getByRole('button', { name: `Selesai (${count})` }).click();
+  await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+  await routeScreen(page, 'progress-goods.completion').getByRole('heading', { name: `Daftar Barang (${count})` }).waitFor();
+}
