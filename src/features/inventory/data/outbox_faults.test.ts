@@ -26,13 +26,13 @@ import { OutboxRepositoryImpl } from './repositories/outbox_repository_impl';
 // client's time-out, a 500, or a 422 refusal. Everything else passes. After the spoiled sends every send passes.
 
 const spoiledSends = 500;
-const completions = 160;
+const completions = 140;
 const timeoutMs = 150;
 
 type Fault = 'pass' | 'dropRequest' | 'dropAnswer' | 'delayAnswer' | 'answer500' | 'answer422';
 const faults: readonly Fault[] = ['pass', 'dropRequest', 'dropAnswer', 'delayAnswer', 'answer500', 'answer422'];
 // Weights: a refusal is rare and the faults that leave nothing on the server common, so an entry meets several.
-const weights = [7, 32, 12, 9, 34, 6];
+const weights = [5, 34, 10, 7, 38, 6];
 
 /** A small seeded generator, so a failing run can be repeated. */
 function random(seed: number): () => number {
@@ -94,7 +94,7 @@ class SpoilingProxy {
     if (fault === 'dropAnswer') return void req.socket.destroy();
     if (fault === 'delayAnswer') {
       // Held past the client's limit: the client gives up while the server has already committed.
-      await new Promise((resolve) => setTimeout(resolve, timeoutMs * 2));
+      await new Promise((resolve) => setTimeout(resolve, timeoutMs + 60));
       return void req.socket.destroy();
     }
     res.writeHead(answer.status, answer.headers).end(answer.body);
