@@ -146,12 +146,13 @@ describe('headProbe', () => {
     await new Promise((r) => server.close(r));
   });
 
+  // An answering server gets a generous limit, so a loaded machine cannot turn its answer into a time-out.
   it.each([
-    ['/ping', 200],
-    ['/missing', 404],
-    ['/hang', 0],
-  ])('sends HEAD to %s and gives %i', async (path, status) => {
-    expect(await headProbe(`${base}${path}`, 300)).toBe(status);
+    ['/ping', 200, 5000],
+    ['/missing', 404, 5000],
+    ['/hang', 0, 300],
+  ])('sends HEAD to %s and gives %i', async (path, status, limitMs) => {
+    expect(await headProbe(`${base}${path}`, limitMs)).toBe(status);
     expect(methods.at(-1)).toBe('HEAD');
   });
 
