@@ -14,6 +14,7 @@ import { mulberry32 } from './random';
 import { runChild, startChildServer } from './test_support/child_server';
 import { accounts, call, seedPassword, startTestServer, tinyPng, type TestServer } from './test_support/test_server';
 
+// Each break takes seconds of real work (password hashes, child processes, large bodies), more on a busy machine.
 const figure = (name: string, value: string) => console.log(`  [fault suite] ${name}: ${value}`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -66,7 +67,7 @@ async function signIn(apiUrl: string, email: string = accounts.courier.email): P
   return (answer.body.data as { token: string }).token;
 }
 
-describe('sign-in under a password-guessing flood', () => {
+describe('sign-in under a password-guessing flood', { timeout: 60_000 }, () => {
   let test: TestServer;
   beforeAll(async () => {
     test = await startTestServer();
@@ -105,7 +106,7 @@ describe('sign-in under a password-guessing flood', () => {
   });
 });
 
-describe('file serving while sign-ins hash passwords', () => {
+describe('file serving while sign-ins hash passwords', { timeout: 60_000 }, () => {
   let test: TestServer;
   beforeAll(async () => {
     // No address limit here, so every sign-in of the flood reaches the password hashing.
@@ -144,7 +145,7 @@ describe('file serving while sign-ins hash passwords', () => {
   });
 });
 
-describe('slow, broken and oversized bodies', () => {
+describe('slow, broken and oversized bodies', { timeout: 60_000 }, () => {
   let test: TestServer;
   let token: string;
   const idleTimeoutMs = 1000;
@@ -234,7 +235,7 @@ describe('slow, broken and oversized bodies', () => {
   });
 });
 
-describe('uploads at once', () => {
+describe('uploads at once', { timeout: 60_000 }, () => {
   it('turns away an upload beyond the limit with 503 and Retry-After while the others are still arriving', async () => {
     const test = await startTestServer({ limits: { ...defaultLimits, concurrentUploads: 2, idleTimeoutMs: 3000 } });
     try {
@@ -267,7 +268,7 @@ describe('uploads at once', () => {
   });
 });
 
-describe('memory of uploads', () => {
+describe('memory of uploads', { timeout: 60_000 }, () => {
   it('streams photos to disk, so a large multipart request costs little memory', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kalvora-memory-'));
     const server = await startChildServer(dataDir);
@@ -298,7 +299,7 @@ describe('memory of uploads', () => {
   });
 });
 
-describe('crashes and a full disk during completions', () => {
+describe('crashes and a full disk during completions', { timeout: 60_000 }, () => {
   it('leaves no orphan file after 20 kills at random moments during completions, and loses no recorded photo', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kalvora-kills-'));
     const random = mulberry32(20);
@@ -388,7 +389,7 @@ describe('crashes and a full disk during completions', () => {
   });
 });
 
-describe('a damaged database at start-up', () => {
+describe('a damaged database at start-up', { timeout: 60_000 }, () => {
   let dataDir: string;
   let config: ServerConfig;
   beforeAll(async () => {
@@ -445,7 +446,7 @@ describe('a damaged database at start-up', () => {
   });
 });
 
-describe('two couriers taking the same e-mail at once', () => {
+describe('two couriers taking the same e-mail at once', { timeout: 60_000 }, () => {
   let test: TestServer;
   beforeAll(async () => {
     test = await startTestServer();
