@@ -49,6 +49,15 @@ function contentTypeOf(headers: AxiosResponseHeaders | RawAxiosResponseHeaders |
   return typeof get === 'function' ? get.call(headers, 'content-type') : (headers as Record<string, unknown>)['content-type'];
 }
 
+/** Whether a text holds only blanks, found without copying it (an answer can be megabytes long). */
+function isBlankText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 32 && c !== 9 && c !== 10 && c !== 13 && text[i].trim() !== '') return false;
+  }
+  return true;
+}
+
 /**
  * Answer decoding: a JSON content type decodes to JSON values, any other body stays text. An accepted answer
  * whose JSON does not parse fails the request; an error answer with broken JSON counts as nothing decoded.
@@ -56,7 +65,7 @@ function contentTypeOf(headers: AxiosResponseHeaders | RawAxiosResponseHeaders |
 function decodeAnswer(this: unknown, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
   if (typeof data !== 'string') return data;
   if (!isJsonContentType(contentTypeOf(headers))) return data;
-  if (data.trim() === '') return null;
+  if (isBlankText(data)) return null;
   try {
     return JSON.parse(data);
   } catch (error) {
