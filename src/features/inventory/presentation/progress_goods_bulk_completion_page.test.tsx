@@ -9,13 +9,13 @@ import { BulkCompletionCubit } from './bulk_completion_cubit';
 import { ProgressGoodsBulkCompletionView } from './progress_goods_bulk_completion_page';
 import { ScriptedProgressGoods, progressGoods } from './testing/progress_goods_fixture';
 
-// Each drawing of a card is counted by its good's id; a card whose inputs did not change is not drawn again.
+// Each drawing of a card is counted by its good's tracking number; a card whose inputs did not change is not drawn again.
 const drawn: string[] = [];
 vi.mock('../../../common/good_cards/checkbox_good_card_item', async (original) => {
   const { CheckboxGoodCardItem: Card } = await original<typeof import('../../../common/good_cards/checkbox_good_card_item')>();
   return {
     CheckboxGoodCardItem: memo(function CountedCard(props: ComponentProps<typeof Card>) {
-      drawn.push(props.good.id);
+      drawn.push(props.good.batchTrackingNumber);
       return <Card {...props} />;
     }),
   };
@@ -36,7 +36,7 @@ async function renderSelection(count: number) {
   return { cubit, container: view.container };
 }
 
-/** The cards drawn while `run` ran, by their good's id. */
+/** The cards drawn while `run` ran, by their good's tracking number. */
 async function drawnBy(run: () => void): Promise<string[]> {
   drawn.length = 0;
   await act(async () => run());
@@ -48,13 +48,13 @@ describe('ProgressGoodsBulkCompletionView', () => {
   it('a tick draws again only the card of the good ticked or unticked', async () => {
     const { cubit } = await renderSelection(12);
     const boxes = () => screen.getAllByRole('checkbox', { name: /^Pilih / });
-    const idOf = (i: number) => cubit.state.items[i].id;
+    const idOf = (i: number) => cubit.state.items[i].batchTrackingNumber;
     expect(boxes().length).toBe(12);
 
     expect(await drawnBy(() => fireEvent.click(boxes()[2]))).toEqual([idOf(2)]);
     expect(await drawnBy(() => fireEvent.click(boxes()[5]))).toEqual([idOf(5)]);
     expect(await drawnBy(() => fireEvent.click(boxes()[2]))).toEqual([idOf(2)]);
-    expect([...cubit.state.selectedGoods.keys()]).toEqual([idOf(5)]);
+    expect([...cubit.state.selectedGoods.values()].map((g) => g.batchTrackingNumber)).toEqual([idOf(5)]);
     expect(screen.getByRole('button', { name: 'Selesai (1)' })).toBeTruthy();
     // "Semua" changes every card, so every card is drawn again.
     expect((await drawnBy(() => fireEvent.click(screen.getByRole('checkbox', { name: 'Semua' })))).length).toBe(11);
