@@ -13,7 +13,12 @@ const ticks = 50;
 async function openBulk(page: Page, goods: number): Promise<number> {
   const started = Date.now();
   await page.getByText('Selesaikan Sekaligus').click();
-  await page.locator(`section[data-route="progress-goods.bulk-completion"] .goods-list[data-count="${goods}"]`).waitFor({ timeout: 120_000 });
+  // Polled four times a second, so the wait itself adds no work to every frame of the page.
+  await page.waitForFunction(
+    (goods) => document.querySelector(`section[data-route="progress-goods.bulk-completion"] .goods-list[data-count="${goods}"]`) !== null,
+    goods,
+    { timeout: 120_000, polling: 250 },
+  );
   await page.waitForTimeout(500);
   return Date.now() - started;
 }

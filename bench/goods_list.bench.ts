@@ -24,7 +24,7 @@ async function loadEveryPage(page: Page): Promise<{ firstPage: number[]; lastPag
       const scroller = document.querySelector<HTMLElement>('section[data-route="progress-goods"] .pull-to-refresh')!;
       scroller.scrollTo({ top: scroller.scrollHeight });
     });
-    await page.waitForFunction(({ selector, count }) => Number(document.querySelector(selector)?.getAttribute('data-count') ?? 0) > count, { selector: list, count }, { timeout: 30_000 });
+    await page.waitForFunction(({ selector, count }) => Number(document.querySelector(selector)?.getAttribute('data-count') ?? 0) > count, { selector: list, count }, { timeout: 30_000, polling: 250 });
     await page.waitForTimeout(60);
     const tasks = await longTasksSince(page, mark);
     if (count === 15) firstPage = tasks;
