@@ -158,4 +158,18 @@ describe('accessibility of the main screens', () => {
       await context.close();
     }
   });
+
+  it('the blocking update panel', async () => {
+    const { page, server } = journey;
+    const publish = (published: boolean) =>
+      fetch(`${server.apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published }) });
+    await publish(true);
+    try {
+      await openApp(page);
+      await page.getByRole('alertdialog', { name: 'Pembaruan Wajib' }).waitFor({ timeout: 10_000 });
+      await check(page, 'update panel');
+    } finally {
+      await publish(false);
+    }
+  });
 });
