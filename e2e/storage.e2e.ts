@@ -66,9 +66,12 @@ describe('preference store in the browser', () => {
   it('is opened at start-up: the box "preferences" and its lock file exist in the documents directory', async () => {
     const page = await context.newPage();
     await openApp(page);
+    // Beside it the outbox's own box of the same format, empty while nothing waits; the outbox opens its box on
+    // first use just after start-up, so its files may arrive a moment later.
+    await expect
+      .poll(async () => Object.keys(await boxFiles(page)).sort(), { timeout: 10_000 })
+      .toEqual(['outbox.box', 'outbox.lock', 'preferences.box', 'preferences.lock']);
     const files = await boxFiles(page);
-    // Beside it the outbox's own box of the same format, empty while nothing waits.
-    expect(Object.keys(files).sort()).toEqual(['outbox.box', 'outbox.lock', 'preferences.box', 'preferences.lock']);
     expect(Buffer.from(files['preferences.lock']).toString()).toBe('{"isolated":false}');
     expect([files['preferences.box'], files['outbox.box']]).toEqual([[], []]);
   });
