@@ -51,8 +51,11 @@ export function demo(page: Page) {
     /** Opens the demo panel and gives the section with the given heading. */
     openPanelSection: async (title: string) => {
       const toggle = page.getByRole('button', { name: 'Demo', exact: true });
-      if (await toggle.isVisible()) await toggle.click();
-      return page.getByRole('region', { name: 'Panel demo' }).locator('section', { has: page.getByRole('heading', { name: title }) });
+      const panel = page.getByRole('region', { name: 'Panel demo' });
+      // The panel's code arrives after start-up: wait for its tab or the open panel before deciding to click.
+      await toggle.or(panel).first().waitFor();
+      if (!(await panel.isVisible())) await toggle.click();
+      return panel.locator('section', { has: page.getByRole('heading', { name: title }) });
     },
   };
 }
