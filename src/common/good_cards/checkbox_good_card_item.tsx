@@ -1,11 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { AppCheckbox } from '../widgets/app_checkbox';
-import { AppColors } from '../../core/themes/app_colors';
 import type { GoodCardRecord } from './good_card_record';
 import { GoodCardItem } from './good_card_item';
 import './good_cards.css';
 
-/** A checkbox beside a good card; the card is outlined in blue while the good is selected. */
+/**
+ * A checkbox beside a good card; the card is outlined in blue while the good is selected. The outline is a class
+ * of the row, so ticking draws the checkbox again but not the card inside.
+ */
 export const CheckboxGoodCardItem = memo(function CheckboxGoodCardItem(props: {
   readonly good: GoodCardRecord;
   readonly isSelected: boolean;
@@ -13,10 +15,10 @@ export const CheckboxGoodCardItem = memo(function CheckboxGoodCardItem(props: {
   readonly onTap?: () => void;
 }): ReactNode {
   return (
-    <div className="checkbox-good-card">
+    <div className={`checkbox-good-card${props.isSelected ? ' selected' : ''}`}>
       <AppCheckbox checked={props.isSelected} onChanged={props.onChanged} label={`Pilih ${props.good.itemName}`} />
       <div className="checkbox-good-card-card">
-        <GoodCardItem good={props.good} onTap={props.onTap} highlightColor={props.isSelected ? AppColors.primary : undefined} />
+        <GoodCardItem good={props.good} onTap={props.onTap} />
       </div>
     </div>
   );
