@@ -1,21 +1,4 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { OutboxPage } from '../../features/inventory/presentation/outbox_page';
-import { OnboardingPage } from '../../features/onboarding/presentation/onboarding_page';
-import { LoginPage } from '../../features/auth/presentation/login_page';
-import { HomePage } from '../../features/home/presentation/home_page';
-import { PickUpGoodsPage } from '../../features/inventory/presentation/pick_up_goods_page';
-import { PickUpGoodsDetailPage } from '../../features/inventory/presentation/pick_up_goods_detail_page';
-import { ProgressGoodsPage } from '../../features/inventory/presentation/progress_goods_page';
-import { ProgressGoodsBulkCompletionPage } from '../../features/inventory/presentation/progress_goods_bulk_completion_page';
-import { ProgressGoodsDetailPage } from '../../features/inventory/presentation/progress_goods_detail_page';
-import { ProgressGoodsCompletionPage } from '../../features/inventory/presentation/progress_goods_completion_page';
-import { CompletedGoodsPage } from '../../features/inventory/presentation/completed_goods_page';
-import { CompletedGoodsDetailPage } from '../../features/inventory/presentation/completed_goods_detail_page';
-import { SearchGoodByCodePage } from '../../features/inventory/presentation/search_good_by_code_page';
-import { LocateGoodPage } from '../../features/inventory/presentation/locate_good_page';
-import { SettingPage } from '../../features/profile/presentation/setting_page';
-import { EditProfilePage } from '../../features/profile/presentation/edit_profile_page';
-import { MobileScannerSimplePage } from '../../common/scanner/mobile_scanner_simple_page';
 import { sl, type Token } from '../../service_locator/registry';
 import type { RouteName, RouteParams } from '../../core/routes/route_definitions';
 import { routeDefinitions } from './app_route_definitions';
@@ -37,9 +20,9 @@ import { CompletedListCubit } from '../../features/inventory/presentation/comple
 import { CompletedPhotoUpdaterCubit } from '../../features/inventory/presentation/completed_photo_updater_cubit';
 
 /**
- * A screen loaded with its own code the first time its route is shown, so the first screen paints without
- * the code of the heavy leaf screens (the map, the photo viewer and the photo editor). Nothing is drawn while
- * it loads.
+ * A screen loaded with its own code the first time its route is shown, so the first screen (the splash) paints
+ * without the code of every other. Nothing is drawn while it loads; `preloadScreens` fetches them all once the
+ * app is up.
  */
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
@@ -62,6 +45,23 @@ export function preloadScreens(): void {
   for (const load of screenLoaders) void load().catch(() => undefined);
 }
 
+const OutboxPage = lazyScreen(() => import('../../features/inventory/presentation/outbox_page').then((m) => m.OutboxPage));
+const OnboardingPage = lazyScreen(() => import('../../features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage));
+const LoginPage = lazyScreen(() => import('../../features/auth/presentation/login_page').then((m) => m.LoginPage));
+const HomePage = lazyScreen(() => import('../../features/home/presentation/home_page').then((m) => m.HomePage));
+const PickUpGoodsPage = lazyScreen(() => import('../../features/inventory/presentation/pick_up_goods_page').then((m) => m.PickUpGoodsPage));
+const PickUpGoodsDetailPage = lazyScreen(() => import('../../features/inventory/presentation/pick_up_goods_detail_page').then((m) => m.PickUpGoodsDetailPage));
+const ProgressGoodsPage = lazyScreen(() => import('../../features/inventory/presentation/progress_goods_page').then((m) => m.ProgressGoodsPage));
+const ProgressGoodsBulkCompletionPage = lazyScreen(() => import('../../features/inventory/presentation/progress_goods_bulk_completion_page').then((m) => m.ProgressGoodsBulkCompletionPage));
+const ProgressGoodsDetailPage = lazyScreen(() => import('../../features/inventory/presentation/progress_goods_detail_page').then((m) => m.ProgressGoodsDetailPage));
+const ProgressGoodsCompletionPage = lazyScreen(() => import('../../features/inventory/presentation/progress_goods_completion_page').then((m) => m.ProgressGoodsCompletionPage));
+const CompletedGoodsPage = lazyScreen(() => import('../../features/inventory/presentation/completed_goods_page').then((m) => m.CompletedGoodsPage));
+const CompletedGoodsDetailPage = lazyScreen(() => import('../../features/inventory/presentation/completed_goods_detail_page').then((m) => m.CompletedGoodsDetailPage));
+const SearchGoodByCodePage = lazyScreen(() => import('../../features/inventory/presentation/search_good_by_code_page').then((m) => m.SearchGoodByCodePage));
+const LocateGoodPage = lazyScreen(() => import('../../features/inventory/presentation/locate_good_page').then((m) => m.LocateGoodPage));
+const SettingPage = lazyScreen(() => import('../../features/profile/presentation/setting_page').then((m) => m.SettingPage));
+const EditProfilePage = lazyScreen(() => import('../../features/profile/presentation/edit_profile_page').then((m) => m.EditProfilePage));
+const MobileScannerSimplePage = lazyScreen(() => import('../../common/scanner/mobile_scanner_simple_page').then((m) => m.MobileScannerSimplePage));
 const CompletedGoodsPhotoViewerPage = lazyScreen(() => import('../../features/inventory/presentation/completed_goods_photo_viewer_page').then((m) => m.CompletedGoodsPhotoViewerPage));
 const CompletedGoodsUpdatePhotoPage = lazyScreen(() => import('../../features/inventory/presentation/completed_goods_update_photo_page').then((m) => m.CompletedGoodsUpdatePhotoPage));
 const MapDirectionPage = lazyScreen(() => import('../../core/presentation/map_direction_page').then((m) => m.MapDirectionPage));

@@ -187,7 +187,9 @@ function OverlayView(props: { host: OverlayHost }): ReactNode {
     () => host.current,
   );
   return (
-    <div className="navigator-overlay">
+    // Banners stay readable to assistive technology while a sheet is open: the sheets' toolkit hides everything
+    // outside the open sheet from it, except what carries this mark.
+    <div className="navigator-overlay" data-radix-aria-hidden-exclude="">
       {entries.map((e) => (
         <Fragment key={e.id}>{e.render()}</Fragment>
       ))}
