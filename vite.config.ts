@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { appManifest } from './src/app/app_manifest';
+import { appManifest } from './src/app/app_manifest.ts';
 import { checkDeviceSettings } from './scripts/device_settings.mjs';
 
 // The app's own version and build number come from the build, so the update check can compare them.

@@ -1,6 +1,6 @@
 // What the browser needs to install the app: its names, icons and colours, written into the web app manifest
 // at build time (vite.config.ts). The icons are rendered from the app's mark by scripts/render_app_icons.ts.
-import { AppColors } from '../core/themes/app_colors';
+import { AppColors } from '../core/themes/app_colors.ts';
 
 export const themeColor = AppColors.primary;
 
