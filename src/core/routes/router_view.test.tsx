@@ -12,6 +12,7 @@ import { ownHolder, type RouteConfig } from './route_entry';
 import { PopResultScope } from './pop_result_scope';
 import { useAppRouter, useRouteEntry } from './router_context';
 import { RouterView } from './router_view';
+import { TopSnackbar } from '../../common/widgets/top_snackbar';
 import { ScaffoldWithBottomNavbar } from '../../app/routes/scaffold_with_bottom_navbar';
 
 vi.mock('../../features/inventory/presentation/widgets/search_good_bottom_sheet', () => ({
@@ -181,6 +182,16 @@ describe('sheets', () => {
 
     act(() => router.pop());
     await waitFor(() => expect(layerOf('lembar kode').classList.contains('covered')).toBe(false));
+  });
+
+  it('leave the banners shown while one is open in reach of assistive technology', async () => {
+    const router = setup();
+    act(() => void router.showModalBottomSheet(() => <p>lembar kode</p>));
+    await screen.findByText('lembar kode');
+    // The sheet's toolkit hides what lies beneath it from assistive technology once it is in place.
+    await waitFor(() => expect(navBar()).toBeNull());
+    act(() => TopSnackbar.successSnackbar('Berhasil ditambahkan'));
+    expect(screen.getByRole('status').textContent).toBe('Berhasil ditambahkan');
   });
 });
 
