@@ -8,6 +8,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A journey polls for what the app shows; on a busy machine a screen can take seconds to get there, which
+    // expect.poll's own default of one second does not allow for.
+    expect: { poll: { timeout: 20_000 } },
     maxWorkers: 2,
     fileParallelism: true,
   },

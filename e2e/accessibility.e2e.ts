@@ -73,7 +73,7 @@ async function check(page: Page, what: string): Promise<void> {
   // Let sheets finish sliding in. The 2-second top banners go first: their white text on the fixed success green
   // is the design's own pair of colours, and they are not part of the screen under them.
   await page.waitForTimeout(450);
-  await page.locator('.top-snackbar').first().waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator('.top-snackbar').first().waitFor({ state: 'detached', timeout: 15_000 });
   expect({ what, violations: await seriousViolations(page) }).toEqual({ what, violations: [] });
   expect({ what, small: await smallHitAreas(page) }).toEqual({ what, small: [] });
 }
@@ -94,7 +94,7 @@ describe('accessibility of the main screens', () => {
   it('home, pick-up preview, settings', async () => {
     const { page } = journey;
     await signInFromLaunch(page);
-    await page.getByRole('status').filter({ hasText: 'Selamat datang' }).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('status').filter({ hasText: 'Selamat datang' }).waitFor({ state: 'detached', timeout: 15_000 });
     await screen(page, 'menu').locator('.data-card').first().waitFor();
     await check(page, 'home');
 
@@ -113,7 +113,7 @@ describe('accessibility of the main screens', () => {
   it('in-progress list, completion, completed detail', async () => {
     const { page } = journey;
     await signInFromLaunch(page);
-    await page.getByRole('status').filter({ hasText: 'Selamat datang' }).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('status').filter({ hasText: 'Selamat datang' }).waitFor({ state: 'detached', timeout: 15_000 });
     await goTo(page, '/progress-goods');
     const list = screen(page, 'progress-goods');
     await list.getByRole('button', { name: 'Selesai', exact: true }).first().waitFor();

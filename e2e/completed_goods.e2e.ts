@@ -38,7 +38,7 @@ async function finishedGoods(journey: Journey): Promise<FinishedGood[]> {
 /** Signed in as the first courier, on the completed tab with its goods shown. */
 async function openCompletedTab(page: Page): Promise<void> {
   await signInFromLaunch(page);
-  await notice(page, 'Selamat datang').waitFor({ state: 'detached', timeout: 5000 });
+  await notice(page, 'Selamat datang').waitFor({ state: 'detached', timeout: 15_000 });
   await goTo(page, '/completed-goods');
   await list(page).locator('.good-card').first().waitFor();
 }

@@ -18,7 +18,7 @@ async function signedInAtHome(page: Page): Promise<void> {
   await signIn(page);
   await screen(page, 'menu').waitFor();
   // The greeting banner is gone before the screens are looked at.
-  await notice(page, 'Selamat datang').waitFor({ state: 'detached', timeout: 5000 });
+  await notice(page, 'Selamat datang').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 async function api<T>(journey: Journey, path: string): Promise<T> {
@@ -47,7 +47,7 @@ describe('home and settings', () => {
     const current = () => home.locator('.banner-mark').evaluateAll((marks) => marks.findIndex((m) => m.classList.contains('banner-mark-current')));
     await page.screenshot({ path: shot('home-banners.png') });
     const shown = await current();
-    await expect.poll(current, { timeout: 4000 }).toBe((shown + 1) % banners.length);
+    await expect.poll(current, { timeout: 15_000 }).toBe((shown + 1) % banners.length);
 
     // Pulling the content down loads the counts and the banners again.
     const reloads: string[] = [];

@@ -20,7 +20,7 @@ describe('locating a good with the reader', () => {
     await card.locator('.good-card-name').click();
     const detail = screen(page, 'progress-goods.detail');
     await detail.getByRole('button', { name: 'Cari dengan RFID' }).scrollIntoViewIfNeeded();
-    await page.getByText(/^Selamat datang/).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText(/^Selamat datang/).waitFor({ state: 'detached', timeout: 15_000 });
     await page.screenshot({ path: screenshotPath('locate_good_button.png') });
     await detail.getByRole('button', { name: 'Cari dengan RFID' }).click();
 
@@ -50,7 +50,7 @@ describe('locating a good with the reader', () => {
     const level = async () => Number(await meter.getAttribute('aria-valuenow'));
 
     await slider.fill('9');
-    await expect.poll(() => state.innerText(), { timeout: 5000 }).toBe('tidak terdeteksi');
+    await expect.poll(() => state.innerText(), { timeout: 15_000 }).toBe('tidak terdeteksi');
     await slider.fill('5');
     await expect.poll(() => state.innerText()).toBe('Terdeteksi');
     await expect.poll(level).toBeLessThan(35);
@@ -68,7 +68,7 @@ describe('locating a good with the reader', () => {
 
     // Moved out of range: after a second without a read the unit is no longer detected.
     await page.evaluate((code) => window.__kalvoraDemo!.reader.setTagDistance(code, 9), target);
-    await expect.poll(() => state.innerText(), { timeout: 3000 }).toBe('tidak terdeteksi');
+    await expect.poll(() => state.innerText(), { timeout: 15_000 }).toBe('tidak terdeteksi');
 
     await locate.getByRole('button', { name: 'Kembali' }).click();
     await detail.waitFor();

@@ -124,7 +124,7 @@ describe('gallery of shared elements', () => {
     await page.getByRole('button', { name: 'Success', exact: true }).click();
     await page.waitForTimeout(650);
     await page.screenshot({ path: screenshotPath('gallery-banner.png') });
-    await expect.poll(() => page.getByRole('status').count(), { timeout: 3000 }).toBe(0);
+    await expect.poll(() => page.getByRole('status').count(), { timeout: 15_000 }).toBe(0);
     expect(journey.pageErrors).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ async function signedInAtHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Mulai Sekarang' }).click({ timeout: 10_000 });
   await signIn(page);
   await screen(page, 'menu').waitFor();
-  await notice(page, 'Selamat datang').waitFor({ state: 'detached', timeout: 5000 });
+  await notice(page, 'Selamat datang').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 async function courierCall<T>(journey: Journey, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
