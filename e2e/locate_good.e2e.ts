@@ -60,7 +60,8 @@ describe('locating a good with the reader', () => {
     expect(await state.innerText()).toBe('Terdeteksi');
     await slider.fill('0.2');
     await expect.poll(() => state.innerText()).toBe('Ditemukan');
-    expect(await level()).toBeGreaterThan(75);
+    // "Ditemukan" starts where the meter stands at 75; held this near, the smoothed signal goes on rising past it.
+    await expect.poll(level).toBeGreaterThan(75);
     const count = Number((await locate.getByRole('listitem', { name: `Koli ${target}` }).getByTestId('locate-unit-count').innerText()).replace(/\D/g, ''));
     expect(count).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Tutup demo' }).click();
