@@ -9,7 +9,7 @@ import { figure, launchChromium, longTaskCount, longTasksSince, longest, ms, pho
 
 const goods = 2000;
 const outDir = mkdtempSync(join(tmpdir(), 'strict-read-'));
-await build({ root: resolve(import.meta.dirname, 'strict_read'), configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await build({ root: resolve(import.meta.dirname, 'strict_read'), configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true }, worker: { format: 'es' } });
 
 // The answer comes from the reference server itself, so its goods have the server's full JSON form.
 const api = await startTestServer({ seedExtraGoods: goods });
@@ -45,7 +45,21 @@ try {
     figure('JSON.parse alone (baseline)', ms(t.parseMs));
     figure('strict reading after JSON.parse', ms(t.readMs));
     figure('decode + strict reading vs JSON.parse', `${ratio.toFixed(2)}×`, { text: '≤ 2×', met: ratio <= 2 });
-    figure('longest task, decode + read in one task', ms(longest(tasks)), { text: '≤ 50 ms', met: longest(tasks) <= 50 });
+    figure('longest task, decode + read in one task', ms(longest(tasks)), rate === 1 ? { text: '≤ 50 ms', met: longest(tasks) <= 50 } : undefined);
+    // The app's way for a large answer: its bytes read by the answer worker, entities built as the replies come.
+    for (const how of ['worker', 'slices'] as const) {
+      const timed = await page.evaluate(([how, rounds]) => {
+        const w = window as unknown as { __bench: { timeBytes(how: string, rounds: number): Promise<{ ms: number; goods: number }> } };
+        return w.__bench.timeBytes(how, rounds);
+      }, [how, rate === 1 ? 9 : 5] as const);
+      const from = await longTaskCount(page);
+      await page.evaluate((how) => (window as unknown as { __bench: { timeBytes(how: string, rounds: number): Promise<unknown> } }).__bench.timeBytes(how, 1), how);
+      const bytesTasks = await longTasksSince(page, from);
+      const vsParse = timed.ms / t.parseMs;
+      const label = how === 'worker' ? 'in the answer worker' : 'in slices, no worker';
+      figure(`bytes to entities ${label}`, `${ms(timed.ms)} (${vsParse.toFixed(2)}× JSON.parse)`, how === 'worker' ? { text: '≤ 2×', met: vsParse <= 2 } : undefined);
+      figure(`longest main-thread task, ${label}`, ms(longest(bytesTasks)), how === 'worker' ? { text: '≤ 50 ms', met: longest(bytesTasks) <= 50 } : undefined);
+    }
   }
 } finally {
   await browser.close();

@@ -1,6 +1,22 @@
 // Reads one answer of goods in delivery the way the app does (decode, then the strict models) and times both.
 import { JsonReader, readObjectList } from '../../src/core/network/json_reader';
+import { EncodedJson } from '../../src/core/network/json_text';
+import { ListAnswerReader } from '../../src/core/network/list_answer_reading';
+import { progressGoodsReading } from '../../src/features/inventory/data/data_sources/good_answer_readings';
 import { ProgressGoodModel } from '../../src/features/inventory/data/models/progress_good_model';
+
+// The app's reader of large answers: its worker, and the same reader with no worker (decoded and read in slices).
+const withWorker = new ListAnswerReader({
+  spawn: () => new Worker(new URL('../../src/features/inventory/data/data_sources/good_answer_worker.ts', import.meta.url), { type: 'module' }),
+});
+const inSlices = new ListAnswerReader({ spawn: () => undefined });
+const readers = { worker: withWorker, slices: inSlices };
+
+/** The app's reading of a large answer's bytes, up to the entities the repository hands on. */
+async function readBytes(bytes: Uint8Array, how: keyof typeof readers): Promise<number> {
+  const goods = await readers[how].read(new EncodedJson(bytes), progressGoodsReading);
+  return goods.map((g) => g.toEntity()).length;
+}
 
 /** The app's reading of the in-progress answer: the list under "data"."data", each good read and made an entity. */
 function strictRead(body: unknown): number {
@@ -13,10 +29,29 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+let answerBytes = new Uint8Array();
+
 Object.assign(window, {
   __bench: {
     async load(): Promise<string> {
-      return (await fetch('/answer.json')).text();
+      answerBytes = new Uint8Array(await (await fetch('/answer.json')).arrayBuffer());
+      return new TextDecoder().decode(answerBytes);
+    },
+    /**
+     * Median time from an answer's bytes to its entities, through the worker or in slices without one (each
+     * round gets its own copy of the bytes, made in a task before, as each answer arrives with its own).
+     */
+    async timeBytes(how: keyof typeof readers, rounds: number): Promise<{ ms: number; goods: number }> {
+      const times: number[] = [];
+      let goods = 0;
+      for (let i = 0; i < rounds; i++) {
+        const bytes = answerBytes.slice();
+        await new Promise((r) => setTimeout(r, 20));
+        const t = performance.now();
+        goods = await readBytes(bytes, how);
+        times.push(performance.now() - t);
+      }
+      return { ms: median(times), goods };
     },
     /** Median times of `rounds` rounds: decoding alone, and decoding followed by the strict reading. */
     async time(text: string, rounds: number): Promise<{ parseMs: number; readMs: number; goods: number }> {

@@ -7,12 +7,20 @@ import axios, {
   type RawAxiosResponseHeaders,
 } from 'axios';
 import { idleTimeoutAdapter } from './idle_timeout';
+import { EncodedJson, decodeJsonText, textOfBytes } from './json_text';
 import { encodeQuery } from './query_encoding';
+
+export { JsonDecodeError } from './json_text';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Per-request values for the interceptors (written by the request logger, never sent). */
     extra?: Record<string, unknown>;
+    /**
+     * An accepted JSON answer of more bytes than this stays undecoded, as `EncodedJson`, for its caller to read
+     * off the main thread; smaller answers and error answers decode as usual. Needs `responseType: 'arraybuffer'`.
+     */
+    encodedJsonAbove?: number;
   }
 }
 
@@ -27,11 +35,6 @@ export interface HttpInterceptor {
   onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
   onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
   onError?(error: unknown): void | Promise<void>;
-}
-
-/** A body that claims a JSON content type but does not parse; the request fails with it. */
-export class JsonDecodeError extends Error {
-  override readonly name = 'JsonDecodeError';
 }
 
 const thirtySeconds = 30_000;
@@ -49,31 +52,22 @@ function contentTypeOf(headers: AxiosResponseHeaders | RawAxiosResponseHeaders |
   return typeof get === 'function' ? get.call(headers, 'content-type') : (headers as Record<string, unknown>)['content-type'];
 }
 
-/** Whether a text holds only blanks, found without copying it (an answer can be megabytes long). */
-function isBlankText(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c !== 32 && c !== 9 && c !== 10 && c !== 13 && text[i].trim() !== '') return false;
-  }
-  return true;
-}
-
 /**
  * Answer decoding: a JSON content type decodes to JSON values, any other body stays text. An accepted answer
  * whose JSON does not parse fails the request; an error answer with broken JSON counts as nothing decoded.
  */
-function decodeAnswer(this: unknown, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
+function decodeAnswer(this: AxiosRequestConfig | undefined, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
+  const accepted = status !== undefined && status >= 200 && status < 300;
+  const encodedAbove = this?.encodedJsonAbove;
+  if (encodedAbove !== undefined && (data instanceof ArrayBuffer || ArrayBuffer.isView(data))) {
+    const bytes = data instanceof Uint8Array ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    const json = isJsonContentType(contentTypeOf(headers));
+    if (json && accepted && bytes.byteLength > encodedAbove) return new EncodedJson(bytes);
+    data = textOfBytes(bytes);
+  }
   if (typeof data !== 'string') return data;
   if (!isJsonContentType(contentTypeOf(headers))) return data;
-  if (isBlankText(data)) return null;
-  try {
-    return JSON.parse(data);
-  } catch (error) {
-    if (status !== undefined && status >= 200 && status < 300) {
-      throw new JsonDecodeError(`The answer is not valid JSON: ${(error as Error).message}`);
-    }
-    return undefined;
-  }
+  return decodeJsonText(data, accepted);
 }
 
 /**

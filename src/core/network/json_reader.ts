@@ -162,10 +162,39 @@ export class JsonReader {
   }
 }
 
+function listOf(value: unknown, path: string): unknown[] {
+  if (!Array.isArray(value)) throw new JsonReadError(`"${path}" must be a list, but is ${describe(value)}`);
+  return value;
+}
+
+function readEntries<T>(list: unknown[], path: string, read: (json: unknown, path: JsonPath) => T, from: number, to: number, out: T[]): void {
+  for (let i = from; i < to; i++) out[i] = read(list[i], () => `${path}[${i}]`);
+}
+
 /** Reads a list answer: every entry must be an object and readable, or the whole list fails. */
 export function readObjectList<T>(value: unknown, path: string, read: (json: unknown, path: JsonPath) => T): T[] {
-  if (!Array.isArray(value)) throw new JsonReadError(`"${path}" must be a list, but is ${describe(value)}`);
-  const out = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) out[i] = read(value[i], () => `${path}[${i}]`);
+  const list = listOf(value, path);
+  const out = new Array<T>(list.length);
+  readEntries(list, path, read, 0, list.length, out);
+  return out;
+}
+
+/**
+ * The same reading `slice` entries at a time, awaiting `pause` between slices, so that no single task reads a
+ * list of thousands; it fails exactly where and as `readObjectList` does.
+ */
+export async function readObjectListInSlices<T>(
+  value: unknown,
+  path: string,
+  read: (json: unknown, path: JsonPath) => T,
+  slice: number,
+  pause: () => Promise<void>,
+): Promise<T[]> {
+  const list = listOf(value, path);
+  const out = new Array<T>(list.length);
+  for (let from = 0; from < list.length; from += slice) {
+    if (from > 0) await pause();
+    readEntries(list, path, read, from, Math.min(list.length, from + slice), out);
+  }
   return out;
 }

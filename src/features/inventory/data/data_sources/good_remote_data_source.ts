@@ -1,5 +1,6 @@
 import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import type { HttpClient } from '../../../../core/network/http_client';
+import type { ListAnswerReader } from '../../../../core/network/list_answer_reading';
 import { JsonReader, readObjectList } from '../../../../core/network/json_reader';
 import { idempotencyHeaders } from '../../../../core/network/idempotency_key';
 import type { LocalFileReader } from '../../../../core/network/local_file_reader';
@@ -19,8 +20,10 @@ import { pathOnlyImageId } from '../../domain/entities/good_image_entity';
 import { CompletedGoodModel } from '../models/completed_good_model';
 import { GoodImageModel } from '../models/good_image_model';
 import { GoodModel } from '../models/good_model';
-import { ProgressGoodModel } from '../models/progress_good_model';
+import type { ProgressGoodModel } from '../models/progress_good_model';
 import { SearchGoodModel } from '../models/search_good_model';
+import { pagedListOf, progressGoodsReading } from './good_answer_readings';
+import { goodAnswerReader, largeGoodsAnswerBytes } from './good_answer_reader';
 
 /** The goods endpoints of the API server; each method sends one request and reads its answer strictly. */
 export abstract class GoodRemoteDataSource {
@@ -39,8 +42,6 @@ export abstract class GoodRemoteDataSource {
 /** The top-level "message" text of an answer. */
 const messageOf = (body: unknown): string => JsonReader.of(body).requiredText('message');
 
-/** The list under "data"."data" of a paged answer. */
-const pagedListOf = (body: unknown): unknown => JsonReader.of(body).reader('data').json.data;
 
 export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteDataSource) {
   constructor(
@@ -48,6 +49,8 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
     private readonly client: HttpClient,
     /** Reads the photo files of multipart uploads. */
     private readonly files: LocalFileReader,
+    /** Reads list answers; large ones off the main thread. */
+    private readonly answers: ListAnswerReader = goodAnswerReader,
   ) {
     super();
   }
@@ -82,8 +85,11 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
           per_page: params.perPage,
           search: params.search ?? null,
         },
+        // The bulk selection's answer holds every good in delivery, megabytes: it is read off the main thread.
+        responseType: 'arraybuffer',
+        encodedJsonAbove: largeGoodsAnswerBytes,
       });
-      return readObjectList(pagedListOf(answer.data), 'data.data', ProgressGoodModel.fromJson);
+      return this.answers.read(answer.data, progressGoodsReading);
     });
   }
 

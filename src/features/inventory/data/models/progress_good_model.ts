@@ -14,6 +14,11 @@ export class ProgressGoodModel extends ProgressGoodEntity {
     return new ProgressGoodModel(fields);
   }
 
+  /** A good that came back from another thread as a plain copy, its nested records made entities again. */
+  static revive(copy: ProgressGoodModel): ProgressGoodModel {
+    return new ProgressGoodModel({ ...plainGoodFields<ProgressGoodFields>(copy), courier: plainCourier(copy.courier) });
+  }
+
   toEntity(): ProgressGoodEntity {
     const fields = plainGoodFields<ProgressGoodFields>(this);
     const courier = plainCourier(this.courier);
