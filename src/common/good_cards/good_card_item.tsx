@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { Package } from 'lucide-react';
 import { BaseCard } from '../widgets/base_card';
 import { CircleIcon } from '../widgets/circle_icon';
 import { TwoColumn } from '../widgets/two_column';
@@ -21,7 +20,7 @@ export const GoodCardItem = memo(function GoodCardItem(props: {
   return (
     <BaseCard borderColor={props.highlightColor} onTap={props.onTap} className="good-card" padding={16}>
       <div className="good-card-head">
-        <CircleIcon icon={<Package size={20} color={AppColors.primary} />} color={AppColors.lightPrimaryBackground} padding={8} />
+        <CircleIcon icon={<span className="good-card-icon box" />} color={AppColors.lightPrimaryBackground} padding={8} />
         <h3 className="good-card-name">{good.itemName}</h3>
         <span className="good-card-buttons" onClick={(e) => e.stopPropagation()}>
           <GoodActionButtons good={good} padding={8} />

@@ -12,12 +12,14 @@ export function InfoTile(props: {
   readonly style?: CSSProperties;
   readonly lineLimit?: number;
 }): ReactNode {
-  const lines = props.lineLimit ?? 2;
+  // The usual two lines come from the style sheet, so a list of cards sets no style on each value.
+  const lines = props.lineLimit;
+  const style = lines === undefined || lines === 2 ? props.style : { WebkitLineClamp: lines, lineClamp: lines, ...props.style };
   return (
     <div className="info-tile">
       <span className="info-tile-label">{props.label}</span>
       <span className="info-tile-row">
-        <span className="info-tile-value" style={{ WebkitLineClamp: lines, lineClamp: lines, ...props.style }} title={props.value}>
+        <span className="info-tile-value" style={style} title={props.value}>
           {props.value}
         </span>
         {props.copyable && (

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import './common_widgets.css';
 
 /** The area assumed while the scrolling element has no size yet (not laid out): a phone's screen. */
 const phoneRect = { width: 390, height: 800 };
@@ -44,7 +45,8 @@ export function VirtualList<T>(props: {
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
+          className="virtual-list-row"
+          style={{ transform: `translateY(${row.start - margin}px)` }}
         >
           {props.renderItem(items[row.index])}
         </div>
