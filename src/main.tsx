@@ -8,7 +8,7 @@ import { preloadScreens } from './app/routes/route_table';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
-  const platform = choosePlatform();
+  const platform = await choosePlatform();
   // Independent of the start-up: even an app that failed to start is kept for the next start without network.
   void platform.appShell?.register();
   try {

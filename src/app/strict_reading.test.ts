@@ -186,7 +186,7 @@ beforeAll(async () => {
   server = await RecordingServer.start();
   api = apiRegistry(server.baseUrl);
   const client = api.registry.get(HttpClient);
-  overTheSocket = client.axios.defaults.adapter as AxiosAdapter;
+  overTheSocket = (await client.instance()).defaults.adapter as AxiosAdapter;
   server.respond = () => ({ headers: { 'content-type': 'application/json' }, body: raw });
   const good = new GoodRemoteDataSourceImpl(monitoring, client, new MemoryFileReader());
   const auth = new AuthRemoteDataSourceImpl(monitoring, client);

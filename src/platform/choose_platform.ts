@@ -1,43 +1,25 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { WebBackButton } from './back_button/web_back_button';
-import { CapacitorChannelTransport } from './method_channel/capacitor_channel_transport';
 import { LocalChannelTransport } from './method_channel/local_channel_transport';
 import { UnavailableChannelTransport } from './method_channel/unavailable_channel_transport';
 import type { PlatformServices } from './platform_services';
 import { browserFileSystem } from './file_system/browser_file_system';
-import { CapacitorFileSystem } from './file_system/capacitor_file_system';
-import { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
 import { WebSecureStore } from './secure_store/web_secure_store';
 import { SimulatedReader } from './uhf_reader/simulated_reader';
-import { CapacitorPhotoPicker } from './photo_picker/capacitor_photo_picker';
 import { WebPhotoPicker } from './photo_picker/web_photo_picker';
 import { uhfChannelName } from '../core/utils/uhf/uhf_method_handler';
-import { browserAppPackageServices, deviceAppPackageServices } from './app_info/app_package_services';
-import { demoLocationServices, deviceLocationServices, webLocationServices } from './location_platform_services';
-import { browserLinkAndMapServices, deviceLinkAndMapServices } from './link_and_map_services';
-import { CapacitorHapticsSignalFeedback } from './signal_feedback/capacitor_haptics_signal_feedback';
+import { browserAppPackageServices } from './app_info/app_package_services';
+import { demoLocationServices, webLocationServices } from './location_platform_services';
+import { browserLinkAndMapServices } from './link_and_map_services';
 import { WebAudioSignalFeedback } from './signal_feedback/web_audio_signal_feedback';
 import { browserAppShell } from './app_shell/app_shells';
+import { runsInNativeShell } from './native_shell';
 
-/** Picks the platform implementations once, at start-up. */
-export function choosePlatform(): PlatformServices {
-  if (Capacitor.isNativePlatform()) {
-    const fileSystem = new CapacitorFileSystem();
-    const secureStore = new CapacitorSecureStore();
-    return {
-      kind: 'device',
-      channelTransport: new CapacitorChannelTransport(),
-      fileSystem,
-      secureStore,
-      backButton: new CapacitorBackButton(),
-      photoPicker: new CapacitorPhotoPicker(fileSystem),
-      signalFeedback: new CapacitorHapticsSignalFeedback(),
-      ...deviceLocationServices({ fileSystem, secureStore }),
-      ...deviceLinkAndMapServices(),
-      ...deviceAppPackageServices(fileSystem),
-    };
-  }
+/**
+ * Picks the platform implementations once, at start-up. The device's plugins and adapters are a module of their
+ * own, fetched only on the device, so a browser's first load does not carry them.
+ */
+export async function choosePlatform(): Promise<PlatformServices> {
+  if (runsInNativeShell()) return (await import('./device_platform')).devicePlatform();
   if (__DEMO__) {
     const reader = new SimulatedReader();
     const { simulators: locationSimulators, ...locationServices } = demoLocationServices();

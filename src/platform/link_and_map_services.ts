@@ -1,14 +1,10 @@
 import { appConfig } from '../core/config/app_config';
 import type { BarcodeScanner } from './barcode_scanner/barcode_scanner';
-import { CapacitorBarcodeScanner } from './barcode_scanner/capacitor_barcode_scanner';
 import { WebBarcodeScanner } from './barcode_scanner/web_barcode_scanner';
 import type { Clipboard } from './clipboard/clipboard';
-import { CapacitorClipboard } from './clipboard/capacitor_clipboard';
 import { WebClipboard } from './clipboard/web_clipboard';
-import { CapacitorGeocoder } from './geocoder/capacitor_geocoder';
 import type { Geocoder } from './geocoder/geocoder';
 import { WebGeocoder } from './geocoder/web_geocoder';
-import { CapacitorLinkLauncher } from './link_launcher/capacitor_link_launcher';
 import type { LinkLauncher } from './link_launcher/link_launcher';
 import { WebLinkLauncher } from './link_launcher/web_link_launcher';
 
@@ -18,15 +14,6 @@ export interface LinkAndMapServices {
   readonly clipboard: Clipboard;
   readonly geocoder: Geocoder;
   readonly barcodeScanner: BarcodeScanner;
-}
-
-export function deviceLinkAndMapServices(): LinkAndMapServices {
-  return {
-    linkLauncher: new CapacitorLinkLauncher(),
-    clipboard: new CapacitorClipboard(),
-    geocoder: new CapacitorGeocoder(),
-    barcodeScanner: new CapacitorBarcodeScanner(),
-  };
 }
 
 export function browserLinkAndMapServices(): LinkAndMapServices {

@@ -1,14 +1,10 @@
 import { appConfig } from '../core/config/app_config';
 import { spawnBackgroundWorker } from '../background/spawn_background_worker';
-import type { WorkerPlatformParts } from '../background/worker_platform';
 import type { BackgroundService } from './background_service/background_service';
-import { CapacitorBackgroundService } from './background_service/capacitor_background_service';
 import { WebBackgroundService } from './background_service/web_background_service';
-import { CapacitorLocationPlatform } from './location/capacitor_location_platform';
 import type { LocationPlatform } from './location/location_platform';
 import { SimulatedLocation } from './location/simulated_location';
 import { WebLocationPlatform } from './location/web_location_platform';
-import { CapacitorPermissionHandler } from './permissions/capacitor_permission_handler';
 import type { PermissionHandler } from './permissions/permission_handler';
 import { SimulatedPermissionHandler } from './permissions/simulated_permission_handler';
 import { WebPermissionHandler } from './permissions/web_permission_handler';
@@ -23,25 +19,15 @@ export interface LocationPlatformServices {
   readonly reachability: ReachabilityChecker;
 }
 
-function reachability(): ReachabilityChecker {
+export function reachabilityChecker(): ReachabilityChecker {
   // The WebView reports network changes as "online"/"offline" too, so the device uses the same checker.
   return new HttpReachabilityChecker({ endpoints: appConfig.reachabilityProbeUrls });
-}
-
-/** The device: the reporting runs in the web view, kept alive by the foreground service, with the app's own stores. */
-export function deviceLocationServices(stores: Pick<WorkerPlatformParts, 'fileSystem' | 'secureStore'>): LocationPlatformServices {
-  const location = new CapacitorLocationPlatform();
-  const permissions = new CapacitorPermissionHandler(location);
-  const backgroundService = new CapacitorBackgroundService((instance) =>
-    import('../background/device_background_worker').then(({ runDeviceBackgroundWorker }) => runDeviceBackgroundWorker(instance, { ...stores, location, permissions })),
-  );
-  return { location, permissions, backgroundService, reachability: reachability() };
 }
 
 export function webLocationServices(): LocationPlatformServices {
   const location = new WebLocationPlatform();
   const permissions = new WebPermissionHandler(location);
-  return { location, permissions, backgroundService: new WebBackgroundService(spawnBackgroundWorker, { location, permissions }), reachability: reachability() };
+  return { location, permissions, backgroundService: new WebBackgroundService(spawnBackgroundWorker, { location, permissions }), reachability: reachabilityChecker() };
 }
 
 /** Demo builds: the simulated location service; the worker reaches it through the page like the real one. */
@@ -49,5 +35,5 @@ export function demoLocationServices(): LocationPlatformServices & { readonly si
   const location = new SimulatedLocation();
   const permissions = new SimulatedPermissionHandler(location);
   const backgroundService = new WebBackgroundService(spawnBackgroundWorker, { location, permissions });
-  return { location, permissions, backgroundService, reachability: reachability(), simulators: { location, background: backgroundService } };
+  return { location, permissions, backgroundService, reachability: reachabilityChecker(), simulators: { location, background: backgroundService } };
 }

@@ -1,9 +1,8 @@
-import { isAxiosError } from 'axios';
 import { BaseException, CacheException, InternalException, NetworkException, ServerException } from './exceptions';
 import { CacheFailure, Failure, NetworkFailure, ServerFailure } from './failures';
 import { failureOf, valueOf, type Result } from './result';
 import { MonitoringService, errorText, stackOf } from '../services/monitoring_service';
-import { TransportErrorKind, classifyAxiosError } from '../network/transport_error';
+import { TransportErrorKind, classifyAxiosError, isAxiosError } from '../network/transport_error';
 
 /** Anything that supplies the monitoring service the guards report unexpected errors to. */
 export interface Monitored {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './transport_error';
 import { noParams, type NoParams, type UseCase } from '../use_case/use_case';
 import type { AuthStatusStream } from './auth_status_stream';
 import type { HttpInterceptor, HttpRequest } from './http_client';

@@ -68,7 +68,7 @@ describe('a burst of 401 answers', () => {
     const status = api.registry.get(AuthStatusStream);
     let scheduler: fc.Scheduler | null = null;
     const seen = new Map<string, string | undefined>();
-    api.registry.get(HttpClient).axios.defaults.adapter = answering(() => scheduler!, (code) => (code.startsWith('ok') ? 200 : 401), seen);
+    (await api.registry.get(HttpClient).instance()).defaults.adapter = answering(() => scheduler!, (code) => (code.startsWith('ok') ? 200 : 401), seen);
 
     /** The announcements and deletions of one burst, checked once all its callers have their results. */
     async function burst(s: fc.Scheduler, name: string, size: number, late: boolean, token: string) {

@@ -1,14 +1,16 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
+import type {
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosResponseHeaders,
+  InternalAxiosRequestConfig,
+  RawAxiosResponseHeaders,
 } from 'axios';
-import { idleTimeoutAdapter } from './idle_timeout';
 import { EncodedJson, decodeJsonText, textOfBytes } from './json_text';
 import { encodeQuery } from './query_encoding';
+import { NetworkException } from '../errors/exceptions';
+import { errorText } from '../services/monitoring_service';
+import { checkConnectionAdvice } from './transport_error';
 
 export { JsonDecodeError } from './json_text';
 
@@ -70,14 +72,49 @@ function decodeAnswer(this: AxiosRequestConfig | undefined, data: unknown, heade
   return decodeJsonText(data, accepted);
 }
 
+/** Fetches the HTTP client's library and makes its instance. */
+export interface HttpClientLoader {
+  load(): Promise<AxiosInstance>;
+}
+
 /**
  * The HTTP client of the app: an axios instance and its ordered list of interceptors. The registry holds the
  * one towards the API server; data sources call `get`, `post` or `request` inside the request guard.
+ *
+ * Given a loader, the client fetches the library as soon as it is made, beside the first screen rather than
+ * before it; a request made before it has arrived waits for it, and one made after a failed fetch tries again.
  */
 export class HttpClient {
   private readonly steps: HttpInterceptor[] = [];
+  private loaded: AxiosInstance | null = null;
+  private loading: Promise<AxiosInstance> | null = null;
 
-  constructor(readonly axios: AxiosInstance) {
+  constructor(private readonly source: AxiosInstance | HttpClientLoader) {
+    if (isLoader(source)) void this.instance().catch(() => undefined);
+    else this.attach(source);
+  }
+
+  /** The axios instance; only once it has loaded (`instance()` waits for it). */
+  get axios(): AxiosInstance {
+    if (!this.loaded) throw new Error('The HTTP client is still loading: wait for instance() first');
+    return this.loaded;
+  }
+
+  /** The axios instance, once loaded; a failed fetch of the library is a network failure. */
+  instance(): Promise<AxiosInstance> {
+    if (this.loaded) return Promise.resolve(this.loaded);
+    const source = this.source as HttpClientLoader;
+    this.loading ??= source.load().then(
+      (axios) => this.attach(axios),
+      (error: unknown) => {
+        this.loading = null;
+        throw new NetworkException(`Network Error: The connection errored: ${errorText(error)}. ${checkConnectionAdvice}`, 503);
+      },
+    );
+    return this.loading;
+  }
+
+  private attach(axios: AxiosInstance): AxiosInstance {
     // One axios step each way runs the list in order, so the first added sees a request first.
     axios.interceptors.request.use(async (request) => {
       let current = request;
@@ -95,6 +132,8 @@ export class HttpClient {
         throw error;
       },
     );
+    this.loaded = axios;
+    return axios;
   }
 
   /** The steps every request passes, in order. */
@@ -106,17 +145,21 @@ export class HttpClient {
     this.steps.push(interceptor);
   }
 
-  get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<HttpResponse<T>> {
-    return this.axios.get<T>(path, config);
+  async get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<HttpResponse<T>> {
+    return (this.loaded ?? (await this.instance())).get<T>(path, config);
   }
 
-  post<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<HttpResponse<T>> {
-    return this.axios.post<T>(path, body, config);
+  async post<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<HttpResponse<T>> {
+    return (this.loaded ?? (await this.instance())).post<T>(path, body, config);
   }
 
-  request<T = unknown>(config: AxiosRequestConfig): Promise<HttpResponse<T>> {
-    return this.axios.request<T>(config);
+  async request<T = unknown>(config: AxiosRequestConfig): Promise<HttpResponse<T>> {
+    return (this.loaded ?? (await this.instance())).request<T>(config);
   }
+}
+
+function isLoader(source: AxiosInstance | HttpClientLoader): source is HttpClientLoader {
+  return typeof (source as Partial<HttpClientLoader>).load === 'function';
 }
 
 export interface ApiHttpClientOptions {
@@ -136,19 +179,22 @@ export interface ApiHttpClientOptions {
  */
 export function createApiHttpClient(options: ApiHttpClientOptions): HttpClient {
   const idle = options.timeoutMs ?? thirtySeconds;
-  return new HttpClient(
-    axios.create({
-      baseURL: options.baseUrl,
-      adapter: idleTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), { connectMs: idle, sendMs: idle, receiveMs: idle }),
-      validateStatus: (status) => status >= 200 && status < 300,
-      responseType: 'text',
-      transformResponse: [decodeAnswer],
-      paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
-    }),
-  );
+  return new HttpClient({
+    load: () =>
+      Promise.all([import('axios'), import('./idle_timeout')]).then(([{ default: axios }, { idleTimeoutAdapter }]) =>
+        axios.create({
+          baseURL: options.baseUrl,
+          adapter: idleTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), { connectMs: idle, sendMs: idle, receiveMs: idle }),
+          validateStatus: (status) => status >= 200 && status < 300,
+          responseType: 'text',
+          transformResponse: [decodeAnswer],
+          paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
+        }),
+      ),
+  });
 }
 
 /** A client with default options (no base URL, no time-out, no interceptors), for third-party services. */
 export function createPlainHttpClient(): HttpClient {
-  return new HttpClient(axios.create());
+  return new HttpClient({ load: () => import('axios').then(({ default: axios }) => axios.create()) });
 }

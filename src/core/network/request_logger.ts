@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
 import type { HttpInterceptor, HttpRequest, HttpResponse } from './http_client';
-import { classifyAxiosError } from './transport_error';
+import { classifyAxiosError, isAxiosError } from './transport_error';
 
 /** Widest line the logger writes. */
 export const logLineWidth = 90;

@@ -1,4 +1,15 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+/**
+ * Whether a value is an error of the HTTP client's library, by the mark the library sets on its errors. Checked
+ * without the library itself, so the request guards do not pull it into the first screen's code.
+ */
+export function isAxiosError(value: unknown): value is AxiosError {
+  return typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** The library's error codes this file tells apart. */
+const codes = { canceled: 'ERR_CANCELED', aborted: 'ECONNABORTED', timedOut: 'ETIMEDOUT', badResponse: 'ERR_BAD_RESPONSE', badRequest: 'ERR_BAD_REQUEST' } as const;
 
 /** Kinds of transport error the request guard tells apart. */
 export enum TransportErrorKind {
@@ -82,10 +93,10 @@ export function classifyAxiosError(error: AxiosError): TransportErrorInfo {
   const body = error.response?.data;
   const code = error.code ?? '';
   const marked = (error as unknown as Record<string, unknown>)[timeoutKindKey] as TransportErrorKind | undefined;
-  if (code === AxiosError.ERR_CANCELED || error.name === 'CanceledError') {
+  if (code === codes.canceled || error.name === 'CanceledError') {
     return { kind: TransportErrorKind.cancel, description: 'The request was manually cancelled by the user.' };
   }
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT || marked) {
+  if (code === codes.aborted || code === codes.timedOut || marked) {
     const kind = marked ?? TransportErrorKind.receiveTimeout;
     const limit = (error as unknown as Record<string, unknown>)[timeoutMsKey];
     const timeout = typeof limit === 'number' ? limit : (error.config?.timeout ?? 0);
@@ -94,7 +105,7 @@ export function classifyAxiosError(error: AxiosError): TransportErrorInfo {
   if (certificateCodes.has(code)) {
     return { kind: TransportErrorKind.badCertificate, description: `The certificate of the response is not approved. (${code})` };
   }
-  if (error.response && (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST)) {
+  if (error.response && (code === codes.badResponse || code === codes.badRequest)) {
     return {
       kind: TransportErrorKind.badResponse,
       description: `This exception was thrown because the response has a status code of ${status} and RequestOptions.validateStatus was configured to throw for this status code.`,

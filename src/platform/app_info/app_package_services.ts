@@ -1,14 +1,10 @@
 import type { FileSystem } from '../file_system/file_system';
-import { CapacitorExternalStorage } from '../external_storage/capacitor_external_storage';
 import { BrowserExternalStorage, type ExternalStorage } from '../external_storage/external_storage';
-import { CapacitorFileOpener } from '../file_opener/capacitor_file_opener';
 import { DownloadOfferFileOpener } from '../file_opener/download_offer_file_opener';
 import type { FileOpener } from '../file_opener/file_opener';
-import { CapacitorFileDownloader } from '../file_download/capacitor_file_downloader';
 import type { FileDownloader } from '../file_download/file_downloader';
 import { BrowserNewBuildReloader, type NewBuildReloader } from '../app_reload/new_build_reloader';
 import { BuildPackageInfoReader } from './build_package_info';
-import { CapacitorPackageInfoReader } from './capacitor_package_info';
 import type { PackageInfoReader } from './package_info';
 
 /** What the app update needs of the platform: the installed version, a place for the package, the installer. */
@@ -20,18 +16,6 @@ export interface AppPackageServices {
   readonly fileDownloader?: FileDownloader;
   /** Where an update is a reload from the server (a browser build) rather than a package to install. */
   readonly newBuildReloader?: NewBuildReloader;
-}
-
-export function deviceAppPackageServices(files: FileSystem): AppPackageServices {
-  const externalStorage = new CapacitorExternalStorage();
-  // Only the app's own directories may be shared with the installer.
-  const ownDirectories = async () => [(await externalStorage.directory()) ?? '', await files.documentsDirectory()];
-  return {
-    packageInfo: new CapacitorPackageInfoReader(),
-    externalStorage,
-    fileOpener: new CapacitorFileOpener(ownDirectories),
-    fileDownloader: new CapacitorFileDownloader(),
-  };
 }
 
 /**

@@ -1,9 +1,9 @@
-import { AxiosError, AxiosHeaders, isAxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosHeaders, InternalAxiosRequestConfig } from 'axios';
 import { InternalException, NetworkException } from '../../../../core/errors/exceptions';
 import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import { isJsonContentType, type HttpClient } from '../../../../core/network/http_client';
 import { JsonReader } from '../../../../core/network/json_reader';
-import { TransportErrorKind, timeoutDescription } from '../../../../core/network/transport_error';
+import { TransportErrorKind, isAxiosError, timeoutDescription } from '../../../../core/network/transport_error';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import type { FileSystem } from '../../../../platform/file_system/file_system';
 import { splitPath } from '../../../../platform/file_system/file_system';
@@ -43,7 +43,7 @@ export class AppUpdaterRemoteDataSourceImpl extends RequestHandlerMixin(AppUpdat
   }
 
   async downloadApp(params: DownloadAppUseCaseParams): Promise<void> {
-    const apiBase = this.client.axios.defaults.baseURL ?? '';
+    const apiBase = (await this.client.instance()).defaults.baseURL ?? '';
     // Checked before anything is sent: a refused location is a failure of its own, not an unexpected error.
     const url = resolvePackageUrl(params.fileUrl, apiBase);
     const sameOrigin = sameOriginAs(url, apiBase);
@@ -99,6 +99,8 @@ function withoutAuthorization(data: unknown, headers: AxiosHeaders): unknown {
 /** An HTTP client transport that hands the request to the platform's downloader, which writes the file. */
 export function fileDownloadAdapter(downloader: FileDownloader, params: DownloadAppUseCaseParams, idleTimeoutMs: number): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
+    // Running as the client's transport, so the library has loaded already.
+    const { AxiosError, AxiosHeaders } = await import('axios');
     // The request steps (token, "Accept", dropping the token for another host) have run on these headers.
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {

@@ -1,0 +1,75 @@
+import type { WorkerPlatformParts } from '../background/worker_platform';
+import type { FileSystem } from './file_system/file_system';
+import type { PlatformServices } from './platform_services';
+import type { AppPackageServices } from './app_info/app_package_services';
+import type { LinkAndMapServices } from './link_and_map_services';
+import { reachabilityChecker, type LocationPlatformServices } from './location_platform_services';
+import { CapacitorBackButton } from './back_button/capacitor_back_button';
+import { CapacitorChannelTransport } from './method_channel/capacitor_channel_transport';
+import { CapacitorFileSystem } from './file_system/capacitor_file_system';
+import { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
+import { CapacitorPhotoPicker } from './photo_picker/capacitor_photo_picker';
+import { CapacitorHapticsSignalFeedback } from './signal_feedback/capacitor_haptics_signal_feedback';
+import { CapacitorBackgroundService } from './background_service/capacitor_background_service';
+import { CapacitorLocationPlatform } from './location/capacitor_location_platform';
+import { CapacitorPermissionHandler } from './permissions/capacitor_permission_handler';
+import { CapacitorBarcodeScanner } from './barcode_scanner/capacitor_barcode_scanner';
+import { CapacitorClipboard } from './clipboard/capacitor_clipboard';
+import { CapacitorGeocoder } from './geocoder/capacitor_geocoder';
+import { CapacitorLinkLauncher } from './link_launcher/capacitor_link_launcher';
+import { CapacitorExternalStorage } from './external_storage/capacitor_external_storage';
+import { CapacitorFileOpener } from './file_opener/capacitor_file_opener';
+import { CapacitorFileDownloader } from './file_download/capacitor_file_downloader';
+import { CapacitorPackageInfoReader } from './app_info/capacitor_package_info';
+
+/**
+ * The handheld: every service through its Capacitor plugin. A module of its own, loaded only on the device, so a
+ * browser's first load carries none of the plugins.
+ */
+export function devicePlatform(): PlatformServices {
+  const fileSystem = new CapacitorFileSystem();
+  const secureStore = new CapacitorSecureStore();
+  return {
+    kind: 'device',
+    channelTransport: new CapacitorChannelTransport(),
+    fileSystem,
+    secureStore,
+    backButton: new CapacitorBackButton(),
+    photoPicker: new CapacitorPhotoPicker(fileSystem),
+    signalFeedback: new CapacitorHapticsSignalFeedback(),
+    ...deviceLocationServices({ fileSystem, secureStore }),
+    ...deviceLinkAndMapServices(),
+    ...deviceAppPackageServices(fileSystem),
+  };
+}
+
+/** The reporting runs in the web view, kept alive by the foreground service, with the app's own stores. */
+function deviceLocationServices(stores: Pick<WorkerPlatformParts, 'fileSystem' | 'secureStore'>): LocationPlatformServices {
+  const location = new CapacitorLocationPlatform();
+  const permissions = new CapacitorPermissionHandler(location);
+  const backgroundService = new CapacitorBackgroundService((instance) =>
+    import('../background/device_background_worker').then(({ runDeviceBackgroundWorker }) => runDeviceBackgroundWorker(instance, { ...stores, location, permissions })),
+  );
+  return { location, permissions, backgroundService, reachability: reachabilityChecker() };
+}
+
+function deviceLinkAndMapServices(): LinkAndMapServices {
+  return {
+    linkLauncher: new CapacitorLinkLauncher(),
+    clipboard: new CapacitorClipboard(),
+    geocoder: new CapacitorGeocoder(),
+    barcodeScanner: new CapacitorBarcodeScanner(),
+  };
+}
+
+function deviceAppPackageServices(files: FileSystem): AppPackageServices {
+  const externalStorage = new CapacitorExternalStorage();
+  // Only the app's own directories may be shared with the installer.
+  const ownDirectories = async () => [(await externalStorage.directory()) ?? '', await files.documentsDirectory()];
+  return {
+    packageInfo: new CapacitorPackageInfoReader(),
+    externalStorage,
+    fileOpener: new CapacitorFileOpener(ownDirectories),
+    fileDownloader: new CapacitorFileDownloader(),
+  };
+}
