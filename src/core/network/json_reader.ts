@@ -162,39 +162,21 @@ export class JsonReader {
   }
 }
 
-function listOf(value: unknown, path: string): unknown[] {
+/** The entries of a list answer; fails when it is no list. */
+export function listEntries(value: unknown, path: string): unknown[] {
   if (!Array.isArray(value)) throw new JsonReadError(`"${path}" must be a list, but is ${describe(value)}`);
   return value;
 }
 
-function readEntries<T>(list: unknown[], path: string, read: (json: unknown, path: JsonPath) => T, from: number, to: number, out: T[]): void {
+/** Reads the entries `from` to `to` of a list answer's entries into `out`, at their own places. */
+export function readListSlice<T>(list: unknown[], path: string, read: (json: unknown, path: JsonPath) => T, from: number, to: number, out: T[]): void {
   for (let i = from; i < to; i++) out[i] = read(list[i], () => `${path}[${i}]`);
 }
 
 /** Reads a list answer: every entry must be an object and readable, or the whole list fails. */
 export function readObjectList<T>(value: unknown, path: string, read: (json: unknown, path: JsonPath) => T): T[] {
-  const list = listOf(value, path);
+  const list = listEntries(value, path);
   const out = new Array<T>(list.length);
-  readEntries(list, path, read, 0, list.length, out);
-  return out;
-}
-
-/**
- * The same reading `slice` entries at a time, awaiting `pause` between slices, so that no single task reads a
- * list of thousands; it fails exactly where and as `readObjectList` does.
- */
-export async function readObjectListInSlices<T>(
-  value: unknown,
-  path: string,
-  read: (json: unknown, path: JsonPath) => T,
-  slice: number,
-  pause: () => Promise<void>,
-): Promise<T[]> {
-  const list = listOf(value, path);
-  const out = new Array<T>(list.length);
-  for (let from = 0; from < list.length; from += slice) {
-    if (from > 0) await pause();
-    readEntries(list, path, read, from, Math.min(list.length, from + slice), out);
-  }
+  readListSlice(list, path, read, 0, list.length, out);
   return out;
 }

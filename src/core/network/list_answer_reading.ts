@@ -1,4 +1,4 @@
-import { JsonReadError, readObjectList, readObjectListInSlices, type JsonPath } from './json_reader';
+import { JsonReadError, listEntries, readListSlice, readObjectList, type JsonPath } from './json_reader';
 import { EncodedJson, JsonDecodeError, decodeJsonText, textOfBytes } from './json_text';
 
 /**
@@ -14,9 +14,15 @@ export interface ListAnswerReading<T> {
   readonly path: string;
   /** Reads one entry strictly. */
   entry(json: unknown, path: JsonPath): T;
-  /** A record that came back from the worker as a plain copy, made the record `entry` gives again. */
-  revive(copy: T): T;
+  /**
+   * A record that came back from the worker as a plain copy, made the record `entry` gives again. Nested records
+   * go through `once`: copies the worker sent as one object become one entity.
+   */
+  revive(copy: T, once: Once): T;
 }
+
+/** Makes `copy` into its record with `make`, once for each copy object of one reply. */
+export type Once = <R extends object>(copy: R, make: (copy: R) => R) => R;
 
 /** Messages to the reading worker: the bytes of one answer to read by the named reading. */
 export interface ReadRequest {
@@ -57,33 +63,78 @@ export function recordsPerReply(byteLength: number, count: number): number {
   return Math.max(1, Math.floor(count / Math.max(1, Math.ceil(byteLength / bytesPerReply))));
 }
 
-/** Decodes and reads a whole answer's bytes: the worker's job, and the fallback's, with the same rules. */
-function readBytes<T>(bytes: Uint8Array, reading: ListAnswerReading<T>): T[] {
-  const body = decodeJsonText(textOfBytes(bytes), true);
-  return readObjectList(reading.list(body), reading.path, reading.entry);
+/** The entries of an answer's list, decoded from its bytes: the worker's first step, and the fallback's. */
+function entriesOf(text: string, reading: ListAnswerReading<unknown>): unknown[] {
+  return listEntries(reading.list(decodeJsonText(text, true)), reading.path);
+}
+
+/** Whether two records hold the same values, member by member (dates by their moment, objects by identity). */
+function sameMembers(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  if (a.constructor !== b.constructor) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    const x = a[key];
+    const y = b[key];
+    if (x === y) continue;
+    if (x instanceof Date && y instanceof Date && x.getTime() === y.getTime()) continue;
+    return false;
+  }
+  return true;
 }
 
 /**
- * Serves readings in a worker: each request's bytes are decoded and read whole, then the records go back a reply
- * at a time, then "done"; any failure goes back as its error's name and message instead of records.
+ * Equal nested records (the courier, the warehouses, a customer with many goods) of the records going back are
+ * made one object, so each reply carries and the main thread takes in one copy of each instead of one per good.
+ * Only the records' own object members are looked at, compared member by member with the earlier ones of the
+ * same name and id; the records are read-only values, so the sharing cannot be seen.
+ */
+function shareEqualMembers(records: readonly unknown[], seen: Map<string, Record<string, unknown>[]>): void {
+  for (const record of records) {
+    if (record === null || typeof record !== 'object') continue;
+    const members = record as Record<string, unknown>;
+    for (const key of Object.keys(members)) {
+      const value = members[key];
+      if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof Date) continue;
+      const nested = value as Record<string, unknown>;
+      const bucket = `${key} ${String(nested.id)}`;
+      const earlier = seen.get(bucket);
+      const same = earlier?.find((e) => sameMembers(e, nested));
+      if (same) members[key] = same;
+      else if (!earlier) seen.set(bucket, [nested]);
+      else if (earlier.length < 8) earlier.push(nested);
+    }
+  }
+}
+
+/**
+ * Serves readings in a worker: each request's bytes are decoded, then its entries read and sent back a reply at
+ * a time while the next ones are read, then "done". A failure goes back as its error's name and message, and
+ * the replies before it count for nothing.
  */
 export function serveListAnswerReadings(scope: ReadingScope, readings: readonly ListAnswerReading<unknown>[]): void {
   const byName = new Map(readings.map((r) => [r.name, r]));
   scope.addEventListener('message', (event) => {
     const { id, reading: name, bytes } = event.data;
-    let records: unknown[];
     try {
       const reading = byName.get(name);
       if (!reading) throw new Error(`The reading worker knows no reading "${name}"`);
-      records = readBytes(bytes, reading);
+      const list = entriesOf(textOfBytes(bytes), reading);
+      const per = recordsPerReply(bytes.byteLength, list.length);
+      const out = new Array<unknown>(list.length);
+      const seen = new Map<string, Record<string, unknown>[]>();
+      for (let from = 0; from < list.length; from += per) {
+        const to = Math.min(list.length, from + per);
+        readListSlice(list, reading.path, reading.entry, from, to, out);
+        const records = out.slice(from, to);
+        shareEqualMembers(records, seen);
+        scope.postMessage({ id, type: 'records', records });
+      }
+      scope.postMessage({ id, type: 'done', count: list.length });
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
       scope.postMessage({ id, type: 'failed', name: e.name, message: e.message });
-      return;
     }
-    const per = recordsPerReply(bytes.byteLength, records.length);
-    for (let at = 0; at < records.length; at += per) scope.postMessage({ id, type: 'records', records: records.slice(at, at + per) });
-    scope.postMessage({ id, type: 'done', count: records.length });
   });
   scope.postMessage({ type: 'ready' });
 }
@@ -152,11 +203,16 @@ export class ListAnswerReader {
 
   private async readInSlices<T>(bytes: Uint8Array, reading: ListAnswerReading<T>): Promise<T[]> {
     const pause = this.options.pause ?? yieldToMainThread;
+    const slice = this.options.sliceEntries ?? 100;
     const text = textOfBytes(bytes);
     await pause();
-    const body = decodeJsonText(text, true);
-    await pause();
-    return readObjectListInSlices(reading.list(body), reading.path, reading.entry, this.options.sliceEntries ?? 100, pause);
+    const list = entriesOf(text, reading as ListAnswerReading<unknown>);
+    const out = new Array<T>(list.length);
+    for (let from = 0; from < list.length; from += slice) {
+      await pause();
+      readListSlice(list, reading.path, reading.entry, from, Math.min(list.length, from + slice), out);
+    }
+    return out;
   }
 
   /** The worker, started on first use; undefined where none can start (the answer is then read in slices). */
@@ -203,9 +259,16 @@ export class ListAnswerReader {
     if (!pending) return;
     if (reply.type === 'records') {
       // Entities are built here, one reply at a time, so no single task builds thousands.
-      for (const copy of reply.records) pending.records.push(pending.reading.revive(copy));
+      const made = new Map<object, object>();
+      const once: Once = (copy, make) => {
+        let record = made.get(copy);
+        if (record === undefined) made.set(copy, (record = make(copy)));
+        return record as typeof copy;
+      };
+      for (const copy of reply.records) pending.records.push(pending.reading.revive(copy, once));
       return;
     }
+    // After a failure the records read before it are dropped: the whole answer fails, as when read at once.
     this.pending.delete(reply.id);
     if (reply.type === 'done') pending.resolve(pending.records);
     else pending.reject(errorOf(reply.name, reply.message));

@@ -4,7 +4,7 @@ import { createApiHttpClient } from '../../../../core/network/http_client';
 import { ListAnswerReader, bytesPerReply, serveListAnswerReadings, type ReadReply, type ReadingScope, type ReadingWorker } from '../../../../core/network/list_answer_reading';
 import { EncodedJson, decodeJsonText } from '../../../../core/network/json_text';
 import { DebugLoggerImpl } from '../../../../core/services/debug_logger_impl';
-import { progressGoodJson, unitJson } from '../../../../test_support/goods_json';
+import { customerJson, progressGoodJson, receiptJson, unitJson } from '../../../../test_support/goods_json';
 import { RecordingServer } from '../../../../test_support/recording_server';
 import { CourierEntity } from '../../domain/entities/courier_entity';
 import { CustomerEntity } from '../../domain/entities/customer_entity';
@@ -16,7 +16,9 @@ import { GoodRemoteDataSourceImpl } from './good_remote_data_source';
 
 const encoder = new TextEncoder();
 const answerOf = (goods: unknown[]) => ({ message: 'ok', data: { current_page: 1, data: goods } });
-const goodsOf = (n: number) => Array.from({ length: n }, (_, i) => progressGoodJson({ id: i + 1, units_all: [unitJson(`K-${i}`)] }));
+// Customers repeat across goods, some differing only in one field: equal records may be shared, unequal never.
+const goodsOf = (n: number) =>
+  Array.from({ length: n }, (_, i) => progressGoodJson({ id: i + 1, units_all: [unitJson(`K-${i}`)], receipt: receiptJson({ customer: customerJson({ nama: `Pelanggan ${i % 3}` }) }) }));
 const bytesOf = (body: unknown) => encoder.encode(typeof body === 'string' ? body : JSON.stringify(body));
 
 /**

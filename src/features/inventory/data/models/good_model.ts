@@ -1,4 +1,5 @@
 import { JsonReader, type JsonPath } from '../../../../core/network/json_reader';
+import type { Once } from '../../../../core/network/list_answer_reading';
 import { CustomerEntity } from '../../domain/entities/customer_entity';
 import { GoodEntity, type GoodFields } from '../../domain/entities/good_entity';
 import { GoodUnitEntity } from '../../domain/entities/good_unit_entity';
@@ -55,6 +56,25 @@ export function plainGoodFields<F extends GoodFields>(f: F): F {
     destinationWarehouse: isPlain(f.destinationWarehouse, WarehouseEntity) ? f.destinationWarehouse : new WarehouseEntity(f.destinationWarehouse),
     units,
     codeUnits,
+  };
+}
+
+/** The fields of a good that came back from another thread as a plain copy, its nested records entities again. */
+export function reviveGoodFields(copy: GoodFields, once: Once): GoodFields {
+  const units = copy.units.map((u) => new GoodUnitEntity(u));
+  return {
+    id: copy.id,
+    batchTrackingNumber: copy.batchTrackingNumber,
+    invoiceCode: copy.invoiceCode,
+    itemName: copy.itemName,
+    jalurLabel: copy.jalurLabel,
+    keterangan: copy.keterangan,
+    count: copy.count,
+    customer: once(copy.customer, (c) => new CustomerEntity(c)),
+    warehouse: once(copy.warehouse, (w) => new WarehouseEntity(w)),
+    destinationWarehouse: once(copy.destinationWarehouse, (w) => new WarehouseEntity(w)),
+    units,
+    codeUnits: copy.codeUnits === copy.units ? units : copy.codeUnits.map((u) => new GoodUnitEntity(u)),
   };
 }
 

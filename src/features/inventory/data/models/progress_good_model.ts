@@ -1,7 +1,9 @@
 import { JsonReader, type JsonPath } from '../../../../core/network/json_reader';
+import type { Once } from '../../../../core/network/list_answer_reading';
+import { CourierEntity } from '../../domain/entities/courier_entity';
 import { ProgressGoodEntity, type ProgressGoodFields } from '../../domain/entities/progress_good_entity';
 import { CourierModel, plainCourier } from './courier_model';
-import { plainGoodFields, readGoodFields } from './good_model';
+import { plainGoodFields, readGoodFields, reviveGoodFields } from './good_model';
 
 export class ProgressGoodModel extends ProgressGoodEntity {
   static fromJson(json: unknown, path: JsonPath = ''): ProgressGoodModel {
@@ -15,8 +17,12 @@ export class ProgressGoodModel extends ProgressGoodEntity {
   }
 
   /** A good that came back from another thread as a plain copy, its nested records made entities again. */
-  static revive(copy: ProgressGoodModel): ProgressGoodModel {
-    return new ProgressGoodModel({ ...plainGoodFields<ProgressGoodFields>(copy), courier: plainCourier(copy.courier) });
+  static revive(copy: ProgressGoodModel, once: Once): ProgressGoodModel {
+    const fields = reviveGoodFields(copy, once) as { -readonly [K in keyof ProgressGoodFields]: ProgressGoodFields[K] };
+    fields.courier = once(copy.courier, (c) => new CourierEntity(c));
+    fields.statusLabel = copy.statusLabel;
+    fields.deliveryDate = copy.deliveryDate;
+    return new ProgressGoodModel(fields);
   }
 
   toEntity(): ProgressGoodEntity {
