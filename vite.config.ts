@@ -1,9 +1,18 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { appManifest } from './src/app/app_manifest.ts';
 import { checkDeviceSettings } from './scripts/device_settings.mjs';
+import { readFileSync } from 'node:fs';
+import { withLaunchSplash } from './src/features/onboarding/presentation/launch_splash.ts';
+
+// The page's first frame is the splash screen, drawn from index.html alone (its logo inline, no style sheet
+// awaited) before any of the app's code has arrived; the app's splash screen takes over from it.
+const launchSplash = (): Plugin => {
+  const logo = `data:image/svg+xml;base64,${readFileSync(new URL('./src/assets/images/logo-icon.svg', import.meta.url)).toString('base64')}`;
+  return { name: 'launch-splash', transformIndexHtml: { order: 'post', handler: (html) => withLaunchSplash(html, logo) } };
+};
 
 // The app's own version and build number come from the build, so the update check can compare them.
 export default defineConfig(({ mode, command }) => {
@@ -13,6 +22,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      launchSplash(),
       // The installable app shell: the manifest, and a service worker that keeps the built files so a start without
       // network still opens the app. It caches nothing but the build: API answers, the demo and development
       // services and stored photos always go to the network. The app registers it itself (src/platform/app_shell/),

@@ -4,9 +4,12 @@ import { appRouter } from './app/routes/app_router_instance';
 import { StartupErrorScreen } from './app/startup_error_screen';
 import { StartupError, runStartup, startupSteps } from './app/startup';
 import { choosePlatform } from './platform/choose_platform';
-import { preloadScreens } from './app/routes/route_table';
+import { preloadLaunchScreens, preloadScreens } from './app/routes/route_table';
+import { removeLaunchSplash } from './features/onboarding/presentation/launch_splash';
 
 async function main(): Promise<void> {
+  // Fetched while the app starts, so the splash opens the next screen as soon as it decides.
+  preloadLaunchScreens();
   const root = createRoot(document.getElementById('root')!);
   const platform = await choosePlatform();
   // Independent of the start-up: even an app that failed to start is kept for the next start without network.
@@ -22,6 +25,7 @@ async function main(): Promise<void> {
   } catch (error) {
     const failure = error instanceof StartupError ? error : new StartupError('Memulai aplikasi', error);
     console.error('Start-up failed at:', failure.step, failure.original);
+    removeLaunchSplash();
     root.render(<StartupErrorScreen step={failure.step} error={failure.original} />);
     return;
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { RootFrame } from './root_frame';
 import { appRouter } from './routes/app_router_instance';
 import { RouterView } from '../core/routes/router_view';
@@ -16,12 +16,15 @@ import { AppUpdaterOverlay } from '../features/app_updater/presentation/app_upda
 import { ConnectivityListener } from '../core/presentation/connectivity_listener';
 import { OutboxCubit } from '../features/inventory/presentation/outbox_cubit';
 import { OutboxSession } from './outbox_session';
+import { removeUnclaimedLaunchSplash } from '../features/onboarding/presentation/launch_splash';
 
 /**
  * The root view. It provides the app-wide state holders (each looked up from the registry when first read and
  * kept for the whole run), then the frame: listeners around the navigator and the full-screen overlays above it.
  */
 export function App(): ReactNode {
+  // The splash screen takes over the page's launch splash; a start on any other screen drops it at once.
+  useEffect(removeUnclaimedLaunchSplash, []);
   return (
     <CubitProvider token={AuthCubit} create={() => sl.get(AuthCubit)}>
       <CubitProvider token={UserCubit} create={() => sl.get(UserCubit)}>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { sl, type Token } from '../../service_locator/registry';
 import type { RouteName, RouteParams } from '../../core/routes/route_definitions';
 import { routeDefinitions } from './app_route_definitions';
@@ -21,13 +21,19 @@ import { CompletedPhotoUpdaterCubit } from '../../features/inventory/presentatio
 
 /**
  * A screen loaded with its own code the first time its route is shown, so the first screen (the splash) paints
- * without the code of every other. Nothing is drawn while it loads; `preloadScreens` fetches them all once the
- * app is up.
+ * without the code of every other. Nothing is drawn while it loads; `preloadLaunchScreens` fetches the screens the
+ * splash leads to while the app starts, `preloadScreens` all the others once it is up. A screen whose code has
+ * arrived is drawn at once, without waiting a frame for the loader.
  */
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  screenLoaders.push(load);
+function lazyScreen(load: () => Promise<ComponentType>, options: { fromSplash?: boolean } = {}): ComponentType {
+  let loaded: ComponentType | null = null;
+  const fetch = () => load().then((component) => (loaded = component));
+  const Screen = lazy(() => fetch().then((component) => ({ default: component })));
+  (options.fromSplash ? launchScreenLoaders : screenLoaders).push(fetch);
   function LazyScreen(): ReactNode {
+    // Decided once per mount: switching between the two would mount the screen again.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={null}>
         <Screen />
@@ -39,16 +45,22 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
 
 // The sheets' toolkit is fetched with the screens.
 const screenLoaders: (() => Promise<unknown>)[] = [() => import('../../core/routes/sheet_frame')];
+const launchScreenLoaders: (() => Promise<unknown>)[] = [];
 
-/** Fetches the code of every screen loaded on demand, once the first screen is up, so later screens open at once. */
+/** Fetches the code of the screens the splash goes on to (onboarding, login, the home tab), so it opens them at once. */
+export function preloadLaunchScreens(): void {
+  for (const load of launchScreenLoaders) void load().catch(() => undefined);
+}
+
+/** Fetches the code of every other screen loaded on demand, once the first screen is up, so later screens open at once. */
 export function preloadScreens(): void {
   for (const load of screenLoaders) void load().catch(() => undefined);
 }
 
 const OutboxPage = lazyScreen(() => import('../../features/inventory/presentation/outbox_page').then((m) => m.OutboxPage));
-const OnboardingPage = lazyScreen(() => import('../../features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage));
-const LoginPage = lazyScreen(() => import('../../features/auth/presentation/login_page').then((m) => m.LoginPage));
-const HomePage = lazyScreen(() => import('../../features/home/presentation/home_page').then((m) => m.HomePage));
+const OnboardingPage = lazyScreen(() => import('../../features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage), { fromSplash: true });
+const LoginPage = lazyScreen(() => import('../../features/auth/presentation/login_page').then((m) => m.LoginPage), { fromSplash: true });
+const HomePage = lazyScreen(() => import('../../features/home/presentation/home_page').then((m) => m.HomePage), { fromSplash: true });
 const PickUpGoodsPage = lazyScreen(() => import('../../features/inventory/presentation/pick_up_goods_page').then((m) => m.PickUpGoodsPage));
 const PickUpGoodsDetailPage = lazyScreen(() => import('../../features/inventory/presentation/pick_up_goods_detail_page').then((m) => m.PickUpGoodsDetailPage));
 const ProgressGoodsPage = lazyScreen(() => import('../../features/inventory/presentation/progress_goods_page').then((m) => m.ProgressGoodsPage));

@@ -77,6 +77,41 @@ describe('SplashPage', () => {
     expect(goNamed.mock.calls).toEqual([['menu']]);
   });
 
+  describe('taking over from the launch splash of the page', () => {
+    /** The launch splash as index.html has it, its logo animation begun `elapsed` ms ago. */
+    function launchSplash(elapsed: number) {
+      document.body.insertAdjacentHTML('beforeend', '<div id="launch-splash"><img src="data:image/svg+xml;base64,AAAA" alt="" /></div>');
+      const startTime = performance.now() - elapsed;
+      Object.assign(document.querySelector('#launch-splash img')!, { getAnimations: () => [{ startTime }] });
+      return () => document.getElementById('launch-splash');
+    }
+    afterEach(() => document.getElementById('launch-splash')?.remove());
+
+    it('continues its animation: decides 500 ms after the animation the page began has ended', async () => {
+      await act(async () => void vi.advanceTimersByTime(10_000));
+      launchSplash(1200);
+      const { app, goNamed } = setup(AppStatus.unauthenticated);
+      await act(async () => void vi.advanceTimersByTime(700));
+      expect(app.checkAuthentication).not.toHaveBeenCalled();
+      await act(async () => void vi.advanceTimersByTime(150));
+      expect(goNamed.mock.calls).toEqual([['login']]);
+    });
+
+    it('stays over the screen until its logo has loaded and been drawn, and goes with the screen at the latest', async () => {
+      const present = launchSplash(0);
+      const { view } = setup(AppStatus.unauthenticated);
+      await act(async () => void vi.advanceTimersByTime(500));
+      expect(present()).not.toBeNull();
+      fireEvent.load(screen.getByRole('img', { name: 'Kalvora Kurir' }));
+      await act(async () => void vi.advanceTimersByTime(50));
+      expect(present()).toBeNull();
+
+      launchSplash(0);
+      view.unmount();
+      expect(present()).toBeNull();
+    });
+  });
+
   it('decides nothing once the screen is gone before the animation ended', async () => {
     const { app, view } = setup(AppStatus.unauthenticated);
     await act(async () => void vi.advanceTimersByTime(1000));
