@@ -47,8 +47,14 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript(() => {
     const tasks: number[] = [];
-    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask', buffered: true });
+    const starts: number[] = [];
+    Object.assign(window, { __longTasks: tasks, __longTaskStarts: starts });
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => {
+        tasks.push(e.duration);
+        starts.push(e.startTime);
+      }),
+    ).observe({ type: 'longtask', buffered: true });
   });
   await page.goto(url);
   await page.waitForFunction(() => 'bench' in window || '__bench' in window);
@@ -101,6 +107,7 @@ async function screenRun(page: Page, cpu: number): Promise<void> {
     batches: number;
     at: number;
     longTasks: number[];
+    longTaskStarts: number[];
     rendered: number;
   };
   const probe = () =>
@@ -112,6 +119,7 @@ async function screenRun(page: Page, cpu: number): Promise<void> {
           scanner: { state: { uhfResults: readonly { count: number }[] } };
         };
         __longTasks: number[];
+        __longTaskStarts: number[];
       };
       const results = w.__bench.scanner.state.uhfResults;
       let absorbed = 0;
@@ -123,6 +131,7 @@ async function screenRun(page: Page, cpu: number): Promise<void> {
         ...w.__bench.stats,
         at: performance.now(),
         longTasks: [...w.__longTasks],
+        longTaskStarts: [...w.__longTaskStarts],
         rendered: document.querySelectorAll('[data-testid="scanned-item"]').length,
       };
     });
@@ -151,6 +160,14 @@ async function screenRun(page: Page, cpu: number): Promise<void> {
   const framesPerSecond = (during.frames - before.frames) / elapsed;
   console.log(`screen updates per second  : ${updatesPerSecond.toFixed(1)} at ${framesPerSecond.toFixed(1)} frames per second (${(updatesPerSecond / framesPerSecond).toFixed(2)} per frame)`);
   console.log(`rows in the document       : ${during.rendered} of ${during.distinct} codes while reading`);
+  // Where each long task fell: seconds after "Scan" was pressed, or milliseconds after "Simpan".
+  const startedAt = before.at;
+  const stoppedAt = during.at;
+  for (let i = before.longTasks.length; i < after.longTasks.length; i++) {
+    const at = after.longTaskStarts[i];
+    const when = at >= stoppedAt ? `${(at - stoppedAt).toFixed(0)} ms after "Simpan"` : `${((at - startedAt) / 1000).toFixed(2)} s after "Scan"`;
+    console.log(`long task                  : ${after.longTasks[i].toFixed(0)} ms, ${when}`);
+  }
   const longestStop = stopTasks.length ? Math.max(...stopTasks) : 0;
   figure('tasks over 50 ms while reading and stopping', String(tasks.length + stopTasks.length), { text: '0', met: tasks.length + stopTasks.length === 0 && longestStop <= 50 });
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -82,6 +82,14 @@ export async function longTasksSince(page: Page, from: number): Promise<number[]
   return page.evaluate((from) => (window as unknown as { __longTasks: number[] }).__longTasks.slice(from), from);
 }
 
+/** The long tasks recorded since `from`, each with its start on the page's clock. */
+export async function longTaskEntriesSince(page: Page, from: number): Promise<{ start: number; duration: number }[]> {
+  return page.evaluate((from) => {
+    const w = window as unknown as { __longTasks: number[]; __longTaskStarts: number[] };
+    return w.__longTasks.slice(from).map((duration, i) => ({ start: w.__longTaskStarts[from + i], duration }));
+  }, from);
+}
+
 export async function longTaskCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.length);
 }

@@ -3,7 +3,7 @@ import { CircleIcon } from '../widgets/circle_icon';
 import { AppColors } from '../../core/themes/app_colors';
 import type { GoodCardRecord } from './good_card_record';
 import { useGoodActions } from './good_action_mixin';
-import './good_cards.css';
+import { CardIcon } from './card_icon';
 
 /** A tap on a button runs only its own action, never that of a card it sits on. */
 const own = (action: () => unknown) => (event?: { stopPropagation(): void }) => {
@@ -17,8 +17,8 @@ export function GoodActionButtons(props: { readonly good: GoodCardRecord; readon
   const padding = props.padding ?? 9;
   return (
     <>
-      <CircleIcon icon={<span className="good-card-icon whatsapp" />} color={AppColors.success} padding={padding} label="Kirim WhatsApp" onTap={own(actions.sendWhatsAppMessage)} />
-      <CircleIcon icon={<span className="good-card-icon location-pin" />} color={AppColors.primary} padding={padding} label="Lihat rute" onTap={own(actions.openDirectMap)} />
+      <CircleIcon icon={<CardIcon name="whatsapp" />} color={AppColors.success} padding={padding} label="Kirim WhatsApp" onTap={own(actions.sendWhatsAppMessage)} />
+      <CircleIcon icon={<CardIcon name="location-pin" />} color={AppColors.primary} padding={padding} label="Lihat rute" onTap={own(actions.openDirectMap)} />
     </>
   );
 }

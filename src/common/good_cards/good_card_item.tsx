@@ -6,6 +6,7 @@ import { AppColors } from '../../core/themes/app_colors';
 import type { GoodCardRecord } from './good_card_record';
 import { InfoTile } from './info_tile';
 import { GoodActionButtons } from './good_action_buttons';
+import { CardIcon } from './card_icon';
 import './good_cards.css';
 
 /** A card for one good: its name with the message and route buttons, its numbers, the address, extra elements. */
@@ -20,7 +21,7 @@ export const GoodCardItem = memo(function GoodCardItem(props: {
   return (
     <BaseCard borderColor={props.highlightColor} onTap={props.onTap} className="good-card" padding={16}>
       <div className="good-card-head">
-        <CircleIcon icon={<span className="good-card-icon box" />} color={AppColors.lightPrimaryBackground} padding={8} />
+        <CircleIcon icon={<CardIcon name="box" />} color={AppColors.lightPrimaryBackground} padding={8} />
         <h3 className="good-card-name">{good.itemName}</h3>
         <span className="good-card-buttons" onClick={(e) => e.stopPropagation()}>
           <GoodActionButtons good={good} padding={8} />

@@ -1,14 +1,50 @@
-import { useRef, type ReactNode } from 'react';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import './common_widgets.css';
 
 /** The area assumed while the scrolling element has no size yet (not laid out): a phone's screen. */
 const phoneRect = { width: 390, height: 800 };
 
+/** Rows drawn around the visible ones, so that a scroll finds the next rows ready. */
+const overscan = 4;
+
+/** Rows out of view that are drawn per frame: the visible rows are always drawn at once. */
+const rowsAheadPerFrame = 1;
+
+const requestFrame: (run: () => void) => void =
+  typeof requestAnimationFrame === 'function' ? (run) => void requestAnimationFrame(run) : (run) => void setTimeout(run, 16);
+
+/**
+ * The rows to draw in full: those drawn at the last commit, those in view, and the `budget` rows out of view
+ * nearest to the visible ones. The others stand as empty boxes of their size until a later frame draws them.
+ */
+export function rowsToDraw(
+  rows: readonly Pick<VirtualItem, 'index' | 'key'>[],
+  visible: { readonly startIndex: number; readonly endIndex: number } | null,
+  drawn: ReadonlySet<unknown>,
+  budget: number,
+): Set<unknown> {
+  const draw = new Set<unknown>();
+  const waiting: Pick<VirtualItem, 'index' | 'key'>[] = [];
+  for (const row of rows) {
+    const inView = !visible || (row.index >= visible.startIndex && row.index <= visible.endIndex);
+    if (inView || drawn.has(row.key)) draw.add(row.key);
+    else waiting.push(row);
+  }
+  if (!visible) return draw;
+  // Nearest first; of two as near, the one below, where a list grows and mostly moves to.
+  const distance = (index: number) => (index < visible.startIndex ? 2 * (visible.startIndex - index) : 2 * (index - visible.endIndex) - 1);
+  waiting.sort((a, b) => distance(a.index) - distance(b.index));
+  for (const row of waiting.slice(0, budget)) draw.add(row.key);
+  return draw;
+}
+
 /**
  * A list whose rows are drawn only while they are in view of the scrolling area around it (and a few around
  * them), each measured once drawn: a van of thousands of goods costs the screen what a dozen do. The scroll
  * element is the nearest ancestor matching `scroller`; rows keep their place by a transform, never by layout.
+ * Rows in view are drawn at once; the rows around them one per frame, so that a jump across the list or a page
+ * of items arriving at its end never draws a dozen cards in one task.
  */
 export function VirtualList<T>(props: {
   readonly items: readonly T[];
@@ -29,7 +65,7 @@ export function VirtualList<T>(props: {
     getScrollElement: () => (scrollElement.current ??= list.current?.closest<HTMLElement>(props.scroller) ?? null),
     estimateSize: () => props.estimatedHeight,
     gap: props.gap ?? 0,
-    overscan: 4,
+    overscan,
     getItemKey: (index) => props.getKey(items[index], index),
     // Rows start below whatever precedes the list inside the scrolling area.
     scrollMargin: list.current?.offsetTop ?? 0,
@@ -38,19 +74,41 @@ export function VirtualList<T>(props: {
     observeElementRect: (instance, notify) => observeElementRect(instance, (rect) => notify(rect.width === 0 && rect.height === 0 ? phoneRect : rect)),
   });
   const margin = virtualizer.options.scrollMargin;
+  const rows = virtualizer.getVirtualItems();
+  const drawn = useRef<ReadonlySet<unknown>>(new Set());
+  const draw = rowsToDraw(rows, virtualizer.range, drawn.current, rowsAheadPerFrame);
+  const waiting = draw.size < rows.length;
+  useLayoutEffect(() => {
+    drawn.current = draw;
+  });
+  // While rows wait, the next frame draws the next of them (one frame asked for at a time, however often the
+  // list is drawn meanwhile).
+  const [, setFrame] = useState(0);
+  const frameAsked = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => void (live.current = false);
+  }, []);
+  useEffect(() => {
+    if (!waiting || frameAsked.current) return;
+    frameAsked.current = true;
+    requestFrame(() => {
+      frameAsked.current = false;
+      if (live.current) setFrame((n) => n + 1);
+    });
+  });
   return (
     <div ref={list} className={props.className} style={{ position: 'relative', height: virtualizer.getTotalSize() }} data-count={items.length}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="virtual-list-row"
-          style={{ transform: `translateY(${row.start - margin}px)` }}
-        >
-          {props.renderItem(items[row.index])}
-        </div>
-      ))}
+      {rows.map((row) =>
+        draw.has(row.key) ? (
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="virtual-list-row" style={{ transform: `translateY(${row.start - margin}px)` }}>
+            {props.renderItem(items[row.index])}
+          </div>
+        ) : (
+          <div key={row.key} className="virtual-list-row" style={{ transform: `translateY(${row.start - margin}px)`, height: row.size }} aria-hidden />
+        ),
+      )}
     </div>
   );
 }

@@ -83,6 +83,8 @@ export function GoodListBody(props: {
   readonly failure?: Failure;
   readonly onRetry: () => void;
   readonly renderItem: (good: ProgressGoodEntity) => ReactNode;
+  /** A card's usual height, the place of cards not yet drawn: the closer, the less the list moves as they are. */
+  readonly cardHeight?: number;
 }): ReactNode {
   switch (props.status) {
     case FetchStatus.inProgress:
@@ -91,7 +93,7 @@ export function GoodListBody(props: {
       return <SliverErrorWithRetry failure={props.failure} onRetry={props.onRetry} />;
     case FetchStatus.success:
       if (props.items.length === 0) return <SliverEmpty />;
-      return <VirtualList className="goods-list" items={props.items} getKey={goodKey} renderItem={props.renderItem} estimatedHeight={250} gap={12} scroller=".pull-to-refresh" />;
+      return <VirtualList className="goods-list" items={props.items} getKey={goodKey} renderItem={props.renderItem} estimatedHeight={props.cardHeight ?? 250} gap={12} scroller=".pull-to-refresh" />;
     default:
       return null;
   }
@@ -154,6 +156,7 @@ export const PagedGoodList = memo(function PagedGoodList(props: {
   readonly onPaginate: () => void;
   readonly onRefresh: () => Promise<void>;
   readonly renderItem: (good: ProgressGoodEntity) => ReactNode;
+  readonly cardHeight?: number;
   readonly children?: ReactNode;
 }): ReactNode {
   return (
@@ -165,6 +168,7 @@ export const PagedGoodList = memo(function PagedGoodList(props: {
           failure={props.list.failure}
           onRetry={() => void props.onRefresh()}
           renderItem={props.renderItem}
+          cardHeight={props.cardHeight}
         />
         {props.children}
       </PullToRefresh>

@@ -141,13 +141,16 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
         </p>
       )}
       <div ref={scroll} className="pick-up-list-area" onScroll={onScroll} data-testid="pick-up-list-area">
-        {scanner.uhfResults.length === 0 ? (
+        {scanner.uhfResults.length === 0 && (
           <p className="pick-up-empty">
             {readerAbsent
               ? 'Belum ada kode koli. Tekan tombol QR di atas untuk scan dari kamera atau ketik kodenya.'
               : 'Belum ada item di gudang, klik pada icon scan untuk menerima item dengan RFID'}
           </p>
-        ) : scanner.isScanning ? (
+        )}
+        {/* The list of read codes is set up while the collection is still empty (hidden until a code arrives), so
+            the first reads of a scan only draw their rows. */}
+        {scanner.uhfResults.length === 0 || scanner.isScanning ? (
           <ScannedItemList results={scanner.uhfResults} scrollElement={scroll} />
         ) : (
           <PreviewList view={view} pickupCubit={pickupCubit} onOpen={openDetail} />

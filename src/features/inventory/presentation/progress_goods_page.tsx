@@ -13,6 +13,9 @@ import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSear
 import { useQueuedGoodIds, waitingLabel } from './outbox_page';
 import './progress_goods_page.css';
 
+/** A card of this list at the phone's width: two lines of unit code and of address, and the "Selesai" button. */
+const progressCardHeight = 325;
+
 /** The in-progress tab with its route's list holder. */
 export function ProgressGoodsPage(): ReactNode {
   return <ProgressGoodsView cubit={useCubit(OnProgressListCubit)} />;
@@ -65,7 +68,7 @@ export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }
           <SearchField controller={search.controller} onChanged={search.onChanged} />
         </div>
       </header>
-      <PagedGoodList list={list} onPaginate={paginate} onRefresh={refresh} renderItem={renderItem} />
+      <PagedGoodList list={list} onPaginate={paginate} onRefresh={refresh} renderItem={renderItem} cardHeight={progressCardHeight} />
     </div>
   );
 }

@@ -23,7 +23,14 @@ export const ScannedItemList = memo(function ScannedItemList(props: {
     initialRect: { width: 390, height: 700 },
   });
   return (
-    <div className="scanned-item-list" role="list" aria-label="Kode koli terbaca" data-count={results.length} style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      className="scanned-item-list"
+      role="list"
+      aria-label="Kode koli terbaca"
+      data-count={results.length}
+      hidden={results.length === 0}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((row) => {
         const result = results[row.index];
         return (
