@@ -12,8 +12,8 @@ const withWorker = new ListAnswerReader({
 const inSlices = new ListAnswerReader({ spawn: () => undefined });
 const readers = { worker: withWorker, slices: inSlices };
 
-/** The app's reading of a large answer's bytes, up to the entities the repository hands on. */
-async function readBytes(bytes: Uint8Array, how: keyof typeof readers): Promise<number> {
+/** The app's reading of a large answer (the browser's blob of it), up to the entities the repository hands on. */
+async function readBytes(bytes: Blob, how: keyof typeof readers): Promise<number> {
   const goods = await readers[how].read(new EncodedJson(bytes), progressGoodsReading);
   return goods.map((g) => g.toEntity()).length;
 }
@@ -38,14 +38,14 @@ Object.assign(window, {
       return new TextDecoder().decode(answerBytes);
     },
     /**
-     * Median time from an answer's bytes to its entities, through the worker or in slices without one (each
-     * round gets its own copy of the bytes, made in a task before, as each answer arrives with its own).
+     * Median time from an answer's blob to its entities, through the worker or in slices without one (each
+     * round gets its own blob, made in a task before, as each answer arrives with its own).
      */
     async timeBytes(how: keyof typeof readers, rounds: number): Promise<{ ms: number; goods: number }> {
       const times: number[] = [];
       let goods = 0;
       for (let i = 0; i < rounds; i++) {
-        const bytes = answerBytes.slice();
+        const bytes = new Blob([answerBytes]);
         await new Promise((r) => setTimeout(r, 20));
         const t = performance.now();
         goods = await readBytes(bytes, how);

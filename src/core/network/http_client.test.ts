@@ -5,7 +5,9 @@ import { handleRequest, handleRepositoryRequest } from '../errors/guards';
 import { Failure, NetworkFailure, ServerFailure } from '../errors/failures';
 import { DebugLoggerImpl, type DevLogEntry } from '../services/debug_logger_impl';
 import { RecordingServer, type Answer } from '../../test_support/recording_server';
+import { AxiosError, AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import { createApiHttpClient, type HttpClient } from './http_client';
+import { EncodedJson } from './json_text';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -14,10 +16,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** One GET through the client, the request guard and the repository guard, as every data source does it. */
-async function fetchThroughGuards(client: HttpClient, path = '/thing') {
+async function fetchThroughGuards(client: HttpClient, path = '/thing', config?: AxiosRequestConfig) {
   const logged: DevLogEntry[] = [];
   const monitoring = new DebugLoggerImpl((entry) => logged.push(entry));
-  const result = await handleRepositoryRequest(monitoring, () => handleRequest(monitoring, async () => (await client.get(path)).data));
+  const result = await handleRepositoryRequest(monitoring, () => handleRequest(monitoring, async () => (await client.get(path, config)).data));
   return { result, logged, failure: result.fold((f) => f, () => null) };
 }
 
@@ -91,5 +93,47 @@ describe('request guard mapping of real answers', () => {
     expect(failure).toBeInstanceOf(NetworkFailure);
     expect(failure!.code).toBe(503);
     expect(failure!.message).toMatch(/^Network Error: The connection errored: .*ECONNREFUSED/);
+  });
+});
+
+describe('answers a caller wants left encoded when large', () => {
+  const large = JSON.stringify({ data: { data: Array.from({ length: 400 }, (_, i) => ({ id: i, name: 'x'.repeat(40) })) } });
+  const cases: [string, number, string, string][] = [
+    ['a large accepted JSON answer', 200, 'application/json', large],
+    ['a small accepted JSON answer', 200, 'application/json', '{"data":{"data":[1]}}'],
+    ['a small accepted answer whose JSON does not parse', 200, 'application/json', '{"data": [1'],
+    ['a large answer that is not JSON', 200, 'text/html', `<p>${large}</p>`],
+    ['a large error answer with a JSON message', 422, 'application/json', JSON.stringify({ message: 'Lokasi tidak valid', pad: large })],
+    ['an error answer whose JSON does not parse', 500, 'application/json', '{oops'],
+  ];
+  const config = { encodedJsonAbove: 8 * 1024 };
+
+  /** What the caller gets, as one comparable text. */
+  const outcome = ({ result }: Awaited<ReturnType<typeof fetchThroughGuards>>) =>
+    result.fold(
+      (f) => `${f.constructor.name} ${f.code}: ${f.message}`,
+      (value) => (value instanceof EncodedJson ? `encoded, ${value.byteLength} bytes` : JSON.stringify(value)),
+    );
+
+  /** The same client with its transport replaced by one that hands every body over as a blob, as a browser does. */
+  async function blobClient(status: number, type: string, body: string): Promise<HttpClient> {
+    const client = createApiHttpClient({ baseUrl: server.baseUrl });
+    const axios = await client.instance();
+    axios.defaults.adapter = async (request) => {
+      const response = { data: new Blob([body]), status, statusText: '', headers: AxiosHeaders.from({ 'content-type': type }), config: request, request: {} };
+      if (request.validateStatus?.(status)) return response;
+      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, request, {}, response);
+    };
+    return client;
+  }
+
+  it.each(cases)('%s reads the same taken as bytes, as a blob, and (unless large and accepted) as before', async (name, status, type, body) => {
+    server.reset(() => ({ status, headers: { 'content-type': type }, body }));
+    const asBefore = outcome(await fetchThroughGuards(createApiHttpClient({ baseUrl: server.baseUrl })));
+    const asBytes = outcome(await fetchThroughGuards(createApiHttpClient({ baseUrl: server.baseUrl }), '/thing', config));
+    const asBlob = outcome(await fetchThroughGuards(await blobClient(status, type, body), '/thing', config));
+    expect(asBlob).toBe(asBytes);
+    if (name === 'a large accepted JSON answer') expect(asBytes).toBe(`encoded, ${body.length} bytes`);
+    else expect(asBytes).toBe(asBefore);
   });
 });

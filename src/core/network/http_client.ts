@@ -20,7 +20,8 @@ declare module 'axios' {
     extra?: Record<string, unknown>;
     /**
      * An accepted JSON answer of more bytes than this stays undecoded, as `EncodedJson`, for its caller to read
-     * off the main thread; smaller answers and error answers decode as usual. Needs `responseType: 'arraybuffer'`.
+     * off the main thread; smaller answers and error answers decode as usual. The client then takes the answer
+     * as a blob where the browser receives it (its bytes never pass through the page), as bytes elsewhere.
      */
     encodedJsonAbove?: number;
   }
@@ -61,6 +62,8 @@ function contentTypeOf(headers: AxiosResponseHeaders | RawAxiosResponseHeaders |
 function decodeAnswer(this: AxiosRequestConfig | undefined, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
   const accepted = status !== undefined && status >= 200 && status < 300;
   const encodedAbove = this?.encodedJsonAbove;
+  // A blob is read once the answer is settled, where waiting is possible (`decodeBlobAnswer`).
+  if (encodedAbove !== undefined && isBlob(data)) return data;
   if (encodedAbove !== undefined && (data instanceof ArrayBuffer || ArrayBuffer.isView(data))) {
     const bytes = data instanceof Uint8Array ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     const json = isJsonContentType(contentTypeOf(headers));
@@ -70,6 +73,27 @@ function decodeAnswer(this: AxiosRequestConfig | undefined, data: unknown, heade
   if (typeof data !== 'string') return data;
   if (!isJsonContentType(contentTypeOf(headers))) return data;
   return decodeJsonText(data, accepted);
+}
+
+const isBlob = (value: unknown): value is Blob => typeof Blob !== 'undefined' && value instanceof Blob;
+
+/**
+ * The body of an answer taken as a blob (`encodedJsonAbove`), decoded by the same rules as any other: a large
+ * accepted JSON answer stays encoded, every other one becomes its JSON value or text, before any step sees it.
+ */
+async function decodeBlobAnswer(response: AxiosResponse | undefined): Promise<void> {
+  if (!response || !isBlob(response.data)) return;
+  const limit = response.config?.encodedJsonAbove;
+  if (limit === undefined) return;
+  const blob = response.data;
+  const accepted = response.status >= 200 && response.status < 300;
+  const json = isJsonContentType(contentTypeOf(response.headers));
+  if (json && accepted && blob.size > limit) {
+    response.data = new EncodedJson(blob);
+    return;
+  }
+  const text = await blob.text();
+  response.data = json ? decodeJsonText(text, accepted) : text;
 }
 
 /** Fetches the HTTP client's library and makes its instance. */
@@ -117,17 +141,27 @@ export class HttpClient {
   private attach(axios: AxiosInstance): AxiosInstance {
     // One axios step each way runs the list in order, so the first added sees a request first.
     axios.interceptors.request.use(async (request) => {
+      // A browser hands a blob over without copying its bytes into the page; elsewhere bytes are taken.
+      if (request.encodedJsonAbove !== undefined) request.responseType = typeof XMLHttpRequest === 'undefined' ? 'arraybuffer' : 'blob';
       let current = request;
       for (const step of this.steps) if (step.onRequest) current = await step.onRequest(current);
       return current;
     });
     axios.interceptors.response.use(
       async (response) => {
+        try {
+          await decodeBlobAnswer(response);
+        } catch (error) {
+          // An accepted answer whose JSON does not parse fails here, as it does while decoding any other answer.
+          for (const step of this.steps) if (step.onError) await step.onError(error);
+          throw error;
+        }
         let current = response;
         for (const step of this.steps) if (step.onResponse) current = await step.onResponse(current);
         return current;
       },
       async (error: unknown) => {
+        await decodeBlobAnswer((error as { response?: AxiosResponse } | null)?.response).catch(() => undefined);
         for (const step of this.steps) if (step.onError) await step.onError(error);
         throw error;
       },

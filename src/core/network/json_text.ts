@@ -34,13 +34,19 @@ export function textOfBytes(bytes: ArrayBuffer | ArrayBufferView): string {
 }
 
 /**
- * An accepted JSON answer kept as its bytes, because it is large: the caller decodes and reads it off the main
- * thread (see `list_answer_reading.ts`). Only requests that ask for it (`encodedJsonAbove`) get one.
+ * An accepted JSON answer kept as its bytes or as the browser's blob of them, because it is large: the caller
+ * decodes and reads it off the main thread (see `list_answer_reading.ts`). Only requests that ask for it
+ * (`encodedJsonAbove`) get one.
  */
 export class EncodedJson {
-  constructor(readonly bytes: Uint8Array) {}
+  constructor(readonly bytes: Uint8Array | Blob) {}
 
   get byteLength(): number {
-    return this.bytes.byteLength;
+    return this.bytes instanceof Uint8Array ? this.bytes.byteLength : this.bytes.size;
   }
+}
+
+/** The text of an encoded answer; a blob is read without blocking the thread. */
+export async function textOfEncoded(bytes: Uint8Array | Blob): Promise<string> {
+  return bytes instanceof Uint8Array ? textOfBytes(bytes) : bytes.text();
 }

@@ -1,5 +1,5 @@
 import { JsonReadError, listEntries, readListSlice, readObjectList, type JsonPath } from './json_reader';
-import { EncodedJson, JsonDecodeError, decodeJsonText, textOfBytes } from './json_text';
+import { EncodedJson, JsonDecodeError, decodeJsonText, textOfEncoded } from './json_text';
 
 /**
  * How one kind of list answer is read. The same rules read it on the main thread (small answers, or where no
@@ -24,11 +24,11 @@ export interface ListAnswerReading<T> {
 /** Makes `copy` into its record with `make`, once for each copy object of one reply. */
 export type Once = <R extends object>(copy: R, make: (copy: R) => R) => R;
 
-/** Messages to the reading worker: the bytes of one answer to read by the named reading. */
+/** Messages to the reading worker: the bytes (or the blob) of one answer to read by the named reading. */
 export interface ReadRequest {
   readonly id: number;
   readonly reading: string;
-  readonly bytes: Uint8Array;
+  readonly bytes: Uint8Array | Blob;
 }
 
 /** Messages from the reading worker. */
@@ -114,13 +114,13 @@ function shareEqualMembers(records: readonly unknown[], seen: Map<string, Record
  */
 export function serveListAnswerReadings(scope: ReadingScope, readings: readonly ListAnswerReading<unknown>[]): void {
   const byName = new Map(readings.map((r) => [r.name, r]));
-  scope.addEventListener('message', (event) => {
-    const { id, reading: name, bytes } = event.data;
+  scope.addEventListener('message', (event) => void serve(event.data));
+  async function serve({ id, reading: name, bytes }: ReadRequest): Promise<void> {
     try {
       const reading = byName.get(name);
       if (!reading) throw new Error(`The reading worker knows no reading "${name}"`);
-      const list = entriesOf(textOfBytes(bytes), reading);
-      const per = recordsPerReply(bytes.byteLength, list.length);
+      const list = entriesOf(await textOfEncoded(bytes), reading);
+      const per = recordsPerReply(new EncodedJson(bytes).byteLength, list.length);
       const out = new Array<unknown>(list.length);
       const seen = new Map<string, Record<string, unknown>[]>();
       for (let from = 0; from < list.length; from += per) {
@@ -135,8 +135,14 @@ export function serveListAnswerReadings(scope: ReadingScope, readings: readonly 
       const e = error instanceof Error ? error : new Error(String(error));
       scope.postMessage({ id, type: 'failed', name: e.name, message: e.message });
     }
-  });
+  }
   scope.postMessage({ type: 'ready' });
+}
+
+/** Only a view over a whole buffer can be moved; a part of a larger one is copied out first. */
+function movable(bytes: Uint8Array | Blob): Uint8Array | Blob {
+  if (!(bytes instanceof Uint8Array)) return bytes;
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
 }
 
 /** The error a failed reading in the worker stands for: the same type and message as on the main thread. */
@@ -172,7 +178,7 @@ interface Pending {
 
 /**
  * Reads list answers strictly. A decoded answer (small) is read at once, as ever. An `EncodedJson` answer
- * (large) goes to the reading worker as its bytes (moved, not copied), and its records come back in replies
+ * (large) goes to the reading worker as its blob or its bytes (moved, not copied), and its records come back in replies
  * small enough that taking each one in is a short task; where no worker can start, it is decoded and read on
  * the main thread a slice at a time. Either way a failure is the same error with the same message.
  */
@@ -192,19 +198,18 @@ export class ListAnswerReader {
     const worker = await this.startedWorker();
     if (!worker) return this.readInSlices(answer.bytes, reading);
     const id = this.nextId++;
-    // Only a view over a whole buffer can be moved; a part of a larger one is copied out first.
-    const whole = answer.bytes.byteOffset === 0 && answer.bytes.byteLength === answer.bytes.buffer.byteLength;
-    const bytes = whole ? answer.bytes : answer.bytes.slice();
+    const bytes = movable(answer.bytes);
     return new Promise<T[]>((resolve, reject) => {
       this.pending.set(id, { reading: reading as ListAnswerReading<unknown>, records: [], resolve: resolve as (records: unknown[]) => void, reject });
-      worker.postMessage({ id, reading: reading.name, bytes }, [bytes.buffer]);
+      // A blob crosses as a handle; bytes are moved, not copied.
+      worker.postMessage({ id, reading: reading.name, bytes }, bytes instanceof Uint8Array ? [bytes.buffer] : []);
     });
   }
 
-  private async readInSlices<T>(bytes: Uint8Array, reading: ListAnswerReading<T>): Promise<T[]> {
+  private async readInSlices<T>(bytes: Uint8Array | Blob, reading: ListAnswerReading<T>): Promise<T[]> {
     const pause = this.options.pause ?? yieldToMainThread;
     const slice = this.options.sliceEntries ?? 100;
-    const text = textOfBytes(bytes);
+    const text = await textOfEncoded(bytes);
     await pause();
     const list = entriesOf(text, reading as ListAnswerReading<unknown>);
     const out = new Array<T>(list.length);

@@ -68,8 +68,15 @@ describe('ProgressGoodsBulkCompletionView', () => {
     await settle();
     expect(screen.getAllByRole('checkbox', { name: /^Pilih / }).every((b) => (b as HTMLInputElement).checked)).toBe(true);
     expect(screen.getByRole('button', { name: 'Selesai (5)' })).toBeTruthy();
+    // While the bar shows, the space below the list makes room for it, so the last card can be scrolled above it.
+    expect(container.querySelector('.bulk-completion-end')!.classList.contains('with-bar')).toBe(true);
     fireEvent.click(screen.getByRole('checkbox', { name: 'Semua' }));
     await settle();
-    expect(container.querySelector('.bulk-completion-bar')).toBeNull();
+    // Hidden: out of sight, out of reach of taps and of assistive technology.
+    const bar = container.querySelector<HTMLElement>('.bulk-completion-bar')!;
+    expect([bar.classList.contains('is-hidden'), bar.inert, bar.getAttribute('aria-hidden')]).toEqual([true, true, 'true']);
+    expect(screen.queryByRole('button', { name: /^Selesai/ })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'Semua' })).toBeNull();
+    expect(container.querySelector('.bulk-completion-end')!.classList.contains('with-bar')).toBe(false);
   });
 });

@@ -21,8 +21,6 @@ export function ProgressGoodsBulkCompletionPage(): ReactNode {
   return <ProgressGoodsBulkCompletionView cubit={useCubit(BulkCompletionCubit)} />;
 }
 
-/** Below the list: room for the bottom bar and the system inset. */
-const listEnd = <div className="bulk-completion-end" />;
 
 /**
  * Every good in progress to tick, and one completion of the ticked goods. The page itself does not follow the
@@ -78,7 +76,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
         </div>
       </header>
       <PagedGoodList list={list} onPaginate={paginate} onRefresh={refresh} renderItem={renderItem}>
-        {listEnd}
+        <BulkCompletionEnd cubit={cubit} />
       </PagedGoodList>
       <BulkCompletionBar cubit={cubit} onComplete={completeSelected} />
     </div>
@@ -132,18 +130,27 @@ const QueuedGoodRow = memo(function QueuedGoodRow(props: { readonly good: Progre
   );
 });
 
-/** "Semua" and "Selesai (n)", hidden while nothing is ticked. */
+/** Below the list: the system inset and 16, and room for the bottom bar while it shows. */
+function BulkCompletionEnd(props: { readonly cubit: BulkCompletionCubit }): ReactNode {
+  const withBar = useCubitSelect(props.cubit, (s) => s.selectedGoods.size > 0);
+  return <div className={`bulk-completion-end${withBar ? ' with-bar' : ''}`} />;
+}
+
+/**
+ * "Semua" and "Selesai (n)", hidden while nothing is ticked. The bar stays in the document while hidden (out of
+ * sight and out of reach), so the first tick only shows it.
+ */
 function BulkCompletionBar(props: { readonly cubit: BulkCompletionCubit; readonly onComplete: () => void }): ReactNode {
   const { cubit } = props;
   const bar = useCubitSelect(cubit, (s) => ({ count: s.selectedGoods.size, all: s.selectedGoods.size > 0 && s.isAllSelected }));
-  if (bar.count === 0) return null;
+  const shown = bar.count > 0;
   return (
-    <div className="bulk-completion-bar">
+    <div className={`bulk-completion-bar${shown ? '' : ' is-hidden'}`} aria-hidden={shown ? undefined : true} inert={!shown}>
       <label className="bulk-completion-all">
         <AppCheckbox checked={bar.all} onChanged={(all) => (all ? cubit.selectAllGoods() : cubit.removeAllGoods())} label="Semua" />
         <span>Semua</span>
       </label>
-      <PrimaryButton onPressed={props.onComplete}>{`Selesai (${bar.count})`}</PrimaryButton>
+      <PrimaryButton onPressed={shown ? props.onComplete : undefined}>{`Selesai (${bar.count})`}</PrimaryButton>
     </div>
   );
 }

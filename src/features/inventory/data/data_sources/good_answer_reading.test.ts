@@ -75,11 +75,12 @@ describe('reading a large goods answer', () => {
     const { withWorker, inSlices, replies, pauses } = readers();
     const bytes = bytesOf(body);
     const byWorker = await withWorker.read(new EncodedJson(bytes), progressGoodsReading);
+    const byWorkerFromBlob = await withWorker.read(new EncodedJson(new Blob([JSON.stringify(body)])), progressGoodsReading);
     const bySlices = await inSlices.read(new EncodedJson(bytesOf(body)), progressGoodsReading);
     const atOnce = await decodedRead(JSON.stringify(body));
 
     expect(bytes.byteLength).toBe(0); // moved to the worker, not copied
-    for (const read of [byWorker, bySlices]) {
+    for (const read of [byWorker, byWorkerFromBlob, bySlices]) {
       expect(read).toHaveLength(300);
       read.forEach((good, i) => expect(good.toEntity().equals(atOnce[i].toEntity())).toBe(true));
     }
@@ -102,6 +103,10 @@ describe('reading a large goods answer', () => {
     expect(records.every((r) => r.records.length < 300)).toBe(true);
     expect(replies.at(-1)).toMatchObject({ type: 'done', count: 300 });
     expect(pauses()).toBeGreaterThanOrEqual(300 / 40);
+    // Equal nested records come back as one entity; unequal ones stay apart.
+    expect(byWorker[0].courier).toBe(byWorker[1].courier);
+    expect(byWorker[0].customer).toBe(byWorker[3].customer);
+    expect(byWorker[0].customer).not.toBe(byWorker[1].customer);
   });
 
   const goods = goodsOf(120);
@@ -124,7 +129,8 @@ describe('reading a large goods answer', () => {
     const expected = await outcome((async () => new ListAnswerReader().read(decodeJsonText(text, true), progressGoodsReading))());
     expect(expected).toMatch(/^(JsonReadError|JsonDecodeError): /);
     expect(await outcome(withWorker.read(new EncodedJson(bytesOf(text)), progressGoodsReading))).toBe(expected);
-    expect(await outcome(inSlices.read(new EncodedJson(bytesOf(text)), progressGoodsReading))).toBe(expected);
+    expect(await outcome(withWorker.read(new EncodedJson(new Blob([text])), progressGoodsReading))).toBe(expected);
+    expect(await outcome(inSlices.read(new EncodedJson(new Blob([text])), progressGoodsReading))).toBe(expected);
   });
 
   it('reads in slices when the worker cannot load, and starts a new worker after one stops mid-reading', async () => {
@@ -171,7 +177,7 @@ describe('the goods data source over HTTP', () => {
   it('keeps a large accepted answer as bytes for the reader, and decodes small and error answers as before', async () => {
     const client = createApiHttpClient({ baseUrl: server.baseUrl });
     const large = answerOf(goodsOf(200));
-    const config = { responseType: 'arraybuffer' as const, encodedJsonAbove: 64 * 1024 };
+    const config = { encodedJsonAbove: 64 * 1024 };
     server.reset(() => ({ body: large }));
     expect((await client.get('/courier/progress', config)).data).toBeInstanceOf(EncodedJson);
     server.reset(() => ({ body: answerOf(goodsOf(2)) }));

@@ -86,7 +86,6 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
           search: params.search ?? null,
         },
         // The bulk selection's answer holds every good in delivery, megabytes: it is read off the main thread.
-        responseType: 'arraybuffer',
         encodedJsonAbove: largeGoodsAnswerBytes,
       });
       return this.answers.read(answer.data, progressGoodsReading);
