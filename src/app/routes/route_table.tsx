@@ -47,6 +47,12 @@ function lazyScreen(load: () => Promise<ComponentType>, options: { fromSplash?: 
 const screenLoaders: (() => Promise<unknown>)[] = [() => import('../../core/routes/sheet_frame')];
 const launchScreenLoaders: (() => Promise<unknown>)[] = [];
 
+/** `load`, fetched with the screens' code once the first screen is up (code a screen opens, such as a sheet). */
+export function fetchedWithScreens<T>(load: () => Promise<T>): () => Promise<T> {
+  screenLoaders.push(load);
+  return load;
+}
+
 /** Fetches the code of the screens the splash goes on to (onboarding, login, the home tab), so it opens them at once. */
 export function preloadLaunchScreens(): void {
   for (const load of launchScreenLoaders) void load().catch(() => undefined);
