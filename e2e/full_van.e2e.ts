@@ -25,9 +25,22 @@ describe('a full van', () => {
     seedGoodsInDelivery(server.server.context.db, { courierId: 1, count: goods - 6, now: Date.now() });
     await signInFromLaunch(page);
 
+    let bulkAnswer: string[] = [];
+    const takeBulkAnswer = async (answer: { url(): string; json(): Promise<unknown> }) => {
+      if (!answer.url().includes('/courier/progress') || !answer.url().includes('per_page=10000000')) return;
+      const body = (await answer.json().catch(() => null)) as { data: { data: { batch_tracking_number: string }[] } } | null;
+      if (body && body.data.data.length > 0) bulkAnswer = body.data.data.map((g) => g.batch_tracking_number);
+    };
+    page.on('response', takeBulkAnswer);
     await page.getByText('Selesaikan Sekaligus').click();
     const bulk = screen(page, 'progress-goods.bulk-completion');
     await expect.poll(() => listed(page, 'progress-goods.bulk-completion'), { timeout: 60_000 }).toBe(goods);
+    // The answer (about 4 MB) was read by the answer worker, and its goods came back in order, the last one last.
+    expect(page.workers().some((worker) => worker.url().includes('good_answer_worker'))).toBe(true);
+    await bulk.locator('.pull-to-refresh').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await bulk.locator('.good-card').filter({ hasText: bulkAnswer.at(-1)! }).waitFor();
+    await bulk.locator('.pull-to-refresh').evaluate((element) => element.scrollTo({ top: 0 }));
+    page.off('response', takeBulkAnswer);
     await bulk.getByRole('checkbox', { name: /^Pilih / }).first().check();
     await bulk.getByRole('button', { name: 'Selesai (1)' }).waitFor();
     expect(await elements(page)).toBeLessThan(800);
