@@ -15,14 +15,18 @@ export function InfoTile(props: {
   // The usual two lines come from the style sheet, so a list of cards sets no style on each value.
   const lines = props.lineLimit;
   const style = lines === undefined || lines === 2 ? props.style : { WebkitLineClamp: lines, lineClamp: lines, ...props.style };
+  const value = (
+    <span className="info-tile-value" style={style} title={props.value}>
+      {props.value}
+    </span>
+  );
+  // A value without its copy icon stands alone under the label: a card of five tiles has five elements fewer.
   return (
     <div className="info-tile">
       <span className="info-tile-label">{props.label}</span>
-      <span className="info-tile-row">
-        <span className="info-tile-value" style={style} title={props.value}>
-          {props.value}
-        </span>
-        {props.copyable && (
+      {props.copyable ? (
+        <span className="info-tile-row">
+          {value}
           <button
             type="button"
             className="info-tile-copy"
@@ -34,8 +38,10 @@ export function InfoTile(props: {
           >
             <Copy size={16} />
           </button>
-        )}
-      </span>
+        </span>
+      ) : (
+        value
+      )}
     </div>
   );
 }
