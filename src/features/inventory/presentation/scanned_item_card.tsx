@@ -1,12 +1,12 @@
 import { memo, type ReactNode } from 'react';
-import { CardIcon } from '../../../common/good_cards/card_icon';
+import { Package } from 'lucide-react';
 
 /** One code of the scanner's collection: a box badge, the caption "Nomor Koli" and the code; repeated reads as a count. */
 export const ScannedItemCard = memo(function ScannedItemCard(props: { code: string; count?: number }): ReactNode {
   return (
     <div className="scanned-item-card" data-testid="scanned-item">
       <span className="scanned-item-badge" aria-hidden="true">
-        <CardIcon name="box" />
+        <Package size={20} />
       </span>
       <span className="scanned-item-text">
         <span className="scanned-item-caption">Nomor Koli</span>

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { UHFResultEntity } from '../../../core/utils/uhf/uhf_result_entity';
 import { ScannedItemCard } from './scanned_item_card';
@@ -14,9 +14,12 @@ export const ScannedItemList = memo(function ScannedItemList(props: {
   scrollElement: RefObject<HTMLElement | null>;
 }): ReactNode {
   const { results } = props;
+  const list = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: results.length,
-    getScrollElement: () => props.scrollElement.current,
+    // The screen's ref to its list area is set only after this list's first layout effects; the list's own
+    // parent is that area already then, so the list measures it once, as the screen opens.
+    getScrollElement: () => props.scrollElement.current ?? list.current?.parentElement ?? null,
     estimateSize: () => rowHeight,
     overscan: 6,
     getItemKey: (index) => results[index].epcId,
@@ -24,6 +27,7 @@ export const ScannedItemList = memo(function ScannedItemList(props: {
   });
   return (
     <div
+      ref={list}
       className="scanned-item-list"
       role="list"
       aria-label="Kode koli terbaca"
