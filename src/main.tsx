@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
-import { appRouter } from './app/routes/app_router_instance';
 import { StartupErrorScreen } from './app/startup_error_screen';
 import { StartupError, runStartup, startupSteps } from './app/startup';
 import { choosePlatform } from './platform/choose_platform';
 import { preloadLaunchScreens, preloadScreens } from './app/routes/route_table';
+import { appRouter, splashLocation } from './app/routes/app_router_instance';
 import { removeLaunchSplash } from './features/onboarding/presentation/launch_splash';
 
 async function main(): Promise<void> {
@@ -29,10 +29,26 @@ async function main(): Promise<void> {
     root.render(<StartupErrorScreen step={failure.step} error={failure.original} />);
     return;
   }
-  // The demo panel and the other screens' code come after the first screen has painted.
+  // The demo panel comes after the first screen has painted.
   const simulators = platform.simulators;
   if (simulators) void import('./demo/mount_demo_panel').then((m) => m.mountDemoPanel(simulators));
-  preloadScreens();
+  afterSplash(preloadScreens);
+}
+
+/**
+ * Runs `then` once the splash has handed over to the next screen and that screen has been drawn: the other
+ * screens' code (fetching it, setting up its style sheets) then never holds up the splash's decision or the
+ * screen it opens.
+ */
+function afterSplash(then: () => void): void {
+  const router = appRouter();
+  const run = () => void requestAnimationFrame(() => setTimeout(then, 0));
+  if (router.location !== splashLocation) return run();
+  const stop = router.subscribe(() => {
+    if (router.location === splashLocation) return;
+    stop();
+    run();
+  });
 }
 
 void main();

@@ -16,10 +16,13 @@ declare global {
 
 let instance: AppRouter | null = null;
 
+/** Where the splash screen is. */
+export const splashLocation = '/splash';
+
 /** Every launch starts at the splash screen; a demo build opened with "?gallery" starts at the gallery. */
 function launchLocation(): string {
   if (__DEMO__ && typeof location !== 'undefined' && new URLSearchParams(location.search).has('gallery')) return demoGalleryLocation;
-  return '/splash';
+  return splashLocation;
 }
 
 /**
