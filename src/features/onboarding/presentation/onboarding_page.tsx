@@ -3,7 +3,8 @@ import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appConfig } from '../../../core/config/app_config';
 import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitListener } from '../../../core/state/react_bindings';
-import onboardingBackground from '../../../assets/images/onboarding-bg.svg';
+// Inline: drawn together with the rest of the screen, without a request of its own after the splash decided.
+import onboardingBackground from '../../../assets/images/onboarding-bg.svg?inline';
 import logoText from '../../../assets/images/logo-text.svg';
 import { OnboardingCubit, OnboardingStatus } from './onboarding_cubit';
 import './onboarding_page.css';
