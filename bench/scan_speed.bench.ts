@@ -12,7 +12,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import type { MergeCost } from './scan_speed/merge_cost';
-import { figure } from './support/browser';
+import { figure, recordLongTasks } from './support/browser';
 
 const seconds = Number(process.env.SCAN_BENCH_SECONDS ?? 30);
 const rate = 2000;
@@ -45,17 +45,7 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.addInitScript(() => {
-    const tasks: number[] = [];
-    const starts: number[] = [];
-    Object.assign(window, { __longTasks: tasks, __longTaskStarts: starts });
-    new PerformanceObserver((list) =>
-      list.getEntries().forEach((e) => {
-        tasks.push(e.duration);
-        starts.push(e.startTime);
-      }),
-    ).observe({ type: 'longtask', buffered: true });
-  });
+  await page.addInitScript(recordLongTasks);
   await page.goto(url);
   await page.waitForFunction(() => 'bench' in window || '__bench' in window);
   const session = await page.context().newCDPSession(page);

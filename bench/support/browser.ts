@@ -57,19 +57,22 @@ export async function phonePage(browser: Browser, options: { baseURL?: string } 
   const page = await context.newPage();
   // Functions handed to the page keep their names through the runner's `__name` helper, which the page lacks.
   await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await page.addInitScript(() => {
-    const tasks: number[] = [];
-    const starts: number[] = [];
-    Object.assign(window, { __longTasks: tasks, __longTaskStarts: starts });
-    new PerformanceObserver((list) =>
-      list.getEntries().forEach((e) => {
-        tasks.push(e.duration);
-        starts.push(e.startTime);
-      }),
-    ).observe({ type: 'longtask', buffered: true });
-  });
+  await page.addInitScript(recordLongTasks);
   return page;
 }
+
+/** A page's init script: its main-thread tasks over 50 ms in `window.__longTasks`, their starts in `__longTaskStarts`. */
+export const recordLongTasks = (): void => {
+  const tasks: number[] = [];
+  const starts: number[] = [];
+  Object.assign(window, { __longTasks: tasks, __longTaskStarts: starts });
+  new PerformanceObserver((list) =>
+    list.getEntries().forEach((e) => {
+      tasks.push(e.duration);
+      starts.push(e.startTime);
+    }),
+  ).observe({ type: 'longtask', buffered: true });
+};
 
 /** Slows the page's CPU `rate` times (1 is full speed), as a handheld is slower than this machine. */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
