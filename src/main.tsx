@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { StartupErrorScreen } from './app/startup_error_screen';
@@ -19,7 +20,8 @@ async function main(): Promise<void> {
       startupSteps(platform, () => {
         // The router is made with the root view; from now on the platform's back action and address bar follow it.
         appRouter().attachBackButton(platform.backButton);
-        root.render(<App />);
+        // Drawn as a transition, in slices that leave the page free between them; the launch splash covers it until then.
+        startTransition(() => root.render(<App />));
       }),
     );
   } catch (error) {

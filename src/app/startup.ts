@@ -32,9 +32,13 @@ export class StartupError extends Error {
  */
 export const startupStepTimeLimitMs = 15_000;
 
+/** Lets the browser draw and handle input before the next step: without it the steps that need no I/O ran as one long task. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Runs the steps one after the other, each awaited within its time limit; the first failing step stops start-up. */
 export async function runStartup(steps: readonly StartupStep[], stepTimeLimitMs = startupStepTimeLimitMs): Promise<void> {
-  for (const step of steps) {
+  for (const [index, step] of steps.entries()) {
+    if (index > 0) await nextTask();
     try {
       await withTimeLimit(Promise.resolve().then(() => step.run()), stepTimeLimitMs, step.name);
     } catch (error) {

@@ -53,14 +53,29 @@ export function fetchedWithScreens<T>(load: () => Promise<T>): () => Promise<T> 
   return load;
 }
 
+/**
+ * Starts each fetch in a task of its own: starting one adds the preload links of the code it needs, and starting a
+ * score of them in one go held the page for about 200 ms on a slow phone. The fetches still run side by side.
+ */
+function startOnePerTask(loads: readonly (() => Promise<unknown>)[]): void {
+  let next = 0;
+  const startNext = () => {
+    const load = loads[next++];
+    if (!load) return;
+    void load().catch(() => undefined);
+    setTimeout(startNext, 0);
+  };
+  startNext();
+}
+
 /** Fetches the code of the screens the splash goes on to (onboarding, login, the home tab), so it opens them at once. */
 export function preloadLaunchScreens(): void {
-  for (const load of launchScreenLoaders) void load().catch(() => undefined);
+  startOnePerTask(launchScreenLoaders);
 }
 
 /** Fetches the code of every other screen loaded on demand, once the first screen is up, so later screens open at once. */
 export function preloadScreens(): void {
-  for (const load of screenLoaders) void load().catch(() => undefined);
+  startOnePerTask(screenLoaders);
 }
 
 const OutboxPage = lazyScreen(() => import('../../features/inventory/presentation/outbox_page').then((m) => m.OutboxPage));

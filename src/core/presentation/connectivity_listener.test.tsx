@@ -31,6 +31,24 @@ describe('ConnectivityListener', () => {
     expect(shown).toEqual(['Oops! Koneksi kamu terputus']);
   });
 
+  it('announces a first check published before it subscribed, once', async () => {
+    const shown: string[] = [];
+    const banners = { connectionLost: () => shown.push('lost'), connectionRestored: () => shown.push('restored') };
+    const checker = new HttpReachabilityChecker({ endpoints: ['http://probe.test/ping'], probe: async () => 200, intervalMs: 10, network: null });
+    const cubit = new InternetConnectionCubit(new InternetConnectionCheckerImpl(checker));
+    await wait(30);
+    expect(cubit.hasPublished).toBe(true);
+    render(
+      <CubitProvider token={InternetConnectionCubit} create={() => cubit}>
+        <ConnectivityListener banners={banners}>
+          <p>layar</p>
+        </ConnectivityListener>
+      </CubitProvider>,
+    );
+    await wait(50);
+    expect(shown).toEqual(['restored']);
+  });
+
   it('shows one banner per change and none for equal results in a row', async () => {
     const { shown } = renderListener([200, 200, 0, 0, 0, 200]);
     await wait(150);

@@ -14,9 +14,12 @@ export function ConnectivityListener(props: { children: ReactNode; banners?: Con
   const cubit = useCubit(InternetConnectionCubit);
   const banners = useRef<ConnectionBanners>(props.banners ?? TopSnackbar);
   banners.current = props.banners ?? TopSnackbar;
-  // A layout effect subscribes in the task that made the holder, so even a very fast first check is not missed.
   useLayoutEffect(() => {
-    const stop = cubit.subscribe((connected) => (connected ? banners.current.connectionRestored() : banners.current.connectionLost()));
+    const announce = (connected: boolean) => (connected ? banners.current.connectionRestored() : banners.current.connectionLost());
+    const stop = cubit.subscribe(announce);
+    // The root view is drawn in slices, so a fast first check may have been published between the holder's making
+    // and this subscription: its last result is announced now instead of being lost.
+    if (cubit.hasPublished) announce(cubit.state);
     return () => void stop();
   }, [cubit]);
   return props.children;

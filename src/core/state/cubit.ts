@@ -21,6 +21,11 @@ export abstract class Cubit<S> {
     return this.current;
   }
 
+  /** Whether a state has been published since creation (a listener subscribing late may have missed it). */
+  get hasPublished(): boolean {
+    return this.emitted;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }
