@@ -8,6 +8,7 @@ import { LocationTrackingService } from '../core/services/location_tracking_serv
 import { openPreferenceStore } from '../storage/open_preference_store';
 import { PreferenceStore } from '../storage/preference_store';
 import { withTimeLimit } from '../platform/time_limit';
+import { yieldToMainThread } from '../core/utils/yield_to_main_thread';
 
 export interface StartupStep {
   /** What the step does, in the courier's words, shown when it fails. */
@@ -32,13 +33,11 @@ export class StartupError extends Error {
  */
 export const startupStepTimeLimitMs = 15_000;
 
-/** Lets the browser draw and handle input before the next step: without it the steps that need no I/O ran as one long task. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Runs the steps one after the other, each awaited within its time limit; the first failing step stops start-up. */
 export async function runStartup(steps: readonly StartupStep[], stepTimeLimitMs = startupStepTimeLimitMs): Promise<void> {
   for (const [index, step] of steps.entries()) {
-    if (index > 0) await nextTask();
+    // Without a yield the steps that need no I/O ran as one long task before the browser could draw.
+    if (index > 0) await yieldToMainThread();
     try {
       await withTimeLimit(Promise.resolve().then(() => step.run()), stepTimeLimitMs, step.name);
     } catch (error) {

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { sl, type Token } from '../../service_locator/registry';
+import { yieldToMainThread } from '../../core/utils/yield_to_main_thread';
 import type { RouteName, RouteParams } from '../../core/routes/route_definitions';
 import { routeDefinitions } from './app_route_definitions';
 import { ownHolder, passedHolder, type Closable, type RouteConfig, type RouteHolder } from '../../core/routes/route_entry';
@@ -58,14 +59,12 @@ export function fetchedWithScreens<T>(load: () => Promise<T>): () => Promise<T> 
  * score of them in one go held the page for about 200 ms on a slow phone. The fetches still run side by side.
  */
 function startOnePerTask(loads: readonly (() => Promise<unknown>)[]): void {
-  let next = 0;
-  const startNext = () => {
-    const load = loads[next++];
-    if (!load) return;
-    void load().catch(() => undefined);
-    setTimeout(startNext, 0);
-  };
-  startNext();
+  void (async () => {
+    for (const load of loads) {
+      void load().catch(() => undefined);
+      await yieldToMainThread();
+    }
+  })();
 }
 
 /** Fetches the code of the screens the splash goes on to (onboarding, login, the home tab), so it opens them at once. */

@@ -66,8 +66,7 @@ function decodeAnswer(this: AxiosRequestConfig | undefined, data: unknown, heade
   if (encodedAbove !== undefined && isBlob(data)) return data;
   if (encodedAbove !== undefined && (data instanceof ArrayBuffer || ArrayBuffer.isView(data))) {
     const bytes = data instanceof Uint8Array ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-    const json = isJsonContentType(contentTypeOf(headers));
-    if (json && accepted && bytes.byteLength > encodedAbove) return new EncodedJson(bytes);
+    if (staysEncoded(bytes.byteLength, encodedAbove, headers, accepted)) return new EncodedJson(bytes);
     data = textOfBytes(bytes);
   }
   if (typeof data !== 'string') return data;
@@ -76,6 +75,11 @@ function decodeAnswer(this: AxiosRequestConfig | undefined, data: unknown, heade
 }
 
 const isBlob = (value: unknown): value is Blob => typeof Blob !== 'undefined' && value instanceof Blob;
+
+/** Whether an answer of `size` bytes is left encoded for its caller: an accepted JSON answer above the limit. */
+function staysEncoded(size: number, limit: number, headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined, accepted: boolean): boolean {
+  return accepted && size > limit && isJsonContentType(contentTypeOf(headers));
+}
 
 /**
  * The body of an answer taken as a blob (`encodedJsonAbove`), decoded by the same rules as any other: a large
@@ -87,13 +91,12 @@ async function decodeBlobAnswer(response: AxiosResponse | undefined): Promise<vo
   if (limit === undefined) return;
   const blob = response.data;
   const accepted = response.status >= 200 && response.status < 300;
-  const json = isJsonContentType(contentTypeOf(response.headers));
-  if (json && accepted && blob.size > limit) {
+  if (staysEncoded(blob.size, limit, response.headers, accepted)) {
     response.data = new EncodedJson(blob);
     return;
   }
   const text = await blob.text();
-  response.data = json ? decodeJsonText(text, accepted) : text;
+  response.data = isJsonContentType(contentTypeOf(response.headers)) ? decodeJsonText(text, accepted) : text;
 }
 
 /** Fetches the HTTP client's library and makes its instance. */

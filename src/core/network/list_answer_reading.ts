@@ -1,5 +1,6 @@
 import { JsonReadError, listEntries, readListSlice, readObjectList, type JsonPath } from './json_reader';
 import { EncodedJson, JsonDecodeError, decodeJsonText, textOfEncoded } from './json_text';
+import { yieldToMainThread } from '../utils/yield_to_main_thread';
 
 /**
  * How one kind of list answer is read. The same rules read it on the main thread (small answers, or where no
@@ -152,13 +153,6 @@ function errorOf(name: string, message: string): Error {
   const error = new Error(message);
   error.name = name;
   return error;
-}
-
-/** Gives the main thread back between slices of work, so a tap or a frame can run. */
-export function yieldToMainThread(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export interface ListAnswerReaderOptions {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
 import { SliverLoadingIndicator } from '../../../common/widgets/loading_indicator';
 import { SliverErrorWithRetry } from '../../../common/widgets/render_error';
@@ -130,9 +130,32 @@ interface PagedListState {
  * below is not drawn again for a change elsewhere in the state (a count, a tick).
  */
 export function usePagedList<S extends PagedListState>(cubit: Cubit<S>): PagedListState {
-  const state = useCubitState(cubit, (previous, next) => previous.status !== next.status || previous.items !== next.items || previous.failure !== next.failure);
+  const state = useCubitState(cubit, listPartChanged);
   const { status, items, failure } = state;
   return useMemo(() => ({ status, items, failure }), [status, items, failure]);
+}
+
+const listPartChanged = (previous: PagedListState, next: PagedListState): boolean =>
+  previous.status !== next.status || previous.items !== next.items || previous.failure !== next.failure;
+const listPartOf = ({ status, items, failure }: PagedListState): PagedListState => ({ status, items, failure });
+
+/**
+ * `usePagedList` taken in as a transition: the arrival of thousands of goods is drawn in slices that give way to
+ * taps and frames, and a change elsewhere in the state (a tick) draws nothing here.
+ */
+export function usePagedListInTransition<S extends PagedListState>(cubit: Cubit<S>): PagedListState {
+  const [list, setList] = useState(() => listPartOf(cubit.state));
+  useEffect(() => {
+    let offered = listPartOf(cubit.state);
+    // A state published between the first drawing and this subscription is not missed.
+    startTransition(() => setList(offered));
+    return cubit.subscribe((state) => {
+      if (!listPartChanged(offered, state)) return;
+      const next = (offered = listPartOf(state));
+      startTransition(() => setList(next));
+    });
+  }, [cubit]);
+  return list;
 }
 
 /** A ref that is true while the element using it is on screen. */

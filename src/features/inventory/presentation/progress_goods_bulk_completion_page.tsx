@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CheckboxGoodCardItem } from '../../../common/good_cards/checkbox_good_card_item';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { AppCheckbox } from '../../../common/widgets/app_checkbox';
@@ -12,15 +12,13 @@ import { GoodCardItem } from '../../../common/good_cards/good_card_item';
 import { FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { BulkCompletionCubit } from './bulk_completion_cubit';
-import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted } from './on_progress_list_parts';
-import type { BulkCompletionState } from './bulk_completion_state';
+import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted, usePagedListInTransition } from './on_progress_list_parts';
 import './progress_goods_page.css';
 
 /** The bulk completion selection with its route's holder. */
 export function ProgressGoodsBulkCompletionPage(): ReactNode {
   return <ProgressGoodsBulkCompletionView cubit={useCubit(BulkCompletionCubit)} />;
 }
-
 
 /**
  * Every good in progress to tick, and one completion of the ticked goods. The page itself does not follow the
@@ -36,7 +34,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   const header = useRef<HTMLElement>(null);
   useFoldOnScroll(area, header);
   const search = useListSearch(cubit);
-  const list = useListInTransition(cubit);
+  const list = usePagedListInTransition(cubit);
 
   useEffect(() => {
     void cubit.fetchOnProgressPage();
@@ -81,29 +79,6 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
       <BulkCompletionBar cubit={cubit} onComplete={completeSelected} />
     </div>
   );
-}
-
-type ListPart = Pick<BulkCompletionState, 'status' | 'items' | 'failure'>;
-const listPartOf = (s: BulkCompletionState): ListPart => ({ status: s.status, items: s.items, failure: s.failure });
-
-/**
- * The list part of the state (load status, goods, failure), taken in as a transition: the arrival of thousands
- * of goods is drawn in slices that give way to taps and frames. Ticks leave it as it is, so they draw nothing here.
- */
-function useListInTransition(cubit: BulkCompletionCubit): ListPart {
-  const [list, setList] = useState(() => listPartOf(cubit.state));
-  useEffect(() => {
-    let offered = listPartOf(cubit.state);
-    const offer = (s: BulkCompletionState) => {
-      if (s.status === offered.status && s.items === offered.items && s.failure === offered.failure) return;
-      const next = (offered = listPartOf(s));
-      startTransition(() => setList(next));
-    };
-    // A state published between the first drawing and this subscription is not missed.
-    startTransition(() => setList(offered));
-    return cubit.subscribe(offer);
-  }, [cubit]);
-  return list;
 }
 
 /** One good's card with its tick, following only whether this good is ticked. */
