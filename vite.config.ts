@@ -14,6 +14,11 @@ const launchSplash = (): Plugin => {
   return { name: 'launch-splash', transformIndexHtml: { order: 'post', handler: (html) => withLaunchSplash(html, logo) } };
 };
 
+// The app reaches the API, stored photos and the development services on its own origin, as it does when the
+// reference server serves the build.
+const devProxy = (target: string | undefined) =>
+  target ? Object.fromEntries(['/api', '/storage', '/dev'].map((path) => [path, { target, changeOrigin: false }])) : undefined;
+
 // The app's own version and build number come from the build, so the update check can compare them.
 export default defineConfig(({ mode, command }) => {
   // The Android build: its settings come from .env.device (or the environment) and are checked before building.
@@ -56,7 +61,8 @@ export default defineConfig(({ mode, command }) => {
       // Built files only: the development server's change with every edit and are never kept.
       __APP_SHELL__: JSON.stringify(command === 'build'),
     },
-    server: { port: 5173 },
+    // `npm run dev` names the reference server to stand behind the development server's own address.
+    server: { port: 5173, proxy: devProxy(process.env.KALVORA_DEV_API) },
     // The device build has no source maps: the package would carry the app's sources to every handheld.
     build: { outDir: device ? 'dist-device' : 'dist', sourcemap: !device, chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },

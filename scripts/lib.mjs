@@ -67,7 +67,8 @@ export function ensureChromium() {
   return found;
 }
 
-const junitLauncher = '/usr/share/java/junit-platform-console-standalone.jar';
+// Debian's junit5 package puts the console launcher here; JUNIT_CONSOLE_JAR names another one.
+const junitLauncher = process.env.JUNIT_CONSOLE_JAR || '/usr/share/java/junit-platform-console-standalone.jar';
 
 function findJdk() {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
