@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts, signInFromLaunch } from './harness/app_driver';
-import { useJourney } from './harness/journey';
+import { useJourney, viewport } from './harness/journey';
 import { writeQrCameraFeed } from './support/qr_camera_feed';
 import { launchWithCameraFeed } from './support/camera_browser';
 
@@ -122,6 +122,26 @@ describe('pick-up of goods', () => {
     expect(await page.getByTestId('route-distance').innerText()).toMatch(/km$/);
     expect(await page.locator('.map-pin').count()).toBe(2);
     await keep(page, 'route_map');
+  });
+
+  it('opens the route map on a phone held sideways with the route, both markers and no page error', async () => {
+    const { page, pageErrors } = journey;
+    await openScanScreen(page);
+    await scanAndPreview(page);
+    await page.setViewportSize({ width: viewport.height, height: viewport.width });
+    await page.locator('.checkbox-good-card').first().getByRole('button', { name: 'Lihat rute' }).click();
+    await page.getByRole('heading', { name: 'Tracking Lokasi' }).waitFor();
+    await page.locator('path.map-route-line').waitFor();
+    await expect.poll(() => page.getByTestId('route-duration').innerText()).not.toBe('0 menit');
+    expect(await page.locator('.map-pin').count()).toBe(2);
+    // Both markers sit inside the map's strip, where the courier can see them.
+    const map = (await page.getByTestId('map-direction-map').boundingBox())!;
+    for (const marker of await page.locator('.map-pin').all()) {
+      const box = (await marker.boundingBox())!;
+      expect(box.x >= map.x && box.x + box.width <= map.x + map.width && box.y >= map.y && box.y + box.height <= map.y + map.height).toBe(true);
+    }
+    expect(pageErrors).toEqual([]);
+    await keep(page, 'route_map_landscape');
   });
 });
 

@@ -48,6 +48,10 @@ export const appConfig = {
   get mapTileUrl(): string {
     return env.VITE_MAP_TILE_URL ?? '';
   },
+  /** The tile provider's required credit, shown on the map with its tiles (HTML, from the deployment only). */
+  get mapTileAttribution(): string {
+    return env.VITE_MAP_TILE_ATTRIBUTION ?? '';
+  },
   /**
    * Endpoints the reachability check sends HEAD to, comma-separated; one answering 200 means online. A browser
    * can read the status only of endpoints that allow it (same origin or CORS), so the default is the API's ping.

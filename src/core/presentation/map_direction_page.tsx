@@ -52,6 +52,7 @@ export function MapDirectionView(props: {
   launcher: LinkLauncher;
   onClose: () => void;
   tileUrl?: string;
+  tileAttribution?: string;
 }): ReactNode {
   const { cubit } = props;
   const state = useCubitState(cubit);
@@ -61,11 +62,13 @@ export function MapDirectionView(props: {
   const [initialCenter] = useState(() => cubit.state.originLatLng);
 
   const fitBounds = (bounds: MapBounds) => {
-    if (!map.current) {
+    const padding = map.current ? boundsPadding(map.current.getSize()) : null;
+    if (!map.current || !padding) {
+      // Not laid out yet (or squeezed to nothing): fitted once the map has a size.
       pendingBounds.current = bounds;
       return;
     }
-    map.current.flyToBounds(toLeafletBounds(bounds), { padding: [boundsMargin, boundsMargin], duration: 0.6 });
+    map.current.flyToBounds(toLeafletBounds(bounds), { padding, duration: 0.6 });
   };
 
   useCubitListener(cubit, (next) =>
@@ -97,6 +100,7 @@ export function MapDirectionView(props: {
     );
 
   const tileUrl = props.tileUrl ?? appConfig.mapTileUrl;
+  const tileAttribution = props.tileAttribution ?? appConfig.mapTileAttribution;
   return (
     <div className="map-direction-page">
       <AppBar title="Tracking Lokasi" />
@@ -109,15 +113,20 @@ export function MapDirectionView(props: {
           className="map-direction-leaflet"
           // The map is released by its container when the screen goes.
           ref={(instance) => {
+            if (instance === map.current) return;
             map.current = instance;
-            if (instance && pendingBounds.current) {
+            if (!instance) return;
+            const fitPending = () => {
+              if (!pendingBounds.current) return;
               const bounds = pendingBounds.current;
               pendingBounds.current = null;
               fitBounds(bounds);
-            }
+            };
+            instance.on('resize', fitPending);
+            fitPending();
           }}
         >
-          {tileUrl && <TileLayer url={tileUrl} />}
+          {tileUrl && <TileLayer url={tileUrl} attribution={tileAttribution || undefined} />}
           <MapLayers state={state} address={props.address} />
         </MapContainer>
       </div>
@@ -189,6 +198,15 @@ function Figure(props: { icon: ReactNode; label: string; value: string; testId: 
       </div>
     </div>
   );
+}
+
+/**
+ * The margin kept around the route: at most a quarter of the map's width and height, so a short map (a phone held
+ * sideways) still leaves room for the route; none while the map has no size, where no zoom can be worked out.
+ */
+export function boundsPadding(size: { x: number; y: number }): [number, number] | null {
+  if (!(size.x > 0 && size.y > 0)) return null;
+  return [Math.min(boundsMargin, Math.floor(size.x / 4)), Math.min(boundsMargin, Math.floor(size.y / 4))];
 }
 
 function toLeafletBounds(bounds: MapBounds): L.LatLngBoundsExpression {
