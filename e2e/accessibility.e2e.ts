@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { root } from '../scripts/lib.mjs';
 import { goTo, openApp, signInFromLaunch } from './harness/app_driver';
 import { screenshotPath, useJourney } from './harness/journey';
+import { addGalleryPhoto } from './harness/completion_driver';
 
 const axeSource = readFileSync(join(root, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
@@ -128,6 +129,45 @@ describe('accessibility of the main screens', () => {
     await screen(page, 'completed-goods').locator('.good-card').first().click();
     await screen(page, 'completed-goods.detail').waitFor();
     await check(page, 'completed detail');
+  });
+
+  it('scan screen reading codes, completion with a photo, its preview, the photo editor with photos', async () => {
+    const { page } = journey;
+    await signInFromLaunch(page);
+    await page.getByRole('status').filter({ hasText: 'Selamat datang' }).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText('Ambil Barang').click();
+    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    const codes = page.getByRole('list', { name: 'Kode koli terbaca' });
+    await codes.getByRole('listitem').first().waitFor();
+    // While reading, the list of codes holds nothing to focus: its scroll area itself takes the keys.
+    await check(page, 'scan screen reading codes');
+    await page.getByRole('button', { name: 'Scan', exact: true, pressed: true }).click();
+
+    await goTo(page, '/progress-goods');
+    const list = screen(page, 'progress-goods');
+    await list.getByRole('button', { name: 'Selesai', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    const completion = screen(page, 'progress-goods.completion');
+    await completion.getByRole('heading', { name: 'Penerima', exact: true }).waitFor();
+    await addGalleryPhoto(page, completion, 'bukti');
+    await completion.getByAltText('Foto baru').first().waitFor();
+    await check(page, 'completion with a photo');
+
+    await completion.getByRole('button', { name: 'Lihat foto' }).first().click();
+    await page.getByAltText('Pratinjau foto').waitFor();
+    await check(page, 'photo preview');
+    await page.keyboard.press('Escape');
+    await page.getByAltText('Pratinjau foto').waitFor({ state: 'detached' });
+
+    await goTo(page, '/completed-goods');
+    await screen(page, 'completed-goods').locator('.good-card').first().click();
+    const detail = screen(page, 'completed-goods.detail');
+    await detail.getByRole('button', { name: 'Ubah foto' }).click();
+    const editor = screen(page, 'completed-goods.update-photo');
+    await editor.getByRole('heading', { name: 'Penerima' }).waitFor();
+    await addGalleryPhoto(page, editor, 'bukti baru');
+    await editor.getByText(/Baru\)/).waitFor();
+    await check(page, 'photo editor with photos');
   });
 
   it('on a wide screen the app stays a phone-width column, its sheets and banners inside it', async () => {

@@ -88,7 +88,6 @@ describe('delivery completion', () => {
     await page.getByAltText('Pratinjau foto').waitFor();
     await keep(page, 'completion_preview');
     await page.keyboard.press('Escape');
-    await page.mouse.click(195, 40);
     await page.getByAltText('Pratinjau foto').waitFor({ state: 'detached' });
 
     // The simulated device stands at the recipient's door.

@@ -14,13 +14,16 @@ export function GoodImagesRow(props: {
 }): ReactNode {
   if (props.images.length === 0) return <AddGoodImagePlaceholder onTap={props.onAdd} {...largeAddGoodImagePlaceholder} />;
   return (
-    <div className="good-images-row" role="list" aria-label={props.label ?? 'Foto'}>
+    <div className="good-images-row">
       <AddGoodImagePlaceholder onTap={props.onAdd} {...smallAddGoodImagePlaceholder} />
-      {props.images.map((image, index) => (
-        <div role="listitem" key={`${index}:${image}`} className="good-images-row-item">
-          <GoodImageThumbnail image={image} onTap={() => props.onOpen(image, index)} onClose={() => props.onRemove(image, index)} />
-        </div>
-      ))}
+      {/* The add button leads the row but is not one of the photos, so it stands outside their list. */}
+      <div className="good-images-row-list" role="list" aria-label={props.label ?? 'Foto'}>
+        {props.images.map((image, index) => (
+          <div role="listitem" key={`${index}:${image}`} className="good-images-row-item">
+            <GoodImageThumbnail image={image} onTap={() => props.onOpen(image, index)} onClose={() => props.onRemove(image, index)} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppRouter } from '../../core/routes/app_router';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { GoodImage } from './good_image';
 import './photos.css';
@@ -14,4 +15,9 @@ export function PreviewImageDialog(props: { readonly image: string }): ReactNode
       </TransformWrapper>
     </div>
   );
+}
+
+/** Opens `image` in the photo preview over the current screen; tapping outside or Escape closes it. */
+export function openPhotoPreview(router: AppRouter, image: string): void {
+  void router.showDialog(() => <PreviewImageDialog image={image} />, { label: 'Pratinjau foto' });
 }

@@ -41,6 +41,8 @@ export interface PopupOptions {
   readonly dismissible?: boolean;
   /** The sheet may grow to the full height, e.g. with the keyboard. Default false. */
   readonly scrollControlled?: boolean;
+  /** A dialog's accessible name, for a dialog whose content has no heading that names it. */
+  readonly label?: string;
 }
 
 /** Decides what a back action does while this handler's screen is on top. */

@@ -195,6 +195,30 @@ describe('sheets', () => {
   });
 });
 
+describe('dialogs', () => {
+  it('take their name from the options, hold the focus, and close with Escape one at a time from the top', async () => {
+    const router = setup();
+    let lower!: Promise<unknown>;
+    act(() => void (lower = router.showDialog(() => <p>foto besar</p>, { label: 'Pratinjau foto' })));
+    const dialog = screen.getByRole('dialog', { name: 'Pratinjau foto' });
+    expect(document.activeElement).toBe(dialog);
+    act(() => void router.showDialog(() => <p>di atasnya</p>));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByText('di atasnya')).toBeNull());
+    expect(screen.getByText('foto besar')).toBeTruthy();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await expect(lower).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('stay open on Escape when they are not dismissible', () => {
+    const router = setup();
+    act(() => void router.showDialog(() => <p>harus dijawab</p>, { dismissible: false }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByText('harus dijawab')).toBeTruthy();
+  });
+});
+
 describe('a screen that fails to draw', () => {
   it('shows its failure in its own place; the app and the back action keep working', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

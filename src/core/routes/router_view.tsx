@@ -169,10 +169,26 @@ function DialogLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode 
   const router = useAppRouter();
   const { render, options } = entry.popup!;
   const dismissible = options.dismissible ?? true;
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (covered) return;
+    // Focus moves into the dialog, so a keyboard or screen reader starts there.
+    if (!box.current?.contains(document.activeElement)) box.current?.focus({ preventScroll: true });
+    if (!dismissible) return;
+    // Escape closes the topmost dialog only (popEntry refuses any other), before anything beneath it (an open
+    // sheet) sees the key.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !router.popEntry(entry)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    window.addEventListener('keydown', onKey, { capture: true });
+    return () => window.removeEventListener('keydown', onKey, { capture: true });
+  }, [covered, dismissible, router, entry]);
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}`} aria-hidden={covered || undefined} inert={covered}>
       <div className="popup-barrier" onClick={dismissible ? () => router.popEntry(entry) : undefined} />
-      <div className="dialog-box" role="dialog" aria-modal="true">
+      <div ref={box} className="dialog-box" role="dialog" aria-modal="true" aria-label={options.label} tabIndex={-1}>
         <RouteEntryContext.Provider value={entry}>{render()}</RouteEntryContext.Provider>
       </div>
     </div>

@@ -32,7 +32,7 @@ import { Wifi, WifiOff } from 'lucide-react';
 import { AddGoodImagePlaceholder, largeAddGoodImagePlaceholder } from '../../common/photos/add_good_image_placeholder';
 import { GoodImageThumbnail } from '../../common/photos/good_image_thumbnail';
 import { ImagePickerBottomSheet } from '../../common/photos/image_picker_bottom_sheet';
-import { PreviewImageDialog } from '../../common/photos/preview_image_dialog';
+import { openPhotoPreview } from '../../common/photos/preview_image_dialog';
 import './gallery_page.css';
 
 const colourRoles: readonly [string, string][] = [
@@ -219,7 +219,7 @@ export default function GalleryPage(): ReactNode {
         <Section title="Foto">
           <AddGoodImagePlaceholder onTap={() => void router.showModalBottomSheet(() => <ImagePickerBottomSheet />)} {...largeAddGoodImagePlaceholder} />
           <div className="gallery-row" style={{ height: 160 }}>
-            <GoodImageThumbnail image={storedPhoto} onTap={() => void router.showDialog(() => <PreviewImageDialog image={storedPhoto} />)} onClose={() => undefined} />
+            <GoodImageThumbnail image={storedPhoto} onTap={() => openPhotoPreview(router, storedPhoto)} onClose={() => undefined} />
           </div>
         </Section>
 

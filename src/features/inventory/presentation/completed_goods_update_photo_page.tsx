@@ -1,13 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { GoodImagesRow } from '../../../common/photos/good_images_row';
 import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
-import { PreviewImageDialog } from '../../../common/photos/preview_image_dialog';
+import { openPhotoPreview } from '../../../common/photos/preview_image_dialog';
 import { AppBar } from '../../../common/widgets/app_bar';
+import { ReadOnlyField } from '../../../common/widgets/read_only_field';
 import { BaseCard } from '../../../common/widgets/base_card';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { Scaffold } from '../../../common/widgets/scaffold';
-import { TextField } from '../../../common/widgets/text_field';
-import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { TopSnackbar } from '../../../common/widgets/top_snackbar';
 import { PopResultScope } from '../../../core/routes/pop_result_scope';
 import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
@@ -76,12 +75,12 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
             <GoodImagesRow
               images={all.map((image) => (image.kind === 'local' ? image.path : image.image.imageUrl))}
               onAdd={() => void addPhoto()}
-              onOpen={(image) => void router.showDialog(() => <PreviewImageDialog image={image} />)}
+              onOpen={(image) => openPhotoPreview(router, image)}
               onRemove={(_image, index) => remove(all[index])}
             />
             <p className="update-photo-name">{good.itemName}</p>
-            <ReadOnlyField label="No. Resi" value={good.batchTrackingNumber} />
-            <ReadOnlyField label="No. Koli" value={good.uniqueCodeDisplay} />
+            <ReadOnlyField label="No. Resi" value={good.batchTrackingNumber} className="update-photo-field" labelClassName="update-photo-field-label" />
+            <ReadOnlyField label="No. Koli" value={good.uniqueCodeDisplay} className="update-photo-field" labelClassName="update-photo-field-label" />
           </BaseCard>
         </div>
       </Scaffold>
@@ -89,12 +88,3 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
   );
 }
 
-function ReadOnlyField(props: { readonly label: string; readonly value: string }): ReactNode {
-  const [controller] = useState(() => new TextEditingController(props.value));
-  return (
-    <>
-      <span className="update-photo-field-label">{props.label}</span>
-      <TextField controller={controller} readOnly name={props.label} />
-    </>
-  );
-}

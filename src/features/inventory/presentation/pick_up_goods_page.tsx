@@ -140,7 +140,8 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
           {readerAbsentMessage}
         </p>
       )}
-      <div ref={scroll} className="pick-up-list-area" onScroll={onScroll} data-testid="pick-up-list-area">
+      {/* Focusable, so the keys (a handheld's keypad) can scroll the codes read, which hold nothing to focus. */}
+      <div ref={scroll} className="pick-up-list-area" onScroll={onScroll} data-testid="pick-up-list-area" tabIndex={0} role="region" aria-label="Daftar koli">
         {scanner.uhfResults.length === 0 && (
           <p className="pick-up-empty">
             {readerAbsent

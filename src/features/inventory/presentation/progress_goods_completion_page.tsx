@@ -1,13 +1,13 @@
-import { useState, type ReactNode, useId } from 'react';
+import { type ReactNode } from 'react';
 import { GoodImagesRow } from '../../../common/photos/good_images_row';
 import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
-import { PreviewImageDialog } from '../../../common/photos/preview_image_dialog';
+import { openPhotoPreview } from '../../../common/photos/preview_image_dialog';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { BaseCard } from '../../../common/widgets/base_card';
+import { ReadOnlyField } from '../../../common/widgets/read_only_field';
 import { Spinner } from '../../../common/widgets/loading_indicator';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { Scaffold } from '../../../common/widgets/scaffold';
-import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { TextField } from '../../../common/widgets/text_field';
 import { useActionStatusSnackbars } from '../../../common/widgets/action_status_snackbars';
 import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
@@ -63,7 +63,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
           <GoodImagesRow
             images={state.imagePaths}
             onAdd={() => void addPhoto()}
-            onOpen={(image) => void router.showDialog(() => <PreviewImageDialog image={image} />)}
+            onOpen={(image) => openPhotoPreview(router, image)}
             onRemove={(_image, index) => cubit.removeImage(index)}
           />
           <label className="progress-completion-label" htmlFor="progress-completion-note">
@@ -87,21 +87,9 @@ function CompletedGoodRow(props: { readonly good: ProgressGoodEntity }): ReactNo
   return (
     <li className="progress-completion-good">
       <span className="progress-completion-good-name">{good.itemName}</span>
-      <ReadOnlyField label="No. Resi" value={good.batchTrackingNumber} />
-      <ReadOnlyField label="No. Koli" value={good.uniqueCodeDisplay} />
+      <ReadOnlyField label="No. Resi" value={good.batchTrackingNumber} className="progress-completion-field" labelClassName="progress-completion-label" />
+      <ReadOnlyField label="No. Koli" value={good.uniqueCodeDisplay} className="progress-completion-field" labelClassName="progress-completion-label" />
     </li>
   );
 }
 
-function ReadOnlyField(props: { readonly label: string; readonly value: string }): ReactNode {
-  const [controller] = useState(() => new TextEditingController(props.value));
-  const id = useId();
-  return (
-    <div className="progress-completion-field">
-      <label className="progress-completion-label" htmlFor={id}>
-        {props.label}
-      </label>
-      <TextField id={id} controller={controller} readOnly />
-    </div>
-  );
-}
