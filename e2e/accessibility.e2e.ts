@@ -1,5 +1,5 @@
 // The main screens as assistive technology and a thumb meet them: axe-core finds no critical or serious
-// violation, and every button and link takes a touch anywhere in a 44×44 square around its centre.
+// violation, and every button, link and checkbox takes a touch anywhere in a 44×44 square around its centre.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -35,7 +35,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /**
- * Every visible, enabled button and link whose 44×44 square around its centre does not all belong to it: the
+ * Every visible, enabled button, link and checkbox whose 44×44 square around its centre does not all belong to it: the
  * square is probed at its corners and edge midpoints, each point must land on the element or inside it.
  */
 async function smallHitAreas(page: Page): Promise<string[]> {
@@ -45,7 +45,9 @@ async function smallHitAreas(page: Page): Promise<string[]> {
     const offsets = [-half, 0, half];
     const out: string[] = [];
     const inApp = (el: Element) => !el.closest('#demo-root');
-    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')) {
+    // A checkbox's touches land on its label as well as on the box itself.
+    const owns = (el: HTMLElement, hit: Element) => hit === el || el.contains(hit) || [...((el as HTMLInputElement).labels ?? [])].some((label) => label === hit || label.contains(hit));
+    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input[type="checkbox"]')) {
       if (!inApp(el) || (el as HTMLButtonElement).disabled) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
@@ -53,12 +55,12 @@ async function smallHitAreas(page: Page): Promise<string[]> {
       const cy = box.top + box.height / 2;
       // Only what is on screen, and not under another layer, can be touched at all.
       const centre = document.elementFromPoint(cx, cy);
-      if (!centre || !(el === centre || el.contains(centre))) continue;
+      if (!centre || !owns(el, centre)) continue;
       const missed = offsets.flatMap((dx) => offsets.map((dy) => [dx, dy])).filter(([dx, dy]) => {
         const hit = document.elementFromPoint(cx + dx, cy + dy);
         // The demo panel's handle lies over the app's edge in demo builds only.
         if (hit?.closest('#demo-root')) return false;
-        return !hit || !(hit === el || el.contains(hit));
+        return !hit || !owns(el, hit);
       });
       if (missed.length > 0) {
         const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.className;

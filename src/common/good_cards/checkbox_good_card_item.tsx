@@ -16,7 +16,10 @@ export const CheckboxGoodCardItem = memo(function CheckboxGoodCardItem(props: {
 }): ReactNode {
   return (
     <div className={`checkbox-good-card${props.isSelected ? ' selected' : ''}`}>
-      <AppCheckbox checked={props.isSelected} onChanged={props.onChanged} label={`Pilih ${props.good.itemName}`} />
+      {/* The whole strip beside the card ticks the box: a thumb that lands between box and card still ticks. */}
+      <label className="checkbox-good-card-tick">
+        <AppCheckbox checked={props.isSelected} onChanged={props.onChanged} label={`Pilih ${props.good.itemName}`} />
+      </label>
       <div className="checkbox-good-card-card">
         <GoodCardItem good={props.good} onTap={props.onTap} />
       </div>

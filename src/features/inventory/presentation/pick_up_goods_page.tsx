@@ -158,7 +158,7 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
         )}
       </div>
       <div className="pick-up-bottom-bar">
-        <label className="pick-up-select-all">
+        <label className="checkbox-label pick-up-select-all">
           <AppCheckbox checked={view.isAllSelected} onChanged={(all) => (all ? pickupCubit.selectAllGoods() : pickupCubit.removeAllGoods())} label="Semua" />
           <span>Semua</span>
         </label>

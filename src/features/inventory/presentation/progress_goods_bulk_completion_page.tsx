@@ -121,7 +121,7 @@ function BulkCompletionBar(props: { readonly cubit: BulkCompletionCubit; readonl
   const shown = bar.count > 0;
   return (
     <div className={`bulk-completion-bar${shown ? '' : ' is-hidden'}`} aria-hidden={shown ? undefined : true} inert={!shown}>
-      <label className="bulk-completion-all">
+      <label className="checkbox-label bulk-completion-all">
         <AppCheckbox checked={bar.all} onChanged={(all) => (all ? cubit.selectAllGoods() : cubit.removeAllGoods())} label="Semua" />
         <span>Semua</span>
       </label>
