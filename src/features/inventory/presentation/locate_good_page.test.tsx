@@ -107,10 +107,16 @@ describe('LocateGoodView', () => {
     expect(screen.getByRole('button', { name: 'Berhenti' })).toBeTruthy();
   });
 
-  it('says so when the device has no reader', async () => {
+  it('says so when the device has no reader, lists the codes without meters, and lets the courier try again', async () => {
     setup(false);
     await settle();
-    expect(screen.getByRole('status').textContent).toBe('Reader RFID tidak tersedia di perangkat ini.');
-    expect(screen.getByRole('button', { name: 'Cari lagi' })).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('RFID reader tidak tersedia di perangkat ini. Cocokkan kode koli di bawah dengan label pada barang.');
+    expect(screen.queryAllByRole('meter')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Cari lagi' })).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(within(screen.getByRole('list', { name: 'Kode koli' })).getAllByRole('listitem').length).toBeGreaterThan(0);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' })));
+    await settle();
+    expect(screen.getByRole('status').textContent).toMatch(/^RFID reader tidak tersedia/);
   });
 });

@@ -27,7 +27,7 @@ const statusText: Record<LocateReaderStatus, string> = {
   starting: 'Menyiapkan reader…',
   running: 'Mencari. Arahkan reader ke tumpukan barang dan ikuti sinyalnya.',
   stopped: 'Pencarian berhenti. Tekan "Cari lagi" untuk melanjutkan.',
-  unavailable: 'Reader RFID tidak tersedia di perangkat ini.',
+  unavailable: 'RFID reader tidak tersedia di perangkat ini. Cocokkan kode koli di bawah dengan label pada barang.',
 };
 
 /**
@@ -61,10 +61,21 @@ export function LocateGoodView(props: {
   }, [session, beeper, cubit]);
 
   const running = readerStatus === 'running';
+  // Without a reader there is no signal to follow: the screen lists the codes to match against the labels, and
+  // the courier may ask the reader again (one that was only slow to answer).
+  const unavailable = readerStatus === 'unavailable';
   return (
     <Scaffold
       appBar={<AppBar title="Cari dengan RFID" />}
       bottomBar={
+        unavailable ? (
+          <div className="locate-bar locate-bar-retry">
+            <OutlinePrimaryButton className="locate-toggle" onPressed={() => void session.toggle()}>
+              <Play size={18} aria-hidden />
+              <span>Coba lagi</span>
+            </OutlinePrimaryButton>
+          </div>
+        ) : (
         <div className="locate-bar">
           <button type="button" role="switch" aria-checked={!muted} className="locate-mute" onClick={() => cubit.toggleMute()}>
             {muted ? <VolumeX size={22} aria-hidden /> : <Volume2 size={22} aria-hidden />}
@@ -75,6 +86,7 @@ export function LocateGoodView(props: {
             <span>{running ? 'Berhenti' : 'Cari lagi'}</span>
           </OutlinePrimaryButton>
         </div>
+        )
       }
     >
       <div className="locate-good">
@@ -86,6 +98,17 @@ export function LocateGoodView(props: {
         </div>
         {readings.length === 0 ? (
           <p className="locate-empty">Barang ini tidak punya kode koli untuk dicari.</p>
+        ) : unavailable ? (
+          <ul className="locate-codes" aria-label="Kode koli">
+            {readings.map((reading, i) => (
+              <li key={reading.code} className="locate-code">
+                <span className="locate-unit-caption">
+                  Koli {i + 1} dari {readings.length}
+                </span>
+                <code className="locate-unit-code">{reading.code}</code>
+              </li>
+            ))}
+          </ul>
         ) : (
           <ul className="locate-units" aria-label="Sinyal koli">
             {readings.map((reading, i) => (
