@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { appManifest } from './src/app/app_manifest.ts';
+import { appManifest, themeColor } from './src/app/app_manifest.ts';
 import { checkDeviceSettings } from './scripts/device_settings.mjs';
 import { readFileSync } from 'node:fs';
 import { withLaunchSplash } from './src/features/onboarding/presentation/launch_splash.ts';
@@ -11,7 +11,14 @@ import { withLaunchSplash } from './src/features/onboarding/presentation/launch_
 // awaited) before any of the app's code has arrived; the app's splash screen takes over from it.
 const launchSplash = (): Plugin => {
   const logo = `data:image/svg+xml;base64,${readFileSync(new URL('./src/assets/images/logo-icon.svg', import.meta.url)).toString('base64')}`;
-  return { name: 'launch-splash', transformIndexHtml: { order: 'post', handler: (html) => withLaunchSplash(html, logo) } };
+  return {
+    name: 'launch-splash',
+    transformIndexHtml: {
+      order: 'post',
+      // The page's theme colour is the manifest's, so an installed app's bar keeps one colour from start to page.
+      handler: (html) => withLaunchSplash(html.replace(/(<meta name="theme-color" content=")[^"]*(")/, `$1${themeColor}$2`), logo),
+    },
+  };
 };
 
 // The app reaches the API, stored photos and the development services on its own origin, as it does when the

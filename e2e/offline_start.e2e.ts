@@ -90,6 +90,8 @@ describe('installable app shell', () => {
     expect(new URL(url).pathname).toBe('/manifest.webmanifest');
     const manifest = JSON.parse(data) as Record<string, unknown> & { icons: { src: string; sizes: string; type: string; purpose: string }[] };
     expect(manifest).toMatchObject({ name: 'Kalvora Kurir', short_name: 'Kurir', start_url: '/', display: 'standalone', orientation: 'portrait', theme_color: '#0E2BCD' });
+    // The page declares the manifest's theme colour, so the installed app's bar does not change colour as it loads.
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
     // Each icon is a PNG of the size it claims, as the browser loads it.
     const sizes = await page.evaluate(
       async (icons) =>

@@ -2,6 +2,7 @@
 // at build time (vite.config.ts). The icons are rendered from the app's mark by scripts/render_app_icons.ts.
 import { AppColors } from '../core/themes/app_colors.ts';
 
+/** The bars of the installed app and the launch splash behind the logo: the page declares the same colour. */
 export const themeColor = AppColors.primary;
 
 export interface AppIcon {
