@@ -87,7 +87,9 @@ describe('ProgressGoodsCompletionView', () => {
     expect(screen.queryByRole('list', { name: 'Foto' })).toBeNull();
     await act(() => cubit.pickImages());
     const row = screen.getByRole('list', { name: 'Foto' });
-    expect(within(row).getByRole('button', { name: 'Tambah Foto' }).style.width).toBe('120px');
+    // The small placeholder leads the row, outside the list of photos.
+    expect(within(row).queryByRole('button', { name: 'Tambah Foto' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tambah Foto' }).style.width).toBe('120px');
     expect(within(row).getAllByRole('listitem')).toHaveLength(2);
     await act(async () => fireEvent.click(within(row).getAllByRole('button', { name: 'Hapus foto' })[0]));
     expect(cubit.state.imagePaths).toEqual(['/docs/picked_images/b.jpg']);
