@@ -64,7 +64,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: 5_000,
-    trustProxy: config.trustProxy,
+    trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // Bodies are judged as sent: a number where a text belongs is refused, not turned into text.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
@@ -180,6 +180,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
 
   const housekeeping = () => {
     context.tokens.purgeExpired();
+    context.knownDevices.purgeExpired();
     context.idempotency.purgeExpired();
   };
   housekeeping();

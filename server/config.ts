@@ -19,8 +19,11 @@ export interface ServerConfig {
   /** Origins the app's pages may load pictures from and connect to, besides this server (map tiles, services). */
   readonly contentOrigins: readonly string[];
   readonly limits: ServerLimits;
-  /** Behind a reverse proxy: the caller's address comes from X-Forwarded-For (sign-in limits, demo controls). */
-  readonly trustProxy: boolean;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies in front of this server. Only a request whose connection
+   * comes from one of them has its caller's address taken from X-Forwarded-For; empty trusts no header.
+   */
+  readonly trustProxy: readonly string[];
   /** Goods in delivery added for the first courier when the database is seeded (a full van for load tests). */
   readonly seedExtraGoods: number;
   /** Password of every seeded account. */
@@ -96,7 +99,7 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
       ...listOf(env.KALVORA_CONTENT_ORIGINS ?? ''),
       ...[env.VITE_MAP_TILE_URL, env.VITE_API_BASE_URL, env.VITE_DIRECTIONS_BASE_URL, env.VITE_GEOCODER_BASE_URL, env.VITE_CRASH_REPORTING_ENDPOINT].flatMap(originOfUrl),
     ],
-    trustProxy: env.KALVORA_TRUST_PROXY === '1',
+    trustProxy: trustedProxiesOf(env.KALVORA_TRUST_PROXY),
     limits: {
       ...defaultLimits,
       ...(env.KALVORA_MAX_REQUEST_MB ? { maxRequestBytes: Number(env.KALVORA_MAX_REQUEST_MB) * 1024 * 1024 } : {}),
@@ -111,6 +114,13 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
     appVersion: packageVersion(),
     now: () => Date.now(),
   };
+}
+
+/** "1" is the proxy on this machine (the loopback addresses); else a comma-separated list of addresses or ranges. */
+function trustedProxiesOf(setting: string | undefined): string[] {
+  if (!setting || setting === '0') return [];
+  if (setting === '1') return ['loopback'];
+  return listOf(setting);
 }
 
 const listOf = (text: string): string[] => text.split(',').map((s) => s.trim().replace(/\/+$/, '')).filter((s) => s !== '');

@@ -96,6 +96,47 @@ describe('sign-in under a password-guessing flood', { timeout: 60_000 }, () => {
     expect((await login(accounts.secondCourier.email, seedPassword)).status).toBe(200);
   });
 
+  it('keeps a courier\'s own device signing in through 20 wrong sign-ins of an outsider, who stays limited', async () => {
+    await test.close();
+    test = await startTestServer();
+    const signIn = (remoteAddress: string, password: string, cookie?: string) =>
+      test.server.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        remoteAddress,
+        headers: cookie ? { cookie } : {},
+        payload: { email: accounts.courier.email, password },
+      });
+    // The courier's handheld signed in yesterday and kept the cookie it was given.
+    const first = await signIn('10.1.0.7', seedPassword);
+    const deviceCookie = String(first.headers['set-cookie']).split(';')[0];
+    expect([first.statusCode, deviceCookie]).toEqual([200, expect.stringMatching(/^kalvora_device_\d+=\S{20,}$/)]);
+    const attacker: number[] = [];
+    for (let i = 0; i < 20; i++) attacker.push((await signIn('203.0.113.66', `tebakan-${i}`)).statusCode);
+    expect(attacker).toEqual([...Array(5).fill(401), ...Array(15).fill(429)]);
+    // Every sign-in of the device gets in, and each renews its cookie.
+    let cookie = deviceCookie;
+    const device: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const answer = await signIn('10.1.0.8', seedPassword, cookie);
+      device.push(answer.statusCode);
+      cookie = String(answer.headers['set-cookie']).split(';')[0];
+    }
+    // The outsider is still held, with the right password too, and an old (replaced) or forged cookie opens nothing.
+    const held = [
+      (await signIn('203.0.113.66', seedPassword)).statusCode,
+      (await signIn('198.51.100.3', seedPassword)).statusCode,
+      (await signIn('198.51.100.3', seedPassword, deviceCookie)).statusCode,
+      (await signIn('198.51.100.3', seedPassword, `${deviceCookie.split('=')[0]}=${'A'.repeat(43)}`)).statusCode,
+    ];
+    figure('lock-out attack (20 wrong sign-ins from one address)', `known device ${device.join(', ')}; outsider and unknown clients ${held.join(', ')}`);
+    expect({ device, held }).toEqual({ device: [200, 200, 200], held: [429, 429, 429, 429] });
+    // Failures made with the device's own cookie lock that device only after its own 5.
+    const guessing = [];
+    for (let i = 0; i < 6; i++) guessing.push((await signIn('10.1.0.8', `lupa-${i}`, cookie)).statusCode);
+    expect(guessing).toEqual([...Array(5).fill(401), 429]);
+  });
+
   it('limits one address to its sign-ins per minute across accounts', async () => {
     await test.close();
     test = await startTestServer();

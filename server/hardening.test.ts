@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { serverConfigFromEnv } from './config';
+import { defaultLimits, serverConfigFromEnv } from './config';
 import { accessLevels } from './http/server_context';
 import { maxGoodsPerPage } from './routes/courier_routes';
 import { accounts, call, startTestServer, type TestServer } from './test_support/test_server';
@@ -64,12 +64,46 @@ describe('the reference server under abuse', () => {
     expect(await inject('192.168.1.20', { 'x-demo-token': test.server.context.config.demoToken })).toBe(200);
     const post = await test.server.app.inject({ method: 'POST', url: '/api/demo/update', remoteAddress: '10.0.0.5', payload: { published: true } });
     expect([post.statusCode, typeof post.json().message]).toEqual([403, 'string']);
-    // Behind a reverse proxy on this machine every request comes from the loopback: the forwarded caller counts.
-    const proxied = await startTestServer({ trustProxy: true });
+    // A caller elsewhere that claims to be local, and callers relayed by a proxy on this machine, are not local.
+    for (const [remoteAddress, forwardedFor, status] of [
+      ['203.0.113.9', '127.0.0.1', 403],
+      ['127.0.0.1', '192.168.1.20', 403],
+      ['127.0.0.1', '127.0.0.1, 192.168.1.20', 403],
+      ['127.0.0.1', '127.0.0.1', 200],
+    ] as const) {
+      const answer = await test.server.app.inject({ method: 'GET', url: '/api/demo/reader-codes', remoteAddress, headers: { 'x-forwarded-for': forwardedFor } });
+      expect([remoteAddress, forwardedFor, answer.statusCode]).toEqual([remoteAddress, forwardedFor, status]);
+    }
+  });
+
+  it('takes the caller from X-Forwarded-For only on connections from the proxies it is told to trust', async () => {
+    const perAddress = 3;
+    const proxied = await startTestServer({ trustProxy: ['10.0.0.2'], limits: { ...defaultLimits, signInsPerAddressPerMinute: perAddress } });
     try {
-      const through = (forwardedFor: string) =>
-        proxied.server.app.inject({ method: 'GET', url: '/api/demo/reader-codes', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': forwardedFor } }).then((a) => a.statusCode);
-      expect([await through('192.168.1.20'), await through('127.0.0.1')]).toEqual([403, 200]);
+      // Sign-ins with a forwarded caller that changes every time, judged by the per-address limit.
+      const rotating = async (remoteAddress: string, forwarded: (i: number) => string) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < perAddress + 2; i++) {
+          const answer = await proxied.server.app.inject({
+            method: 'POST',
+            url: '/api/login',
+            remoteAddress,
+            headers: { 'x-forwarded-for': forwarded(i) },
+            payload: { email: `tamu${i}@contoh.id`, password: 'salah' },
+          });
+          statuses.push(answer.statusCode);
+        }
+        return statuses.filter((s) => s === 429).length;
+      };
+      // A caller that is not the proxy: its header is ignored, so rotating it lifts nothing.
+      expect(await rotating('203.0.113.9', (i) => `198.51.100.${i}`)).toBe(2);
+      // Through the proxy every caller has an allowance of its own.
+      expect(await rotating('10.0.0.2', (i) => `198.51.100.${i}`)).toBe(0);
+      // The proxy appends the address it saw; what the caller wrote in front of it is not believed.
+      expect(await rotating('10.0.0.2', (i) => `127.0.0.${i + 1}, 192.0.2.44`)).toBe(2);
+      expect(serverConfigFromEnv({ KALVORA_TRUST_PROXY: '1' }).trustProxy).toEqual(['loopback']);
+      expect(serverConfigFromEnv({ KALVORA_TRUST_PROXY: '10.0.0.2, 10.1.0.0/16' }).trustProxy).toEqual(['10.0.0.2', '10.1.0.0/16']);
+      expect(serverConfigFromEnv({}).trustProxy).toEqual([]);
     } finally {
       await proxied.close();
     }

@@ -7,6 +7,7 @@ import { Gate } from './gate';
 import { ServerOrigins } from './server_origins';
 import { readMultipartForm, tempPathsOf, type MultipartForm } from './multipart_form';
 import { TokenStore } from '../auth/token_store';
+import { KnownDevices } from '../auth/known_devices';
 import { UserRepository, courierRole } from '../auth/user_repository';
 import { GoodsRepository } from '../goods/goods_repository';
 import type { UrlOf, UserRow } from '../goods/goods_json';
@@ -18,6 +19,8 @@ export interface ServerContext {
   readonly config: ServerConfig;
   readonly db: Database;
   readonly tokens: TokenStore;
+  /** Devices that signed in to an account before, whose sign-ins a lock of unknown clients does not stop. */
+  readonly knownDevices: KnownDevices;
   readonly users: UserRepository;
   readonly goods: GoodsRepository;
   readonly files: FileStore;
@@ -61,6 +64,21 @@ export function authOf(request: FastifyRequest): Authenticated {
 const isLoopback = (address: string | undefined): boolean =>
   address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
+/**
+ * The demo controls' judgement of "this machine": the connection's own address is a loopback one, and no proxy
+ * relayed the request for a caller elsewhere (a proxy on this machine makes every caller's connection local).
+ */
+function fromThisMachine(request: FastifyRequest): boolean {
+  if (!isLoopback(request.socket.remoteAddress) || !isLoopback(request.ip)) return false;
+  const forwarded = [request.headers['x-forwarded-for'], request.headers.forwarded].flat().filter((h): h is string => typeof h === 'string');
+  return forwarded.every((header) =>
+    header
+      .split(',')
+      .map((hop) => hop.split(';')[0].trim().replace(/^for=/i, '').replace(/^"|"$/g, '').replace(/^\[|\](:\d+)?$/g, ''))
+      .every((hop) => isLoopback(hop) || hop === 'localhost'),
+  );
+}
+
 function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
@@ -97,6 +115,7 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
     config,
     db,
     tokens,
+    knownDevices: new KnownDevices(db, config.now),
     users,
     goods,
     files,
@@ -127,8 +146,7 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
       if (access === 'public') return;
       if (access === 'demo') {
         const token = request.headers['x-demo-token'];
-        // The caller's own address: behind a trusted proxy the forwarded one, else the connection's.
-        const allowed = isLoopback(request.ip) || (typeof token === 'string' && sameSecret(token, config.demoToken));
+        const allowed = fromThisMachine(request) || (typeof token === 'string' && sameSecret(token, config.demoToken));
         if (!config.demo || !allowed) throw forbidden('Kontrol demo hanya bisa dipakai dari komputer server atau dengan token demo.');
         return;
       }
