@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { ServerConfig } from './config';
 import { openDatabase, storedFileReferences } from './db/database';
 import { ApiError } from './http/api_error';
-import { maxImageBytes } from './http/multipart_form';
+import { fullStorageMessage, isFullStorage, maxImageBytes } from './http/multipart_form';
 import { replayedHeader } from './http/idempotency';
 import { createServerContext, type ServerContext } from './http/server_context';
 import { validationMessage } from './http/validation';
@@ -49,7 +49,23 @@ const fastifyMessages: Record<number, string> = {
 };
 
 /** The reference API server with its database, the built app, the stored files and the development services. */
-export async function buildServer(config: ServerConfig, options: { logger?: boolean } = {}): Promise<KalvoraServer> {
+/** An address as the request log writes it: the value of every query parameter naming a token is masked. */
+export function loggedUrl(url: string): string {
+  return url.replace(/([?&][^=&#]*token[^=&#]*=)[^&#]*/gi, '$1***');
+}
+
+/** The request log's fields of a request: never its headers (the bearer token) nor a token in its address. */
+const requestLogSerializers = {
+  req: (request: { method: string; url: string; host?: string; ip?: string; socket?: { remotePort?: number } }) => ({
+    method: request.method,
+    url: loggedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  }),
+};
+
+export async function buildServer(config: ServerConfig, options: { logger?: boolean; logStream?: NodeJS.WritableStream } = {}): Promise<KalvoraServer> {
   const { db, files, seeded } = await openDatabase(config);
   const sweptFiles = files.sweep(storedFileReferences(db));
   const context = createServerContext(config, db, files);
@@ -57,7 +73,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   setPasswordHashConcurrency(limits.passwordHashConcurrency);
   const logged = options.logger ?? false;
   const app = Fastify({
-    logger: logged,
+    logger: logged ? { serializers: requestLogSerializers, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // A connection with no byte moving is closed; a slow but moving upload has the whole request time.
@@ -118,6 +134,11 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.extra });
     }
     if (error.validation) return reply.code(422).send(validationMessage(error));
+    if (isFullStorage(error)) {
+      // The operator must make room; the client keeps its request and tries again later, as with a full upload.
+      logFault(request.log, error, logged);
+      return reply.code(507).send({ message: fullStorageMessage });
+    }
     const status = error.statusCode ?? 500;
     if (status < 400 || status >= 500) logFault(request.log, error, logged);
     const code = status >= 400 ? status : 500;

@@ -6,7 +6,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { defaultLimits, type ServerConfig } from './config';
 import { databaseFile, DatabaseRefused, storedFileReferences } from './db/database';
@@ -430,6 +430,32 @@ describe('crashes and a full disk during completions', { timeout: 60_000 }, () =
   });
 });
 
+describe('a database that cannot grow', { timeout: 60_000 }, () => {
+  it('answers writes with 507 and the message of a full upload, and keeps answering reads', async () => {
+    const test = await startTestServer();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const token = await test.tokenOf(accounts.courier.email);
+      const db = test.server.context.db;
+      // The database file may not grow by one more page, as on a full disk.
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      const statuses: number[] = [];
+      let answer: Awaited<ReturnType<typeof call>> | null = null;
+      for (let i = 0; i < 2000 && !statuses.includes(507); i++) {
+        answer = await call(`${test.apiUrl}/courier/location`, { token, json: { latitude: -6.2, longitude: 106.8 }, headers: { 'Idempotency-Key': `penuh-${i}-${'k'.repeat(200)}` } });
+        statuses.push(answer.status);
+      }
+      figure('database writes on a full disk', `${statuses.filter((s) => s === 200).length} accepted, then ${answer?.status} "${String(answer?.body.message)}"`);
+      expect([answer?.status, answer?.body.message]).toEqual([507, 'Penyimpanan server penuh. Coba lagi nanti.']);
+      expect(statuses.filter((s) => s !== 200 && s !== 507)).toEqual([]);
+      expect((await call(`${test.apiUrl}/courier/summary`, { token })).status).toBe(200);
+    } finally {
+      errors.mockRestore();
+      await test.close();
+    }
+  });
+});
+
 describe('a damaged database at start-up', { timeout: 60_000 }, () => {
   let dataDir: string;
   let config: ServerConfig;
@@ -466,6 +492,27 @@ describe('a damaged database at start-up', { timeout: 60_000 }, () => {
       expect(output).toContain(databaseFile(copy));
       expect(output).toContain('npm run reset-demo');
       figure(`start-up on a database ${_label}`, `refused: ${output.trim().split('\n')[0].slice(0, 110)}…`);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a file whose index no longer matches its table, which a quick check passes', async () => {
+    const copy = mkdtempSync(join(tmpdir(), 'kalvora-index-'));
+    try {
+      mkdirSync(join(copy, 'uploads'), { recursive: true });
+      execFileSync('cp', [databaseFile(dataDir), databaseFile(copy)]);
+      // The index of units by good now claims to be over another column: its entries point at the wrong rows.
+      const db = new BetterSqlite3(databaseFile(copy));
+      db.unsafeMode(true);
+      db.pragma('writable_schema = ON');
+      db.prepare("UPDATE sqlite_master SET sql = 'CREATE INDEX receipt_units_item ON receipt_units(status)' WHERE name = 'receipt_units_item'").run();
+      db.close();
+      const reopened = new BetterSqlite3(databaseFile(copy), { readonly: true });
+      const quick = reopened.pragma('quick_check', { simple: true });
+      reopened.close();
+      expect(quick).toBe('ok');
+      await expect(buildServer({ ...config, dataDir: copy })).rejects.toThrow(/is damaged \(integrity_check: .*receipt_units_item.*npm run reset-demo/s);
     } finally {
       rmSync(copy, { recursive: true, force: true });
     }

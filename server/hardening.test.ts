@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Writable } from 'node:stream';
+import { buildServer } from './app';
 import { defaultLimits, serverConfigFromEnv } from './config';
 import { accessLevels } from './http/server_context';
 import { maxGoodsPerPage } from './routes/courier_routes';
@@ -214,6 +216,25 @@ describe('the reference server under abuse', () => {
     expect(tokens()).toBe(0);
     expect((db.prepare('SELECT COUNT(*) AS n FROM idempotent_answers').get() as { n: number }).n).toBe(0);
     budi = await test.tokenOf(accounts.courier.email);
+  });
+
+  it('writes no token of an address into the request log', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kalvora-log-'));
+    let log = '';
+    const logStream = new Writable({ write: (chunk, _encoding, done) => void ((log += String(chunk)), done()) });
+    const logged = await buildServer({ ...test.server.context.config, dataDir }, { logger: true, logStream });
+    try {
+      const secret = test.server.context.config.demoToken;
+      await logged.app.inject({ method: 'GET', url: `/?demo_token=${secret}&lang=id` });
+      await logged.app.inject({ method: 'GET', url: `/api/demo/update?x=1&Demo_Token=${secret}`, headers: { 'x-demo-token': secret, authorization: 'Bearer rahasia-sekali' } });
+      expect(log).toContain('demo_token=***&lang=id');
+      expect(log).toContain('Demo_Token=***');
+      expect(log).not.toContain(secret);
+      expect(log).not.toContain('rahasia-sekali');
+    } finally {
+      await logged.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('writes a fault of its own once, and answers it with 500 and a message', async () => {
