@@ -110,8 +110,15 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   await app.register(compress, { threshold: 1024, globalDecompression: false });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_request, limit) =>
-      new ApiError(429, `Terlalu banyak percobaan masuk dari alamat ini. Coba lagi dalam ${Math.ceil(limit.ttl / 1000)} detik.`),
+    errorResponseBuilder: (request, limit) => {
+      const seconds = Math.ceil(limit.ttl / 1000);
+      return new ApiError(
+        429,
+        request.routeOptions.url?.endsWith('/login')
+          ? `Terlalu banyak percobaan masuk dari alamat ini. Coba lagi dalam ${seconds} detik.`
+          : `Terlalu banyak permintaan. Coba lagi dalam ${seconds} detik.`,
+      );
+    },
   });
 
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -203,6 +210,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     context.tokens.purgeExpired();
     context.knownDevices.purgeExpired();
     context.idempotency.purgeExpired();
+    if (limits.locationRetentionDays > 0) context.goods.purgePositions(config.now() - limits.locationRetentionDays * 86_400_000);
   };
   housekeeping();
   const sweeper = setInterval(housekeeping, 3_600_000);

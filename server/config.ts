@@ -56,6 +56,17 @@ export interface ServerLimits {
   readonly signInsPerAddressPerMinute: number;
   /** Password hashes computed at once, so they never take every thread that file serving needs. */
   readonly passwordHashConcurrency: number;
+  /** Uploads one user may have arriving at once; further ones of that user answer 503. */
+  readonly concurrentUploadsPerUser: number;
+  /** A request body that moves slower than this on average over `uploadRateWindowMs` is cut off. */
+  readonly minUploadBytesPerSecond: number;
+  readonly uploadRateWindowMs: number;
+  /** Answers of Idempotency-Key requests one user may have stored (they are kept 24 hours); beyond, 429. */
+  readonly storedAnswersPerUser: number;
+  /** Position reports one courier may send per minute. */
+  readonly locationReportsPerMinute: number;
+  /** Days a reported position is kept; 0 keeps them for good. */
+  readonly locationRetentionDays: number;
 }
 
 export const defaultLimits: ServerLimits = {
@@ -68,6 +79,12 @@ export const defaultLimits: ServerLimits = {
   signInWindowMs: 15 * 60_000,
   signInsPerAddressPerMinute: 30,
   passwordHashConcurrency: 1,
+  concurrentUploadsPerUser: 2,
+  minUploadBytesPerSecond: 1024,
+  uploadRateWindowMs: 60_000,
+  storedAnswersPerUser: 5_000,
+  locationReportsPerMinute: 12,
+  locationRetentionDays: 30,
 };
 
 /** The device build's pages (Android with the https scheme, iOS) and the development server. */
@@ -105,6 +122,11 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
       ...(env.KALVORA_MAX_REQUEST_MB ? { maxRequestBytes: Number(env.KALVORA_MAX_REQUEST_MB) * 1024 * 1024 } : {}),
       ...(env.KALVORA_IDLE_TIMEOUT_S ? { idleTimeoutMs: Number(env.KALVORA_IDLE_TIMEOUT_S) * 1000 } : {}),
       ...(env.KALVORA_SIGN_INS_PER_ADDRESS_PER_MINUTE ? { signInsPerAddressPerMinute: Number(env.KALVORA_SIGN_INS_PER_ADDRESS_PER_MINUTE) } : {}),
+      ...(env.KALVORA_UPLOADS_PER_USER ? { concurrentUploadsPerUser: Number(env.KALVORA_UPLOADS_PER_USER) } : {}),
+      ...(env.KALVORA_MIN_UPLOAD_BYTES_PER_S ? { minUploadBytesPerSecond: Number(env.KALVORA_MIN_UPLOAD_BYTES_PER_S) } : {}),
+      ...(env.KALVORA_STORED_ANSWERS_PER_USER ? { storedAnswersPerUser: Number(env.KALVORA_STORED_ANSWERS_PER_USER) } : {}),
+      ...(env.KALVORA_LOCATION_REPORTS_PER_MINUTE ? { locationReportsPerMinute: Number(env.KALVORA_LOCATION_REPORTS_PER_MINUTE) } : {}),
+      ...(env.KALVORA_LOCATION_RETENTION_DAYS ? { locationRetentionDays: Number(env.KALVORA_LOCATION_RETENTION_DAYS) } : {}),
     },
     seedPassword: env.KALVORA_SEED_PASSWORD ?? 'kurir123',
     seedExtraGoods: Math.max(0, Math.floor(Number(env.KALVORA_SEED_EXTRA_GOODS ?? 0)) || 0),

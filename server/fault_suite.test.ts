@@ -432,7 +432,7 @@ describe('crashes and a full disk during completions', { timeout: 60_000 }, () =
 
 describe('a database that cannot grow', { timeout: 60_000 }, () => {
   it('answers writes with 507 and the message of a full upload, and keeps answering reads', async () => {
-    const test = await startTestServer();
+    const test = await startTestServer({ limits: { ...defaultLimits, locationReportsPerMinute: 1_000_000 } });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const token = await test.tokenOf(accounts.courier.email);

@@ -218,6 +218,38 @@ describe('the reference server under abuse', () => {
     budi = await test.tokenOf(accounts.courier.email);
   });
 
+  it('bounds what one courier can make the server keep: stored answers, position reports and their age', async () => {
+    const limits = { ...defaultLimits, storedAnswersPerUser: 3, locationReportsPerMinute: 6, locationRetentionDays: 30 };
+    const bounded = await startTestServer({ limits });
+    try {
+      const [budi, sari] = [await bounded.tokenOf(accounts.courier.email), await bounded.tokenOf(accounts.secondCourier.email)];
+      const report = (token: string, key?: string) =>
+        call(`${bounded.apiUrl}/courier/location`, { token, json: { latitude: '-6.2', longitude: '106.8' }, headers: key ? { 'Idempotency-Key': key } : {} });
+      const keyed = [];
+      for (const key of ['k1', 'k2', 'k3', 'k4']) keyed.push((await report(budi, key)).status);
+      // Beyond the stored answers' bound a new key is refused, while a retry of a kept one and a keyless report go on.
+      const retried = await report(budi, 'k1');
+      const keyless = (await report(budi)).status;
+      expect({ keyed, retried: retried.status, keyless }).toEqual({ keyed: [200, 200, 200, 429], retried: 200, keyless: 200 });
+      // The rate of reports: the sixth of this minute was the last.
+      const limited = await report(budi);
+      expect([limited.status, limited.body.message]).toEqual([429, expect.stringMatching(/^Terlalu banyak permintaan\. Coba lagi dalam \d+ detik\.$/)]);
+      // Another courier has bounds of its own.
+      expect((await report(sari, 'k1')).status).toBe(200);
+      const db = bounded.server.context.db;
+      const positions = () => (db.prepare('SELECT COUNT(*) AS n FROM courier_locations').get() as { n: number }).n;
+      expect(positions()).toBe(5);
+      bounded.advanceClock(29 * 86_400_000);
+      bounded.server.housekeeping();
+      expect(positions()).toBe(5);
+      bounded.advanceClock(2 * 86_400_000);
+      bounded.server.housekeeping();
+      expect(positions()).toBe(0);
+    } finally {
+      await bounded.close();
+    }
+  });
+
   it('writes no token of an address into the request log', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kalvora-log-'));
     let log = '';

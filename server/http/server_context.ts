@@ -119,7 +119,7 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
     users,
     goods,
     files,
-    idempotency: new IdempotencyStore(db, config.now),
+    idempotency: new IdempotencyStore(db, config.now, config.limits.storedAnswersPerUser),
     actionOf: (request, userId, content) => ({ userId, key: idempotencyKeyOf(request), fingerprint: fingerprintOf(request, content) }),
     origins,
     urlOf: (request) => {

@@ -216,7 +216,9 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.post('/courier/location', { config: { access: 'courier' }, schema: bodyOf({ latitude: numberLike, longitude: numberLike }, ['latitude', 'longitude']) }, async (request, reply) => {
+  // Per courier, so one courier cannot make the server keep positions (and their stored answers) without bound.
+  const perCourier = { max: ctx.config.limits.locationReportsPerMinute, timeWindow: 60_000, hook: 'preHandler' as const, keyGenerator: (request: FastifyRequest) => `courier:${request.auth?.user.id ?? request.ip}` };
+  app.post('/courier/location', { config: { access: 'courier', rateLimit: perCourier }, schema: bodyOf({ latitude: numberLike, longitude: numberLike }, ['latitude', 'longitude']) }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
