@@ -79,7 +79,7 @@ export const defaultLimits: ServerLimits = {
   signInWindowMs: 15 * 60_000,
   signInsPerAddressPerMinute: 30,
   passwordHashConcurrency: 1,
-  concurrentUploadsPerUser: 2,
+  concurrentUploadsPerUser: 3,
   minUploadBytesPerSecond: 1024,
   uploadRateWindowMs: 60_000,
   storedAnswersPerUser: 5_000,

@@ -278,7 +278,7 @@ describe('slow, broken and oversized bodies', { timeout: 60_000 }, () => {
 
 describe('uploads at once', { timeout: 60_000 }, () => {
   it('turns away an upload beyond the limit with 503 and Retry-After while the others are still arriving', async () => {
-    const test = await startTestServer({ limits: { ...defaultLimits, concurrentUploads: 2, idleTimeoutMs: 3000 } });
+    const test = await startTestServer({ limits: { ...defaultLimits, concurrentUploads: 2, concurrentUploadsPerUser: 10, idleTimeoutMs: 3000 } });
     try {
       const token = await test.tokenOf(accounts.courier.email);
       const { port } = new URL(test.origin);
@@ -304,6 +304,53 @@ describe('uploads at once', { timeout: 60_000 }, () => {
       const again = await call(`${test.apiUrl}/courier/update_photo`, { token, form });
       expect(again.status).not.toBe(503);
     } finally {
+      await test.close();
+    }
+  });
+});
+
+describe('slow uploads of one user', { timeout: 60_000 }, () => {
+  it('leave another user\'s upload accepted, and are cut off when they move slower than the floor rate', async () => {
+    const windowMs = 600;
+    const test = await startTestServer({ limits: { ...defaultLimits, concurrentUploadsPerUser: 2, minUploadBytesPerSecond: 1000, uploadRateWindowMs: windowMs } });
+    const sockets: ReturnType<typeof connect>[] = [];
+    try {
+      const [sari, budi] = [await test.tokenOf(accounts.secondCourier.email), await test.tokenOf(accounts.courier.email)];
+      const { port } = new URL(test.origin);
+      // Uploads that send a byte every 100 ms: moving, so the idle time-out never closes them.
+      const closed = [0, 1].map(() => {
+        const socket = connect(Number(port), '127.0.0.1');
+        sockets.push(socket);
+        socket.on('error', () => {});
+        socket.write(
+          `POST /profile HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${sari}\r\nContent-Type: multipart/form-data; boundary=B\r\nContent-Length: 50000\r\n\r\n`.replace('/profile', '/api/profile') +
+            `--B\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        );
+        const drip = setInterval(() => socket.write('x'), 100);
+        const start = performance.now();
+        return new Promise<number>((resolve) => socket.on('close', () => (clearInterval(drip), resolve(performance.now() - start))));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const unit = (test.server.context.db.prepare(`SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`).get() as { id: number }).id;
+      const photoForm = () => {
+        const form = new FormData();
+        form.append('receipt_unit_id', String(unit));
+        form.append('foto[]', new Blob([new Uint8Array(tinyPng)]), 'p.png');
+        return form;
+      };
+      const thirdOfSari = await call(`${test.apiUrl}/courier/update_photo`, { token: sari, form: photoForm() });
+      const ofBudi = await call(`${test.apiUrl}/courier/update_photo`, { token: budi, form: photoForm() });
+      expect([thirdOfSari.status, thirdOfSari.body.message]).toEqual([503, 'Unggahan Anda yang lain masih berjalan. Tunggu hingga selesai, lalu coba lagi.']);
+      expect(ofBudi.status).toBe(200);
+      const closedAfter = await Promise.all(closed);
+      figure('uploads dripping 10 bytes/s (floor 1000 bytes/s per window of 600 ms) closed after', closedAfter.map((ms) => `${ms.toFixed(0)} ms`).join(', '));
+      expect(closedAfter.every((ms) => ms < windowMs * 4)).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(readdirSync(test.server.context.files.tempDir)).toEqual([]);
+      // Her places are free again: the upload is judged (the unit is not hers), not turned away.
+      expect((await call(`${test.apiUrl}/courier/update_photo`, { token: sari, form: photoForm() })).status).toBe(404);
+    } finally {
+      for (const socket of sockets) socket.destroy();
       await test.close();
     }
   });

@@ -85,6 +85,54 @@ function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** At most `limit` holders per key at once. */
+class PerKeyLimit<K> {
+  private readonly held = new Map<K, number>();
+
+  constructor(private readonly limit: number) {}
+
+  /** A place for `key` now, as the function that gives it back, or null when the key holds every place it may. */
+  tryEnter(key: K): (() => void) | null {
+    const count = this.held.get(key) ?? 0;
+    if (count >= this.limit) return null;
+    this.held.set(key, count + 1);
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      const now = (this.held.get(key) ?? 1) - 1;
+      if (now > 0) this.held.set(key, now);
+      else this.held.delete(key);
+    };
+  }
+}
+
+/**
+ * Cuts off a request body that arrives slower than `minBytesPerSecond` over each window of `windowMs`: a body that
+ * trickles a byte now and then would otherwise hold its upload place until the request time-out.
+ */
+function watchBodyPace(request: FastifyRequest, minBytesPerSecond: number, windowMs: number): { readonly tooSlow: boolean; stop(): void } {
+  const socket = request.raw.socket;
+  let last = socket.bytesRead;
+  let tooSlow = false;
+  const timer = setInterval(() => {
+    const now = socket.bytesRead;
+    if (now - last < (minBytesPerSecond * windowMs) / 1000) {
+      tooSlow = true;
+      clearInterval(timer);
+      socket.destroy();
+    }
+    last = now;
+  }, windowMs);
+  timer.unref();
+  return {
+    get tooSlow() {
+      return tooSlow;
+    },
+    stop: () => clearInterval(timer),
+  };
+}
+
 export interface Authenticated {
   readonly user: UserRow;
   readonly roles: readonly string[];
@@ -97,6 +145,7 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
   const users = new UserRepository(db, config.now);
   const goods = new GoodsRepository(db, config.now);
   const uploads = new Gate(config.limits.concurrentUploads);
+  const uploadsOf = new PerKeyLimit<number>(config.limits.concurrentUploadsPerUser);
   const origins = new ServerOrigins(config.publicUrl);
 
   const authenticate = (request: FastifyRequest): Authenticated => {
@@ -127,13 +176,27 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
       return (path) => `${origin}/storage/${path}`;
     },
     withForm: async (request, imageFields, handle) => {
+      // One user's uploads take at most a few of the places, so one user cannot hold every place.
+      const user = request.auth?.user.id ?? null;
+      const leaveUser = user === null ? () => {} : uploadsOf.tryEnter(user);
+      if (!leaveUser) throw new ApiError(503, 'Unggahan Anda yang lain masih berjalan. Tunggu hingga selesai, lalu coba lagi.', {}, { 'Retry-After': '5' });
       const leave = uploads.tryEnter();
-      if (!leave) throw new ApiError(503, 'Server sedang menerima banyak unggahan. Coba lagi sebentar lagi.', {}, { 'Retry-After': '5' });
+      if (!leave) {
+        leaveUser();
+        throw new ApiError(503, 'Server sedang menerima banyak unggahan. Coba lagi sebentar lagi.', {}, { 'Retry-After': '5' });
+      }
       let form: MultipartForm;
+      const reading = readMultipartForm(request, imageFields, files, config.limits.maxRequestBytes);
+      const pace = watchBodyPace(request, config.limits.minUploadBytesPerSecond, config.limits.uploadRateWindowMs);
       try {
-        form = await readMultipartForm(request, imageFields, files, config.limits.maxRequestBytes);
+        form = await reading;
+      } catch (error) {
+        if (pace.tooSlow) throw new ApiError(408, 'Unggahan terlalu lambat dan dihentikan. Coba lagi dengan koneksi yang lebih baik.');
+        throw error;
       } finally {
+        pace.stop();
         leave();
+        leaveUser();
       }
       try {
         return await handle(form);
