@@ -20,8 +20,10 @@ import { courierRoutes } from './routes/courier_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { appRoutes } from './routes/app_routes';
 import { demoRoutes } from './routes/demo_routes';
+import { healthRoutes } from './routes/health_routes';
 import { devServiceRoutes } from './dev_services/dev_service_routes';
 import { contentSecurityPolicy } from './http/security_headers';
+import { isAppPage } from './http/app_pages';
 
 export interface KalvoraServer {
   readonly app: FastifyInstance;
@@ -159,6 +161,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       courierRoutes(api, context);
       profileRoutes(api, context);
       appRoutes(api, context);
+      healthRoutes(api, context);
       if (config.demo) demoRoutes(api, context);
     },
     { prefix: '/api' },
@@ -198,12 +201,12 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isFile = path.startsWith('/api/') || path === '/api' || path.startsWith('/storage/') || path.startsWith('/assets/');
-    if (isFile || !webRoot || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      return reply.code(404).send({ message: path.startsWith('/api') ? 'Alamat API tidak ditemukan.' : path.startsWith('/storage/') ? 'Berkas tidak ditemukan.' : 'Alamat tidak ditemukan.' });
+    // Only the app's own navigations get its entry page ("/menu", "/setting/edit"); every other unknown address
+    // (an API path, a stored or bundled file, "/health") is a 404 with a message.
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && isAppPage(path)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
     }
-    // Routes of the app itself ("/menu", "/setting/edit") are answered with its entry page.
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+    return reply.code(404).send({ message: path.startsWith('/api') ? 'Alamat API tidak ditemukan.' : path.startsWith('/storage/') ? 'Berkas tidak ditemukan.' : 'Alamat tidak ditemukan.' });
   });
 
   const housekeeping = () => {

@@ -15,6 +15,8 @@ const publicRoutes: Record<string, string> = {
   'POST /api/login': 'the sign-in itself',
   'POST /api/refresh': 'exchanges a refresh token, which it checks',
   'GET /api/ping': 'the reachability probe',
+  'GET /api/health': 'the health probe of a load balancer, which carries no sign-in',
+  'HEAD /api/health': 'the health probe of a load balancer, which carries no sign-in',
   'HEAD /api/ping': 'the reachability probe',
   'GET /api/versi_android': 'asked at start before any sign-in',
   'HEAD /api/versi_android': 'asked at start before any sign-in',
@@ -170,6 +172,40 @@ describe('the reference server under abuse', () => {
     expect(answer.status).toBe(status);
     expect(answer.type).toMatch(/json/);
     expect(answer.body).not.toMatch(/SQLite format|<!doctype/i);
+  });
+
+  it.each([
+    ['/api/tidak-ada', 'GET', 'text/html', 404],
+    ['/api', 'GET', 'text/html', 404],
+    ['/health', 'GET', '*/*', 404],
+    ['/docs', 'GET', 'text/html', 404],
+    ['/icons/tidak-ada.png', 'GET', 'image/*', 404],
+    ['/menu', 'POST', 'text/html', 404],
+    ['/menu', 'GET', 'text/html', 200],
+    ['/setting/edit', 'GET', 'text/html', 200],
+    ['/progress-goods/detail/', 'GET', 'text/html', 200],
+    ['/', 'GET', 'text/html', 200],
+  ])('answers %s (%s, Accept %s) with %i: the app page only for the app\'s own navigations', async (path, method, accept, status) => {
+    const answer = await test.server.app.inject({ method: method as 'GET', url: path, headers: { accept } });
+    expect([answer.statusCode, answer.headers['content-type']]).toEqual([status, expect.stringMatching(status === 200 ? /text\/html/ : /application\/json/)]);
+    if (status === 404) expect(answer.json().message).toMatch(/tidak ditemukan/);
+  });
+
+  it('reports itself healthy at /api/health, and unhealthy once its database file is gone', async () => {
+    const probed = await startTestServer();
+    try {
+      const healthy = await call(`${probed.apiUrl}/health`);
+      expect([healthy.status, healthy.body.message]).toEqual([200, 'Server berjalan normal.']);
+      expect((await fetch(`${probed.apiUrl}/health`, { method: 'HEAD' })).status).toBe(200);
+      rmSync(join(probed.dataDir, 'kalvora.sqlite'));
+      const gone = await call(`${probed.apiUrl}/health`);
+      expect([gone.status, gone.body.message]).toEqual([503, 'Server tidak sehat: basis data tidak tersedia.']);
+      probed.server.context.db.close();
+      expect((await call(`${probed.apiUrl}/health`)).status).toBe(503);
+    } finally {
+      await probed.server.app.close();
+      rmSync(probed.dataDir, { recursive: true, force: true });
+    }
   });
 
   it('never serves the database through a path with dot segments', async () => {
