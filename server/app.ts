@@ -6,6 +6,8 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { ServerConfig } from './config';
 import { openDatabase, storedFileReferences } from './db/database';
@@ -85,6 +87,16 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // Bodies are judged as sent: a number where a text belongs is refused, not turned into text.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // Answered by the hook below, in the words of every other answer.
+    return503OnClosing: false,
+    clientErrorHandler: answerClientError,
+  });
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) return reply.code(503).header('Connection', 'close').header('Retry-After', '5').send({ message: 'Server sedang dihentikan. Coba lagi sebentar lagi.' });
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
   app.addHook('onListen', async () => context.origins.learn(app.server.address()));
@@ -232,6 +244,28 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       db.close();
     },
   };
+}
+
+const clientErrorMessages: Record<number, string> = {
+  400: 'Permintaan tidak dapat dibaca.',
+  408: 'Permintaan terlalu lama tidak selesai dikirim.',
+  431: 'Header permintaan terlalu besar.',
+};
+
+/**
+ * A request the HTTP parser could not read (a broken request line, headers too large, headers too slow): answered
+ * like every other refusal, as JSON with a message, then the connection is closed.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ message: clientErrorMessages[status] });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** A fault of the server itself, written once: to the request log when there is one, else to the console. */

@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -208,6 +209,25 @@ describe('the reference server under abuse', () => {
     }
   });
 
+  it.each([
+    ['a request line that is no HTTP', 'SAMPAH\r\n\r\n', 400],
+    ['headers over the size limit', `GET /api/ping HTTP/1.1\r\nHost: x\r\nX-Isi: ${'a'.repeat(40_000)}\r\n\r\n`, 431],
+  ])('answers %s with JSON and an Indonesian message, never a bare or English body', async (_label, raw, status) => {
+    const { port } = new URL(test.origin);
+    const text = await new Promise<string>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(received));
+      socket.write(raw);
+    });
+    const [head, body] = text.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body)).toEqual({ message: expect.stringMatching(/^(Permintaan|Header permintaan) /) });
+  });
+
   it('never serves the database through a path with dot segments', async () => {
     const answer = await test.server.app.inject({ method: 'GET', url: '/storage/../kalvora.sqlite' });
     expect(answer.body).not.toMatch(/SQLite format/);
@@ -231,11 +251,11 @@ describe('the reference server under abuse', () => {
   });
 
   it.each([
-    ['/courier/preview', { codes: [42] }, 'Setiap isi kolom codes harus berupa teks.'],
-    ['/courier/preview', { codes: 'E280' }, 'Kolom codes harus berupa daftar.'],
-    ['/courier/preview', {}, 'Kolom codes wajib diisi.'],
-    ['/courier/location', { latitude: true, longitude: '106.8' }, 'Kolom latitude harus berupa angka.'],
-    ['/courier/update_data', { receipt_unit_id: 1, note: 'x'.repeat(2001) }, 'Kolom note maksimal 2000 karakter.'],
+    ['/courier/preview', { codes: [42] }, 'Setiap isi kolom kode koli harus berupa teks.'],
+    ['/courier/preview', { codes: 'E280' }, 'Kolom kode koli harus berupa daftar.'],
+    ['/courier/preview', {}, 'Kolom kode koli wajib diisi.'],
+    ['/courier/location', { latitude: true, longitude: '106.8' }, 'Kolom garis lintang harus berupa angka.'],
+    ['/courier/update_data', { receipt_unit_id: 1, note: 'x'.repeat(2001) }, 'Kolom catatan maksimal 2000 karakter.'],
     ['/courier/store', ['E280'], 'Data permintaan harus berupa objek JSON.'],
   ])('refuses a body its route schema does not allow with 422 in the field readers\' words: %s %j', async (path, json, message) => {
     const answer = await call(`${test.apiUrl}${path}`, { token: budi, json });

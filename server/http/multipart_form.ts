@@ -4,6 +4,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, unprocessable } from './api_error';
 import type { FieldBag } from './fields';
+import { fieldLabel } from './field_labels';
 import { sniffImage, type FileStore, type ImageKind, type ReceivedFile } from '../uploads/file_store';
 
 export const maxImageBytes = 10 * 1024 * 1024;
@@ -106,8 +107,8 @@ export async function readMultipartForm(
         const ext = sniffImage(head);
         if (part.file.truncated) refusal ??= new ApiError(413, 'Ukuran foto maksimal 10 MB.');
         else if (size > 0 && !ext) {
-          refusal ??= unprocessable(`File ${key} harus berupa gambar (JPG, PNG, WEBP atau GIF).`, {
-            errors: { [key]: ['File harus berupa gambar.'] },
+          refusal ??= unprocessable(`Berkas ${fieldLabel(key)} harus berupa gambar (JPG, PNG, WEBP atau GIF).`, {
+            errors: { [key]: ['Berkas harus berupa gambar.'] },
           });
         }
         if (refusal || size === 0 || !ext) {

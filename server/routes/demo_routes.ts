@@ -20,7 +20,7 @@ export function demoRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/demo/update', { config: { access: 'demo' } }, async (request) => {
     const published = objectBody(request.body).published;
-    if (typeof published !== 'boolean') throw unprocessable('Kolom published harus berupa true atau false.');
+    if (typeof published !== 'boolean') throw unprocessable('Kolom status terbit (published) harus berupa true atau false.');
     statement(ctx.db, 'UPDATE app_versions SET published = ? WHERE demo_release = 1').run(published ? 1 : 0);
     return { message: published ? 'Versi baru diterbitkan.' : 'Versi baru ditarik.', data: updateState() };
   });
