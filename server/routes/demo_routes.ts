@@ -13,7 +13,8 @@ export function demoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const updateState = () => {
     const newest = newestVersion(ctx, appIdentifier);
     const release = statement(ctx.db, 'SELECT published FROM app_versions WHERE demo_release = 1').get() as { published: number } | undefined;
-    return { published: release?.published === 1, versi: newest?.versi ?? null };
+    // The server serves one build, of `served`: a published newer version has no build behind it here.
+    return { published: release?.published === 1, versi: newest?.versi ?? null, served: ctx.config.appVersion };
   };
 
   app.get('/demo/update', { config: { access: 'demo' } }, async () => ({ message: 'Status versi demo.', data: updateState() }));
