@@ -106,6 +106,10 @@ describe('the reference server under abuse', () => {
       expect(await rotating('10.0.0.2', (i) => `198.51.100.${i}`)).toBe(0);
       // The proxy appends the address it saw; what the caller wrote in front of it is not believed.
       expect(await rotating('10.0.0.2', (i) => `127.0.0.${i + 1}, 192.0.2.44`)).toBe(2);
+      // The demo controls judge the connection itself: a trusted proxy relaying a caller who says "127.0.0.1" is
+      // still not this machine.
+      const demo = await proxied.server.app.inject({ method: 'GET', url: '/api/demo/reader-codes', remoteAddress: '10.0.0.2', headers: { 'x-forwarded-for': '127.0.0.1' } });
+      expect(demo.statusCode).toBe(403);
       expect(serverConfigFromEnv({ KALVORA_TRUST_PROXY: '1' }).trustProxy).toEqual(['loopback']);
       expect(serverConfigFromEnv({ KALVORA_TRUST_PROXY: '10.0.0.2, 10.1.0.0/16' }).trustProxy).toEqual(['10.0.0.2', '10.1.0.0/16']);
       expect(serverConfigFromEnv({}).trustProxy).toEqual([]);
