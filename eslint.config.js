@@ -92,7 +92,7 @@ const testZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-device/**', 'node_modules/**', 'server/data/**', 'android/**', 'e2e/artifacts/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-device/**', 'dist-server/**', 'node_modules/**', 'server/data/**', 'android/**', 'e2e/artifacts/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

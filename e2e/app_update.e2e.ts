@@ -117,6 +117,27 @@ describe('forced app update', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 
+  it('in the demo, where the server serves no build of the new version, the panel says so after the reload and lets the courier through', async () => {
+    const { page, server } = journey;
+    const newest = await publishNewerVersion(server.apiUrl, true);
+    const panel = page.getByRole('alertdialog', { name: 'Pembaruan Wajib' });
+    await openApp(page);
+    await panel.waitFor({ timeout: 10_000 });
+    expect(await panel.getByRole('button', { name: 'Lanjutkan tanpa memperbarui' }).count()).toBe(0);
+    const reloaded = page.waitForEvent('load');
+    await panel.getByRole('button', { name: 'Perbarui Sekarang' }).click();
+    await reloaded;
+    // The same build came back: the panel says it is a demonstration instead of looping.
+    await panel.getByRole('button', { name: 'Lanjutkan tanpa memperbarui' }).waitFor({ timeout: 10_000 });
+    expect(await panel.innerText()).toContain(`Ini demonstrasi: server demo mengumumkan versi ${newest}`);
+    await page.locator('section.route-page[data-route="onboarding"]').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(artifactsDir, 'update-demo-notice.png') });
+    await panel.getByRole('button', { name: 'Lanjutkan tanpa memperbarui' }).click();
+    expect(await panel.count()).toBe(0);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
   it('lets the courier in when the server has no newer version', async () => {
     const { page, server } = journey;
     await publishNewerVersion(server.apiUrl, false);

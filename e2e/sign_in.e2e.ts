@@ -103,4 +103,24 @@ describe('sign-in', () => {
     await openApp(page);
     await route(page, 'login').waitFor({ timeout: 10_000 });
   });
+
+  it("signs the courier in on the browser it signed in on before, while an outsider's wrong passwords lock the account for others", async () => {
+    const { page, server } = journey;
+    await throughOnboarding(page);
+    await signIn(page);
+    await route(page, 'menu').waitFor();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await route(page, 'setting').getByRole('button', { name: 'Logout' }).click();
+    await route(page, 'login').waitFor();
+    // Someone who knows the courier's e-mail tries passwords, without the cookie this browser was given.
+    const guess = (password: string) =>
+      fetch(`${server.apiUrl}/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: demoAccounts.courier.email, password }) }).then((a) => a.status);
+    const statuses: number[] = [];
+    for (let i = 0; i < 20; i++) statuses.push(await guess(`tebakan-${i}`));
+    expect(statuses.slice(-3)).toEqual([429, 429, 429]);
+    await signIn(page);
+    await route(page, 'menu').waitFor({ timeout: 10_000 });
+    expect(await guess(demoAccounts.password)).toBe(429);
+    expect(journey.pageErrors).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 // Shared steps of the start and test commands: install what is missing, build, find Chromium.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { constants } from 'node:os';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
@@ -24,6 +25,25 @@ export function ensureDependencies() {
   if (!stale) return;
   console.log('Installing npm packages (a first install takes a few minutes)…');
   runOrExit(process.execPath, [join(root, 'scripts', 'install_progress.mjs'), ...(existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'])]);
+}
+
+/**
+ * Runs a long-lived command (the server) as a child and passes on the signals that stop it: a process manager's
+ * SIGTERM to this process reaches the server, which closes cleanly; this process ends with the child's status.
+ */
+export function runForwardingSignals(command, args, options = {}) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: process.env, ...options });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    });
+  }
+  child.on('error', (error) => {
+    console.error(`${command}: ${error.message}`);
+    process.exit(1);
+  });
+  child.on('exit', (code, signal) => process.exit(code ?? 128 + (constants.signals[signal] ?? 0)));
+  return child;
 }
 
 export function nodeBin(name) {

@@ -6,11 +6,13 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { ServerConfig } from './config';
 import { openDatabase, storedFileReferences } from './db/database';
 import { ApiError } from './http/api_error';
-import { maxImageBytes } from './http/multipart_form';
+import { fullStorageMessage, isFullStorage, maxImageBytes } from './http/multipart_form';
 import { replayedHeader } from './http/idempotency';
 import { createServerContext, type ServerContext } from './http/server_context';
 import { validationMessage } from './http/validation';
@@ -20,8 +22,10 @@ import { courierRoutes } from './routes/courier_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { appRoutes } from './routes/app_routes';
 import { demoRoutes } from './routes/demo_routes';
+import { healthRoutes } from './routes/health_routes';
 import { devServiceRoutes } from './dev_services/dev_service_routes';
 import { contentSecurityPolicy } from './http/security_headers';
+import { isAppPage } from './http/app_pages';
 
 export interface KalvoraServer {
   readonly app: FastifyInstance;
@@ -49,7 +53,23 @@ const fastifyMessages: Record<number, string> = {
 };
 
 /** The reference API server with its database, the built app, the stored files and the development services. */
-export async function buildServer(config: ServerConfig, options: { logger?: boolean } = {}): Promise<KalvoraServer> {
+/** An address as the request log writes it: the value of every query parameter naming a token is masked. */
+export function loggedUrl(url: string): string {
+  return url.replace(/([?&][^=&#]*token[^=&#]*=)[^&#]*/gi, '$1***');
+}
+
+/** The request log's fields of a request: never its headers (the bearer token) nor a token in its address. */
+const requestLogSerializers = {
+  req: (request: { method: string; url: string; host?: string; ip?: string; socket?: { remotePort?: number } }) => ({
+    method: request.method,
+    url: loggedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  }),
+};
+
+export async function buildServer(config: ServerConfig, options: { logger?: boolean; logStream?: NodeJS.WritableStream } = {}): Promise<KalvoraServer> {
   const { db, files, seeded } = await openDatabase(config);
   const sweptFiles = files.sweep(storedFileReferences(db));
   const context = createServerContext(config, db, files);
@@ -57,16 +77,26 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   setPasswordHashConcurrency(limits.passwordHashConcurrency);
   const logged = options.logger ?? false;
   const app = Fastify({
-    logger: logged,
+    logger: logged ? { serializers: requestLogSerializers, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // A connection with no byte moving is closed; a slow but moving upload has the whole request time.
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: 5_000,
-    trustProxy: config.trustProxy,
+    trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // Bodies are judged as sent: a number where a text belongs is refused, not turned into text.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // Answered by the hook below, in the words of every other answer.
+    return503OnClosing: false,
+    clientErrorHandler: answerClientError,
+  });
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) return reply.code(503).header('Connection', 'close').header('Retry-After', '5').send({ message: 'Server sedang dihentikan. Coba lagi sebentar lagi.' });
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
   app.addHook('onListen', async () => context.origins.learn(app.server.address()));
@@ -94,8 +124,15 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   await app.register(compress, { threshold: 1024, globalDecompression: false });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_request, limit) =>
-      new ApiError(429, `Terlalu banyak percobaan masuk dari alamat ini. Coba lagi dalam ${Math.ceil(limit.ttl / 1000)} detik.`),
+    errorResponseBuilder: (request, limit) => {
+      const seconds = Math.ceil(limit.ttl / 1000);
+      return new ApiError(
+        429,
+        request.routeOptions.url?.endsWith('/login')
+          ? `Terlalu banyak percobaan masuk dari alamat ini. Coba lagi dalam ${seconds} detik.`
+          : `Terlalu banyak permintaan. Coba lagi dalam ${seconds} detik.`,
+      );
+    },
   });
 
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -118,6 +155,11 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.extra });
     }
     if (error.validation) return reply.code(422).send(validationMessage(error));
+    if (isFullStorage(error)) {
+      // The operator must make room; the client keeps its request and tries again later, as with a full upload.
+      logFault(request.log, error, logged);
+      return reply.code(507).send({ message: fullStorageMessage });
+    }
     const status = error.statusCode ?? 500;
     if (status < 400 || status >= 500) logFault(request.log, error, logged);
     const code = status >= 400 ? status : 500;
@@ -131,6 +173,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       courierRoutes(api, context);
       profileRoutes(api, context);
       appRoutes(api, context);
+      healthRoutes(api, context);
       if (config.demo) demoRoutes(api, context);
     },
     { prefix: '/api' },
@@ -170,17 +213,19 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isFile = path.startsWith('/api/') || path === '/api' || path.startsWith('/storage/') || path.startsWith('/assets/');
-    if (isFile || !webRoot || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      return reply.code(404).send({ message: path.startsWith('/api') ? 'Alamat API tidak ditemukan.' : path.startsWith('/storage/') ? 'Berkas tidak ditemukan.' : 'Alamat tidak ditemukan.' });
+    // Only the app's own navigations get its entry page ("/menu", "/setting/edit"); every other unknown address
+    // (an API path, a stored or bundled file, "/health") is a 404 with a message.
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && isAppPage(path)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
     }
-    // Routes of the app itself ("/menu", "/setting/edit") are answered with its entry page.
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+    return reply.code(404).send({ message: path.startsWith('/api') ? 'Alamat API tidak ditemukan.' : path.startsWith('/storage/') ? 'Berkas tidak ditemukan.' : 'Alamat tidak ditemukan.' });
   });
 
   const housekeeping = () => {
     context.tokens.purgeExpired();
+    context.knownDevices.purgeExpired();
     context.idempotency.purgeExpired();
+    if (limits.locationRetentionDays > 0) context.goods.purgePositions(config.now() - limits.locationRetentionDays * 86_400_000);
   };
   housekeeping();
   const sweeper = setInterval(housekeeping, 3_600_000);
@@ -199,6 +244,28 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       db.close();
     },
   };
+}
+
+const clientErrorMessages: Record<number, string> = {
+  400: 'Permintaan tidak dapat dibaca.',
+  408: 'Permintaan terlalu lama tidak selesai dikirim.',
+  431: 'Header permintaan terlalu besar.',
+};
+
+/**
+ * A request the HTTP parser could not read (a broken request line, headers too large, headers too slow): answered
+ * like every other refusal, as JSON with a message, then the connection is closed.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ message: clientErrorMessages[status] });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** A fault of the server itself, written once: to the request log when there is one, else to the console. */

@@ -19,8 +19,11 @@ export interface ServerConfig {
   /** Origins the app's pages may load pictures from and connect to, besides this server (map tiles, services). */
   readonly contentOrigins: readonly string[];
   readonly limits: ServerLimits;
-  /** Behind a reverse proxy: the caller's address comes from X-Forwarded-For (sign-in limits, demo controls). */
-  readonly trustProxy: boolean;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies in front of this server. Only a request whose connection
+   * comes from one of them has its caller's address taken from X-Forwarded-For; empty trusts no header.
+   */
+  readonly trustProxy: readonly string[];
   /** Goods in delivery added for the first courier when the database is seeded (a full van for load tests). */
   readonly seedExtraGoods: number;
   /** Password of every seeded account. */
@@ -53,6 +56,17 @@ export interface ServerLimits {
   readonly signInsPerAddressPerMinute: number;
   /** Password hashes computed at once, so they never take every thread that file serving needs. */
   readonly passwordHashConcurrency: number;
+  /** Uploads one user may have arriving at once; further ones of that user answer 503. */
+  readonly concurrentUploadsPerUser: number;
+  /** A request body that moves slower than this on average over `uploadRateWindowMs` is cut off. */
+  readonly minUploadBytesPerSecond: number;
+  readonly uploadRateWindowMs: number;
+  /** Answers of Idempotency-Key requests one user may have stored (they are kept 24 hours); beyond, 429. */
+  readonly storedAnswersPerUser: number;
+  /** Position reports one courier may send per minute. */
+  readonly locationReportsPerMinute: number;
+  /** Days a reported position is kept; 0 keeps them for good. */
+  readonly locationRetentionDays: number;
 }
 
 export const defaultLimits: ServerLimits = {
@@ -65,6 +79,12 @@ export const defaultLimits: ServerLimits = {
   signInWindowMs: 15 * 60_000,
   signInsPerAddressPerMinute: 30,
   passwordHashConcurrency: 1,
+  concurrentUploadsPerUser: 3,
+  minUploadBytesPerSecond: 1024,
+  uploadRateWindowMs: 60_000,
+  storedAnswersPerUser: 5_000,
+  locationReportsPerMinute: 12,
+  locationRetentionDays: 30,
 };
 
 /** The device build's pages (Android with the https scheme, iOS) and the development server. */
@@ -96,12 +116,17 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
       ...listOf(env.KALVORA_CONTENT_ORIGINS ?? ''),
       ...[env.VITE_MAP_TILE_URL, env.VITE_API_BASE_URL, env.VITE_DIRECTIONS_BASE_URL, env.VITE_GEOCODER_BASE_URL, env.VITE_CRASH_REPORTING_ENDPOINT].flatMap(originOfUrl),
     ],
-    trustProxy: env.KALVORA_TRUST_PROXY === '1',
+    trustProxy: trustedProxiesOf(env.KALVORA_TRUST_PROXY),
     limits: {
       ...defaultLimits,
       ...(env.KALVORA_MAX_REQUEST_MB ? { maxRequestBytes: Number(env.KALVORA_MAX_REQUEST_MB) * 1024 * 1024 } : {}),
       ...(env.KALVORA_IDLE_TIMEOUT_S ? { idleTimeoutMs: Number(env.KALVORA_IDLE_TIMEOUT_S) * 1000 } : {}),
       ...(env.KALVORA_SIGN_INS_PER_ADDRESS_PER_MINUTE ? { signInsPerAddressPerMinute: Number(env.KALVORA_SIGN_INS_PER_ADDRESS_PER_MINUTE) } : {}),
+      ...(env.KALVORA_UPLOADS_PER_USER ? { concurrentUploadsPerUser: Number(env.KALVORA_UPLOADS_PER_USER) } : {}),
+      ...(env.KALVORA_MIN_UPLOAD_BYTES_PER_S ? { minUploadBytesPerSecond: Number(env.KALVORA_MIN_UPLOAD_BYTES_PER_S) } : {}),
+      ...(env.KALVORA_STORED_ANSWERS_PER_USER ? { storedAnswersPerUser: Number(env.KALVORA_STORED_ANSWERS_PER_USER) } : {}),
+      ...(env.KALVORA_LOCATION_REPORTS_PER_MINUTE ? { locationReportsPerMinute: Number(env.KALVORA_LOCATION_REPORTS_PER_MINUTE) } : {}),
+      ...(env.KALVORA_LOCATION_RETENTION_DAYS ? { locationRetentionDays: Number(env.KALVORA_LOCATION_RETENTION_DAYS) } : {}),
     },
     seedPassword: env.KALVORA_SEED_PASSWORD ?? 'kurir123',
     seedExtraGoods: Math.max(0, Math.floor(Number(env.KALVORA_SEED_EXTRA_GOODS ?? 0)) || 0),
@@ -111,6 +136,13 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
     appVersion: packageVersion(),
     now: () => Date.now(),
   };
+}
+
+/** "1" is the proxy on this machine (the loopback addresses); else a comma-separated list of addresses or ranges. */
+function trustedProxiesOf(setting: string | undefined): string[] {
+  if (!setting || setting === '0') return [];
+  if (setting === '1') return ['loopback'];
+  return listOf(setting);
 }
 
 const listOf = (text: string): string[] => text.split(',').map((s) => s.trim().replace(/\/+$/, '')).filter((s) => s !== '');

@@ -6,7 +6,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { defaultLimits, type ServerConfig } from './config';
 import { databaseFile, DatabaseRefused, storedFileReferences } from './db/database';
@@ -94,6 +94,47 @@ describe('sign-in under a password-guessing flood', { timeout: 60_000 }, () => {
     expect((await login(accounts.courier.email, seedPassword)).status).toBe(200);
     test.advanceClock(15 * 60_000 + 1000);
     expect((await login(accounts.secondCourier.email, seedPassword)).status).toBe(200);
+  });
+
+  it('keeps a courier\'s own device signing in through 20 wrong sign-ins of an outsider, who stays limited', async () => {
+    await test.close();
+    test = await startTestServer();
+    const signIn = (remoteAddress: string, password: string, cookie?: string) =>
+      test.server.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        remoteAddress,
+        headers: cookie ? { cookie } : {},
+        payload: { email: accounts.courier.email, password },
+      });
+    // The courier's handheld signed in yesterday and kept the cookie it was given.
+    const first = await signIn('10.1.0.7', seedPassword);
+    const deviceCookie = String(first.headers['set-cookie']).split(';')[0];
+    expect([first.statusCode, deviceCookie]).toEqual([200, expect.stringMatching(/^kalvora_device_\d+=\S{20,}$/)]);
+    const attacker: number[] = [];
+    for (let i = 0; i < 20; i++) attacker.push((await signIn('203.0.113.66', `tebakan-${i}`)).statusCode);
+    expect(attacker).toEqual([...Array(5).fill(401), ...Array(15).fill(429)]);
+    // Every sign-in of the device gets in, and each renews its cookie.
+    let cookie = deviceCookie;
+    const device: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const answer = await signIn('10.1.0.8', seedPassword, cookie);
+      device.push(answer.statusCode);
+      cookie = String(answer.headers['set-cookie']).split(';')[0];
+    }
+    // The outsider is still held, with the right password too, and an old (replaced) or forged cookie opens nothing.
+    const held = [
+      (await signIn('203.0.113.66', seedPassword)).statusCode,
+      (await signIn('198.51.100.3', seedPassword)).statusCode,
+      (await signIn('198.51.100.3', seedPassword, deviceCookie)).statusCode,
+      (await signIn('198.51.100.3', seedPassword, `${deviceCookie.split('=')[0]}=${'A'.repeat(43)}`)).statusCode,
+    ];
+    figure('lock-out attack (20 wrong sign-ins from one address)', `known device ${device.join(', ')}; outsider and unknown clients ${held.join(', ')}`);
+    expect({ device, held }).toEqual({ device: [200, 200, 200], held: [429, 429, 429, 429] });
+    // Failures made with the device's own cookie lock that device only after its own 5.
+    const guessing = [];
+    for (let i = 0; i < 6; i++) guessing.push((await signIn('10.1.0.8', `lupa-${i}`, cookie)).statusCode);
+    expect(guessing).toEqual([...Array(5).fill(401), 429]);
   });
 
   it('limits one address to its sign-ins per minute across accounts', async () => {
@@ -237,7 +278,7 @@ describe('slow, broken and oversized bodies', { timeout: 60_000 }, () => {
 
 describe('uploads at once', { timeout: 60_000 }, () => {
   it('turns away an upload beyond the limit with 503 and Retry-After while the others are still arriving', async () => {
-    const test = await startTestServer({ limits: { ...defaultLimits, concurrentUploads: 2, idleTimeoutMs: 3000 } });
+    const test = await startTestServer({ limits: { ...defaultLimits, concurrentUploads: 2, concurrentUploadsPerUser: 10, idleTimeoutMs: 3000 } });
     try {
       const token = await test.tokenOf(accounts.courier.email);
       const { port } = new URL(test.origin);
@@ -263,6 +304,53 @@ describe('uploads at once', { timeout: 60_000 }, () => {
       const again = await call(`${test.apiUrl}/courier/update_photo`, { token, form });
       expect(again.status).not.toBe(503);
     } finally {
+      await test.close();
+    }
+  });
+});
+
+describe('slow uploads of one user', { timeout: 60_000 }, () => {
+  it('leave another user\'s upload accepted, and are cut off when they move slower than the floor rate', async () => {
+    const windowMs = 600;
+    const test = await startTestServer({ limits: { ...defaultLimits, concurrentUploadsPerUser: 2, minUploadBytesPerSecond: 1000, uploadRateWindowMs: windowMs } });
+    const sockets: ReturnType<typeof connect>[] = [];
+    try {
+      const [sari, budi] = [await test.tokenOf(accounts.secondCourier.email), await test.tokenOf(accounts.courier.email)];
+      const { port } = new URL(test.origin);
+      // Uploads that send a byte every 100 ms: moving, so the idle time-out never closes them.
+      const closed = [0, 1].map(() => {
+        const socket = connect(Number(port), '127.0.0.1');
+        sockets.push(socket);
+        socket.on('error', () => {});
+        socket.write(
+          `POST /profile HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${sari}\r\nContent-Type: multipart/form-data; boundary=B\r\nContent-Length: 50000\r\n\r\n`.replace('/profile', '/api/profile') +
+            `--B\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        );
+        const drip = setInterval(() => socket.write('x'), 100);
+        const start = performance.now();
+        return new Promise<number>((resolve) => socket.on('close', () => (clearInterval(drip), resolve(performance.now() - start))));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const unit = (test.server.context.db.prepare(`SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`).get() as { id: number }).id;
+      const photoForm = () => {
+        const form = new FormData();
+        form.append('receipt_unit_id', String(unit));
+        form.append('foto[]', new Blob([new Uint8Array(tinyPng)]), 'p.png');
+        return form;
+      };
+      const thirdOfSari = await call(`${test.apiUrl}/courier/update_photo`, { token: sari, form: photoForm() });
+      const ofBudi = await call(`${test.apiUrl}/courier/update_photo`, { token: budi, form: photoForm() });
+      expect([thirdOfSari.status, thirdOfSari.body.message]).toEqual([503, 'Unggahan Anda yang lain masih berjalan. Tunggu hingga selesai, lalu coba lagi.']);
+      expect(ofBudi.status).toBe(200);
+      const closedAfter = await Promise.all(closed);
+      figure('uploads dripping 10 bytes/s (floor 1000 bytes/s per window of 600 ms) closed after', closedAfter.map((ms) => `${ms.toFixed(0)} ms`).join(', '));
+      expect(closedAfter.every((ms) => ms < windowMs * 4)).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(readdirSync(test.server.context.files.tempDir)).toEqual([]);
+      // Her places are free again: the upload is judged (the unit is not hers), not turned away.
+      expect((await call(`${test.apiUrl}/courier/update_photo`, { token: sari, form: photoForm() })).status).toBe(404);
+    } finally {
+      for (const socket of sockets) socket.destroy();
       await test.close();
     }
   });
@@ -389,6 +477,32 @@ describe('crashes and a full disk during completions', { timeout: 60_000 }, () =
   });
 });
 
+describe('a database that cannot grow', { timeout: 60_000 }, () => {
+  it('answers writes with 507 and the message of a full upload, and keeps answering reads', async () => {
+    const test = await startTestServer({ limits: { ...defaultLimits, locationReportsPerMinute: 1_000_000 } });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const token = await test.tokenOf(accounts.courier.email);
+      const db = test.server.context.db;
+      // The database file may not grow by one more page, as on a full disk.
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      const statuses: number[] = [];
+      let answer: Awaited<ReturnType<typeof call>> | null = null;
+      for (let i = 0; i < 2000 && !statuses.includes(507); i++) {
+        answer = await call(`${test.apiUrl}/courier/location`, { token, json: { latitude: -6.2, longitude: 106.8 }, headers: { 'Idempotency-Key': `penuh-${i}-${'k'.repeat(200)}` } });
+        statuses.push(answer.status);
+      }
+      figure('database writes on a full disk', `${statuses.filter((s) => s === 200).length} accepted, then ${answer?.status} "${String(answer?.body.message)}"`);
+      expect([answer?.status, answer?.body.message]).toEqual([507, 'Penyimpanan server penuh. Coba lagi nanti.']);
+      expect(statuses.filter((s) => s !== 200 && s !== 507)).toEqual([]);
+      expect((await call(`${test.apiUrl}/courier/summary`, { token })).status).toBe(200);
+    } finally {
+      errors.mockRestore();
+      await test.close();
+    }
+  });
+});
+
 describe('a damaged database at start-up', { timeout: 60_000 }, () => {
   let dataDir: string;
   let config: ServerConfig;
@@ -425,6 +539,27 @@ describe('a damaged database at start-up', { timeout: 60_000 }, () => {
       expect(output).toContain(databaseFile(copy));
       expect(output).toContain('npm run reset-demo');
       figure(`start-up on a database ${_label}`, `refused: ${output.trim().split('\n')[0].slice(0, 110)}…`);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a file whose index no longer matches its table, which a quick check passes', async () => {
+    const copy = mkdtempSync(join(tmpdir(), 'kalvora-index-'));
+    try {
+      mkdirSync(join(copy, 'uploads'), { recursive: true });
+      execFileSync('cp', [databaseFile(dataDir), databaseFile(copy)]);
+      // The index of units by good now claims to be over another column: its entries point at the wrong rows.
+      const db = new BetterSqlite3(databaseFile(copy));
+      db.unsafeMode(true);
+      db.pragma('writable_schema = ON');
+      db.prepare("UPDATE sqlite_master SET sql = 'CREATE INDEX receipt_units_item ON receipt_units(status)' WHERE name = 'receipt_units_item'").run();
+      db.close();
+      const reopened = new BetterSqlite3(databaseFile(copy), { readonly: true });
+      const quick = reopened.pragma('quick_check', { simple: true });
+      reopened.close();
+      expect(quick).toBe('ok');
+      await expect(buildServer({ ...config, dataDir: copy })).rejects.toThrow(/is damaged \(integrity_check: .*receipt_units_item.*npm run reset-demo/s);
     } finally {
       rmSync(copy, { recursive: true, force: true });
     }

@@ -1,9 +1,12 @@
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { serverConfigFromEnv } from './config';
+import { Writable } from 'node:stream';
+import { buildServer } from './app';
+import { defaultLimits, serverConfigFromEnv } from './config';
 import { accessLevels } from './http/server_context';
 import { maxGoodsPerPage } from './routes/courier_routes';
 import { accounts, call, startTestServer, type TestServer } from './test_support/test_server';
@@ -13,6 +16,8 @@ const publicRoutes: Record<string, string> = {
   'POST /api/login': 'the sign-in itself',
   'POST /api/refresh': 'exchanges a refresh token, which it checks',
   'GET /api/ping': 'the reachability probe',
+  'GET /api/health': 'the health probe of a load balancer, which carries no sign-in',
+  'HEAD /api/health': 'the health probe of a load balancer, which carries no sign-in',
   'HEAD /api/ping': 'the reachability probe',
   'GET /api/versi_android': 'asked at start before any sign-in',
   'HEAD /api/versi_android': 'asked at start before any sign-in',
@@ -64,12 +69,50 @@ describe('the reference server under abuse', () => {
     expect(await inject('192.168.1.20', { 'x-demo-token': test.server.context.config.demoToken })).toBe(200);
     const post = await test.server.app.inject({ method: 'POST', url: '/api/demo/update', remoteAddress: '10.0.0.5', payload: { published: true } });
     expect([post.statusCode, typeof post.json().message]).toEqual([403, 'string']);
-    // Behind a reverse proxy on this machine every request comes from the loopback: the forwarded caller counts.
-    const proxied = await startTestServer({ trustProxy: true });
+    // A caller elsewhere that claims to be local, and callers relayed by a proxy on this machine, are not local.
+    for (const [remoteAddress, forwardedFor, status] of [
+      ['203.0.113.9', '127.0.0.1', 403],
+      ['127.0.0.1', '192.168.1.20', 403],
+      ['127.0.0.1', '127.0.0.1, 192.168.1.20', 403],
+      ['127.0.0.1', '127.0.0.1', 200],
+    ] as const) {
+      const answer = await test.server.app.inject({ method: 'GET', url: '/api/demo/reader-codes', remoteAddress, headers: { 'x-forwarded-for': forwardedFor } });
+      expect([remoteAddress, forwardedFor, answer.statusCode]).toEqual([remoteAddress, forwardedFor, status]);
+    }
+  });
+
+  it('takes the caller from X-Forwarded-For only on connections from the proxies it is told to trust', async () => {
+    const perAddress = 3;
+    const proxied = await startTestServer({ trustProxy: ['10.0.0.2'], limits: { ...defaultLimits, signInsPerAddressPerMinute: perAddress } });
     try {
-      const through = (forwardedFor: string) =>
-        proxied.server.app.inject({ method: 'GET', url: '/api/demo/reader-codes', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': forwardedFor } }).then((a) => a.statusCode);
-      expect([await through('192.168.1.20'), await through('127.0.0.1')]).toEqual([403, 200]);
+      // Sign-ins with a forwarded caller that changes every time, judged by the per-address limit.
+      const rotating = async (remoteAddress: string, forwarded: (i: number) => string) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < perAddress + 2; i++) {
+          const answer = await proxied.server.app.inject({
+            method: 'POST',
+            url: '/api/login',
+            remoteAddress,
+            headers: { 'x-forwarded-for': forwarded(i) },
+            payload: { email: `tamu${i}@contoh.id`, password: 'salah' },
+          });
+          statuses.push(answer.statusCode);
+        }
+        return statuses.filter((s) => s === 429).length;
+      };
+      // A caller that is not the proxy: its header is ignored, so rotating it lifts nothing.
+      expect(await rotating('203.0.113.9', (i) => `198.51.100.${i}`)).toBe(2);
+      // Through the proxy every caller has an allowance of its own.
+      expect(await rotating('10.0.0.2', (i) => `198.51.100.${i}`)).toBe(0);
+      // The proxy appends the address it saw; what the caller wrote in front of it is not believed.
+      expect(await rotating('10.0.0.2', (i) => `127.0.0.${i + 1}, 192.0.2.44`)).toBe(2);
+      // The demo controls judge the connection itself: a trusted proxy relaying a caller who says "127.0.0.1" is
+      // still not this machine.
+      const demo = await proxied.server.app.inject({ method: 'GET', url: '/api/demo/reader-codes', remoteAddress: '10.0.0.2', headers: { 'x-forwarded-for': '127.0.0.1' } });
+      expect(demo.statusCode).toBe(403);
+      expect(serverConfigFromEnv({ KALVORA_TRUST_PROXY: '1' }).trustProxy).toEqual(['loopback']);
+      expect(serverConfigFromEnv({ KALVORA_TRUST_PROXY: '10.0.0.2, 10.1.0.0/16' }).trustProxy).toEqual(['10.0.0.2', '10.1.0.0/16']);
+      expect(serverConfigFromEnv({}).trustProxy).toEqual([]);
     } finally {
       await proxied.close();
     }
@@ -136,6 +179,59 @@ describe('the reference server under abuse', () => {
     expect(answer.body).not.toMatch(/SQLite format|<!doctype/i);
   });
 
+  it.each([
+    ['/api/tidak-ada', 'GET', 'text/html', 404],
+    ['/api', 'GET', 'text/html', 404],
+    ['/health', 'GET', '*/*', 404],
+    ['/docs', 'GET', 'text/html', 404],
+    ['/icons/tidak-ada.png', 'GET', 'image/*', 404],
+    ['/menu', 'POST', 'text/html', 404],
+    ['/menu', 'GET', 'text/html', 200],
+    ['/setting/edit', 'GET', 'text/html', 200],
+    ['/progress-goods/detail/', 'GET', 'text/html', 200],
+    ['/', 'GET', 'text/html', 200],
+  ])('answers %s (%s, Accept %s) with %i: the app page only for the app\'s own navigations', async (path, method, accept, status) => {
+    const answer = await test.server.app.inject({ method: method as 'GET', url: path, headers: { accept } });
+    expect([answer.statusCode, answer.headers['content-type']]).toEqual([status, expect.stringMatching(status === 200 ? /text\/html/ : /application\/json/)]);
+    if (status === 404) expect(answer.json().message).toMatch(/tidak ditemukan/);
+  });
+
+  it('reports itself healthy at /api/health, and unhealthy once its database file is gone', async () => {
+    const probed = await startTestServer();
+    try {
+      const healthy = await call(`${probed.apiUrl}/health`);
+      expect([healthy.status, healthy.body.message]).toEqual([200, 'Server berjalan normal.']);
+      expect((await fetch(`${probed.apiUrl}/health`, { method: 'HEAD' })).status).toBe(200);
+      rmSync(join(probed.dataDir, 'kalvora.sqlite'));
+      const gone = await call(`${probed.apiUrl}/health`);
+      expect([gone.status, gone.body.message]).toEqual([503, 'Server tidak sehat: basis data tidak tersedia.']);
+      probed.server.context.db.close();
+      expect((await call(`${probed.apiUrl}/health`)).status).toBe(503);
+    } finally {
+      await probed.server.app.close();
+      rmSync(probed.dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['a request line that is no HTTP', 'SAMPAH\r\n\r\n', 400],
+    ['headers over the size limit', `GET /api/ping HTTP/1.1\r\nHost: x\r\nX-Isi: ${'a'.repeat(40_000)}\r\n\r\n`, 431],
+  ])('answers %s with JSON and an Indonesian message, never a bare or English body', async (_label, raw, status) => {
+    const { port } = new URL(test.origin);
+    const text = await new Promise<string>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(received));
+      socket.write(raw);
+    });
+    const [head, body] = text.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body)).toEqual({ message: expect.stringMatching(/^(Permintaan|Header permintaan) /) });
+  });
+
   it('never serves the database through a path with dot segments', async () => {
     const answer = await test.server.app.inject({ method: 'GET', url: '/storage/../kalvora.sqlite' });
     expect(answer.body).not.toMatch(/SQLite format/);
@@ -159,11 +255,11 @@ describe('the reference server under abuse', () => {
   });
 
   it.each([
-    ['/courier/preview', { codes: [42] }, 'Setiap isi kolom codes harus berupa teks.'],
-    ['/courier/preview', { codes: 'E280' }, 'Kolom codes harus berupa daftar.'],
-    ['/courier/preview', {}, 'Kolom codes wajib diisi.'],
-    ['/courier/location', { latitude: true, longitude: '106.8' }, 'Kolom latitude harus berupa angka.'],
-    ['/courier/update_data', { receipt_unit_id: 1, note: 'x'.repeat(2001) }, 'Kolom note maksimal 2000 karakter.'],
+    ['/courier/preview', { codes: [42] }, 'Setiap isi kolom kode koli harus berupa teks.'],
+    ['/courier/preview', { codes: 'E280' }, 'Kolom kode koli harus berupa daftar.'],
+    ['/courier/preview', {}, 'Kolom kode koli wajib diisi.'],
+    ['/courier/location', { latitude: true, longitude: '106.8' }, 'Kolom garis lintang harus berupa angka.'],
+    ['/courier/update_data', { receipt_unit_id: 1, note: 'x'.repeat(2001) }, 'Kolom catatan maksimal 2000 karakter.'],
     ['/courier/store', ['E280'], 'Data permintaan harus berupa objek JSON.'],
   ])('refuses a body its route schema does not allow with 422 in the field readers\' words: %s %j', async (path, json, message) => {
     const answer = await call(`${test.apiUrl}${path}`, { token: budi, json });
@@ -180,6 +276,57 @@ describe('the reference server under abuse', () => {
     expect(tokens()).toBe(0);
     expect((db.prepare('SELECT COUNT(*) AS n FROM idempotent_answers').get() as { n: number }).n).toBe(0);
     budi = await test.tokenOf(accounts.courier.email);
+  });
+
+  it('bounds what one courier can make the server keep: stored answers, position reports and their age', async () => {
+    const limits = { ...defaultLimits, storedAnswersPerUser: 3, locationReportsPerMinute: 6, locationRetentionDays: 30 };
+    const bounded = await startTestServer({ limits });
+    try {
+      const [budi, sari] = [await bounded.tokenOf(accounts.courier.email), await bounded.tokenOf(accounts.secondCourier.email)];
+      const report = (token: string, key?: string) =>
+        call(`${bounded.apiUrl}/courier/location`, { token, json: { latitude: '-6.2', longitude: '106.8' }, headers: key ? { 'Idempotency-Key': key } : {} });
+      const keyed = [];
+      for (const key of ['k1', 'k2', 'k3', 'k4']) keyed.push((await report(budi, key)).status);
+      // Beyond the stored answers' bound a new key is refused, while a retry of a kept one and a keyless report go on.
+      const retried = await report(budi, 'k1');
+      const keyless = (await report(budi)).status;
+      expect({ keyed, retried: retried.status, keyless }).toEqual({ keyed: [200, 200, 200, 429], retried: 200, keyless: 200 });
+      // The rate of reports: the sixth of this minute was the last.
+      const limited = await report(budi);
+      expect([limited.status, limited.body.message]).toEqual([429, expect.stringMatching(/^Terlalu banyak permintaan\. Coba lagi dalam \d+ detik\.$/)]);
+      // Another courier has bounds of its own.
+      expect((await report(sari, 'k1')).status).toBe(200);
+      const db = bounded.server.context.db;
+      const positions = () => (db.prepare('SELECT COUNT(*) AS n FROM courier_locations').get() as { n: number }).n;
+      expect(positions()).toBe(5);
+      bounded.advanceClock(29 * 86_400_000);
+      bounded.server.housekeeping();
+      expect(positions()).toBe(5);
+      bounded.advanceClock(2 * 86_400_000);
+      bounded.server.housekeeping();
+      expect(positions()).toBe(0);
+    } finally {
+      await bounded.close();
+    }
+  });
+
+  it('writes no token of an address into the request log', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kalvora-log-'));
+    let log = '';
+    const logStream = new Writable({ write: (chunk, _encoding, done) => void ((log += String(chunk)), done()) });
+    const logged = await buildServer({ ...test.server.context.config, dataDir }, { logger: true, logStream });
+    try {
+      const secret = test.server.context.config.demoToken;
+      await logged.app.inject({ method: 'GET', url: `/?demo_token=${secret}&lang=id` });
+      await logged.app.inject({ method: 'GET', url: `/api/demo/update?x=1&Demo_Token=${secret}`, headers: { 'x-demo-token': secret, authorization: 'Bearer rahasia-sekali' } });
+      expect(log).toContain('demo_token=***&lang=id');
+      expect(log).toContain('Demo_Token=***');
+      expect(log).not.toContain(secret);
+      expect(log).not.toContain('rahasia-sekali');
+    } finally {
+      await logged.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('writes a fault of its own once, and answers it with 500 and a message', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accounts, call, startTestServer, tinyPng, type TestServer } from './test_support/test_server';
+import { defaultLimits } from './config';
 
 interface Fixture {
   readonly apiUrl: string;
@@ -110,7 +111,8 @@ describe('Idempotency-Key on state-changing requests', () => {
     }).then(async (answer) => ({ status: answer.status, replayed: answer.headers.get('idempotent-replayed'), body: (await answer.json()) as Record<string, unknown> }));
 
   beforeAll(async () => {
-    test = await startTestServer();
+    // Position reports are sent here far faster than a courier's limit allows.
+    test = await startTestServer({ limits: { ...defaultLimits, locationReportsPerMinute: 1_000 } });
     const db = test.server.context.db;
     const goods = (sql: string) =>
       db

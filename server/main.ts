@@ -45,8 +45,19 @@ function demoLine(): string {
   return `Demo controls: on for this computer${lan ? `; from a device on the network open ${lan}/?demo_token=${config.demoToken}` : ''} (token ${config.demoToken}).`;
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+// A stop (Ctrl+C, a process manager's SIGTERM) lets the requests under way finish, closes the database, and ends.
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
-    void server.close().finally(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping the server…`);
+    void server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   });
 }

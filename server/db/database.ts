@@ -30,8 +30,10 @@ function checked(file: string): Database {
   let db: Database | undefined;
   try {
     db = new BetterSqlite3(file, { fileMustExist: true });
-    const result = db.pragma('quick_check', { simple: true }) as string;
-    if (result !== 'ok') throw new DatabaseRefused(file, `is damaged (quick_check: ${result})`);
+    // The full check: a quicker one passes an index that no longer matches its table, after which look-ups by
+    // that index miss rows the table holds.
+    const result = db.pragma('integrity_check(1)', { simple: true }) as string;
+    if (result !== 'ok') throw new DatabaseRefused(file, `is damaged (integrity_check: ${result})`);
     const hasUsers = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() !== undefined;
     if (!hasUsers || (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0) {
       throw new DatabaseRefused(file, 'holds no accounts (an interrupted first start or an emptied file)');
@@ -46,7 +48,7 @@ function checked(file: string): Database {
 
 /**
  * Opens the database in the data folder. Only when no file exists is one created, migrated and seeded; an
- * existing file must pass `quick_check` and hold accounts, else the start is refused with `DatabaseRefused`.
+ * existing file must pass `integrity_check` and hold accounts, else the start is refused with `DatabaseRefused`.
  */
 export async function openDatabase(config: ServerConfig): Promise<OpenedDatabase> {
   mkdirSync(config.dataDir, { recursive: true });

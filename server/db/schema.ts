@@ -176,6 +176,18 @@ const migrations: readonly string[] = [
   CREATE INDEX receipt_items_carried ON receipt_items(courier_id, state, picked_up_at DESC, id);
   CREATE INDEX completions_courier ON completions(courier_id, delivery_date DESC, receipt_item_id);
   `,
+  `
+  -- Devices that signed in to an account before (a digest of the cookie they were given): their sign-ins are not
+  -- held up by the lock that failed attempts of unknown clients put on the account.
+  CREATE TABLE known_devices (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    digest TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, digest)
+  );
+  CREATE INDEX courier_locations_reported ON courier_locations(reported_at);
+  `,
 ];
 
 /** Runs the schema steps the database has not seen yet, each in one transaction. */

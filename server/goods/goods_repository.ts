@@ -370,6 +370,11 @@ export class GoodsRepository {
     statement(this.db, 'UPDATE completions SET note = ?, updated_at = ? WHERE id = ?').run(note, this.stamp(), completionId);
   }
 
+  /** Removes the positions reported before `before` (ms); gives how many. */
+  purgePositions(before: number): number {
+    return statement(this.db, 'DELETE FROM courier_locations WHERE reported_at < ?').run(toServerTimestamp(before)).changes;
+  }
+
   recordPosition(courierId: number, position: Position): void {
     statement(this.db, 'INSERT INTO courier_locations (courier_id, latitude, longitude, reported_at) VALUES (?, ?, ?, ?)')
       .run(courierId, position.latitude, position.longitude, this.stamp());

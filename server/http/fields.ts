@@ -1,5 +1,6 @@
 import { unprocessable } from './api_error';
 import { isIsoDateText } from '../time';
+import { fieldLabel } from './field_labels';
 
 /** Field readers over a JSON body or a multipart form; each refusal is a 422 with an Indonesian message. */
 export type FieldBag = Readonly<Record<string, unknown>>;
@@ -19,9 +20,9 @@ export function objectBody(body: unknown): FieldBag {
 
 export function requiredText(bag: FieldBag, key: string, maxLength = 255): string {
   const value = bag[key];
-  if (missing(value)) refuse(key, `Kolom ${key} wajib diisi.`);
-  if (typeof value !== 'string') refuse(key, `Kolom ${key} harus berupa teks.`);
-  if (value.length > maxLength) refuse(key, `Kolom ${key} maksimal ${maxLength} karakter.`);
+  if (missing(value)) refuse(key, `Kolom ${fieldLabel(key)} wajib diisi.`);
+  if (typeof value !== 'string') refuse(key, `Kolom ${fieldLabel(key)} harus berupa teks.`);
+  if (value.length > maxLength) refuse(key, `Kolom ${fieldLabel(key)} maksimal ${maxLength} karakter.`);
   return value.trim();
 }
 
@@ -29,19 +30,19 @@ export function requiredText(bag: FieldBag, key: string, maxLength = 255): strin
 export function optionalText(bag: FieldBag, key: string, maxLength = 1000): string | null {
   const value = bag[key];
   if (missing(value)) return null;
-  if (typeof value !== 'string') refuse(key, `Kolom ${key} harus berupa teks.`);
-  if (value.length > maxLength) refuse(key, `Kolom ${key} maksimal ${maxLength} karakter.`);
+  if (typeof value !== 'string') refuse(key, `Kolom ${fieldLabel(key)} harus berupa teks.`);
+  if (value.length > maxLength) refuse(key, `Kolom ${fieldLabel(key)} maksimal ${maxLength} karakter.`);
   return value;
 }
 
 export function textList(bag: FieldBag, key: string, options: { allowEmpty?: boolean; maxItems?: number } = {}): string[] {
   const value = bag[key];
-  if (value === undefined || value === null) refuse(key, `Kolom ${key} wajib diisi.`);
-  if (!Array.isArray(value)) refuse(key, `Kolom ${key} harus berupa daftar.`);
-  if (!options.allowEmpty && value.length === 0) refuse(key, `Kolom ${key} wajib diisi.`);
-  if (value.length > (options.maxItems ?? 5000)) refuse(key, `Kolom ${key} berisi terlalu banyak data.`);
+  if (value === undefined || value === null) refuse(key, `Kolom ${fieldLabel(key)} wajib diisi.`);
+  if (!Array.isArray(value)) refuse(key, `Kolom ${fieldLabel(key)} harus berupa daftar.`);
+  if (!options.allowEmpty && value.length === 0) refuse(key, `Kolom ${fieldLabel(key)} wajib diisi.`);
+  if (value.length > (options.maxItems ?? 5000)) refuse(key, `Kolom ${fieldLabel(key)} berisi terlalu banyak data.`);
   return value.map((item) => {
-    if (typeof item !== 'string' || item.trim() === '') refuse(key, `Setiap isi kolom ${key} harus berupa teks.`);
+    if (typeof item !== 'string' || item.trim() === '') refuse(key, `Setiap isi kolom ${fieldLabel(key)} harus berupa teks.`);
     return item.trim();
   });
 }
@@ -49,9 +50,9 @@ export function textList(bag: FieldBag, key: string, options: { allowEmpty?: boo
 /** A whole number given as a JSON number or as decimal text. */
 export function requiredInteger(bag: FieldBag, key: string): number {
   const value = bag[key];
-  if (missing(value)) refuse(key, `Kolom ${key} wajib diisi.`);
+  if (missing(value)) refuse(key, `Kolom ${fieldLabel(key)} wajib diisi.`);
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim()) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n)) refuse(key, `Kolom ${key} harus berupa bilangan bulat.`);
+  if (!Number.isSafeInteger(n)) refuse(key, `Kolom ${fieldLabel(key)} harus berupa bilangan bulat.`);
   return n;
 }
 
@@ -64,21 +65,21 @@ export function optionalCoordinate(bag: FieldBag, key: string, kind: 'latitude' 
 
 export function requiredCoordinate(bag: FieldBag, key: string, kind: 'latitude' | 'longitude'): number {
   const value = bag[key];
-  if (missing(value)) refuse(key, `Kolom ${key} wajib diisi.`);
+  if (missing(value)) refuse(key, `Kolom ${fieldLabel(key)} wajib diisi.`);
   return coordinateOf(key, value, kind);
 }
 
 function coordinateOf(key: string, value: unknown, kind: 'latitude' | 'longitude'): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+(\.\d+)?([eE][-+]?\d+)?\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(n)) refuse(key, `Kolom ${key} harus berupa angka.`);
+  if (!Number.isFinite(n)) refuse(key, `Kolom ${fieldLabel(key)} harus berupa angka.`);
   const limit = kind === 'latitude' ? 90 : 180;
-  if (Math.abs(n) > limit) refuse(key, `Kolom ${key} berada di luar rentang yang valid.`);
+  if (Math.abs(n) > limit) refuse(key, `Kolom ${fieldLabel(key)} berada di luar rentang yang valid.`);
   return n;
 }
 
 export function requiredDateText(bag: FieldBag, key: string): string {
   const text = requiredText(bag, key, 40);
-  if (!isIsoDateText(text)) refuse(key, `Kolom ${key} harus berupa tanggal yang valid.`);
+  if (!isIsoDateText(text)) refuse(key, `Kolom ${fieldLabel(key)} harus berupa tanggal yang valid.`);
   return text;
 }
 
@@ -86,7 +87,7 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function requiredEmail(bag: FieldBag, key: string): string {
   const text = requiredText(bag, key);
-  if (!emailPattern.test(text)) refuse(key, `Kolom ${key} harus berupa alamat email yang valid.`);
+  if (!emailPattern.test(text)) refuse(key, `Kolom ${fieldLabel(key)} harus berupa alamat email yang valid.`);
   return text.toLowerCase();
 }
 
@@ -95,7 +96,7 @@ export function pageNumber(bag: FieldBag, key: string, fallback: number, max: nu
   const value = bag[key];
   if (missing(value)) return fallback;
   if (typeof value !== 'string' || !/^\d{1,9}$/.test(value.trim()) || Number(value) < 1) {
-    refuse(key, `Kolom ${key} harus berupa bilangan bulat positif.`);
+    refuse(key, `Kolom ${fieldLabel(key)} harus berupa bilangan bulat positif.`);
   }
   return Math.min(Number(value), max);
 }
@@ -104,6 +105,6 @@ export function pageNumber(bag: FieldBag, key: string, fallback: number, max: nu
 export function singleQueryValue(bag: FieldBag, key: string): string | undefined {
   const value = bag[key];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') refuse(key, `Kolom ${key} harus berupa teks.`);
+  if (typeof value !== 'string') refuse(key, `Kolom ${fieldLabel(key)} harus berupa teks.`);
   return value;
 }

@@ -51,6 +51,8 @@ export function fingerprintOf(request: FastifyRequest, content: unknown): string
   return createHash('sha256').update(`${request.method} ${path}\n${canonical(content)}`).digest('hex');
 }
 
+const tooManyStoredAnswers = 'Terlalu banyak permintaan dengan Idempotency-Key dalam 24 jam terakhir. Coba lagi nanti.';
+
 const keyReused = 'Idempotency-Key ini sudah dipakai untuk permintaan lain. Buat kunci baru untuk setiap tindakan.';
 
 /**
@@ -61,11 +63,15 @@ export class IdempotencyStore {
   private readonly find: Statement;
   private readonly insert: Statement;
   private readonly purge: Statement;
+  private readonly countOfUser: Statement;
 
   constructor(
     private readonly db: Database,
     private readonly now: () => number,
+    /** Answers one user may have stored at once (within the 24 hours they are kept). */
+    private readonly perUser = Number.POSITIVE_INFINITY,
   ) {
+    this.countOfUser = db.prepare('SELECT COUNT(*) AS n FROM idempotent_answers WHERE user_id = ? AND created_at > ?');
     this.find = db.prepare('SELECT fingerprint, status, body FROM idempotent_answers WHERE user_id = ? AND key = ? AND created_at > ?');
     this.insert = db.prepare('INSERT OR REPLACE INTO idempotent_answers (user_id, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     this.purge = db.prepare('DELETE FROM idempotent_answers WHERE created_at <= ?');
@@ -97,6 +103,10 @@ export class IdempotencyStore {
     return this.db.transaction(() => {
       const earlier = this.replay(request);
       if (earlier) return { answer: earlier.body, replayed: true };
+      // A bound on what one user can make the server keep; a request without a key is still handled.
+      if (request.key !== null && (this.countOfUser.get(request.userId, this.now() - idempotencyWindowMs) as { n: number }).n >= this.perUser) {
+        throw new ApiError(429, tooManyStoredAnswers, {}, { 'Retry-After': '3600' });
+      }
       const answer = change();
       if (request.key !== null) {
         this.insert.run(request.userId, request.key, request.fingerprint, status, JSON.stringify(answer), this.now());

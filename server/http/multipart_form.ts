@@ -4,6 +4,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, unprocessable } from './api_error';
 import type { FieldBag } from './fields';
+import { fieldLabel } from './field_labels';
 import { sniffImage, type FileStore, type ImageKind, type ReceivedFile } from '../uploads/file_store';
 
 export const maxImageBytes = 10 * 1024 * 1024;
@@ -36,11 +37,19 @@ const requestTooLarge = (maxBytes: number): ApiError =>
 
 const diskErrors = new Set(['ENOSPC', 'EDQUOT', 'EFBIG']);
 
+export const fullStorageMessage = 'Penyimpanan server penuh. Coba lagi nanti.';
+
+/** A write that failed for want of room: a file on a full disk, or the database unable to grow (SQLITE_FULL). */
+export function isFullStorage(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (diskErrors.has(code) || code === 'SQLITE_FULL');
+}
+
 /** A failure while reading the form: the client's broken body is a 400, a full disk a 507, other faults stay ours. */
 function readFailure(error: unknown): unknown {
   if (error instanceof ApiError) return error;
   const e = error as { code?: string; syscall?: string; statusCode?: number };
-  if (e.code && diskErrors.has(e.code)) return new ApiError(507, 'Penyimpanan server penuh. Coba lagi nanti.');
+  if (isFullStorage(error)) return new ApiError(507, fullStorageMessage);
   if (e.syscall) return error;
   if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) return error;
   return brokenForm();
@@ -98,8 +107,8 @@ export async function readMultipartForm(
         const ext = sniffImage(head);
         if (part.file.truncated) refusal ??= new ApiError(413, 'Ukuran foto maksimal 10 MB.');
         else if (size > 0 && !ext) {
-          refusal ??= unprocessable(`File ${key} harus berupa gambar (JPG, PNG, WEBP atau GIF).`, {
-            errors: { [key]: ['File harus berupa gambar.'] },
+          refusal ??= unprocessable(`Berkas ${fieldLabel(key)} harus berupa gambar (JPG, PNG, WEBP atau GIF).`, {
+            errors: { [key]: ['Berkas harus berupa gambar.'] },
           });
         }
         if (refusal || size === 0 || !ext) {

@@ -7,6 +7,7 @@ import { Gate } from './gate';
 import { ServerOrigins } from './server_origins';
 import { readMultipartForm, tempPathsOf, type MultipartForm } from './multipart_form';
 import { TokenStore } from '../auth/token_store';
+import { KnownDevices } from '../auth/known_devices';
 import { UserRepository, courierRole } from '../auth/user_repository';
 import { GoodsRepository } from '../goods/goods_repository';
 import type { UrlOf, UserRow } from '../goods/goods_json';
@@ -18,6 +19,8 @@ export interface ServerContext {
   readonly config: ServerConfig;
   readonly db: Database;
   readonly tokens: TokenStore;
+  /** Devices that signed in to an account before, whose sign-ins a lock of unknown clients does not stop. */
+  readonly knownDevices: KnownDevices;
   readonly users: UserRepository;
   readonly goods: GoodsRepository;
   readonly files: FileStore;
@@ -61,10 +64,73 @@ export function authOf(request: FastifyRequest): Authenticated {
 const isLoopback = (address: string | undefined): boolean =>
   address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
+/**
+ * The demo controls' judgement of "this machine": the connection's own address is a loopback one, and no proxy
+ * relayed the request for a caller elsewhere (a proxy on this machine makes every caller's connection local).
+ */
+function fromThisMachine(request: FastifyRequest): boolean {
+  if (!isLoopback(request.socket.remoteAddress) || !isLoopback(request.ip)) return false;
+  const forwarded = [request.headers['x-forwarded-for'], request.headers.forwarded].flat().filter((h): h is string => typeof h === 'string');
+  return forwarded.every((header) =>
+    header
+      .split(',')
+      .map((hop) => hop.split(';')[0].trim().replace(/^for=/i, '').replace(/^"|"$/g, '').replace(/^\[|\](:\d+)?$/g, ''))
+      .every((hop) => isLoopback(hop) || hop === 'localhost'),
+  );
+}
+
 function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** At most `limit` holders per key at once. */
+class PerKeyLimit<K> {
+  private readonly held = new Map<K, number>();
+
+  constructor(private readonly limit: number) {}
+
+  /** A place for `key` now, as the function that gives it back, or null when the key holds every place it may. */
+  tryEnter(key: K): (() => void) | null {
+    const count = this.held.get(key) ?? 0;
+    if (count >= this.limit) return null;
+    this.held.set(key, count + 1);
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      const now = (this.held.get(key) ?? 1) - 1;
+      if (now > 0) this.held.set(key, now);
+      else this.held.delete(key);
+    };
+  }
+}
+
+/**
+ * Cuts off a request body that arrives slower than `minBytesPerSecond` over each window of `windowMs`: a body that
+ * trickles a byte now and then would otherwise hold its upload place until the request time-out.
+ */
+function watchBodyPace(request: FastifyRequest, minBytesPerSecond: number, windowMs: number): { readonly tooSlow: boolean; stop(): void } {
+  const socket = request.raw.socket;
+  let last = socket.bytesRead;
+  let tooSlow = false;
+  const timer = setInterval(() => {
+    const now = socket.bytesRead;
+    if (now - last < (minBytesPerSecond * windowMs) / 1000) {
+      tooSlow = true;
+      clearInterval(timer);
+      socket.destroy();
+    }
+    last = now;
+  }, windowMs);
+  timer.unref();
+  return {
+    get tooSlow() {
+      return tooSlow;
+    },
+    stop: () => clearInterval(timer),
+  };
 }
 
 export interface Authenticated {
@@ -79,6 +145,7 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
   const users = new UserRepository(db, config.now);
   const goods = new GoodsRepository(db, config.now);
   const uploads = new Gate(config.limits.concurrentUploads);
+  const uploadsOf = new PerKeyLimit<number>(config.limits.concurrentUploadsPerUser);
   const origins = new ServerOrigins(config.publicUrl);
 
   const authenticate = (request: FastifyRequest): Authenticated => {
@@ -97,10 +164,11 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
     config,
     db,
     tokens,
+    knownDevices: new KnownDevices(db, config.now),
     users,
     goods,
     files,
-    idempotency: new IdempotencyStore(db, config.now),
+    idempotency: new IdempotencyStore(db, config.now, config.limits.storedAnswersPerUser),
     actionOf: (request, userId, content) => ({ userId, key: idempotencyKeyOf(request), fingerprint: fingerprintOf(request, content) }),
     origins,
     urlOf: (request) => {
@@ -108,13 +176,27 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
       return (path) => `${origin}/storage/${path}`;
     },
     withForm: async (request, imageFields, handle) => {
+      // One user's uploads take at most a few of the places, so one user cannot hold every place.
+      const user = request.auth?.user.id ?? null;
+      const leaveUser = user === null ? () => {} : uploadsOf.tryEnter(user);
+      if (!leaveUser) throw new ApiError(503, 'Unggahan Anda yang lain masih berjalan. Tunggu hingga selesai, lalu coba lagi.', {}, { 'Retry-After': '5' });
       const leave = uploads.tryEnter();
-      if (!leave) throw new ApiError(503, 'Server sedang menerima banyak unggahan. Coba lagi sebentar lagi.', {}, { 'Retry-After': '5' });
+      if (!leave) {
+        leaveUser();
+        throw new ApiError(503, 'Server sedang menerima banyak unggahan. Coba lagi sebentar lagi.', {}, { 'Retry-After': '5' });
+      }
       let form: MultipartForm;
+      const reading = readMultipartForm(request, imageFields, files, config.limits.maxRequestBytes);
+      const pace = watchBodyPace(request, config.limits.minUploadBytesPerSecond, config.limits.uploadRateWindowMs);
       try {
-        form = await readMultipartForm(request, imageFields, files, config.limits.maxRequestBytes);
+        form = await reading;
+      } catch (error) {
+        if (pace.tooSlow) throw new ApiError(408, 'Unggahan terlalu lambat dan dihentikan. Coba lagi dengan koneksi yang lebih baik.');
+        throw error;
       } finally {
+        pace.stop();
         leave();
+        leaveUser();
       }
       try {
         return await handle(form);
@@ -127,8 +209,7 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
       if (access === 'public') return;
       if (access === 'demo') {
         const token = request.headers['x-demo-token'];
-        // The caller's own address: behind a trusted proxy the forwarded one, else the connection's.
-        const allowed = isLoopback(request.ip) || (typeof token === 'string' && sameSecret(token, config.demoToken));
+        const allowed = fromThisMachine(request) || (typeof token === 'string' && sameSecret(token, config.demoToken));
         if (!config.demo || !allowed) throw forbidden('Kontrol demo hanya bisa dipakai dari komputer server atau dengan token demo.');
         return;
       }

@@ -1,4 +1,5 @@
 import type { FastifyError } from 'fastify';
+import { fieldLabel } from './field_labels';
 
 type ValidationIssue = NonNullable<FastifyError['validation']>[number];
 
@@ -12,7 +13,7 @@ function fieldOf(issue: ValidationIssue): string {
 
 /** The Indonesian text of a schema refusal, in the words the hand-written field checks use. */
 function messageOf(issue: ValidationIssue): string {
-  const key = fieldOf(issue);
+  const key = fieldLabel(fieldOf(issue));
   const params = issue.params as { limit?: number; type?: string };
   const inList = /\/\d+$/.test(issue.instancePath);
   switch (issue.keyword) {

@@ -5,6 +5,7 @@ import { authOf, type ServerContext } from '../http/server_context';
 import { objectBody as bodyOf, text } from '../http/schemas';
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
 import { SignInThrottle } from '../auth/sign_in_throttle';
+import { cookieOf, deviceCookieName, knownDeviceTtlMs } from '../auth/known_devices';
 import { userJson } from '../goods/goods_json';
 
 export const tooManySignIns = (waitMs: number): ApiError => {
@@ -21,7 +22,9 @@ export const tooManySignIns = (waitMs: number): ApiError => {
 /** Sign-in, sign-out and the exchange of a refresh token. */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { limits } = ctx.config;
-  const throttle = new SignInThrottle(limits.signInFailuresPerAccount, limits.signInWindowMs, ctx.config.now);
+  // Failed sign-ins of clients an account does not know, per account; and of each known device, per device.
+  const unknownClients = new SignInThrottle(limits.signInFailuresPerAccount, limits.signInWindowMs, ctx.config.now);
+  const devices = new SignInThrottle(limits.signInFailuresPerAccount, limits.signInWindowMs, ctx.config.now);
 
   app.post(
     '/login',
@@ -30,20 +33,32 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       config: { access: 'public', rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } },
       schema: bodyOf({ email: text(255), password: text(200) }, ['email', 'password']),
     },
-    async (request) => {
+    async (request, reply) => {
       const body = objectBody(request.body);
       const email = requiredEmail(body, 'email');
       const password = requiredText(body, 'password', 200);
-      // Per account: only failures count, and the right password waits out the lock like a wrong one.
-      const wait = throttle.waitFor(email);
-      if (wait > 0) throw tooManySignIns(wait);
+      // Per account, only failures count, and the right password waits out a lock like a wrong one. Failures of
+      // clients the account does not know lock out only such clients: a device that signed in to the account
+      // before (its cookie) keeps its way in, with a lock of its own for failures it makes itself.
       const user = ctx.users.byEmail(email);
+      const cookieName = user ? deviceCookieName(user.id) : null;
+      const presented = cookieName ? cookieOf(request.headers.cookie, cookieName) : null;
+      const device = user && presented && ctx.knownDevices.isKnown(user.id, presented) && devices.waitFor(presented) === 0 ? presented : null;
+      const throttle = device ? devices : unknownClients;
+      const throttleKey = device ?? email;
+      const wait = throttle.waitFor(throttleKey);
+      if (wait > 0) throw tooManySignIns(wait);
       const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
       if (!user || !ok) {
-        throttle.recordFailure(email);
+        throttle.recordFailure(throttleKey);
         throw unauthorized('Email atau password salah.');
       }
-      throttle.clear(email);
+      throttle.clear(throttleKey);
+      const deviceToken = ctx.knownDevices.remember(user.id, presented);
+      void reply.header(
+        'Set-Cookie',
+        `${cookieName}=${deviceToken}; Path=/api; Max-Age=${Math.floor(knownDeviceTtlMs / 1000)}; HttpOnly; SameSite=Strict${request.protocol === 'https' ? '; Secure' : ''}`,
+      );
       const issued = ctx.tokens.issue(user.id);
       return {
         message: `Selamat datang, ${user.name}!`,

@@ -37,8 +37,8 @@ function positionOf(bag: FieldBag): Position | null {
   const latitude = optionalCoordinate(bag, 'latitude', 'latitude');
   const longitude = optionalCoordinate(bag, 'longitude', 'longitude');
   if (latitude === null && longitude === null) return null;
-  if (latitude === null) throw unprocessable('Kolom latitude wajib diisi bila longitude diisi.');
-  if (longitude === null) throw unprocessable('Kolom longitude wajib diisi bila latitude diisi.');
+  if (latitude === null) throw unprocessable('Kolom garis lintang wajib diisi bila garis bujur diisi.');
+  if (longitude === null) throw unprocessable('Kolom garis bujur wajib diisi bila garis lintang diisi.');
   return { latitude, longitude };
 }
 
@@ -187,7 +187,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     let target: { id: number } | { path: string };
     if (hasId) target = { id: requiredInteger(body, 'id') };
     else if (body.photo_path !== undefined && body.photo_path !== null) target = { path: requiredText(body, 'photo_path', 300) };
-    else throw unprocessable('Kolom id atau photo_path wajib diisi.');
+    else throw unprocessable('Kolom ID foto atau alamat foto wajib diisi.');
     const completion = goods.completionOfUnit(user.id, unitId);
     let orphaned: string[] = [];
     const result = ctx.idempotency.commit(action, () => {
@@ -204,7 +204,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const action = ctx.actionOf(request, user.id, body);
     if (ctx.idempotency.replayTo(reply, action)) return reply;
     const unitId = requiredInteger(body, 'receipt_unit_id');
-    if (body.note === undefined || body.note === null) throw unprocessable('Kolom note wajib diisi.');
+    if (body.note === undefined || body.note === null) throw unprocessable('Kolom catatan wajib diisi.');
     const note = optionalText(body, 'note', 2000) ?? '';
     const completion = goods.completionOfUnit(user.id, unitId);
     return sendCommitted(
@@ -216,7 +216,9 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.post('/courier/location', { config: { access: 'courier' }, schema: bodyOf({ latitude: numberLike, longitude: numberLike }, ['latitude', 'longitude']) }, async (request, reply) => {
+  // Per courier, so one courier cannot make the server keep positions (and their stored answers) without bound.
+  const perCourier = { max: ctx.config.limits.locationReportsPerMinute, timeWindow: 60_000, hook: 'preHandler' as const, keyGenerator: (request: FastifyRequest) => `courier:${request.auth?.user.id ?? request.ip}` };
+  app.post('/courier/location', { config: { access: 'courier', rateLimit: perCourier }, schema: bodyOf({ latitude: numberLike, longitude: numberLike }, ['latitude', 'longitude']) }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);

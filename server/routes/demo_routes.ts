@@ -13,14 +13,15 @@ export function demoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const updateState = () => {
     const newest = newestVersion(ctx, appIdentifier);
     const release = statement(ctx.db, 'SELECT published FROM app_versions WHERE demo_release = 1').get() as { published: number } | undefined;
-    return { published: release?.published === 1, versi: newest?.versi ?? null };
+    // The server serves one build, of `served`: a published newer version has no build behind it here.
+    return { published: release?.published === 1, versi: newest?.versi ?? null, served: ctx.config.appVersion };
   };
 
   app.get('/demo/update', { config: { access: 'demo' } }, async () => ({ message: 'Status versi demo.', data: updateState() }));
 
   app.post('/demo/update', { config: { access: 'demo' } }, async (request) => {
     const published = objectBody(request.body).published;
-    if (typeof published !== 'boolean') throw unprocessable('Kolom published harus berupa true atau false.');
+    if (typeof published !== 'boolean') throw unprocessable('Kolom status terbit (published) harus berupa true atau false.');
     statement(ctx.db, 'UPDATE app_versions SET published = ? WHERE demo_release = 1').run(published ? 1 : 0);
     return { message: published ? 'Versi baru diterbitkan.' : 'Versi baru ditarik.', data: updateState() };
   });

@@ -25,13 +25,13 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const name = requiredText(form.fields, 'name');
       const email = requiredEmail(form.fields, 'email');
       const noTelp = optionalText(form.fields, 'no_telp', 30)?.trim() || null;
-      if (noTelp !== null && !/^\+?[0-9][0-9 -]{5,20}$/.test(noTelp)) throw unprocessable('Kolom no_telp harus berupa nomor telepon yang valid.');
+      if (noTelp !== null && !/^\+?[0-9][0-9 -]{5,20}$/.test(noTelp)) throw unprocessable('Kolom nomor telepon harus berupa nomor telepon yang valid.');
       const password = optionalText(form.fields, 'password', 200) ?? '';
       if (password !== '' && password.length < minPasswordLength) throw unprocessable(`Password minimal ${minPasswordLength} karakter.`);
       // Checked here to spare the hashing; checked again with the write, where another courier may have taken it.
       if (ctx.users.emailTakenByOther(email, user.id)) throw emailTaken();
       const avatars = form.images.get('avatar') ?? [];
-      if (avatars.length > 1) throw unprocessable('Kolom avatar hanya boleh berisi satu gambar.');
+      if (avatars.length > 1) throw unprocessable('Kolom foto profil hanya boleh berisi satu gambar.');
       const passwordHash = password === '' ? null : await hashPassword(password);
       let replaced: string | null = null;
       const result = ctx.files.placing('avatars', avatars, (place) =>

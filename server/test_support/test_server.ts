@@ -38,7 +38,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     allowedOrigins: defaultAllowedOrigins,
     contentOrigins: [],
     limits: defaultLimits,
-    trustProxy: false,
+    trustProxy: [],
     seedPassword,
     seedExtraGoods: 0,
     directionsKey: defaultDirectionsKey,

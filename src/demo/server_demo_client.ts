@@ -5,6 +5,8 @@ import type { SimulatedReader } from '../platform/uhf_reader/simulated_reader';
 export interface DemoUpdateState {
   readonly published: boolean;
   readonly versi: string | null;
+  /** The version of the build the server serves; a published newer version has no build of its own. */
+  readonly served?: string;
 }
 
 const tokenKey = 'kalvora.demoToken';

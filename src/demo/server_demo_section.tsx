@@ -36,7 +36,11 @@ export function ServerDemoSection(props: { reader: SimulatedReader }): ReactNode
             void run(async () => {
               const next = await setDemoUpdate(!update?.published);
               setUpdate(next);
-              return next.published ? 'Versi baru terbit. Muat ulang aplikasi untuk melihat pembaruan wajib.' : 'Versi baru ditarik.';
+              if (!next.published) return 'Versi baru ditarik.';
+              return (
+                'Versi baru terbit. Muat ulang aplikasi untuk melihat pembaruan wajib.' +
+                (next.served ? ` Server demo tetap menyajikan versi ${next.served}: setelah "Perbarui Sekarang" panel menjelaskan hal ini dan membiarkan Anda lanjut.` : '')
+              );
             })
           }
         >

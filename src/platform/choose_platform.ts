@@ -13,6 +13,11 @@ import { browserLinkAndMapServices } from './link_and_map_services';
 import { WebAudioSignalFeedback } from './signal_feedback/web_audio_signal_feedback';
 import { browserAppShell } from './app_shell/app_shells';
 import { runsInNativeShell } from './native_shell';
+import { DemoNewBuildReloader } from './app_reload/demo_new_build_reloader';
+
+/** The demo server serves one build only: its update by reload remembers that it asked, for the panel to say so. */
+const demoPackageServices = <T extends { newBuildReloader?: import('./app_reload/new_build_reloader').NewBuildReloader }>(services: T): T =>
+  services.newBuildReloader ? { ...services, newBuildReloader: new DemoNewBuildReloader(services.newBuildReloader) } : services;
 
 /**
  * Picks the platform implementations once, at start-up. The device's plugins and adapters are a module of their
@@ -35,7 +40,7 @@ export async function choosePlatform(): Promise<PlatformServices> {
       ...locationServices,
       ...browserLinkAndMapServices(),
       // "?update-package" makes the demo's forced update act as the device's: the package is downloaded.
-      ...browserAppPackageServices(browserFileSystem(), { updateByPackage: new URLSearchParams(window.location.search).has('update-package') }),
+      ...demoPackageServices(browserAppPackageServices(browserFileSystem(), { updateByPackage: new URLSearchParams(window.location.search).has('update-package') })),
       simulators: { reader, ...locationSimulators },
     };
   }

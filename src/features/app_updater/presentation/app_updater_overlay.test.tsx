@@ -62,4 +62,13 @@ describe('AppUpdaterOverlayView', () => {
     render(<AppUpdaterOverlayView state={new AppUpdaterState({ isUpdateRequired: true, currentVersion: '1.0.0+1' })} onUpdate={() => undefined} />);
     expect(screen.getByRole('alertdialog').querySelector('p')?.textContent).toBe('Versi terbaru Kalvora Gudang  telah tersedia! Versi sekarang 1.0.0+1.');
   });
+
+  it('in a demo build whose reload brought no newer build, says it is a demonstration and lets the courier through', () => {
+    const onContinueDemo = vi.fn();
+    render(<AppUpdaterOverlayView state={required()} onUpdate={() => undefined} onContinueDemo={onContinueDemo} />);
+    expect(screen.getByText(/^Ini demonstrasi: server demo mengumumkan versi 1\.5\.0, tetapi masih menyajikan versi yang sama \(1\.4\.0\+3\)/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Perbarui Sekarang' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Lanjutkan tanpa memperbarui' }));
+    expect(onContinueDemo).toHaveBeenCalledOnce();
+  });
 });

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { tookNoNewBuild } from '../../../platform/app_reload/demo_new_build_reloader';
 import { BlockingAlertLayer } from '../../../common/widgets/blocking_alert_layer';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { AppUpdaterCubit } from './app_updater_cubit';
@@ -13,12 +14,24 @@ export const downloadFailedFallback = 'Gagal mengunduh pembaruan';
 export function AppUpdaterOverlay(): ReactNode {
   const cubit = useCubit(AppUpdaterCubit);
   const state = useCubitState(cubit);
-  return <AppUpdaterOverlayView state={state} onUpdate={() => void cubit.downloadApp()} />;
+  // A demo build whose reload for the update came back to itself: the demo server announces a version it does not
+  // serve, so the panel says so and lets the courier through instead of coming back after every reload.
+  const [demonstration] = useState(() => __DEMO__ && tookNoNewBuild());
+  const [passed, setPassed] = useState(false);
+  if (passed) return null;
+  return <AppUpdaterOverlayView state={state} onUpdate={() => void cubit.downloadApp()} onContinueDemo={demonstration ? () => setPassed(true) : undefined} />;
 }
 
+export const demoNoticeButtonLabel = 'Lanjutkan tanpa memperbarui';
+
 /** The alert over everything, rebuilt from the state; it has no way to close it. */
-export function AppUpdaterOverlayView(props: { state: AppUpdaterState; onUpdate: () => void }): ReactNode {
-  const { state, onUpdate } = props;
+export function AppUpdaterOverlayView(props: {
+  state: AppUpdaterState;
+  onUpdate: () => void;
+  /** Present in a demo build after a reload that brought no newer build: the demonstration's way through. */
+  onContinueDemo?: () => void;
+}): ReactNode {
+  const { state, onUpdate, onContinueDemo } = props;
   if (!state.isUpdateRequired) return null;
   const percent = Math.round(state.progress * 100);
   return (
@@ -42,11 +55,23 @@ export function AppUpdaterOverlayView(props: { state: AppUpdaterState; onUpdate:
           {state.failure?.message ?? downloadFailedFallback}
         </div>
       ) : (
-        <div className="app-updater-actions">
-          <button type="button" className="app-updater-button" disabled={state.downloadStatus === DownloadStatus.readyToInstall} onClick={onUpdate}>
-            {updateButtonLabel}
-          </button>
-        </div>
+        <>
+          {onContinueDemo && (
+            <p className="app-updater-demo-note">
+              {`Ini demonstrasi: server demo mengumumkan versi ${state.minAppVersion?.versi ?? ''}, tetapi masih menyajikan versi yang sama (${state.currentVersion}), jadi memuat ulang tidak membawa versi baru.`}
+            </p>
+          )}
+          <div className="app-updater-actions">
+            {onContinueDemo && (
+              <button type="button" className="app-updater-button" onClick={onContinueDemo}>
+                {demoNoticeButtonLabel}
+              </button>
+            )}
+            <button type="button" className="app-updater-button" disabled={state.downloadStatus === DownloadStatus.readyToInstall} onClick={onUpdate}>
+              {updateButtonLabel}
+            </button>
+          </div>
+        </>
       )}
     </BlockingAlertLayer>
   );

@@ -1,0 +1,2 @@
+export declare const serverBundleDir: string;
+export declare function buildServerBundle(): Promise<void>;
