@@ -22,6 +22,7 @@ import { appRoutes } from './routes/app_routes';
 import { demoRoutes } from './routes/demo_routes';
 import { devServiceRoutes } from './dev_services/dev_service_routes';
 import { contentSecurityPolicy } from './http/security_headers';
+import { describeApi } from './http/openapi';
 
 export interface KalvoraServer {
   readonly app: FastifyInstance;
@@ -69,6 +70,8 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
+  // The answer schemas describe the API; answers are still written whole, as plain JSON.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.addHook('onListen', async () => context.origins.learn(app.server.address()));
   app.decorateRequest('auth', null);
   const routes: RouteOptions[] = [];
@@ -81,7 +84,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     origin: (origin, done) => done(null, origin !== undefined && (config.allowedOrigins.includes(origin) || context.origins.isOwn(origin))),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'X-Demo-Token'],
-    exposedHeaders: ['Content-Length', 'Content-Disposition', 'Retry-After', replayedHeader],
+    exposedHeaders: config.contractOnly ? ['Content-Length', 'Content-Disposition'] : ['Content-Length', 'Content-Disposition', 'Retry-After', replayedHeader],
     maxAge: 600,
   });
   await app.register(helmet, {
@@ -92,6 +95,12 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
   await app.register(compress, { threshold: 1024, globalDecompression: false });
+  if (config.contractOnly) {
+    // Only what the app may rely on of any backend: no replay mark, no waiting hints, no rate-limit counters.
+    app.addHook('onSend', async (_request, reply) => {
+      for (const name of Object.keys(reply.getHeaders())) if (contractOnlyDropped.test(name)) reply.removeHeader(name);
+    });
+  }
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, limit) =>
@@ -132,6 +141,11 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       profileRoutes(api, context);
       appRoutes(api, context);
       if (config.demo) demoRoutes(api, context);
+      let description: unknown = null;
+      api.get('/openapi.json', { config: { access: 'public' }, schema: { summary: 'This description of the API.', response: { 200: { type: 'object', properties: { openapi: { type: 'string' }, paths: { type: 'object' } }, required: ['openapi', 'paths'] } } } }, async () => {
+        description ??= describeApi(routes, { version: config.appVersion, prefix: '/api', contractOnly: config.contractOnly });
+        return description;
+      });
     },
     { prefix: '/api' },
   );
@@ -200,6 +214,8 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     },
   };
 }
+
+const contractOnlyDropped = new RegExp(`^(${replayedHeader}|retry-after|x-ratelimit-.*)$`, 'i');
 
 /** A fault of the server itself, written once: to the request log when there is one, else to the console. */
 function logFault(log: FastifyInstance['log'], error: unknown, logged: boolean): void {

@@ -13,6 +13,8 @@ const publicRoutes: Record<string, string> = {
   'POST /api/login': 'the sign-in itself',
   'POST /api/refresh': 'exchanges a refresh token, which it checks',
   'GET /api/ping': 'the reachability probe',
+  'GET /api/openapi.json': 'the description of the API, for whoever builds a backend or a client',
+  'HEAD /api/openapi.json': 'the description of the API, for whoever builds a backend or a client',
   'HEAD /api/ping': 'the reachability probe',
   'GET /api/versi_android': 'asked at start before any sign-in',
   'HEAD /api/versi_android': 'asked at start before any sign-in',

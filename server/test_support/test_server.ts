@@ -39,6 +39,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     contentOrigins: [],
     limits: defaultLimits,
     trustProxy: false,
+    contractOnly: false,
     seedPassword,
     seedExtraGoods: 0,
     directionsKey: defaultDirectionsKey,
