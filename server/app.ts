@@ -188,8 +188,9 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     if (isFile || !webRoot || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ message: path.startsWith('/api') ? 'Alamat API tidak ditemukan.' : path.startsWith('/storage/') ? 'Berkas tidak ditemukan.' : 'Alamat tidak ditemukan.' });
     }
-    // Routes of the app itself ("/menu", "/setting/edit") are answered with its entry page.
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+    // Routes of the app itself ("/menu", "/setting/edit") are answered with its entry page. The reply is not
+    // returned: a returned reply is awaited as a promise, one more listener on a response the file is streamed to.
+    reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
   });
 
   const housekeeping = () => {

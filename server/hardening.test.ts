@@ -138,6 +138,19 @@ describe('the reference server under abuse', () => {
     expect(answer.body).not.toMatch(/SQLite format|<!doctype/i);
   });
 
+  it('answers the app page without awaiting the reply it streams the page to (no listener pile-up on the response)', async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
+    process.on('warning', onWarning);
+    try {
+      for (const url of ['/menu', '/setting/edit']) expect((await test.server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })).statusCode).toBe(200);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings).toEqual([]);
+  });
+
   it('never serves the database through a path with dot segments', async () => {
     const answer = await test.server.app.inject({ method: 'GET', url: '/storage/../kalvora.sqlite' });
     expect(answer.body).not.toMatch(/SQLite format/);
