@@ -201,4 +201,47 @@ describe('completed deliveries', () => {
     await keep(page, 'completed_detail_no_photo');
     expect(journey.pageErrors).toEqual([]);
   });
+
+  it('asks before sending photos again after an upload whose answer was lost, and sends them under the same key', async () => {
+    const { page } = journey;
+    const good = (await finishedGoods(journey)).find((g) => g.images.length > 0 && g.images.every((i) => i.id !== -1))!;
+    const before = good.images.length;
+    await openCompletedTab(page);
+    await openGood(page, good);
+    await detail(page).getByRole('button', { name: 'Ubah foto' }).click();
+    await editor(page).getByRole('button', { name: 'Tambah Foto' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Pilih dari Galeri/ }).click();
+    const picture = await QRCode.toBuffer('bukti susulan', { width: 240, color: { dark: '#0E2BCD', light: '#DFF5E1' } });
+    await (await chooser).setFiles([{ name: 'susulan.png', mimeType: 'image/png', buffer: picture }]);
+    await editor(page).getByText(`Foto (${before} + 1 Baru)`).waitFor();
+
+    // The first upload reaches the server, which stores it; its answer is lost on the way back.
+    const keys: string[] = [];
+    let lost = 0;
+    await page.route('**/api/courier/update_photo', async (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (lost++ > 0) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const save = editor(page).getByRole('button', { name: 'Simpan' });
+    await save.click();
+    await page.getByRole('status').first().waitFor();
+    await save.click();
+    await page.getByText(/foto itu mungkin sudah tersimpan\. Kirim ulang\?/).waitFor();
+    await keep(page, 'completed_photo_resend_question');
+    // Nothing went out while the courier was asked.
+    expect(keys).toHaveLength(1);
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await notice(page, 'Foto berhasil diperbarui.').waitFor();
+    await detail(page).getByText(`Foto (${before + 1})`).waitFor();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    // The server kept the first upload's answer for its key: the photo is stored once.
+    const stored = (await finishedGoods(journey)).find((g) => g.batch_tracking_number === good.batch_tracking_number)!;
+    expect(stored.images).toHaveLength(before + 1);
+    // The browser's own line about the connection the test cut, nothing else.
+    expect(journey.pageErrors).toEqual(['Failed to load resource: net::ERR_CONNECTION_RESET']);
+  });
 });

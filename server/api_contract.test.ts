@@ -1,4 +1,6 @@
-// The server's answers read by the app's own data sources and models, through the app's HTTP client.
+// The server's answers read by the app's own data sources and models, through the app's HTTP client; and the
+// app's requests, as sent, against the API's published description.
+import Ajv2020 from 'ajv/dist/2020';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,6 +59,8 @@ describe('the app reads every answer of the reference server', () => {
   let goods: GoodRemoteDataSourceImpl;
   let picked: GoodEntity[] = [];
   let downloads: string;
+  /** Every request the app's data sources sent, as the client had it. */
+  const sent: { method: string; url: string; data: unknown; idempotencyKey: boolean }[] = [];
 
   beforeAll(async () => {
     test = await startTestServer();
@@ -65,6 +69,7 @@ describe('the app reads every answer of the reference server', () => {
       onRequest: (request) => {
         request.headers.set('Accept', 'application/json');
         if (token) request.headers.set('Authorization', `Bearer ${token}`);
+        sent.push({ method: (request.method ?? 'get').toLowerCase(), url: request.url ?? '', data: request.data, idempotencyKey: request.headers.has('Idempotency-Key') });
         return request;
       },
     });
@@ -238,5 +243,45 @@ describe('the app reads every answer of the reference server', () => {
   it('signs out: the token stops working', async () => {
     expect(await new AuthRemoteDataSourceImpl(monitoring, client).logout()).toBeTruthy();
     await expect(goods.fetchGoodSummary()).rejects.toMatchObject({ code: 401 });
+  });
+
+  it('sent only requests the published description of the API takes', async () => {
+    type Operation = {
+      parameters?: { name: string; in: string }[];
+      requestBody?: { content: Record<string, { schema: { properties?: Record<string, unknown>; required?: string[] } }> };
+    };
+    const doc = (await (await fetch(`${test.apiUrl}/openapi.json`)).json()) as { paths: Record<string, Record<string, Operation>>; components: { schemas: Record<string, unknown> } };
+    const ajv = new Ajv2020({ allowUnionTypes: true, strict: false });
+    const templates = Object.keys(doc.paths).map((template) => ({ template, pattern: new RegExp(`^${template.replace(/\{[^}]+\}/g, '[^/]+')}$`) }));
+    const problems: string[] = [];
+    expect(sent.length).toBeGreaterThan(15);
+    for (const request of sent) {
+      const url = new URL(request.url, `${test.apiUrl}/`);
+      const path = url.pathname.replace(/^\/api/, '');
+      const name = `${request.method.toUpperCase()} ${path}`;
+      const template = templates.find((t) => t.pattern.test(path))?.template;
+      const operation = template ? doc.paths[template][request.method] : undefined;
+      if (!operation) {
+        problems.push(`${name}: not described`);
+        continue;
+      }
+      const described = new Set((operation.parameters ?? []).map((p) => `${p.in}:${p.name}`));
+      for (const key of new Set(url.searchParams.keys())) if (!described.has(`query:${key}`)) problems.push(`${name}: query ${key} not described`);
+      if (request.idempotencyKey && !described.has('header:Idempotency-Key')) problems.push(`${name}: Idempotency-Key not described`);
+      if (request.data instanceof FormData) {
+        const schema = operation.requestBody?.content['multipart/form-data']?.schema;
+        const keys = [...new Set(request.data.keys())];
+        if (!schema) problems.push(`${name}: form not described`);
+        else {
+          for (const key of keys) if (!(key in (schema.properties ?? {}))) problems.push(`${name}: form field ${key} not described`);
+          for (const key of schema.required ?? []) if (!keys.includes(key)) problems.push(`${name}: required form field ${key} missing`);
+        }
+      } else if (request.data !== undefined && request.data !== null) {
+        const schema = operation.requestBody?.content['application/json']?.schema;
+        if (!schema) problems.push(`${name}: JSON body not described`);
+        else if (!ajv.validate(schema, request.data)) problems.push(`${name}: ${ajv.errorsText()}`);
+      }
+    }
+    expect(problems).toEqual([]);
   });
 });

@@ -26,6 +26,7 @@ import { healthRoutes } from './routes/health_routes';
 import { devServiceRoutes } from './dev_services/dev_service_routes';
 import { contentSecurityPolicy } from './http/security_headers';
 import { isAppPage } from './http/app_pages';
+import { describeApi } from './http/openapi';
 
 export interface KalvoraServer {
   readonly app: FastifyInstance;
@@ -99,6 +100,8 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     if (closing) return reply.code(503).header('Connection', 'close').header('Retry-After', '5').send({ message: 'Server sedang dihentikan. Coba lagi sebentar lagi.' });
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
+  // The answer schemas describe the API; answers are still written whole, as plain JSON.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.addHook('onListen', async () => context.origins.learn(app.server.address()));
   app.decorateRequest('auth', null);
   const routes: RouteOptions[] = [];
@@ -111,7 +114,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     origin: (origin, done) => done(null, origin !== undefined && (config.allowedOrigins.includes(origin) || context.origins.isOwn(origin))),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'X-Demo-Token'],
-    exposedHeaders: ['Content-Length', 'Content-Disposition', 'Retry-After', replayedHeader],
+    exposedHeaders: config.contractOnly ? ['Content-Length', 'Content-Disposition'] : ['Content-Length', 'Content-Disposition', 'Retry-After', replayedHeader],
     maxAge: 600,
   });
   await app.register(helmet, {
@@ -122,6 +125,12 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
   await app.register(compress, { threshold: 1024, globalDecompression: false });
+  if (config.contractOnly) {
+    // Only what the app may rely on of any backend: no replay mark, no waiting hints, no rate-limit counters.
+    app.addHook('onSend', async (_request, reply) => {
+      for (const name of Object.keys(reply.getHeaders())) if (contractOnlyDropped.test(name)) reply.removeHeader(name);
+    });
+  }
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (request, limit) => {
@@ -175,6 +184,11 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       appRoutes(api, context);
       healthRoutes(api, context);
       if (config.demo) demoRoutes(api, context);
+      let description: unknown = null;
+      api.get('/openapi.json', { config: { access: 'public' }, schema: { summary: 'This description of the API.', response: { 200: { type: 'object', properties: { openapi: { type: 'string' }, paths: { type: 'object' } }, required: ['openapi', 'paths'] } } } }, async () => {
+        description ??= describeApi(routes, { version: config.appVersion, prefix: '/api', contractOnly: config.contractOnly });
+        return description;
+      });
     },
     { prefix: '/api' },
   );
@@ -216,7 +230,10 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     // Only the app's own navigations get its entry page ("/menu", "/setting/edit"); every other unknown address
     // (an API path, a stored or bundled file, "/health") is a 404 with a message.
     if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && isAppPage(path)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+      // The reply is not returned: a returned reply is awaited as a promise, one more listener on a response the
+      // file is streamed to.
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+      return;
     }
     return reply.code(404).send({ message: path.startsWith('/api') ? 'Alamat API tidak ditemukan.' : path.startsWith('/storage/') ? 'Berkas tidak ditemukan.' : 'Alamat tidak ditemukan.' });
   });
@@ -267,6 +284,7 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }
+const contractOnlyDropped = new RegExp(`^(${replayedHeader}|retry-after|x-ratelimit-.*)$`, 'i');
 
 /** A fault of the server itself, written once: to the request log when there is one, else to the console. */
 function logFault(log: FastifyInstance['log'], error: unknown, logged: boolean): void {

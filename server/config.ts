@@ -24,6 +24,12 @@ export interface ServerConfig {
    * comes from one of them has its caller's address taken from X-Forwarded-For; empty trusts no header.
    */
   readonly trustProxy: readonly string[];
+  /**
+   * Speaks only what every backend of the app must: Idempotency-Key is ignored (every request is new) and no header
+   * beyond the contract is sent (no replay mark, Retry-After or rate-limit counters). For testing the app as it meets
+   * a company backend.
+   */
+  readonly contractOnly: boolean;
   /** Goods in delivery added for the first courier when the database is seeded (a full van for load tests). */
   readonly seedExtraGoods: number;
   /** Password of every seeded account. */
@@ -117,6 +123,7 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
       ...[env.VITE_MAP_TILE_URL, env.VITE_API_BASE_URL, env.VITE_DIRECTIONS_BASE_URL, env.VITE_GEOCODER_BASE_URL, env.VITE_CRASH_REPORTING_ENDPOINT].flatMap(originOfUrl),
     ],
     trustProxy: trustedProxiesOf(env.KALVORA_TRUST_PROXY),
+    contractOnly: env.KALVORA_CONTRACT_ONLY === '1',
     limits: {
       ...defaultLimits,
       ...(env.KALVORA_MAX_REQUEST_MB ? { maxRequestBytes: Number(env.KALVORA_MAX_REQUEST_MB) * 1024 * 1024 } : {}),

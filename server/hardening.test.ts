@@ -18,6 +18,8 @@ const publicRoutes: Record<string, string> = {
   'GET /api/ping': 'the reachability probe',
   'GET /api/health': 'the health probe of a load balancer, which carries no sign-in',
   'HEAD /api/health': 'the health probe of a load balancer, which carries no sign-in',
+  'GET /api/openapi.json': 'the description of the API, for whoever builds a backend or a client',
+  'HEAD /api/openapi.json': 'the description of the API, for whoever builds a backend or a client',
   'HEAD /api/ping': 'the reachability probe',
   'GET /api/versi_android': 'asked at start before any sign-in',
   'HEAD /api/versi_android': 'asked at start before any sign-in',
@@ -230,6 +232,19 @@ describe('the reference server under abuse', () => {
     expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     expect(head).toMatch(/content-type: application\/json/i);
     expect(JSON.parse(body)).toEqual({ message: expect.stringMatching(/^(Permintaan|Header permintaan) /) });
+  });
+
+  it('answers the app page without awaiting the reply it streams the page to (no listener pile-up on the response)', async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
+    process.on('warning', onWarning);
+    try {
+      for (const url of ['/menu', '/setting/edit']) expect((await test.server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })).statusCode).toBe(200);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings).toEqual([]);
   });
 
   it('never serves the database through a path with dot segments', async () => {

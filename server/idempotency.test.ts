@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { accounts, call, startTestServer, tinyPng, type TestServer } from './test_support/test_server';
 import { defaultLimits } from './config';
 
@@ -209,9 +209,77 @@ describe('Idempotency-Key on state-changing requests', () => {
     expect(files()).toBe(before + 1);
   });
 
+  it.each(actions)('%s whose answer cannot be stored is not made either: 500, and nothing changed', async (_label, make) => {
+    // The second form: its content was refused before, so making it shows in the footprint.
+    const [, request] = make(f);
+    const db = test.server.context.db;
+    // The write of the answer fails between the change and the commit, as a full disk would make it.
+    db.exec(`CREATE TEMP TRIGGER answer_not_stored BEFORE INSERT ON main.idempotent_answers BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const before = test.footprint();
+      const answer = await send(request, { key: newKey() });
+      expect(answer.status).toBe(500);
+      expect(test.footprint()).toEqual(before);
+    } finally {
+      db.exec('DROP TRIGGER answer_not_stored');
+      logged.mockRestore();
+    }
+    // With the store working again the same request is made once.
+    expect((await send(request, { key: newKey() })).status).toBe(200);
+  });
+
   it('refuses a key that is not visible ASCII with 400 and a message', async () => {
     const answer = await call(`${f.apiUrl}/courier/location`, { token: f.budi, json: { latitude: '-6.2', longitude: '106.8' }, headers: { 'Idempotency-Key': 'a b' } });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(/Idempotency-Key/);
+  });
+});
+
+describe('a server that speaks only the contract', () => {
+  let test: TestServer;
+  let budi: string;
+  let unitId: number;
+  beforeAll(async () => {
+    test = await startTestServer({ contractOnly: true });
+    budi = await test.tokenOf(accounts.courier.email);
+    unitId = (
+      test.server.context.db
+        .prepare(`SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`)
+        .get() as { id: number }
+    ).id;
+  });
+  afterAll(() => test?.close());
+
+  const addPhoto = async (key: string) => {
+    const form = new FormData();
+    form.append('receipt_unit_id', String(unitId));
+    form.append('foto[]', pngOf(7), 'more.png');
+    const answer = await fetch(`${test.apiUrl}/courier/update_photo`, { method: 'POST', headers: { Accept: 'application/json', Authorization: `Bearer ${budi}`, 'Idempotency-Key': key }, body: form });
+    return { status: answer.status, headers: [...answer.headers.keys()], images: ((await answer.json()) as { images: unknown[] }).images };
+  };
+
+  it('ignores Idempotency-Key: a photo addition repeated with its key adds the photo again, and nothing marks a replay', async () => {
+    const first = await addPhoto('same-key');
+    const again = await addPhoto('same-key');
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.images.length).toBe(first.images.length + 1);
+    expect(again.headers).not.toContain('idempotent-replayed');
+    // Not even read: a key no honouring server would take changes nothing about the answer.
+    expect((await addPhoto('kunci dengan spasi')).status).toBe(200);
+  });
+
+  it('sends no header the contract does not have, where the full server sends them', async () => {
+    const headersOf = async (server: TestServer) => {
+      const answer = await fetch(`${server.apiUrl}/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: accounts.courier.email, password: 'salah' }) });
+      return [...answer.headers.keys()].filter((h) => /^(x-ratelimit-|retry-after|idempotent-)/.test(h));
+    };
+    const full = await startTestServer();
+    try {
+      expect(await headersOf(full)).not.toEqual([]);
+    } finally {
+      await full.close();
+    }
+    expect(await headersOf(test)).toEqual([]);
   });
 });

@@ -28,3 +28,37 @@ export const query = (properties: Record<string, unknown>, required: readonly st
 export const pagedQuery = () => query({ page: pageText, per_page: pageText, search: { type: 'string' }, latitude: { type: 'string' }, longitude: { type: 'string' } });
 
 export { queryText };
+
+const formText = (description: string) => ({ type: 'string', description }) as const;
+const formList = (description: string) => ({ type: 'array', items: { type: 'string' }, description: `${description} One entry per item under "key[]".` }) as const;
+
+/** The multipart forms of the uploads (their routes read them with `withForm`; see `FormSchema`). */
+export const forms = {
+  completed: {
+    fields: {
+      'batch_tracking_number[]': formList('Tracking number of every good completed.'),
+      'codes[]': formList('Unit code of every good, in the same order ("-" for a good without units).'),
+      delivery_date: formText('Local date and time of the handover, ISO 8601 without a zone.'),
+      latitude: formText('Decimal text, or empty without a position.'),
+      longitude: formText('Decimal text, or empty without a position.'),
+      note: formText('The note; may be empty.'),
+    },
+    required: ['batch_tracking_number[]', 'codes[]', 'delivery_date'],
+    files: { 'foto[]': { description: 'Photos of the recipient, 1 to 10, each at most 10 MB.', list: true } },
+  },
+  updatePhoto: {
+    fields: { receipt_unit_id: formText('The unit id ("id" of the good\'s first unit), in decimal.') },
+    required: ['receipt_unit_id'],
+    files: { 'foto[]': { description: 'Photos to add, 1 to 10, each at most 10 MB.', list: true } },
+  },
+  profile: {
+    fields: {
+      name: formText('Name.'),
+      email: formText('E-mail address.'),
+      no_telp: formText('Phone number; left out when empty.'),
+      password: formText('New password of at least 6 characters, or empty to keep it.'),
+    },
+    required: ['name', 'email'],
+    files: { avatar: { description: 'A new profile picture; left out to keep the old one.', list: false } },
+  },
+} as const;

@@ -169,7 +169,8 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
     goods,
     files,
     idempotency: new IdempotencyStore(db, config.now, config.limits.storedAnswersPerUser),
-    actionOf: (request, userId, content) => ({ userId, key: idempotencyKeyOf(request), fingerprint: fingerprintOf(request, content) }),
+    // A backend that knows only the contract never reads the key: every request is a new one.
+    actionOf: (request, userId, content) => ({ userId, key: config.contractOnly ? null : idempotencyKeyOf(request), fingerprint: fingerprintOf(request, content) }),
     origins,
     urlOf: (request) => {
       const origin = origins.forRequest(request);

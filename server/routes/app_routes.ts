@@ -5,6 +5,7 @@ import { notFound } from '../http/api_error';
 import { requiredText, singleQueryValue, type FieldBag } from '../http/fields';
 import type { ServerContext } from '../http/server_context';
 import { query, queryText } from '../http/schemas';
+import { answers, errorAnswer, packageAnswer } from '../http/answer_schemas';
 
 interface VersionRow {
   id: number;
@@ -17,16 +18,16 @@ interface VersionRow {
 /** The reachability probe, banners of the home screen, the newest app version and its package file. */
 export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The reachability check's default probe: a HEAD that answers 200 while the API is reachable.
-  app.route({ method: ['GET', 'HEAD'], url: '/ping', config: { access: 'public' }, handler: async (_request, reply) => reply.header('Cache-Control', 'no-store').send({ message: 'ok' }) });
+  app.route({ method: ['GET', 'HEAD'], url: '/ping', config: { access: 'public' }, schema: { summary: 'Reachability probe.', response: { 200: answers.ping } }, handler: async (_request, reply) => reply.header('Cache-Control', 'no-store').send({ message: 'ok' }) });
 
-  app.get('/dashboard/banner', { config: { access: 'user' } }, async (request) => {
+  app.get('/dashboard/banner', { config: { access: 'user' }, schema: { summary: 'Banner pictures of the home screen.', response: { 200: answers.banners } } }, async (request) => {
     const urlOf = ctx.urlOf(request);
     const rows = statement(ctx.db, 'SELECT id, title, path FROM banners ORDER BY sort_order, id').all() as { id: number; title: string; path: string }[];
     return { message: 'Berhasil memuat banner.', data: rows.map((r) => ({ id: r.id, title: r.title, foto_url: urlOf(r.path) })) };
   });
 
   // Asked at every start, before anyone signs in, so it needs no token.
-  app.get('/versi_android', { config: { access: 'public' }, schema: query({ aplikasi: queryText(255) }, ['aplikasi']) }, async (request) => {
+  app.get('/versi_android', { config: { access: 'public' }, schema: { summary: 'The newest published version of the app; asked before sign-in.', ...query({ aplikasi: queryText(255) }, ['aplikasi']), response: { 200: answers.version, 404: errorAnswer } } }, async (request) => {
     const aplikasi = requiredText({ aplikasi: singleQueryValue((request.query ?? {}) as FieldBag, 'aplikasi') }, 'aplikasi');
     const row = newestVersion(ctx, aplikasi);
     if (!row) throw notFound('Versi aplikasi tidak ditemukan.');
@@ -43,7 +44,7 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // The package is public like the version record that points at it: the update runs before any sign-in.
-  app.get<{ Params: { versi: string } }>('/download/:versi', { config: { access: 'public' } }, async (request, reply) => {
+  app.get<{ Params: { versi: string } }>('/download/:versi', { config: { access: 'public' }, schema: { summary: 'The installation package of a published version ("lokasi_file_url").', response: { 200: packageAnswer, 404: errorAnswer } } }, async (request, reply) => {
     const row = statement(ctx.db, 'SELECT * FROM app_versions WHERE versi = ? AND published = 1').get(request.params.versi) as VersionRow | undefined;
     if (!row) throw notFound('Berkas aplikasi tidak ditemukan.');
     const path = ctx.files.absolute(row.file_path);

@@ -3,6 +3,7 @@ import { ApiError, unauthorized } from '../http/api_error';
 import { objectBody, requiredEmail, requiredText } from '../http/fields';
 import { authOf, type ServerContext } from '../http/server_context';
 import { objectBody as bodyOf, text } from '../http/schemas';
+import { answers } from '../http/answer_schemas';
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
 import { SignInThrottle } from '../auth/sign_in_throttle';
 import { cookieOf, deviceCookieName, knownDeviceTtlMs } from '../auth/known_devices';
@@ -31,7 +32,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // Per address: every attempt counts, so one machine cannot try account after account.
     {
       config: { access: 'public', rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } },
-      schema: bodyOf({ email: text(255), password: text(200) }, ['email', 'password']),
+      schema: { summary: 'Signs in with e-mail and password.', ...bodyOf({ email: text(255), password: text(200) }, ['email', 'password']), response: { 200: answers.signIn } },
     },
     async (request, reply) => {
       const body = objectBody(request.body);
@@ -73,12 +74,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.post('/logout', { config: { access: 'user' } }, async (request) => {
+  app.post('/logout', { config: { access: 'user' }, schema: { summary: 'Signs out: the session\'s tokens stop working.', response: { 200: answers.signOut } } }, async (request) => {
     ctx.tokens.revokeSession(authOf(request).sessionId);
     return { message: 'Berhasil keluar.', data: 'Berhasil keluar.' };
   });
 
-  app.post('/refresh', { config: { access: 'public' }, schema: bodyOf({ refresh_token: text(200) }, ['refresh_token']) }, async (request) => {
+  app.post('/refresh', { config: { access: 'public' }, schema: { summary: 'Exchanges a refresh token for a new pair of tokens (the app itself never calls it).', ...bodyOf({ refresh_token: text(200) }, ['refresh_token']), response: { 200: answers.refreshed } } }, async (request) => {
     const body = objectBody(request.body);
     const result = ctx.tokens.refresh(requiredText(body, 'refresh_token', 200));
     if ('kind' in result) {

@@ -16,7 +16,8 @@ import {
 import { formContent } from '../http/multipart_form';
 import { sendCommitted } from '../http/idempotency';
 import { authOf, type ServerContext } from '../http/server_context';
-import { numberLike, objectBody as bodyOf, pagedQuery, query as queryOf, queryText, text, textList as listOf } from '../http/schemas';
+import { forms, numberLike, objectBody as bodyOf, pagedQuery, query as queryOf, queryText, text, textList as listOf } from '../http/schemas';
+import { answers, errorAnswer, messageAnswer } from '../http/answer_schemas';
 import { completedGoodJson, imagesJson, previewGoodJson, progressGoodJson, searchResultJson } from '../goods/goods_json';
 import type { Position } from '../goods/goods_repository';
 
@@ -60,7 +61,7 @@ function pageAnswer<T>(items: T[], total: number, page: number, perPage: number)
 export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { goods, files } = ctx;
 
-  app.post('/courier/preview', { config: { access: 'courier' }, schema: bodyOf({ codes: listOf() }, ['codes']) }, async (request) => {
+  app.post('/courier/preview', { config: { access: 'courier' }, schema: { summary: 'The goods waiting at the warehouse that the scanned unit codes belong to.', ...bodyOf({ codes: listOf() }, ['codes']), response: { 200: answers.preview } } }, async (request) => {
     authOf(request);
     const codes = codesOf(objectBody(request.body), 'codes', true);
     const scanned = new Set(codes);
@@ -70,7 +71,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post('/courier/store', { config: { access: 'courier' }, schema: bodyOf({ batch_tracking_number: listOf(), codes: listOf(), latitude: numberLike, longitude: numberLike, delivery_date: text(40) }, ['batch_tracking_number', 'codes', 'delivery_date']) }, async (request, reply) => {
+  app.post('/courier/store', { config: { access: 'courier', idempotent: true }, schema: { summary: 'Picks up whole goods: the courier takes them into delivery.', ...bodyOf({ batch_tracking_number: listOf(), codes: listOf(), latitude: numberLike, longitude: numberLike, delivery_date: text(40) }, ['batch_tracking_number', 'codes', 'delivery_date']), response: { 200: messageAnswer } } }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
@@ -88,7 +89,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.get('/courier/progress', { config: { access: 'courier' }, schema: pagedQuery() }, async (request) => {
+  app.get('/courier/progress', { config: { access: 'courier' }, schema: { summary: 'The courier\'s goods in delivery, nearest first when a position is given.', ...pagedQuery(), response: { 200: answers.progress } } }, async (request) => {
     const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
@@ -102,7 +103,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post('/courier/completed', { config: { access: 'courier' } }, async (request, reply) => {
+  app.post('/courier/completed', { config: { access: 'courier', idempotent: true, form: forms.completed }, schema: { summary: 'Completes one or more deliveries with the recipient\'s photos.', response: { 200: messageAnswer } } }, async (request, reply) => {
     const { user } = authOf(request);
     return ctx.withForm(request, ['foto'], (form) => {
       const action = ctx.actionOf(request, user.id, formContent(form));
@@ -127,7 +128,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.get('/courier/finish', { config: { access: 'courier' }, schema: pagedQuery() }, async (request) => {
+  app.get('/courier/finish', { config: { access: 'courier' }, schema: { summary: 'The courier\'s delivered goods, newest first.', ...pagedQuery(), response: { 200: answers.finish } } }, async (request) => {
     const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
@@ -141,7 +142,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.get('/courier/search', { config: { access: 'courier' }, schema: queryOf({ code: queryText(128) }, ['code']) }, async (request) => {
+  app.get('/courier/search', { config: { access: 'courier' }, schema: { summary: 'A good by one of its unit codes, in any state, with its pick-up and completion.', ...queryOf({ code: queryText(128) }, ['code']), response: { 200: answers.search, 404: errorAnswer } } }, async (request) => {
     const { user } = authOf(request);
     const code = requiredText({ code: singleQueryValue(query(request), 'code') }, 'code', 128).toUpperCase();
     const id = goods.goodByCodeFor(user.id, code);
@@ -149,12 +150,12 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { message: 'Barang ditemukan.', data: searchResultJson(goods.partsOf([id])[0], code, ctx.urlOf(request)) };
   });
 
-  app.get('/courier/summary', { config: { access: 'courier' } }, async (request) => {
+  app.get('/courier/summary', { config: { access: 'courier' }, schema: { summary: 'Counts of the courier\'s goods.', response: { 200: answers.summary } } }, async (request) => {
     const { user } = authOf(request);
     return { message: 'Berhasil memuat ringkasan.', data: goods.summary(user.id, user.warehouse_id) };
   });
 
-  app.post('/courier/update_photo', { config: { access: 'courier' } }, async (request, reply) => {
+  app.post('/courier/update_photo', { config: { access: 'courier', idempotent: true, form: forms.updatePhoto }, schema: { summary: 'Adds photos to a delivered good; a repeat without the key adds them again.', response: { 200: answers.photos, 404: errorAnswer } } }, async (request, reply) => {
     const { user } = authOf(request);
     return ctx.withForm(request, ['foto'], (form) => {
       const action = ctx.actionOf(request, user.id, formContent(form));
@@ -176,7 +177,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.post('/courier/delete_photo', { config: { access: 'courier' }, schema: bodyOf({ receipt_unit_id: numberLike, id: numberLike, photo_path: text(300), reason: text(1000) }, ['receipt_unit_id']) }, async (request, reply) => {
+  app.post('/courier/delete_photo', { config: { access: 'courier', idempotent: true }, schema: { summary: 'Deletes a stored photo of a delivered good, by its id or, for id -1, by its path.', ...bodyOf({ receipt_unit_id: numberLike, id: numberLike, photo_path: text(300), reason: text(1000) }, ['receipt_unit_id']), response: { 200: messageAnswer, 404: errorAnswer } } }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
@@ -198,7 +199,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return sendCommitted(reply, result);
   });
 
-  app.post('/courier/update_data', { config: { access: 'courier' }, schema: bodyOf({ receipt_unit_id: numberLike, note: text(2000) }, ['receipt_unit_id', 'note']) }, async (request, reply) => {
+  app.post('/courier/update_data', { config: { access: 'courier', idempotent: true }, schema: { summary: 'Replaces the note of a delivered good.', ...bodyOf({ receipt_unit_id: numberLike, note: text(2000) }, ['receipt_unit_id', 'note']), response: { 200: messageAnswer, 404: errorAnswer } } }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
@@ -218,7 +219,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Per courier, so one courier cannot make the server keep positions (and their stored answers) without bound.
   const perCourier = { max: ctx.config.limits.locationReportsPerMinute, timeWindow: 60_000, hook: 'preHandler' as const, keyGenerator: (request: FastifyRequest) => `courier:${request.auth?.user.id ?? request.ip}` };
-  app.post('/courier/location', { config: { access: 'courier', rateLimit: perCourier }, schema: bodyOf({ latitude: numberLike, longitude: numberLike }, ['latitude', 'longitude']) }, async (request, reply) => {
+  app.post('/courier/location', { config: { access: 'courier', idempotent: true, rateLimit: perCourier }, schema: { summary: 'Records the courier\'s position.', ...bodyOf({ latitude: numberLike, longitude: numberLike }, ['latitude', 'longitude']), response: { 200: messageAnswer } } }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);

@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { databaseFile } from '../db/database';
+import { answers } from '../http/answer_schemas';
 import type { ServerContext } from '../http/server_context';
 
 /** Which file a path names: a file replaced or removed under a running server is not the one it has open. */
@@ -34,6 +35,7 @@ export function healthRoutes(app: FastifyInstance, ctx: ServerContext): void {
     method: ['GET', 'HEAD'],
     url: '/health',
     config: { access: 'public' },
+    schema: { summary: 'Health probe: whether the database and the stored files can be reached.', response: { 200: answers.health, 503: answers.health } },
     handler: async (_request, reply) => {
       const data = checks();
       const failed = Object.entries(data).filter(([, state]) => state !== 'ok');

@@ -7,17 +7,19 @@ import { authOf, type ServerContext } from '../http/server_context';
 import { hashPassword } from '../auth/passwords';
 import { emailTaken } from '../auth/user_repository';
 import { userJson } from '../goods/goods_json';
+import { answers, messageAnswer } from '../http/answer_schemas';
+import { forms } from '../http/schemas';
 
 const minPasswordLength = 6;
 
 /** The signed-in user's profile and its update, with the avatar picture. */
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/profile', { config: { access: 'user' } }, async (request) => {
+  app.get('/profile', { config: { access: 'user' }, schema: { summary: 'The signed-in user.', response: { 200: answers.profile } } }, async (request) => {
     const { user, roles } = authOf(request);
     return { message: 'Berhasil memuat profil.', data: { user: userJson(user, roles, ctx.users.warehouseOf(user), ctx.urlOf(request)) } };
   });
 
-  app.post('/profile', { config: { access: 'user' } }, async (request, reply) => {
+  app.post('/profile', { config: { access: 'user', idempotent: true, form: forms.profile }, schema: { summary: 'Changes the signed-in user\'s name, e-mail, phone, password and picture.', response: { 200: messageAnswer } } }, async (request, reply) => {
     const { user } = authOf(request);
     return ctx.withForm(request, ['avatar'], async (form) => {
       const action = ctx.actionOf(request, user.id, formContent(form));

@@ -39,6 +39,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     contentOrigins: [],
     limits: defaultLimits,
     trustProxy: [],
+    contractOnly: false,
     seedPassword,
     seedExtraGoods: 0,
     directionsKey: defaultDirectionsKey,
@@ -74,6 +75,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       const counts: Record<string, number | string[]> = {};
       for (const table of tables) counts[table] = (db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number }).n;
       counts.states = (db.prepare("SELECT state || ':' || COALESCE(courier_id, 0) AS s FROM receipt_items ORDER BY id").all() as { s: string }[]).map((r) => r.s);
+      counts.profiles = (db.prepare("SELECT name || ' ' || email || ' ' || COALESCE(avatar_path, '') AS p FROM users ORDER BY id").all() as { p: string }[]).map((r) => r.p);
       counts.notes = (db.prepare("SELECT COALESCE(note, '') AS n FROM completions ORDER BY id").all() as { n: string }[]).map((r) => r.n);
       counts.files = readdirSync(server.context.files.root, { recursive: true, withFileTypes: true })
         .filter((e) => e.isFile())

@@ -51,6 +51,20 @@ describe('frame layout', () => {
     expect(write).toThrow(message);
   });
 
+  it.each<[string, string, number[]]>([
+    ['a Latin letter with an accent', 'catatan_é', [0x63, 0x61, 0x74, 0x61, 0x74, 0x61, 0x6e, 0x5f, 0xc3, 0xa9]],
+    ['Cyrillic letters', 'ключ', [0xd0, 0xba, 0xd0, 0xbb, 0xd1, 0x8e, 0xd1, 0x87]],
+    ['a character outside the basic plane (two UTF-16 units, four UTF-8 bytes)', 'k🔑', [0x6b, 0xf0, 0x9f, 0x94, 0x91]],
+  ])('writes a key with %s by its UTF-8 byte count, and reads it and the next frame back', (_, key, utf8Bytes) => {
+    const frame = encodeFrame(key, true).bytes;
+    expect(hex(frame)).toBe(hex(handFrame([1, utf8Bytes.length, ...utf8Bytes, 3, 1])));
+    // A frame after it: a key length counted in other units would misplace everything behind the key.
+    const next = encodeFrame('power_level', 3300).bytes;
+    const { frames, validLength } = scanFrames(Uint8Array.from([...frame, ...next]));
+    expect(frames.map((f) => [f.key, f.value])).toEqual([[key, true], ['power_level', 3300]]);
+    expect(validLength).toBe(frame.length + next.length);
+  });
+
   it('accepts a key of exactly 255 UTF-8 bytes', () => {
     const key = 'a'.repeat(255);
     expect(scanFrames(encodeFrame(key, 1).bytes).frames[0].key).toBe(key);

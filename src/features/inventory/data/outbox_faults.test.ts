@@ -17,22 +17,39 @@ import { OutboxChanges } from '../domain/outbox_changes';
 import { outboxCubitOver } from '../presentation/testing/outbox_fixture';
 import { CreateProgressGoodsCompletionUseCaseParams } from '../domain/params/create_progress_goods_completion_use_case_params';
 import { FetchProgressGoodsUseCaseParams } from '../domain/params/fetch_progress_goods_use_case_params';
+import { ImagePickerService, PickImageSource, PickedImage } from '../../../core/services/image_picker_service';
+import { ActionStatus } from '../../../core/state/status';
+import { DeleteGoodImageUseCase } from '../domain/use_cases/delete_good_image_use_case';
+import { UpdateCompletedGoodPhotosUseCase } from '../domain/use_cases/update_completed_good_photos_use_case';
+import type { UpdateCompletedGoodPhotosUseCaseParams } from '../domain/params/update_completed_good_photos_use_case_params';
+import type { GoodImageEntity } from '../domain/entities/good_image_entity';
+import type { Result } from '../../../core/errors/result';
+import { CompletedPhotoUpdaterCubit } from '../presentation/completed_photo_updater_cubit';
 import { GoodRemoteDataSourceImpl } from './data_sources/good_remote_data_source';
+import { GoodRepositoryImpl } from './repositories/good_repository_impl';
 import { OutboxLocalDataSourceImpl } from './data_sources/outbox_local_data_source';
 import { OutboxRepositoryImpl } from './repositories/outbox_repository_impl';
 
-// The outbox against the reference server through a proxy that spoils the completion requests: the request
-// dropped before the server sees it, the answer dropped after the server committed, the answer held past the
-// client's time-out, a 500, or a 422 refusal. Everything else passes. After the spoiled sends every send passes.
+// The outbox and the photo corrections against the reference server through a proxy that spoils their requests:
+// the request dropped before the server sees it, the answer dropped after the server committed, the answer held
+// past the client's time-out, a 500, or (completions only) a 422 refusal. Everything else passes; after the
+// spoiled sends every send passes. It runs against the server as it honours Idempotency-Key and as a backend that
+// knows only the contract. A lost completion is settled either way by the lookup by unit code; a photo added to a
+// delivered good is not (the good is delivered whether or not the photo arrived), so only the key makes its resend
+// safe: where the server honours it every photo is stored once, where it does not the app asks before each resend.
 
 const spoiledSends = 500;
 const completions = 140;
+const spoiledPhotoSends = 120;
+const photoAdditions = 40;
 const timeoutMs = 150;
 
 type Fault = 'pass' | 'dropRequest' | 'dropAnswer' | 'delayAnswer' | 'answer500' | 'answer422';
 const faults: readonly Fault[] = ['pass', 'dropRequest', 'dropAnswer', 'delayAnswer', 'answer500', 'answer422'];
 // Weights: a refusal is rare and the faults that leave nothing on the server common, so an entry meets several.
 const weights = [5, 34, 10, 7, 38, 6];
+// A photo addition meets more lost answers: they are what its key is for.
+const photoWeights = [10, 20, 30, 15, 25, 0];
 
 /** A small seeded generator, so a failing run can be repeated. */
 function random(seed: number): () => number {
@@ -49,6 +66,9 @@ function random(seed: number): () => number {
 class SpoilingProxy {
   readonly counts = Object.fromEntries(faults.map((f) => [f, 0])) as Record<Fault, number>;
   sends = 0;
+  photoSends = 0;
+  /** Per unit id, photo additions the server stored whose answer never reached the app. */
+  readonly photosStoredUnanswered = new Map<string, number>();
   private readonly server: Server;
   private readonly sockets = new Set<Socket>();
 
@@ -73,11 +93,13 @@ class SpoilingProxy {
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
-  private pick(): Fault {
-    if (this.sends >= spoiledSends) return 'pass';
-    this.sends++;
-    let roll = this.next() * weights.reduce((a, b) => a + b, 0);
-    for (const [i, w] of weights.entries()) if ((roll -= w) < 0) return faults[i];
+  private pick(photo: boolean): Fault {
+    if (photo ? this.photoSends >= spoiledPhotoSends : this.sends >= spoiledSends) return 'pass';
+    if (photo) this.photoSends++;
+    else this.sends++;
+    const table = photo ? photoWeights : weights;
+    let roll = this.next() * table.reduce((a, b) => a + b, 0);
+    for (const [i, w] of table.entries()) if ((roll -= w) < 0) return faults[i];
     return 'pass';
   }
 
@@ -85,12 +107,17 @@ class SpoilingProxy {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
-    const fault = req.method === 'POST' && req.url?.endsWith('/courier/completed') ? this.pick() : 'pass';
+    const photo = req.method === 'POST' && req.url?.endsWith('/courier/update_photo') === true;
+    const fault = req.method === 'POST' && (photo || req.url?.endsWith('/courier/completed')) ? this.pick(photo) : 'pass';
     this.counts[fault]++;
     if (fault === 'dropRequest') return void req.socket.destroy();
     if (fault === 'answer500') return void res.writeHead(500, { 'content-type': 'application/json' }).end('{"message":"Server sedang sibuk"}');
     if (fault === 'answer422') return void res.writeHead(422, { 'content-type': 'application/json' }).end('{"message":"Data penyelesaian tidak valid."}');
     const answer = await this.relay(req, body);
+    if (photo && answer.status === 200 && (fault === 'dropAnswer' || fault === 'delayAnswer')) {
+      const unitId = /name="receipt_unit_id"\r\n\r\n(\d+)/.exec(body.toString('latin1'))?.[1] ?? '?';
+      this.photosStoredUnanswered.set(unitId, (this.photosStoredUnanswered.get(unitId) ?? 0) + 1);
+    }
     if (fault === 'dropAnswer') return void req.socket.destroy();
     if (fault === 'delayAnswer') {
       // Held past the client's limit: the client gives up while the server has already committed.
@@ -123,22 +150,7 @@ class SpoilingProxy {
 // A whole picture: the server accepts only files that are images.
 const onePixelPng = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
 
-let reference: TestServer;
-let proxy: SpoilingProxy;
-let directory: string;
-
-beforeAll(async () => {
-  reference = await startTestServer({ seedExtraGoods: completions });
-  proxy = new SpoilingProxy(new URL(reference.origin), random(20261220));
-  directory = mkdtempSync(join(tmpdir(), 'kalvora-outbox-'));
-});
-afterAll(async () => {
-  await proxy.close();
-  await reference.close();
-  rmSync(directory, { recursive: true, force: true });
-});
-
-async function signIn(email: string): Promise<{ token: string; courierId: string }> {
+async function signIn(reference: TestServer, email: string): Promise<{ token: string; courierId: string }> {
   const answer = await fetch(`${reference.apiUrl}/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -148,9 +160,47 @@ async function signIn(email: string): Promise<{ token: string; courierId: string
   return { token: data.token, courierId: String(data.user.id) };
 }
 
-describe('outbox under a spoiling network', () => {
-  it(`sends ${completions} queued completions through ${spoiledSends} spoiled sends: each refused one failed, every other one on the server once`, async () => {
-    const { token, courierId } = await signIn(accounts.courier.email);
+class OnePhoto extends ImagePickerService {
+  constructor(private readonly path: string) {
+    super();
+  }
+  async pickImage(): Promise<PickedImage> {
+    return new PickedImage(this.path);
+  }
+  async pickImages(): Promise<PickedImage[]> {
+    return [new PickedImage(this.path)];
+  }
+}
+
+class CountedUploads extends UpdateCompletedGoodPhotosUseCase {
+  calls = 0;
+  override execute(params: UpdateCompletedGoodPhotosUseCaseParams): Promise<Result<GoodImageEntity[]>> {
+    this.calls++;
+    return super.execute(params);
+  }
+}
+
+describe.each([
+  { server: 'honours Idempotency-Key', contractOnly: false },
+  { server: 'knows only the contract', contractOnly: true },
+])('outbox and photo corrections under a spoiling network, against a server that $server', ({ contractOnly }) => {
+  let reference: TestServer;
+  let proxy: SpoilingProxy;
+  let directory: string;
+
+  beforeAll(async () => {
+    reference = await startTestServer({ seedExtraGoods: completions, contractOnly });
+    proxy = new SpoilingProxy(new URL(reference.origin), random(20261220));
+    directory = mkdtempSync(join(tmpdir(), 'kalvora-outbox-'));
+  });
+  afterAll(async () => {
+    await proxy.close();
+    await reference.close();
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  it(`sends ${completions} queued completions through ${spoiledSends} spoiled sends, then adds ${photoAdditions} photos through ${spoiledPhotoSends}`, async () => {
+    const { token, courierId } = await signIn(reference, accounts.courier.email);
     const files = new NodeFileSystem(directory);
     const monitoring = new DebugLoggerImpl(() => undefined);
     const client = createApiHttpClient({ baseUrl: await proxy.listen(), timeoutMs });
@@ -229,5 +279,54 @@ describe('outbox under a spoiling network', () => {
     expect(signals()).toBe(stored.size);
     await cubit.close();
     await store.close();
-  }, 60_000);
+
+    // A photo added to each of the first delivered goods, from the photo editor, the courier pressing "Simpan"
+    // until it is stored and agreeing to each resend the screen asks about.
+    const goodsRepository = new GoodRepositoryImpl(monitoring, remote);
+    const delivered = queued.filter((g) => stored.get(g.id) === 1).slice(0, photoAdditions);
+    expect(delivered).toHaveLength(photoAdditions);
+    let asked = 0;
+    let sentUnasked = 0;
+    const addPhoto = async (good: (typeof delivered)[number], i: number) => {
+      const photo = `${directory}/added/${i}.png`;
+      await files.write(photo, onePixelPng);
+      const uploads = new CountedUploads(goodsRepository);
+      const editor = new CompletedPhotoUpdaterCubit(new OnePhoto(photo), uploads, new DeleteGoodImageUseCase(goodsRepository));
+      await editor.pickImage(PickImageSource.camera);
+      for (let press = 0; press < 60 && editor.state.status !== ActionStatus.success; press++) {
+        if (editor.state.uploadUnconfirmed) {
+          // Without the courier's yes nothing goes out.
+          const before = uploads.calls;
+          await editor.updateCompletedGoodPhotos(good.unitId);
+          sentUnasked += uploads.calls - before;
+          asked++;
+          await editor.updateCompletedGoodPhotos(good.unitId, { resendConfirmed: true });
+        } else await editor.updateCompletedGoodPhotos(good.unitId);
+      }
+      expect([good.batchTrackingNumber, editor.state.status]).toEqual([good.batchTrackingNumber, ActionStatus.success]);
+      await editor.close();
+      return good.unitId;
+    };
+    await files.createDirectory(`${directory}/added`);
+    for (let i = 0; i < delivered.length; i += 8) await Promise.all(delivered.slice(i, i + 8).map((good, j) => addPhoto(good, i + j)));
+
+    const photosNow = new Map((db.prepare('SELECT k.receipt_item_id AS id, COUNT(p.id) AS n FROM completions k LEFT JOIN completion_photos p ON p.completion_id = k.id GROUP BY k.id').all() as { id: number; n: number }[]).map((r) => [String(r.id), r.n]));
+    const unanswered = (g: (typeof delivered)[number]) => proxy.photosStoredUnanswered.get(String(g.unitId)) ?? 0;
+    const twice = delivered.filter((g) => photosNow.get(g.id) !== 2);
+    console.log(
+      `photo additions (${contractOnly ? 'contract only' : 'keys honoured'}): ${proxy.photoSends} spoiled sends; ${photoAdditions} additions, ` +
+        `${[...proxy.photosStoredUnanswered.values()].reduce((a, b) => a + b, 0)} stored without an answer, ${asked} resends asked, ${twice.length} goods with a photo stored more than once`,
+    );
+    expect(proxy.photoSends).toBe(spoiledPhotoSends);
+    expect(sentUnasked).toBe(0);
+    expect(asked).toBeGreaterThan(0);
+    if (!contractOnly) {
+      // The key kept across resends: every photo once, however many answers were lost.
+      expect(twice.map((g) => [g.batchTrackingNumber, photosNow.get(g.id)])).toEqual([]);
+    } else {
+      // The key ignored: each upload stored without an answer was stored again by the resend the courier agreed to.
+      expect(delivered.map((g) => photosNow.get(g.id))).toEqual(delivered.map((g) => 2 + unanswered(g)));
+      expect(twice.length).toBeGreaterThan(0);
+    }
+  }, 120_000);
 });

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { GoodImagesRow } from '../../../common/photos/good_images_row';
 import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
 import { openPhotoPreview } from '../../../common/photos/preview_image_dialog';
+import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { ReadOnlyField } from '../../../common/widgets/read_only_field';
 import { BaseCard } from '../../../common/widgets/base_card';
@@ -9,7 +10,7 @@ import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_bu
 import { Scaffold } from '../../../common/widgets/scaffold';
 import { TopSnackbar } from '../../../common/widgets/top_snackbar';
 import { PopResultScope } from '../../../core/routes/pop_result_scope';
-import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
+import { useAppRouter, useMaybeRouteEntry, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
 import { PickImageSource } from '../../../core/services/image_picker_service';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus } from '../../../core/state/status';
@@ -20,6 +21,8 @@ import { DeleteGoodImageConfirmation } from './completed_delete_good_image_confi
 import './completed_goods.css';
 
 export const photosUpdatedMessage = 'Foto berhasil diperbarui.';
+export const resendPhotosQuestion =
+  'Jawaban server atas pengiriman foto sebelumnya tidak diterima, jadi foto itu mungkin sudah tersimpan. Kirim ulang? Bila sudah tersimpan, foto bisa tercatat dua kali.';
 
 /** Corrects the photos of a delivered good; always closes with the good's stored photos as they are then. */
 export function CompletedGoodsUpdatePhotoPage(): ReactNode {
@@ -28,7 +31,10 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
   const router = useAppRouter();
   const entry = useRouteEntry();
   useEffect(() => cubit.imagesChanged(good.images), [cubit, good]);
-  const state = useCubitState(cubit, (p, n) => p.goodImages !== n.goodImages || p.imagePaths !== n.imagePaths || p.status !== n.status);
+  const state = useCubitState(
+    cubit,
+    (p, n) => p.goodImages !== n.goodImages || p.imagePaths !== n.imagePaths || p.status !== n.status || p.uploadUnconfirmed !== n.uploadUnconfirmed,
+  );
   useCubitListener(
     cubit,
     (s) => {
@@ -55,13 +61,18 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
   };
   // After a successful upload the new photos are on the server: sending them again would store them twice.
   const canSave = state.status !== ActionStatus.inProgress && state.status !== ActionStatus.success && state.imagePaths.length > 0;
+  // An upload that got no answer may be stored already: the courier decides whether to send again.
+  const save = () => {
+    if (!state.uploadUnconfirmed) void cubit.updateCompletedGoodPhotos(good.unitId);
+    else void router.showModalBottomSheet(() => <ResendPhotosConfirmation cubit={cubit} unitId={good.unitId} />);
+  };
   return (
     <PopResultScope result={state.goodImages}>
       <Scaffold
         appBar={<AppBar title="Update Foto" />}
         bottomBar={
           <div className="update-photo-bar">
-            <OutlinePrimaryButton onPressed={canSave ? () => void cubit.updateCompletedGoodPhotos(good.unitId) : null}>Simpan</OutlinePrimaryButton>
+            <OutlinePrimaryButton onPressed={canSave ? save : null}>Simpan</OutlinePrimaryButton>
           </div>
         }
       >
@@ -85,6 +96,21 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
         </div>
       </Scaffold>
     </PopResultScope>
+  );
+}
+
+function ResendPhotosConfirmation(props: { readonly cubit: CompletedPhotoUpdaterCubit; readonly unitId: number }): ReactNode {
+  const router = useAppRouter();
+  const entry = useMaybeRouteEntry();
+  return (
+    <ActionConfirmationBottomSheet
+      message={resendPhotosQuestion}
+      isLoading={false}
+      onConfirm={() => {
+        if (entry) router.popEntry(entry);
+        void props.cubit.updateCompletedGoodPhotos(props.unitId, { resendConfirmed: true });
+      }}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../../../core/errors/failures';
+import { Failure, NetworkFailure } from '../../../core/errors/failures';
 import { failureOf, valueOf, type Result } from '../../../core/errors/result';
 import { ImagePickerService, PickImageSource, PickedImage } from '../../../core/services/image_picker_service';
 import { ActionStatus } from '../../../core/state/status';
@@ -43,12 +43,14 @@ class Deletes extends DeleteGoodImageUseCase {
 
 class Uploads extends UpdateCompletedGoodPhotosUseCase {
   readonly calls: UpdateCompletedGoodPhotosUseCaseParams[] = [];
-  constructor(private readonly answer: Result<GoodImageEntity[]>) {
+  /** One answer per call in turn; the last one stays. */
+  constructor(private readonly answers: Result<GoodImageEntity[]> | Result<GoodImageEntity[]>[]) {
     super(noRepository);
   }
   override async execute(params: UpdateCompletedGoodPhotosUseCaseParams): Promise<Result<GoodImageEntity[]>> {
     this.calls.push(params);
-    return this.answer;
+    const answers = [this.answers].flat();
+    return answers[Math.min(this.calls.length, answers.length) - 1];
   }
 }
 
@@ -56,7 +58,7 @@ const stored = [new GoodImageEntity(3, 'http://x/3.jpg'), new GoodImageEntity(4,
 const pathOnly = new GoodImageEntity(-1, 'http://x/single.jpg');
 const failure = new Failure('Foto tidak ditemukan', 404);
 
-function makeCubit(o: { picker?: ImagePickerService; deletes?: Result<string>; uploads?: Result<GoodImageEntity[]> } = {}) {
+function makeCubit(o: { picker?: ImagePickerService; deletes?: Result<string>; uploads?: Result<GoodImageEntity[]> | Result<GoodImageEntity[]>[] } = {}) {
   const deletes = new Deletes(o.deletes ?? valueOf('Foto dihapus'));
   const uploads = new Uploads(o.uploads ?? valueOf([]));
   const cubit = new CompletedPhotoUpdaterCubit(o.picker ?? new ScriptedPicker(null), uploads, deletes);
@@ -158,5 +160,28 @@ describe('CompletedPhotoUpdaterCubit upload', () => {
     await failed.cubit.updateCompletedGoodPhotos(88);
     await failed.cubit.updateCompletedGoodPhotos(88);
     expect(failed.uploads.calls).toHaveLength(2);
+  });
+
+  it('after an upload without answer sends again only when the courier agrees, under the key the same photos had', async () => {
+    const lost = failureOf<GoodImageEntity[]>(new NetworkFailure('The request connection took longer than 30 s', 500));
+    const { cubit, uploads } = makeCubit({ picker: picker(), uploads: [lost, failureOf(failure), lost, valueOf(after)] });
+    await cubit.pickImages();
+    await cubit.updateCompletedGoodPhotos(88);
+    expect(cubit.state).toMatchObject({ status: ActionStatus.failure, uploadUnconfirmed: true });
+    // "Simpan" alone sends nothing now; the screen asks first.
+    await cubit.updateCompletedGoodPhotos(88);
+    expect(uploads.calls).toHaveLength(1);
+    // A refusal of the resend does not tell whether the first upload was stored.
+    await cubit.updateCompletedGoodPhotos(88, { resendConfirmed: true });
+    expect(cubit.state).toMatchObject({ status: ActionStatus.failure, failure, uploadUnconfirmed: true });
+    // Other photos are another upload, with a key of its own.
+    cubit.removeImageAt(1);
+    await cubit.updateCompletedGoodPhotos(88, { resendConfirmed: true });
+    await cubit.updateCompletedGoodPhotos(88, { resendConfirmed: true });
+    expect(cubit.state).toMatchObject({ status: ActionStatus.success, goodImages: after, uploadUnconfirmed: false });
+    const keys = uploads.calls.map((p) => p.idempotencyKey);
+    expect(uploads.calls.map((p) => p.imagePaths)).toEqual([['n1.jpg', 'n2.jpg'], ['n1.jpg', 'n2.jpg'], ['n1.jpg'], ['n1.jpg']]);
+    expect(keys.every((k) => typeof k === 'string' && k.length > 0)).toBe(true);
+    expect([keys[0] === keys[1], keys[1] === keys[2], keys[2] === keys[3]]).toEqual([true, false, true]);
   });
 });

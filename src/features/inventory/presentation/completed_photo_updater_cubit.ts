@@ -1,3 +1,5 @@
+import { NetworkFailure } from '../../../core/errors/failures';
+import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { cubitBase } from '../../../core/presentation/has_location_mixin';
 import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
 import type { ImagePickerService } from '../../../core/services/image_picker_service';
@@ -11,6 +13,9 @@ import { CompletedPhotoUpdaterState } from './completed_photo_updater_state';
 
 /** Corrects the photos of a delivered good: new photos to upload, stored ones to delete. */
 export class CompletedPhotoUpdaterCubit extends PhotoPickingMixin(cubitBase<CompletedPhotoUpdaterState>()) {
+  /** The key of the photos last sent: a resend of the same photos is the same courier action. */
+  private upload: { readonly key: string; readonly paths: readonly string[] } | null = null;
+
   constructor(
     readonly imagePickerService: ImagePickerService,
     private readonly updateCompletedGoodPhotosUseCase: UpdateCompletedGoodPhotosUseCase,
@@ -44,17 +49,29 @@ export class CompletedPhotoUpdaterCubit extends PhotoPickingMixin(cubitBase<Comp
     );
   }
 
-  /** Uploads the new photos; the server answers with every stored photo of the good. */
-  async updateCompletedGoodPhotos(unitId: number): Promise<void> {
+  /**
+   * Uploads the new photos; the server answers with every stored photo of the good. After an upload that got no
+   * answer (`uploadUnconfirmed`) nothing is sent until the courier has agreed to send again (`resendConfirmed`):
+   * a lookup cannot tell whether the photos were added, and a server that ignores the key would add them twice.
+   */
+  async updateCompletedGoodPhotos(unitId: number, options: { resendConfirmed?: boolean } = {}): Promise<void> {
     // One upload at a time, and none after it succeeded: the same photos would be stored twice.
     if (this.state.status === ActionStatus.inProgress || this.state.status === ActionStatus.success) return;
+    if (this.state.uploadUnconfirmed && !options.resendConfirmed) return;
+    const paths = this.state.imagePaths;
+    if (!this.upload || !samePaths(this.upload.paths, paths)) this.upload = { key: newIdempotencyKey(), paths };
     this.emit(this.state.copyWith({ status: ActionStatus.inProgress }));
-    const params = new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: unitId, imagePaths: this.state.imagePaths });
+    const params = new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: unitId, imagePaths: paths, idempotencyKey: this.upload.key });
     const result = await this.updateCompletedGoodPhotosUseCase.execute(params);
     if (this.isClosed) return;
     result.fold(
-      (failure) => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),
-      (goodImages) => this.emit(this.state.copyWith({ status: ActionStatus.success, goodImages })),
+      // Only an answer that lists the stored photos settles an upload that went unanswered before.
+      (failure) => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure, uploadUnconfirmed: this.state.uploadUnconfirmed || failure instanceof NetworkFailure })),
+      (goodImages) => this.emit(this.state.copyWith({ status: ActionStatus.success, goodImages, uploadUnconfirmed: false })),
     );
   }
+}
+
+function samePaths(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((path, i) => path === b[i]);
 }

@@ -45,6 +45,11 @@ export interface CompletedPhotoUpdaterFields {
   /** The server's message of the last stored-photo deletion. */
   message?: string;
   failure?: Failure;
+  /**
+   * An upload got no answer, so the server may have stored its photos; until an upload succeeds, sending again
+   * is asked first (a server that ignores Idempotency-Key would store them twice).
+   */
+  uploadUnconfirmed: boolean;
 }
 
 /** The photo editor of a delivered good. */
@@ -55,6 +60,7 @@ export class CompletedPhotoUpdaterState extends Equatable implements CompletedPh
   readonly imagePaths: readonly string[];
   readonly message?: string;
   readonly failure?: Failure;
+  readonly uploadUnconfirmed: boolean;
 
   constructor(f: Partial<CompletedPhotoUpdaterFields> = {}) {
     super();
@@ -64,10 +70,11 @@ export class CompletedPhotoUpdaterState extends Equatable implements CompletedPh
     this.imagePaths = f.imagePaths ?? [];
     this.message = f.message;
     this.failure = f.failure;
+    this.uploadUnconfirmed = f.uploadUnconfirmed ?? false;
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.deleteStatus, this.goodImages, this.imagePaths, this.message, this.failure];
+    return [this.status, this.deleteStatus, this.goodImages, this.imagePaths, this.message, this.failure, this.uploadUnconfirmed];
   }
 
   copyWith(changes: Partial<CompletedPhotoUpdaterFields>): CompletedPhotoUpdaterState {

@@ -4,7 +4,10 @@ import { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import { ProgressCompletionCubit } from './progress_completion_cubit';
 import type { ProgressCompletionState } from './progress_completion_state';
 import { RecordingServer, type RecordedRequest } from '../../../test_support/recording_server';
-import { progressGoodJson, unitJson } from '../../../test_support/goods_json';
+import { courierJson, progressGoodJson, searchGoodJson, unitJson } from '../../../test_support/goods_json';
+import { OutboxLocalDataSource } from '../data/data_sources/outbox_local_data_source';
+import { OutboxRepositoryImpl } from '../data/repositories/outbox_repository_impl';
+import { OutboxChanges } from '../domain/outbox_changes';
 import { FixedLocator, FixedPermissions } from '../../../test_support/location_fakes';
 import { createApiHttpClient } from '../../../core/network/http_client';
 import { LocalFileReader } from '../../../core/network/local_file_reader';
@@ -97,6 +100,27 @@ function fakeOutbox(o: { confirms?: boolean; keeps?: boolean } = {}) {
     },
   } as unknown as OutboxRepository;
   return { handling: { confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(repository), addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(repository) }, confirmed, queued };
+}
+
+/** The outbox as the app has it, asking the test's server, with its entries kept in memory for courier 7. */
+function lookingUpOutbox(timeoutMs: number, storeFails = false) {
+  const entries: OutboxEntry[] = [];
+  const local = new (class extends OutboxLocalDataSource {
+    activeCourier = async () => {
+      if (storeFails) throw new Error('disk I/O error');
+      return '7';
+    };
+    setActiveCourier = async () => undefined;
+    entries = async () => [...entries];
+    nextSequence = async () => entries.length + 1;
+    keepPhotos = async (_c: string, _e: string, paths: readonly string[]) => [...paths];
+    put = async (entry: OutboxEntry) => void entries.push(entry);
+    remove = async () => undefined;
+  })();
+  const monitoring = new DebugLoggerImpl(() => undefined);
+  const remote = new GoodRemoteDataSourceImpl(monitoring, createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs }), new Photos(['/d/a.jpg']));
+  const repository = new OutboxRepositoryImpl(monitoring, local, remote, new OutboxChanges());
+  return { handling: { confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(repository), addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(repository) }, confirmed: [], queued: [], entries };
 }
 
 function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; locator?: FixedLocator; picks?: ConstructorParameters<typeof ScriptedPicker>[0]; kept?: string[]; outbox?: ReturnType<typeof fakeOutbox>; timeoutMs?: number } = {}) {
@@ -313,6 +337,34 @@ describe('ProgressCompletionCubit save', () => {
       server.reset(() => ({ status: 500, body: { message: 'Server sedang sibuk' } }));
       await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
       expect([cubit.state.status, outbox.confirmed.length, outbox.queued.length]).toEqual([ActionStatus.failure, 0, 0]);
+    });
+  });
+
+  describe('after a request that got no answer, with the lookup asking the server', () => {
+    // The completion never reached the server; what the lookup finds decides between done and the outbox.
+    const pickedUpOnly = { body: { message: 'Barang ditemukan.', data: searchGoodJson({ log_kurir: { courier: courierJson({ id: 7 }) }, log_completed: {} }) } };
+    const deliveredByUs = { body: { message: 'Barang ditemukan.', data: searchGoodJson({ log_completed: { courier: courierJson({ id: 7 }), delivery_date: '2025-03-03T09:59:00' } }) } };
+    it.each([
+      ['nothing stored, and the good shows picked up by this courier', pickedUpOnly, completionQueuedMessage],
+      ['the lookup itself answers 500', { status: 500, body: { message: 'Server sedang sibuk' } }, completionQueuedMessage],
+      ['the lookup gets no answer either', { hang: true }, completionQueuedMessage],
+      ['the good shows delivered by this courier', deliveredByUs, completionFoundOnServerMessage],
+    ])('%s', async (_label, lookup, message) => {
+      const outbox = lookingUpOutbox(100);
+      const { cubit } = makeCubit({ outbox, timeoutMs: 100, picks: [photo('/d/a.jpg')] });
+      await cubit.pickImage(PickImageSource.camera);
+      server.reset((request) => (request.path.endsWith('/courier/completed') ? { hang: true } : lookup));
+      await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/courier/completed', '/api/courier/search?code=K-1']);
+      expect([cubit.state.status, cubit.state.message, outbox.entries.length]).toEqual([ActionStatus.success, message, message === completionQueuedMessage ? 1 : 0]);
+    });
+
+    it('a lookup that cannot be made at all is no confirmation: the screen keeps the request\'s own failure', async () => {
+      const { cubit } = makeCubit({ outbox: lookingUpOutbox(100, true), timeoutMs: 100, picks: [photo('/d/a.jpg')] });
+      await cubit.pickImage(PickImageSource.camera);
+      server.reset((request) => (request.path.endsWith('/courier/completed') ? { hang: true } : deliveredByUs));
+      await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+      expect([cubit.state.status, cubit.state.message]).toEqual([ActionStatus.failure, undefined]);
     });
   });
 

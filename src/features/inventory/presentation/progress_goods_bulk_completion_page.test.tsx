@@ -7,7 +7,10 @@ import { FixedLocator, FixedPermissions } from '../../../test_support/location_f
 import { InRoute, testRouter } from '../../../test_support/test_router';
 import { BulkCompletionCubit } from './bulk_completion_cubit';
 import { ProgressGoodsBulkCompletionView } from './progress_goods_bulk_completion_page';
-import { ScriptedProgressGoods, progressGoods } from './testing/progress_goods_fixture';
+import { ScriptedProgressGoods, progressGood, progressGoods } from './testing/progress_goods_fixture';
+import { ProgressGoodModel } from '../data/models/progress_good_model';
+import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
+import { progressGoodJson, receiptItemJson } from '../../../test_support/goods_json';
 
 // Each drawing of a card is counted by its good's tracking number; a card whose inputs did not change is not drawn again.
 const drawn: string[] = [];
@@ -23,9 +26,9 @@ vi.mock('../../../common/good_cards/checkbox_good_card_item', async (original) =
 
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 
-async function renderSelection(count: number) {
+async function renderSelection(listed: number | ProgressGoodEntity[]) {
   const goods = new ScriptedProgressGoods();
-  goods.answer = () => valueOf(progressGoods(count));
+  goods.answer = () => valueOf(typeof listed === 'number' ? progressGoods(listed) : listed);
   const cubit = new BulkCompletionCubit(new FixedPermissions(true), new FixedLocator(new LocationEntity({ latitude: -6.2, longitude: 106.8 })), goods);
   const view = render(
     <InRoute router={testRouter()}>
@@ -78,5 +81,23 @@ describe('ProgressGoodsBulkCompletionView', () => {
     expect(screen.queryByRole('button', { name: /^Selesai/ })).toBeNull();
     expect(screen.queryByRole('checkbox', { name: 'Semua' })).toBeNull();
     expect(container.querySelector('.bulk-completion-end')!.classList.contains('with-bar')).toBe(false);
+  });
+
+  it('of two goods of one receipt, which share its tracking number, ticks only the card ticked and selects only that good', async () => {
+    // Two item lines of one shipment, as the seed data has them: one tracking number, two goods.
+    const line = (id: number, name: string) =>
+      ProgressGoodModel.fromJson(progressGoodJson({ id, batch_tracking_number: 'RESI-BERSAMA', receipt_item: receiptItemJson({ id: `ri-${id}`, item_name: name }) })).toEntity();
+    const { cubit } = await renderSelection([line(7, 'Kulkas'), line(8, 'Mesin Cuci'), progressGood(9)]);
+    const box = (name: string) => screen.getByRole('checkbox', { name: `Pilih ${name}` }) as HTMLInputElement;
+    fireEvent.click(box('Mesin Cuci'));
+    await settle();
+    expect([box('Kulkas').checked, box('Mesin Cuci').checked, box('Barang 9').checked]).toEqual([false, true, false]);
+    expect([...cubit.state.selectedGoods.values()].map((g) => g.id)).toEqual(['8']);
+    expect(screen.getByRole('button', { name: 'Selesai (1)' })).toBeTruthy();
+    fireEvent.click(box('Kulkas'));
+    fireEvent.click(box('Mesin Cuci'));
+    await settle();
+    expect([box('Kulkas').checked, box('Mesin Cuci').checked]).toEqual([true, false]);
+    expect([...cubit.state.selectedGoods.keys()]).toEqual(['7']);
   });
 });
