@@ -232,7 +232,7 @@
       report.sent++;
       const answer = await host('report.post', {
         url: `${s.apiBaseUrl.replace(/\/+$/, '')}/courier/location`,
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': crypto.randomUUID() },
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': window.crypto.randomUUID() },
         body: JSON.stringify({ latitude: coordinate(config.position.latitude), longitude: coordinate(config.position.longitude) }),
       });
       if (answer.error) content = `Network Error: The connection errored: ${answer.error.message}. Periksa koneksi internet lalu coba lagi.`;
