@@ -199,6 +199,25 @@ describe('the device build on a faked Android bridge', () => {
     expect(await nativeProblems(page)).toEqual([]);
   });
 
+  it('takes the codes a reader service types on a handheld without a reader driver', async () => {
+    await page.evaluate(() => sessionStorage.setItem('kalvora-absent-reader', '1'));
+    await page.goto(`${deviceOrigin}/`);
+    await page.getByText('Ambil Barang').click({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Pilih Barang' }).waitFor();
+    await page.getByText('RFID reader tidak tersedia', { exact: false }).first().waitFor();
+    const [code] = server.server.context.goods.readyCodes();
+    // The service types each code fast and ends it with Enter; twice, as it reads the tag again.
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.type(code.toLowerCase(), { delay: 2 });
+      await page.keyboard.press('Enter');
+    }
+    const scanned = page.getByRole('list', { name: 'Kode koli terbaca' });
+    await expect.poll(() => scanned.getAttribute('data-count')).toBe('1');
+    await scanned.getByText(code.toUpperCase()).waitFor();
+    await page.evaluate(() => sessionStorage.removeItem('kalvora-absent-reader'));
+    expect(await nativeProblems(page)).toEqual([]);
+  });
+
   it('downloads the forced update into the external directory and hands it to the installer', async () => {
     await fetch(`${server.apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published: true }) });
     await page.goto(`${deviceOrigin}/`);

@@ -11,6 +11,8 @@
   const listeners = new Map();
   // A reader that never answers, for the start-up's time limits: set before a reload.
   const reader = { running: false, scannable: false, nextBatch: 1, timers: [], silent: sessionStorage.getItem('kalvora-silent-reader') === '1' };
+  // A handheld without a reader driver: the plugin answers every call not-implemented. Set before a reload.
+  reader.absent = sessionStorage.getItem('kalvora-absent-reader') === '1';
   let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt' };
 
   const post = (message) => window.androidBridge.onmessage({ data: JSON.stringify(message) });
@@ -148,7 +150,8 @@
     KalvoraChannel: {
       invoke: (o, call) => {
         need(o, { channel: 'string', method: 'string' });
-        if (!reader.silent) resolve(call, readerReply(o));
+        if (reader.absent) resolve(call, { kind: 'notImplemented' });
+        else if (!reader.silent) resolve(call, readerReply(o));
       },
       reply: (o, call) => resolve(call, need(o, { batchId: 'number', replies: 'array' }) && {}),
     },
