@@ -119,9 +119,9 @@ public class PositionReportService extends Service implements ReportHost {
             running = true;
             return true;
         } catch (RuntimeException e) {
-            // Location permission withdrawn, or a start from the background that Android refuses.
+            // Location permission withdrawn, or a start from the background that Android refuses. The courier is
+            // still signed in: the next app start (or boot) tries again, so the running flag stays.
             Log.w(TAG, "The position report could not run in the foreground: " + e);
-            preferences.setRunning(false);
             stopSelf();
             return false;
         }
