@@ -97,9 +97,44 @@ describe('the device build on a faked Android bridge', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __kalvoraNative: { notification: unknown } }).__kalvoraNative.notification))
       .toEqual({ title: 'Kalvora Kurir', content: 'Lokasi kurir berhasil diperbarui.' });
-    expect(await called(page, 'BackgroundGeolocation', 'removeWatcher')).toHaveLength(1);
+    // The service was set up for the API server and the secure store's entries, and posted natively with the token.
+    const [configure] = await called(page, 'PositionReport', 'configure');
+    expect(configure.options).toMatchObject({ apiBaseUrl: server.apiUrl, foregroundServiceNotificationId: 112233, foregroundServiceTypes: ['location'], autoStartOnBoot: true });
+    expect(host.secure.has(configure.options.accessTokenEntry as string)).toBe(true);
+    expect(host.reports).toEqual([expect.objectContaining({ url: `${server.apiUrl}/courier/location`, status: 200 })]);
+    expect(host.reports[0].headers.Authorization).toBe(`Bearer ${host.secure.get(configure.options.accessTokenEntry as string)}`);
+    expect(JSON.parse(host.reports[0].body)).toEqual({ latitude: String(jakartaPosition.latitude), longitude: String(jakartaPosition.longitude) });
+    expect(host.secure.get(configure.options.lastReportEntry as string)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(await called(page, 'LocalNotifications', 'requestPermissions')).toHaveLength(1);
     expect(await called(page, 'KalvoraChannel', 'invoke')).toContainEqual(expect.objectContaining({ options: expect.objectContaining({ method: 'getAntennaPowerLevel' }) }));
+    expect(await nativeProblems(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('signs in when Android refuses the report service, starts it when the app returns, and stops it at sign-out', async () => {
+    type Native = { notification: unknown; reportTick(): Promise<void> };
+    const notification = () => page.evaluate(() => (window as unknown as { __kalvoraNative: Native }).__kalvoraNative.notification);
+    const reportsBefore = host.reports.length;
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.locator('section.route-page[data-route="login"]:not(.covered)').waitFor();
+    expect(await called(page, 'PositionReport', 'send')).toContainEqual(expect.objectContaining({ options: { event: 'stopService' } }));
+    expect(await notification()).toBeNull();
+    // The next hour comes: a stopped service reports nothing.
+    await page.evaluate(() => (window as unknown as { __kalvoraNative: Native }).__kalvoraNative.reportTick());
+    expect(host.reports).toHaveLength(reportsBefore);
+
+    await page.evaluate(() => sessionStorage.setItem('kalvora-report-unavailable', '1'));
+    const startsBefore = (await called(page, 'PositionReport', 'start')).length;
+    await signIn(page, demoAccounts.courier);
+    await page.getByText('Ambil Barang').waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await called(page, 'PositionReport', 'start')).length).toBe(startsBefore + 1);
+    expect(await notification()).toBeNull();
+    // The courier leaves the app and comes back: the start is tried again and now succeeds.
+    await page.evaluate(() => sessionStorage.removeItem('kalvora-report-unavailable'));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(notification).toEqual({ title: 'Kalvora Kurir', content: 'Lokasi kurir berhasil diperbarui.' });
+    expect(host.reports).toHaveLength(reportsBefore + 1);
     expect(await nativeProblems(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
@@ -161,6 +196,25 @@ describe('the device build on a faked Android bridge', () => {
     await completion.getByRole('button', { name: 'Simpan' }).click();
     await page.getByRole('status').filter({ hasText: 'berhasil' }).waitFor();
     expect((server.server.context.db.prepare('SELECT COUNT(*) AS n FROM completion_photos').get() as { n: number }).n).toBe(before + 1);
+    expect(await nativeProblems(page)).toEqual([]);
+  });
+
+  it('takes the codes a reader service types on a handheld without a reader driver', async () => {
+    await page.evaluate(() => sessionStorage.setItem('kalvora-absent-reader', '1'));
+    await page.goto(`${deviceOrigin}/`);
+    await page.getByText('Ambil Barang').click({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Pilih Barang' }).waitFor();
+    await page.getByText('RFID reader tidak tersedia', { exact: false }).first().waitFor();
+    const [code] = server.server.context.goods.readyCodes();
+    // The service types each code fast and ends it with Enter; twice, as it reads the tag again.
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.type(code.toLowerCase(), { delay: 2 });
+      await page.keyboard.press('Enter');
+    }
+    const scanned = page.getByRole('list', { name: 'Kode koli terbaca' });
+    await expect.poll(() => scanned.getAttribute('data-count')).toBe('1');
+    await scanned.getByText(code.toUpperCase()).waitFor();
+    await page.evaluate(() => sessionStorage.removeItem('kalvora-absent-reader'));
     expect(await nativeProblems(page)).toEqual([]);
   });
 

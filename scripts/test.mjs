@@ -20,14 +20,16 @@ function vitest(name, args) {
   if (status !== 0) finish(status);
 }
 
+/** The plain-Java cores of the app module's native code (no Android classes), each with its JUnit 5 tests. */
+const nativeCores = ['reader/core', 'report/core'];
+
 /**
- * Compiles the reader plugin's core (the part without Android classes) with its JUnit 5 tests and runs them on
- * the JVM, adding the launcher's counts to the totals; stops here when they failed.
+ * Compiles the native cores (the reader plugin's and the position report's) with their JUnit 5 tests and runs
+ * them on the JVM, adding the launcher's counts to the totals; stops here when they failed.
  */
 function readerPluginTests() {
   const { javac, java, junit } = ensureJdk();
-  const core = join(root, 'android/app/src/main/java/com/kalvorakurir/app/reader/core');
-  const tests = join(root, 'android/app/src/test/java/com/kalvorakurir/app/reader/core');
+  const sources = (kind) => nativeCores.flatMap((core) => javaSources(join(root, `android/app/src/${kind}/java/com/kalvorakurir/app`, core)));
   const out = join(reports, 'jvm');
   const compile = (args) => {
     const status = run(javac, ['--release', '17', '-encoding', 'UTF-8', '-Xlint:all', '-Werror', ...args]);
@@ -36,8 +38,8 @@ function readerPluginTests() {
       finish(status);
     }
   };
-  compile(['-d', join(out, 'main'), ...javaSources(core)]);
-  compile(['-d', join(out, 'test'), '-cp', [join(out, 'main'), junit].join(delimiter), ...javaSources(tests)]);
+  compile(['-d', join(out, 'main'), ...sources('main')]);
+  compile(['-d', join(out, 'test'), '-cp', [join(out, 'main'), junit].join(delimiter), ...sources('test')]);
   const status = run(java, [
     `-Dkalvora.readerProtocol=${join(root, 'src/platform/uhf_reader/reader_channel_protocol.json')}`,
     '-jar', junit,
@@ -70,7 +72,7 @@ runOrExit('npm', ['run', '--silent', 'check']);
 console.log('\n▶ Unit, component and server tests');
 vitest('unit', []);
 
-console.log('\n▶ Reader plugin tests on the JVM');
+console.log('\n▶ Native cores (reader, position report) on the JVM');
 readerPluginTests();
 
 // A plugin missing from the project, a wrong capacitor.config.ts or a device build that does not build fails here.

@@ -29,6 +29,8 @@ export class DeviceHost {
   readonly secure = new Map<string, string>();
   readonly installations: Installation[] = [];
   readonly downloads: { url: string; headers: Record<string, string> }[] = [];
+  /** The position report service's requests, sent natively (no web view, so no CORS), with their answers' status. */
+  readonly reports: { url: string; headers: Record<string, string>; body: string; status: number }[] = [];
 
   constructor(readonly folder: string) {
     mkdirSync(folder, { recursive: true });
@@ -111,6 +113,18 @@ export class DeviceHost {
         await mkdir(dirname(file), { recursive: true });
         await writeFile(file, body);
         return { size: body.length, total: Number(answer.headers.get('content-length') ?? -1) };
+      }
+      case 'report.post': {
+        const request = { url: a.url as string, headers: a.headers as Record<string, string>, body: a.body as string };
+        try {
+          const answer = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
+          const body = await answer.text();
+          this.reports.push({ ...request, status: answer.status });
+          return { status: answer.status, body };
+        } catch (error) {
+          this.reports.push({ ...request, status: 0 });
+          return { error: { message: (error as Error).message } };
+        }
       }
       case 'installer': {
         const file = this.local(a.filePath as string);

@@ -11,6 +11,8 @@
   const listeners = new Map();
   // A reader that never answers, for the start-up's time limits: set before a reload.
   const reader = { running: false, scannable: false, nextBatch: 1, timers: [], silent: sessionStorage.getItem('kalvora-silent-reader') === '1' };
+  // A handheld without a reader driver: the plugin answers every call not-implemented. Set before a reload.
+  reader.absent = sessionStorage.getItem('kalvora-absent-reader') === '1';
   let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt' };
 
   const post = (message) => window.androidBridge.onmessage({ data: JSON.stringify(message) });
@@ -100,13 +102,41 @@
         resolve(call, { display: 'granted' });
       },
     },
-    BackgroundGeolocation: {
-      // A callback method: the call stays open for positions; the watcher's notification is the service's.
-      addWatcher: (o) => {
-        need(o, { backgroundTitle: 'string', backgroundMessage: 'string', requestPermissions: 'boolean', distanceFilter: 'number' });
-        window.__kalvoraNative.notification = { title: o.backgroundTitle, content: o.backgroundMessage };
+    // The app module's position report service: reports at its start and at each `reportTick()` (the hour).
+    PositionReport: {
+      configure: (o, call) => {
+        need(o, {
+          apiBaseUrl: 'string', accessTokenEntry: 'string', refreshTokenEntry: 'string', lastReportEntry: 'string',
+          initialNotificationTitle: 'string', initialNotificationContent: 'string', foregroundServiceNotificationId: 'number',
+          autoStart: 'boolean', autoStartOnBoot: 'boolean', isForegroundMode: 'boolean', foregroundServiceTypes: 'array',
+        });
+        if (!o.foregroundServiceTypes.includes('location')) return reject(call, 'foregroundServiceTypes must name location', 'INVALID_ARGUMENT');
+        report.settings = o;
+        resolve(call, {});
       },
-      removeWatcher: (o, call) => resolve(call, need(o, { id: 'string' }) && {}),
+      start: (_o, call) => {
+        if (!report.settings) return reject(call, 'The position report is started before it was configured', 'NOT_CONFIGURED');
+        if (permissions.location !== 'granted') return reject(call, 'Location permission is not granted', 'UNAVAILABLE');
+        // Android refusing a foreground service started while the app is in the background: set before the start.
+        if (sessionStorage.getItem('kalvora-report-unavailable') === '1') {
+          return reject(call, 'The position report could not start: startForegroundService() not allowed due to mAllowStartForeground false', 'UNAVAILABLE');
+        }
+        resolve(call, { running: true });
+        if (report.running) return;
+        report.running = true;
+        showNotification({ title: report.settings.initialNotificationTitle, content: report.settings.initialNotificationContent });
+        void runReport();
+      },
+      isRunning: (_o, call) => resolve(call, { running: report.running }),
+      send: (o, call) => {
+        need(o, { event: 'string' });
+        const delivered = report.running;
+        if (o.event === 'stopService' && report.running) {
+          report.running = false;
+          showNotification(null);
+        }
+        resolve(call, { delivered });
+      },
     },
     App: {
       getInfo: (_o, call) => resolve(call, { name: 'Kalvora Kurir', id: 'com.kalvorakurir.app', build: config.build, version: config.version }),
@@ -120,7 +150,8 @@
     KalvoraChannel: {
       invoke: (o, call) => {
         need(o, { channel: 'string', method: 'string' });
-        if (!reader.silent) resolve(call, readerReply(o));
+        if (reader.absent) resolve(call, { kind: 'notImplemented' });
+        else if (!reader.silent) resolve(call, readerReply(o));
       },
       reply: (o, call) => resolve(call, need(o, { batchId: 'number', replies: 'array' }) && {}),
     },
@@ -167,6 +198,60 @@
       },
     },
   };
+
+  // ----- the position report: what the service does natively, through the test's side for storage and HTTP -----
+
+  // The service outlives a reload of the web view, as it outlives the app's screens on the device.
+  const report = {
+    settings: null,
+    sent: 0,
+    get running() {
+      return sessionStorage.getItem('kalvora-report-running') === '1';
+    },
+    set running(on) {
+      if (on) sessionStorage.setItem('kalvora-report-running', '1');
+      else sessionStorage.removeItem('kalvora-report-running');
+    },
+  };
+  const showNotification = (notification) => {
+    window.__kalvoraNative.notification = notification;
+    if (notification) sessionStorage.setItem('kalvora-report-notification', JSON.stringify(notification));
+    else sessionStorage.removeItem('kalvora-report-notification');
+  };
+  const coordinate = (n) => (Number.isInteger(n) ? `${n}.0` : String(n));
+  const localNow = () => {
+    const d = new Date();
+    const two = (n) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+  };
+
+  async function runReport() {
+    const s = report.settings;
+    const token = await host('secure.get', s.accessTokenEntry);
+    let content;
+    if (!token) content = 'Selamat Bertugas';
+    else if (permissions.location !== 'granted') content = 'Perizinan lokasi ditolak. Mohon berikan izin lokasi untuk melanjutkan.';
+    else {
+      report.sent++;
+      const answer = await host('report.post', {
+        url: `${s.apiBaseUrl.replace(/\/+$/, '')}/courier/location`,
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': window.crypto.randomUUID() },
+        body: JSON.stringify({ latitude: coordinate(config.position.latitude), longitude: coordinate(config.position.longitude) }),
+      });
+      if (answer.error) content = `Network Error: The connection errored: ${answer.error.message}. Periksa koneksi internet lalu coba lagi.`;
+      else {
+        let message = null;
+        try {
+          message = JSON.parse(answer.body).message;
+        } catch {}
+        if (answer.status >= 200 && answer.status < 300 && typeof message === 'string') {
+          content = message;
+          await host('secure.set', { prefixedKey: s.lastReportEntry, data: localNow() });
+        } else content = typeof message === 'string' ? message : 'Server Error';
+      }
+    }
+    if (report.running) showNotification({ title: 'Kalvora Kurir', content });
+  }
 
   // ----- the reader: the channel's replies and the reads it reports in batches -----
 
@@ -258,10 +343,13 @@
   window.__kalvoraNative = {
     calls,
     problems,
-    notification: null,
+    notification: JSON.parse(sessionStorage.getItem('kalvora-report-notification') ?? 'null'),
     exited: false,
     reader,
     post: (text) => void handle(JSON.parse(text)),
+    report,
+    /** The service's hourly wake-up: one report when it runs, nothing otherwise. */
+    reportTick: () => (report.running ? runReport() : Promise.resolve()),
     /** The courier presses the hardware back button. */
     pressBack: () => emit('App', 'backButton', { canGoBack: false }),
   };

@@ -1,4 +1,5 @@
-import type { WorkerPlatformParts } from '../background/worker_platform';
+import { appConfig } from '../core/config/app_config';
+import { SecureStoreKeys } from '../storage/secure_store_keys';
 import type { FileSystem } from './file_system/file_system';
 import type { PlatformServices } from './platform_services';
 import type { AppPackageServices } from './app_info/app_package_services';
@@ -7,10 +8,10 @@ import { reachabilityChecker, type LocationPlatformServices } from './location_p
 import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { CapacitorChannelTransport } from './method_channel/capacitor_channel_transport';
 import { CapacitorFileSystem } from './file_system/capacitor_file_system';
-import { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
+import { CapacitorSecureStore, secureStorageEntry } from './secure_store/capacitor_secure_store';
 import { CapacitorPhotoPicker } from './photo_picker/capacitor_photo_picker';
 import { CapacitorHapticsSignalFeedback } from './signal_feedback/capacitor_haptics_signal_feedback';
-import { CapacitorBackgroundService } from './background_service/capacitor_background_service';
+import { CapacitorPositionReportService } from './background_service/capacitor_position_report_service';
 import { CapacitorLocationPlatform } from './location/capacitor_location_platform';
 import { CapacitorPermissionHandler } from './permissions/capacitor_permission_handler';
 import { CapacitorBarcodeScanner } from './barcode_scanner/capacitor_barcode_scanner';
@@ -37,19 +38,22 @@ export function devicePlatform(): PlatformServices {
     backButton: new CapacitorBackButton(),
     photoPicker: new CapacitorPhotoPicker(fileSystem),
     signalFeedback: new CapacitorHapticsSignalFeedback(),
-    ...deviceLocationServices({ fileSystem, secureStore }),
+    ...deviceLocationServices(),
     ...deviceLinkAndMapServices(),
     ...deviceAppPackageServices(fileSystem),
   };
 }
 
-/** The reporting runs in the web view, kept alive by the foreground service, with the app's own stores. */
-function deviceLocationServices(stores: Pick<WorkerPlatformParts, 'fileSystem' | 'secureStore'>): LocationPlatformServices {
+/** The hourly report runs in the app module's own foreground service, which reads the secure store's entries itself. */
+function deviceLocationServices(): LocationPlatformServices {
   const location = new CapacitorLocationPlatform();
   const permissions = new CapacitorPermissionHandler(location);
-  const backgroundService = new CapacitorBackgroundService((instance) =>
-    import('../background/device_background_worker').then(({ runDeviceBackgroundWorker }) => runDeviceBackgroundWorker(instance, { ...stores, location, permissions })),
-  );
+  const backgroundService = new CapacitorPositionReportService({
+    apiBaseUrl: appConfig.apiBaseUrl,
+    accessTokenEntry: secureStorageEntry(SecureStoreKeys.accessToken),
+    refreshTokenEntry: secureStorageEntry(SecureStoreKeys.refreshToken),
+    lastReportEntry: secureStorageEntry(SecureStoreKeys.lastLocationUpdate),
+  });
   return { location, permissions, backgroundService, reachability: reachabilityChecker() };
 }
 

@@ -1,7 +1,7 @@
 import type { InventoryMethod, UHFMethodHandler } from '../utils/uhf/uhf_method_handler';
 import { isReaderAbsentError } from '../utils/uhf/reader_presence';
 import type { UHFResponse } from '../utils/uhf/uhf_response';
-import type { UHFResultEntity } from '../utils/uhf/uhf_result_entity';
+import { UHFResultEntity } from '../utils/uhf/uhf_result_entity';
 import type { ScannerCubit } from './scanner_cubit';
 
 /** How a scan screen tells the courier about the reader's reports. */
@@ -77,6 +77,15 @@ export class UHFHandler {
 
   onQRScan(code: string): void {
     this.scannerCubit.addFromQRScanner(code.toUpperCase());
+  }
+
+  /**
+   * A code the handheld's reader service typed (no reader driver is bound): merged as a reader's read, so a tag
+   * read again counts up instead of being refused as a duplicate.
+   */
+  onKeyedRead(code: string): void {
+    if (this.scannerCubit.isClosed) return;
+    this.scannerCubit.addFromUHFReader(new UHFResultEntity(code.toUpperCase(), '-', 0, 0, 1));
   }
 
   private handleGetTag(tag: UHFResultEntity): void {

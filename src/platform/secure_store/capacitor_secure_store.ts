@@ -2,6 +2,17 @@ import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-se
 import { withTimeLimit } from '../time_limit';
 import { SecureStore } from './secure_store';
 
+/**
+ * The plugin keeps every entry under its key with this prefix (the plugin's default, which the app never
+ * changes); the position report service reads the same entries natively.
+ */
+export const secureStorageKeyPrefix = 'capacitor-storage_';
+
+/** The name under which the plugin keeps the entry `key`. */
+export function secureStorageEntry(key: string): string {
+  return `${secureStorageKeyPrefix}${key}`;
+}
+
 /** What the adapter uses of the secure-storage plugin: plain text values under text keys. */
 export type SecureStorageCalls = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
 

@@ -18,6 +18,7 @@ import { GoodRepository } from '../domain/repositories/good_repository';
 import { FetchPreviewPickUpGoodsUseCase } from '../domain/use_cases/fetch_preview_pick_up_goods_use_case';
 import { type FetchPreviewPickUpGoodsUseCaseParams } from '../domain/params/fetch_preview_pick_up_goods_use_case_params';
 import { CreatePickedUpGoodsUseCase } from '../domain/use_cases/create_picked_up_goods_use_case';
+import { UniqueCodeInputBottomSheet } from '../../../common/scanner/unique_code_input_bottom_sheet';
 import { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/update_courier_location_use_case';
 import { TrackingRepository } from '../../tracking/domain/repositories/tracking_repository';
 
@@ -42,7 +43,7 @@ class Reader implements ChannelTransport {
 
 const sofa = previewGood({ tracking: 'RESI-1', name: 'Sofa Tamu', codes: ['E2001'] });
 
-function setup(options: { transport?: ChannelTransport } = {}) {
+function setup(options: { transport?: ChannelTransport; now?: () => number } = {}) {
   const reader = new Reader();
   const uhf = new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', options.transport ?? reader));
   const previews: (readonly string[])[] = [];
@@ -66,7 +67,7 @@ function setup(options: { transport?: ChannelTransport } = {}) {
   void router.pushNamed('pickup-goods.scan');
   const view = render(
     <InRoute router={router}>
-      <PickUpGoodsView scannerCubit={scanner} pickupCubit={pickup} uhfMethodHandler={uhf} />
+      <PickUpGoodsView scannerCubit={scanner} pickupCubit={pickup} uhfMethodHandler={uhf} now={options.now} />
     </InRoute>,
   );
   return { reader, previews, pickup, scanner, router, view, uhf };
@@ -131,5 +132,69 @@ describe('PickUpGoodsView', () => {
     expect(reader.sent).toContain('forceStopInventory');
     const [reply] = await reader.read('E2001');
     expect(reply.kind).toBe('notImplemented');
+  });
+});
+
+describe('PickUpGoodsView with a reader service that types its reads', () => {
+  /** Keys as the handheld delivers them: each `gap` ms after the previous one, ended by Enter. */
+  function typer(clock: { now: number }) {
+    return (target: Element, text: string | readonly string[], gap: number) => {
+      for (const key of [...text, 'Enter']) {
+        clock.now += gap;
+        fireEvent.keyDown(target, { key });
+      }
+    };
+  }
+
+  async function withoutReader() {
+    const clock = { now: 1000 };
+    const screenParts = setup({ transport: new UnavailableChannelTransport(), now: () => clock.now });
+    await act(async () => void (await screenParts.uhf.invokeInScannablePage().catch(() => false)));
+    return { ...screenParts, type: typer(clock) };
+  }
+
+  const codes = (scanner: ScannerCubit) => scanner.state.uhfResults.map((r) => `${r.epcId} x${r.count}`);
+
+  it('takes a burst under 50 ms per key ending with Enter as a read into the list, and a repeated read counts up', async () => {
+    const { scanner, type } = await withoutReader();
+    act(() => type(document.body, 'e2801160600002', 4));
+    act(() => type(document.body, 'E2801160600002', 9));
+    // Shift between the characters, as a service typing upper case presses it, is part of the burst.
+    act(() => type(document.body, ['Shift', 'K', 'Shift', 'L', 'v', '-', '7'], 3));
+    expect(codes(scanner)).toEqual(['E2801160600002 x2', 'KLV-7 x1']);
+    await settle();
+    expect(screen.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count')).toBe('2');
+    expect(scanner.state.isScanningByReader).toBe(true);
+  });
+
+  it.each([
+    ['typed at a person\'s pace', 'E2801160', 120],
+    ['too short to be a code', 'E2A', 5],
+  ])('leaves keys alone when they are %s', async (_case, text, gap) => {
+    const { scanner, type } = await withoutReader();
+    act(() => type(document.body, text, gap));
+    expect(codes(scanner)).toEqual([]);
+  });
+
+  it('leaves a courier typing in the code sheet alone, however fast', async () => {
+    const { scanner, type } = await withoutReader();
+    const onCode: string[] = [];
+    render(<UniqueCodeInputBottomSheet onCode={(code) => onCode.push(code)} />);
+    const field = screen.getByLabelText('Kode Koli');
+    act(() => type(field, 'E2801160', 5));
+    act(() => type(field, 'E2801160', 150));
+    expect(codes(scanner)).toEqual([]);
+    // The sheet still hands its text on as before.
+    fireEvent.change(field, { target: { value: 'E2801160' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onCode).toEqual(['E2801160']);
+  });
+
+  it('takes no typed reads while a reader driver answers', async () => {
+    const clock = { now: 1000 };
+    const { scanner, uhf } = setup({ now: () => clock.now });
+    await act(async () => void (await uhf.invokeInScannablePage()));
+    act(() => typer(clock)(document.body, 'E2801160600002', 4));
+    expect(codes(scanner)).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { Debouncer } from '../../../common/utils/debouncer';
 import { CheckboxGoodCardItem } from '../../../common/good_cards/checkbox_good_card_item';
 import { UniqueCodeActionListener } from '../../../common/scanner/unique_code_action_listener';
 import { useFrameCubitState } from '../../../common/scanner/use_frame_cubit_state';
+import { useKeyedReads } from '../../../common/scanner/use_keyed_reads';
 import { ScannerCubit } from '../../../core/presentation/scanner_cubit';
 import { UHFHandler } from '../../../core/presentation/uhf_handler';
 import { useMaybeAppRouter } from '../../../core/routes/router_context';
@@ -51,7 +52,7 @@ function viewOf(state: PickupActionState) {
  * The pick-up scan screen: reads tags (or takes typed and camera codes) into the collection, shows the goods of
  * the collected codes for selection, and confirms the pick-up.
  */
-export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit: PickupActionCubit; uhfMethodHandler: UHFMethodHandler }): ReactNode {
+export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit: PickupActionCubit; uhfMethodHandler: UHFMethodHandler; now?: () => number }): ReactNode {
   const { scannerCubit, pickupCubit } = props;
   const router = useMaybeAppRouter();
   const onInventoryStop = useCallback(() => pickupCubit.fetchPreviewPickUpGoods(), [pickupCubit]);
@@ -66,6 +67,8 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
     (changed) => presence.subscribe(changed),
     () => presence.isAbsent,
   );
+  // A handheld without a reader driver whose reader service types each code (ended by Enter).
+  useKeyedReads(readerAbsent, (code) => handler.onKeyedRead(code), props.now);
 
   useEffect(() => {
     handler.start();

@@ -2,7 +2,6 @@ package com.kalvorakurir.app.reader;
 
 import android.util.Log;
 import android.view.KeyEvent;
-import android.view.View;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -42,9 +41,6 @@ public class KalvoraChannelPlugin extends Plugin {
         for (int key : driver.triggerKeyCodes()) triggerKeys.add(key);
         // Powering up the module may take a while; it never runs on the main thread.
         readerThread.execute(reader::open);
-        if (!triggerKeys.isEmpty()) {
-            getActivity().runOnUiThread(() -> getBridge().getWebView().setOnKeyListener(this::onKey));
-        }
     }
 
     /** {channel, method, arguments} → the reply of the reader, as {kind, ...}. */
@@ -93,18 +89,14 @@ public class KalvoraChannelPlugin extends Plugin {
     }
 
     /**
-     * The trigger key as the web view receives it. An activity whose focus may leave the web view can pass its
-     * key events here from dispatchKeyEvent; returns whether the event was the trigger's.
+     * The trigger key, from the activity's dispatchKeyEvent (so a press works whatever has focus); returns whether
+     * the event was the trigger's, which then goes no further.
      */
     public boolean handleKeyEvent(KeyEvent event) {
         if (reader == null || !triggerKeys.contains(event.getKeyCode())) return false;
         if (event.getAction() == KeyEvent.ACTION_DOWN && event.getRepeatCount() == 0) readerThread.execute(reader::triggerPressed);
         else if (event.getAction() == KeyEvent.ACTION_UP) readerThread.execute(reader::triggerReleased);
         return true;
-    }
-
-    private boolean onKey(View view, int keyCode, KeyEvent event) {
-        return handleKeyEvent(event);
     }
 
     @Override
