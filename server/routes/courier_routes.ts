@@ -183,7 +183,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (ctx.idempotency.replayTo(reply, action)) return reply;
     const unitId = requiredInteger(body, 'receipt_unit_id');
     optionalText(body, 'reason');
-    const hasId = body.id !== undefined && body.id !== null && String(body.id) !== '-1';
+    const hasId = body.id !== undefined && body.id !== null && body.id !== -1 && body.id !== '-1';
     let target: { id: number } | { path: string };
     if (hasId) target = { id: requiredInteger(body, 'id') };
     else if (body.photo_path !== undefined && body.photo_path !== null) target = { path: requiredText(body, 'photo_path', 300) };

@@ -93,7 +93,7 @@ function doubleValue(typeId: number, value: number): Uint8Array {
 }
 
 function typeNameOf(value: unknown): string {
-  if (typeof value === 'object' && value !== null) return (value as object).constructor?.name ?? 'Object';
+  if (typeof value === 'object' && value !== null) return value.constructor?.name ?? 'Object';
   return typeof value;
 }
 

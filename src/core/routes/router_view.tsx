@@ -92,6 +92,17 @@ function PageLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode {
 }
 
 /** Keeps a screen that throws while drawing from taking the whole app down with it. */
+/** What was thrown, as text: an error's message, a text as it is, anything else as its JSON form. */
+function thrownText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? typeof error;
+  } catch {
+    return typeof error;
+  }
+}
+
 class RouteErrorBoundary extends Component<{ name: string | null; children: ReactNode }, { error: unknown }> {
   override state: { error: unknown } = { error: null };
 
@@ -108,7 +119,7 @@ class RouteErrorBoundary extends Component<{ name: string | null; children: Reac
     return (
       <div className="route-error" role="alert">
         <p className="route-error-title">Layar ini gagal ditampilkan</p>
-        <p className="route-error-detail">{this.state.error instanceof Error ? this.state.error.message : String(this.state.error)}</p>
+        <p className="route-error-detail">{thrownText(this.state.error)}</p>
       </div>
     );
   }
