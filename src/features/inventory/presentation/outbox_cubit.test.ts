@@ -157,7 +157,7 @@ describe('OutboxCubit sending', () => {
     await o.cubit.retry(failed);
     await o.settle();
     expect(o.server.sent.map((s) => s.tracking)).toEqual(['A', 'B', 'A']);
-    await o.cubit.remove(o.cubit.state.entries[0]);
+    expect(await o.cubit.remove(o.cubit.state.entries[0])).toBeNull();
     await o.settle();
     expect(o.cubit.state.entries).toEqual([]);
     expect(await o.files.exists(failed.photoPaths[0])).toBe(false);
