@@ -1,0 +1,76 @@
+// A handheld's keypad: every kind of good card is reached with Tab (the D-pad moves the same focus) and opens its
+// detail with Enter; Enter in "Kode Koli" adds the typed code. Against the reference server.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { goTo, signInFromLaunch } from './harness/app_driver';
+import { screenshotPath, useJourney } from './harness/journey';
+
+const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
+const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** Presses Tab until a good card has the focus, and gives the card's name; fails when none comes within 60 presses. */
+async function tabToGoodCard(page: Page): Promise<string> {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => {
+      const focused = document.activeElement;
+      return focused?.matches('.good-card[role="link"]') ? focused.getAttribute('aria-label') : null;
+    });
+    if (name) return name;
+  }
+  throw new Error('no good card took the focus');
+}
+
+/** Tabs to a card of the screen, opens it with Enter and checks that its detail shows the same good. */
+async function openByKeyboard(page: Page, list: string, detail: string, shot: string): Promise<void> {
+  await screen(page, list).locator('.good-card').first().waitFor();
+  const name = await tabToGoodCard(page);
+  const tracking = /No Resi (\S+)$/.exec(name)?.[1];
+  expect(tracking, name).toBeTruthy();
+  await page.screenshot({ path: screenshotPath(`keyboard_${shot}_focused.png`) });
+  await page.keyboard.press('Enter');
+  await screen(page, detail).getByText(tracking!, { exact: true }).first().waitFor();
+}
+
+describe('good cards with the keypad', () => {
+  const journey = useJourney();
+
+  it('every kind of good card opens its detail with Enter after Tab', async () => {
+    const { page } = journey;
+    await signInFromLaunch(page);
+    await notice(page, 'Selamat datang').waitFor({ state: 'detached', timeout: 15_000 });
+
+    // The pick-up preview: a card beside its tick.
+    await page.getByText('Ambil Barang').click();
+    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    await expect.poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count'), { timeout: 15_000 }).not.toBeNull();
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByRole('checkbox', { name: /^Pilih / }).first().waitFor();
+    await openByKeyboard(page, 'pickup-goods.scan', 'pickup-goods.scan.detail', 'pick_up');
+
+    // The deliveries in progress, and the same goods in the bulk selection.
+    await goTo(page, '/progress-goods');
+    await openByKeyboard(page, 'progress-goods', 'progress-goods.detail', 'progress');
+    await goTo(page, '/progress-goods/bulk-completion');
+    await openByKeyboard(page, 'progress-goods.bulk-completion', 'progress-goods.detail', 'bulk');
+
+    // The completed deliveries.
+    await goTo(page, '/completed-goods');
+    await openByKeyboard(page, 'completed-goods', 'completed-goods.detail', 'completed');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('Enter in "Kode Koli" adds the typed code, as "OK" does', async () => {
+    const { page } = journey;
+    await signInFromLaunch(page);
+    await page.getByText('Ambil Barang').click();
+    await page.getByRole('button', { name: 'Scan kode koli' }).click();
+    await page.getByRole('button', { name: /Masukkan kode koli/ }).click();
+    const field = page.getByRole('textbox', { name: 'Kode Koli' });
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.type('kl-enter-1');
+    await page.keyboard.press('Enter');
+    await notice(page, 'Berhasil ditambahkan').waitFor();
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
