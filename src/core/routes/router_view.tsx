@@ -165,7 +165,8 @@ function SheetLayer(props: { entry: RouteEntry; covered: boolean; leaving: boole
   };
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}${leaving ? ' leaving' : ''}`} aria-hidden={covered || leaving || undefined} inert={covered || leaving}>
-      <div className="popup-barrier" data-testid="sheet-barrier" onClick={dismissible ? close : undefined} />
+      {/* The dimmed area around the sheet: a tap there closes it, as "Batal" or the back key do. */}
+      <div className="popup-barrier" data-testid="sheet-barrier" aria-hidden="true" onClick={dismissible ? close : undefined} />
       <Suspense fallback={null}>
         <SheetFrame open={!leaving} dismissible={dismissible} scrollControlled={options.scrollControlled ?? false} onClose={close}>
           <RouteEntryContext.Provider value={entry}>{render()}</RouteEntryContext.Provider>
@@ -182,7 +183,7 @@ function DialogLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode 
   const dismissible = options.dismissible ?? true;
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}`} aria-hidden={covered || undefined} inert={covered}>
-      <div className="popup-barrier" onClick={dismissible ? () => router.popEntry(entry) : undefined} />
+      <div className="popup-barrier" aria-hidden="true" onClick={dismissible ? () => router.popEntry(entry) : undefined} />
       <div className="dialog-box" role="dialog" aria-modal="true">
         <RouteEntryContext.Provider value={entry}>{render()}</RouteEntryContext.Provider>
       </div>
