@@ -170,7 +170,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0] ?? '';
     const isFile = path.startsWith('/api/') || path === '/api' || path.startsWith('/storage/') || path.startsWith('/assets/');
     if (isFile || !webRoot || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ message: path.startsWith('/api') ? 'Alamat API tidak ditemukan.' : path.startsWith('/storage/') ? 'Berkas tidak ditemukan.' : 'Alamat tidak ditemukan.' });

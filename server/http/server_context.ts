@@ -85,7 +85,7 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
     if (!match) throw unauthorized('Token tidak ditemukan. Silakan masuk terlebih dahulu.');
-    const check = tokens.check(match[1]);
+    const check = tokens.check(match[1]!);
     if (check.kind === 'expired') throw unauthorized('Sesi telah berakhir. Silakan masuk kembali.');
     if (check.kind === 'unknown') throw unauthorized('Token tidak valid. Silakan masuk kembali.');
     const user = users.byId(check.userId);

@@ -145,8 +145,9 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     const code = requiredText({ code: singleQueryValue(query(request), 'code') }, 'code', 128).toUpperCase();
     const id = goods.goodByCodeFor(user.id, code);
-    if (id === null) throw notFound(`Barang dengan kode ${code} tidak ditemukan.`);
-    return { message: 'Barang ditemukan.', data: searchResultJson(goods.partsOf([id])[0], code, ctx.urlOf(request)) };
+    const [parts] = id === null ? [] : goods.partsOf([id]);
+    if (!parts) throw notFound(`Barang dengan kode ${code} tidak ditemukan.`);
+    return { message: 'Barang ditemukan.', data: searchResultJson(parts, code, ctx.urlOf(request)) };
   });
 
   app.get('/courier/summary', { config: { access: 'courier' } }, async (request) => {

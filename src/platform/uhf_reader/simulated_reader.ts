@@ -263,7 +263,8 @@ export class SimulatedReader implements PlatformChannelEndpoint {
     if (reads === 0 || this.tags.length === 0) return;
     const calls: MethodCall[] = [];
     for (let i = 0; i < reads; i++) {
-      const tag = this.tags[this.cursor % this.tags.length];
+      // Not empty (checked above), and the cursor is taken modulo its length.
+      const tag = this.tags[this.cursor % this.tags.length]!;
       this.cursor = (this.cursor + 1 + (this.random() < 0.2 ? 1 : 0)) % this.tags.length;
       // A tag beyond the reader's range takes its turn but is not read.
       if (tag.distance !== undefined && tag.distance > simulatedReaderRange) continue;

@@ -77,7 +77,10 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
               images={all.map((image) => (image.kind === 'local' ? image.path : image.image.imageUrl))}
               onAdd={() => void addPhoto()}
               onOpen={(image) => void router.showDialog(() => <PreviewImageDialog image={image} />)}
-              onRemove={(_image, index) => remove(all[index])}
+              onRemove={(_image, index) => {
+                const image = all[index];
+                if (image) remove(image);
+              }}
             />
             <p className="update-photo-name">{good.itemName}</p>
             <ReadOnlyField label="No. Resi" value={good.batchTrackingNumber} />
