@@ -8,15 +8,20 @@ import { screenshotPath, useJourney } from './harness/journey';
 const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-/** Presses Tab until a good card has the focus, and gives the card's name; fails when none comes within 60 presses. */
+/**
+ * Presses Tab until a good card has the focus, and gives the tracking number the card shows; fails when none comes
+ * within 60 presses.
+ */
 async function tabToGoodCard(page: Page): Promise<string> {
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press('Tab');
-    const name = await page.evaluate(() => {
+    const tracking = await page.evaluate(() => {
       const focused = document.activeElement;
-      return focused?.matches('.good-card[role="link"]') ? focused.getAttribute('aria-label') : null;
+      if (!focused?.matches('.good-card[role="link"]')) return null;
+      const label = [...focused.querySelectorAll('.info-tile-label')].find((l) => l.textContent === 'No Resi');
+      return label?.nextElementSibling?.textContent ?? '';
     });
-    if (name) return name;
+    if (tracking !== null) return tracking;
   }
   throw new Error('no good card took the focus');
 }
@@ -24,12 +29,11 @@ async function tabToGoodCard(page: Page): Promise<string> {
 /** Tabs to a card of the screen, opens it with Enter and checks that its detail shows the same good. */
 async function openByKeyboard(page: Page, list: string, detail: string, shot: string): Promise<void> {
   await screen(page, list).locator('.good-card').first().waitFor();
-  const name = await tabToGoodCard(page);
-  const tracking = /No Resi (\S+)$/.exec(name)?.[1];
-  expect(tracking, name).toBeTruthy();
+  const tracking = await tabToGoodCard(page);
+  expect(tracking).not.toBe('');
   await page.screenshot({ path: screenshotPath(`keyboard_${shot}_focused.png`) });
   await page.keyboard.press('Enter');
-  await screen(page, detail).getByText(tracking!, { exact: true }).first().waitFor();
+  await screen(page, detail).getByText(tracking, { exact: true }).first().waitFor();
 }
 
 describe('good cards with the keypad', () => {

@@ -23,7 +23,6 @@ export const GoodCardItem = memo(function GoodCardItem(props: {
       borderColor={props.highlightColor}
       onTap={props.onTap}
       tapRole="link"
-      label={`${good.itemName}, No Resi ${good.batchTrackingNumber}`}
       className="good-card"
       padding={16}
     >

@@ -88,11 +88,11 @@ describe('GoodCardItem', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('is reached with Tab as a link named by the good, and opens with Enter', async () => {
+  it('is reached with Tab as a link named by its content, and opens with Enter', async () => {
     const { onTap } = renderCard();
     const user = userEvent.setup();
     await user.tab();
-    expect(document.activeElement).toBe(screen.getByRole('link', { name: 'Meja Lipat, No Resi RESI-7' }));
+    expect(document.activeElement).toBe(screen.getByRole('link', { name: /^Meja Lipat .*RESI-7/ }));
     await user.keyboard('{Enter}');
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -119,7 +119,7 @@ describe('BaseCard', () => {
     ['a link', 'link', ' ', 0],
   ] as const)('as %s, is focusable and runs its tap on %o %i time(s)', async (_kind, tapRole, keys, taps) => {
     const onTap = vi.fn();
-    render(<BaseCard onTap={onTap} tapRole={tapRole} label="Kartu">isi</BaseCard>);
+    render(<BaseCard onTap={onTap} tapRole={tapRole}>Kartu</BaseCard>);
     const user = userEvent.setup();
     await user.tab();
     expect(document.activeElement).toBe(screen.getByRole(tapRole, { name: 'Kartu' }));

@@ -14,8 +14,6 @@ export function BaseCard(props: {
    * (Enter and Space).
    */
   readonly tapRole?: 'button' | 'link';
-  /** The name of a tappable card, read instead of all of its content. */
-  readonly label?: string;
 }): ReactNode {
   const style: CSSProperties = { borderColor: props.borderColor ?? 'var(--color-border)', padding: props.padding ?? 20 };
   const { onTap } = props;
@@ -46,7 +44,6 @@ export function BaseCard(props: {
       style={style}
       role={role}
       tabIndex={0}
-      aria-label={props.label}
       onClick={onTap}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
