@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CircularProgress } from './circular_progress';
 import './pictures_and_refresh.css';
 
@@ -17,7 +17,9 @@ export function PullToRefresh(props: { onRefresh: () => Promise<void>; children:
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef({ onRefresh: props.onRefresh, refreshing });
-  latest.current = { onRefresh: props.onRefresh, refreshing };
+  useLayoutEffect(() => {
+    latest.current = { onRefresh: props.onRefresh, refreshing };
+  });
 
   useEffect(() => {
     const element = scroller.current;

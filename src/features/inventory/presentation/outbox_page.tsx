@@ -125,6 +125,7 @@ export function useOutboxCount(): number {
   const [count, setCount] = useState(() => cubit?.state.pendingCount ?? 0);
   useEffect(() => {
     if (!cubit) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- catching up once with the holder after a change of holder; an equal count renders nothing
     setCount(cubit.state.pendingCount);
     return cubit.subscribe((state) => setCount(state.pendingCount));
   }, [cubit]);
