@@ -19,13 +19,7 @@ export const GoodCardItem = memo(function GoodCardItem(props: {
 }): ReactNode {
   const { good } = props;
   return (
-    <BaseCard
-      borderColor={props.highlightColor}
-      onTap={props.onTap}
-      tapRole="link"
-      className="good-card"
-      padding={16}
-    >
+    <BaseCard borderColor={props.highlightColor} onTap={props.onTap} tapRole="link" className="good-card" padding={16}>
       <div className="good-card-head">
         <CircleIcon icon={<CardIcon name="box" />} color={AppColors.lightPrimaryBackground} padding={8} />
         <h3 className="good-card-name">{good.itemName}</h3>

@@ -102,6 +102,7 @@ describe('GoodCardItem', () => {
     ['Space on the card: a link opens with Enter only', 1, ' ', 0, 0],
     ['Enter on its WhatsApp button: the button acts, not the card', 2, '{Enter}', 0, 1],
     ['Space on its WhatsApp button', 2, ' ', 0, 1],
+    ['Enter held down: the card opens once', 1, '{Enter>3/}', 1, 0],
   ])('%s', async (_case, tabs, keys, taps, messages) => {
     const { onTap } = renderCard();
     const user = userEvent.setup();

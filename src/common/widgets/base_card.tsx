@@ -17,20 +17,6 @@ export function BaseCard(props: {
 }): ReactNode {
   const style: CSSProperties = { borderColor: props.borderColor ?? 'var(--color-border)', padding: props.padding ?? 20 };
   const { onTap } = props;
-  const role = props.tapRole ?? 'button';
-  // Only keys pressed on the card itself: a button inside the card handles its own.
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!onTap || event.target !== event.currentTarget) return;
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      onTap();
-    } else if (event.key === ' ' && role === 'button') {
-      event.preventDefault();
-    }
-  };
-  const onKeyUp = (event: KeyboardEvent) => {
-    if (onTap && event.target === event.currentTarget && event.key === ' ' && role === 'button') onTap();
-  };
   if (!onTap) {
     return (
       <div className={`base-card${props.className ? ` ${props.className}` : ''}`} style={style}>
@@ -38,6 +24,21 @@ export function BaseCard(props: {
       </div>
     );
   }
+  const role = props.tapRole ?? 'button';
+  // Only keys pressed on the card itself: a button inside the card handles its own. A held key opens once.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      if (!event.repeat) onTap();
+    } else if (event.key === ' ' && role === 'button') {
+      // A button acts when Space is let go, as a native one does; the page does not scroll meanwhile.
+      event.preventDefault();
+    }
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && event.key === ' ' && role === 'button') onTap();
+  };
   return (
     <div
       className={`base-card tappable${props.className ? ` ${props.className}` : ''}`}
