@@ -1,5 +1,5 @@
-// A handheld's keypad: every kind of good card is reached with Tab (the D-pad moves the same focus) and opens its
-// detail with Enter; Enter in "Kode Koli" adds the typed code. Against the reference server.
+// A handheld's keypad: every kind of good card is reached with Tab or the D-pad's down key and opens its detail
+// with Enter (the D-pad's OK); Enter in "Kode Koli" adds the typed code. Against the reference server.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { goTo, signInFromLaunch } from './harness/app_driver';
@@ -9,12 +9,12 @@ const screen = (page: Page, name: string) => page.locator(`section.route-page[da
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 /**
- * Presses Tab until a good card has the focus, and gives the tracking number the card shows; fails when none comes
- * within 60 presses.
+ * Presses `key` until a good card has the focus, and gives the tracking number the card shows; fails when none
+ * comes within 60 presses.
  */
-async function tabToGoodCard(page: Page): Promise<string> {
+async function moveToGoodCard(page: Page, key: 'Tab' | 'ArrowDown'): Promise<string> {
   for (let i = 0; i < 60; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const tracking = await page.evaluate(() => {
       const focused = document.activeElement;
       if (!focused?.matches('.good-card[role="link"]')) return null;
@@ -26,10 +26,10 @@ async function tabToGoodCard(page: Page): Promise<string> {
   throw new Error('no good card took the focus');
 }
 
-/** Tabs to a card of the screen, opens it with Enter and checks that its detail shows the same good. */
-async function openByKeyboard(page: Page, list: string, detail: string, shot: string): Promise<void> {
+/** Moves to a card of the screen with `key`, opens it with Enter and checks that its detail shows the same good. */
+async function openByKeyboard(page: Page, key: 'Tab' | 'ArrowDown', list: string, detail: string, shot: string): Promise<void> {
   await screen(page, list).locator('.good-card').first().waitFor();
-  const tracking = await tabToGoodCard(page);
+  const tracking = await moveToGoodCard(page, key);
   expect(tracking).not.toBe('');
   await page.screenshot({ path: screenshotPath(`keyboard_${shot}_focused.png`) });
   await page.keyboard.press('Enter');
@@ -39,7 +39,7 @@ async function openByKeyboard(page: Page, list: string, detail: string, shot: st
 describe('good cards with the keypad', () => {
   const journey = useJourney();
 
-  it('every kind of good card opens its detail with Enter after Tab', async () => {
+  it('every kind of good card opens its detail with Enter after Tab or the D-pad', async () => {
     const { page } = journey;
     await signInFromLaunch(page);
     await notice(page, 'Selamat datang').waitFor({ state: 'detached', timeout: 15_000 });
@@ -50,17 +50,17 @@ describe('good cards with the keypad', () => {
     await expect.poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count'), { timeout: 15_000 }).not.toBeNull();
     await page.getByRole('button', { name: 'Simpan' }).click();
     await page.getByRole('checkbox', { name: /^Pilih / }).first().waitFor();
-    await openByKeyboard(page, 'pickup-goods.scan', 'pickup-goods.scan.detail', 'pick_up');
+    await openByKeyboard(page, 'Tab', 'pickup-goods.scan', 'pickup-goods.scan.detail', 'pick_up');
 
     // The deliveries in progress, and the same goods in the bulk selection.
     await goTo(page, '/progress-goods');
-    await openByKeyboard(page, 'progress-goods', 'progress-goods.detail', 'progress');
+    await openByKeyboard(page, 'ArrowDown', 'progress-goods', 'progress-goods.detail', 'progress');
     await goTo(page, '/progress-goods/bulk-completion');
-    await openByKeyboard(page, 'progress-goods.bulk-completion', 'progress-goods.detail', 'bulk');
+    await openByKeyboard(page, 'ArrowDown', 'progress-goods.bulk-completion', 'progress-goods.detail', 'bulk');
 
     // The completed deliveries.
     await goTo(page, '/completed-goods');
-    await openByKeyboard(page, 'completed-goods', 'completed-goods.detail', 'completed');
+    await openByKeyboard(page, 'Tab', 'completed-goods', 'completed-goods.detail', 'completed');
     expect(journey.pageErrors).toEqual([]);
   });
 
