@@ -43,7 +43,8 @@ function deviceEnv(): Record<string, string | undefined> {
   if (existsSync(file)) {
     for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
       const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-      if (match && !line.trimStart().startsWith('#')) values[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+      const [, name, value] = match ?? [];
+      if (name !== undefined && value !== undefined && !line.trimStart().startsWith('#')) values[name] = value.replace(/^(['"])(.*)\1$/, '$2');
     }
   }
   return { ...values, ...process.env };

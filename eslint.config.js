@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import { readdirSync, existsSync } from 'node:fs';
 import { recordsPlugin } from './lint/equatable_props_rule.js';
 
@@ -94,7 +95,30 @@ const testZones = [
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-device/**', 'dist-server/**', 'node_modules/**', 'server/data/**', 'android/**', 'e2e/artifacts/**', 'coverage/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    // Each TypeScript file is checked against the project that holds it (tsconfig.json names the product and the
+    // test projects), so the rules see the same types as the compiler.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+  },
+  {
+    files: ['**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+  },
+  {
+    files: ['**/*.tsx'],
+    rules: {
+      // The rule cannot see through components: the app's checkbox renders the input a label wraps.
+      'jsx-a11y/label-has-associated-control': ['error', { controlComponents: ['AppCheckbox'], depth: 3 }],
+    },
+  },
+  reactHooks.configs.flat.recommended,
+  {
+    rules: {
+      // It warns that the compiler would not memoize around a library's hook; no compiler builds this app.
+      'react-hooks/incompatible-library': 'off',
+    },
+  },
   {
     // The device journey's fakes of the native side run in the page.
     files: ['e2e/**/*.browser.js'],
@@ -103,13 +127,36 @@ export default tseslint.config(
     },
   },
   {
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
+      // An async function without an await is how a Promise-returning interface is implemented here (fakes,
+      // repositories): it turns a throw into a rejection, which is what the callers handle.
+      '@typescript-eslint/require-await': 'off',
+      // Static readers (`GoodUnitModel.entityFromJson`, `JsonReader.of`) are passed as plain functions and never
+      // use `this`; instance methods are still checked.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      // A caught error is passed on as it was caught, whatever was thrown.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    },
+  },
+  {
+    // Plain JavaScript here (scripts, this file, the lint rule, the page fakes) is in no TypeScript project.
+    files: ['**/*.{js,mjs,cjs}'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    // Tests read answers as `any` (JSON bodies, `JSON.parse`) and assert on them: the assertion is the check, so
+    // the unsafe-any rules only add casts. Mocks are asserted as `expect(fake.method)`, never called unbound.
+    files: ['**/*.test.{ts,tsx}', '**/testing/**', '**/test_support/**', 'e2e/**', 'bench/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {

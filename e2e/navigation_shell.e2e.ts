@@ -89,7 +89,7 @@ describe('the shell with the bottom navigation', () => {
     await page.evaluate(() => void window.__kalvoraRouter!.pushNamed('pickup-goods.scan'));
     const firstScan = await page.locator('[data-route="pickup-goods.scan"]').elementHandle();
     await goTo(page, '/menu/pickup-goods-scan');
-    await expect.poll(() => firstScan!.evaluate((el) => el.isConnected)).toBe(false);
+    await expect.poll(() => firstScan.evaluate((el) => el.isConnected)).toBe(false);
     expect(await page.locator('[data-route="pickup-goods.scan"]').count()).toBe(1);
     await page.goBack();
     await expect.poll(() => path(page)).toBe('/menu');

@@ -1,17 +1,20 @@
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+// The sources below are written to no file, so no TypeScript project holds them: the type-aware rules stay off.
+const eslint = new ESLint({ cwd: root, overrideConfig: tseslint.configs.disableTypeChecked });
 
 /** The props-rule messages the project's lint configuration reports for a record written in a source file. */
 async function propsErrors(source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`import { Equatable } from '../../core/state/equatable';\n${source}\n`, {
     filePath: join(root, 'src/features/home/presentation/fixture_state.ts'),
   });
-  return result!.messages.filter((m) => m.ruleId === 'records/equatable-props').map((m) => m.message);
+  expect(result.messages.filter((m) => m.fatal)).toEqual([]);
+  return result.messages.filter((m) => m.ruleId === 'records/equatable-props').map((m) => m.message);
 }
 
 describe('every member of a record is in its props', () => {

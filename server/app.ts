@@ -148,7 +148,8 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     // A request without a body (sign-out) may still name a JSON content type.
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    defaultJson(request, body as string, done);
+    // The default parser answers through `done`; what it returns carries nothing more.
+    void defaultJson(request, body as string, done);
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -226,7 +227,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0] ?? '';
     // Only the app's own navigations get its entry page ("/menu", "/setting/edit"); every other unknown address
     // (an API path, a stored or bundled file, "/health") is a 404 with a message.
     if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && isAppPage(path)) {

@@ -254,7 +254,7 @@ describe('the reference server under abuse', () => {
 
   it('puts its own address in file addresses, never a forged Host', async () => {
     const answer = await test.server.app.inject({ method: 'GET', url: '/api/versi_android?aplikasi=com.kalvorakurir.app', headers: { host: 'evil.example' } });
-    const url = (answer.json() as { data: { lokasi_file_url: string } }).data.lokasi_file_url;
+    const url = answer.json<{ data: { lokasi_file_url: string } }>().data.lokasi_file_url;
     expect(url.startsWith(test.origin)).toBe(true);
     const profile = await test.server.app.inject({ method: 'GET', url: '/api/courier/search?code=X', headers: { host: 'evil.example:80', authorization: `Bearer ${budi}` } });
     expect(profile.body).not.toContain('evil.example');

@@ -25,8 +25,8 @@ function start(command: string, args: string[], env: Record<string, string>): Pr
       const match = /running at (http:\/\/[^/\s]+)\//.exec(output);
       if (match && output.includes('Press Ctrl+C')) resolve({ child, origin: match[1].replace('localhost', '127.0.0.1'), exited });
     };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
     void exited.then((code) => reject(new Error(`exited with ${code} before listening:\n${output}`)));
   });
 }

@@ -17,7 +17,8 @@ export class SignInThrottle {
   waitFor(account: string): number {
     const recent = this.recent(account);
     if (recent.length < this.limit) return 0;
-    return Math.max(1, recent[recent.length - this.limit] + this.windowMs - this.now());
+    // At least `limit` recent tries (checked above): the oldest of the last `limit` is there.
+    return Math.max(1, recent[recent.length - this.limit]! + this.windowMs - this.now());
   }
 
   recordFailure(account: string): void {

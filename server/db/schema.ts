@@ -195,7 +195,7 @@ export function migrate(db: Database): void {
   const done = db.pragma('user_version', { simple: true }) as number;
   for (let step = done; step < migrations.length; step++) {
     db.transaction(() => {
-      db.exec(migrations[step]);
+      db.exec(migrations[step]!);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

@@ -23,8 +23,9 @@ export function plausiblePath(origin: LatLng, destination: LatLng): LatLng[] {
   corners.push(destination);
   const points: LatLng[] = [];
   for (let i = 0; i < corners.length - 1; i++) {
-    const a = corners[i];
-    const b = corners[i + 1];
+    // i + 1 < corners.length: both corners are there.
+    const a = corners[i]!;
+    const b = corners[i + 1]!;
     const steps = Math.max(2, Math.min(60, Math.round(haversineMetres(a, b) / 250)));
     for (let s = 0; s < steps; s++) {
       const t = s / steps;
@@ -81,7 +82,7 @@ export function directions(
   }
   const path = plausiblePath(origin, destination);
   let metres = 0;
-  for (let i = 1; i < path.length; i++) metres += haversineMetres(path[i - 1], path[i]);
+  for (let i = 1; i < path.length; i++) metres += haversineMetres(path[i - 1]!, path[i]!);
   if (metres > maxRouteMetres) return { status: 'ZERO_RESULTS', geocoded_waypoints: [], routes: [] };
   const seconds = Math.round(metres / citySpeed);
   const lats = path.map((p) => p.lat);

@@ -20,7 +20,7 @@ const coverageMetres = 40_000;
 
 /** Place marks for a coordinate in and around Jakarta; none elsewhere. */
 export function reverseGeocode(point: LatLng): Placemark[] {
-  let best = jakartaPlaces[0];
+  let best = jakartaPlaces[0]!;
   let bestDistance = Infinity;
   for (const place of jakartaPlaces) {
     const d = haversineMetres(point, place);
@@ -32,7 +32,7 @@ export function reverseGeocode(point: LatLng): Placemark[] {
   if (bestDistance > coverageMetres) return [];
   // The street and number follow from the coordinate, so a point keeps its name.
   const cell = Math.abs(Math.round(point.lat * 2000) * 31 + Math.round(point.lng * 2000));
-  const street = best.streets[cell % best.streets.length];
+  const street = best.streets[cell % best.streets.length]!;
   const number = String((cell % 120) + 1);
   return [
     {

@@ -282,7 +282,7 @@ export class GoodsRepository {
       page.perPage,
       (page.page - 1) * page.perPage,
     ) as { id: number; total: number }[];
-    const total = rows.length > 0 ? rows[0].total : (statement(this.db, `SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+    const total = rows[0] ? rows[0].total : (statement(this.db, `SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
     return { items: rows.map((r) => r.id), total };
   }
 

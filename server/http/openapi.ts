@@ -95,7 +95,7 @@ function queryParameters(schema: JsonObject | undefined): JsonObject[] {
 
 function pathParameters(url: string, schema: JsonObject | undefined): JsonObject[] {
   const properties = (schema?.properties ?? {}) as Record<string, JsonObject>;
-  return [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map(([, name]) => ({ name, in: 'path', required: true, schema: properties[name] ?? { type: 'string' } }));
+  return [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map(([, name = '']) => ({ name, in: 'path', required: true, schema: properties[name] ?? { type: 'string' } }));
 }
 
 function operationOf(route: RouteOptions, method: string, options: DescribeOptions): JsonObject {
@@ -114,7 +114,7 @@ function operationOf(route: RouteOptions, method: string, options: DescribeOptio
   if (schema.body || schema.querystring || config.form) errors.add(422);
   if (config.form) [413, 503].forEach((s) => errors.add(s));
   if (config.idempotent && !options.contractOnly) errors.add(400);
-  for (const status of errors) responses[String(status)] ??= responseOf(errorRef, errorStatus[status]);
+  for (const status of errors) responses[String(status)] ??= responseOf(errorRef, errorStatus[status] ?? 'Refused.');
   responses.default = responseOf(errorRef, 'Any other failure; the app shows "message".');
 
   const parameters = [

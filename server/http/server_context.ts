@@ -74,7 +74,7 @@ function fromThisMachine(request: FastifyRequest): boolean {
   return forwarded.every((header) =>
     header
       .split(',')
-      .map((hop) => hop.split(';')[0].trim().replace(/^for=/i, '').replace(/^"|"$/g, '').replace(/^\[|\](:\d+)?$/g, ''))
+      .map((hop) => (hop.split(';')[0] ?? '').trim().replace(/^for=/i, '').replace(/^"|"$/g, '').replace(/^\[|\](:\d+)?$/g, ''))
       .every((hop) => isLoopback(hop) || hop === 'localhost'),
   );
 }
@@ -152,7 +152,7 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
     if (!match) throw unauthorized('Token tidak ditemukan. Silakan masuk terlebih dahulu.');
-    const check = tokens.check(match[1]);
+    const check = tokens.check(match[1]!);
     if (check.kind === 'expired') throw unauthorized('Sesi telah berakhir. Silakan masuk kembali.');
     if (check.kind === 'unknown') throw unauthorized('Token tidak valid. Silakan masuk kembali.');
     const user = users.byId(check.userId);

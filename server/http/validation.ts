@@ -47,5 +47,5 @@ export function validationMessage(error: FastifyError): { message: string; error
   const issues = error.validation ?? [];
   const errors: Record<string, string[]> = {};
   for (const issue of issues) (errors[fieldOf(issue)] ??= []).push(messageOf(issue));
-  return { message: issues.length ? messageOf(issues[0]) : 'Data permintaan tidak valid.', errors };
+  return { message: issues[0] ? messageOf(issues[0]) : 'Data permintaan tidak valid.', errors };
 }

@@ -146,8 +146,9 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = authOf(request);
     const code = requiredText({ code: singleQueryValue(query(request), 'code') }, 'code', 128).toUpperCase();
     const id = goods.goodByCodeFor(user.id, code);
-    if (id === null) throw notFound(`Barang dengan kode ${code} tidak ditemukan.`);
-    return { message: 'Barang ditemukan.', data: searchResultJson(goods.partsOf([id])[0], code, ctx.urlOf(request)) };
+    const [parts] = id === null ? [] : goods.partsOf([id]);
+    if (!parts) throw notFound(`Barang dengan kode ${code} tidak ditemukan.`);
+    return { message: 'Barang ditemukan.', data: searchResultJson(parts, code, ctx.urlOf(request)) };
   });
 
   app.get('/courier/summary', { config: { access: 'courier' }, schema: { summary: 'Counts of the courier\'s goods.', response: { 200: answers.summary } } }, async (request) => {
@@ -184,7 +185,7 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (ctx.idempotency.replayTo(reply, action)) return reply;
     const unitId = requiredInteger(body, 'receipt_unit_id');
     optionalText(body, 'reason');
-    const hasId = body.id !== undefined && body.id !== null && String(body.id) !== '-1';
+    const hasId = body.id !== undefined && body.id !== null && body.id !== -1 && body.id !== '-1';
     let target: { id: number } | { path: string };
     if (hasId) target = { id: requiredInteger(body, 'id') };
     else if (body.photo_path !== undefined && body.photo_path !== null) target = { path: requiredText(body, 'photo_path', 300) };

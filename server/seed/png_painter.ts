@@ -8,7 +8,7 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -62,8 +62,8 @@ export function parcelPhoto(variant: number, width = 360, height = 480): Buffer 
     [142, 60, 52],
     [70, 100, 70],
   ];
-  const wall = walls[variant % walls.length];
-  const door = doors[(variant >> 1) % doors.length];
+  const wall = walls[variant % walls.length]!;
+  const door = doors[(variant >> 1) % doors.length]!;
   const floorTop = Math.round(height * 0.72);
   const box = { x0: Math.round(width * (0.3 + (variant % 3) * 0.05)), y0: Math.round(height * 0.56), w: Math.round(width * 0.36), h: Math.round(height * 0.24) };
   return paintPng(width, height, (x, y) => {

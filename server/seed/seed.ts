@@ -115,8 +115,8 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
         kecamatan_id, desa_id, created_at, updated_at) VALUES (?, '1', ?, ?, ?, ?, ?, ?, ?, ?, '31', ?, ?, ?, ?, ?)`,
     );
     customers.forEach(([nama, phone, jenis, placeIndex], i) => {
-      const place = jakartaPlaces[placeIndex];
-      const street = place.streets[i % place.streets.length];
+      const place = jakartaPlaces[placeIndex]!;
+      const street = place.streets[i % place.streets.length]!;
       const lat = (place.lat + (random() - 0.5) * 0.006).toFixed(6);
       const lng = (place.lng + (random() - 0.5) * 0.006).toFixed(6);
       const kota = String(3171 + (i % 5));
@@ -182,10 +182,10 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
     // Goods are interleaved over the receipts so both goods of a shared receipt rarely share a state.
     const order = Array.from({ length: 40 }, (_, i) => (i * 17) % 40);
     order.forEach((goodIndex, i) => {
-      const { state, courier } = plan[i];
+      const { state, courier } = plan[i]!;
       const id = goodIndex + 1;
       const receiptId = receiptOf(goodIndex) + 1;
-      const [name, jalur, keterangan] = itemCatalog[goodIndex % itemCatalog.length];
+      const [name, jalur, keterangan] = itemCatalog[goodIndex % itemCatalog.length]!;
       const received = now - (2 + ((receiptId - 1) * 5) % 9) * day;
       const created = stamp(received);
       item.run(id, receiptId, name, jalur, keterangan, state, courier, toJakartaLocalText(now + ((goodIndex % 3) + 1) * day).slice(0, 10) + 'T17:00:00', created, created);
@@ -268,7 +268,7 @@ export function seedGoodsInDelivery(db: Database, options: { courierId: number; 
       const received = now - (2 + (i % 9)) * day - (i % 24) * hour;
       const created = toServerTimestamp(received);
       receipt.run(id, `INV/MUAT/${String(id).padStart(6, '0')}`, `KLVM${String(id).padStart(8, '0')}`, customerIds[i % customerIds.length], warehouse.id, warehouse.id, created, created, created);
-      const [name, jalur, keterangan] = itemCatalog[i % itemCatalog.length];
+      const [name, jalur, keterangan] = itemCatalog[i % itemCatalog.length]!;
       const { lastInsertRowid } = item.run(id, name, jalur, keterangan, courierId, toJakartaLocalText(now + ((i % 3) + 1) * day).slice(0, 10) + 'T17:00:00', created, created);
       unit.run(lastInsertRowid, `E281${hex(20)}`, unitStatus.progress, created);
       const pickedAt = now - (1 + (i % 8)) * hour - i * 1000;

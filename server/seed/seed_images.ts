@@ -10,7 +10,7 @@ const escapeXml = (text: string): string => text.replace(/[&<>"']/g, (ch) => `&#
 export const bannerTitles = banners.map((b) => b.title);
 
 export function bannerSvg(index: number): string {
-  const b = banners[index % banners.length];
+  const b = banners[index % banners.length]!;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="520" viewBox="0 0 1000 520">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${b.from}"/><stop offset="1" stop-color="${b.to}"/></linearGradient></defs>
   <rect width="1000" height="520" fill="url(#g)"/>

@@ -59,8 +59,8 @@ export function runChild(dataDir: string, env: Record<string, string> = {}): Pro
         },
       });
     };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
     child.once('exit', (code) => resolve({ code, output }));
   });
 }

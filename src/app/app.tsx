@@ -17,6 +17,7 @@ import { ConnectivityListener } from '../core/presentation/connectivity_listener
 import { OutboxCubit } from '../features/inventory/presentation/outbox_cubit';
 import { OutboxSession } from './outbox_session';
 import { removeUnclaimedLaunchSplash } from '../features/onboarding/presentation/launch_splash';
+import { installDpadFocus } from '../common/widgets/dpad_focus';
 
 /**
  * The root view. It provides the app-wide state holders (each looked up from the registry when first read and
@@ -25,6 +26,8 @@ import { removeUnclaimedLaunchSplash } from '../features/onboarding/presentation
 export function App(): ReactNode {
   // The splash screen takes over the page's launch splash; a start on any other screen drops it at once.
   useEffect(removeUnclaimedLaunchSplash, []);
+  // A handheld's keypad: the D-pad moves the focus from control to control, OK (Enter) acts on it.
+  useEffect(() => installDpadFocus(), []);
   return (
     <CubitProvider token={AuthCubit} create={() => sl.get(AuthCubit)}>
       <CubitProvider token={UserCubit} create={() => sl.get(UserCubit)}>

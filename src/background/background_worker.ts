@@ -1,11 +1,11 @@
 // The background reporting worker's script: connects to the page, then runs the service's start function.
-import { WorkerHostConnection, type WorkerScope } from '../platform/background_service/worker_host_connection';
+import { WorkerHostConnection } from '../platform/background_service/worker_host_connection';
 import { browserFileSystem } from '../platform/file_system/browser_file_system';
 import { WebSecureStore } from '../platform/secure_store/web_secure_store';
 import { onStart } from './on_start';
 import { workerPlatform } from './worker_platform';
 
-const connection = new WorkerHostConnection(self as unknown as WorkerScope);
+const connection = new WorkerHostConnection(self);
 
 void connection.started
   .then(() =>

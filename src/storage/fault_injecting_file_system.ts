@@ -102,7 +102,7 @@ export class FaultInjectingFileSystem extends FileSystem {
     const planned = this.planned.findIndex((p) => p.operation === operation);
     if (planned >= 0) {
       const [fault] = this.planned.splice(planned, 1);
-      if (fault.keepBytes > 0) await apply(fault.keepBytes);
+      if (fault && fault.keepBytes > 0) await apply(fault.keepBytes);
       throw new InjectedFault(operation, path);
     }
     if (this.changesLeft <= 0) {

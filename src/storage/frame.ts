@@ -93,7 +93,7 @@ function doubleValue(typeId: number, value: number): Uint8Array {
 }
 
 function typeNameOf(value: unknown): string {
-  if (typeof value === 'object' && value !== null) return (value as object).constructor?.name ?? 'Object';
+  if (typeof value === 'object' && value !== null) return value.constructor?.name ?? 'Object';
   return typeof value;
 }
 
@@ -121,14 +121,14 @@ function decodeFrame(data: Uint8Array, view: DataView, offset: number, length: n
   let at = offset + 4;
   let key: BoxKey;
   if (at >= end) return null;
-  const keyKind = data[at++];
+  const keyKind = data[at++]!;
   if (keyKind === keyKindInteger) {
     if (at + 4 > end) return null;
     key = view.getUint32(at, true);
     at += 4;
   } else if (keyKind === keyKindString) {
     if (at >= end) return null;
-    const n = data[at++];
+    const n = data[at++]!;
     if (at + n > end) return null;
     key = utf8Decoder.decode(data.subarray(at, at + n));
     at += n;
@@ -136,7 +136,8 @@ function decodeFrame(data: Uint8Array, view: DataView, offset: number, length: n
     return null;
   }
   if (at === end) return { key, deleted: true, offset, length };
-  const typeId = data[at++];
+  // at < end (the frame has a value): the type byte is there.
+  const typeId = data[at++]!;
   const fits = (n: number) => at + n <= end;
   switch (typeId) {
     case TypeId.null:

@@ -38,7 +38,8 @@ export class RecordingServer {
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', async () => {
+      // A responder that throws answers 500 with its error: the test fails on that answer instead of hanging.
+      req.on('end', () => void (async () => {
         const url = req.url ?? '/';
         const cut = url.indexOf('?');
         const body = Buffer.concat(chunks);
@@ -55,11 +56,11 @@ export class RecordingServer {
         const answer = await this.respond(recorded, index);
         if (answer.hang) return;
         const isText = typeof answer.body === 'string';
-        const payload = answer.body === undefined ? '' : isText ? (answer.body as string) : JSON.stringify(answer.body);
+        const payload = answer.body === undefined ? '' : isText ? answer.body : JSON.stringify(answer.body);
         const contentType = isText ? 'text/html; charset=utf-8' : 'application/json';
         res.writeHead(answer.status ?? 200, { 'content-type': contentType, ...answer.headers });
         res.end(payload);
-      });
+      })().catch((error: unknown) => res.writeHead(500, { 'content-type': 'text/plain' }).end(String(error))));
     });
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);

@@ -17,6 +17,7 @@ export const CheckboxGoodCardItem = memo(function CheckboxGoodCardItem(props: {
   return (
     <div className={`checkbox-good-card${props.isSelected ? ' selected' : ''}`}>
       {/* The whole strip beside the card ticks the box: a thumb that lands between box and card still ticks. */}
+      {/* eslint-disable-next-line jsx-a11y/label-has-associated-control -- the box names itself; the label only widens where it is touched */}
       <label className="checkbox-good-card-tick">
         <AppCheckbox checked={props.isSelected} onChanged={props.onChanged} label={`Pilih ${props.good.itemName}`} />
       </label>

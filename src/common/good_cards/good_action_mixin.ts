@@ -13,9 +13,9 @@ export function coordinateOf(text: string | null | undefined): number | null {
 
 export interface GoodActions {
   /** Opens the route to the customer; completes when the map is closed. */
-  openDirectMap(): Promise<void>;
+  readonly openDirectMap: () => Promise<void>;
   /** Messages the customer; shows nothing when no messaging app could be opened. */
-  sendWhatsAppMessage(): Promise<void>;
+  readonly sendWhatsAppMessage: () => Promise<void>;
 }
 
 /** The two actions of an element that shows one good: the route to the customer and a message to the customer. */

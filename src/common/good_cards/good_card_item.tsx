@@ -19,11 +19,12 @@ export const GoodCardItem = memo(function GoodCardItem(props: {
 }): ReactNode {
   const { good } = props;
   return (
-    <BaseCard borderColor={props.highlightColor} onTap={props.onTap} className="good-card" padding={16}>
+    <BaseCard borderColor={props.highlightColor} onTap={props.onTap} tapRole="link" className="good-card" padding={16}>
       <div className="good-card-head">
         <CircleIcon icon={<CardIcon name="box" />} color={AppColors.lightPrimaryBackground} padding={8} />
         <h3 className="good-card-name">{good.itemName}</h3>
-        <span className="good-card-buttons" onClick={(e) => e.stopPropagation()}>
+        {/* A tap between the buttons is not a tap of the card; the buttons have their own keys. */}
+        <span className="good-card-buttons" role="presentation" onClick={(e) => e.stopPropagation()}>
           <GoodActionButtons good={good} padding={8} />
         </span>
       </div>

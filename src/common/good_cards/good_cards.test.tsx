@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodCardItem } from './good_card_item';
 import { InfoTile } from './info_tile';
@@ -10,6 +11,7 @@ import { Clipboard } from '../../platform/clipboard/clipboard';
 import { ScriptedLauncher } from '../../test_support/scripted_launcher';
 import { WhatsAppService } from '../../core/services/whats_app_service';
 import { GoodEntity } from '../../features/inventory/domain/entities/good_entity';
+import { BaseCard } from '../widgets/base_card';
 
 class RecordingClipboard extends Clipboard {
   readonly written: string[] = [];
@@ -84,6 +86,51 @@ describe('GoodCardItem', () => {
     const { onTap } = renderCard();
     fireEvent.click(screen.getByText('Meja Lipat'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('is reached with Tab as a link named by its content, and opens with Enter', async () => {
+    const { onTap } = renderCard();
+    const user = userEvent.setup();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('link', { name: /^Meja Lipat .*RESI-7/ }));
+    await user.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // [keys, how many Tabs before them, taps of the card, messages sent]
+    ['Space on the card: a link opens with Enter only', 1, ' ', 0, 0],
+    ['Enter on its WhatsApp button: the button acts, not the card', 2, '{Enter}', 0, 1],
+    ['Space on its WhatsApp button', 2, ' ', 0, 1],
+    ['Enter held down: the card opens once', 1, '{Enter>3/}', 1, 0],
+  ])('%s', async (_case, tabs, keys, taps, messages) => {
+    const { onTap } = renderCard();
+    const user = userEvent.setup();
+    for (let i = 0; i < tabs; i++) await user.tab();
+    await act(() => user.keyboard(keys));
+    expect([onTap.mock.calls.length, launcher.opened.length]).toEqual([taps, messages]);
+  });
+});
+
+describe('BaseCard', () => {
+  it.each([
+    ['a button', 'button', '{Enter}', 1],
+    ['a button', 'button', ' ', 1],
+    ['a link', 'link', '{Enter}', 1],
+    ['a link', 'link', ' ', 0],
+  ] as const)('as %s, is focusable and runs its tap on %o %i time(s)', async (_kind, tapRole, keys, taps) => {
+    const onTap = vi.fn();
+    render(<BaseCard onTap={onTap} tapRole={tapRole}>Kartu</BaseCard>);
+    const user = userEvent.setup();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole(tapRole, { name: 'Kartu' }));
+    await user.keyboard(keys);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it('without a tap is neither focusable nor a control', () => {
+    const { container } = render(<BaseCard>isi</BaseCard>);
+    expect([container.firstElementChild?.getAttribute('tabindex'), container.firstElementChild?.getAttribute('role')]).toEqual([null, null]);
   });
 });
 

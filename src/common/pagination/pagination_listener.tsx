@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /** How close to the end of the list, in pixels, the next page is asked for. */
 export const paginationThreshold = 200;
@@ -26,7 +26,9 @@ export function isNearEnd(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight
 export function PaginationListener(props: { readonly onPaginate: () => void; readonly threshold?: number; readonly children: ReactNode }): ReactNode {
   const wrapper = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   useEffect(() => {
     const element = wrapper.current;
     if (!element) return;

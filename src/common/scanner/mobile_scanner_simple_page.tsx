@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ArrowLeft, Flashlight, FlashlightOff, Zap } from 'lucide-react';
 import { BarcodeScanner, type BarcodeCameraController, type ScannedBarcode, type TorchState } from '../../platform/barcode_scanner/barcode_scanner';
 import { useAppRouter, useRouteEntry } from '../../core/routes/router_context';
@@ -27,7 +27,9 @@ export function MobileScannerSimpleView(props: {
   const video = useRef<HTMLVideoElement>(null);
   const [controller] = useState<BarcodeCameraController>(() => scanner.createController());
   const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  useLayoutEffect(() => {
+    closeRef.current = onClose;
+  });
   const state = useSyncExternalStore(
     (l) => controller.subscribe(l),
     () => controller.state,

@@ -6,7 +6,10 @@ import { OutlinePrimaryButton } from '../widgets/outline_primary_button';
 import { PrimaryButton } from '../widgets/primary_button';
 import './unique_code_sheets.css';
 
-/** Typing a unit code: "OK" hands the text on and leaves the sheet open with the text in place. */
+/**
+ * Typing a unit code: "OK", or Enter (the keyboard's done key, a keypad's Enter), hands the text on and leaves the
+ * sheet open with the text in place.
+ */
 export function UniqueCodeInputBottomSheet(props: { readonly onCode?: ((code: string) => void) | null }): ReactNode {
   const router = useMaybeAppRouter();
   const entry = useMaybeRouteEntry();
@@ -20,12 +23,18 @@ export function UniqueCodeInputBottomSheet(props: { readonly onCode?: ((code: st
     return () => clearTimeout(again);
   }, []);
   return (
-    <div className="unique-code-sheet unique-code-input">
-      <TextField label="Kode Koli" controller={controller} inputRef={input} autoFocus enterKeyHint="done" autoComplete="off" name="unique-code" />
+    <form
+      className="unique-code-sheet unique-code-input"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onCode?.(controller.text);
+      }}
+    >
+      <TextField label="Kode Koli" controller={controller} inputRef={input} enterKeyHint="done" autoComplete="off" name="unique-code" />
       <div className="unique-code-input-buttons">
         <OutlinePrimaryButton onPressed={() => entry && router?.popEntry(entry)}>Batal</OutlinePrimaryButton>
         <PrimaryButton onPressed={onCode ? () => onCode(controller.text) : null}>OK</PrimaryButton>
       </div>
-    </div>
+    </form>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UniqueCodeActionBottomSheet } from './unique_code_action_bottom_sheet';
 import { UniqueCodeInputBottomSheet } from './unique_code_input_bottom_sheet';
@@ -28,6 +29,17 @@ describe('UniqueCodeInputBottomSheet', () => {
     expect(onCode.mock.calls).toEqual([['e200 abc'], ['e200 abc']]);
     expect(topEntry(router)).toBe(sheet);
     expect((field as HTMLInputElement).value).toBe('e200 abc');
+  });
+
+  it('Enter in "Kode Koli" hands the typed text on, as "OK" does, and leaves the sheet open', async () => {
+    const onCode = vi.fn();
+    const { router, sheet } = openSheet(() => <UniqueCodeInputBottomSheet onCode={onCode} />);
+    const user = userEvent.setup();
+    await user.keyboard('k-7{Enter}');
+    await user.keyboard('{Enter}');
+    expect(onCode.mock.calls).toEqual([['k-7'], ['k-7']]);
+    expect(topEntry(router)).toBe(sheet);
+    expect(screen.getByLabelText<HTMLInputElement>('Kode Koli').value).toBe('k-7');
   });
 
   it('"OK" is disabled without an action and "Batal" closes the sheet', () => {

@@ -28,6 +28,7 @@ export function useFrameCubitState<S>(cubit: Cubit<S>): S {
       cancel ??= nextFrame(flush);
     });
     // A state published between the first render and this subscription is not missed.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- catching up once with an external store after subscribing; an equal state renders nothing
     setShown(cubit.state);
     return () => {
       unsubscribe();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { KeyedReadDetector } from './keyed_read_detector';
 
 /** Whether keys pressed in `target` belong to what the courier is writing there. */
@@ -16,7 +16,9 @@ const performanceNow = () => performance.now();
  */
 export function useKeyedReads(enabled: boolean, onRead: (code: string) => void, now: () => number = performanceNow): void {
   const latest = useRef(onRead);
-  latest.current = onRead;
+  useLayoutEffect(() => {
+    latest.current = onRead;
+  });
   useEffect(() => {
     if (!enabled) return;
     const detector = new KeyedReadDetector();

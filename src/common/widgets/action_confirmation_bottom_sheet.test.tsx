@@ -13,7 +13,7 @@ async function openSheet(props: ActionConfirmationBottomSheetProps) {
   return { closed, sheetOpen };
 }
 
-const button = (name: string) => screen.getByRole('button', { name, hidden: true }) as HTMLButtonElement;
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name, hidden: true });
 
 describe('ActionConfirmationBottomSheet', () => {
   it('asks with its title and message; "Ya, Yakin" runs the action and leaves the sheet open', async () => {

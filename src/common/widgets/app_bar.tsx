@@ -22,7 +22,7 @@ export function AppBar(props: {
   const leading =
     props.leading ??
     (canGoBack ? (
-      <button type="button" className="icon-button" aria-label="Kembali" onClick={() => router!.maybePop()}>
+      <button type="button" className="icon-button" aria-label="Kembali" onClick={() => router.maybePop()}>
         <ArrowLeft size={24} />
       </button>
     ) : null);

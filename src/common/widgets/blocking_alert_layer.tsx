@@ -27,6 +27,8 @@ export function BlockingAlertLayer(props: {
     <div
       className={`blocking-alert-layer ${props.className}`}
       data-testid={props.testId}
+      // Not a control: the layer catches what would reach the screens below it.
+      role="presentation"
       onPointerDown={swallowOutsideButtons}
       onClick={swallowOutsideButtons}
       onContextMenu={swallowOutsideButtons}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CircularProgress } from './circular_progress';
 import './pictures_and_refresh.css';
 
@@ -17,7 +17,9 @@ export function PullToRefresh(props: { onRefresh: () => Promise<void>; children:
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef({ onRefresh: props.onRefresh, refreshing });
-  latest.current = { onRefresh: props.onRefresh, refreshing };
+  useLayoutEffect(() => {
+    latest.current = { onRefresh: props.onRefresh, refreshing };
+  });
 
   useEffect(() => {
     const element = scroller.current;
@@ -66,9 +68,13 @@ export function PullToRefresh(props: { onRefresh: () => Promise<void>; children:
       pulling = false;
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
+    const onTouchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touch) begin(touch.clientX, touch.clientY);
+    };
     const onTouchMove = (e: TouchEvent) => {
-      if (move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      const touch = e.touches[0];
+      if (touch && move(touch.clientX, touch.clientY) && e.cancelable) e.preventDefault();
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;

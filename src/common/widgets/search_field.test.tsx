@@ -8,7 +8,7 @@ describe('SearchField', () => {
     const controller = new TextEditingController();
     const changes: string[] = [];
     render(<SearchField controller={controller} onChanged={(t) => changes.push(t)} />);
-    const field = screen.getByPlaceholderText('Cari di sini') as HTMLInputElement;
+    const field = screen.getByPlaceholderText<HTMLInputElement>('Cari di sini');
     for (const text of ['b', 'bu', 'buk']) fireEvent.change(field, { target: { value: text } });
     expect(changes).toEqual(['b', 'bu', 'buk']);
     expect(controller.text).toBe('buk');

@@ -63,6 +63,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     onBlur: props.onBlur,
     ref: props.inputRef,
     onChange: (e: { target: { value: string } }) => {
+      // eslint-disable-next-line react-hooks/immutability -- the controller is the owner's text holder, shared on purpose (the owner reads and clears it)
       controller.text = e.target.value;
       props.onChanged?.(e.target.value);
     },

@@ -66,7 +66,8 @@ export function VirtualList<T>(props: {
     estimateSize: () => props.estimatedHeight,
     gap: props.gap ?? 0,
     overscan,
-    getItemKey: (index) => props.getKey(items[index], index),
+    // The virtualizer asks only for indexes below `count`, the list's length.
+    getItemKey: (index) => props.getKey(items[index]!, index),
     // Rows start below whatever precedes the list inside the scrolling area.
     scrollMargin: list.current?.offsetTop ?? 0,
     initialRect: phoneRect,
@@ -103,7 +104,7 @@ export function VirtualList<T>(props: {
       {rows.map((row) =>
         draw.has(row.key) ? (
           <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="virtual-list-row" style={{ transform: `translateY(${row.start - margin}px)` }}>
-            {props.renderItem(items[row.index])}
+            {props.renderItem(items[row.index]!)}
           </div>
         ) : (
           <div key={row.key} className="virtual-list-row" style={{ transform: `translateY(${row.start - margin}px)`, height: row.size }} aria-hidden />

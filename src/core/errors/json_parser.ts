@@ -55,7 +55,7 @@ export function parseIsoDateTime(input: string): Date | undefined {
       }
     }
   }
-  while (at < n && isBlank(text[at])) at++;
+  while (at < n && isBlank(text[at]!)) at++;
   let offsetMinutes: number | undefined;
   if (at < n) {
     const sign = text[at];

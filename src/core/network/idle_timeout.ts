@@ -188,7 +188,8 @@ export function idleTimeoutAdapter(base: AxiosAdapter, defaults: IdleTimeouts): 
     }
     const limits = override === undefined ? defaults : { connectMs: override, sendMs: override, receiveMs: override };
     const abort = new AbortController();
-    let expired: AxiosError | null = null;
+    // Set by the watch's callback, which the compiler does not follow: without the cast it would stay `null` here.
+    let expired = null as AxiosError | null;
     const hasBody = config.data !== undefined && config.data !== null;
     const node = nodeHttp() !== undefined;
     const watch = new IdleWatch(hasBody || node, limits, (phase, limit) => {

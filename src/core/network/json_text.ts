@@ -7,7 +7,7 @@ export class JsonDecodeError extends Error {
 export function isBlankText(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c !== 32 && c !== 9 && c !== 10 && c !== 13 && text[i].trim() !== '') return false;
+    if (c !== 32 && c !== 9 && c !== 10 && c !== 13 && text[i]!.trim() !== '') return false;
   }
   return true;
 }

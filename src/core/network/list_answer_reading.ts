@@ -10,16 +10,16 @@ export interface ListAnswerReading<T> {
   /** The name the reading worker knows it by. */
   readonly name: string;
   /** The list in the decoded answer ("data"."data" of a paged answer); fails as the strict reader does. */
-  list(body: unknown): unknown;
+  list(this: void, body: unknown): unknown;
   /** Where the list stands in the answer, for failure texts ("data.data"). */
   readonly path: string;
   /** Reads one entry strictly. */
-  entry(json: unknown, path: JsonPath): T;
+  entry(this: void, json: unknown, path: JsonPath): T;
   /**
    * A record that came back from the worker as a plain copy, made the record `entry` gives again. Nested records
    * go through `once`: copies the worker sent as one object become one entity.
    */
-  revive(copy: T, once: Once): T;
+  revive(this: void, copy: T, once: Once): T;
 }
 
 /** Makes `copy` into its record with `make`, once for each copy object of one reply. */
@@ -194,7 +194,7 @@ export class ListAnswerReader {
     const id = this.nextId++;
     const bytes = movable(answer.bytes);
     return new Promise<T[]>((resolve, reject) => {
-      this.pending.set(id, { reading: reading as ListAnswerReading<unknown>, records: [], resolve: resolve as (records: unknown[]) => void, reject });
+      this.pending.set(id, { reading: reading, records: [], resolve: resolve as (records: unknown[]) => void, reject });
       // A blob crosses as a handle; bytes are moved, not copied.
       worker.postMessage({ id, reading: reading.name, bytes }, bytes instanceof Uint8Array ? [bytes.buffer] : []);
     });
@@ -205,7 +205,7 @@ export class ListAnswerReader {
     const slice = this.options.sliceEntries ?? 100;
     const text = await textOfEncoded(bytes);
     await pause();
-    const list = entriesOf(text, reading as ListAnswerReading<unknown>);
+    const list = entriesOf(text, reading);
     const out = new Array<T>(list.length);
     for (let from = 0; from < list.length; from += slice) {
       await pause();

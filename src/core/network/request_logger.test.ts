@@ -81,7 +81,7 @@ describe('request logger', () => {
     const html = '~'.repeat(3000);
     server.reset(() => ({ status: 500, body: html }));
     const api = apiRegistry(server.baseUrl, { store: new MemorySecureStore() });
-    api.store.write(SecureStoreKeys.accessToken, 'tok-abc');
+    await api.store.write(SecureStoreKeys.accessToken, 'tok-abc');
     await api.registry.get(FetchGoodSummaryUseCase).execute(noParams);
     const lines = logged(api).split('\n');
     expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(logLineWidth);

@@ -225,7 +225,7 @@ export class RequestLogger implements HttpInterceptor {
     const method = (request.method ?? 'get').toUpperCase();
     const lines = [`Request ─ ${method} ${urlOf(request)}`];
     this.section(lines, 'Headers', maskHeaders(request.headers));
-    if (request.params && Object.keys(request.params).length > 0) this.section(lines, 'Query', request.params);
+    if (request.params && Object.keys(request.params as object).length > 0) this.section(lines, 'Query', request.params);
     if (request.extra && Object.keys(request.extra).length > 0) this.section(lines, 'Extra', request.extra);
     if (method !== 'GET' && request.data !== undefined) this.section(lines, 'Body', bodyOf(request.data));
     this.emit(lines);

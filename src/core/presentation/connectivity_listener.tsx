@@ -13,7 +13,9 @@ export interface ConnectionBanners {
 export function ConnectivityListener(props: { children: ReactNode; banners?: ConnectionBanners }): ReactNode {
   const cubit = useCubit(InternetConnectionCubit);
   const banners = useRef<ConnectionBanners>(props.banners ?? TopSnackbar);
-  banners.current = props.banners ?? TopSnackbar;
+  useLayoutEffect(() => {
+    banners.current = props.banners ?? TopSnackbar;
+  });
   useLayoutEffect(() => {
     const announce = (connected: boolean) => (connected ? banners.current.connectionRestored() : banners.current.connectionLost());
     const stop = cubit.subscribe(announce);

@@ -38,7 +38,8 @@ export class ScannerCubit extends Cubit<ScannerState> {
       this.positions.set(entity.epcId, draft.length);
       draft.push(entity);
     } else {
-      const old = draft[at];
+      // Positions name entries of this list: entries are only ever appended.
+      const old = draft[at]!;
       // The device's reader merges the reads of one code within a batch and reports how many they were.
       draft[at] = old.copyWith({ frequency: entity.frequency, rssi: entity.rssi, count: old.count + entity.count });
     }

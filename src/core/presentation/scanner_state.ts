@@ -57,7 +57,7 @@ export class ScannerState extends Equatable {
     const b = other.uhfResults;
     if (a === b) return true;
     if (a.length !== b.length || changedFrom.get(a) === b || changedFrom.get(b) === a) return false;
-    for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !a[i].equals(b[i])) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !a[i]!.equals(b[i]!)) return false;
     return true;
   }
 }

@@ -207,13 +207,13 @@ export class AppRouter {
     const steps = this.impliedSteps(config, param);
     const pages = this.pages();
     let kept = 0;
-    // A screen put there by a push is never taken over by a go.
+    // A screen put there by a push is never taken over by a go. Both indexes are in range (the first two tests).
     while (
       kept < steps.length &&
       kept < pages.length &&
-      pages[kept].origin === 'go' &&
-      pages[kept].config === steps[kept].config &&
-      deepEqual(pages[kept].param, steps[kept].param)
+      pages[kept]!.origin === 'go' &&
+      pages[kept]!.config === steps[kept]!.config &&
+      deepEqual(pages[kept]!.param, steps[kept]!.param)
     ) {
       kept++;
     }
@@ -223,7 +223,7 @@ export class AppRouter {
 
   private goToError(location: string): void {
     const pages = this.pages();
-    if (pages.length === 1 && pages[0].config === this.errorConfig && pages[0].location === location) return;
+    if (pages.length === 1 && pages[0]?.config === this.errorConfig && pages[0].location === location) return;
     this.replaceFrom(0, [{ config: this.errorConfig, param: undefined, location, name: null }]);
   }
 
@@ -235,11 +235,11 @@ export class AppRouter {
     const removed: RouteEntry[] = [];
     const needsShell = add.some((s) => s.config.navigator === 'shell');
     while (this.root.length > 0) {
-      const top = this.root[this.root.length - 1];
+      const top = this.root[this.root.length - 1]!;
       if (top.isPopup) {
         if (top.popup!.openedOver && keep.has(top.popup!.openedOver)) break;
       } else if (top.kind === 'shell') {
-        while (top.pages.length > 0 && !keep.has(top.pages[top.pages.length - 1])) removed.push(top.pages.pop()!);
+        while (top.pages.length > 0 && !keep.has(top.pages[top.pages.length - 1]!)) removed.push(top.pages.pop()!);
         // The shell frame stays while it still shows a kept tab, or a new tab takes its place at once.
         if (top.pages.length > 0 || (needsShell && add[0]?.config.navigator === 'shell')) break;
       } else if (keep.has(top)) {
@@ -306,12 +306,13 @@ export class AppRouter {
   private popTarget(): RouteEntry | null {
     const top = this.root[this.root.length - 1];
     if (!top) return null;
-    if (top.kind === 'shell' && top.pages.length > 1) return top.pages[top.pages.length - 1];
+    if (top.kind === 'shell' && top.pages.length > 1) return top.pages[top.pages.length - 1]!;
     return this.root.length > 1 ? top : null;
   }
 
   private removeTop(target: RouteEntry, result: unknown): void {
     const top = this.root[this.root.length - 1];
+    if (!top) return;
     if (top === target) {
       this.root.pop();
       const now = this.root[this.root.length - 1] ?? null;
@@ -351,6 +352,6 @@ export class AppRouter {
 }
 
 function normalise(location: string): string {
-  const path = location.split(/[?#]/, 1)[0];
+  const path = location.split(/[?#]/, 1)[0] ?? '';
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useAppRouter, useRouteEntry } from './router_context';
 
 /** Runs `action` after the frame being drawn, where the platform draws frames. */
@@ -14,7 +14,9 @@ function afterFrame(action: () => void): void {
 export function PopScope(props: { canPop: boolean; onPopInvoked?: (didPop: boolean) => void; children: ReactNode }): ReactNode {
   const entry = useRouteEntry();
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   useEffect(
     () =>
       entry.addPopScope({
@@ -34,7 +36,9 @@ export function PopResultScope<T>(props: { result: T; children: ReactNode }): Re
   const router = useAppRouter();
   const entry = useRouteEntry();
   const result = useRef(props.result);
-  result.current = props.result;
+  useLayoutEffect(() => {
+    result.current = props.result;
+  });
   return (
     <PopScope
       canPop={false}

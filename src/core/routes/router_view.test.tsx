@@ -177,10 +177,14 @@ describe('sheets', () => {
     expect(layerOf('lembar kode').getAttribute('aria-hidden')).toBe('true');
 
     act(() => void router.pushNamed('pickup-goods.scan'));
-    act(() => router.pop());
+    act(() => {
+      router.pop();
+    });
     expect([layerOf('lembar kode').classList.contains('covered'), layerOf('lembar ketik').classList.contains('covered')]).toEqual([true, false]);
 
-    act(() => router.pop());
+    act(() => {
+      router.pop();
+    });
     await waitFor(() => expect(layerOf('lembar kode').classList.contains('covered')).toBe(false));
   });
 

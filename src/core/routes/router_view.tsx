@@ -92,6 +92,17 @@ function PageLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode {
 }
 
 /** Keeps a screen that throws while drawing from taking the whole app down with it. */
+/** What was thrown, as text: an error's message, a text as it is, anything else as its JSON form. */
+function thrownText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? typeof error;
+  } catch {
+    return typeof error;
+  }
+}
+
 class RouteErrorBoundary extends Component<{ name: string | null; children: ReactNode }, { error: unknown }> {
   override state: { error: unknown } = { error: null };
 
@@ -108,7 +119,7 @@ class RouteErrorBoundary extends Component<{ name: string | null; children: Reac
     return (
       <div className="route-error" role="alert">
         <p className="route-error-title">Layar ini gagal ditampilkan</p>
-        <p className="route-error-detail">{this.state.error instanceof Error ? this.state.error.message : String(this.state.error)}</p>
+        <p className="route-error-detail">{thrownText(this.state.error)}</p>
       </div>
     );
   }
@@ -154,7 +165,8 @@ function SheetLayer(props: { entry: RouteEntry; covered: boolean; leaving: boole
   };
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}${leaving ? ' leaving' : ''}`} aria-hidden={covered || leaving || undefined} inert={covered || leaving}>
-      <div className="popup-barrier" data-testid="sheet-barrier" onClick={dismissible ? close : undefined} />
+      {/* The dimmed area around the sheet: a tap there closes it, as "Batal" or the back key do. */}
+      <div className="popup-barrier" data-testid="sheet-barrier" aria-hidden="true" onClick={dismissible ? close : undefined} />
       <Suspense fallback={null}>
         <SheetFrame open={!leaving} dismissible={dismissible} scrollControlled={options.scrollControlled ?? false} onClose={close}>
           <RouteEntryContext.Provider value={entry}>{render()}</RouteEntryContext.Provider>
@@ -187,7 +199,7 @@ function DialogLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode 
   }, [covered, dismissible, router, entry]);
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}`} aria-hidden={covered || undefined} inert={covered}>
-      <div className="popup-barrier" onClick={dismissible ? () => router.popEntry(entry) : undefined} />
+      <div className="popup-barrier" aria-hidden="true" onClick={dismissible ? () => router.popEntry(entry) : undefined} />
       <div ref={box} className="dialog-box" role="dialog" aria-modal="true" aria-label={options.label} tabIndex={-1}>
         <RouteEntryContext.Provider value={entry}>{render()}</RouteEntryContext.Provider>
       </div>
@@ -217,6 +229,8 @@ function OverlayView(props: { host: OverlayHost }): ReactNode {
  * Sheets that left the stack, kept on screen while they slide away. Worked out while rendering so the closing
  * sheet keeps its element and can animate.
  */
+/* eslint-disable react-hooks/refs, react-hooks/purity -- worked out while drawing on purpose (see above): the stack
+   comes from the router's store, whose changes are drawn at once, and drawing the same stack again changes nothing */
 function useLeavingSheets(root: readonly RouteEntry[]): RouteEntry[] {
   const previous = useRef<readonly RouteEntry[]>(root);
   const leaving = useRef(new Map<RouteEntry, number>());
@@ -238,3 +252,4 @@ function useLeavingSheets(root: readonly RouteEntry[]): RouteEntry[] {
   }, [soonest]);
   return [...leaving.current.keys()];
 }
+/* eslint-enable react-hooks/refs, react-hooks/purity */

@@ -85,6 +85,6 @@ describe('MapServiceImpl.getLocationName', () => {
     ['no place mark', [], '-6.2, 106.8166'],
     ['a failing geocoder', new Error('offline'), '-6.2, 106.8166'],
   ])('gives %s', async (_case, result, expected) => {
-    expect(await service(new ScriptedGeocoder(result as Placemark[] | Error)).getLocationName(jakarta)).toBe(expected);
+    expect(await service(new ScriptedGeocoder(result)).getLocationName(jakarta)).toBe(expected);
   });
 });

@@ -19,7 +19,7 @@ export function keep<F extends object>(current: F, changes: Partial<F>): F {
   const next = { ...current };
   for (const key of Object.keys(changes) as (keyof F)[]) {
     const value = changes[key];
-    if (value !== undefined && value !== null) next[key] = value as F[keyof F];
+    if (value !== undefined && value !== null) next[key] = value;
   }
   return next;
 }

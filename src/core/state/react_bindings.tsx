@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
 import { deepEqual } from './deep_equal';
 
@@ -31,7 +31,9 @@ export function CubitProvider<C extends AnyCubit>(props: {
   const parent = useContext(ProviderContext);
   const holder = useRef<C | null>(null);
   const createRef = useRef(create);
-  createRef.current = create;
+  useLayoutEffect(() => {
+    createRef.current = create;
+  });
   const [provided] = useState<ProvidedCubit>(() => ({
     token,
     parent,
@@ -73,9 +75,13 @@ export function useOptionalCubit<C>(token: CubitToken<C>): C | null {
  */
 export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
   const tracked = useRef({ cubit, shown: cubit.state });
+  // Another holder is followed from this very render on, so the snapshot below never shows the old one's state.
+  // eslint-disable-next-line react-hooks/refs -- reset while drawing on purpose; the snapshot reads the same object
   if (tracked.current.cubit !== cubit) tracked.current = { cubit, shown: cubit.state };
   const when = useRef(buildWhen);
-  when.current = buildWhen;
+  useLayoutEffect(() => {
+    when.current = buildWhen;
+  });
   const subscribe = useCallback(
     (notify: () => void) => {
       const offer = (next: S) => {
@@ -110,7 +116,9 @@ export function useCubitListener<S>(
   listenWhen?: (previous: S, next: S) => boolean,
 ): void {
   const latest = useRef({ listener, listenWhen });
-  latest.current = { listener, listenWhen };
+  useLayoutEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
   useEffect(() => {
     let previous = cubit.state;
     return cubit.subscribe((next) => {

@@ -102,9 +102,10 @@ export class WebBackgroundService implements BackgroundService {
     if (!(bridgedCalls[target] as readonly string[] | undefined)?.includes(method)) {
       return { kind: 'reply', id, ok: false, message: `Not a bridged call: ${target}.${method}` };
     }
+    // The method is one of the listed calls (checked above), each a member of its target.
     const receiver = this.bridge[target] as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
     try {
-      return { kind: 'reply', id, ok: true, value: await receiver[method](...args) };
+      return { kind: 'reply', id, ok: true, value: await receiver[method]!(...args) };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       return { kind: 'reply', id, ok: false, message, locationError: error instanceof LocationError ? error.kind : undefined };

@@ -66,7 +66,7 @@ export class WebBarcodeCameraController extends StoredCameraController {
   }
 
   private scheduleDetection(view: HTMLVideoElement, detector: BarcodeDetectorLike): void {
-    this.timer = setTimeout(async () => {
+    const detectOnce = async () => {
       if (!this.stream) return;
       if (view.readyState >= 2 && view.videoWidth > 0) {
         try {
@@ -77,7 +77,9 @@ export class WebBarcodeCameraController extends StoredCameraController {
         }
       }
       if (this.stream) this.scheduleDetection(view, detector);
-    }, detectEveryMs);
+    };
+    // A picture that cannot be read is skipped inside: one detection never rejects.
+    this.timer = setTimeout(() => void detectOnce(), detectEveryMs);
   }
 
   async stop(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { pluginError } from '../../test_support/plugin_fakes';
 import { CapacitorFileSystem, filesystemErrorCodes, type FilesystemCalls } from './capacitor_file_system';
@@ -22,7 +22,7 @@ function fakePlugin(): FilesystemCalls & { files: Map<string, Buffer>; calls: st
   return {
     files,
     calls,
-    getUri: async (o: Options<'getUri'>) => ({ uri: o.directory === 'DATA' ? 'file:///data/user/0/com.kalvorakurir.app/files/' : 'file:///storage/x' }),
+    getUri: async (o: Options<'getUri'>) => ({ uri: o.directory === Directory.Data ? 'file:///data/user/0/com.kalvorakurir.app/files/' : 'file:///storage/x' }),
     readFile: async (o: Options<'readFile'>) => ({ data: existing('readFile', o.path).toString('base64') }),
     writeFile: async (o: Options<'writeFile'>) => {
       calls.push(`write ${o.path}`);
@@ -30,7 +30,7 @@ function fakePlugin(): FilesystemCalls & { files: Map<string, Buffer>; calls: st
       return { uri: o.path };
     },
     appendFile: async (o: Options<'appendFile'>) => {
-      files.set(pathOf(o.path), Buffer.concat([files.get(pathOf(o.path)) ?? Buffer.alloc(0), Buffer.from(o.data as string, 'base64')]));
+      files.set(pathOf(o.path), Buffer.concat([files.get(pathOf(o.path)) ?? Buffer.alloc(0), Buffer.from(o.data, 'base64')]));
     },
     deleteFile: async (o: Options<'deleteFile'>) => {
       existing('deleteFile', o.path);
@@ -49,7 +49,7 @@ function fakePlugin(): FilesystemCalls & { files: Map<string, Buffer>; calls: st
       files.set(pathOf(o.to), existing('copy', o.from));
       return { uri: o.to };
     },
-  } as FilesystemCalls & { files: Map<string, Buffer>; calls: string[] };
+  };
 }
 
 describe('CapacitorFileSystem', () => {

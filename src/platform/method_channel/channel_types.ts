@@ -40,7 +40,7 @@ export class PlatformException extends Error {
   }
 
   override toString(): string {
-    return `PlatformException(${this.code}, ${this.message}, ${this.details === undefined ? null : String(this.details)})`;
+    return `PlatformException(${this.code}, ${this.message}, ${this.details === undefined ? null : typeof this.details === 'string' ? this.details : JSON.stringify(this.details)})`;
   }
 }
 

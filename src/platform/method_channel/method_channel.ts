@@ -13,8 +13,8 @@ import { withTimeLimit } from '../time_limit';
 /** How long an outgoing call may wait for the platform side's reply before it fails with `TimeLimitExceeded`. */
 export const defaultChannelCallTimeLimitMs = 3000;
 
-/** The app's handler of calls from the platform side; its return value is the success reply. */
-export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
+/** The app's handler of calls from the platform side; its return value (awaited when a promise) is the success reply. */
+export type MethodCallHandler = (call: MethodCall) => unknown;
 
 /**
  * The app's end of one named platform channel. Calls from the platform side are answered by the handler a

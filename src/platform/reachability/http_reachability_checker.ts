@@ -117,5 +117,5 @@ export class HttpReachabilityChecker implements ReachabilityChecker {
 }
 
 function defaultNetworkSource(): NetworkChangeSource | null {
-  return typeof globalThis.addEventListener === 'function' ? (globalThis as unknown as NetworkChangeSource) : null;
+  return typeof globalThis.addEventListener === 'function' ? globalThis : null;
 }

@@ -263,7 +263,8 @@ export class SimulatedReader implements PlatformChannelEndpoint {
     if (reads === 0 || this.tags.length === 0) return;
     const calls: MethodCall[] = [];
     for (let i = 0; i < reads; i++) {
-      const tag = this.tags[this.cursor % this.tags.length];
+      // Not empty (checked above), and the cursor is taken modulo its length.
+      const tag = this.tags[this.cursor % this.tags.length]!;
       this.cursor = (this.cursor + 1 + (this.random() < 0.2 ? 1 : 0)) % this.tags.length;
       // A tag beyond the reader's range takes its turn but is not read.
       if (tag.distance !== undefined && tag.distance > simulatedReaderRange) continue;
@@ -289,7 +290,7 @@ export class SimulatedReader implements PlatformChannelEndpoint {
     const replies = await this.send(calls);
     if (summarise) {
       const failed = replies.filter((r) => r.kind !== 'success').length;
-      this.record('toApp', 'getTagInfo', `×${calls.length}${failed ? `, ${failed} not accepted (${replyText(replies.find((r) => r.kind !== 'success')!)})` : ''}`);
+      this.record('toApp', 'getTagInfo', `×${calls.length}${failed ? `, ${failed} not accepted (${replyText(replies.find((r) => r.kind !== 'success'))})` : ''}`);
     } else {
       calls.forEach((c, i) => this.record('toApp', c.method, `${brief(c.arguments)} → ${replyText(replies[i])}`));
     }
@@ -326,7 +327,7 @@ function brief(value: unknown): string {
     const text = JSON.stringify(value);
     return text.length > 80 ? `${text.slice(0, 77)}...` : text;
   } catch {
-    return String(value);
+    return typeof value;
   }
 }
 

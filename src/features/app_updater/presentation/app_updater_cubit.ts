@@ -37,11 +37,8 @@ export class AppUpdaterCubit extends Cubit<AppUpdaterState> {
 
   async checkAppUpdate(): Promise<void> {
     this.emit(new AppUpdaterState({ status: FetchStatus.inProgress }));
-    const [result, version, buildNumber] = await Promise.all([
-      this.checkAppUpdateUseCase.execute(new CheckAppUpdateUseCaseParams(applicationId)),
-      this.appInfoService.version,
-      this.appInfoService.buildNumber,
-    ]);
+    const result = await this.checkAppUpdateUseCase.execute(new CheckAppUpdateUseCaseParams(applicationId));
+    const { version, buildNumber } = this.appInfoService;
     if (this.isClosed) return;
     result.fold(
       (failure) => this.emit(this.state.copyWith({ status: FetchStatus.failure, failure })),

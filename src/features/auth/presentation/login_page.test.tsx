@@ -32,8 +32,8 @@ function setup() {
   return {
     repo,
     cubit,
-    email: screen.getByLabelText('Email') as HTMLInputElement,
-    password: screen.getByLabelText('Password') as HTMLInputElement,
+    email: screen.getByLabelText<HTMLInputElement>('Email'),
+    password: screen.getByLabelText<HTMLInputElement>('Password'),
     button: () => screen.getByRole('button', { name: /Masuk|Memuat/ }),
   };
 }
@@ -44,8 +44,8 @@ describe('LoginView', () => {
   it('shows the texts of the screen with no error before any typing', () => {
     setup();
     expect(screen.getByRole('heading').textContent).toBe('Selamat Datang di Aplikasi\nKurir Kalvora');
-    expect((screen.getByLabelText('Email') as HTMLInputElement).placeholder).toBe('Masukan email Anda');
-    expect((screen.getByLabelText('Password') as HTMLInputElement).placeholder).toBe('Masukan password Anda');
+    expect(screen.getByLabelText<HTMLInputElement>('Email').placeholder).toBe('Masukan email Anda');
+    expect(screen.getByLabelText<HTMLInputElement>('Password').placeholder).toBe('Masukan password Anda');
     expect(errors()).toHaveLength(0);
   });
 

@@ -36,16 +36,16 @@ export class HomeState extends Equatable implements HomeFields {
     this.failure = fields.failure;
   }
 
-  get readyCount(): number {
-    return this.summary[0];
+  get readyCount(): number | null {
+    return this.summary[0] ?? null;
   }
 
-  get progressCount(): number {
-    return this.summary[1];
+  get progressCount(): number | null {
+    return this.summary[1] ?? null;
   }
 
-  get completedCount(): number {
-    return this.summary[2];
+  get completedCount(): number | null {
+    return this.summary[2] ?? null;
   }
 
   copyWith(changes: Partial<HomeFields>): HomeState {

@@ -55,6 +55,7 @@ function EditNoteSheetContent(props: { readonly note: string; readonly unitId: n
   return (
     <div className="edit-note-sheet">
       <h2 className="edit-note-title">Ubah Catatan</h2>
+      {/* eslint-disable-next-line jsx-a11y/no-autofocus -- a sheet opened to change this one note: its field takes the focus, as a dialog's would */}
       <TextField label="Catatan" hint="Tulis catatan pengiriman..." controller={controller} rows={4} autoFocus />
       <div className="edit-note-buttons">
         <OutlinePrimaryButton onPressed={() => router.popEntry(entry)}>Batal</OutlinePrimaryButton>

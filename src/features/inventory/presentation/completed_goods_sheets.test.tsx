@@ -51,7 +51,7 @@ describe('EditNoteBottomSheet', () => {
       }),
     );
     const opened = drawSheet((router) => EditNoteBottomSheet.show(router, note, 42, () => new CompletedDataUpdaterCubit(useCase)));
-    const field = screen.getByLabelText('Catatan') as HTMLTextAreaElement;
+    const field = screen.getByLabelText<HTMLTextAreaElement>('Catatan');
     const save = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Simpan' })));
     return { ...opened, saves, field, save };
   }

@@ -87,7 +87,10 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
               images={all.map((image) => (image.kind === 'local' ? image.path : image.image.imageUrl))}
               onAdd={() => void addPhoto()}
               onOpen={(image) => openPhotoPreview(router, image)}
-              onRemove={(_image, index) => remove(all[index])}
+              onRemove={(_image, index) => {
+                const image = all[index];
+                if (image) remove(image);
+              }}
             />
             <p className="update-photo-name">{good.itemName}</p>
             <ReadOnlyField label="No. Resi" value={good.batchTrackingNumber} className="update-photo-field" labelClassName="update-photo-field-label" />

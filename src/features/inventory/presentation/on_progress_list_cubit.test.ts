@@ -44,7 +44,7 @@ describe('OnProgressListCubit count after goods changed', () => {
     goodsChanges.notifyGoodsChanged();
     await flush();
     expect([cubit.state.shownGoodCount, summary.calls, goods.calls.length]).toEqual([11, 2, 1]);
-    cubit.close();
+    await cubit.close();
     goodsChanges.notifyGoodsChanged();
     await flush();
     expect(summary.calls).toBe(2);

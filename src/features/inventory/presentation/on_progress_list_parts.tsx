@@ -103,18 +103,18 @@ export function GoodListBody(props: {
  * Asks to complete `goods`; the confirmation opens the completion screen and stays beneath it. A completion that
  * reports true closes the sheet and runs `onCompleted`; any other result leaves the sheet for the courier.
  */
-export function openCompletionConfirmation(router: AppRouter, goods: readonly ProgressGoodEntity[], options: { isLoading?: boolean; onCompleted: () => void }): void {
+export function openCompletionConfirmation(router: AppRouter, goods: readonly ProgressGoodEntity[], options: { isLoading?: boolean; onCompleted: () => void | Promise<void> }): void {
   void router.showModalBottomSheet(() => <CompletionConfirmation goods={goods} isLoading={options.isLoading ?? false} onCompleted={options.onCompleted} />);
 }
 
-function CompletionConfirmation(props: { readonly goods: readonly ProgressGoodEntity[]; readonly isLoading: boolean; readonly onCompleted: () => void }): ReactNode {
+function CompletionConfirmation(props: { readonly goods: readonly ProgressGoodEntity[]; readonly isLoading: boolean; readonly onCompleted: () => void | Promise<void> }): ReactNode {
   const router = useAppRouter();
   const entry = useRouteEntry();
   const confirm = async () => {
     const completed = await router.pushNamed('progress-goods.completion', { progressGoods: props.goods });
     if (completed !== true) return;
     router.popEntry(entry);
-    props.onCompleted();
+    await props.onCompleted();
   };
   return <ActionConfirmationBottomSheet message={completeDeliveryQuestion} isLoading={props.isLoading} onConfirm={() => void confirm()} />;
 }

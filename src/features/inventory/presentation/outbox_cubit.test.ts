@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkException, ServerException } from '../../../core/errors/exceptions';
 import { DebugLoggerImpl } from '../../../core/services/debug_logger_impl';
 import { NodeFileSystem } from '../../../platform/file_system/node_file_system';
@@ -91,7 +91,7 @@ async function setup(answers: Answer[], courier: string | null = '7') {
     await cubit.idle();
     await cubit.reload();
   };
-  return { cubit, repository, server, waits, queue, elapse, settle, files, store, signals };
+  return { cubit, repository, local, server, waits, queue, elapse, settle, files, store, signals };
 }
 
 describe('OutboxCubit sending', () => {
@@ -157,10 +157,21 @@ describe('OutboxCubit sending', () => {
     await o.cubit.retry(failed);
     await o.settle();
     expect(o.server.sent.map((s) => s.tracking)).toEqual(['A', 'B', 'A']);
-    await o.cubit.remove(o.cubit.state.entries[0]);
+    expect(await o.cubit.remove(o.cubit.state.entries[0])).toBeNull();
     await o.settle();
     expect(o.cubit.state.entries).toEqual([]);
     expect(await o.files.exists(failed.photoPaths[0])).toBe(false);
+  });
+
+  it('"Hapus" that cannot remove the entry gives the failure and keeps the entry', async () => {
+    const o = await setup([422]);
+    await o.queue('A');
+    await o.settle();
+    vi.spyOn(o.local, 'remove').mockRejectedValueOnce(new Error('disk full'));
+    const failure = await o.cubit.remove(o.cubit.state.entries[0]);
+    expect(failure?.message).toContain('disk full');
+    await o.settle();
+    expect(o.cubit.state.entries.map((e) => e.goods[0].batchTrackingNumber)).toEqual(['A']);
   });
 
   it("never sends a courier's entries with another courier signed in, and keeps them for that courier's return", async () => {

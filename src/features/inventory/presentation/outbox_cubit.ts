@@ -131,9 +131,10 @@ export class OutboxCubit extends Cubit<OutboxState> {
     await this.retryOutboxEntryUseCase.execute(entry);
   }
 
-  /** "Hapus": the entry and its photos are dropped without being sent. */
-  async remove(entry: OutboxEntry): Promise<void> {
-    await this.removeOutboxEntryUseCase.execute(entry);
+  /** "Hapus": the entry and its photos are dropped without being sent. Gives the failure, or null once removed. */
+  async remove(entry: OutboxEntry): Promise<Failure | null> {
+    const result = await this.removeOutboxEntryUseCase.execute(entry);
+    return result.isFailure() ? result.failure : null;
   }
 
   /** Whether the outbox, read afresh, holds a completion of every one of the goods (so the server has none yet). */

@@ -6,6 +6,7 @@ import { BaseCard } from '../../../common/widgets/base_card';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { Scaffold } from '../../../common/widgets/scaffold';
+import { TopSnackbar } from '../../../common/widgets/top_snackbar';
 import type { AppRouter } from '../../../core/routes/app_router';
 import { useAppRouter, useMaybeRouteEntry } from '../../../core/routes/router_context';
 import { useCubit, useCubitState, useOptionalCubit } from '../../../core/state/react_bindings';
@@ -90,10 +91,15 @@ function RemovalSheet(props: { readonly cubit: OutboxCubit; readonly entry: Outb
     <ActionConfirmationBottomSheet
       message={removeEntryQuestion}
       isLoading={busy}
-      onConfirm={async () => {
+      onConfirm={() => {
         setBusy(true);
-        await props.cubit.remove(props.entry);
-        if (entry) router.popEntry(entry, true);
+        // The removal gives its failure as a value: the sheet stays open and says why.
+        void props.cubit.remove(props.entry).then((failure) => {
+          if (failure) {
+            setBusy(false);
+            TopSnackbar.dangerSnackbar(failure.message);
+          } else if (entry) router.popEntry(entry, true);
+        });
       }}
     />
   );
@@ -119,6 +125,7 @@ export function useOutboxCount(): number {
   const [count, setCount] = useState(() => cubit?.state.pendingCount ?? 0);
   useEffect(() => {
     if (!cubit) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- catching up once with the holder after a change of holder; an equal count renders nothing
     setCount(cubit.state.pendingCount);
     return cubit.subscribe((state) => setCount(state.pendingCount));
   }, [cubit]);

@@ -144,6 +144,7 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
         </p>
       )}
       {/* Focusable, so the keys (a handheld's keypad) can scroll the codes read, which hold nothing to focus. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll area without focusable content must take the focus itself */}
       <div ref={scroll} className="pick-up-list-area" onScroll={onScroll} data-testid="pick-up-list-area" tabIndex={0} role="region" aria-label="Daftar koli">
         {scanner.uhfResults.length === 0 && (
           <p className="pick-up-empty">

@@ -88,7 +88,7 @@ describe('ProgressGoodsBulkCompletionView', () => {
     const line = (id: number, name: string) =>
       ProgressGoodModel.fromJson(progressGoodJson({ id, batch_tracking_number: 'RESI-BERSAMA', receipt_item: receiptItemJson({ id: `ri-${id}`, item_name: name }) })).toEntity();
     const { cubit } = await renderSelection([line(7, 'Kulkas'), line(8, 'Mesin Cuci'), progressGood(9)]);
-    const box = (name: string) => screen.getByRole('checkbox', { name: `Pilih ${name}` }) as HTMLInputElement;
+    const box = (name: string) => screen.getByRole<HTMLInputElement>('checkbox', { name: `Pilih ${name}` });
     fireEvent.click(box('Mesin Cuci'));
     await settle();
     expect([box('Kulkas').checked, box('Mesin Cuci').checked, box('Barang 9').checked]).toEqual([false, true, false]);

@@ -106,7 +106,7 @@ describe('ProgressGoodsCompletionView', () => {
     const { cubit, locator, success, opened } = setup(async () => valueOf('2 barang berhasil dikirim'));
     await act(() => cubit.pickImage(PickImageSource.camera));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Simpan' })));
-    const button = screen.getByRole('button', { name: /Mencari lokasi \.\.\./ }) as HTMLButtonElement;
+    const button = screen.getByRole<HTMLButtonElement>('button', { name: /Mencari lokasi \.\.\./ });
     expect(button.disabled).toBe(true);
     await act(async () => locator.release());
     expect(success.mock.calls).toEqual([['2 barang berhasil dikirim']]);
@@ -131,7 +131,7 @@ describe('ProgressGoodsCompletionView', () => {
     locator.release();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Simpan' })));
     expect(danger.mock.calls).toEqual([['Server sedang sibuk']]);
-    expect((screen.getByRole('button', { name: 'Simpan' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Simpan' }).disabled).toBe(false);
     expect(topEntry(router)).toBe(entry);
   });
 });

@@ -77,7 +77,7 @@ describe('ProgressGoodsView', () => {
   it('empties the search field when a refresh changes the location status while no search is stored', async () => {
     const { cubit } = renderTab(() => valueOf([]));
     await settle();
-    const field = screen.getByPlaceholderText('Cari di sini') as HTMLInputElement;
+    const field = screen.getByPlaceholderText<HTMLInputElement>('Cari di sini');
     fireEvent.change(field, { target: { value: 'kul' } });
     await act(async () => await cubit.fetchOnProgressPage());
     expect(field.value).toBe('');

@@ -88,7 +88,7 @@ const ProgressGoodRow = memo(function ProgressGoodRow(props: {
       {props.queued ? (
         <span className="outbox-mark">{waitingLabel}</span>
       ) : (
-        <div className="progress-good-complete" onClick={(e) => e.stopPropagation()}>
+        <div className="progress-good-complete" role="presentation" onClick={(e) => e.stopPropagation()}>
           <PrimaryButton onPressed={() => onComplete(good)}>Selesai</PrimaryButton>
         </div>
       )}

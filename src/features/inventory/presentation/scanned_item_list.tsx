@@ -22,7 +22,8 @@ export const ScannedItemList = memo(function ScannedItemList(props: {
     getScrollElement: () => props.scrollElement.current ?? list.current?.parentElement ?? null,
     estimateSize: () => rowHeight,
     overscan: 6,
-    getItemKey: (index) => results[index].epcId,
+    // The virtualizer asks only for indexes below `count`, the list's length.
+    getItemKey: (index) => results[index]!.epcId,
     initialRect: { width: 390, height: 700 },
   });
   return (
@@ -36,7 +37,7 @@ export const ScannedItemList = memo(function ScannedItemList(props: {
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => {
-        const result = results[row.index];
+        const result = results[row.index]!;
         return (
           <div key={row.key} role="listitem" className="scanned-item-row" style={{ transform: `translateY(${row.start}px)`, height: rowHeight }}>
             <ScannedItemCard code={result.epcId} count={result.count} />

@@ -6,7 +6,7 @@ import { SearchGoodModel } from '../data/models/search_good_model';
 import { SearchGoodByCodeView } from './search_good_by_code_page';
 
 /** Received 1 March 2025 10:00; `over` replaces the pick-up and completion records. */
-const resultOf = (over: Record<string, unknown>) => SearchGoodModel.fromJson(searchGoodJson(over as never)).toEntity();
+const resultOf = (over: Record<string, unknown>) => SearchGoodModel.fromJson(searchGoodJson(over)).toEntity();
 const waiting = resultOf({ log_kurir: {}, log_completed: {}, data: { ...(searchGoodJson() as { data: object }).data, status_label: 'Di Gudang' } });
 const inDelivery = resultOf({ log_kurir: { courier: courierJson({ name: 'Pengambil' }) }, log_completed: {} });
 const delivered = resultOf({});

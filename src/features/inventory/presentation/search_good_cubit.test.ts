@@ -12,7 +12,7 @@ import { SearchGoodState, SearchGoodStatus } from './search_good_state';
 
 const baseJson = searchGoodJson() as { data: Record<string, unknown> };
 const found = (tracking: string): SearchGoodEntity =>
-  SearchGoodModel.fromJson(searchGoodJson({ data: { ...baseJson.data, batch_tracking_number: tracking } } as never)).toEntity();
+  SearchGoodModel.fromJson(searchGoodJson({ data: { ...baseJson.data, batch_tracking_number: tracking } })).toEntity();
 
 /** Answers each search with the next scripted result and records the codes asked for. */
 function cubitAnswering(...answers: Result<SearchGoodEntity>[]) {

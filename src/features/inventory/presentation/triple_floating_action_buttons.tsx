@@ -25,7 +25,6 @@ export const TripleFloatingActionButtons = memo(function TripleFloatingActionBut
         data-hero-tag="start_stop_scan"
         title={reason ?? 'Scan'}
         aria-label="Scan"
-        aria-description={reason}
         aria-pressed={props.isScanning}
         disabled={reason !== undefined}
         onClick={props.onScan}

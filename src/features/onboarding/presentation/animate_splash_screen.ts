@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { splashAnimationMs, splashFrame, splashHoldMs } from './splash_animation';
 
 export { easeIn, elasticOut, splashAnimationMs, splashFrame, splashHoldMs } from './splash_animation';
@@ -14,7 +14,9 @@ export { easeIn, elasticOut, splashAnimationMs, splashFrame, splashHoldMs } from
 export function useAnimateSplashScreen<E extends HTMLElement>(execute: () => void, startedAt: number | null = null): RefObject<E | null> {
   const picture = useRef<E | null>(null);
   const run = useRef(execute);
-  run.current = execute;
+  useLayoutEffect(() => {
+    run.current = execute;
+  });
   const begin = useRef(startedAt);
   useEffect(() => {
     let mounted = true;

@@ -28,10 +28,11 @@ export function launchSplashHtml(logoSrc: string): { style: string; markup: stri
 export function withLaunchSplash(html: string, logoSrc: string): string {
   const { style, markup } = launchSplashHtml(logoSrc);
   const sheets: string[] = [];
-  const [head, ...rest] = html.split('</head>');
-  if (rest.length !== 1 || !/<div id="root"><\/div>/.test(rest[0])) throw new Error('index.html needs one head and an empty <div id="root"></div>');
+  const [head = '', ...rest] = html.split('</head>');
+  const [afterHead] = rest;
+  if (rest.length !== 1 || afterHead === undefined || !/<div id="root"><\/div>/.test(afterHead)) throw new Error('index.html needs one head and an empty <div id="root"></div>');
   const ownHead = `${head.replace(/[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g, (link) => (sheets.push(link.trim()), '')).trimEnd()}\n    <style>${style}</style>\n  `;
-  const body = rest[0].replace('<div id="root"></div>', `<div id="root"></div>\n    ${markup}${sheets.map((link) => `\n    ${link}`).join('')}`);
+  const body = afterHead.replace('<div id="root"></div>', `<div id="root"></div>\n    ${markup}${sheets.map((link) => `\n    ${link}`).join('')}`);
   return `${ownHead}</head>${body}`;
 }
 

@@ -59,6 +59,7 @@ export function SplashPage(): ReactNode {
  * It takes over from the launch splash of the page's first frame, which covers it until its own logo is drawn.
  */
 export function SplashView(props: { pictureRef?: Ref<HTMLDivElement> }): ReactNode {
+  const { pictureRef } = props;
   const [broken, setBroken] = useState(false);
   const [logoReady, setLogoReady] = useState(false);
   useLayoutEffect(() => {
@@ -72,7 +73,7 @@ export function SplashView(props: { pictureRef?: Ref<HTMLDivElement> }): ReactNo
   }, [logoReady, broken]);
   return (
     <div className="splash-page" data-testid="splash-page" ref={page}>
-      <div className="splash-logo" ref={props.pictureRef}>
+      <div className="splash-logo" ref={pictureRef}>
         {broken ? (
           <Truck size={64} color="#FFFFFF" aria-label="Kalvora Kurir" />
         ) : (

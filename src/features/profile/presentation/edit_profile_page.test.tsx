@@ -27,7 +27,7 @@ function renderForm(user: UserEntity = budi) {
   } as unknown as ProfileRepository;
   const cubit = new UpdateProfileCubit(new UpdateProfileUseCase(repository), new NoPicker());
   render(<EditProfileForm user={user} cubit={cubit} />);
-  const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+  const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
   const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
   const save = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Simpan' })));
   return { sent, cubit, type, save };

@@ -77,6 +77,7 @@ export function EditProfileForm(props: { user: UserEntity; cubit: UpdateProfileC
     return {
       error: touched.has(field) ? errors[field] : null,
       enterKeyHint: following ? ('next' as const) : undefined,
+      // eslint-disable-next-line react-hooks/refs -- a callback ref: React calls it when it attaches the input, not while drawing
       inputRef: (el: HTMLInputElement | null) => void (inputs.current[field] = el),
       onSubmitted: following ? () => inputs.current[following]?.focus() : undefined,
       onChanged: (text: string) => {

@@ -35,7 +35,7 @@ describe('ReaderCard', () => {
   it('offers 1 to 33 dBm as 100 to 3300, selects the stored power and stores a new choice', async () => {
     const reader = new SimulatedReader();
     const { values } = await renderReaderCard(new LocalChannelTransport({ [uhfChannelName]: reader }), 2500);
-    const choice = screen.getByLabelText('Power Level') as HTMLSelectElement;
+    const choice = screen.getByLabelText<HTMLSelectElement>('Power Level');
     const options = [...choice.options].filter((o) => o.value !== '');
     expect(options).toHaveLength(33);
     expect([options[0].text, options[0].value, options[32].text, options[32].value]).toEqual(['1 dBm', '100', '33 dBm', '3300']);
@@ -50,7 +50,7 @@ describe('ReaderCard', () => {
 
   it('selects nothing when the reader reports a power that is not offered', async () => {
     await renderReaderCard(new LocalChannelTransport({ [uhfChannelName]: new SimulatedReader() }), 2550);
-    expect((screen.getByLabelText('Power Level') as HTMLSelectElement).value).toBe('');
+    expect(screen.getByLabelText<HTMLSelectElement>('Power Level').value).toBe('');
   });
 });
 

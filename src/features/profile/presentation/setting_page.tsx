@@ -184,9 +184,15 @@ function LogoutWithOutboxSheet(props: { readonly count: number; readonly auth: A
     <ActionConfirmationBottomSheet
       message={logoutWithOutboxQuestion(props.count)}
       isLoading={signingOut}
-      onConfirm={async () => {
-        await props.auth.logout();
-        router.popEntry(entry);
+      onConfirm={() => {
+        // A refused sign-out is shown from the cubit's state (below); one that throws is shown here. The sheet closes either way.
+        props.auth.logout().then(
+          () => router.popEntry(entry),
+          (error: unknown) => {
+            router.popEntry(entry);
+            TopSnackbar.dangerSnackbar(error instanceof Error ? error.message : 'Unknown error');
+          },
+        );
       }}
     />
   );

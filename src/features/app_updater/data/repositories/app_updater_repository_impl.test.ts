@@ -60,7 +60,7 @@ beforeEach(async () => {
   client = createApiHttpClient({ baseUrl: `${apiServer.origin}/api` });
   // Stands in for the token step every API request passes.
   client.addInterceptor({ onRequest: (r) => (r.headers.set('Authorization', 'Bearer secret-token'), r) });
-  monitoring = { captureError: vi.fn(async () => undefined) } as never;
+  monitoring = { captureError: vi.fn(async () => undefined) };
 });
 afterEach(() => rm(dir, { recursive: true, force: true }));
 

@@ -33,7 +33,8 @@ export class SemanticVersion {
   static parse(text: string): SemanticVersion {
     const m = pattern.exec(text);
     if (!m) throw new VersionFormatError(text);
-    return new SemanticVersion(text, BigInt(m[1]), BigInt(m[2]), BigInt(m[3]), splitParts(m[5]), splitParts(m[8]));
+    // The three number groups are not optional in the pattern: a match has them.
+    return new SemanticVersion(text, BigInt(m[1]!), BigInt(m[2]!), BigInt(m[3]!), splitParts(m[5]), splitParts(m[8]));
   }
 
   /** Negative when this version is older than `other`, 0 when equal, positive when newer. */
@@ -73,8 +74,8 @@ function compareParts(a: readonly Part[], b: readonly Part[]): number {
   for (let i = 0; i < length; i++) {
     if (i >= a.length) return -1;
     if (i >= b.length) return 1;
-    const x = a[i];
-    const y = b[i];
+    const x = a[i]!;
+    const y = b[i]!;
     if (x === y) continue;
     const xNumber = typeof x === 'bigint';
     const yNumber = typeof y === 'bigint';

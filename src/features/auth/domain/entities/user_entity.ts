@@ -41,8 +41,10 @@ export class UserEntity extends Equatable {
   /** The avatar placeholder: first letters of the first two words, or the first two letters of one word. */
   get initials(): string {
     const words = this.name.trim().split(/\s+/).filter((w) => w !== '');
-    if (words.length === 0) return '?';
-    const letters = words.length >= 2 ? [...words[0]][0] + [...words[1]][0] : [...words[0]].slice(0, 2).join('');
+    const [first, second] = words;
+    if (first === undefined) return '?';
+    const firstLetter = (word: string) => [...word][0] ?? '';
+    const letters = second === undefined ? [...first].slice(0, 2).join('') : firstLetter(first) + firstLetter(second);
     return letters.toUpperCase();
   }
 

@@ -1,5 +1,5 @@
 // The goods answer worker's script: decodes and strictly reads large goods answers off the main thread.
-import { serveListAnswerReadings, type ReadingScope } from '../../../../core/network/list_answer_reading';
+import { serveListAnswerReadings } from '../../../../core/network/list_answer_reading';
 import { goodAnswerReadings } from './good_answer_readings';
 
-serveListAnswerReadings(self as unknown as ReadingScope, goodAnswerReadings);
+serveListAnswerReadings(self, goodAnswerReadings);

@@ -29,7 +29,7 @@ const dir = mkdtempSync(join(tmpdir(), 'profile-'));
 writeFileSync(join(dir, 'me.jpg'), 'JPEGDATA');
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
+  server = createServer((req, res) => void (async () => {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const fields: [string, string][] = [];
@@ -42,7 +42,7 @@ beforeAll(async () => {
     seen.push({ line: `${req.method} ${req.url}`, fields });
     res.writeHead(next.status, { 'content-type': 'application/json' });
     res.end(JSON.stringify(next.body));
-  });
+  })().catch((error: unknown) => res.writeHead(500).end(String(error))));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
 });
