@@ -29,9 +29,12 @@ describe('the device build on a faked Android bridge', () => {
   let host: DeviceHost;
   let web: string;
   const pageErrors: string[] = [];
+  const pageRequests: string[] = [];
 
   beforeAll(async () => {
-    server = await startTestServer();
+    // A backend built for native apps: no CORS headers at all, so the web view's own HTTP could read none of
+    // its answers; the app's requests must leave through the native HTTP plugin.
+    server = await startTestServer({ corsHeaders: false, allowedOrigins: [] });
     // The device build, pointed at this journey's server as .env.device points it at the company backend.
     web = mkdtempSync(join(tmpdir(), 'kalvora-device-web-'));
     execFileSync(nodeBin('vite'), ['build', '--mode', 'device', '--outDir', web, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -62,6 +65,10 @@ describe('the device build on a faked Android bridge', () => {
     });
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    // Requests the page itself sends to the backend (pictures aside), which a backend without CORS would refuse.
+    page.on('request', (request) => {
+      if (['fetch', 'xhr'].includes(request.resourceType()) && request.url().startsWith(server.origin)) pageRequests.push(request.url());
+    });
     page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(message.text());
     });
@@ -93,6 +100,11 @@ describe('the device build on a faked Android bridge', () => {
   it('signs in to the home tab and starts the position reporting, whose notification shows the report', async () => {
     await signIn(page, demoAccounts.courier);
     await page.getByText('Ambil Barang').waitFor({ timeout: 20_000 });
+    // Sign-in, the home tab's requests and the reachability probes went through the native HTTP plugin.
+    const paths = host.httpRequests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    expect(paths).toEqual(expect.arrayContaining(['POST /api/login', 'HEAD /api/ping']));
+    expect(host.httpRequests.find((r) => r.url.endsWith('/api/login'))?.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(pageRequests).toEqual([]);
     // The reporting read the token from the secure store and reported the position; its notification says so.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __kalvoraNative: { notification: unknown } }).__kalvoraNative.notification))

@@ -158,6 +158,16 @@
         resolve(call, { path: o.path });
       },
     },
+    // Capacitor's own HTTP plugin: the request is sent from the test's side, outside the page (no CORS), as the
+    // app's process sends it on the handheld.
+    CapacitorHttp: {
+      request: (o, call) => {
+        need(o, { url: 'string', method: 'string?', headers: 'object?', params: 'object?', connectTimeout: 'number?', readTimeout: 'number?', responseType: 'string?', dataType: 'string?', shouldEncodeUrlParams: 'boolean?' });
+        if (o.params && Object.keys(o.params).length > 0) throw new BadArgument('the query belongs in the address');
+        if (o.data !== undefined && typeof o.data !== 'string' && !(o.dataType === 'formData' && Array.isArray(o.data))) throw new BadArgument(`data is ${typeof o.data}, not a text or form entries`);
+        return onHost(call, 'http', o);
+      },
+    },
     FileOpener: {
       open: async (o, call) => {
         need(o, { filePath: 'string', contentType: 'string', openWithDefault: 'boolean?' });

@@ -7,6 +7,7 @@ import type { PermissionHandler } from '../platform/permissions/permission_handl
 import type { PlatformServices } from '../platform/platform_services';
 import { HttpReachabilityChecker } from '../platform/reachability/http_reachability_checker';
 import type { SecureStore } from '../platform/secure_store/secure_store';
+import type { NativeHttp } from '../platform/native_http/native_http';
 
 /** What the background worker builds its registry from: storage of its own, location and permissions through the page. */
 export interface WorkerPlatformParts {
@@ -14,6 +15,8 @@ export interface WorkerPlatformParts {
   readonly permissions: PermissionHandler;
   readonly secureStore: SecureStore;
   readonly fileSystem: FileSystem;
+  /** The device's HTTP outside the web view, for the report's request; absent in a browser's worker. */
+  readonly nativeHttp?: NativeHttp;
 }
 
 /**
@@ -31,5 +34,6 @@ export function workerPlatform(parts: WorkerPlatformParts): PlatformServices {
     permissions: parts.permissions,
     backgroundService: new UnavailableBackgroundService(),
     reachability: new HttpReachabilityChecker({ endpoints: [], network: null }),
+    nativeHttp: parts.nativeHttp,
   };
 }

@@ -21,6 +21,8 @@ import { CapacitorExternalStorage } from './external_storage/capacitor_external_
 import { CapacitorFileOpener } from './file_opener/capacitor_file_opener';
 import { CapacitorFileDownloader } from './file_download/capacitor_file_downloader';
 import { CapacitorPackageInfoReader } from './app_info/capacitor_package_info';
+import { CapacitorNativeHttp } from './native_http/capacitor_native_http';
+import type { NativeHttp } from './native_http/native_http';
 
 /**
  * The handheld: every service through its Capacitor plugin. A module of its own, loaded only on the device, so a
@@ -29,28 +31,30 @@ import { CapacitorPackageInfoReader } from './app_info/capacitor_package_info';
 export function devicePlatform(): PlatformServices {
   const fileSystem = new CapacitorFileSystem();
   const secureStore = new CapacitorSecureStore();
+  const nativeHttp = new CapacitorNativeHttp();
   return {
     kind: 'device',
+    nativeHttp,
     channelTransport: new CapacitorChannelTransport(),
     fileSystem,
     secureStore,
     backButton: new CapacitorBackButton(),
     photoPicker: new CapacitorPhotoPicker(fileSystem),
     signalFeedback: new CapacitorHapticsSignalFeedback(),
-    ...deviceLocationServices({ fileSystem, secureStore }),
+    ...deviceLocationServices({ fileSystem, secureStore, nativeHttp }),
     ...deviceLinkAndMapServices(),
     ...deviceAppPackageServices(fileSystem),
   };
 }
 
 /** The reporting runs in the web view, kept alive by the foreground service, with the app's own stores. */
-function deviceLocationServices(stores: Pick<WorkerPlatformParts, 'fileSystem' | 'secureStore'>): LocationPlatformServices {
+function deviceLocationServices(stores: Pick<WorkerPlatformParts, 'fileSystem' | 'secureStore'> & { nativeHttp: NativeHttp }): LocationPlatformServices {
   const location = new CapacitorLocationPlatform();
   const permissions = new CapacitorPermissionHandler(location);
   const backgroundService = new CapacitorBackgroundService((instance) =>
     import('../background/device_background_worker').then(({ runDeviceBackgroundWorker }) => runDeviceBackgroundWorker(instance, { ...stores, location, permissions })),
   );
-  return { location, permissions, backgroundService, reachability: reachabilityChecker() };
+  return { location, permissions, backgroundService, reachability: reachabilityChecker(stores.nativeHttp) };
 }
 
 function deviceLinkAndMapServices(): LinkAndMapServices {

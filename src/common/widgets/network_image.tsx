@@ -8,9 +8,20 @@ export type ImageDownload =
   | { readonly phase: 'ready'; readonly src: string }
   | { readonly phase: 'failed' };
 
+/** Whether the page may read the answer for `url` without the server's CORS consent: its own origin only. */
+function readableByPage(url: string): boolean {
+  if (typeof location === 'undefined') return true;
+  try {
+    return new URL(url, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Downloads `url`, reporting the share of bytes loaded. A request whose answer the page may not read (another
- * origin without CORS) falls back to the plain address, loaded by the image itself without progress.
+ * Downloads `url`, reporting the share of bytes loaded. A picture of another origin (on the device every one:
+ * the page is the app's own, and the backend sends no CORS headers) is the plain address, loaded by the image
+ * itself without progress; so is one whose request fails.
  */
 export function useImageDownload(url: string): ImageDownload {
   const [state, setState] = useState<{ url: string; download: ImageDownload }>({ url, download: { phase: 'loading' } });
@@ -21,6 +32,10 @@ export function useImageDownload(url: string): ImageDownload {
       if (!abort.signal.aborted) setState({ url, download });
     };
     (async () => {
+      if (!readableByPage(url)) {
+        publish({ phase: 'ready', src: url });
+        return;
+      }
       let response: Response;
       try {
         response = await fetch(url, { signal: abort.signal });
