@@ -1,9 +1,10 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { appendFile, copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { randomUUID } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { root } from '../../scripts/lib.mjs';
 import { appPluginHeaders } from './plugin_headers';
+import { NativeHttpError, type NativeHttpRequest } from '../../src/platform/native_http/native_http';
+import { NodeNativeHttp } from '../../src/test_support/node_native_http';
 
 /** The app's directories on the handheld, as the plugins answer them. */
 export const deviceDirs = {
@@ -32,6 +33,7 @@ export class DeviceHost {
   readonly downloads: { url: string; headers: Record<string, string> }[] = [];
   /** Every request the app sent through the native HTTP plugin. */
   readonly httpRequests: { url: string; method: string; headers: Record<string, string> }[] = [];
+  private readonly http = new NodeNativeHttp();
 
   constructor(readonly folder: string) {
     mkdirSync(folder, { recursive: true });
@@ -54,50 +56,15 @@ export class DeviceHost {
     }
   }
 
-  /**
-   * A request of the HTTP plugin, sent from this process as the app's own process sends it (no page origin, no
-   * CORS). Bodies, time-outs, answers and failures take the native side's forms: no body without a content type,
-   * a JSON answer decoded (one that does not parse fails as "JSONException"), any other answer as text, an error
-   * status answered like any other, and a failed connection as the Java exception's name.
-   */
+  /** A request of the HTTP plugin, sent from this process as the app's own process sends it (no CORS). */
   private async nativeHttp(a: Record<string, unknown>): Promise<unknown> {
-    const method = String(a.method ?? 'GET').toUpperCase();
-    const headers: Record<string, string> = { ...(a.headers as Record<string, string> | undefined) };
-    const url = a.url as string;
-    this.httpRequests.push({ url, method, headers });
-    const typeKey = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
-    const contentType = typeKey ? headers[typeKey] : '';
-    let body: Buffer | string | undefined;
-    if (a.data !== undefined && a.data !== null && ['POST', 'PUT', 'PATCH', 'DELETE'].includes(method) && contentType) {
-      if (contentType.includes('application/json')) body = typeof a.data === 'string' ? a.data : JSON.stringify(a.data);
-      else if (a.dataType === 'file') body = Buffer.from(a.data as string, 'base64');
-      else if (a.dataType === 'formData') {
-        const form = nativeMultipart(a.data as NativeFormEntry[], contentType);
-        body = form.body;
-        headers[typeKey as string] = form.contentType;
-      } else body = String(a.data);
-    }
-    const connectMs = typeof a.connectTimeout === 'number' && a.connectTimeout > 0 ? a.connectTimeout : 0;
-    const readMs = typeof a.readTimeout === 'number' && a.readTimeout > 0 ? a.readTimeout : 0;
-    const limit = connectMs + readMs;
-    let answer: Response;
+    this.httpRequests.push({ url: a.url as string, method: String(a.method ?? 'GET').toUpperCase(), headers: { ...(a.headers as Record<string, string>) } });
     try {
-      answer = await fetch(url, { method, headers, body, redirect: 'follow', signal: limit > 0 ? AbortSignal.timeout(limit) : undefined });
+      return await this.http.request(a as unknown as NativeHttpRequest);
     } catch (error) {
-      if ((error as Error).name === 'TimeoutError') return { error: { message: 'timeout', code: 'SocketTimeoutException' } };
-      const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-      return { error: { message: `Failed to connect to ${new URL(url).host}: ${cause?.message ?? (error as Error).message}`, code: cause?.code === 'ENOTFOUND' ? 'UnknownHostException' : 'ConnectException' } };
+      if (error instanceof NativeHttpError) return coded(error.code, error.message);
+      throw error;
     }
-    const text = method === 'HEAD' ? '' : await answer.text();
-    let data: unknown = text;
-    if ((answer.headers.get('content-type') ?? '').includes('application/json') && text.trim() !== '') {
-      try {
-        data = JSON.parse(text);
-      } catch (error) {
-        return { error: { message: (error as Error).message, code: 'JSONException' } };
-      }
-    }
-    return { status: answer.status, headers: Object.fromEntries(answer.headers), data, url: answer.url };
   }
 
   private async run(op: string, a: Record<string, unknown> & string): Promise<unknown> {
@@ -173,33 +140,6 @@ export class DeviceHost {
         throw new Error(`Unknown host operation ${op}`);
     }
   }
-}
-
-type NativeFormEntry = { key: string; value: string; type: string; contentType?: string; fileName?: string };
-
-/**
- * A multipart body written as the HTTP plugin's native side writes it: text parts, file parts decoded from base64
- * with "Content-Transfer-Encoding: binary", and a boundary of its own when the content type names none.
- */
-function nativeMultipart(entries: NativeFormEntry[], contentType: string): { body: Buffer; contentType: string } {
-  const named = /boundary="?([^";]+)"?/.exec(contentType)?.[1];
-  const boundary = named ?? randomUUID();
-  const chunks: Buffer[] = [];
-  for (const entry of entries) {
-    if (entry.type === 'string') {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${entry.key}"\r\n\r\n${entry.value}\r\n`));
-    } else if (entry.type === 'base64File') {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${entry.key}"; filename="${entry.fileName}"\r\nContent-Type: ${entry.contentType}\r\nContent-Transfer-Encoding: binary\r\n\r\n`,
-        ),
-        Buffer.from(entry.value, 'base64'),
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), contentType: named ? contentType : `multipart/form-data; boundary=${boundary}` };
 }
 
 /**
