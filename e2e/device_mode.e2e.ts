@@ -12,6 +12,7 @@ import { startTestServer, type TestServer } from '../server/test_support/test_se
 import { demoAccounts, signIn } from './harness/app_driver';
 import { artifactsDir, jakartaPosition, viewport } from './harness/journey';
 import { DeviceHost, deviceDirs, deviceInitScript } from './device/device_host';
+import { SecureStoreKeys } from '../src/storage/secure_store_keys';
 
 const deviceOrigin = 'https://localhost';
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.json': 'application/json', '.woff2': 'font/woff2' };
@@ -173,6 +174,23 @@ describe('the device build on a faked Android bridge', () => {
     await completion.getByRole('button', { name: 'Simpan' }).click();
     await page.getByRole('status').filter({ hasText: 'berhasil' }).waitFor();
     expect((server.server.context.db.prepare('SELECT COUNT(*) AS n FROM completion_photos').get() as { n: number }).n).toBe(before + 1);
+    expect(await nativeProblems(page)).toEqual([]);
+  });
+
+  it('keeps the courier signed in when the secure store answers only after 6 s', async () => {
+    const errorsBefore = pageErrors.length;
+    await page.evaluate(() => sessionStorage.setItem('kalvora-slow-secure-store', '6000'));
+    await page.goto(`${deviceOrigin}/`);
+    await page.getByText('Ambil Barang').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => sessionStorage.removeItem('kalvora-slow-secure-store'));
+    // Requests that could not read the token in time failed without being sent; none signed the courier out.
+    await page.waitForTimeout(1500);
+    expect(await page.getByLabel('Email').count()).toBe(0);
+    expect([...host.secure.keys()].some((key) => key.endsWith(SecureStoreKeys.accessToken))).toBe(true);
+    await page.goto(`${deviceOrigin}/`);
+    await page.getByText('Ambil Barang').waitFor({ timeout: 20_000 });
+    // What the slow store made fail was reported to the developer log; nothing else went wrong.
+    expect(pageErrors.splice(errorsBefore).filter((text) => !/SecureStorage\.getItem did not answer|Data masuk di perangkat belum terbaca/.test(text))).toEqual([]);
     expect(await nativeProblems(page)).toEqual([]);
   });
 

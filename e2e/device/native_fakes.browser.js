@@ -59,7 +59,13 @@
 
   const fakes = {
     SecureStorage: {
-      internalGetItem: (o, call) => onHost(call, 'secure.get', need(o, { prefixedKey: 'string' }).prefixedKey, (value) => ({ data: value })),
+      // A slow Keystore, for the start-up's time limits: set before a reload.
+      internalGetItem: async (o, call) => {
+        need(o, { prefixedKey: 'string' });
+        const slowMs = Number(sessionStorage.getItem('kalvora-slow-secure-store') ?? 0);
+        if (slowMs > 0) await new Promise((resolve) => setTimeout(resolve, slowMs));
+        return onHost(call, 'secure.get', o.prefixedKey, (value) => ({ data: value }));
+      },
       internalSetItem: (o, call) => onHost(call, 'secure.set', need(o, { prefixedKey: 'string', data: 'string' }), () => ({})),
       internalRemoveItem: (o, call) => onHost(call, 'secure.remove', need(o, { prefixedKey: 'string' }).prefixedKey, (success) => ({ success })),
     },
