@@ -13,6 +13,7 @@ import { demoAccounts, signIn } from './harness/app_driver';
 import { artifactsDir, jakartaPosition, viewport } from './harness/journey';
 import { DeviceHost, deviceDirs, deviceInitScript } from './device/device_host';
 import { SecureStoreKeys } from '../src/storage/secure_store_keys';
+import { storagePermissionDeniedMessage } from '../src/features/app_updater/domain/storage_permission';
 
 const deviceOrigin = 'https://localhost';
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.json': 'application/json', '.woff2': 'font/woff2' };
@@ -194,22 +195,42 @@ describe('the device build on a faked Android bridge', () => {
     expect(await nativeProblems(page)).toEqual([]);
   });
 
-  it('downloads the forced update into the external directory and hands it to the installer', async () => {
+  it.each([
+    ['Android 14 (API 34), where no permission is asked', 34],
+    ['Android 10 (API 29), where the storage permission is asked, declined once, then granted', 29],
+  ])('downloads the forced update into the external directory and hands it to the installer, on %s', async (_android, sdk) => {
     await fetch(`${server.apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published: true }) });
+    await page.evaluate((level) => {
+      sessionStorage.setItem('kalvora-sdk', String(level));
+      sessionStorage.setItem('kalvora-storage-answer', level < 30 ? 'deny' : 'grant');
+    }, sdk);
     await page.goto(`${deviceOrigin}/`);
+    const installedBefore = host.installations.length;
+    const downloadsBefore = host.downloads.length;
     const panel = page.getByRole('alertdialog', { name: 'Pembaruan Wajib' });
     await panel.waitFor({ timeout: 15_000 });
     await panel.getByRole('button', { name: 'Perbarui Sekarang' }).click();
-    await expect.poll(() => host.installations.length, { timeout: 20_000 }).toBe(1);
-    const [installed] = host.installations;
+    const dialogs = () => page.evaluate(() => (window as unknown as { __kalvoraNative: { permissionDialogs: { shown: boolean }[] } }).__kalvoraNative.permissionDialogs);
+    if (sdk < 30) {
+      // The manifest declares the permission up to Android 10, so Android asks; the courier declines, is told so,
+      // and can try again.
+      await panel.getByRole('alert').filter({ hasText: storagePermissionDeniedMessage }).waitFor();
+      expect(await dialogs()).toEqual([expect.objectContaining({ shown: true })]);
+      expect(host.downloads.length).toBe(downloadsBefore);
+      await page.evaluate(() => sessionStorage.setItem('kalvora-storage-answer', 'grant'));
+      await panel.getByRole('button', { name: 'Perbarui Sekarang' }).click();
+    }
+    await expect.poll(() => host.installations.length, { timeout: 20_000 }).toBe(installedBefore + 1);
+    expect((await dialogs()).length).toBe(sdk < 30 ? 2 : 0);
+    const installed = host.installations[installedBefore];
     expect(installed.filePath).toBe(`${deviceDirs.external}/kalvora_kurir_update.apk`);
     expect(installed.contentType).toBe('application/vnd.android.package-archive');
     // The package arrived whole, streamed by the transfer plugin with the courier's token for the API server.
-    const [download] = host.downloads;
+    const download = host.downloads[downloadsBefore];
     const served = Buffer.from(await (await fetch(download.url)).arrayBuffer());
     expect(Buffer.compare(installed.bytes, served)).toBe(0);
     expect(download.headers.Authorization).toMatch(/^Bearer /);
-    const [transfer] = await called(page, 'FileTransfer', 'downloadFile');
+    const transfer = (await called(page, 'FileTransfer', 'downloadFile')).at(-1)!;
     expect(transfer.options).toMatchObject({ path: `file://${installed.filePath}`, progress: true });
     await panel.getByRole('button', { name: 'Perbarui Sekarang' }).waitFor();
     expect(await nativeProblems(page)).toEqual([]);

@@ -3,6 +3,7 @@ import { appendFile, copyFile, mkdir, readFile, rename, rm, stat, writeFile } fr
 import { dirname, join } from 'node:path';
 import { root } from '../../scripts/lib.mjs';
 import { appPluginHeaders } from './plugin_headers';
+import { chosenPlugins } from '../../scripts/build_android.mjs';
 import { NativeHttpError, type NativeHttpRequest } from '../../src/platform/native_http/native_http';
 import { NodeNativeHttp } from '../../src/test_support/node_native_http';
 
@@ -142,6 +143,33 @@ export class DeviceHost {
   }
 }
 
+/** A permission the merged manifest declares, with the last Android version it is declared for. */
+export interface DeclaredPermission {
+  readonly name: string;
+  readonly maxSdkVersion: number | null;
+}
+
+/**
+ * The permissions the app's manifest and the chosen plugins' manifests declare (what the manifest merger
+ * joins): a permission that is not declared is refused by Android without asking the courier.
+ */
+export function declaredPermissions(): DeclaredPermission[] {
+  const manifests = [join(root, 'android/app/src/main/AndroidManifest.xml')];
+  for (const pkg of chosenPlugins()) {
+    const file = join(root, 'node_modules', pkg, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(file)) manifests.push(file);
+  }
+  const declared: DeclaredPermission[] = [];
+  for (const file of manifests) {
+    for (const match of readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission\b([^>]*)>/g)) {
+      const name = /android:name="([^"]+)"/.exec(match[1])?.[1];
+      const max = /android:maxSdkVersion="(\d+)"/.exec(match[1])?.[1];
+      if (name) declared.push({ name, maxSdkVersion: max ? Number(max) : null });
+    }
+  }
+  return declared;
+}
+
 /**
  * The script the page gets before any of its own: Capacitor's own Android bridge script, a native end that posts
  * to the in-page fakes, and the plugin headers read from the plugins' Android sources, so the app runs as on the
@@ -156,7 +184,7 @@ export function deviceInitScript(config: { version: string; build: string; tags:
     'window.androidBridge = { postMessage: (text) => window.__kalvoraNative.post(text) };',
     bridge,
     `window.Capacitor.PluginHeaders = ${JSON.stringify(appPluginHeaders())};`,
-    `window.__kalvoraNativeConfig = ${JSON.stringify({ ...config, dirs: deviceDirs, readerProtocol: protocol })};`,
+    `window.__kalvoraNativeConfig = ${JSON.stringify({ ...config, dirs: deviceDirs, readerProtocol: protocol, declaredPermissions: declaredPermissions() })};`,
     fakes,
   ].join('\n');
 }

@@ -11,7 +11,11 @@
   const listeners = new Map();
   // A reader that never answers, for the start-up's time limits: set before a reload.
   const reader = { running: false, scannable: false, nextBatch: 1, timers: [], silent: sessionStorage.getItem('kalvora-silent-reader') === '1' };
-  let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt' };
+  let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt', storage: 'prompt' };
+  // The Android version, set before a reload; the courier's answer to the storage dialog is read as it shows.
+  const device = {
+    sdk: Number(sessionStorage.getItem('kalvora-sdk') ?? 34),
+  };
 
   const post = (message) => window.androidBridge.onmessage({ data: JSON.stringify(message) });
   const resolve = (call, data) => post({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: true, data: data ?? {} });
@@ -154,6 +158,22 @@
     FileTransfer: {
       downloadFile: async (o, call) => {
         need(o, { url: 'string', path: 'string', progress: 'boolean?', headers: 'object?', readTimeout: 'number?', connectTimeout: 'number?' });
+        // Below Android 11 the plugin refuses every download until both storage permissions are granted, and asks
+        // for them first; Android refuses a permission the manifest does not declare without asking.
+        if (device.sdk < 30 && permissions.storage !== 'granted') {
+          const asked = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+          const declared = asked.every((name) => config.declaredPermissions.some((p) => p.name === name && (p.maxSdkVersion === null || p.maxSdkVersion >= device.sdk)));
+          window.__kalvoraNative.permissionDialogs.push({ permissions: asked, shown: declared });
+          if (declared && (sessionStorage.getItem('kalvora-storage-answer') ?? 'grant') === 'grant') permissions = { ...permissions, storage: 'granted' };
+          if (permissions.storage !== 'granted') {
+            return reject(call, 'Unable to perform operation, user denied permission request.', 'OS-PLUG-FLTR-0006', {
+              code: 'OS-PLUG-FLTR-0006',
+              message: 'Unable to perform operation, user denied permission request.',
+              source: o.url,
+              target: o.path,
+            });
+          }
+        }
         const result = await host('download', { url: o.url, path: pathOf(o.path), headers: o.headers ?? {} });
         if (result.error) return reject(call, result.error.message, 'OS-PLUG-FLTR-0010', result.error.data);
         if (o.progress) {
@@ -276,6 +296,8 @@
     problems,
     notification: null,
     exited: false,
+    /** Every system permission dialog the app caused, and whether Android showed it (a declared permission). */
+    permissionDialogs: [],
     reader,
     post: (text) => void handle(JSON.parse(text)),
     /** The courier presses the hardware back button. */
