@@ -153,6 +153,56 @@ describe('the device build on a faked Android bridge', () => {
     expect(await nativeProblems(page)).toEqual([]);
   });
 
+  it('reads a label with the camera drawn behind a page that paints nothing over it, and says so when the camera is refused', async () => {
+    const [code] = server.server.context.goods.readyCodes();
+    const scanner = () => page.evaluate(() => (window as unknown as { __kalvoraNative: { camera: { scanning: boolean } } }).__kalvoraNative.camera.scanning);
+    await page.getByRole('button', { name: 'Scan kode koli' }).click();
+    await page.getByRole('button', { name: /Scan dari Kamera/ }).click();
+    await page.getByRole('heading', { name: 'Scan QR Code' }).waitFor();
+    await expect.poll(scanner).toBe(true);
+    // Between the camera (behind the web view) and the courier: only the scan frame and its controls paint.
+    const path = await page.evaluate(() => {
+      const frame = document.querySelector('.mobile-scanner-frame')!;
+      const painted: string[] = [];
+      for (let node = frame.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none') painted.push(`${node.tagName.toLowerCase()}.${node.className}: ${style.backgroundColor} ${style.backgroundImage}`);
+      }
+      const scan = document.querySelector('.mobile-scanner')!;
+      const box = frame.getBoundingClientRect();
+      const points = [[box.left + box.width / 2, box.top + box.height / 2], [20, innerHeight - 20], [innerWidth - 20, innerHeight / 2]];
+      const covering = points.flatMap(([x, y]) =>
+        // The elements holding the scan page are checked above; any other must not show.
+        document.elementsFromPoint(x, y).filter((el) => !scan.contains(el) && !el.contains(scan) && getComputedStyle(el).visibility !== 'hidden').map((el) => `${el.tagName.toLowerCase()}.${el.className}`),
+      );
+      return { painted, covering: [...new Set(covering)] };
+    });
+    expect(path).toEqual({ painted: [], covering: [] });
+    await page.getByRole('button', { name: 'Nyalakan senter' }).click();
+    await page.getByRole('button', { name: 'Matikan senter' }).waitFor();
+    expect(await page.evaluate((raw) => (window as unknown as { __kalvoraNative: { showBarcode(code: string): boolean } }).__kalvoraNative.showBarcode(raw), code.toLowerCase())).toBe(true);
+    await page.getByRole('status').filter({ hasText: 'Berhasil ditambahkan' }).waitFor();
+    await expect.poll(scanner).toBe(false);
+    // Closed: the page paints its own background again.
+    expect(await page.evaluate(() => [document.documentElement.className, getComputedStyle(document.body).backgroundColor])).toEqual(['', expect.not.stringMatching(/^rgba\(0, 0, 0, 0\)$/)]);
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await expect.poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).innerText()).toContain(code.toUpperCase());
+
+    // The courier refuses the camera (a fresh start, so the permission is asked anew): the camera page says so.
+    await page.evaluate(() => sessionStorage.setItem('kalvora-camera-answer', 'denied'));
+    await page.goto(`${deviceOrigin}/`);
+    await page.getByText('Ambil Barang').click();
+    await page.getByRole('heading', { name: 'Pilih Barang' }).waitFor();
+    await page.getByRole('button', { name: 'Scan kode koli' }).click();
+    await page.getByRole('button', { name: /Scan dari Kamera/ }).click();
+    await page.getByText('Kamera tidak dapat dibuka: izin kamera tidak diberikan').waitFor();
+    expect(await scanner()).toBe(false);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await page.evaluate(() => sessionStorage.removeItem('kalvora-camera-answer'));
+    expect(await nativeProblems(page)).toEqual([]);
+  });
+
   it('completes a delivery with a photo from the camera, kept in the app files and uploaded', async () => {
     const before = (server.server.context.db.prepare('SELECT COUNT(*) AS n FROM completion_photos').get() as { n: number }).n;
     // The hardware back button leaves the scan screen for the home tab.

@@ -10,6 +10,7 @@
   const problems = [];
   const listeners = new Map();
   // A reader that never answers, for the start-up's time limits: set before a reload.
+  const camera = { scanning: false, torch: false };
   const reader = { running: false, scannable: false, nextBatch: 1, timers: [], silent: sessionStorage.getItem('kalvora-silent-reader') === '1' };
   let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt', storage: 'prompt' };
   // The Android version, set before a reload; the courier's answer to the storage dialog is read as it shows.
@@ -153,6 +154,38 @@
         const path = `${config.dirs.cache}/${Date.now()}.jpg`;
         await host('fs.write', { path, data: btoa(text), recursive: true });
         resolve(call, { path: fileUri(path), webPath: `https://localhost/_capacitor_file_${path}`, format: 'jpeg', saved: false });
+      },
+    },
+    // The ML Kit scanner: the camera picture is drawn behind the web view; codes arrive as "barcodesScanned".
+    // The courier's answer to the camera permission is read as the dialog shows ("kalvora-camera-answer").
+    BarcodeScanner: {
+      checkPermissions: (_o, call) => resolve(call, { camera: permissions.camera }),
+      requestPermissions: (_o, call) => {
+        if (permissions.camera !== 'granted') permissions = { ...permissions, camera: sessionStorage.getItem('kalvora-camera-answer') ?? 'granted' };
+        resolve(call, { camera: permissions.camera });
+      },
+      startScan: (o, call) => {
+        need(o, { formats: 'array?', lensFacing: 'string?' });
+        if (permissions.camera !== 'granted') return reject(call, 'User denied access to camera.');
+        camera.scanning = true;
+        camera.torch = false;
+        resolve(call, {});
+      },
+      stopScan: (_o, call) => {
+        camera.scanning = false;
+        camera.torch = false;
+        resolve(call, {});
+      },
+      isTorchAvailable: (_o, call) => resolve(call, { available: true }),
+      enableTorch: (_o, call) => {
+        if (!camera.scanning) return reject(call, 'There is no active scan session.');
+        camera.torch = true;
+        resolve(call, {});
+      },
+      disableTorch: (_o, call) => {
+        if (!camera.scanning) return reject(call, 'There is no active scan session.');
+        camera.torch = false;
+        resolve(call, {});
       },
     },
     FileTransfer: {
@@ -300,6 +333,15 @@
     permissionDialogs: [],
     reader,
     post: (text) => void handle(JSON.parse(text)),
+    camera,
+    /** A label comes into the running camera's view. */
+    showBarcode: (rawValue) => {
+      if (!camera.scanning) return false;
+      emit('BarcodeScanner', 'barcodesScanned', {
+        barcodes: [{ rawValue, displayValue: rawValue, format: 'QR_CODE', valueType: 'TEXT', bytes: [...new TextEncoder().encode(rawValue)], cornerPoints: [[100, 300], [290, 300], [290, 490], [100, 490]] }],
+      });
+      return true;
+    },
     /** The courier presses the hardware back button. */
     pressBack: () => emit('App', 'backButton', { canGoBack: false }),
   };
