@@ -338,7 +338,7 @@
     showBarcode: (rawValue) => {
       if (!camera.scanning) return false;
       emit('BarcodeScanner', 'barcodesScanned', {
-        barcodes: [{ rawValue, displayValue: rawValue, format: 'QR_CODE', valueType: 'TEXT', bytes: [...new TextEncoder().encode(rawValue)], cornerPoints: [[100, 300], [290, 300], [290, 490], [100, 490]] }],
+        barcodes: [{ rawValue, displayValue: rawValue, format: 'QR_CODE', valueType: 'TEXT', cornerPoints: [[100, 300], [290, 300], [290, 490], [100, 490]] }],
       });
       return true;
     },
