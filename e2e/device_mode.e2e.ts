@@ -14,6 +14,7 @@ import { artifactsDir, jakartaPosition, viewport } from './harness/journey';
 import { DeviceHost, deviceDirs, deviceInitScript } from './device/device_host';
 import { SecureStoreKeys } from '../src/storage/secure_store_keys';
 import { storagePermissionDeniedMessage } from '../src/features/app_updater/domain/storage_permission';
+import { readerSlowMessage } from '../src/core/utils/uhf/reader_presence';
 
 const deviceOrigin = 'https://localhost';
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.json': 'application/json', '.woff2': 'font/woff2' };
@@ -118,11 +119,22 @@ describe('the device build on a faked Android bridge', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('leaves the splash for the home tab when the reader never answers', async () => {
+  it('leaves the splash when the reader never answers, and the scan screen names it slow until it answers', async () => {
     await page.evaluate(() => sessionStorage.setItem('kalvora-silent-reader', '1'));
     await page.goto(`${deviceOrigin}/`);
     await page.getByText('Ambil Barang').waitFor({ timeout: 20_000 });
     expect(await called(page, 'KalvoraChannel', 'invoke')).toContainEqual(expect.objectContaining({ options: expect.objectContaining({ method: 'getAntennaPowerLevel' }) }));
+    // On the scan screen a reader that does not answer is named as slow, not missing, and "Scan" stays.
+    await page.getByText('Ambil Barang').click();
+    await page.getByRole('status').filter({ hasText: readerSlowMessage }).waitFor({ timeout: 10_000 });
+    expect(await page.getByText('RFID reader tidak tersedia').count()).toBe(0);
+    const scan = page.getByRole('button', { name: 'Scan', exact: true });
+    expect(await scan.isDisabled()).toBe(false);
+    // It wakes up: the courier's next "Scan" reads.
+    await page.evaluate(() => ((window as unknown as { __kalvoraNative: { reader: { silent: boolean } } }).__kalvoraNative.reader.silent = false));
+    await scan.click();
+    await expect.poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count'), { timeout: 10_000 }).not.toBe('0');
+    await page.getByRole('status').filter({ hasText: readerSlowMessage }).waitFor({ state: 'detached' });
     await page.evaluate(() => sessionStorage.removeItem('kalvora-silent-reader'));
     await page.goto(`${deviceOrigin}/`);
     await page.getByText('Ambil Barang').waitFor({ timeout: 20_000 });

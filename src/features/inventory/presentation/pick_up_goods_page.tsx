@@ -18,7 +18,7 @@ import { useMaybeAppRouter } from '../../../core/routes/router_context';
 import { CubitProvider, useCubit, useCubitSelect } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
 import { UHFMethodHandler } from '../../../core/utils/uhf/uhf_method_handler';
-import { readerAbsentMessage } from '../../../core/utils/uhf/reader_presence';
+import { readerAbsentMessage, readerSlowMessage } from '../../../core/utils/uhf/reader_presence';
 import { sl } from '../../../service_locator/registry';
 import type { GoodEntity } from '../domain/entities/good_entity';
 import { CreatePickUpGoodsConfirmation } from './create_pick_up_goods_confirmation';
@@ -65,6 +65,11 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
   const readerAbsent = useSyncExternalStore(
     (changed) => presence.subscribe(changed),
     () => presence.isAbsent,
+  );
+  // A reader that did not answer in time is there: it is named, and "Scan" stays to try again.
+  const readerSlow = useSyncExternalStore(
+    (changed) => presence.subscribe(changed),
+    () => presence.isSlow,
   );
 
   useEffect(() => {
@@ -138,6 +143,11 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
       {readerAbsent && (
         <p className="pick-up-reader-absent" role="status">
           {readerAbsentMessage}
+        </p>
+      )}
+      {readerSlow && (
+        <p className="pick-up-reader-absent" role="status">
+          {readerSlowMessage}
         </p>
       )}
       <div ref={scroll} className="pick-up-list-area" onScroll={onScroll} data-testid="pick-up-list-area">
