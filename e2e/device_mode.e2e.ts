@@ -2,7 +2,7 @@
 // start-up, sign-in, a pick-up with the reader, a completion with a camera photo and the forced update handed to
 // the installer. A wrong plugin name, method or option shape fails here as it would on the handheld.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -234,9 +234,102 @@ describe('the device build on a faked Android bridge', () => {
     // The camera's copy was moved into the app's own files.
     const [copy] = await called(page, 'Filesystem', 'copy');
     expect(copy.options.to).toMatch(new RegExp(`^file://${deviceDirs.data}/picked_images/`));
+    // Neither the camera's original in the external "Pictures" folder nor the plugin's cache copy is left.
+    await expect.poll(() => readdirSync(join(host.folder, deviceDirs.external, 'Pictures'))).toEqual([]);
+    expect(existsSync(join(host.folder, String(copy.options.from).replace('file://', '')))).toBe(false);
     await completion.getByRole('button', { name: 'Simpan' }).click();
     await page.getByRole('status').filter({ hasText: 'berhasil' }).waitFor();
     expect((server.server.context.db.prepare('SELECT COUNT(*) AS n FROM completion_photos').get() as { n: number }).n).toBe(before + 1);
+    expect(await nativeProblems(page)).toEqual([]);
+  });
+
+  it('draws the route map from directions asked natively and hands it on, messages the customer, copies, and covers the app while location is off', async () => {
+    const native = () => page.evaluate(() => {
+      const n = (window as unknown as { __kalvoraNative: { opened: string[]; clipboard: string | null } }).__kalvoraNative;
+      return { opened: [...n.opened], clipboard: n.clipboard };
+    });
+    await page.goto(`${deviceOrigin}/`);
+    await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
+    const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
+    const card = list.locator('.good-card').first();
+    await card.waitFor({ timeout: 15_000 });
+
+    await card.getByRole('button', { name: 'Lihat rute' }).click();
+    await page.getByRole('heading', { name: 'Tracking Lokasi' }).waitFor();
+    await page.locator('path.map-route-line').waitFor({ timeout: 15_000 });
+    expect(host.httpRequests.some((r) => new URL(r.url).pathname.endsWith('/maps/api/directions/json'))).toBe(true);
+    // No navigation app is installed: the hand-off asks for it, then opens the web directions.
+    await page.getByRole('button', { name: 'Mulai', exact: true }).click();
+    await expect.poll(async () => (await native()).opened).toEqual([expect.stringMatching(/\/maps\/dir\/\?api=1&destination=/)]);
+    expect((await called(page, 'AppLauncher', 'canOpenUrl')).map((c) => String(c.options.url).split(':')[0])).toEqual(['comgooglemaps', 'http']);
+    await page.getByRole('button', { name: 'Tutup peta' }).click();
+
+    await card.getByRole('button', { name: 'Kirim WhatsApp' }).click();
+    await expect.poll(async () => (await native()).opened.at(-1)).toMatch(/^whatsapp:\/\/send\?phone=/);
+
+    const name = await card.locator('.good-card-name').innerText();
+    await card.locator('.good-card-name').click();
+    const detail = page.locator('section.route-page[data-route="progress-goods.detail"]:not(.covered)');
+    await detail.getByRole('heading', { name }).waitFor();
+    const copy = detail.getByRole('button', { name: /^Salin / }).first();
+    await copy.click();
+    await page.getByRole('status').filter({ hasText: 'Copied to clipboard' }).waitFor();
+    expect((await native()).clipboard).toBeTruthy();
+    await page.getByRole('button', { name: 'Kembali' }).first().click();
+
+    // The location switch goes off: the app is covered until it is on again.
+    await page.evaluate(() => ((window as unknown as { __kalvoraNative: { device: { locationOff: boolean } } }).__kalvoraNative.device.locationOff = true));
+    await page.getByText('Lokasi Dimatikan').waitFor({ timeout: 10_000 });
+    await page.evaluate(() => ((window as unknown as { __kalvoraNative: { device: { locationOff: boolean } } }).__kalvoraNative.device.locationOff = false));
+    await page.getByText('Lokasi Dimatikan').waitFor({ state: 'hidden', timeout: 10_000 });
+
+    // The courier refuses the location permission (a fresh start asks again): the route map shows the customer's
+    // place alone, with no position and no route, and asks nothing of the directions service.
+    await page.evaluate(() => sessionStorage.setItem('kalvora-location-answer', 'denied'));
+    try {
+      await page.goto(`${deviceOrigin}/`);
+      await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
+      const asked = host.httpRequests.length;
+      await list.locator('.good-card').first().getByRole('button', { name: 'Lihat rute' }).click();
+      await page.getByRole('heading', { name: 'Tracking Lokasi' }).waitFor();
+      await expect.poll(async () => (await called(page, 'Geolocation', 'requestPermissions')).length).toBeGreaterThan(0);
+      await page.waitForTimeout(1000);
+      expect([await page.locator('.map-pin').count(), await page.locator('path.map-route-line').count()]).toEqual([1, 0]);
+      expect(host.httpRequests.slice(asked).filter((r) => r.url.includes('/directions/'))).toEqual([]);
+      await page.getByRole('button', { name: 'Tutup peta' }).click();
+    } finally {
+      await page.evaluate(() => sessionStorage.removeItem('kalvora-location-answer'));
+    }
+    expect(await nativeProblems(page)).toEqual([]);
+  });
+
+  it('completes a delivery with photos from the gallery, and names the photo place through the system geocoder', async () => {
+    const photos = () => (server.server.context.db.prepare('SELECT COUNT(*) AS n FROM completion_photos').get() as { n: number }).n;
+    const before = photos();
+    await page.goto(`${deviceOrigin}/`);
+    await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
+    const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
+    await list.getByRole('button', { name: 'Selesai', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    const completion = page.locator('section.route-page[data-route="progress-goods.completion"]:not(.covered)');
+    await completion.getByRole('heading', { name: 'Penerima', exact: true }).waitFor();
+    await completion.getByRole('button', { name: 'Tambah Foto' }).click();
+    await page.getByRole('button', { name: /Pilih dari Galeri/ }).click();
+    await expect.poll(() => completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').count()).toBe(2);
+    const [gallery] = await called(page, 'Camera', 'pickImages');
+    expect(gallery.options).toMatchObject({ quality: 70, width: 1024, height: 1024, limit: 0 });
+    await completion.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByRole('status').filter({ hasText: 'berhasil' }).waitFor();
+    expect(photos()).toBe(before + 2);
+
+    await page.getByRole('button', { name: 'Selesai', exact: true }).or(page.getByRole('link', { name: 'Selesai', exact: true })).last().click();
+    const done = page.locator('section.route-page[data-route="completed-goods"]:not(.covered)');
+    await done.locator('.good-card').first().click();
+    const detail = page.locator('section.route-page[data-route="completed-goods.detail"]:not(.covered)');
+    await detail.getByRole('button', { name: 'Lihat foto' }).click();
+    const viewer = page.locator('section.route-page[data-route="completed-goods.photo-viewer"]:not(.covered)');
+    await expect.poll(() => viewer.locator('.photo-viewer-info').innerText(), { timeout: 15_000 }).toContain('Jalan Medan Merdeka Barat');
+    expect((await called(page, 'NativeGeocoder', 'reverseGeocode'))[0]?.options).toMatchObject({ useLocale: true, defaultLocale: 'id-ID' });
     expect(await nativeProblems(page)).toEqual([]);
   });
 

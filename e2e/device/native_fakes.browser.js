@@ -16,6 +16,12 @@
   // The Android version, set before a reload; the courier's answer to the storage dialog is read as it shows.
   const device = {
     sdk: Number(sessionStorage.getItem('kalvora-sdk') ?? 34),
+    /** The location switch, flipped by the test while the app runs. */
+    locationOff: false,
+    noGeocoder: false,
+    /** Schemes some installed app opens: the messaging app and the browser, but no navigation app. */
+    installedSchemes: ['https:', 'http:', 'whatsapp:'],
+    opensLink: (url) => device.installedSchemes.some((scheme) => url.startsWith(scheme)),
   };
 
   const post = (message) => window.androidBridge.onmessage({ data: JSON.stringify(message) });
@@ -91,20 +97,60 @@
       rename: (o, call) => onHost(call, 'fs.rename', { from: pathOf(need(o, { from: 'string', to: 'string' }).from), to: pathOf(o.to) }, () => ({})),
       copy: (o, call) => onHost(call, 'fs.copy', { from: pathOf(need(o, { from: 'string', to: 'string' }).from), to: pathOf(o.to) }, () => ({ uri: o.to })),
     },
+    // The location switch is read from the permission check, which fails while it is off; the courier's answer
+    // to the permission dialog is read as it shows ("kalvora-location-answer").
     Geolocation: {
-      checkPermissions: (_o, call) => resolve(call, { location: permissions.location, coarseLocation: permissions.coarseLocation }),
+      checkPermissions: (_o, call) => {
+        if (device.locationOff) return reject(call, 'Location services are not enabled.', 'OS-PLUG-GLOC-0007');
+        resolve(call, { location: permissions.location, coarseLocation: permissions.coarseLocation });
+      },
       requestPermissions: (o, call) => {
         need(o, { permissions: 'array?' });
-        permissions = { ...permissions, location: 'granted', coarseLocation: 'granted' };
-        resolve(call, { location: 'granted', coarseLocation: 'granted' });
+        if (device.locationOff) return reject(call, 'Location services are not enabled.', 'OS-PLUG-GLOC-0007');
+        if (permissions.location !== 'granted') {
+          const answer = sessionStorage.getItem('kalvora-location-answer') ?? 'granted';
+          permissions = { ...permissions, location: answer, coarseLocation: answer };
+        }
+        resolve(call, { location: permissions.location, coarseLocation: permissions.coarseLocation });
       },
       getCurrentPosition: (o, call) => {
         need(o, { timeout: 'number', enableHighAccuracy: 'boolean?', maximumAge: 'number?' });
+        if (device.locationOff) return reject(call, 'Location services are not enabled.', 'OS-PLUG-GLOC-0007');
         if (permissions.location !== 'granted') return reject(call, 'Location permission request was denied.', 'OS-PLUG-GLOC-0003');
         resolve(call, { timestamp: Date.now(), coords: { ...config.position, accuracy: 8, altitude: null, altitudeAccuracy: null, speed: null, heading: null } });
       },
     },
-    LocalNotifications: {
+    // Links to other apps: only what is installed opens (the messaging app and a browser; no navigation app).
+    AppLauncher: {
+      canOpenUrl: (o, call) => {
+        if (typeof o.url !== 'string') return reject(call, 'Must supply a url');
+        resolve(call, { value: device.opensLink(o.url) });
+      },
+      openUrl: (o, call) => {
+        if (typeof o.url !== 'string') return reject(call, 'Must provide a url to open');
+        const completed = device.opensLink(o.url);
+        if (completed) window.__kalvoraNative.opened.push(o.url);
+        resolve(call, { completed });
+      },
+    },
+    Clipboard: {
+      write: (o, call) => {
+        need(o, { string: 'string?', url: 'string?', image: 'string?', label: 'string?' });
+        if (o.string === undefined && o.url === undefined && o.image === undefined) return reject(call, 'No data provided');
+        window.__kalvoraNative.clipboard = o.string ?? o.url ?? o.image;
+        resolve(call, {});
+      },
+    },
+    // The system geocoder, in the locale asked for.
+    NativeGeocoder: {
+      reverseGeocode: (o, call) => {
+        need(o, { latitude: 'number', longitude: 'number', useLocale: 'boolean?', defaultLocale: 'string?', maxResults: 'number?' });
+        if (device.noGeocoder) return reject(call, 'Geocoder is not present on this device/emulator.');
+        const place = { latitude: o.latitude, longitude: o.longitude, countryCode: 'ID', countryName: 'Indonesia', postalCode: '10110', administrativeArea: 'Daerah Khusus Ibukota Jakarta', subAdministrativeArea: 'Kota Jakarta Pusat', locality: 'Gambir', subLocality: 'Gambir', thoroughfare: 'Jalan Medan Merdeka Barat', subThoroughfare: '12', areasOfInterest: [] };
+        resolve(call, { addresses: Array.from({ length: Math.min(o.maxResults ?? 1, 2) }, () => place) });
+      },
+    },
+        LocalNotifications: {
       checkPermissions: (_o, call) => resolve(call, { display: permissions.display }),
       requestPermissions: (_o, call) => {
         permissions = { ...permissions, display: 'granted' };
@@ -151,9 +197,28 @@
         const bytes = new Uint8Array(await blob.arrayBuffer());
         let text = '';
         for (const b of bytes) text += String.fromCharCode(b);
-        const path = `${config.dirs.cache}/${Date.now()}.jpg`;
+        // As the plugin does: the camera writes its original into the app's external "Pictures" folder, and the
+        // plugin answers a processed copy of the same name in the cache.
+        const name = `JPEG_${Date.now()}_${Math.floor(Math.random() * 1e6)}.jpg`;
+        if (o.source === 'CAMERA') await host('fs.write', { path: `${config.dirs.external}/Pictures/${name}`, data: btoa(text), recursive: true });
+        const path = `${config.dirs.cache}/${name}`;
         await host('fs.write', { path, data: btoa(text), recursive: true });
         resolve(call, { path: fileUri(path), webPath: `https://localhost/_capacitor_file_${path}`, format: 'jpeg', saved: false });
+      },
+      // Several pictures from the library: the plugin answers processed copies in the cache. The courier picks
+      // "kalvora-gallery-count" pictures (default 2); 0 is a closed picker.
+      pickImages: async (o, call) => {
+        need(o, { quality: 'number', width: 'number?', height: 'number?', correctOrientation: 'boolean?', limit: 'number?' });
+        const count = Number(sessionStorage.getItem('kalvora-gallery-count') ?? 2);
+        if (count === 0) return reject(call, 'User cancelled photos app');
+        const photos = [];
+        for (let i = 0; i < count; i++) {
+          const bytes = await jpeg(Math.min(320, o.width ?? 320), Math.min(240, o.height ?? 240), o.quality, i);
+          const path = `${config.dirs.cache}/gallery_${Date.now()}_${i}.jpeg`;
+          await host('fs.write', { path, data: bytes, recursive: true });
+          photos.push({ path: fileUri(path), webPath: `https://localhost/_capacitor_file_${path}`, format: 'jpeg' });
+        }
+        resolve(call, { photos });
       },
     },
     // The ML Kit scanner: the camera picture is drawn behind the web view; codes arrive as "barcodesScanned".
@@ -236,6 +301,19 @@
       },
     },
   };
+
+  /** A JPEG picture as base64, as the camera plugin re-encodes pictures. */
+  async function jpeg(width, height, quality, shade) {
+    const canvas = new OffscreenCanvas(width, height);
+    const g = canvas.getContext('2d');
+    g.fillStyle = shade % 2 ? '#2E7D32' : '#C62828';
+    g.fillRect(0, 0, width, height);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }
 
   // ----- the reader: the channel's replies and the reads it reports in batches -----
 
@@ -331,6 +409,10 @@
     exited: false,
     /** Every system permission dialog the app caused, and whether Android showed it (a declared permission). */
     permissionDialogs: [],
+    device,
+    /** Links another app opened, and the text last put on the clipboard. */
+    opened: [],
+    clipboard: null,
     reader,
     post: (text) => void handle(JSON.parse(text)),
     camera,
