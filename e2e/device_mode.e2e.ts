@@ -243,7 +243,7 @@ describe('the device build on a faked Android bridge', () => {
     expect(await nativeProblems(page)).toEqual([]);
   });
 
-  it('draws the route map from directions asked natively and hands it on, messages the customer, copies, and covers the app while location is off', async () => {
+  it('draws the route map from directions asked natively and hands it on, messages the customer, copies, vibrates while locating, and covers the app while location is off', async () => {
     const native = () => page.evaluate(() => {
       const n = (window as unknown as { __kalvoraNative: { opened: string[]; clipboard: string | null } }).__kalvoraNative;
       return { opened: [...n.opened], clipboard: n.clipboard };
@@ -275,7 +275,20 @@ describe('the device build on a faked Android bridge', () => {
     await copy.click();
     await page.getByRole('status').filter({ hasText: 'Copied to clipboard' }).waitFor();
     expect((await native()).clipboard).toBeTruthy();
-    await page.getByRole('button', { name: 'Kembali' }).first().click();
+
+    // Searching the good's units with the reader: the signal is felt as vibrations.
+    await detail.getByRole('button', { name: 'Cari dengan RFID' }).click();
+    const locate = page.locator('section.route-page[data-route="locate-good.scan"]:not(.covered)');
+    const units = locate.getByRole('listitem', { name: /^Koli / });
+    await units.first().waitFor();
+    const codes = (await units.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''))).map((label) => label.replace(/^Koli /, ''));
+    await page.evaluate((tags) => ((window as unknown as { __kalvoraNative: { reader: { tags: string[] } } }).__kalvoraNative.reader.tags = tags), codes);
+    await locate.getByRole('button', { name: 'Berhenti' }).click();
+    await locate.getByRole('button', { name: 'Cari lagi' }).click();
+    await expect.poll(async () => (await called(page, 'Haptics', 'impact')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await locate.getByRole('button', { name: 'Kembali' }).click();
+    await page.evaluate(() => ((window as unknown as { __kalvoraNative: { reader: { tags: string[] | null } } }).__kalvoraNative.reader.tags = null));
+    await detail.getByRole('button', { name: 'Kembali' }).first().click();
 
     // The location switch goes off: the app is covered until it is on again.
     await page.evaluate(() => ((window as unknown as { __kalvoraNative: { device: { locationOff: boolean } } }).__kalvoraNative.device.locationOff = true));

@@ -11,7 +11,8 @@
   const listeners = new Map();
   // A reader that never answers, for the start-up's time limits: set before a reload.
   const camera = { scanning: false, torch: false };
-  const reader = { running: false, scannable: false, nextBatch: 1, timers: [], silent: sessionStorage.getItem('kalvora-silent-reader') === '1' };
+  // `tags`: the tags in range, set by a test (the warehouse's waiting goods unless set).
+  const reader = { tags: null, running: false, scannable: false, nextBatch: 1, timers: [], silent: sessionStorage.getItem('kalvora-silent-reader') === '1' };
   let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt', storage: 'prompt' };
   // The Android version, set before a reload; the courier's answer to the storage dialog is read as it shows.
   const device = {
@@ -356,7 +357,7 @@
       reader.timers.push(
         setTimeout(() => {
           if (!reader.running) return;
-          deliver(config.tags.map((epc, i) => ({ method: 'getTagInfo', arguments: { epc_id: epc.toLowerCase(), tid_id: `E200${i}`, frequency: 920125, rssi: -50 - i, count: 1 } })));
+          deliver((reader.tags ?? config.tags).map((epc, i) => ({ method: 'getTagInfo', arguments: { epc_id: epc.toLowerCase(), tid_id: `E200${i}`, frequency: 920125, rssi: -50 - i, count: 1 } })));
         }, 150 * round),
       );
     }
