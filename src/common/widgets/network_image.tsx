@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CircleAlert } from 'lucide-react';
 import { CircularProgress } from './circular_progress';
+import { runsInNativeShell } from '../../platform/native_shell';
 import './pictures_and_refresh.css';
 
 export type ImageDownload =
@@ -8,9 +9,13 @@ export type ImageDownload =
   | { readonly phase: 'ready'; readonly src: string }
   | { readonly phase: 'failed' };
 
-/** Whether the page may read the answer for `url` without the server's CORS consent: its own origin only. */
-function readableByPage(url: string): boolean {
-  if (typeof location === 'undefined') return true;
+/**
+ * Whether the picture is fetched by the page (with progress): anywhere but in the device's web view, whose page
+ * (the app's own origin) may read no answer of the backend, which sends no CORS headers; a failed fetch would
+ * only end in the plain address after an error on the console. There only the page's own origin is fetched.
+ */
+function fetchedByPage(url: string): boolean {
+  if (!runsInNativeShell()) return true;
   try {
     return new URL(url, location.href).origin === location.origin;
   } catch {
@@ -19,9 +24,9 @@ function readableByPage(url: string): boolean {
 }
 
 /**
- * Downloads `url`, reporting the share of bytes loaded. A picture of another origin (on the device every one:
- * the page is the app's own, and the backend sends no CORS headers) is the plain address, loaded by the image
- * itself without progress; so is one whose request fails.
+ * Downloads `url`, reporting the share of bytes loaded. A request whose answer the page may not read (another
+ * origin without CORS) falls back to the plain address, loaded by the image itself without progress; in the
+ * device's web view such a picture is the plain address from the start.
  */
 export function useImageDownload(url: string): ImageDownload {
   const [state, setState] = useState<{ url: string; download: ImageDownload }>({ url, download: { phase: 'loading' } });
@@ -32,7 +37,7 @@ export function useImageDownload(url: string): ImageDownload {
       if (!abort.signal.aborted) setState({ url, download });
     };
     (async () => {
-      if (!readableByPage(url)) {
+      if (!fetchedByPage(url)) {
         publish({ phase: 'ready', src: url });
         return;
       }
