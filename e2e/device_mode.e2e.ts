@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium, nodeBin, root } from '../scripts/lib.mjs';
 import { startTestServer, type TestServer } from '../server/test_support/test_server';
 import { demoAccounts, signIn } from './harness/app_driver';
-import { artifactsDir, jakartaPosition, viewport } from './harness/journey';
+import { artifactsDir, jakartaPosition, screenshotPath, viewport } from './harness/journey';
 import { DeviceHost, deviceDirs, deviceInitScript } from './device/device_host';
 import { SecureStoreKeys } from '../src/storage/secure_store_keys';
 import { storagePermissionDeniedMessage } from '../src/features/app_updater/domain/storage_permission';
@@ -130,6 +130,7 @@ describe('the device build on a faked Android bridge', () => {
     expect(await page.getByText('RFID reader tidak tersedia').count()).toBe(0);
     const scan = page.getByRole('button', { name: 'Scan', exact: true });
     expect(await scan.isDisabled()).toBe(false);
+    await page.screenshot({ path: screenshotPath('device_reader_slow.png') });
     // It wakes up: the courier's next "Scan" reads.
     await page.evaluate(() => ((window as unknown as { __kalvoraNative: { reader: { silent: boolean } } }).__kalvoraNative.reader.silent = false));
     await scan.click();
@@ -384,6 +385,7 @@ describe('the device build on a faked Android bridge', () => {
       // and can try again.
       await panel.getByRole('alert').filter({ hasText: storagePermissionDeniedMessage }).waitFor();
       expect(await dialogs()).toEqual([expect.objectContaining({ shown: true })]);
+      await page.screenshot({ path: screenshotPath('device_update_storage_refused.png') });
       expect(host.downloads.length).toBe(downloadsBefore);
       await page.evaluate(() => sessionStorage.setItem('kalvora-storage-answer', 'grant'));
       await panel.getByRole('button', { name: 'Perbarui Sekarang' }).click();
