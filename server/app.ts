@@ -110,7 +110,7 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   });
 
   // The app's pages on other origins (the device build) call the API; bearer tokens, not cookies, carry the sign-in.
-  await app.register(cors, {
+  if (config.corsHeaders !== false) await app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && (config.allowedOrigins.includes(origin) || context.origins.isOwn(origin))),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'X-Demo-Token'],

@@ -16,6 +16,11 @@ export interface ServerConfig {
   readonly demoToken: string;
   /** Origins besides this server's own whose pages may call the API (the device build's among them). */
   readonly allowedOrigins: readonly string[];
+  /**
+   * False makes the server answer as a backend built only for native apps: no CORS headers on any answer and no
+   * preflight answers (`allowedOrigins` is then unused). Absent or true: CORS as above.
+   */
+  readonly corsHeaders?: boolean;
   /** Origins the app's pages may load pictures from and connect to, besides this server (map tiles, services). */
   readonly contentOrigins: readonly string[];
   readonly limits: ServerLimits;

@@ -141,6 +141,21 @@ describe('the reference server under abuse', () => {
     if (allowed) expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('idempotency-key');
   });
 
+  it('sends no CORS header at all when told to answer as a backend for native apps', async () => {
+    const native = await startTestServer({ corsHeaders: false });
+    try {
+      const preflight = await fetch(`${native.apiUrl}/courier/completed`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+      });
+      const answer = await fetch(`${native.apiUrl}/ping`, { headers: { Origin: 'https://localhost' } });
+      const cors = [...preflight.headers.keys(), ...answer.headers.keys()].filter((name) => name.startsWith('access-control-'));
+      expect([cors, answer.status]).toEqual([[], 200]);
+    } finally {
+      await native.close();
+    }
+  });
+
   it('sends security headers with a policy that allows no inline script, and caches only hashed bundles for good', async () => {
     const page = await fetch(`${test.origin}/menu`, { headers: { 'Accept-Encoding': 'gzip' } });
     const csp = page.headers.get('content-security-policy') ?? '';

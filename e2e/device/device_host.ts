@@ -3,6 +3,9 @@ import { appendFile, copyFile, mkdir, readFile, rename, rm, stat, writeFile } fr
 import { dirname, join } from 'node:path';
 import { root } from '../../scripts/lib.mjs';
 import { appPluginHeaders } from './plugin_headers';
+import { chosenPlugins } from '../../scripts/build_android.mjs';
+import { NativeHttpError, type NativeHttpRequest } from '../../src/platform/native_http/native_http';
+import { NodeNativeHttp } from '../../src/test_support/node_native_http';
 
 /** The app's directories on the handheld, as the plugins answer them. */
 export const deviceDirs = {
@@ -31,6 +34,9 @@ export class DeviceHost {
   readonly downloads: { url: string; headers: Record<string, string> }[] = [];
   /** The position report service's requests, sent natively (no web view, so no CORS), with their answers' status. */
   readonly reports: { url: string; headers: Record<string, string>; body: string; status: number }[] = [];
+  /** Every request the app sent through the native HTTP plugin. */
+  readonly httpRequests: { url: string; method: string; headers: Record<string, string> }[] = [];
+  private readonly http = new NodeNativeHttp();
 
   constructor(readonly folder: string) {
     mkdirSync(folder, { recursive: true });
@@ -50,6 +56,17 @@ export class DeviceHost {
       const code = (error as NodeJS.ErrnoException).code;
       if (code === 'ENOENT') return coded('OS-PLUG-FILE-0008', `'${op}' failed because file does not exist.`);
       return coded('OS-PLUG-FILE-0013', `'${op}' failed with: ${(error as Error).message}`);
+    }
+  }
+
+  /** A request of the HTTP plugin, sent from this process as the app's own process sends it (no CORS). */
+  private async nativeHttp(a: Record<string, unknown>): Promise<unknown> {
+    this.httpRequests.push({ url: a.url as string, method: (typeof a.method === 'string' ? a.method : 'GET').toUpperCase(), headers: { ...(a.headers as Record<string, string>) } });
+    try {
+      return await this.http.request(a as unknown as NativeHttpRequest);
+    } catch (error) {
+      if (error instanceof NativeHttpError) return coded(error.code, error.message);
+      throw error;
     }
   }
 
@@ -126,6 +143,8 @@ export class DeviceHost {
           return { error: { message: (error as Error).message } };
         }
       }
+      case 'http':
+        return this.nativeHttp(a);
       case 'installer': {
         const file = this.local(a.filePath as string);
         if (!file || !existsSync(file)) return coded('9', 'File not found');
@@ -136,6 +155,33 @@ export class DeviceHost {
         throw new Error(`Unknown host operation ${op}`);
     }
   }
+}
+
+/** A permission the merged manifest declares, with the last Android version it is declared for. */
+export interface DeclaredPermission {
+  readonly name: string;
+  readonly maxSdkVersion: number | null;
+}
+
+/**
+ * The permissions the app's manifest and the chosen plugins' manifests declare (what the manifest merger
+ * joins): a permission that is not declared is refused by Android without asking the courier.
+ */
+export function declaredPermissions(): DeclaredPermission[] {
+  const manifests = [join(root, 'android/app/src/main/AndroidManifest.xml')];
+  for (const pkg of chosenPlugins()) {
+    const file = join(root, 'node_modules', pkg, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(file)) manifests.push(file);
+  }
+  const declared: DeclaredPermission[] = [];
+  for (const file of manifests) {
+    for (const match of readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission\b([^>]*)>/g)) {
+      const name = /android:name="([^"]+)"/.exec(match[1])?.[1];
+      const max = /android:maxSdkVersion="(\d+)"/.exec(match[1])?.[1];
+      if (name) declared.push({ name, maxSdkVersion: max ? Number(max) : null });
+    }
+  }
+  return declared;
 }
 
 /**
@@ -152,7 +198,7 @@ export function deviceInitScript(config: { version: string; build: string; tags:
     'window.androidBridge = { postMessage: (text) => window.__kalvoraNative.post(text) };',
     bridge,
     `window.Capacitor.PluginHeaders = ${JSON.stringify(appPluginHeaders())};`,
-    `window.__kalvoraNativeConfig = ${JSON.stringify({ ...config, dirs: deviceDirs, readerProtocol: protocol })};`,
+    `window.__kalvoraNativeConfig = ${JSON.stringify({ ...config, dirs: deviceDirs, readerProtocol: protocol, declaredPermissions: declaredPermissions() })};`,
     fakes,
   ].join('\n');
 }

@@ -10,10 +10,22 @@
   const problems = [];
   const listeners = new Map();
   // A reader that never answers, for the start-up's time limits: set before a reload.
-  const reader = { running: false, scannable: false, nextBatch: 1, timers: [], silent: sessionStorage.getItem('kalvora-silent-reader') === '1' };
+  const camera = { scanning: false, torch: false };
+  // `tags`: the tags in range, set by a test (the warehouse's waiting goods unless set).
+  const reader = { tags: null, running: false, scannable: false, nextBatch: 1, timers: [], silent: sessionStorage.getItem('kalvora-silent-reader') === '1' };
   // A handheld without a reader driver: the plugin answers every call not-implemented. Set before a reload.
   reader.absent = sessionStorage.getItem('kalvora-absent-reader') === '1';
-  let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt' };
+  let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt', storage: 'prompt' };
+  // The Android version, set before a reload; the courier's answer to the storage dialog is read as it shows.
+  const device = {
+    sdk: Number(sessionStorage.getItem('kalvora-sdk') ?? 34),
+    /** The location switch, flipped by the test while the app runs. */
+    locationOff: false,
+    noGeocoder: false,
+    /** Schemes some installed app opens: the messaging app and the browser, but no navigation app. */
+    installedSchemes: ['https:', 'http:', 'whatsapp:'],
+    opensLink: (url) => device.installedSchemes.some((scheme) => url.startsWith(scheme)),
+  };
 
   const post = (message) => window.androidBridge.onmessage({ data: JSON.stringify(message) });
   const resolve = (call, data) => post({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: true, data: data ?? {} });
@@ -61,7 +73,13 @@
 
   const fakes = {
     SecureStorage: {
-      internalGetItem: (o, call) => onHost(call, 'secure.get', need(o, { prefixedKey: 'string' }).prefixedKey, (value) => ({ data: value })),
+      // A slow Keystore, for the start-up's time limits: set before a reload.
+      internalGetItem: async (o, call) => {
+        need(o, { prefixedKey: 'string' });
+        const slowMs = Number(sessionStorage.getItem('kalvora-slow-secure-store') ?? 0);
+        if (slowMs > 0) await new Promise((resolve) => setTimeout(resolve, slowMs));
+        return onHost(call, 'secure.get', o.prefixedKey, (value) => ({ data: value }));
+      },
       internalSetItem: (o, call) => onHost(call, 'secure.set', need(o, { prefixedKey: 'string', data: 'string' }), () => ({})),
       internalRemoveItem: (o, call) => onHost(call, 'secure.remove', need(o, { prefixedKey: 'string' }).prefixedKey, (success) => ({ success })),
     },
@@ -82,20 +100,60 @@
       rename: (o, call) => onHost(call, 'fs.rename', { from: pathOf(need(o, { from: 'string', to: 'string' }).from), to: pathOf(o.to) }, () => ({})),
       copy: (o, call) => onHost(call, 'fs.copy', { from: pathOf(need(o, { from: 'string', to: 'string' }).from), to: pathOf(o.to) }, () => ({ uri: o.to })),
     },
+    // The location switch is read from the permission check, which fails while it is off; the courier's answer
+    // to the permission dialog is read as it shows ("kalvora-location-answer").
     Geolocation: {
-      checkPermissions: (_o, call) => resolve(call, { location: permissions.location, coarseLocation: permissions.coarseLocation }),
+      checkPermissions: (_o, call) => {
+        if (device.locationOff) return reject(call, 'Location services are not enabled.', 'OS-PLUG-GLOC-0007');
+        resolve(call, { location: permissions.location, coarseLocation: permissions.coarseLocation });
+      },
       requestPermissions: (o, call) => {
         need(o, { permissions: 'array?' });
-        permissions = { ...permissions, location: 'granted', coarseLocation: 'granted' };
-        resolve(call, { location: 'granted', coarseLocation: 'granted' });
+        if (device.locationOff) return reject(call, 'Location services are not enabled.', 'OS-PLUG-GLOC-0007');
+        if (permissions.location !== 'granted') {
+          const answer = sessionStorage.getItem('kalvora-location-answer') ?? 'granted';
+          permissions = { ...permissions, location: answer, coarseLocation: answer };
+        }
+        resolve(call, { location: permissions.location, coarseLocation: permissions.coarseLocation });
       },
       getCurrentPosition: (o, call) => {
         need(o, { timeout: 'number', enableHighAccuracy: 'boolean?', maximumAge: 'number?' });
+        if (device.locationOff) return reject(call, 'Location services are not enabled.', 'OS-PLUG-GLOC-0007');
         if (permissions.location !== 'granted') return reject(call, 'Location permission request was denied.', 'OS-PLUG-GLOC-0003');
         resolve(call, { timestamp: Date.now(), coords: { ...config.position, accuracy: 8, altitude: null, altitudeAccuracy: null, speed: null, heading: null } });
       },
     },
-    LocalNotifications: {
+    // Links to other apps: only what is installed opens (the messaging app and a browser; no navigation app).
+    AppLauncher: {
+      canOpenUrl: (o, call) => {
+        if (typeof o.url !== 'string') return reject(call, 'Must supply a url');
+        resolve(call, { value: device.opensLink(o.url) });
+      },
+      openUrl: (o, call) => {
+        if (typeof o.url !== 'string') return reject(call, 'Must provide a url to open');
+        const completed = device.opensLink(o.url);
+        if (completed) window.__kalvoraNative.opened.push(o.url);
+        resolve(call, { completed });
+      },
+    },
+    Clipboard: {
+      write: (o, call) => {
+        need(o, { string: 'string?', url: 'string?', image: 'string?', label: 'string?' });
+        if (o.string === undefined && o.url === undefined && o.image === undefined) return reject(call, 'No data provided');
+        window.__kalvoraNative.clipboard = o.string ?? o.url ?? o.image;
+        resolve(call, {});
+      },
+    },
+    // The system geocoder, in the locale asked for.
+    NativeGeocoder: {
+      reverseGeocode: (o, call) => {
+        need(o, { latitude: 'number', longitude: 'number', useLocale: 'boolean?', defaultLocale: 'string?', maxResults: 'number?' });
+        if (device.noGeocoder) return reject(call, 'Geocoder is not present on this device/emulator.');
+        const place = { latitude: o.latitude, longitude: o.longitude, countryCode: 'ID', countryName: 'Indonesia', postalCode: '10110', administrativeArea: 'Daerah Khusus Ibukota Jakarta', subAdministrativeArea: 'Kota Jakarta Pusat', locality: 'Gambir', subLocality: 'Gambir', thoroughfare: 'Jalan Medan Merdeka Barat', subThoroughfare: '12', areasOfInterest: [] };
+        resolve(call, { addresses: Array.from({ length: Math.min(o.maxResults ?? 1, 2) }, () => place) });
+      },
+    },
+        LocalNotifications: {
       checkPermissions: (_o, call) => resolve(call, { display: permissions.display }),
       requestPermissions: (_o, call) => {
         permissions = { ...permissions, display: 'granted' };
@@ -171,14 +229,81 @@
         const bytes = new Uint8Array(await blob.arrayBuffer());
         let text = '';
         for (const b of bytes) text += String.fromCharCode(b);
-        const path = `${config.dirs.cache}/${Date.now()}.jpg`;
+        // As the plugin does: the camera writes its original into the app's external "Pictures" folder, and the
+        // plugin answers a processed copy of the same name in the cache.
+        const name = `JPEG_${Date.now()}_${Math.floor(Math.random() * 1e6)}.jpg`;
+        if (o.source === 'CAMERA') await host('fs.write', { path: `${config.dirs.external}/Pictures/${name}`, data: btoa(text), recursive: true });
+        const path = `${config.dirs.cache}/${name}`;
         await host('fs.write', { path, data: btoa(text), recursive: true });
         resolve(call, { path: fileUri(path), webPath: `https://localhost/_capacitor_file_${path}`, format: 'jpeg', saved: false });
+      },
+      // Several pictures from the library: the plugin answers processed copies in the cache. The courier picks
+      // "kalvora-gallery-count" pictures (default 2); 0 is a closed picker.
+      pickImages: async (o, call) => {
+        need(o, { quality: 'number', width: 'number?', height: 'number?', correctOrientation: 'boolean?', limit: 'number?' });
+        const count = Number(sessionStorage.getItem('kalvora-gallery-count') ?? 2);
+        if (count === 0) return reject(call, 'User cancelled photos app');
+        const photos = [];
+        for (let i = 0; i < count; i++) {
+          const bytes = await jpeg(Math.min(320, o.width ?? 320), Math.min(240, o.height ?? 240), o.quality, i);
+          const path = `${config.dirs.cache}/gallery_${Date.now()}_${i}.jpeg`;
+          await host('fs.write', { path, data: bytes, recursive: true });
+          photos.push({ path: fileUri(path), webPath: `https://localhost/_capacitor_file_${path}`, format: 'jpeg' });
+        }
+        resolve(call, { photos });
+      },
+    },
+    // The ML Kit scanner: the camera picture is drawn behind the web view; codes arrive as "barcodesScanned".
+    // The courier's answer to the camera permission is read as the dialog shows ("kalvora-camera-answer").
+    BarcodeScanner: {
+      checkPermissions: (_o, call) => resolve(call, { camera: permissions.camera }),
+      requestPermissions: (_o, call) => {
+        if (permissions.camera !== 'granted') permissions = { ...permissions, camera: sessionStorage.getItem('kalvora-camera-answer') ?? 'granted' };
+        resolve(call, { camera: permissions.camera });
+      },
+      startScan: (o, call) => {
+        need(o, { formats: 'array?', lensFacing: 'string?' });
+        if (permissions.camera !== 'granted') return reject(call, 'User denied access to camera.');
+        camera.scanning = true;
+        camera.torch = false;
+        resolve(call, {});
+      },
+      stopScan: (_o, call) => {
+        camera.scanning = false;
+        camera.torch = false;
+        resolve(call, {});
+      },
+      isTorchAvailable: (_o, call) => resolve(call, { available: true }),
+      enableTorch: (_o, call) => {
+        if (!camera.scanning) return reject(call, 'There is no active scan session.');
+        camera.torch = true;
+        resolve(call, {});
+      },
+      disableTorch: (_o, call) => {
+        if (!camera.scanning) return reject(call, 'There is no active scan session.');
+        camera.torch = false;
+        resolve(call, {});
       },
     },
     FileTransfer: {
       downloadFile: async (o, call) => {
         need(o, { url: 'string', path: 'string', progress: 'boolean?', headers: 'object?', readTimeout: 'number?', connectTimeout: 'number?' });
+        // Below Android 11 the plugin refuses every download until both storage permissions are granted, and asks
+        // for them first; Android refuses a permission the manifest does not declare without asking.
+        if (device.sdk < 30 && permissions.storage !== 'granted') {
+          const asked = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+          const declared = asked.every((name) => config.declaredPermissions.some((p) => p.name === name && (p.maxSdkVersion === null || p.maxSdkVersion >= device.sdk)));
+          window.__kalvoraNative.permissionDialogs.push({ permissions: asked, shown: declared });
+          if (declared && (sessionStorage.getItem('kalvora-storage-answer') ?? 'grant') === 'grant') permissions = { ...permissions, storage: 'granted' };
+          if (permissions.storage !== 'granted') {
+            return reject(call, 'Unable to perform operation, user denied permission request.', 'OS-PLUG-FLTR-0006', {
+              code: 'OS-PLUG-FLTR-0006',
+              message: 'Unable to perform operation, user denied permission request.',
+              source: o.url,
+              target: o.path,
+            });
+          }
+        }
         const result = await host('download', { url: o.url, path: pathOf(o.path), headers: o.headers ?? {} });
         if (result.error) return reject(call, result.error.message, 'OS-PLUG-FLTR-0010', result.error.data);
         if (o.progress) {
@@ -187,6 +312,16 @@
           }
         }
         resolve(call, { path: o.path });
+      },
+    },
+    // Capacitor's own HTTP plugin: the request is sent from the test's side, outside the page (no CORS), as the
+    // app's process sends it on the handheld.
+    CapacitorHttp: {
+      request: (o, call) => {
+        need(o, { url: 'string', method: 'string?', headers: 'object?', params: 'object?', connectTimeout: 'number?', readTimeout: 'number?', responseType: 'string?', dataType: 'string?', shouldEncodeUrlParams: 'boolean?' });
+        if (o.params && Object.keys(o.params).length > 0) throw new BadArgument('the query belongs in the address');
+        if (o.data !== undefined && typeof o.data !== 'string' && !(o.dataType === 'formData' && Array.isArray(o.data))) throw new BadArgument(`data is ${typeof o.data}, not a text or form entries`);
+        return onHost(call, 'http', o);
       },
     },
     FileOpener: {
@@ -198,6 +333,19 @@
       },
     },
   };
+
+  /** A JPEG picture as base64, as the camera plugin re-encodes pictures. */
+  async function jpeg(width, height, quality, shade) {
+    const canvas = new OffscreenCanvas(width, height);
+    const g = canvas.getContext('2d');
+    g.fillStyle = shade % 2 ? '#2E7D32' : '#C62828';
+    g.fillRect(0, 0, width, height);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }
 
   // ----- the position report: what the service does natively, through the test's side for storage and HTTP -----
 
@@ -294,7 +442,7 @@
       reader.timers.push(
         setTimeout(() => {
           if (!reader.running) return;
-          deliver(config.tags.map((epc, i) => ({ method: 'getTagInfo', arguments: { epc_id: epc.toLowerCase(), tid_id: `E200${i}`, frequency: 920125, rssi: -50 - i, count: 1 } })));
+          deliver((reader.tags ?? config.tags).map((epc, i) => ({ method: 'getTagInfo', arguments: { epc_id: epc.toLowerCase(), tid_id: `E200${i}`, frequency: 920125, rssi: -50 - i, count: 1 } })));
         }, 150 * round),
       );
     }
@@ -345,11 +493,26 @@
     problems,
     notification: JSON.parse(sessionStorage.getItem('kalvora-report-notification') ?? 'null'),
     exited: false,
+    /** Every system permission dialog the app caused, and whether Android showed it (a declared permission). */
+    permissionDialogs: [],
+    device,
+    /** Links another app opened, and the text last put on the clipboard. */
+    opened: [],
+    clipboard: null,
     reader,
     post: (text) => void handle(JSON.parse(text)),
     report,
     /** The service's hourly wake-up: one report when it runs, nothing otherwise. */
     reportTick: () => (report.running ? runReport() : Promise.resolve()),
+    camera,
+    /** A label comes into the running camera's view. */
+    showBarcode: (rawValue) => {
+      if (!camera.scanning) return false;
+      emit('BarcodeScanner', 'barcodesScanned', {
+        barcodes: [{ rawValue, displayValue: rawValue, format: 'QR_CODE', valueType: 'TEXT', cornerPoints: [[100, 300], [290, 300], [290, 490], [100, 490]] }],
+      });
+      return true;
+    },
     /** The courier presses the hardware back button. */
     pressBack: () => emit('App', 'backButton', { canGoBack: false }),
   };

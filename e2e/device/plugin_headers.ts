@@ -46,7 +46,9 @@ export function headersInSources(files: readonly string[]): PluginHeader[] {
   };
   for (const text of texts) {
     const declared = /@CapacitorPlugin\s*\(\s*(?:[^)]*?\bname\s*=\s*(?:"([^"]+)"|([\w.]+)))/.exec(text);
-    const name = declared?.[1] ?? (declared?.[2] ? constant(declared[2]) : undefined);
+    // Without a name the runtime announces the plugin by its class name.
+    const unnamed = declared ? null : /@CapacitorPlugin\b[\s\S]*?\bclass\s+(\w+)/.exec(text);
+    const name = declared?.[1] ?? (declared?.[2] ? constant(declared[2]) : unnamed?.[1]);
     if (!name) continue;
     const methods = [...inherited];
     const annotated = /@PluginMethod(\s*\(([^)]*)\))?((?:\s*@\w+(?:\([^)]*\))?)*)\s*(?:public\s+|override\s+|open\s+)*(?:void\s+|fun\s+)(\w+)\s*\(/g;
@@ -71,5 +73,7 @@ export function appPluginHeaders(): PluginHeader[] {
     files.push(...sourcesIn(join(root, 'node_modules', pkg, manifest.capacitor?.android?.src ?? 'android')));
   }
   files.push(...sourcesIn(join(root, 'android/app/src/main/java')));
+  // The runtime's own HTTP plugin, registered in every app.
+  files.push(join(root, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/CapacitorHttp.java'));
   return headersInSources(files);
 }

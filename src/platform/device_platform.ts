@@ -22,6 +22,8 @@ import { CapacitorExternalStorage } from './external_storage/capacitor_external_
 import { CapacitorFileOpener } from './file_opener/capacitor_file_opener';
 import { CapacitorFileDownloader } from './file_download/capacitor_file_downloader';
 import { CapacitorPackageInfoReader } from './app_info/capacitor_package_info';
+import { CapacitorNativeHttp } from './native_http/capacitor_native_http';
+import type { NativeHttp } from './native_http/native_http';
 
 /**
  * The handheld: every service through its Capacitor plugin. A module of its own, loaded only on the device, so a
@@ -30,22 +32,24 @@ import { CapacitorPackageInfoReader } from './app_info/capacitor_package_info';
 export function devicePlatform(): PlatformServices {
   const fileSystem = new CapacitorFileSystem();
   const secureStore = new CapacitorSecureStore();
+  const nativeHttp = new CapacitorNativeHttp();
   return {
     kind: 'device',
+    nativeHttp,
     channelTransport: new CapacitorChannelTransport(),
     fileSystem,
     secureStore,
     backButton: new CapacitorBackButton(),
     photoPicker: new CapacitorPhotoPicker(fileSystem),
     signalFeedback: new CapacitorHapticsSignalFeedback(),
-    ...deviceLocationServices(),
+    ...deviceLocationServices(nativeHttp),
     ...deviceLinkAndMapServices(),
     ...deviceAppPackageServices(fileSystem),
   };
 }
 
 /** The hourly report runs in the app module's own foreground service, which reads the secure store's entries itself. */
-function deviceLocationServices(): LocationPlatformServices {
+function deviceLocationServices(nativeHttp: NativeHttp): LocationPlatformServices {
   const location = new CapacitorLocationPlatform();
   const permissions = new CapacitorPermissionHandler(location);
   const backgroundService = new CapacitorPositionReportService({
@@ -54,7 +58,7 @@ function deviceLocationServices(): LocationPlatformServices {
     refreshTokenEntry: secureStorageEntry(SecureStoreKeys.refreshToken),
     lastReportEntry: secureStorageEntry(SecureStoreKeys.lastLocationUpdate),
   });
-  return { location, permissions, backgroundService, reachability: reachabilityChecker() };
+  return { location, permissions, backgroundService, reachability: reachabilityChecker(nativeHttp) };
 }
 
 function deviceLinkAndMapServices(): LinkAndMapServices {

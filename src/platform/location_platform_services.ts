@@ -8,7 +8,8 @@ import { WebLocationPlatform } from './location/web_location_platform';
 import type { PermissionHandler } from './permissions/permission_handler';
 import { SimulatedPermissionHandler } from './permissions/simulated_permission_handler';
 import { WebPermissionHandler } from './permissions/web_permission_handler';
-import { HttpReachabilityChecker } from './reachability/http_reachability_checker';
+import { HttpReachabilityChecker, nativeHeadProbe } from './reachability/http_reachability_checker';
+import type { NativeHttp } from './native_http/native_http';
 import type { ReachabilityChecker } from './reachability/reachability_checker';
 
 /** Location, permissions, the background reporting service and reachability, as one platform provides them. */
@@ -19,9 +20,10 @@ export interface LocationPlatformServices {
   readonly reachability: ReachabilityChecker;
 }
 
-export function reachabilityChecker(): ReachabilityChecker {
-  // The WebView reports network changes as "online"/"offline" too, so the device uses the same checker.
-  return new HttpReachabilityChecker({ endpoints: appConfig.reachabilityProbeUrls });
+export function reachabilityChecker(nativeHttp?: NativeHttp): ReachabilityChecker {
+  // The WebView reports network changes as "online"/"offline" too, so the device uses the same checker, its
+  // probes sent through the platform's HTTP.
+  return new HttpReachabilityChecker({ endpoints: appConfig.reachabilityProbeUrls, probe: nativeHttp ? nativeHeadProbe(nativeHttp) : undefined });
 }
 
 export function webLocationServices(): LocationPlatformServices {

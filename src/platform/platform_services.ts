@@ -18,6 +18,7 @@ import type { FileOpener } from './file_opener/file_opener';
 import type { SignalFeedback } from './signal_feedback/signal_feedback';
 import type { FileDownloader } from './file_download/file_downloader';
 import type { AppShell } from './app_shell/app_shell';
+import type { NativeHttp } from './native_http/native_http';
 
 /**
  * What the app gets from the platform it runs on, chosen once at start-up: the device (Capacitor), a plain
@@ -62,6 +63,12 @@ export interface PlatformServices {
   readonly appShell?: AppShell;
   /** The locate screen's cue: a beep in a browser, a vibration on the device; absent on the background worker. */
   readonly signalFeedback?: SignalFeedback;
+  /**
+   * HTTP outside the web view (the device): the API server, the directions service and the reachability probes
+   * are asked through it, since the page's origin is the app's own and the backend sends no CORS headers. Absent
+   * in a browser, which keeps its own HTTP (it is served from the API's origin).
+   */
+  readonly nativeHttp?: NativeHttp;
   /** Present in demo builds only: the simulators the demo panel drives. */
   readonly simulators?: DemoSimulators;
 }

@@ -142,7 +142,7 @@ export function setupCrashReportingDependencies(registry: Registry = sl): void {
  */
 export function setupCoreDependencies(platform: PlatformServices, registry: Registry = sl): void {
   registry.registerSingleton(SecureStore, platform.secureStore);
-  registry.registerSingleton(HttpClient, createApiHttpClient({ baseUrl: appConfig.apiBaseUrl }));
+  registry.registerSingleton(HttpClient, createApiHttpClient({ baseUrl: appConfig.apiBaseUrl, nativeHttp: platform.nativeHttp }));
   registry.registerSingleton(PreferenceStore, new PreferenceStore(platform.fileSystem));
   registry.registerSingleton(LocatorService, new DeviceLocatorServiceImpl(platform.location));
   registry.registerSingleton(NetworkInfoService, new InternetConnectionCheckerImpl(platform.reachability));
@@ -153,7 +153,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(GoodsChangeSignal, new GoodsChangeSignal());
   registry.registerSingleton(
     MapService,
-    new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({
+    new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(platform.nativeHttp), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({
       baseUrl: appConfig.directionsBaseUrl,
       apiKey: appConfig.directionsApiKey,
     })),

@@ -6,6 +6,7 @@ import { DebugLoggerImpl, type DevLogEntry } from '../core/services/debug_logger
 import { MonitoringService } from '../core/services/monitoring_service';
 import { MemorySecureStore, SecureStore } from '../platform/secure_store/secure_store';
 import { Registry } from '../service_locator/registry';
+import type { NativeHttp } from '../platform/native_http/native_http';
 import { _auth, _good, addApiInterceptors } from '../service_locator/service_locator';
 
 /** Files by path, for photo uploads in tests. */
@@ -24,6 +25,8 @@ export interface ApiRegistryOptions {
   store?: MemorySecureStore;
   files?: LocalFileReader;
   timeoutMs?: number;
+  /** The device's HTTP outside the web view, in place of the browser's. */
+  nativeHttp?: NativeHttp;
 }
 
 /**
@@ -38,7 +41,7 @@ export function apiRegistry(baseUrl: string, options: ApiRegistryOptions = {}) {
   const consoleLines: string[] = [];
   const warnings: string[] = [];
   registry.registerSingleton(SecureStore, store);
-  registry.registerSingleton(HttpClient, createApiHttpClient({ baseUrl, timeoutMs: options.timeoutMs }));
+  registry.registerSingleton(HttpClient, createApiHttpClient({ baseUrl, timeoutMs: options.timeoutMs, nativeHttp: options.nativeHttp }));
   registry.registerSingleton(MonitoringService, new DebugLoggerImpl((entry) => captured.push(entry)));
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   _auth(registry);

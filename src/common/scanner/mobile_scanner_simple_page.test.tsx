@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MobileScannerSimpleView } from './mobile_scanner_simple_page';
+import { MobileScannerSimpleView, showCameraBehindPage } from './mobile_scanner_simple_page';
 import { BarcodeScanner } from '../../platform/barcode_scanner/barcode_scanner';
 import { CameraStateStore, StoredCameraController } from '../../platform/barcode_scanner/camera_state_store';
 
@@ -27,12 +27,12 @@ class FakeCamera extends StoredCameraController {
   }
 }
 
-function setup(torchFails = false) {
+function setup(torchFails = false, behind = false) {
   const camera = new FakeCamera(torchFails);
   const scanner = new (class extends BarcodeScanner {
     createController = () => camera;
     get drawsBehindPage() {
-      return false;
+      return behind;
     }
   })();
   const onClose = vi.fn();
@@ -79,5 +79,29 @@ describe('MobileScannerSimpleView', () => {
     act(() => failing.camera.feed.set({ isRunning: true, torch: 'off' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Nyalakan senter' })));
     expect(failing.log).toEqual(['Error toggling torch: torch busy']);
+  });
+
+  it.each([
+    ['a picture drawn behind the page clears the path to it while shown', true, [true, false]],
+    ['a picture in the page leaves the document alone', false, [false, false]],
+  ])('%s', (_case, behind, [whileShown, afterClose]) => {
+    const { view } = setup(false, behind);
+    const root = document.documentElement;
+    expect(root.classList.contains('camera-behind-page')).toBe(whileShown);
+    view.unmount();
+    expect(root.classList.contains('camera-behind-page')).toBe(afterClose);
+  });
+});
+
+describe('showCameraBehindPage', () => {
+  it('puts the document back only when the last holder lets go, once per holder', () => {
+    const root = document.createElement('html');
+    const first = showCameraBehindPage(root);
+    const second = showCameraBehindPage(root);
+    first();
+    first();
+    expect(root.classList.contains('camera-behind-page')).toBe(true);
+    second();
+    expect([root.classList.contains('camera-behind-page'), root.dataset.cameraBehindPage]).toEqual([false, undefined]);
   });
 });

@@ -13,6 +13,32 @@ export function takeableBarcode(barcodes: readonly ScannedBarcode[]): ScannedBar
   return text ? first : null;
 }
 
+/** The class of the document while a camera picture is drawn behind the web view. */
+export const cameraBehindPageClass = 'camera-behind-page';
+
+/**
+ * Makes the path from the camera picture (behind the web view) to the courier transparent: the document, the
+ * body and every element holding the scan page paint no background, and everything outside the scan page is
+ * hidden. Returns the action that puts it all back; nested calls put it back with the last one.
+ */
+export function showCameraBehindPage(root: HTMLElement): () => void {
+  const holders = Number(root.dataset.cameraBehindPage ?? 0) + 1;
+  root.dataset.cameraBehindPage = String(holders);
+  root.classList.add(cameraBehindPageClass);
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    const left = Number(root.dataset.cameraBehindPage ?? 1) - 1;
+    if (left > 0) {
+      root.dataset.cameraBehindPage = String(left);
+      return;
+    }
+    delete root.dataset.cameraBehindPage;
+    root.classList.remove(cameraBehindPageClass);
+  };
+}
+
 /**
  * The camera page: the picture fills the screen, the first readable code closes the page with that code,
  * the back button closes it with nothing.
@@ -34,6 +60,13 @@ export function MobileScannerSimpleView(props: {
     (l) => controller.subscribe(l),
     () => controller.state,
   );
+
+  // The device draws the camera picture behind the web view: while this page shows, nothing else may paint
+  // over it (the page's background, the screens below, the layers), and everything comes back when it closes.
+  useEffect(() => {
+    if (!scanner.drawsBehindPage) return;
+    return showCameraBehindPage(document.documentElement);
+  }, [scanner]);
 
   useEffect(() => {
     let mounted = true;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CircleAlert } from 'lucide-react';
 import { CircularProgress } from './circular_progress';
+import { runsInNativeShell } from '../../platform/native_shell';
 import './pictures_and_refresh.css';
 
 export type ImageDownload =
@@ -9,8 +10,23 @@ export type ImageDownload =
   | { readonly phase: 'failed' };
 
 /**
+ * Whether the picture is fetched by the page (with progress): anywhere but in the device's web view, whose page
+ * (the app's own origin) may read no answer of the backend, which sends no CORS headers; a failed fetch would
+ * only end in the plain address after an error on the console. There only the page's own origin is fetched.
+ */
+function fetchedByPage(url: string): boolean {
+  if (!runsInNativeShell()) return true;
+  try {
+    return new URL(url, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Downloads `url`, reporting the share of bytes loaded. A request whose answer the page may not read (another
- * origin without CORS) falls back to the plain address, loaded by the image itself without progress.
+ * origin without CORS) falls back to the plain address, loaded by the image itself without progress; in the
+ * device's web view such a picture is the plain address from the start.
  */
 export function useImageDownload(url: string): ImageDownload {
   const [state, setState] = useState<{ url: string; download: ImageDownload }>({ url, download: { phase: 'loading' } });
@@ -21,6 +37,10 @@ export function useImageDownload(url: string): ImageDownload {
       if (!abort.signal.aborted) setState({ url, download });
     };
     (async () => {
+      if (!fetchedByPage(url)) {
+        publish({ phase: 'ready', src: url });
+        return;
+      }
       let response: Response;
       try {
         response = await fetch(url, { signal: abort.signal });

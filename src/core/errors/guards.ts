@@ -41,7 +41,8 @@ export async function handleRequest<T>(monitoring: MonitoringService, request: (
   try {
     return await request();
   } catch (error) {
-    if (error instanceof ServerException || error instanceof NetworkException) throw error;
+    // A step of the request that refused it for a reason of the device's own (its storage) has said so already.
+    if (error instanceof ServerException || error instanceof NetworkException || error instanceof CacheException) throw error;
     if (isAxiosError(error)) {
       const info = classifyAxiosError(error);
       switch (info.kind) {

@@ -98,10 +98,22 @@ describe('AuthInterceptor sign-out on 401', () => {
 
   it('announces again for a 401 after the first one was handled', async () => {
     server.reset(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
-    const api = apiRegistry(server.baseUrl, { store: storeWithToken('t') });
+    const store = storeWithToken('t');
+    const api = apiRegistry(server.baseUrl, { store });
     await api.registry.get(FetchGoodSummaryUseCase).execute(noParams);
+    // Signed in again meanwhile: the next request carries a token again, and its 401 is a sign-out of its own.
+    store.values.set(SecureStoreKeys.accessToken, 't-2');
     await api.registry.get(LogoutUseCase).execute(noParams);
     expect(api.statusEvents).toEqual([false, false]);
+  });
+
+  it('signs nobody out for a 401 to a request that carried no token', async () => {
+    server.reset(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    const store = storeWithToken(null);
+    const api = apiRegistry(server.baseUrl, { store });
+    const failure = (await api.registry.get(FetchGoodSummaryUseCase).execute(noParams)).fold((f) => f, () => null);
+    expect(failure).toMatchObject({ code: 401 });
+    expect([store.deletes, api.statusEvents]).toEqual([[], []]);
   });
 
   it.each<[string, Answer]>([
@@ -136,5 +148,27 @@ describe('registry wiring', () => {
     const steps = api.registry.get(HttpClient).interceptors;
     expect(steps.map((s) => s.constructor)).toEqual([RequestLogger, AuthInterceptor]);
     expect((steps[1] as AuthInterceptor).isSigningOut).toBe(false);
+  });
+});
+
+/** A store whose reads of the token fail, as a Keystore does that answers too late. */
+class UnreadableTokenStore extends SlowSecureStore {
+  override async read(key: string): Promise<string | null> {
+    if (key === SecureStoreKeys.accessToken) throw new Error('SecureStorage.getItem did not answer within 5000 ms');
+    return super.read(key);
+  }
+}
+
+describe('AuthInterceptor with a token that cannot be read', () => {
+  it('sends nothing, fails the request as a network failure worth retrying, and keeps the courier signed in', async () => {
+    server.reset(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    const store = new UnreadableTokenStore();
+    store.values.set(SecureStoreKeys.accessToken, 't');
+    const api = apiRegistry(server.baseUrl, { store });
+    const failure = (await api.registry.get(FetchGoodSummaryUseCase).execute(noParams)).fold((f) => f, () => null);
+    expect(failure).toBeInstanceOf(NetworkFailure);
+    expect(failure?.message).toMatch(/Coba lagi\.$/);
+    expect(server.requests).toEqual([]);
+    expect([store.deletes, api.statusEvents]).toEqual([[], []]);
   });
 });

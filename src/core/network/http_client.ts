@@ -11,6 +11,7 @@ import { encodeQuery } from './query_encoding';
 import { NetworkException } from '../errors/exceptions';
 import { errorText } from '../services/monitoring_service';
 import { checkConnectionAdvice } from './transport_error';
+import type { NativeHttp } from '../../platform/native_http/native_http';
 
 export { JsonDecodeError } from './json_text';
 
@@ -207,6 +208,11 @@ export interface ApiHttpClientOptions {
    * restarting it); 30 seconds unless a test needs less.
    */
   timeoutMs?: number;
+  /**
+   * The platform's own HTTP (the device): requests leave outside the web view, so a backend that sends no CORS
+   * headers is reachable. Without it the browser's HTTP is used.
+   */
+  nativeHttp?: NativeHttp;
 }
 
 /**
@@ -216,12 +222,13 @@ export interface ApiHttpClientOptions {
  */
 export function createApiHttpClient(options: ApiHttpClientOptions): HttpClient {
   const idle = options.timeoutMs ?? thirtySeconds;
+  const limits = { connectMs: idle, sendMs: idle, receiveMs: idle };
   return new HttpClient({
     load: () =>
-      Promise.all([import('axios'), import('./idle_timeout')]).then(([{ default: axios }, { idleTimeoutAdapter }]) =>
+      Promise.all([import('axios'), import('./idle_timeout'), options.nativeHttp ? import('./native_http_adapter') : null]).then(([{ default: axios }, { idleTimeoutAdapter }, native]) =>
         axios.create({
           baseURL: options.baseUrl,
-          adapter: idleTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), { connectMs: idle, sendMs: idle, receiveMs: idle }),
+          adapter: native && options.nativeHttp ? native.nativeHttpAdapter(options.nativeHttp, limits) : idleTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), limits),
           validateStatus: (status) => status >= 200 && status < 300,
           responseType: 'text',
           transformResponse: [decodeAnswer],
@@ -231,7 +238,16 @@ export function createApiHttpClient(options: ApiHttpClientOptions): HttpClient {
   });
 }
 
-/** A client with default options (no base URL, no time-out, no interceptors), for third-party services. */
-export function createPlainHttpClient(): HttpClient {
-  return new HttpClient({ load: () => import('axios').then(({ default: axios }) => axios.create()) });
+/**
+ * A client with default options (no base URL, no time-out, no interceptors), for third-party services; through
+ * the platform's own HTTP when given (the device), with the API client's 30-second connect and receive limits.
+ */
+export function createPlainHttpClient(nativeHttp?: NativeHttp): HttpClient {
+  if (!nativeHttp) return new HttpClient({ load: () => import('axios').then(({ default: axios }) => axios.create()) });
+  return new HttpClient({
+    load: () =>
+      Promise.all([import('axios'), import('./native_http_adapter')]).then(([{ default: axios }, { nativeHttpAdapter }]) =>
+        axios.create({ adapter: nativeHttpAdapter(nativeHttp, { connectMs: thirtySeconds, sendMs: thirtySeconds, receiveMs: thirtySeconds }) }),
+      ),
+  });
 }

@@ -63,9 +63,11 @@ describe('UHFHandler', () => {
   });
 
   it.each([
-    ['no reader side', 0],
-    ['a reader that does not answer in time', 25],
-  ] as const)('with %s, "Simpan" previews the camera and typed codes, and later saves send no stop', async (_name, hangMs) => {
+    // No reader: nothing to stop after the first answer said so.
+    ['no reader side', 0, ['forceStopInventory']],
+    // A slow reader is there: every save asks it to stop again, and previews when it does not answer.
+    ['a reader that does not answer in time', 25, ['forceStopInventory', 'forceStopInventory']],
+  ] as const)('with %s, "Simpan" previews the camera and typed codes, and later saves stop only a reader that is there', async (_name, hangMs, stops) => {
     const hung = { invoke: () => new Promise<ChannelReply>(() => undefined), setIncomingReceiver: () => undefined };
     const transport = hangMs ? hung : new ScriptedReaderTransport();
     const sent: string[] = [];
@@ -81,7 +83,7 @@ describe('UHFHandler', () => {
     handler.onQRScan('qr-3');
     await handler.onSave();
     expect(preview).toHaveBeenCalledTimes(2);
-    expect(sent).toEqual(['forceStopInventory']);
+    expect(sent).toEqual(stops);
   });
 
   it.each([

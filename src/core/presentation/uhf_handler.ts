@@ -1,5 +1,5 @@
 import type { InventoryMethod, UHFMethodHandler } from '../utils/uhf/uhf_method_handler';
-import { isReaderAbsentError } from '../utils/uhf/reader_presence';
+import { isReaderAbsentError, isReaderSlowError } from '../utils/uhf/reader_presence';
 import type { UHFResponse } from '../utils/uhf/uhf_response';
 import { UHFResultEntity } from '../utils/uhf/uhf_result_entity';
 import type { ScannerCubit } from './scanner_cubit';
@@ -63,7 +63,7 @@ export class UHFHandler {
       try {
         await this.uhfMethodHandler.invokeForceStopInventory();
       } catch (error) {
-        if (!isReaderAbsentError(error)) return;
+        if (!isReaderAbsentError(error) && !isReaderSlowError(error)) return;
       }
     }
     if (this.scannerCubit.isClosed) return;

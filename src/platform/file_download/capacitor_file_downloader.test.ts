@@ -2,7 +2,7 @@ import type { ProgressStatus } from '@capacitor/file-transfer';
 import { describe, expect, it } from 'vitest';
 import { listenerHandle, pluginError } from '../../test_support/plugin_fakes';
 import { CapacitorFileDownloader, fileTransferErrorCodes, type FileTransferCalls } from './capacitor_file_downloader';
-import { DownloadHttpError, DownloadTransportError } from './file_downloader';
+import { DownloadHttpError, DownloadPermissionDenied, DownloadTransportError } from './file_downloader';
 
 const url = 'https://api.kalvora.test/api/downloads/app.apk';
 const path = '/storage/emulated/0/Android/data/com.kalvorakurir.app/files/kalvora_kurir_update.apk';
@@ -43,6 +43,7 @@ describe('CapacitorFileDownloader', () => {
     ['an error status', pluginError(fileTransferErrorCodes.http, 'Not Found', { httpStatus: 404, body: '{"message":"File tidak ditemukan"}', headers: { 'content-type': 'application/json' } }), new DownloadHttpError(404, '{"message":"File tidak ditemukan"}', { 'content-type': 'application/json' })],
     ['no connection', pluginError(fileTransferErrorCodes.connection, 'Failed to connect to server.'), new DownloadTransportError('Failed to connect to server.', false)],
     ['a stalled transfer', pluginError('OS-PLUG-FLTR-0011', 'The operation failed with an error - Read timed out'), new DownloadTransportError('The operation failed with an error - Read timed out', true)],
+    ['a declined storage permission (Android 10 and earlier)', pluginError(fileTransferErrorCodes.permissionDenied, 'Unable to perform operation, user denied permission request.'), new DownloadPermissionDenied('Unable to perform operation, user denied permission request.')],
   ])('reports %s as the downloader error the client understands', async (_, failure, expected) => {
     const fake = fakeTransfer(() => Promise.reject(failure));
     const error = await new CapacitorFileDownloader(fake.plugin).download(request([])).catch((e: unknown) => e);

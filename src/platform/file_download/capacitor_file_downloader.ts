@@ -1,18 +1,20 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
 import { fileUri } from '../file_system/capacitor_file_system';
-import { DownloadHttpError, DownloadTransportError, type FileDownloadRequest, type FileDownloader } from './file_downloader';
+import { DownloadHttpError, DownloadPermissionDenied, DownloadTransportError, type FileDownloadRequest, type FileDownloader } from './file_downloader';
 
 export type FileTransferCalls = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
 
 /** The transfer plugin's error codes the app tells apart. */
-export const fileTransferErrorCodes = { connection: 'OS-PLUG-FLTR-0008', http: 'OS-PLUG-FLTR-0010', notModified: 'OS-PLUG-FLTR-0009' } as const;
+export const fileTransferErrorCodes = { permissionDenied: 'OS-PLUG-FLTR-0006', connection: 'OS-PLUG-FLTR-0008', http: 'OS-PLUG-FLTR-0010', notModified: 'OS-PLUG-FLTR-0009' } as const;
 
 const timedOut = /time(d)?\s?out/i;
 
 /**
  * Downloads through the file-transfer plugin: the native side streams the answer into the file and reports
- * progress as "progress" events, so the package never crosses the bridge.
+ * progress as "progress" events, so the package never crosses the bridge. On Android 10 and earlier the plugin
+ * asks for the storage permission (declared in the manifest up to that version) before its first download and
+ * refuses the download when the courier declines; that refusal is told apart, so the courier can be asked again.
  */
 export class CapacitorFileDownloader implements FileDownloader {
   constructor(private readonly plugin: FileTransferCalls = FileTransfer) {}
@@ -45,6 +47,7 @@ function downloadErrorOf(error: unknown): Error {
   // The native side's details come as the error's data; some bridges flatten them onto the error itself.
   const details = (typeof data === 'object' && data !== null ? data : error) as { httpStatus?: unknown; body?: unknown; headers?: unknown };
   const text = typeof message === 'string' ? message : String(error);
+  if (code === fileTransferErrorCodes.permissionDenied) return new DownloadPermissionDenied(text);
   if ((code === fileTransferErrorCodes.http || code === fileTransferErrorCodes.notModified) && typeof details.httpStatus === 'number') {
     const headers = typeof details.headers === 'object' && details.headers !== null ? (details.headers as Record<string, string>) : {};
     return new DownloadHttpError(details.httpStatus, typeof details.body === 'string' ? details.body : null, headers);

@@ -33,6 +33,17 @@ export class DownloadTransportError extends Error {
   }
 }
 
+/**
+ * The platform refused to store the file without a storage permission the courier did not grant (on Android 10
+ * and earlier the transfer asks for it at the first download). Asking again may be granted.
+ */
+export class DownloadPermissionDenied extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DownloadPermissionDenied';
+  }
+}
+
 /** Downloads a file to the platform's file system as it arrives, without holding it in memory. */
 export interface FileDownloader {
   download(request: FileDownloadRequest): Promise<void>;

@@ -94,6 +94,18 @@ export class CapacitorFileSystem extends FileSystem {
     return takeWebLock(path);
   }
 
+  /**
+   * Where the camera plugin keeps the original of each photo it takes (the app's folder "Pictures" on the
+   * external storage, readable by other apps on older Android versions); null when there is no external storage.
+   */
+  async cameraOriginalsDirectory(): Promise<string | null> {
+    try {
+      return pathOfUri((await this.plugin.getUri({ directory: Directory.External, path: 'Pictures' })).uri);
+    } catch {
+      return null;
+    }
+  }
+
   /** Copies a file the platform answered (a camera picture) to `to`, creating its directory. */
   async copyIn(from: string, to: string): Promise<void> {
     const { directory } = splitPath(to);

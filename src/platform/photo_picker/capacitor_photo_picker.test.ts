@@ -4,16 +4,26 @@ import { pluginError } from '../../test_support/plugin_fakes';
 import { CapacitorPhotoPicker, type CameraCalls } from './capacitor_photo_picker';
 
 const documents = '/data/user/0/com.kalvorakurir.app/files';
+const pictures = '/storage/emulated/0/Android/data/com.kalvorakurir.app/files/Pictures';
 
 function picker(answers: Partial<Record<keyof CameraCalls, () => Promise<unknown>>>) {
   const asked: unknown[] = [];
   const copies: [string, string][] = [];
+  const deleted: string[] = [];
   const plugin: CameraCalls = {
     getPhoto: async (o) => (asked.push(o), (answers.getPhoto?.() ?? { format: 'jpeg', path: 'file:///cache/a.jpg' }) as Promise<Photo>),
     pickImages: async (o) => (asked.push(o), (answers.pickImages?.() ?? { photos: [] }) as Promise<GalleryPhotos>),
   };
-  const files = { documentsDirectory: async () => documents, copyIn: async (from: string, to: string) => void copies.push([from, to]) };
-  return { picker: new CapacitorPhotoPicker(files, plugin, () => 1700), asked, copies };
+  const files = {
+    documentsDirectory: async () => documents,
+    copyIn: async (from: string, to: string) => void copies.push([from, to]),
+    delete: async (path: string) => {
+      if (path.includes('locked')) throw new Error('EACCES');
+      deleted.push(path);
+    },
+    cameraOriginalsDirectory: async () => pictures,
+  };
+  return { picker: new CapacitorPhotoPicker(files, plugin, () => 1700), asked, copies, deleted };
 }
 
 describe('CapacitorPhotoPicker', () => {
@@ -23,6 +33,19 @@ describe('CapacitorPhotoPicker', () => {
     expect(asked).toEqual([{ resultType: 'uri', source: 'CAMERA', direction: 'REAR', quality: 70, width: 1024, height: 1024, correctOrientation: true, saveToGallery: false }]);
     expect(path).toBe(`${documents}/picked_images/1700_IMG_1.jpeg`);
     expect(copies).toEqual([['/data/cache/IMG 1.jpg', path]]);
+  });
+
+  it('removes the camera original and the cache copy once the photo is kept, and leaves library pictures alone', async () => {
+    const camera = picker({ getPhoto: async () => ({ format: 'jpeg', path: 'file:///data/cache/JPEG_20250305_1.jpg', webPath: 'x' }) });
+    await camera.picker.pickImage({ source: 'camera' });
+    expect(camera.deleted.sort()).toEqual(['/data/cache/JPEG_20250305_1.jpg', `${pictures}/JPEG_20250305_1.jpg`]);
+    // A file that cannot be removed does not cost the courier the photo.
+    const locked = picker({ getPhoto: async () => ({ format: 'jpeg', path: 'file:///data/cache/locked.jpg', webPath: 'x' }) });
+    expect(await locked.picker.pickImage({ source: 'camera' })).toBe(`${documents}/picked_images/1700_locked.jpeg`);
+    const library = picker({});
+    await library.picker.pickImage({ source: 'gallery' });
+    await library.picker.pickImages({});
+    expect(library.deleted).toEqual([]);
   });
 
   it('picks one gallery picture at the profile quality without a size limit', async () => {

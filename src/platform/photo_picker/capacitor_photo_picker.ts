@@ -12,10 +12,15 @@ const cancelled = /cancel|no image picked/i;
  * Photos through the camera plugin: a new photo with the back camera, one or several from the photo library.
  * The plugin re-encodes each picture as JPEG at the quality asked and within the size limits; the copy it
  * leaves in the cache is copied into the app's own files, where the later steps read it by path.
+ *
+ * A photo taken with the camera leaves two files behind: the camera's original in the app's "Pictures" folder
+ * on the external storage (same name as the copy) and the plugin's copy in the cache. Both are removed once the
+ * photo is in the app's files, so recipients' pictures do not pile up where other apps can read them. Pictures
+ * from the library are the courier's own and stay.
  */
 export class CapacitorPhotoPicker extends PhotoPicker {
   constructor(
-    private readonly files: Pick<CapacitorFileSystem, 'documentsDirectory' | 'copyIn'>,
+    private readonly files: Pick<CapacitorFileSystem, 'documentsDirectory' | 'copyIn' | 'delete' | 'cameraOriginalsDirectory'>,
     private readonly plugin: CameraCalls = Camera,
     private readonly now: () => number = Date.now,
   ) {
@@ -35,7 +40,9 @@ export class CapacitorPhotoPicker extends PhotoPicker {
         saveToGallery: false,
       });
       if (!photo.path) throw new Error('The camera answered no picture file');
-      return await this.keep(photo.path, photo.format, '');
+      const kept = await this.keep(photo.path, photo.format, '');
+      if (options.source === 'camera') await this.removeCameraFiles(pathOfUri(photo.path));
+      return kept;
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
@@ -62,6 +69,14 @@ export class CapacitorPhotoPicker extends PhotoPicker {
       if (photo.path) paths.push(await this.keep(photo.path, photo.format, `${index}_`));
     }
     return paths;
+  }
+
+  /** Removes the camera's original and the plugin's cache copy; a file that cannot be removed is left. */
+  private async removeCameraFiles(copy: string): Promise<void> {
+    const name = copy.slice(copy.lastIndexOf('/') + 1);
+    const originals = await this.files.cameraOriginalsDirectory();
+    const leftovers = originals && name ? [copy, `${originals}/${name}`] : [copy];
+    await Promise.all(leftovers.map((path) => this.files.delete(path).catch(() => undefined)));
   }
 
   private async keep(source: string, format: string, prefix: string): Promise<string> {

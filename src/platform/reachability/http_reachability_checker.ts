@@ -1,4 +1,6 @@
 import { ReachabilityStatus, type ReachabilityChecker } from './reachability_checker';
+import type { NativeHttp } from '../native_http/native_http';
+import { withTimeLimit } from '../time_limit';
 
 /** Sends one HEAD request and gives the answer's status, or 0 when there is no answer within `timeoutMs`. */
 export type Probe = (url: string, timeoutMs: number) => Promise<number>;
@@ -30,6 +32,21 @@ export const headProbe: Probe = async (url, timeoutMs) => {
     clearTimeout(timer);
   }
 };
+
+/**
+ * The HEAD probe through the platform's own HTTP (the device), where the web view could not read an answer of a
+ * backend that sends no CORS headers. Any answer gives its status; no answer within `timeoutMs` gives 0.
+ */
+export function nativeHeadProbe(http: NativeHttp): Probe {
+  return async (url, timeoutMs) => {
+    try {
+      const request = http.request({ url, method: 'HEAD', headers: { 'Cache-Control': 'no-store' }, connectTimeout: timeoutMs, readTimeout: timeoutMs });
+      return (await withTimeLimit(request, timeoutMs, 'HEAD')).status;
+    } catch {
+      return 0;
+    }
+  };
+}
 
 /**
  * Reachability by HEAD probes: all endpoints at once with a 3-second time-out, a check every 10 seconds, and an

@@ -37,4 +37,23 @@ describe('CapacitorSecureStore', () => {
     const hung = { ...fakePlugin(), getItem: () => new Promise<string | null>(() => undefined) };
     await expect(new CapacitorSecureStore(hung, 20).read('token')).rejects.toBeInstanceOf(TimeLimitExceeded);
   });
+
+  it('lets a read made after a late one wait for that answer, and a write makes later reads ask anew', async () => {
+    const plugin = fakePlugin();
+    plugin.values.set('token', 't-1');
+    let asked = 0;
+    let answer: (value: string | null) => void = () => undefined;
+    const slow = { ...plugin, getItem: () => (asked++, new Promise<string | null>((resolve) => (answer = resolve))) };
+    const store = new CapacitorSecureStore(slow, 20);
+    await expect(store.read('token')).rejects.toBeInstanceOf(TimeLimitExceeded);
+    const again = store.read('token');
+    answer('t-1');
+    expect([await again, asked]).toEqual(['t-1', 1]);
+    // A value written while a read is on its way is not hidden by that read's late answer: the next read asks anew.
+    void store.read('token').catch(() => undefined);
+    await store.write('token', 't-2');
+    const fresh = store.read('token');
+    answer('t-2');
+    expect([await fresh, asked]).toEqual(['t-2', 3]);
+  });
 });

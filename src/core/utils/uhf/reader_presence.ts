@@ -1,21 +1,33 @@
 import { MissingPluginException } from '../../../platform/method_channel/channel_types';
 import { TimeLimitExceeded } from '../../../platform/time_limit';
 
-export type ReaderPresenceStatus = 'unknown' | 'present' | 'absent';
+/** `slow`: a reader that did not answer a call in time; it may well answer the next one. */
+export type ReaderPresenceStatus = 'unknown' | 'present' | 'absent' | 'slow';
 
 /** The courier-facing reason shown once on the scan screen when the reader cannot be used. */
 export const readerAbsentMessage =
   'RFID reader tidak tersedia di perangkat ini. Tambahkan kode koli dengan tombol QR: scan dari kamera atau ketik manual.';
 
-/** True for the failures that mean no reader is there to answer: no platform side, or no answer in time. */
+/** The courier-facing word for a reader that did not answer in time: it is there, so trying again may work. */
+export const readerSlowText = 'RFID reader tidak menjawab tepat waktu.';
+/** The same on the scan screen, whose "Scan" tries again. */
+export const readerSlowMessage = `${readerSlowText} Tekan Scan untuk mencoba lagi.`;
+
+/** True for the failure that means no reader is there to answer: the platform has no reader side. */
 export function isReaderAbsentError(error: unknown): boolean {
-  return error instanceof MissingPluginException || error instanceof TimeLimitExceeded;
+  return error instanceof MissingPluginException;
+}
+
+/** True for a call the reader did not answer within its time limit (busy, waking up), unlike a missing reader. */
+export function isReaderSlowError(error: unknown): boolean {
+  return error instanceof TimeLimitExceeded;
 }
 
 /**
  * Whether a reader answers on the channel, learnt from every outgoing call: any reply (an error reply too) means
- * a reader is there; no implementation or no answer within the call's time limit means none is. Screens listen
- * so that a platform without a reader says so once and hides what needs one.
+ * a reader is there; a not-implemented answer means none is; no answer within the call's time limit means a
+ * reader that is slow, not missing. Screens listen so that a platform without a reader says so once and hides
+ * what needs one, and a slow reader is named as such while the courier may try again.
  */
 export class ReaderPresence {
   private current: ReaderPresenceStatus = 'unknown';
@@ -29,9 +41,19 @@ export class ReaderPresence {
     return this.current === 'absent';
   }
 
+  get isSlow(): boolean {
+    return this.current === 'slow';
+  }
+
   /** Records the outcome of one call: a value (or a reader error) for an answer, or the failure. */
   record(outcome: { answered: true } | { answered: false; error: unknown }): void {
-    const next: ReaderPresenceStatus = outcome.answered ? 'present' : isReaderAbsentError(outcome.error) ? 'absent' : 'present';
+    const next: ReaderPresenceStatus = outcome.answered
+      ? 'present'
+      : isReaderAbsentError(outcome.error)
+        ? 'absent'
+        : isReaderSlowError(outcome.error)
+          ? 'slow'
+          : 'present';
     if (next === this.current) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener();

@@ -138,16 +138,16 @@ describe('reader presence and the call time limit', () => {
     expect(handler.presence.status).toBe(expected);
   });
 
-  it('a reader that does not answer in time fails the call with TimeLimitExceeded and counts as absent; an answer brings it back', async () => {
+  it('a reader that does not answer in time fails the call with TimeLimitExceeded and counts as slow, not absent; an answer brings it back', async () => {
     const changes: string[] = [];
     let answer: ChannelReply | null = null;
     const transport = { ...hung, invoke: () => (answer ? Promise.resolve(answer) : hung.invoke()) };
     const handler = new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', transport, 20));
     handler.presence.subscribe(() => changes.push(handler.presence.status));
     await expect(handler.invokeHandleInventory()).rejects.toBeInstanceOf(TimeLimitExceeded);
-    expect(changes).toEqual(['absent']);
+    expect([changes, handler.presence.isAbsent]).toEqual([['slow'], false]);
     answer = successReply(1);
     expect(await handler.invokeHandleInventory()).toBe(1);
-    expect(changes).toEqual(['absent', 'present']);
+    expect(changes).toEqual(['slow', 'present']);
   });
 });

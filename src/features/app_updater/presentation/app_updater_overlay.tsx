@@ -4,6 +4,8 @@ import { BlockingAlertLayer } from '../../../common/widgets/blocking_alert_layer
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { AppUpdaterCubit } from './app_updater_cubit';
 import { DownloadStatus, type AppUpdaterState } from './app_updater_state';
+import { CacheFailure } from '../../../core/errors/failures';
+import { storagePermissionDeniedCode } from '../domain/storage_permission';
 import './app_updater_overlay.css';
 
 export const updateRequiredTitle = 'Pembaruan Wajib';
@@ -51,9 +53,19 @@ export function AppUpdaterOverlayView(props: {
           <span className="app-updater-percent">{`${percent}%`}</span>
         </div>
       ) : state.downloadStatus === DownloadStatus.failure ? (
-        <div className="app-updater-error" role="alert">
-          {state.failure?.message ?? downloadFailedFallback}
-        </div>
+        <>
+          <div className="app-updater-error" role="alert">
+            {state.failure?.message ?? downloadFailedFallback}
+          </div>
+          {state.failure instanceof CacheFailure && state.failure.code === storagePermissionDeniedCode && (
+            // A declined permission can be asked for again; the other failures wait for the next start.
+            <div className="app-updater-actions">
+              <button type="button" className="app-updater-button" onClick={onUpdate}>
+                {updateButtonLabel}
+              </button>
+            </div>
+          )}
+        </>
       ) : (
         <>
           {onContinueDemo && (

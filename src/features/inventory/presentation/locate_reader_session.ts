@@ -1,5 +1,6 @@
 import type { UHFMethodHandler } from '../../../core/utils/uhf/uhf_method_handler';
 import type { LocateGoodCubit } from './locate_good_cubit';
+import { isReaderSlowError, readerSlowText } from '../../../core/utils/uhf/reader_presence';
 
 /**
  * Drives the reader for the locate screen the way the scan screen does: the channel's call handler is installed
@@ -40,8 +41,8 @@ export class LocateReaderSession {
     try {
       await this.uhfMethodHandler.invokeForceStopInventory();
       this.cubit.setReaderStatus('stopped');
-    } catch {
-      this.cubit.setReaderStatus('unavailable');
+    } catch (error) {
+      this.failed(error);
     }
   }
 
@@ -55,7 +56,17 @@ export class LocateReaderSession {
       await this.uhfMethodHandler.invokeForceStopInventory();
       const reply = await this.uhfMethodHandler.invokeHandleInventory();
       this.cubit.setReaderStatus(reply === 1 ? 'running' : 'stopped');
-    } catch {
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  /** A reader that did not answer in time is said to be slow and may be tried again; any other failure ends it. */
+  private failed(error: unknown): void {
+    if (isReaderSlowError(error)) {
+      this.cubit.setReaderStatus('stopped');
+      this.onFailure(readerSlowText);
+    } else {
       this.cubit.setReaderStatus('unavailable');
     }
   }

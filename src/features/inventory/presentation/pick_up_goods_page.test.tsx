@@ -11,7 +11,7 @@ import { MethodChannel } from '../../../platform/method_channel/method_channel';
 import { successReply, type ChannelReply, type ChannelTransport, type IncomingBatchReceiver, type MethodCall } from '../../../platform/method_channel/channel_types';
 import { valueOf } from '../../../core/errors/result';
 import { UnavailableChannelTransport } from '../../../platform/method_channel/unavailable_channel_transport';
-import { readerAbsentMessage } from '../../../core/utils/uhf/reader_presence';
+import { readerAbsentMessage, readerSlowMessage } from '../../../core/utils/uhf/reader_presence';
 import { LocatorService } from '../../../core/services/locator_service';
 import { PermissionService } from '../../../core/services/permission_service';
 import { GoodRepository } from '../domain/repositories/good_repository';
@@ -43,9 +43,9 @@ class Reader implements ChannelTransport {
 
 const sofa = previewGood({ tracking: 'RESI-1', name: 'Sofa Tamu', codes: ['E2001'] });
 
-function setup(options: { transport?: ChannelTransport; now?: () => number } = {}) {
+function setup(options: { transport?: ChannelTransport; now?: () => number; timeLimitMs?: number } = {}) {
   const reader = new Reader();
-  const uhf = new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', options.transport ?? reader));
+  const uhf = new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', options.transport ?? reader, options.timeLimitMs));
   const previews: (readonly string[])[] = [];
   const goods = Object.assign(Object.create(GoodRepository.prototype) as GoodRepository, {
     fetchPreviewPickUpGoods: async (p: FetchPreviewPickUpGoodsUseCaseParams) => {
@@ -124,6 +124,26 @@ describe('PickUpGoodsView', () => {
     await settle();
     expect(previews).toEqual([['QR-1', 'KETIK-2']]);
     expect(screen.getByRole('checkbox', { name: 'Pilih Sofa Tamu' })).toBeTruthy();
+  });
+
+  it('with a reader slow to answer it says so, keeps "Scan" to try again, and a later answer starts the reading', async () => {
+    const reader = new Reader();
+    let slow = true;
+    const sluggish: ChannelTransport = {
+      invoke: (channel, call) => (slow ? new Promise<ChannelReply>(() => undefined) : reader.invoke(channel, call)),
+      setIncomingReceiver: (channel, receiver) => reader.setIncomingReceiver(channel, receiver),
+    };
+    setup({ transport: sluggish, timeLimitMs: 20 });
+    await act(async () => fireEvent.click(button('Scan')));
+    await settle();
+    expect(screen.getAllByText(readerSlowMessage)).toHaveLength(1);
+    expect(screen.queryByText(readerAbsentMessage)).toBeNull();
+    expect((button('Scan') as HTMLButtonElement).disabled).toBe(false);
+    slow = false;
+    await act(async () => fireEvent.click(button('Scan')));
+    await settle();
+    expect(reader.running).toBe(true);
+    expect(screen.queryByText(readerSlowMessage)).toBeNull();
   });
 
   it('stops the reader and stops answering it when the screen goes away', async () => {

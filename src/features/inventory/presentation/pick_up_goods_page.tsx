@@ -19,7 +19,7 @@ import { useMaybeAppRouter } from '../../../core/routes/router_context';
 import { CubitProvider, useCubit, useCubitSelect } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
 import { UHFMethodHandler } from '../../../core/utils/uhf/uhf_method_handler';
-import { readerAbsentMessage } from '../../../core/utils/uhf/reader_presence';
+import { readerAbsentMessage, readerSlowMessage } from '../../../core/utils/uhf/reader_presence';
 import { sl } from '../../../service_locator/registry';
 import type { GoodEntity } from '../domain/entities/good_entity';
 import { CreatePickUpGoodsConfirmation } from './create_pick_up_goods_confirmation';
@@ -69,6 +69,11 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
   );
   // A handheld without a reader driver whose reader service types each code (ended by Enter).
   useKeyedReads(readerAbsent, (code) => handler.onKeyedRead(code), props.now);
+  // A reader that did not answer in time is there: it is named, and "Scan" stays to try again.
+  const readerSlow = useSyncExternalStore(
+    (changed) => presence.subscribe(changed),
+    () => presence.isSlow,
+  );
 
   useEffect(() => {
     handler.start();
@@ -141,6 +146,11 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
       {readerAbsent && (
         <p className="pick-up-reader-absent" role="status">
           {readerAbsentMessage}
+        </p>
+      )}
+      {readerSlow && (
+        <p className="pick-up-reader-absent" role="status">
+          {readerSlowMessage}
         </p>
       )}
       {/* Focusable, so the keys (a handheld's keypad) can scroll the codes read, which hold nothing to focus. */}

@@ -25,13 +25,13 @@ class FakeTracking extends TrackingRepository {
   }
 }
 
-function setup(opts: { onboarding?: Result<string | null>; token?: string | null; last?: Date | null } = {}) {
+function setup(opts: { onboarding?: Result<string | null>; readOnboarding?: () => Promise<Result<string | null>>; token?: string | null; last?: Date | null } = {}) {
   const auth = new FakeAuthRepository();
   auth.token = opts.token === undefined ? 'stored-token' : opts.token;
   auth.lastLoginDate = opts.last ?? null;
   const onboarding = new (class extends OnboardingRepository {
     completeOnboarding = async () => valueOf<void>(undefined);
-    getOnboardingStatus = async () => opts.onboarding ?? valueOf<string | null>('true');
+    getOnboardingStatus = async () => (opts.readOnboarding ? opts.readOnboarding() : (opts.onboarding ?? valueOf<string | null>('true')));
   })();
   const tracking = new FakeTracking();
   const cubit = new AppCubit(
@@ -41,6 +41,8 @@ function setup(opts: { onboarding?: Result<string | null>; token?: string | null
     new UpdateCourierLocationUseCase(tracking),
     new SaveLoginDateUseCase(auth),
     () => new Date(now),
+    3,
+    1,
   );
   return { cubit, auth, tracking };
 }
@@ -59,11 +61,24 @@ describe('AppCubit.checkAuthentication', () => {
     expect(cubit.state).toBe(status);
   });
 
-  it('sends the courier to login when the token cannot be read', async () => {
+  it('sends the courier to login only when no attempt could read the token, and leaves it stored', async () => {
     const { cubit, auth } = setup();
-    auth.tokenReadFailure = new CacheFailure('Local data source error: locked', 500);
+    let reads = 0;
+    auth.getAccessToken = async () => (reads++, failureOf(new CacheFailure('Local data source error: locked', 500)));
     await cubit.checkAuthentication();
-    expect(cubit.state).toBe(AppStatus.unauthenticated);
+    expect([cubit.state, reads, auth.token]).toEqual([AppStatus.unauthenticated, 3, 'stored-token']);
+  });
+
+  it.each([
+    ['the token', 'getAccessToken' as const],
+    ['the onboarding mark', 'onboarding' as const],
+  ])('goes home when a slow store answers %s at a later attempt', async (_name, which) => {
+    let reads = 0;
+    const late = <T>(value: T) => async (): Promise<Result<T>> => (++reads < 3 ? failureOf(new CacheFailure('Local data source error: SecureStorage.getItem did not answer within 5000 ms', 500)) : valueOf(value));
+    const { cubit, auth } = setup(which === 'onboarding' ? { readOnboarding: late<string | null>('true') } : {});
+    if (which === 'getAccessToken') auth.getAccessToken = late<string | null>('stored-token');
+    await cubit.checkAuthentication();
+    expect([cubit.state, reads]).toEqual([AppStatus.authenticated, 3]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { AxiosAdapter, AxiosHeaders, InternalAxiosRequestConfig } from 'axios';
-import { InternalException, NetworkException } from '../../../../core/errors/exceptions';
+import { CacheException, InternalException, NetworkException } from '../../../../core/errors/exceptions';
 import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import { isJsonContentType, type HttpClient } from '../../../../core/network/http_client';
 import { JsonReader } from '../../../../core/network/json_reader';
@@ -7,11 +7,12 @@ import { TransportErrorKind, isAxiosError, timeoutDescription } from '../../../.
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import type { FileSystem } from '../../../../platform/file_system/file_system';
 import { splitPath } from '../../../../platform/file_system/file_system';
-import { DownloadHttpError, DownloadTransportError, type FileDownloader } from '../../../../platform/file_download/file_downloader';
+import { DownloadHttpError, DownloadPermissionDenied, DownloadTransportError, type FileDownloader } from '../../../../platform/file_download/file_downloader';
 import type { CheckAppUpdateUseCaseParams } from '../../domain/params/check_app_update_use_case_params';
 import type { DownloadAppUseCaseParams } from '../../domain/params/download_app_use_case_params';
 import { AppVersionModel } from '../models/app_version_model';
 import { resolvePackageUrl } from './package_location';
+import { storagePermissionDeniedCode, storagePermissionDeniedMessage } from '../../domain/storage_permission';
 
 export abstract class AppUpdaterRemoteDataSource {
   /** GET "/versi_android" for the application; the answer's "data" as a version record. */
@@ -114,6 +115,7 @@ export function fileDownloadAdapter(downloader: FileDownloader, params: Download
         const response = { status: error.status, statusText: '', headers: error.headers, config, data: bodyOf(error), request: null };
         throw new AxiosError(`Request failed with status code ${error.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
       }
+      if (error instanceof DownloadPermissionDenied) throw new CacheException(storagePermissionDeniedMessage, storagePermissionDeniedCode);
       if (error instanceof DownloadTransportError && error.timedOut) {
         throw new NetworkException(`Network Error: ${timeoutDescription(TransportErrorKind.receiveTimeout, idleTimeoutMs)}`, 503);
       }

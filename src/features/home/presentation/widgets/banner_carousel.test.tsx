@@ -34,4 +34,17 @@ describe('BannerCarousel', () => {
     await screen.findByRole('img', { name: 'Gambar gagal dimuat' });
     finish();
   });
+
+  it("in the device's web view shows a picture of another origin by its address, without asking for it", async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => (fetched.push(url), new Response('', { status: 500 })));
+    vi.stubGlobal('androidBridge', { postMessage: () => undefined });
+    try {
+      const { container } = render(<BannerCarousel banners={['https://kurir.example/uploads/banner.png']} intervalMs={3000} />);
+      await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe('https://kurir.example/uploads/banner.png'));
+      expect(fetched).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
