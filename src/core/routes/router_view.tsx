@@ -149,8 +149,9 @@ function SheetLayer(props: { entry: RouteEntry; covered: boolean; leaving: boole
   const router = useAppRouter();
   const { render, options } = entry.popup!;
   const dismissible = options.dismissible ?? true;
+  // Tapping beside it or dragging it down is a back action: the sheet's pop scopes may hold it (a save under way).
   const close = () => {
-    if (!leaving) router.popEntry(entry);
+    if (!leaving && entry.offerBack()) router.popEntry(entry);
   };
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}${leaving ? ' leaving' : ''}`} aria-hidden={covered || leaving || undefined} inert={covered || leaving}>
@@ -171,7 +172,7 @@ function DialogLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode 
   const dismissible = options.dismissible ?? true;
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}`} aria-hidden={covered || undefined} inert={covered}>
-      <div className="popup-barrier" onClick={dismissible ? () => router.popEntry(entry) : undefined} />
+      <div className="popup-barrier" onClick={dismissible ? () => entry.offerBack() && router.popEntry(entry) : undefined} />
       <div className="dialog-box" role="dialog" aria-modal="true">
         <RouteEntryContext.Provider value={entry}>{render()}</RouteEntryContext.Provider>
       </div>

@@ -1,6 +1,7 @@
 import { cubitBase } from '../../../core/presentation/has_location_mixin';
 import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
 import type { ImagePickerService } from '../../../core/services/image_picker_service';
+import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { ActionStatus } from '../../../core/state/status';
 import type { GoodImageEntity } from '../domain/entities/good_image_entity';
 import { type DeleteGoodImageUseCase } from '../domain/use_cases/delete_good_image_use_case';
@@ -11,6 +12,9 @@ import { CompletedPhotoUpdaterState } from './completed_photo_updater_state';
 
 /** Corrects the photos of a delivered good: new photos to upload, stored ones to delete. */
 export class CompletedPhotoUpdaterCubit extends PhotoPickingMixin(cubitBase<CompletedPhotoUpdaterState>()) {
+  /** The key of the last upload and the photos it carried: sending the same photos again reuses it. */
+  private upload: { readonly key: string; readonly paths: readonly string[] } | null = null;
+
   constructor(
     readonly imagePickerService: ImagePickerService,
     private readonly updateCompletedGoodPhotosUseCase: UpdateCompletedGoodPhotosUseCase,
@@ -49,7 +53,12 @@ export class CompletedPhotoUpdaterCubit extends PhotoPickingMixin(cubitBase<Comp
     // One upload at a time, and none after it succeeded: the same photos would be stored twice.
     if (this.state.status === ActionStatus.inProgress || this.state.status === ActionStatus.success) return;
     this.emit(this.state.copyWith({ status: ActionStatus.inProgress }));
-    const params = new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: unitId, imagePaths: this.state.imagePaths });
+    const { imagePaths } = this.state;
+    // An upload whose answer was lost or garbled may be stored all the same: the same photos go again under the
+    // same key, so the server answers with what it stored instead of storing them twice.
+    const same = this.upload !== null && this.upload.paths.length === imagePaths.length && this.upload.paths.every((p, i) => p === imagePaths[i]);
+    if (!same) this.upload = { key: newIdempotencyKey(), paths: imagePaths };
+    const params = new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: unitId, imagePaths, idempotencyKey: this.upload!.key });
     const result = await this.updateCompletedGoodPhotosUseCase.execute(params);
     if (this.isClosed) return;
     result.fold(

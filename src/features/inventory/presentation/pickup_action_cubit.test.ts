@@ -248,3 +248,25 @@ describe('PickupActionCubit banner and reset', () => {
     expect([cubit.state.allGoods, cubit.state.filteredGoods, cubit.state.selectedGoods, cubit.state.showBanner]).toEqual([[], [], [], true]);
   });
 });
+
+describe('PickupActionCubit pick-up the server refuses as already taken', () => {
+  it.each([
+    ['the look-up shows it picked up by this courier: saved, never "not found in the warehouse"', true, ActionStatus.success, pickUpFoundOnServerMessage, 1],
+    ['the look-up does not: the server\'s own refusal', false, ActionStatus.failure, 'Barang dengan kode E2001 tidak ditemukan di gudang.', 0],
+  ])('%s', async (_case, confirms, status, text, changes) => {
+    const made = await withPreview([sofa], { confirms });
+    made.cubit.selectGood(previewGood(sofa));
+    server.reset(() => ({ status: 404, body: { message: 'Barang dengan kode E2001 tidak ditemukan di gudang.' } }));
+    await made.cubit.createPickedUpGoods();
+    expect(made.asked).toEqual([['E2001']]);
+    expect([made.cubit.state.status, made.cubit.state.message ?? made.cubit.state.failure?.message, made.goodsChanged.count]).toEqual([status, text, changes]);
+  });
+
+  it('a sign-in that ended (401) is not looked up', async () => {
+    const made = await withPreview([sofa]);
+    made.cubit.selectGood(previewGood(sofa));
+    server.reset(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    await made.cubit.createPickedUpGoods();
+    expect([made.asked, made.cubit.state.status]).toEqual([[], ActionStatus.failure]);
+  });
+});

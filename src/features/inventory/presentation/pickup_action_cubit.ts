@@ -20,6 +20,7 @@ import { ConfirmSavedGoodsUseCaseParams } from '../domain/params/confirm_saved_g
 import { SavedKind } from '../domain/repositories/outbox_repository';
 import type { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
 import { PickupActionState } from './pickup_action_state';
+import { isRefusal } from './progress_completion_cubit';
 
 /** Shown when the pick-up's answer was lost but the server already holds it. */
 export const pickUpFoundOnServerMessage = 'Pengambilan barang sudah tersimpan di server.';
@@ -117,7 +118,8 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     let result = await this.createPickedUpGoodsUseCase.execute(params);
     if (this.isClosed) return;
     // No answer: the pick-up may be stored all the same. Only the server's word that it is not counts as failed.
-    if (result.isFailure() && result.failure instanceof NetworkFailure && this.confirmSavedGoodsUseCase) {
+    // A refusal ("not found in the warehouse") may be a retry of a pick-up the server already holds: asked too.
+    if (result.isFailure() && (result.failure instanceof NetworkFailure || isRefusal(result.failure)) && this.confirmSavedGoodsUseCase) {
       const codes = [...new Set(goods.map((g) => g.uniqueCodeDisplay))];
       const confirmed = await this.confirmSavedGoodsUseCase.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.pickedUp }));
       if (this.isClosed) return;

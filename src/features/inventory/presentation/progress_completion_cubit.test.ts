@@ -270,6 +270,18 @@ describe('ProgressCompletionCubit save', () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  it.each([
+    ['the look-up shows the goods delivered by this courier: saved, never "not found"', true, ActionStatus.success, completionFoundOnServerMessage, 1],
+    ['the look-up does not: the server\'s own refusal', false, ActionStatus.failure, 'Barang dengan kode K-1 tidak ditemukan.', 0],
+  ])('a retry the server refuses as no longer in delivery: %s', async (_case, confirms, status, text, changes) => {
+    const outbox = fakeOutbox({ confirms });
+    const { cubit, goodsChanged } = makeCubit({ outbox, picks: [photo('/d/a.jpg')] });
+    await cubit.pickImage(PickImageSource.camera);
+    server.reset(() => ({ status: 404, body: { message: 'Barang dengan kode K-1 tidak ditemukan.' } }));
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    expect([cubit.state.status, cubit.state.message ?? cubit.state.failure?.message, goodsChanged.count, outbox.confirmed, outbox.queued.length]).toEqual([status, text, changes, [['K-1']], 0]);
+  });
+
   describe('after a request that got no answer', () => {
     const hang = () => server.reset(() => ({ hang: true }));
 

@@ -1,4 +1,4 @@
-import { Failure, NetworkFailure } from '../../../core/errors/failures';
+import { Failure, NetworkFailure, ServerFailure } from '../../../core/errors/failures';
 import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
 import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
@@ -18,6 +18,11 @@ import { SavedKind } from '../domain/repositories/outbox_repository';
 import type { AddCompletionToOutboxUseCase } from '../domain/use_cases/add_completion_to_outbox_use_case';
 import type { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
 import { ProgressCompletionState } from './progress_completion_state';
+
+/** The server's verdict on the request itself (4xx), as opposed to no sign-in (401), a time-out (408) or a limit (429). */
+export function isRefusal(failure: Failure): boolean {
+  return failure instanceof ServerFailure && failure.code >= 400 && failure.code < 500 && ![401, 408, 429].includes(failure.code);
+}
 
 export const recipientPhotoRequiredMessage = 'Foto penerima wajib diambil';
 /** Shown when the answer was lost but the server already holds the completion. */
@@ -86,6 +91,13 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
       await this.afterLostAnswer(goods, params, result.failure);
       return;
     }
+    // A refusal may be the server saying the goods are no longer in delivery because it already holds this
+    // completion (an earlier try whose answer never arrived): the look-up tells, instead of "not found".
+    if (result.isFailure() && isRefusal(result.failure) && (await this.serverHolds(goods))) {
+      if (!this.isClosed) this.succeeded(completionFoundOnServerMessage);
+      return;
+    }
+    if (this.isClosed) return;
     result.fold(
       (failure) => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),
       (message) => this.succeeded(message),
@@ -116,6 +128,12 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
       () => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),
       () => this.emit(this.state.copyWith({ status: ActionStatus.success, message: completionQueuedMessage, queued: true })),
     );
+  }
+
+  private async serverHolds(goods: readonly ProgressGoodEntity[]): Promise<boolean> {
+    const codes = goods.map((g) => g.uniqueCodeDisplay);
+    const confirmed = await this.lostAnswers.confirmSavedGoodsUseCase.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.delivered }));
+    return confirmed.getOrElse(() => false);
   }
 
   private succeeded(message: string): void {

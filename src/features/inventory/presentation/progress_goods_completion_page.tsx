@@ -10,6 +10,7 @@ import { Scaffold } from '../../../common/widgets/scaffold';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { TextField } from '../../../common/widgets/text_field';
 import { useActionStatusSnackbars } from '../../../common/widgets/action_status_snackbars';
+import { SaveBackGuard } from '../../../common/widgets/save_back_guard';
 import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
 import { PickImageSource } from '../../../core/services/image_picker_service';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
@@ -41,6 +42,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
   const saving = state.status === ActionStatus.inProgress;
   const saved = state.status === ActionStatus.success;
   return (
+    <SaveBackGuard saving={saving}>
     <Scaffold
       appBar={<AppBar title="Penerima Barang" />}
       bottomBar={
@@ -79,6 +81,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
         </BaseCard>
       </div>
     </Scaffold>
+    </SaveBackGuard>
   );
 }
 

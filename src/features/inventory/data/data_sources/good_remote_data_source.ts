@@ -142,7 +142,7 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
         ],
         this.files,
       );
-      const answer = await this.client.post('/courier/update_photo', form, { headers: idempotencyHeaders() });
+      const answer = await this.client.post('/courier/update_photo', form, { headers: idempotencyHeaders(params.idempotencyKey) });
       // The photos stand at the top of the answer, not under "data".
       return readObjectList(JsonReader.of(answer.data).json.images, 'images', GoodImageModel.fromJson);
     });

@@ -4,14 +4,17 @@ export class UpdateCompletedGoodPhotosUseCaseParams extends Equatable {
   readonly receiptUnitId: number;
   /** Local file paths of the photos to add. */
   readonly imagePaths: readonly string[];
+  /** The key of this set of photos: a retry of the same photos carries the same key, so the server stores them once. */
+  readonly idempotencyKey?: string;
 
-  constructor(f: { receiptUnitId: number; imagePaths: readonly string[] }) {
+  constructor(f: { receiptUnitId: number; imagePaths: readonly string[]; idempotencyKey?: string }) {
     super();
     this.receiptUnitId = f.receiptUnitId;
     this.imagePaths = f.imagePaths;
+    this.idempotencyKey = f.idempotencyKey;
   }
 
   get props(): readonly unknown[] {
-    return [this.receiptUnitId, this.imagePaths];
+    return [this.receiptUnitId, this.imagePaths, this.idempotencyKey];
   }
 }

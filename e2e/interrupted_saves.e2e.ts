@@ -1,0 +1,194 @@
+// Saves the courier walks away from: back during a completion, a pick-up and a photo upload whose answer the
+// server holds back waits for the outcome, shows it, and stores one record; a second try of something the server
+// already holds says it is saved. KALVORA_SCREENSHOTS=<folder> keeps the screens.
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts, goTo, signInFromLaunch } from './harness/app_driver';
+import { addGalleryPhoto, openCompletion, routeScreen } from './harness/completion_driver';
+import { screenshotPath, useJourney, type Journey } from './harness/journey';
+
+const notice = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
+const stillSaving = 'Masih menyimpan';
+
+async function keep(page: Page, name: string): Promise<void> {
+  if (!process.env.KALVORA_SCREENSHOTS) return;
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: screenshotPath(`${name}.png`) });
+}
+
+function completionsOf(journey: Journey, code: string): number {
+  return (
+    journey.server.server.context.db
+      .prepare('SELECT COUNT(*) AS n FROM completions c JOIN receipt_units ru ON ru.receipt_item_id = c.receipt_item_id WHERE ru.unique_code = ?')
+      .get(code) as { n: number }
+  ).n;
+}
+
+/** The next request to `path` reaches the server (and is stored), but the app gets a gateway error instead of the answer. */
+async function garbleNextAnswer(page: Page, path: string): Promise<void> {
+  let done = false;
+  const handler = async (route: Route) => {
+    if (done) return route.continue();
+    done = true;
+    await route.fetch();
+    await route.fulfill({ status: 502, contentType: 'application/json', body: JSON.stringify({ message: 'Gateway sedang bermasalah.' }) });
+  };
+  await page.route(`**/api${path}`, handler);
+}
+
+const scannedList = (page: Page) => page.getByRole('list', { name: 'Kode koli terbaca' });
+const previewBoxes = (page: Page) => page.getByRole('checkbox', { name: /^Pilih / });
+
+/** Signed in, on the scan screen with the preview of the goods in range and the first `count` of them ticked. */
+async function previewAndSelect(page: Page, count: number): Promise<void> {
+  await signInFromLaunch(page);
+  await page.getByText('Ambil Barang').click();
+  await page.getByRole('heading', { name: 'Pilih Barang' }).waitFor();
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await expect.poll(() => scannedList(page).getAttribute('data-count'), { timeout: 15_000 }).not.toBeNull();
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await previewBoxes(page).first().waitFor();
+  for (let i = 0; i < count; i++) await previewBoxes(page).nth(i).check();
+  await page.getByRole('button', { name: 'Simpan' }).click();
+}
+
+function courierPickUps(journey: Journey): number {
+  return (journey.server.server.context.db.prepare("SELECT COUNT(*) AS n FROM receipt_items WHERE state = 'progress'").get() as { n: number }).n;
+}
+
+/** Signed in, on the photo editor of a delivered good with one stored photo; gives a count of its photos on the server. */
+async function openPhotoEditor(journey: Journey): Promise<{ photosOnServer: () => Promise<number> }> {
+  const { page } = journey;
+  await signInFromLaunch(page);
+  const token = await journey.server.tokenOf(demoAccounts.courier.email);
+  type Finished = { data: { data: { batch_tracking_number: string; receipt_item: { item_name: string }; images: unknown[] }[] } };
+  const finished = async (search = '') =>
+    (await (
+      await fetch(`${journey.server.apiUrl}/courier/finish?page=1&per_page=15&search=${encodeURIComponent(search)}`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      })
+    ).json()) as Finished;
+  const target = (await finished()).data.data.find((g) => g.images.length === 1)!;
+  await goTo(page, '/completed-goods');
+  await routeScreen(page, 'completed-goods').locator('.good-card', { hasText: target.batch_tracking_number }).filter({ hasText: target.receipt_item.item_name }).first().click();
+  const detail = routeScreen(page, 'completed-goods.detail');
+  await detail.getByRole('heading', { name: target.receipt_item.item_name }).waitFor();
+  await detail.getByRole('button', { name: 'Ubah foto' }).click();
+  await routeScreen(page, 'completed-goods.update-photo').getByRole('heading', { name: 'Penerima' }).waitFor();
+  return {
+    photosOnServer: async () =>
+      (await finished(target.batch_tracking_number)).data.data.find((g) => g.receipt_item.item_name === target.receipt_item.item_name)!.images.length,
+  };
+}
+
+describe('back during a save', () => {
+  const journey = useJourney();
+
+  it('completion: back waits for the held answer, then the banner, the refreshed list and one completion on the server', async () => {
+    const { page, server } = journey;
+    const good = await openCompletion(page);
+    const completion = routeScreen(page, 'progress-goods.completion');
+    await addGalleryPhoto(page, completion, 'penerima-kembali');
+    await completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').first().waitFor();
+    const held = server.holdNextAnswer('/courier/completed');
+    await completion.getByRole('button', { name: 'Simpan' }).click();
+    await held.arrived;
+    // The server holds the completion; the courier goes back before its answer arrives.
+    await page.goBack();
+    await notice(page, stillSaving).waitFor();
+    await keep(page, 'back_during_completion');
+    expect(await completion.isVisible()).toBe(true);
+    held.release();
+    await notice(page, '1 pengiriman berhasil diselesaikan.').waitFor();
+    await completion.waitFor({ state: 'detached' });
+    const list = routeScreen(page, 'progress-goods');
+    await list.waitFor();
+    await expect.poll(() => list.getByText(good.tracking).count()).toBe(0);
+    expect(completionsOf(journey, good.code)).toBe(1);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('completion: a second "Simpan" after a garbled answer of a stored completion says it is saved, and stores nothing more', async () => {
+    const { page } = journey;
+    const good = await openCompletion(page);
+    const completion = routeScreen(page, 'progress-goods.completion');
+    await addGalleryPhoto(page, completion, 'penerima-ulang');
+    await completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').first().waitFor();
+    await garbleNextAnswer(page, '/courier/completed');
+    await completion.getByRole('button', { name: 'Simpan' }).click();
+    await notice(page, 'Gateway sedang bermasalah.').waitFor();
+    expect(completionsOf(journey, good.code)).toBe(1);
+    await completion.getByRole('button', { name: 'Simpan' }).click();
+    await notice(page, 'Penyelesaian pengiriman sudah tersimpan di server.').waitFor();
+    await completion.waitFor({ state: 'detached' });
+    expect(await page.getByText(/tidak ditemukan/).count()).toBe(0);
+    expect(completionsOf(journey, good.code)).toBe(1);
+  });
+
+  it('pick-up: back on the busy confirmation waits for the held answer, then the banner, a fresh scan screen and the pick-up stored once', async () => {
+    const { page, server } = journey;
+    const before = courierPickUps(journey);
+    await previewAndSelect(page, 2);
+    await page.getByText('Apakah anda yakin akan mengambil 2 item barang ini?').waitFor();
+    const held = server.holdNextAnswer('/courier/store');
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await held.arrived;
+    await page.goBack();
+    await notice(page, stillSaving).waitFor();
+    // Tapping beside the sheet does not close it either.
+    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await keep(page, 'back_during_pick_up');
+    expect(await page.getByText('Apakah anda yakin akan mengambil 2 item barang ini?').isVisible()).toBe(true);
+    held.release();
+    await notice(page, '2 barang berhasil diambil dan siap dikirim.').waitFor();
+    await page.getByText('Belum ada item di gudang, klik pada icon scan untuk menerima item dengan RFID').waitFor();
+    expect(courierPickUps(journey)).toBe(before + 2);
+  });
+
+  it('pick-up: confirming again after a garbled answer of a stored pick-up says it is saved, not "not found in the warehouse"', async () => {
+    const { page } = journey;
+    const before = courierPickUps(journey);
+    await previewAndSelect(page, 1);
+    await garbleNextAnswer(page, '/courier/store');
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await notice(page, 'Gateway sedang bermasalah.').waitFor();
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await notice(page, 'Pengambilan barang sudah tersimpan di server.').waitFor();
+    await page.getByText('Belum ada item di gudang, klik pada icon scan untuk menerima item dengan RFID').waitFor();
+    expect(await page.getByText(/tidak ditemukan/).count()).toBe(0);
+    expect(courierPickUps(journey)).toBe(before + 1);
+  });
+
+  it('photo editor: back waits for the held upload, then the detail counts the new photo; a retry of a stored upload adds nothing twice', async () => {
+    const { page, server } = journey;
+    const { photosOnServer } = await openPhotoEditor(journey);
+    const editor = routeScreen(page, 'completed-goods.update-photo');
+    const detail = routeScreen(page, 'completed-goods.detail');
+    await addGalleryPhoto(page, editor, 'bukti-kembali');
+    await editor.getByText('Foto (1 + 1 Baru)').waitFor();
+    const held = server.holdNextAnswer('/courier/update_photo');
+    await editor.getByRole('button', { name: 'Simpan' }).click();
+    await held.arrived;
+    await editor.getByRole('button', { name: 'Kembali' }).click();
+    await notice(page, stillSaving).waitFor();
+    expect(await editor.isVisible()).toBe(true);
+    held.release();
+    await notice(page, 'Foto berhasil diperbarui.').waitFor();
+    await editor.waitFor({ state: 'detached' });
+    await detail.getByText('Foto (2)').waitFor();
+    expect(await photosOnServer()).toBe(2);
+
+    // Once more with a new photo whose stored upload gets a garbled answer: the retry is answered as stored.
+    await detail.getByRole('button', { name: 'Ubah foto' }).click();
+    await editor.getByText('Foto (2)').waitFor();
+    await addGalleryPhoto(page, editor, 'bukti-ulang');
+    await editor.getByText('Foto (2 + 1 Baru)').waitFor();
+    await garbleNextAnswer(page, '/courier/update_photo');
+    await editor.getByRole('button', { name: 'Simpan' }).click();
+    await notice(page, 'Gateway sedang bermasalah.').waitFor();
+    await editor.getByRole('button', { name: 'Simpan' }).click();
+    await notice(page, 'Foto berhasil diperbarui.').waitFor();
+    await detail.getByText('Foto (3)').waitFor();
+    expect(await photosOnServer()).toBe(3);
+  });
+});
