@@ -16,6 +16,7 @@ import { AppUpdaterOverlay } from '../features/app_updater/presentation/app_upda
 import { ConnectivityListener } from '../core/presentation/connectivity_listener';
 import { OutboxCubit } from '../features/inventory/presentation/outbox_cubit';
 import { OutboxSession } from './outbox_session';
+import { NewBuildBanner } from './new_build_banner';
 import { removeUnclaimedLaunchSplash } from '../features/onboarding/presentation/launch_splash';
 
 /**
@@ -40,6 +41,7 @@ export function App(): ReactNode {
                         <RootFrame
                           overlays={
                             <>
+                              <NewBuildBanner router={appRouter()} />
                               <RequiredLocationOverlay />
                               <AppUpdaterOverlay />
                             </>

@@ -58,6 +58,7 @@ import { UpdateProfileCubit } from '../features/profile/presentation/update_prof
 import { HttpClient, createApiHttpClient, createPlainHttpClient } from '../core/network/http_client';
 import { NewBuildReloader } from '../platform/app_reload/new_build_reloader';
 import { GoodsChangeSignal } from '../core/services/goods_change_signal';
+import { UnsavedWork } from '../core/services/unsaved_work';
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
 import { AuthInterceptor } from '../core/network/auth_interceptor';
@@ -151,6 +152,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(GoodsChangeSignal, new GoodsChangeSignal());
+  registry.registerSingleton(UnsavedWork, new UnsavedWork());
   registry.registerSingleton(
     MapService,
     new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({

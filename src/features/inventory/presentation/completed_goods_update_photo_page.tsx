@@ -10,6 +10,7 @@ import { TextField } from '../../../common/widgets/text_field';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { TopSnackbar } from '../../../common/widgets/top_snackbar';
 import { SaveBackGuard } from '../../../common/widgets/save_back_guard';
+import { useUnsavedWork } from '../../../common/utils/use_unsaved_work';
 import { PopResultScope } from '../../../core/routes/pop_result_scope';
 import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
 import { PickImageSource } from '../../../core/services/image_picker_service';
@@ -58,6 +59,7 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
   // After a successful upload the new photos are on the server: sending them again would store them twice.
   const canSave = state.status !== ActionStatus.inProgress && state.status !== ActionStatus.success && state.imagePaths.length > 0;
   const uploading = state.status === ActionStatus.inProgress;
+  useUnsavedWork(uploading || (state.imagePaths.length > 0 && state.status !== ActionStatus.success));
   return (
     <PopResultScope result={state.goodImages} hold={uploading}>
       <SaveBackGuard saving={uploading}>

@@ -26,6 +26,8 @@ import { PickupActionCubit } from './pickup_action_cubit';
 import type { PickupActionState } from './pickup_action_state';
 import { ScannedItemList } from './scanned_item_list';
 import { TripleFloatingActionButtons } from './triple_floating_action_buttons';
+import { ActionStatus } from '../../../core/state/status';
+import { useUnsavedWork } from '../../../common/utils/use_unsaved_work';
 import './pick_up_goods_page.css';
 
 /** The route's screen: the two holders its route provides, and the reader from the registry. */
@@ -59,6 +61,9 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
   const [debouncer] = useState(() => new Debouncer());
   const scanner = useFrameCubitState(scannerCubit);
   const view = useCubitSelect(pickupCubit, viewOf);
+  const storing = useCubitSelect(pickupCubit, (s) => s.status === ActionStatus.inProgress);
+  // Collected codes are work a reload or another tab must not throw away.
+  useUnsavedWork(scanner.uhfResults.length > 0 || storing);
   const scroll = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   const { presence } = props.uhfMethodHandler;

@@ -11,6 +11,7 @@ import { TextEditingController } from '../../../common/widgets/text_editing_cont
 import { TextField } from '../../../common/widgets/text_field';
 import { useActionStatusSnackbars } from '../../../common/widgets/action_status_snackbars';
 import { SaveBackGuard } from '../../../common/widgets/save_back_guard';
+import { useUnsavedWork } from '../../../common/utils/use_unsaved_work';
 import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
 import { PickImageSource } from '../../../core/services/image_picker_service';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
@@ -41,6 +42,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
   };
   const saving = state.status === ActionStatus.inProgress;
   const saved = state.status === ActionStatus.success;
+  useUnsavedWork(!saved && (saving || state.imagePaths.length > 0 || state.note !== ''));
   return (
     <SaveBackGuard saving={saving}>
     <Scaffold
