@@ -13,6 +13,7 @@ import { browserLinkAndMapServices } from './link_and_map_services';
 import { WebAudioSignalFeedback } from './signal_feedback/web_audio_signal_feedback';
 import { browserAppShell } from './app_shell/app_shells';
 import { runsInNativeShell } from './native_shell';
+import { browserAppTabLock } from './app_tabs/browser_app_tab_lock';
 
 /**
  * Picks the platform implementations once, at start-up. The device's plugins and adapters are a module of their
@@ -32,6 +33,7 @@ export async function choosePlatform(): Promise<PlatformServices> {
       photoPicker: new WebPhotoPicker(browserFileSystem()),
       signalFeedback: new WebAudioSignalFeedback(),
       appShell: browserAppShell(),
+      appTabs: browserAppTabLock(),
       ...locationServices,
       ...browserLinkAndMapServices(),
       // "?update-package" makes the demo's forced update act as the device's: the package is downloaded.
@@ -39,5 +41,5 @@ export async function choosePlatform(): Promise<PlatformServices> {
       simulators: { reader, ...locationSimulators },
     };
   }
-  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), backButton: new WebBackButton(), photoPicker: new WebPhotoPicker(browserFileSystem()), signalFeedback: new WebAudioSignalFeedback(), appShell: browserAppShell(), ...webLocationServices(), ...browserLinkAndMapServices(), ...browserAppPackageServices(browserFileSystem()) };
+  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), backButton: new WebBackButton(), photoPicker: new WebPhotoPicker(browserFileSystem()), signalFeedback: new WebAudioSignalFeedback(), appShell: browserAppShell(), appTabs: browserAppTabLock(), ...webLocationServices(), ...browserLinkAndMapServices(), ...browserAppPackageServices(browserFileSystem()) };
 }

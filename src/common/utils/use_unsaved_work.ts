@@ -7,12 +7,15 @@ function appUnsavedWork(): UnsavedWork {
   return sl.isRegistered(UnsavedWork) ? sl.get(UnsavedWork) : new UnsavedWork();
 }
 
-/** Marks the screen's work as open while `open` is true, and done when it turns false or the screen goes. */
-export function useUnsavedWork(open: boolean, work: () => UnsavedWork = appUnsavedWork): void {
+/**
+ * Marks the screen's work as open while `open` is true (and as a save waiting for its answer while `saving`), and
+ * done when both turn false or the screen goes.
+ */
+export function useUnsavedWork(open: boolean, saving = false, work: () => UnsavedWork = appUnsavedWork): void {
   const [owner] = useState(() => ({}));
   const [tracker] = useState(work);
   useEffect(() => {
-    tracker.mark(owner, open);
-  }, [tracker, owner, open]);
+    tracker.mark(owner, open, saving);
+  }, [tracker, owner, open, saving]);
   useEffect(() => () => tracker.mark(owner, false), [tracker, owner]);
 }

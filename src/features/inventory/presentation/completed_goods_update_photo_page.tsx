@@ -59,7 +59,7 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
   // After a successful upload the new photos are on the server: sending them again would store them twice.
   const canSave = state.status !== ActionStatus.inProgress && state.status !== ActionStatus.success && state.imagePaths.length > 0;
   const uploading = state.status === ActionStatus.inProgress;
-  useUnsavedWork(uploading || (state.imagePaths.length > 0 && state.status !== ActionStatus.success));
+  useUnsavedWork(state.imagePaths.length > 0 && state.status !== ActionStatus.success, uploading);
   return (
     <PopResultScope result={state.goodImages} hold={uploading}>
       <SaveBackGuard saving={uploading}>

@@ -63,7 +63,7 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
   const view = useCubitSelect(pickupCubit, viewOf);
   const storing = useCubitSelect(pickupCubit, (s) => s.status === ActionStatus.inProgress);
   // Collected codes are work a reload or another tab must not throw away.
-  useUnsavedWork(scanner.uhfResults.length > 0 || storing);
+  useUnsavedWork(scanner.uhfResults.length > 0, storing);
   const scroll = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   const { presence } = props.uhfMethodHandler;

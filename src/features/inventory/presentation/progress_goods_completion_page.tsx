@@ -42,7 +42,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
   };
   const saving = state.status === ActionStatus.inProgress;
   const saved = state.status === ActionStatus.success;
-  useUnsavedWork(!saved && (saving || state.imagePaths.length > 0 || state.note !== ''));
+  useUnsavedWork(!saved && (state.imagePaths.length > 0 || state.note !== ''), saving);
   return (
     <SaveBackGuard saving={saving}>
     <Scaffold
