@@ -192,3 +192,67 @@ describe('back during a save', () => {
     expect(await photosOnServer()).toBe(3);
   });
 });
+
+/** After a reload, signed in from the stored sign-in, on the completion screen of the good `tracking`. */
+async function reopenCompletion(page: Page, tracking: string): Promise<void> {
+  await page.getByText('Ambil Barang').waitFor();
+  await goTo(page, '/progress-goods');
+  const card = routeScreen(page, 'progress-goods').locator('.good-card', { hasText: tracking }).first();
+  await card.getByRole('button', { name: 'Selesai', exact: true }).click();
+  await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+  await routeScreen(page, 'progress-goods.completion').getByRole('heading', { name: 'Penerima', exact: true }).waitFor();
+}
+
+describe('a reload in the middle of a completion', () => {
+  const journey = useJourney();
+
+  it('offers the photo and note kept on the device when the courier comes back to the good, and saves them', async () => {
+    const { page } = journey;
+    const good = await openCompletion(page);
+    const completion = routeScreen(page, 'progress-goods.completion');
+    await addGalleryPhoto(page, completion, 'penerima-draf');
+    await completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').first().waitFor();
+    await completion.getByPlaceholder('Tulis catatan (opsional)').fill('Diterima adiknya');
+    // The draft is one frame in the device's box: give the last keystroke's write a moment, as a courier would.
+    await page.waitForTimeout(300);
+    await page.reload();
+    await reopenCompletion(page, good.tracking);
+    const offer = completion.getByRole('region', { name: 'Draf tersimpan' });
+    await offer.getByText('1 foto dan catatan').waitFor();
+    await keep(page, 'completion_draft_offered');
+    await offer.getByRole('button', { name: 'Lanjutkan' }).click();
+    await completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').first().waitFor();
+    expect(await completion.getByPlaceholder('Tulis catatan (opsional)').inputValue()).toBe('Diterima adiknya');
+    await completion.getByRole('button', { name: 'Simpan' }).click();
+    await notice(page, '1 pengiriman berhasil diselesaikan.').waitFor();
+    const stored = journey.server.server.context.db
+      .prepare(
+        `SELECT c.note, (SELECT COUNT(*) FROM completion_photos p WHERE p.completion_id = c.id) AS photos
+         FROM completions c JOIN receipt_units ru ON ru.receipt_item_id = c.receipt_item_id WHERE ru.unique_code = ?`,
+      )
+      .all(good.code);
+    expect(stored).toEqual([{ note: 'Diterima adiknya', photos: 1 }]);
+    expect(journey.pageErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it('confirms at the next start a save that reached the server before the page went away', async () => {
+    const { page, server } = journey;
+    const good = await openCompletion(page);
+    const completion = routeScreen(page, 'progress-goods.completion');
+    await addGalleryPhoto(page, completion, 'penerima-muat-ulang');
+    await completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').first().waitFor();
+    const held = server.holdNextAnswer('/courier/completed');
+    await completion.getByRole('button', { name: 'Simpan' }).click();
+    await held.arrived;
+    await page.reload();
+    held.release();
+    await notice(page, 'Penyelesaian pengiriman sudah tersimpan di server.').waitFor({ timeout: 15_000 });
+    expect(completionsOf(journey, good.code)).toBe(1);
+    // Nothing left to send, and the good is gone from the in-progress list.
+    await page.getByText(/menunggu dikirim/).waitFor({ state: 'detached' });
+    await goTo(page, '/progress-goods');
+    const list = routeScreen(page, 'progress-goods');
+    await list.locator('.good-card').first().waitFor();
+    expect(await list.getByText(good.tracking).count()).toBe(0);
+  });
+});

@@ -17,6 +17,7 @@ import { ConnectivityListener } from '../core/presentation/connectivity_listener
 import { OutboxCubit } from '../features/inventory/presentation/outbox_cubit';
 import { OutboxSession } from './outbox_session';
 import { NewBuildBanner } from './new_build_banner';
+import { DraftSession } from './draft_session';
 import { removeUnclaimedLaunchSplash } from '../features/onboarding/presentation/launch_splash';
 
 /**
@@ -36,6 +37,7 @@ export function App(): ReactNode {
                 <CubitProvider token={OutboxCubit} create={() => sl.get(OutboxCubit)}>
                   {/* Outermost first: OutboxSession, ConnectivityListener, AuthStatusListener; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
                   <OutboxSession>
+                    <DraftSession>
                     <ConnectivityListener>
                       <AuthStatusListener router={appRouter()}>
                         <RootFrame
@@ -51,6 +53,7 @@ export function App(): ReactNode {
                         </RootFrame>
                       </AuthStatusListener>
                     </ConnectivityListener>
+                    </DraftSession>
                   </OutboxSession>
                 </CubitProvider>
               </CubitProvider>

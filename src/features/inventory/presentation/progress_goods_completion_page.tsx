@@ -1,4 +1,4 @@
-import { useState, type ReactNode, useId } from 'react';
+import { useEffect, useState, type ReactNode, useId } from 'react';
 import { GoodImagesRow } from '../../../common/photos/good_images_row';
 import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
 import { PreviewImageDialog } from '../../../common/photos/preview_image_dialog';
@@ -42,6 +42,8 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
   };
   const saving = state.status === ActionStatus.inProgress;
   const saved = state.status === ActionStatus.success;
+  const [noteController] = useState(() => new TextEditingController());
+  useEffect(() => void cubit.openDraft(progressGoods), [cubit, progressGoods]);
   useUnsavedWork(!saved && (state.imagePaths.length > 0 || state.note !== ''), saving);
   return (
     <SaveBackGuard saving={saving}>
@@ -61,6 +63,17 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
       }
     >
       <div className="progress-completion">
+        {state.offeredDraft && (
+          <DraftOffer
+            photos={state.offeredDraft.imagePaths.length}
+            hasNote={state.offeredDraft.note !== ''}
+            onUse={() => {
+              noteController.text = state.offeredDraft?.note ?? '';
+              cubit.useDraft();
+            }}
+            onDiscard={() => cubit.discardDraft()}
+          />
+        )}
         <BaseCard padding={16} className="progress-completion-card">
           <h2 className="progress-completion-heading">Penerima</h2>
           <span className="progress-completion-label">Foto</span>
@@ -73,7 +86,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
           <label className="progress-completion-label" htmlFor="progress-completion-note">
             Catatan
           </label>
-          <TextField id="progress-completion-note" hint="Tulis catatan (opsional)" rows={3} onChanged={(note) => cubit.noteChanged(note)} />
+          <TextField id="progress-completion-note" controller={noteController} hint="Tulis catatan (opsional)" rows={3} onChanged={(note) => cubit.noteChanged(note)} />
           <h2 className="progress-completion-heading">Daftar Barang ({progressGoods.length})</h2>
           <ul className="progress-completion-goods">
             {progressGoods.map((good, index) => (
@@ -84,6 +97,26 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
       </div>
     </Scaffold>
     </SaveBackGuard>
+  );
+}
+
+/** What was kept on the device from an earlier visit to these goods: "Lanjutkan" takes it, "Buang" starts afresh. */
+function DraftOffer(props: { readonly photos: number; readonly hasNote: boolean; readonly onUse: () => void; readonly onDiscard: () => void }): ReactNode {
+  const parts = [props.photos > 0 ? `${props.photos} foto` : null, props.hasNote ? 'catatan' : null].filter((p) => p !== null);
+  return (
+    <section className="progress-completion-draft" aria-label="Draf tersimpan">
+      <p>
+        <strong>Ada draf yang belum disimpan.</strong> {parts.join(' dan ')} dari sebelumnya masih ada di perangkat ini.
+      </p>
+      <div className="progress-completion-draft-actions">
+        <button type="button" className="draft-discard" onClick={props.onDiscard}>
+          Buang
+        </button>
+        <button type="button" className="draft-use" onClick={props.onUse}>
+          Lanjutkan
+        </button>
+      </div>
+    </section>
   );
 }
 
