@@ -256,3 +256,46 @@ describe('a reload in the middle of a completion', () => {
     expect(await list.getByText(good.tracking).count()).toBe(0);
   });
 });
+
+describe('a reload in the middle of a pick-up', () => {
+  const journey = useJourney();
+
+  it('offers the codes and selection kept on the device on the scan screen, and stores the pick-up from them', async () => {
+    const { page } = journey;
+    const before = courierPickUps(journey);
+    await previewAndSelect(page, 2);
+    // The confirmation sheet is open; the courier's device restarts instead.
+    await page.getByText('Apakah anda yakin akan mengambil 2 item barang ini?').waitFor();
+    await page.waitForTimeout(300);
+    await page.reload();
+    await page.getByText('Ambil Barang').click();
+    const offer = page.getByRole('region', { name: 'Draf tersimpan' });
+    await offer.getByText(/kode koli dan 2 barang terpilih/).waitFor();
+    await keep(page, 'pick_up_draft_offered');
+    await offer.getByRole('button', { name: 'Lanjutkan' }).click();
+    await expect.poll(() => page.getByRole('checkbox', { name: /^Pilih /, checked: true }).count()).toBe(2);
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByText('Apakah anda yakin akan mengambil 2 item barang ini?').waitFor();
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await notice(page, '2 barang berhasil diambil dan siap dikirim.').waitFor();
+    expect(courierPickUps(journey)).toBe(before + 2);
+  });
+
+  it('confirms at the next start a pick-up that reached the server before the page went away', async () => {
+    const { page, server } = journey;
+    const before = courierPickUps(journey);
+    await previewAndSelect(page, 1);
+    const held = server.holdNextAnswer('/courier/store');
+    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+    await held.arrived;
+    await page.reload();
+    held.release();
+    await notice(page, 'Pengambilan barang sudah tersimpan di server.').waitFor({ timeout: 15_000 });
+    expect(courierPickUps(journey)).toBe(before + 1);
+    // Nothing is offered again on the scan screen.
+    await page.getByText('Ambil Barang').click();
+    await page.getByRole('heading', { name: 'Pilih Barang' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('region', { name: 'Draf tersimpan' }).count()).toBe(0);
+  });
+});

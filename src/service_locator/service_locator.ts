@@ -376,6 +376,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(GoodsChangeSignal),
         undefined,
         registry.get(ConfirmSavedGoodsUseCase),
+        { fetch: registry.get(FetchPickUpDraftUseCase), save: registry.get(SavePickUpDraftUseCase), remove: registry.get(RemovePickUpDraftUseCase) },
       ),
   );
   registry.registerFactory(

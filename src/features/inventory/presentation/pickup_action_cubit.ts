@@ -21,6 +21,17 @@ import { SavedKind } from '../domain/repositories/outbox_repository';
 import type { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
 import { PickupActionState } from './pickup_action_state';
 import { isRefusal } from './progress_completion_cubit';
+import { PickUpDraft, type DraftSave } from '../domain/entities/draft';
+import type { FetchPickUpDraftUseCase } from '../domain/use_cases/fetch_pick_up_draft_use_case';
+import type { SavePickUpDraftUseCase } from '../domain/use_cases/save_pick_up_draft_use_case';
+import type { RemovePickUpDraftUseCase } from '../domain/use_cases/remove_pick_up_draft_use_case';
+
+/** Keeps the open pick-up on the device, so a reload or a killed app loses neither codes nor selection. */
+export interface PickUpDraftHandling {
+  readonly fetch: FetchPickUpDraftUseCase;
+  readonly save: SavePickUpDraftUseCase;
+  readonly remove: RemovePickUpDraftUseCase;
+}
 
 /** Shown when the pick-up's answer was lost but the server already holds it. */
 export const pickUpFoundOnServerMessage = 'Pengambilan barang sudah tersimpan di server.';
@@ -38,8 +49,70 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     private readonly now: () => Date = () => new Date(),
     /** Asks the server after a pick-up that got no answer; without it such a pick-up is reported as failed. */
     private readonly confirmSavedGoodsUseCase?: ConfirmSavedGoodsUseCase,
+    private readonly drafts?: PickUpDraftHandling,
   ) {
     super(new PickupActionState());
+    this.onClose(this.subscribe((state) => this.keepDraft(state)));
+  }
+
+  /** Whether changes are written to the draft (not while an earlier draft is offered and undecided). */
+  private keeping = false;
+  private draftOpened = false;
+  /** The tracking numbers to tick once the preview of a taken draft's codes arrives. */
+  private pendingSelection: readonly string[] | null = null;
+  private currentSave: DraftSave | undefined;
+  private writes: Promise<unknown> = Promise.resolve();
+
+  /** Looks for codes and a selection kept from an earlier visit and offers them; from then on keeps the draft. */
+  async openDraft(): Promise<void> {
+    if (!this.drafts || this.draftOpened) return;
+    this.draftOpened = true;
+    const found = (await this.drafts.fetch.execute(noParams)).getOrElse(() => null);
+    if (this.isClosed) return;
+    if (found && found.codes.length > 0 && this.state.uniqueCodes.length === 0) this.emit(this.state.copyWith({ offeredDraft: found }));
+    else {
+      this.keeping = true;
+      this.keepDraft(this.state);
+    }
+  }
+
+  /** Takes the offered draft: gives its codes for the scanner, and ticks its goods when their preview arrives. */
+  useDraft(): readonly string[] {
+    const draft = this.state.offeredDraft;
+    if (!draft) return [];
+    this.keeping = true;
+    this.pendingSelection = draft.selected;
+    this.emit(this.state.withoutDraftOffer());
+    return draft.codes;
+  }
+
+  /** Throws the offered draft away. */
+  discardDraft(): void {
+    if (!this.state.offeredDraft) return;
+    this.keeping = true;
+    this.emit(this.state.withoutDraftOffer());
+    void this.drafts?.remove.execute(noParams);
+  }
+
+  /** Writes the draft as the state now stands, one write after the other; a stored pick-up removes it. */
+  private keepDraft(state: PickupActionState): void {
+    const drafts = this.drafts;
+    if (!drafts) return;
+    // Codes collected while an earlier draft is still offered: the courier started afresh.
+    if (!this.keeping && state.offeredDraft && state.uniqueCodes.length > 0) {
+      this.keeping = true;
+      this.emit(state.withoutDraftOffer());
+      return;
+    }
+    if (!this.keeping) return;
+    const saving = state.status === ActionStatus.inProgress ? this.currentSave : undefined;
+    const draft = new PickUpDraft(state.uniqueCodes, [...new Set(state.selectedReceiptNumbers)], [...new Set(state.selectedGoods.map((g) => g.uniqueCodeDisplay))], saving);
+    this.writes = this.writes.then(() => (state.status === ActionStatus.success ? drafts.remove.execute(noParams) : drafts.save.execute(draft)));
+  }
+
+  /** Settles once every draft write asked for so far is in the file. */
+  draftWritten(): Promise<void> {
+    return this.writes.then(() => undefined);
   }
 
   /** The pick-up time is the moment the scan screen opened. */
@@ -57,7 +130,12 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     if (this.isClosed) return;
     result.fold(
       (failure) => this.emit(this.state.copyWith({ previewGoodStatus: FetchStatus.failure, failure })),
-      (goods) => this.emit(this.state.copyWith({ previewGoodStatus: FetchStatus.success, allGoods: goods, filteredGoods: goods })),
+      (goods) => {
+        const pending = this.pendingSelection;
+        this.pendingSelection = null;
+        const selectedGoods = pending ? goods.filter((g) => pending.includes(g.batchTrackingNumber)) : undefined;
+        this.emit(this.state.copyWith({ previewGoodStatus: FetchStatus.success, allGoods: goods, filteredGoods: goods, selectedGoods }));
+      },
     );
   }
 
@@ -115,6 +193,11 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
       idempotencyKey: newIdempotencyKey(),
     });
     const goods = this.state.selectedGoods;
+    // On the device before the request leaves: a page that goes away meanwhile is settled at the next start.
+    this.currentSave = { idempotencyKey: params.idempotencyKey!, savedAt: this.state.pickedUpAt!, location: params.location };
+    this.keepDraft(this.state);
+    await this.draftWritten();
+    if (this.isClosed) return;
     let result = await this.createPickedUpGoodsUseCase.execute(params);
     if (this.isClosed) return;
     // No answer: the pick-up may be stored all the same. Only the server's word that it is not counts as failed.

@@ -18,6 +18,7 @@ import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { ProgressCompletionCubit } from './progress_completion_cubit';
+import { DraftOfferCard } from './draft_offer_card';
 import './progress_completion_page.css';
 
 /** "Penerima Barang": recipient photos, a note and the goods handed over, saved together with "Simpan". */
@@ -64,9 +65,9 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
     >
       <div className="progress-completion">
         {state.offeredDraft && (
-          <DraftOffer
-            photos={state.offeredDraft.imagePaths.length}
-            hasNote={state.offeredDraft.note !== ''}
+          <DraftOfferCard
+            title="Ada draf yang belum disimpan."
+            what={[state.offeredDraft.imagePaths.length > 0 ? `${state.offeredDraft.imagePaths.length} foto` : null, state.offeredDraft.note !== '' ? 'catatan' : null].filter((p) => p !== null).join(' dan ')}
             onUse={() => {
               noteController.text = state.offeredDraft?.note ?? '';
               cubit.useDraft();
@@ -97,26 +98,6 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
       </div>
     </Scaffold>
     </SaveBackGuard>
-  );
-}
-
-/** What was kept on the device from an earlier visit to these goods: "Lanjutkan" takes it, "Buang" starts afresh. */
-function DraftOffer(props: { readonly photos: number; readonly hasNote: boolean; readonly onUse: () => void; readonly onDiscard: () => void }): ReactNode {
-  const parts = [props.photos > 0 ? `${props.photos} foto` : null, props.hasNote ? 'catatan' : null].filter((p) => p !== null);
-  return (
-    <section className="progress-completion-draft" aria-label="Draf tersimpan">
-      <p>
-        <strong>Ada draf yang belum disimpan.</strong> {parts.join(' dan ')} dari sebelumnya masih ada di perangkat ini.
-      </p>
-      <div className="progress-completion-draft-actions">
-        <button type="button" className="draft-discard" onClick={props.onDiscard}>
-          Buang
-        </button>
-        <button type="button" className="draft-use" onClick={props.onUse}>
-          Lanjutkan
-        </button>
-      </div>
-    </section>
   );
 }
 
