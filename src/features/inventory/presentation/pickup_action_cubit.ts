@@ -5,6 +5,7 @@ import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_loca
 import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { LocatorService } from '../../../core/services/locator_service';
 import type { PermissionService } from '../../../core/services/permission_service';
+import { LatestOnlyQueue } from '../../../core/utils/latest_only_queue';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import { noParams } from '../../../core/use_case/use_case';
 import { valueOf } from '../../../core/errors/result';
@@ -61,7 +62,7 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
   /** The tracking numbers to tick once the preview of a taken draft's codes arrives. */
   private pendingSelection: readonly string[] | null = null;
   private currentSave: DraftSave | undefined;
-  private writes: Promise<unknown> = Promise.resolve();
+  private readonly draftWrites = new LatestOnlyQueue();
 
   /** Looks for codes and a selection kept from an earlier visit and offers them; from then on keeps the draft. */
   async openDraft(): Promise<void> {
@@ -107,12 +108,12 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     if (!this.keeping) return;
     const saving = state.status === ActionStatus.inProgress ? this.currentSave : undefined;
     const draft = new PickUpDraft(state.uniqueCodes, [...new Set(state.selectedReceiptNumbers)], [...new Set(state.selectedGoods.map((g) => g.uniqueCodeDisplay))], saving);
-    this.writes = this.writes.then(() => (state.status === ActionStatus.success ? drafts.remove.execute(noParams) : drafts.save.execute(draft)));
+    this.draftWrites.push(() => (state.status === ActionStatus.success ? drafts.remove.execute(noParams) : drafts.save.execute(draft)));
   }
 
   /** Settles once every draft write asked for so far is in the file. */
   draftWritten(): Promise<void> {
-    return this.writes.then(() => undefined);
+    return this.draftWrites.idle();
   }
 
   /** The pick-up time is the moment the scan screen opened. */

@@ -6,6 +6,7 @@ import type { ImagePickerService } from '../../../core/services/image_picker_ser
 import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { LocatorService } from '../../../core/services/locator_service';
 import type { PermissionService } from '../../../core/services/permission_service';
+import { LatestOnlyQueue } from '../../../core/utils/latest_only_queue';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import { noParams } from '../../../core/use_case/use_case';
 import type { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/update_courier_location_use_case';
@@ -73,7 +74,7 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
   private keeping = false;
   /** The save under way, written into the draft so the next start can settle it. */
   private currentSave: DraftSave | undefined;
-  private writes: Promise<unknown> = Promise.resolve();
+  private readonly draftWrites = new LatestOnlyQueue();
 
   /** Looks for photos and note kept from an earlier visit to these goods, and offers them; from then on keeps the draft. */
   async openDraft(goods: readonly ProgressGoodEntity[]): Promise<void> {
@@ -119,14 +120,14 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     if (!this.keeping) return;
     const saving = state.status === ActionStatus.inProgress ? this.currentSave : undefined;
     const draft = new CompletionDraft(goods, state.imagePaths, state.note, saving);
-    this.writes = this.writes.then(() =>
+    this.draftWrites.push(() =>
       state.status === ActionStatus.success ? drafts.remove.execute(goods.map((g) => g.id)) : drafts.save.execute(draft),
     );
   }
 
   /** Settles once every draft write asked for so far is in the file. */
   draftWritten(): Promise<void> {
-    return this.writes.then(() => undefined);
+    return this.draftWrites.idle();
   }
 
   removeImage(index: number): void {
