@@ -299,3 +299,29 @@ describe('a reload in the middle of a pick-up', () => {
     expect(await page.getByRole('region', { name: 'Draf tersimpan' }).count()).toBe(0);
   });
 });
+
+describe('a second tab', () => {
+  const journey = useJourney();
+
+  it('takes the app over from the first, which says it moved; the completion open in the first is offered in the second', async () => {
+    const { page: first, context } = journey;
+    const good = await openCompletion(first);
+    const completion = (page: Page) => routeScreen(page, 'progress-goods.completion');
+    await addGalleryPhoto(first, completion(first), 'penerima-tab');
+    await completion(first).getByRole('list', { name: 'Foto' }).getByRole('listitem').first().waitFor();
+    await completion(first).getByPlaceholder('Tulis catatan (opsional)').fill('Pindah tab');
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await second.getByRole('heading', { name: 'Kalvora Kurir sedang terbuka di tab lain' }).waitFor();
+    await keep(second, 'second_tab_offer');
+    await second.getByRole('button', { name: 'Gunakan di Sini' }).click();
+    await first.getByRole('heading', { name: 'Kalvora Kurir dipindahkan ke tab lain' }).waitFor({ timeout: 15_000 });
+    await reopenCompletion(second, good.tracking);
+    const offer = completion(second).getByRole('region', { name: 'Draf tersimpan' });
+    await offer.getByText('1 foto dan catatan').waitFor();
+    await offer.getByRole('button', { name: 'Lanjutkan' }).click();
+    await completion(second).getByRole('list', { name: 'Foto' }).getByRole('listitem').first().waitFor();
+    expect(await completion(second).getByPlaceholder('Tulis catatan (opsional)').inputValue()).toBe('Pindah tab');
+  });
+});
