@@ -3,7 +3,7 @@
 // already holds says it is saved. KALVORA_SCREENSHOTS=<folder> keeps the screens.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts, goTo, signInFromLaunch } from './harness/app_driver';
+import { demoAccounts, goTo, signIn, signInFromLaunch } from './harness/app_driver';
 import { addGalleryPhoto, openCompletion, routeScreen } from './harness/completion_driver';
 import { screenshotPath, useJourney, type Journey } from './harness/journey';
 
@@ -254,6 +254,25 @@ describe('a reload in the middle of a completion', () => {
     const list = routeScreen(page, 'progress-goods');
     await list.locator('.good-card').first().waitFor();
     expect(await list.getByText(good.tracking).count()).toBe(0);
+  });
+});
+
+describe('drafts and the sign-in', () => {
+  const journey = useJourney();
+
+  it('the courier\'s own sign-out removes the draft: after signing in again nothing is offered', async () => {
+    const { page } = journey;
+    const good = await openCompletion(page);
+    const completion = routeScreen(page, 'progress-goods.completion');
+    await completion.getByPlaceholder('Tulis catatan (opsional)').fill('Catatan kurir sebelumnya');
+    await page.waitForTimeout(300);
+    await goTo(page, '/setting');
+    await routeScreen(page, 'setting').getByRole('button', { name: 'Logout' }).click();
+    await routeScreen(page, 'login').waitFor();
+    await signIn(page);
+    await reopenCompletion(page, good.tracking);
+    await page.waitForTimeout(500);
+    expect(await completion.getByRole('region', { name: 'Draf tersimpan' }).count()).toBe(0);
   });
 });
 

@@ -87,6 +87,8 @@ export const draftKeys = {
   completionsOf: (courier: string) => `${completionPrefix}${courier}/`,
   pickUp: (courier: string) => `${pickUpPrefix}${courier}`,
   all: 'draft/',
+  /** The courier a draft key belongs to: "draft/<kind>/<courier>[/<goods>]". */
+  courierOf: (key: string) => key.split('/')[2] ?? '',
 };
 
 interface SaveJson {

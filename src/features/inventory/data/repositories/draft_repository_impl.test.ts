@@ -69,7 +69,7 @@ describe('DraftRepositoryImpl', () => {
     expect([interrupted?.completions.length, interrupted?.pickUp]).toEqual([1, null]);
   });
 
-  it('an emptied draft is removed; another courier sees none; sign-out removes every draft and its photos', async () => {
+  it('an emptied draft is removed; another courier sees none; a sign-in removes the others\' drafts, the own sign-out every draft and its photos', async () => {
     const { drafts, outbox, files, photo } = await setup();
     await drafts.saveCompletionDraft(new CompletionDraft([sofa], [photo], ''));
     await drafts.saveCompletionDraft(new CompletionDraft([lamp], [], 'catatan'));
@@ -77,6 +77,9 @@ describe('DraftRepositoryImpl', () => {
     expect(valueIn(await drafts.completionDraft(['12']))).toBeNull();
     await outbox.setActiveCourier('8');
     expect(valueIn(await drafts.completionDraft(['11']))).toBeNull();
+    await drafts.savePickUpDraft(new PickUpDraft(['E2009'], [], []));
+    await drafts.clear('7');
+    expect(valueIn(await drafts.pickUpDraft())).toBeNull();
     await outbox.setActiveCourier('7');
     expect(valueIn(await drafts.completionDraft(['11']))?.imagePaths).toEqual([photo]);
     await drafts.clear();

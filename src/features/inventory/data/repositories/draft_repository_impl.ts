@@ -84,9 +84,10 @@ export class DraftRepositoryImpl extends RepositoryHandlerMixin(DraftRepository)
     });
   }
 
-  clear(): Promise<Result<void>> {
+  clear(keepCourier?: string): Promise<Result<void>> {
     return this.handleRepositoryRequest(async () => {
       for (const [key, text] of await this.local.entries(draftKeys.all)) {
+        if (keepCourier !== undefined && draftKeys.courierOf(key) === keepCourier) continue;
         // The entry first: a crash between leaves a stray photo, never a draft without its photos.
         await this.local.remove(key);
         for (const path of completionDraftFromJson(text)?.imagePaths ?? []) await this.local.deleteFile(path);
