@@ -59,6 +59,8 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
   /** Whether changes are written to the draft (not while an earlier draft is offered and undecided). */
   private keeping = false;
   private draftOpened = false;
+  /** Not writing until the courier changes something (a draft with its save under way is there). */
+  private untilChanged = false;
   /** The tracking numbers to tick once the preview of a taken draft's codes arrives. */
   private pendingSelection: readonly string[] | null = null;
   private currentSave: DraftSave | undefined;
@@ -70,7 +72,10 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     this.draftOpened = true;
     const found = (await this.drafts.fetch.execute(noParams)).getOrElse(() => null);
     if (this.isClosed) return;
-    if (found && found.codes.length > 0 && this.state.uniqueCodes.length === 0) this.emit(this.state.copyWith({ offeredDraft: found }));
+    // A draft whose save is under way is not offered: the save of a screen that just closed ends it, and one cut
+    // off by the page going away is settled at the start. It is kept until the courier collects new codes.
+    if (found?.saving) this.untilChanged = true;
+    else if (found && found.codes.length > 0 && this.state.uniqueCodes.length === 0) this.emit(this.state.copyWith({ offeredDraft: found }));
     else {
       this.keeping = true;
       this.keepDraft(this.state);
@@ -104,6 +109,10 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
       this.keeping = true;
       this.emit(state.withoutDraftOffer());
       return;
+    }
+    if (this.untilChanged && state.uniqueCodes.length > 0) {
+      this.untilChanged = false;
+      this.keeping = true;
     }
     if (!this.keeping) return;
     const saving = state.status === ActionStatus.inProgress ? this.currentSave : undefined;

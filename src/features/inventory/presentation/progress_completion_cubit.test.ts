@@ -401,6 +401,17 @@ describe('ProgressCompletionCubit draft on the device', () => {
     expect([cubit.state.offeredDraft, cubit.state.imagePaths, last(drafts.writes)]).toEqual([undefined, ['/d/b.jpg'], expect.objectContaining({ imagePaths: ['/d/b.jpg'] })]);
   });
 
+  it('a draft whose save is under way is neither offered nor overwritten until the courier adds something', async () => {
+    const drafts = fakeDrafts(new CompletionDraft([], ['/d/old.jpg'], '', { idempotencyKey: 'k', savedAt: deliveredAt }));
+    const { cubit } = makeCubit({ drafts: drafts.handling });
+    await cubit.openDraft([sofa()]);
+    await cubit.draftWritten();
+    expect([cubit.state.offeredDraft, drafts.writes]).toEqual([undefined, []]);
+    cubit.noteChanged('baru');
+    await cubit.draftWritten();
+    expect(drafts.writes.at(-1)).toMatchObject({ note: 'baru', saving: undefined });
+  });
+
   it('the save is on the device, with its key, before the request leaves; a success removes the draft', async () => {
     const drafts = fakeDrafts();
     const { cubit } = makeCubit({ drafts: drafts.handling, picks: [photo('/d/a.jpg')] });

@@ -72,6 +72,8 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
   private draftGoods: readonly OutboxGood[] | null = null;
   /** Whether changes are written to the draft (not while an earlier draft is offered and undecided). */
   private keeping = false;
+  /** Not writing until the courier changes something (a draft with its save under way is there). */
+  private untilChanged = false;
   /** The save under way, written into the draft so the next start can settle it. */
   private currentSave: DraftSave | undefined;
   private readonly draftWrites = new LatestOnlyQueue();
@@ -83,7 +85,10 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     const found = (await this.drafts.fetch.execute(goods.map((g) => g.id))).getOrElse(() => null);
     if (this.isClosed) return;
     const untouched = this.state.imagePaths.length === 0 && this.state.note === '';
-    if (found && !found.isEmpty && untouched) this.emit(this.state.copyWith({ offeredDraft: found }));
+    // A draft whose save is under way is not offered: it is settled at the start (or by the screen that saves it).
+    // It is kept until the courier adds a photo or a note.
+    if (found?.saving) this.untilChanged = true;
+    else if (found && !found.isEmpty && untouched) this.emit(this.state.copyWith({ offeredDraft: found }));
     else {
       this.keeping = true;
       this.keepDraft(this.state);
@@ -116,6 +121,10 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
       this.keeping = true;
       this.emit(state.withoutDraftOffer());
       return;
+    }
+    if (this.untilChanged && (state.imagePaths.length > 0 || state.note !== '')) {
+      this.untilChanged = false;
+      this.keeping = true;
     }
     if (!this.keeping) return;
     const saving = state.status === ActionStatus.inProgress ? this.currentSave : undefined;
