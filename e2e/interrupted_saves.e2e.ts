@@ -143,6 +143,9 @@ describe('back during a save', () => {
     await notice(page, '2 barang berhasil diambil dan siap dikirim.').waitFor();
     await page.getByText('Belum ada item di gudang, klik pada icon scan untuk menerima item dengan RFID').waitFor();
     expect(courierPickUps(journey)).toBe(before + 2);
+    // The fresh scan screen offers nothing of the stored pick-up.
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('region', { name: 'Draf tersimpan' }).count()).toBe(0);
   });
 
   it('pick-up: confirming again after a garbled answer of a stored pick-up says it is saved, not "not found in the warehouse"', async () => {
