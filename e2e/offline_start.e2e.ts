@@ -1,8 +1,8 @@
 // The installable app: after one visit online the app starts without network from the files its service worker
 // keeps, signed in, with its error views and the offline banner; Chromium's own installability check passes;
 // and a new deployment is picked up by reloading into it.
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { build as buildApp } from 'vite';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { deploy, entryOf } from './harness/deployments';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -156,21 +156,4 @@ describe('installable app shell', () => {
 async function publishNewerVersion(apiUrl: string): Promise<string> {
   const answer = await fetch(`${apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published: true }) });
   return ((await answer.json()) as { data: { versi: string } }).data.versi;
-}
-
-/** The main bundle the built entry page in `webRoot` loads. */
-function entryOf(webRoot: string): string {
-  return /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(webRoot, 'index.html'), 'utf8'))![1];
-}
-
-/** Builds the demo app with `version`+`build` into `webRoot`, as a deployment replaces the served files. */
-async function deploy(webRoot: string, version: string, build: string): Promise<void> {
-  await buildApp({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'demo',
-    logLevel: 'silent',
-    define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD_NUMBER__: JSON.stringify(build) },
-    build: { outDir: webRoot, emptyOutDir: true, sourcemap: false },
-  });
 }

@@ -93,17 +93,41 @@ describe('preference store in the browser', () => {
     await page.screenshot({ path: join(import.meta.dirname, 'artifacts', 'storage-after-reload.png') });
   });
 
-  it('refuses a second tab while the first has the box open, and opens there once the first is closed', async () => {
+  it('a second tab says the app is open elsewhere, takes it over with what the first wrote, and the first says it moved', async () => {
+    const first = await context.newPage();
+    await openApp(first);
+    await first.getByRole('button', { name: 'Demo' }).click();
+    await writePreference(first, 'power_level', '2700');
+    await expect.poll(() => first.getByTestId('demo-storage-entries').innerText()).toContain('power_level = 2700');
+
+    const second = await context.newPage();
+    await second.goto(baseUrl);
+    await second.getByRole('heading', { name: 'Kalvora Kurir sedang terbuka di tab lain' }).waitFor({ timeout: 20_000 });
+    await second.screenshot({ path: join(import.meta.dirname, 'artifacts', 'storage-second-tab.png') });
+    await second.getByRole('button', { name: 'Gunakan di Sini' }).click();
+    await second.getByRole('button', { name: 'Demo' }).waitFor({ timeout: 20_000 });
+    await first.getByRole('heading', { name: 'Kalvora Kurir dipindahkan ke tab lain' }).waitFor({ timeout: 20_000 });
+    await first.screenshot({ path: join(import.meta.dirname, 'artifacts', 'storage-moved-tab.png') });
+    await second.getByRole('button', { name: 'Demo' }).click();
+    await expect.poll(() => second.getByTestId('demo-storage-entries').innerText()).toContain('power_level = 2700');
+    await writePreference(second, 'power_level', '3000');
+    await expect.poll(() => second.getByTestId('demo-storage-entries').innerText()).toContain('power_level = 3000');
+
+    // And back: the first takes the app again and finds what the second wrote.
+    await first.getByRole('button', { name: 'Gunakan di Sini' }).click();
+    await first.getByRole('button', { name: 'Demo' }).waitFor({ timeout: 20_000 });
+    await second.getByRole('heading', { name: 'Kalvora Kurir dipindahkan ke tab lain' }).waitFor({ timeout: 20_000 });
+    await first.getByRole('button', { name: 'Demo' }).click();
+    await expect.poll(() => first.getByTestId('demo-storage-entries').innerText()).toContain('power_level = 3000');
+  });
+
+  it('a second tab opens by itself once the first is closed', async () => {
     const first = await context.newPage();
     await openApp(first);
     const second = await context.newPage();
     await second.goto(baseUrl);
-    const alert = second.getByRole('alert');
-    await alert.waitFor({ timeout: 20_000 });
-    expect(await alert.innerText()).toContain('The box "preferences" is already open in another tab or process');
-    await second.screenshot({ path: join(import.meta.dirname, 'artifacts', 'storage-second-tab.png') });
-
+    await second.getByRole('heading', { name: 'Kalvora Kurir sedang terbuka di tab lain' }).waitFor({ timeout: 20_000 });
     await first.close();
-    await openApp(second);
+    await second.getByRole('button', { name: 'Demo' }).waitFor({ timeout: 20_000 });
   });
 });

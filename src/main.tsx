@@ -6,6 +6,9 @@ import { StartupError, runStartup, startupSteps } from './app/startup';
 import { choosePlatform } from './platform/choose_platform';
 import { preloadLaunchScreens, preloadScreens } from './app/routes/route_table';
 import { appRouter, splashLocation } from './app/routes/app_router_instance';
+import { OtherTabScreen } from './app/other_tab_screen';
+import { handOverWhenAsked, takeMovedMark } from './app/tab_handover';
+import { sl } from './service_locator/registry';
 import { removeLaunchSplash } from './features/onboarding/presentation/launch_splash';
 
 async function main(): Promise<void> {
@@ -15,6 +18,15 @@ async function main(): Promise<void> {
   const platform = await choosePlatform();
   // Independent of the start-up: even an app that failed to start is kept for the next start without network.
   void platform.appShell?.register();
+  // The stores open in one tab only: while another tab has the app, this one says so and starts once it has it.
+  const tabs = platform.appTabs;
+  const moved = takeMovedMark();
+  if (tabs && !(await tabs.tryTake())) {
+    removeLaunchSplash();
+    root.render(<OtherTabScreen moved={moved} onUseHere={() => tabs.askToLetGo()} />);
+    await tabs.waitForTake();
+  }
+  if (tabs) handOverWhenAsked(tabs, sl);
   try {
     await runStartup(
       startupSteps(platform, () => {

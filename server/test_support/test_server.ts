@@ -14,6 +14,12 @@ export interface TestServer {
   /** The API base URL, ending in "/api". */
   readonly apiUrl: string;
   readonly dataDir: string;
+  /**
+   * Holds the answer of the next request whose path starts with `path` (after "/api"): the request is handled and
+   * its change stored as usual, but the answer leaves only when `release` is called. `arrived` settles once the
+   * request has been handled and its answer is being held.
+   */
+  holdNextAnswer(path: string): { readonly arrived: Promise<void>; release(): void };
   /** Moves the server's clock forward. */
   advanceClock(ms: number): void;
   /** Signs in and gives the bearer token. */
@@ -50,6 +56,16 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     ...overrides,
   };
   const server = await buildServer(config);
+  const holds: { path: string; arrive: () => void; gate: Promise<void> }[] = [];
+  server.app.addHook('onSend', async (request, _reply, payload) => {
+    const path = request.url.split('?')[0];
+    const at = holds.findIndex((h) => path.startsWith(`/api${h.path}`));
+    if (at < 0) return payload;
+    const [hold] = holds.splice(at, 1);
+    hold.arrive();
+    await hold.gate;
+    return payload;
+  });
   const origin = (await server.app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
   const apiUrl = `${origin}/api`;
   return {
@@ -57,6 +73,14 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     origin,
     apiUrl,
     dataDir,
+    holdNextAnswer: (path) => {
+      let release!: () => void;
+      let arrive!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      holds.push({ path, arrive, gate });
+      return { arrived, release };
+    },
     advanceClock: (ms) => {
       offset += ms;
     },

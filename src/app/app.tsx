@@ -16,6 +16,8 @@ import { AppUpdaterOverlay } from '../features/app_updater/presentation/app_upda
 import { ConnectivityListener } from '../core/presentation/connectivity_listener';
 import { OutboxCubit } from '../features/inventory/presentation/outbox_cubit';
 import { OutboxSession } from './outbox_session';
+import { NewBuildBanner } from './new_build_banner';
+import { DraftSession } from './draft_session';
 import { removeUnclaimedLaunchSplash } from '../features/onboarding/presentation/launch_splash';
 import { installDpadFocus } from '../common/widgets/dpad_focus';
 
@@ -38,11 +40,13 @@ export function App(): ReactNode {
                 <CubitProvider token={OutboxCubit} create={() => sl.get(OutboxCubit)}>
                   {/* Outermost first: OutboxSession, ConnectivityListener, AuthStatusListener; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
                   <OutboxSession>
+                    <DraftSession>
                     <ConnectivityListener>
                       <AuthStatusListener router={appRouter()}>
                         <RootFrame
                           overlays={
                             <>
+                              <NewBuildBanner router={appRouter()} />
                               <RequiredLocationOverlay />
                               <AppUpdaterOverlay />
                             </>
@@ -52,6 +56,7 @@ export function App(): ReactNode {
                         </RootFrame>
                       </AuthStatusListener>
                     </ConnectivityListener>
+                    </DraftSession>
                   </OutboxSession>
                 </CubitProvider>
               </CubitProvider>

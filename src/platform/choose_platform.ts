@@ -18,6 +18,7 @@ import { DemoNewBuildReloader } from './app_reload/demo_new_build_reloader';
 /** The demo server serves one build only: its update by reload remembers that it asked, for the panel to say so. */
 const demoPackageServices = <T extends { newBuildReloader?: import('./app_reload/new_build_reloader').NewBuildReloader }>(services: T): T =>
   services.newBuildReloader ? { ...services, newBuildReloader: new DemoNewBuildReloader(services.newBuildReloader) } : services;
+import { browserAppTabLock } from './app_tabs/browser_app_tab_lock';
 
 /**
  * Picks the platform implementations once, at start-up. The device's plugins and adapters are a module of their
@@ -37,6 +38,7 @@ export async function choosePlatform(): Promise<PlatformServices> {
       photoPicker: new WebPhotoPicker(browserFileSystem()),
       signalFeedback: new WebAudioSignalFeedback(),
       appShell: browserAppShell(),
+      appTabs: browserAppTabLock(),
       ...locationServices,
       ...browserLinkAndMapServices(),
       // "?update-package" makes the demo's forced update act as the device's: the package is downloaded.
@@ -44,5 +46,5 @@ export async function choosePlatform(): Promise<PlatformServices> {
       simulators: { reader, ...locationSimulators },
     };
   }
-  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), backButton: new WebBackButton(), photoPicker: new WebPhotoPicker(browserFileSystem()), signalFeedback: new WebAudioSignalFeedback(), appShell: browserAppShell(), ...webLocationServices(), ...browserLinkAndMapServices(), ...browserAppPackageServices(browserFileSystem()) };
+  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), backButton: new WebBackButton(), photoPicker: new WebPhotoPicker(browserFileSystem()), signalFeedback: new WebAudioSignalFeedback(), appShell: browserAppShell(), appTabs: browserAppTabLock(), ...webLocationServices(), ...browserLinkAndMapServices(), ...browserAppPackageServices(browserFileSystem()) };
 }

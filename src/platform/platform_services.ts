@@ -19,6 +19,7 @@ import type { SignalFeedback } from './signal_feedback/signal_feedback';
 import type { FileDownloader } from './file_download/file_downloader';
 import type { AppShell } from './app_shell/app_shell';
 import type { NativeHttp } from './native_http/native_http';
+import type { AppTabLock } from './app_tabs/app_tab_lock';
 
 /**
  * What the app gets from the platform it runs on, chosen once at start-up: the device (Capacitor), a plain
@@ -61,6 +62,8 @@ export interface PlatformServices {
   readonly barcodeScanner?: LinkAndMapServices['barcodeScanner'];
   /** A browser build's files kept for starts without network; absent on the device (its files are packaged), in development and on the background worker. */
   readonly appShell?: AppShell;
+  /** The app in one browser tab at a time: a second tab asks the first to let go; absent on the device and the background worker (one page only). */
+  readonly appTabs?: AppTabLock;
   /** The locate screen's cue: a beep in a browser, a vibration on the device; absent on the background worker. */
   readonly signalFeedback?: SignalFeedback;
   /**

@@ -58,6 +58,19 @@ import { UpdateProfileCubit } from '../features/profile/presentation/update_prof
 import { HttpClient, createApiHttpClient, createPlainHttpClient } from '../core/network/http_client';
 import { NewBuildReloader } from '../platform/app_reload/new_build_reloader';
 import { GoodsChangeSignal } from '../core/services/goods_change_signal';
+import { UnsavedWork } from '../core/services/unsaved_work';
+import { DraftLocalDataSource, DraftLocalDataSourceImpl } from '../features/inventory/data/data_sources/draft_local_data_source';
+import { DraftRepositoryImpl } from '../features/inventory/data/repositories/draft_repository_impl';
+import { DraftRepository } from '../features/inventory/domain/repositories/draft_repository';
+import { FetchCompletionDraftUseCase } from '../features/inventory/domain/use_cases/fetch_completion_draft_use_case';
+import { SaveCompletionDraftUseCase } from '../features/inventory/domain/use_cases/save_completion_draft_use_case';
+import { RemoveCompletionDraftUseCase } from '../features/inventory/domain/use_cases/remove_completion_draft_use_case';
+import { FetchPickUpDraftUseCase } from '../features/inventory/domain/use_cases/fetch_pick_up_draft_use_case';
+import { SavePickUpDraftUseCase } from '../features/inventory/domain/use_cases/save_pick_up_draft_use_case';
+import { RemovePickUpDraftUseCase } from '../features/inventory/domain/use_cases/remove_pick_up_draft_use_case';
+import { FetchInterruptedSavesUseCase } from '../features/inventory/domain/use_cases/fetch_interrupted_saves_use_case';
+import { InterruptedSavesSettler } from '../features/inventory/presentation/interrupted_saves_settler';
+import { ClearDraftsUseCase } from '../features/inventory/domain/use_cases/clear_drafts_use_case';
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
 import { AuthInterceptor } from '../core/network/auth_interceptor';
@@ -151,6 +164,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(GoodsChangeSignal, new GoodsChangeSignal());
+  registry.registerSingleton(UnsavedWork, new UnsavedWork());
   registry.registerSingleton(
     MapService,
     new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(platform.nativeHttp), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({
@@ -266,6 +280,36 @@ export function _outbox(registry: Registry, files: FileSystem): void {
   registry.registerLazySingleton(RemoveOutboxEntryUseCase, () => new RemoveOutboxEntryUseCase(repository()));
   registry.registerLazySingleton(SetOutboxCourierUseCase, () => new SetOutboxCourierUseCase(repository()));
   registry.registerLazySingleton(ConfirmSavedGoodsUseCase, () => new ConfirmSavedGoodsUseCase(repository()));
+  _drafts(registry, files);
+}
+
+/** The work the courier has open, kept on the device: drafts of completions and of the pick-up. */
+function _drafts(registry: Registry, files: FileSystem): void {
+  registry.registerLazySingleton(DraftLocalDataSource, () => new DraftLocalDataSourceImpl(registry.get(MonitoringService), registry.get(PreferenceStore), files));
+  registry.registerLazySingleton(DraftRepository, () => new DraftRepositoryImpl(registry.get(MonitoringService), registry.get(DraftLocalDataSource)));
+  const repository = () => registry.get(DraftRepository);
+  registry.registerLazySingleton(FetchCompletionDraftUseCase, () => new FetchCompletionDraftUseCase(repository()));
+  registry.registerLazySingleton(SaveCompletionDraftUseCase, () => new SaveCompletionDraftUseCase(repository()));
+  registry.registerLazySingleton(RemoveCompletionDraftUseCase, () => new RemoveCompletionDraftUseCase(repository()));
+  registry.registerLazySingleton(FetchPickUpDraftUseCase, () => new FetchPickUpDraftUseCase(repository()));
+  registry.registerLazySingleton(SavePickUpDraftUseCase, () => new SavePickUpDraftUseCase(repository()));
+  registry.registerLazySingleton(RemovePickUpDraftUseCase, () => new RemovePickUpDraftUseCase(repository()));
+  registry.registerLazySingleton(FetchInterruptedSavesUseCase, () => new FetchInterruptedSavesUseCase(repository()));
+  registry.registerLazySingleton(ClearDraftsUseCase, () => new ClearDraftsUseCase(repository()));
+  registry.registerLazySingleton(
+    InterruptedSavesSettler,
+    () =>
+      new InterruptedSavesSettler(
+        registry.get(FetchInterruptedSavesUseCase),
+        registry.get(ConfirmSavedGoodsUseCase),
+        registry.get(AddCompletionToOutboxUseCase),
+        registry.get(SaveCompletionDraftUseCase),
+        registry.get(RemoveCompletionDraftUseCase),
+        registry.get(SavePickUpDraftUseCase),
+        registry.get(RemovePickUpDraftUseCase),
+        registry.get(GoodsChangeSignal),
+      ),
+  );
 }
 
 function _tracking(registry: Registry): void {
@@ -332,6 +376,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(GoodsChangeSignal),
         undefined,
         registry.get(ConfirmSavedGoodsUseCase),
+        { fetch: registry.get(FetchPickUpDraftUseCase), save: registry.get(SavePickUpDraftUseCase), remove: registry.get(RemovePickUpDraftUseCase) },
       ),
   );
   registry.registerFactory(
@@ -345,6 +390,8 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(UpdateCourierLocationUseCase),
         registry.get(GoodsChangeSignal),
         { confirmSavedGoodsUseCase: registry.get(ConfirmSavedGoodsUseCase), addCompletionToOutboxUseCase: registry.get(AddCompletionToOutboxUseCase) },
+        undefined,
+        { fetch: registry.get(FetchCompletionDraftUseCase), save: registry.get(SaveCompletionDraftUseCase), remove: registry.get(RemoveCompletionDraftUseCase) },
       ),
   );
   registry.registerFactory(

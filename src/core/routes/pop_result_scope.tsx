@@ -32,18 +32,20 @@ export function PopScope(props: { canPop: boolean; onPopInvoked?: (didPop: boole
  * Around a screen that must always hand a value back to its pusher: a back action does not pop the route
  * directly; after the current frame the route is popped with `result` as it is then.
  */
-export function PopResultScope<T>(props: { result: T; children: ReactNode }): ReactNode {
+export function PopResultScope<T>(props: { result: T; children: ReactNode; /** True holds the back action: the screen stays. */ hold?: boolean }): ReactNode {
   const router = useAppRouter();
   const entry = useRouteEntry();
   const result = useRef(props.result);
+  const hold = useRef(props.hold ?? false);
   useLayoutEffect(() => {
     result.current = props.result;
+    hold.current = props.hold ?? false;
   });
   return (
     <PopScope
       canPop={false}
       onPopInvoked={(didPop) => {
-        if (!didPop) afterFrame(() => router.popEntry(entry, result.current));
+        if (!didPop && !hold.current) afterFrame(() => router.popEntry(entry, result.current));
       }}
     >
       {props.children}

@@ -160,8 +160,9 @@ function SheetLayer(props: { entry: RouteEntry; covered: boolean; leaving: boole
   const router = useAppRouter();
   const { render, options } = entry.popup!;
   const dismissible = options.dismissible ?? true;
+  // Tapping beside it or dragging it down is a back action: the sheet's pop scopes may hold it (a save under way).
   const close = () => {
-    if (!leaving) router.popEntry(entry);
+    if (!leaving && entry.offerBack()) router.popEntry(entry);
   };
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}${leaving ? ' leaving' : ''}`} aria-hidden={covered || leaving || undefined} inert={covered || leaving}>
@@ -190,7 +191,7 @@ function DialogLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode 
     // Escape closes the topmost dialog only (popEntry refuses any other), before anything beneath it (an open
     // sheet) sees the key.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || !router.popEntry(entry)) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || !entry.offerBack() || !router.popEntry(entry)) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -199,7 +200,7 @@ function DialogLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode 
   }, [covered, dismissible, router, entry]);
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}`} aria-hidden={covered || undefined} inert={covered}>
-      <div className="popup-barrier" aria-hidden="true" onClick={dismissible ? () => router.popEntry(entry) : undefined} />
+      <div className="popup-barrier" aria-hidden="true" onClick={dismissible ? () => entry.offerBack() && router.popEntry(entry) : undefined} />
       <div ref={box} className="dialog-box" role="dialog" aria-modal="true" aria-label={options.label} tabIndex={-1}>
         <RouteEntryContext.Provider value={entry}>{render()}</RouteEntryContext.Provider>
       </div>

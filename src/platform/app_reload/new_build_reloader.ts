@@ -36,3 +36,50 @@ export class BrowserNewBuildReloader extends NewBuildReloader {
     return reloadIntoNewBuild();
   }
 }
+
+/**
+ * A newer build that waits for the courier. While nothing is being edited or saved (the app's gate, `takeOnlyWhen`;
+ * always during the start) a newer build is taken at once; otherwise it is announced here and taken when the
+ * courier asks for it (`take`), so a reload never comes over unsaved work. The forced update goes in regardless.
+ */
+export class NewBuildNotice {
+  private gate: () => boolean = () => true;
+  private taker: (() => Promise<void> | void) | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  /** From now on a newer build is taken by itself only while `gate` says so. */
+  takeOnlyWhen(gate: () => boolean): void {
+    this.gate = gate;
+  }
+
+  /** Whether a newer build may be taken now, without asking. */
+  get mayTakeNow(): boolean {
+    return this.gate();
+  }
+
+  /** Whether a newer build waits to be taken. */
+  get waiting(): boolean {
+    return this.taker !== null;
+  }
+
+  /** Called by the shell: a newer build waits; `take` loads it. */
+  announce(take: () => Promise<void> | void): void {
+    this.taker = take;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Loads the waiting build (the page reloads); nothing when none waits. */
+  async take(): Promise<void> {
+    await this.taker?.();
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+/** The one notice of the page. */
+export const newBuildNotice = new NewBuildNotice();

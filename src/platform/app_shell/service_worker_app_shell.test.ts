@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceWorkerAppShell, type ServiceWorkerControl } from './service_worker_app_shell';
-import { reloadIntoNewBuild, setWaitingBuildActivator } from '../app_reload/new_build_reloader';
+import { NewBuildNotice, reloadIntoNewBuild, setWaitingBuildActivator } from '../app_reload/new_build_reloader';
 
 type Found = 'nothing' | 'waiting' | 'installing' | 'offline';
 
 /** workbox-window and the registration as the shell sees them; `takeOver` plays the new worker taking control. */
-function setup(options: { found?: Found; registers?: boolean } = {}) {
+function setup(options: { found?: Found; registers?: boolean; notice?: NewBuildNotice } = {}) {
   const listeners: Record<string, (() => void)[]> = { waiting: [], controlling: [] };
   const log: string[] = [];
   const timers: (() => void)[] = [];
@@ -31,7 +31,7 @@ function setup(options: { found?: Found; registers?: boolean } = {}) {
     addEventListener: (type, listener) => listeners[type].push(listener),
     messageSkipWaiting: () => log.push('skip-waiting'),
   };
-  const shell = new ServiceWorkerAppShell(control, { reload: () => log.push('reload'), takeOverLimitMs: 1000, setTimeout: (fn) => timers.push(fn) });
+  const shell = new ServiceWorkerAppShell(control, { reload: () => log.push('reload'), takeOverLimitMs: 1000, setTimeout: (fn) => timers.push(fn), notice: options.notice ?? new NewBuildNotice() });
   const fire = (type: 'waiting' | 'controlling') => listeners[type].forEach((l) => l());
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return { shell, log, fire, flush, runTimers: () => timers.splice(0).forEach((t) => t()) };
@@ -76,5 +76,47 @@ describe('ServiceWorkerAppShell', () => {
     await shell.register();
     await reloadIntoNewBuild(() => log.push('reload without the shell'));
     expect(log).toEqual(['reload']);
+  });
+
+  describe('while the courier has work open', () => {
+    const held = () => {
+      const notice = new NewBuildNotice();
+      notice.takeOnlyWhen(() => false);
+      return notice;
+    };
+
+    it('a newer worker is announced, not taken; the courier\'s "reload" takes it over and reloads once', async () => {
+      const notice = held();
+      const { shell, log, fire, flush } = setup({ notice });
+      await shell.register();
+      fire('waiting');
+      await flush();
+      expect([log, notice.waiting]).toEqual([[], true]);
+      await notice.take();
+      await flush();
+      expect(log).toEqual(['skip-waiting']);
+      fire('controlling');
+      expect(log).toEqual(['skip-waiting', 'reload']);
+    });
+
+    it('a take-over asked for by another tab does not reload this one: the reload is offered', async () => {
+      const notice = held();
+      const { shell, log, fire } = setup({ notice });
+      await shell.register();
+      fire('controlling');
+      expect([log, notice.waiting]).toEqual([[], true]);
+      await notice.take();
+      expect(log).toEqual(['reload']);
+    });
+
+    it('the forced update still goes into the new build at once', async () => {
+      const notice = held();
+      const { shell, log, fire, flush } = setup({ notice, found: 'waiting' });
+      await shell.register();
+      await reloadIntoNewBuild(() => log.push('reload without the shell'));
+      await flush();
+      fire('controlling');
+      expect(log).toEqual(['update', 'skip-waiting', 'reload']);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { AppShell } from './app_shell';
-import { reloadIntoNewBuild, setWaitingBuildActivator } from '../app_reload/new_build_reloader';
+import { newBuildNotice, reloadIntoNewBuild, setWaitingBuildActivator, type NewBuildNotice } from '../app_reload/new_build_reloader';
 
 /** What the shell needs of workbox-window's `Workbox`: registration, its two events and the skip-waiting message. */
 export interface ServiceWorkerControl {
@@ -16,6 +16,8 @@ export interface ServiceWorkerAppShellOptions {
   /** How long a new version may take to be fetched and take over before the files are loaded past the cache. */
   takeOverLimitMs?: number;
   setTimeout?: (fn: () => void, ms: number) => unknown;
+  /** Where a newer build found while the app runs is announced instead of taken. */
+  notice?: NewBuildNotice;
 }
 
 /**
@@ -28,6 +30,9 @@ export class ServiceWorkerAppShell extends AppShell {
   private registration: ServiceWorkerRegistration | null = null;
   private reloading = false;
   private newBuildWaiting = false;
+  /** The app asked for the new build (the forced update, the courier's reload): its take-over reloads the page. */
+  private asked = false;
+  private readonly notice: NewBuildNotice;
   private readonly reload: () => void;
   private readonly intoNewBuild: () => Promise<void>;
   private readonly takeOverLimitMs: number;
@@ -42,18 +47,25 @@ export class ServiceWorkerAppShell extends AppShell {
     this.intoNewBuild = options.reloadIntoNewBuild ?? (() => reloadIntoNewBuild());
     this.takeOverLimitMs = options.takeOverLimitMs ?? 15_000;
     this.setTimeoutFn = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+    this.notice = options.notice ?? newBuildNotice;
   }
 
   async register(): Promise<void> {
     // Installed first, so that a newer worker reported during the registration already finds it.
     setWaitingBuildActivator(() => this.activateNewBuild());
-    // A newer version has been fetched and waits for this one to let go: into the new build, as a forced update.
+    // A newer version has been fetched and waits for this one to let go: into the new build, as a forced update,
+    // unless the courier has work open; then it is announced and taken when the courier asks (nothing is lost).
     this.control.addEventListener('waiting', () => {
       this.newBuildWaiting = true;
-      void this.intoNewBuild();
+      if (this.notice.mayTakeNow) void this.intoNewBuild();
+      else this.notice.announce(() => this.intoNewBuild());
     });
-    // The new worker has taken over: the page is loaded again from it.
-    this.control.addEventListener('controlling', () => this.reloadOnce());
+    // The new worker has taken over: the page is loaded again from it, unless it was taken for another tab while
+    // this one works: then the reload is offered here too.
+    this.control.addEventListener('controlling', () => {
+      if (this.asked || this.notice.mayTakeNow) this.reloadOnce();
+      else this.notice.announce(() => this.reloadOnce());
+    });
     try {
       this.registration = (await this.control.register()) ?? null;
     } catch (error) {
@@ -64,6 +76,7 @@ export class ServiceWorkerAppShell extends AppShell {
 
   /** How the browser's way into a newer build goes while this shell keeps the files. */
   async activateNewBuild(): Promise<void> {
+    this.asked = true;
     // Past the limit (a worker that fails to install or to take over, a server that does not answer), the worker
     // is dropped, so the reload takes the files from the server and the next start keeps the new ones.
     this.setTimeoutFn(() => void this.bypassCache(), this.takeOverLimitMs);

@@ -9,6 +9,8 @@ import { BaseCard } from '../../../common/widgets/base_card';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { Scaffold } from '../../../common/widgets/scaffold';
 import { TopSnackbar } from '../../../common/widgets/top_snackbar';
+import { SaveBackGuard } from '../../../common/widgets/save_back_guard';
+import { useUnsavedWork } from '../../../common/utils/use_unsaved_work';
 import { PopResultScope } from '../../../core/routes/pop_result_scope';
 import { useAppRouter, useMaybeRouteEntry, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
 import { PickImageSource } from '../../../core/services/image_picker_service';
@@ -61,13 +63,16 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
   };
   // After a successful upload the new photos are on the server: sending them again would store them twice.
   const canSave = state.status !== ActionStatus.inProgress && state.status !== ActionStatus.success && state.imagePaths.length > 0;
+  const uploading = state.status === ActionStatus.inProgress;
+  useUnsavedWork(state.imagePaths.length > 0 && state.status !== ActionStatus.success, uploading);
   // An upload that got no answer may be stored already: the courier decides whether to send again.
   const save = () => {
     if (!state.uploadUnconfirmed) void cubit.updateCompletedGoodPhotos(good.unitId);
     else void router.showModalBottomSheet(() => <ResendPhotosConfirmation cubit={cubit} unitId={good.unitId} />);
   };
   return (
-    <PopResultScope result={state.goodImages}>
+    <PopResultScope result={state.goodImages} hold={uploading}>
+      <SaveBackGuard saving={uploading}>
       <Scaffold
         appBar={<AppBar title="Update Foto" />}
         bottomBar={
@@ -98,6 +103,7 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
           </BaseCard>
         </div>
       </Scaffold>
+      </SaveBackGuard>
     </PopResultScope>
   );
 }

@@ -184,4 +184,16 @@ describe('CompletedPhotoUpdaterCubit upload', () => {
     expect(keys.every((k) => typeof k === 'string' && k.length > 0)).toBe(true);
     expect([keys[0] === keys[1], keys[1] === keys[2], keys[2] === keys[3]]).toEqual([true, false, true]);
   });
+
+  it('the same photos sent again carry the same key, so the server stores them once; other photos get a new key', async () => {
+    const { cubit, uploads } = makeCubit({ picker: new ScriptedPicker(null, [new PickedImage('n1.jpg')]), uploads: failureOf<GoodImageEntity[]>(failure) });
+    await cubit.pickImages();
+    await cubit.updateCompletedGoodPhotos(88);
+    await cubit.updateCompletedGoodPhotos(88);
+    await cubit.pickImages();
+    await cubit.updateCompletedGoodPhotos(88);
+    const keys = uploads.calls.map((p) => p.idempotencyKey);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect([keys[1] === keys[0], keys[2] === keys[0]]).toEqual([true, false]);
+  });
 });

@@ -27,6 +27,9 @@ import { PickupActionCubit } from './pickup_action_cubit';
 import type { PickupActionState } from './pickup_action_state';
 import { ScannedItemList } from './scanned_item_list';
 import { TripleFloatingActionButtons } from './triple_floating_action_buttons';
+import { ActionStatus } from '../../../core/state/status';
+import { useUnsavedWork } from '../../../common/utils/use_unsaved_work';
+import { DraftOfferCard } from './draft_offer_card';
 import './pick_up_goods_page.css';
 
 /** The route's screen: the two holders its route provides, and the reader from the registry. */
@@ -60,6 +63,10 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
   const [debouncer] = useState(() => new Debouncer());
   const scanner = useFrameCubitState(scannerCubit);
   const view = useCubitSelect(pickupCubit, viewOf);
+  const storing = useCubitSelect(pickupCubit, (s) => s.status === ActionStatus.inProgress);
+  const offeredDraft = useCubitSelect(pickupCubit, (s) => s.offeredDraft);
+  // Collected codes are work a reload or another tab must not throw away.
+  useUnsavedWork(scanner.uhfResults.length > 0, storing);
   const scroll = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   const { presence } = props.uhfMethodHandler;
@@ -78,6 +85,7 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
   useEffect(() => {
     handler.start();
     pickupCubit.initialize();
+    void pickupCubit.openDraft();
     // Every new list of codes reaches the pick-up state at once, so a preview never misses a code. Entries are
     // only ever appended (or all cleared), so a list of the same length holds the same codes: a repeated read
     // only changes a count, and handing it on would cost a copy of every code for nothing.
@@ -140,6 +148,19 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
           <button type="button" aria-label="Tutup informasi" onClick={() => pickupCubit.closeBanner()}>
             <X size={18} />
           </button>
+        </div>
+      )}
+      {offeredDraft && (
+        <div className="pick-up-draft">
+          <DraftOfferCard
+            title="Ada hasil scan yang belum disimpan."
+            what={`${offeredDraft.codes.length} kode koli${offeredDraft.selected.length > 0 ? ` dan ${offeredDraft.selected.length} barang terpilih` : ''}`}
+            onUse={() => {
+              for (const code of pickupCubit.useDraft()) handler.onQRScan(code);
+              void handler.onSave(onInventoryStop);
+            }}
+            onDiscard={() => pickupCubit.discardDraft()}
+          />
         </div>
       )}
       {/* Said once, here; the start button is disabled and names the same reason. */}

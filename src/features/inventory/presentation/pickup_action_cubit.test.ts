@@ -22,7 +22,12 @@ import { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/up
 import { TrackingRepository } from '../../tracking/domain/repositories/tracking_repository';
 import type { OutboxRepository } from '../domain/repositories/outbox_repository';
 import { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
-import { pickUpFoundOnServerMessage } from './pickup_action_cubit';
+import { pickUpFoundOnServerMessage, type PickUpDraftHandling } from './pickup_action_cubit';
+import { PickUpDraft } from '../domain/entities/draft';
+import type { DraftRepository } from '../domain/repositories/draft_repository';
+import { FetchPickUpDraftUseCase } from '../domain/use_cases/fetch_pick_up_draft_use_case';
+import { SavePickUpDraftUseCase } from '../domain/use_cases/save_pick_up_draft_use_case';
+import { RemovePickUpDraftUseCase } from '../domain/use_cases/remove_pick_up_draft_use_case';
 
 let server: RecordingServer;
 beforeAll(async () => (server = await RecordingServer.start()));
@@ -42,7 +47,7 @@ class Reports extends TrackingRepository {
 
 const pickedUpAt = new Date(2025, 2, 5, 9, 30, 15, 250);
 
-function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; confirms?: boolean; timeoutMs?: number } = {}) {
+function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; confirms?: boolean; timeoutMs?: number; drafts?: PickUpDraftHandling } = {}) {
   const remote = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => undefined), createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs: options.timeoutMs }), new NoFiles());
   const asked: string[][] = [];
   const outbox = { confirmSaved: async (codes: readonly string[]) => (asked.push([...codes]), valueOf(options.confirms ?? false)) } as unknown as OutboxRepository;
@@ -61,6 +66,7 @@ function makeCubit(options: { granted?: boolean; position?: LocationEntity | nul
     goodsChanges,
     () => pickedUpAt,
     new ConfirmSavedGoodsUseCase(outbox),
+    options.drafts,
   );
   const seen: PickupActionState[] = [];
   cubit.subscribe((s) => seen.push(s));
@@ -246,5 +252,68 @@ describe('PickupActionCubit banner and reset', () => {
     cubit.openBanner();
     expect(seen.length - before).toBe(2);
     expect([cubit.state.allGoods, cubit.state.filteredGoods, cubit.state.selectedGoods, cubit.state.showBanner]).toEqual([[], [], [], true]);
+  });
+});
+
+describe('PickupActionCubit pick-up the server refuses as already taken', () => {
+  it.each([
+    ['the look-up shows it picked up by this courier: saved, never "not found in the warehouse"', true, ActionStatus.success, pickUpFoundOnServerMessage, 1],
+    ['the look-up does not: the server\'s own refusal', false, ActionStatus.failure, 'Barang dengan kode E2001 tidak ditemukan di gudang.', 0],
+  ])('%s', async (_case, confirms, status, text, changes) => {
+    const made = await withPreview([sofa], { confirms });
+    made.cubit.selectGood(previewGood(sofa));
+    server.reset(() => ({ status: 404, body: { message: 'Barang dengan kode E2001 tidak ditemukan di gudang.' } }));
+    await made.cubit.createPickedUpGoods();
+    expect(made.asked).toEqual([['E2001']]);
+    expect([made.cubit.state.status, made.cubit.state.message ?? made.cubit.state.failure?.message, made.goodsChanged.count]).toEqual([status, text, changes]);
+  });
+
+  it('a sign-in that ended (401) is not looked up', async () => {
+    const made = await withPreview([sofa]);
+    made.cubit.selectGood(previewGood(sofa));
+    server.reset(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    await made.cubit.createPickedUpGoods();
+    expect([made.asked, made.cubit.state.status]).toEqual([[], ActionStatus.failure]);
+  });
+});
+
+describe('PickupActionCubit draft on the device', () => {
+  function fakeDrafts(kept: PickUpDraft | null) {
+    const writes: (PickUpDraft | 'removed')[] = [];
+    const repository = {
+      pickUpDraft: async () => valueOf(kept),
+      savePickUpDraft: async (d: PickUpDraft) => (writes.push(d), valueOf(undefined)),
+      removePickUpDraft: async () => (writes.push('removed'), valueOf(undefined)),
+    } as unknown as DraftRepository;
+    return { handling: { fetch: new FetchPickUpDraftUseCase(repository), save: new SavePickUpDraftUseCase(repository), remove: new RemovePickUpDraftUseCase(repository) }, writes };
+  }
+
+  it('a kept draft is offered; taken, its codes go to the scanner and its goods are ticked when the preview arrives', async () => {
+    const drafts = fakeDrafts(new PickUpDraft(['E2001', 'E2003'], ['RESI-2'], ['E2003']));
+    const made = makeCubit({ drafts: drafts.handling });
+    made.cubit.initialize();
+    await made.cubit.openDraft();
+    expect(made.cubit.state.offeredDraft?.codes).toEqual(['E2001', 'E2003']);
+    expect(made.cubit.useDraft()).toEqual(['E2001', 'E2003']);
+    made.cubit.setUniqueCodes(['E2001', 'E2003'].map((c) => new UHFResultEntity(c, '-', 0, 0, 1)));
+    server.reset(() => ({ body: { data: [sofa, lamp].map((g) => previewGoodJson(g)) } }));
+    await made.cubit.fetchPreviewPickUpGoods();
+    expect([made.cubit.state.offeredDraft, made.cubit.state.selectedReceiptNumbers]).toEqual([undefined, ['RESI-2']]);
+    await made.cubit.draftWritten();
+    expect(drafts.writes.at(-1)).toEqual(new PickUpDraft(['E2001', 'E2003'], ['RESI-2'], ['E2003']));
+  });
+
+  it('the pick-up is on the device, with its key, before the request leaves; stored, the draft goes', async () => {
+    const drafts = fakeDrafts(null);
+    const made = await withPreview([sofa], { drafts: drafts.handling });
+    await made.cubit.openDraft();
+    made.cubit.selectGood(previewGood(sofa));
+    let keptWhenSent: PickUpDraft | 'removed' | undefined;
+    server.reset(() => ((keptWhenSent = drafts.writes.at(-1)), { body: { message: 'Barang berhasil diambil' } }));
+    await made.cubit.createPickedUpGoods();
+    await made.cubit.draftWritten();
+    const sent = keptWhenSent as PickUpDraft;
+    expect([sent.saving?.idempotencyKey, sent.saving?.savedAt, sent.selectedCodes]).toEqual([server.requests[0].headers['idempotency-key'], pickedUpAt, ['E2001']]);
+    expect(drafts.writes.at(-1)).toBe('removed');
   });
 });

@@ -5,6 +5,7 @@ import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_loca
 import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { LocatorService } from '../../../core/services/locator_service';
 import type { PermissionService } from '../../../core/services/permission_service';
+import { LatestOnlyQueue } from '../../../core/utils/latest_only_queue';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import { noParams } from '../../../core/use_case/use_case';
 import { valueOf } from '../../../core/errors/result';
@@ -20,6 +21,18 @@ import { ConfirmSavedGoodsUseCaseParams } from '../domain/params/confirm_saved_g
 import { SavedKind } from '../domain/repositories/outbox_repository';
 import type { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
 import { PickupActionState } from './pickup_action_state';
+import { isRefusal } from './progress_completion_cubit';
+import { PickUpDraft, type DraftSave } from '../domain/entities/draft';
+import type { FetchPickUpDraftUseCase } from '../domain/use_cases/fetch_pick_up_draft_use_case';
+import type { SavePickUpDraftUseCase } from '../domain/use_cases/save_pick_up_draft_use_case';
+import type { RemovePickUpDraftUseCase } from '../domain/use_cases/remove_pick_up_draft_use_case';
+
+/** Keeps the open pick-up on the device, so a reload or a killed app loses neither codes nor selection. */
+export interface PickUpDraftHandling {
+  readonly fetch: FetchPickUpDraftUseCase;
+  readonly save: SavePickUpDraftUseCase;
+  readonly remove: RemovePickUpDraftUseCase;
+}
 
 /** Shown when the pick-up's answer was lost but the server already holds it. */
 export const pickUpFoundOnServerMessage = 'Pengambilan barang sudah tersimpan di server.';
@@ -37,8 +50,79 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     private readonly now: () => Date = () => new Date(),
     /** Asks the server after a pick-up that got no answer; without it such a pick-up is reported as failed. */
     private readonly confirmSavedGoodsUseCase?: ConfirmSavedGoodsUseCase,
+    private readonly drafts?: PickUpDraftHandling,
   ) {
     super(new PickupActionState());
+    this.onClose(this.subscribe((state) => this.keepDraft(state)));
+  }
+
+  /** Whether changes are written to the draft (not while an earlier draft is offered and undecided). */
+  private keeping = false;
+  private draftOpened = false;
+  /** Not writing until the courier changes something (a draft with its save under way is there). */
+  private untilChanged = false;
+  /** The tracking numbers to tick once the preview of a taken draft's codes arrives. */
+  private pendingSelection: readonly string[] | null = null;
+  private currentSave: DraftSave | undefined;
+  private readonly draftWrites = new LatestOnlyQueue();
+
+  /** Looks for codes and a selection kept from an earlier visit and offers them; from then on keeps the draft. */
+  async openDraft(): Promise<void> {
+    if (!this.drafts || this.draftOpened) return;
+    this.draftOpened = true;
+    const found = (await this.drafts.fetch.execute(noParams)).getOrElse(() => null);
+    if (this.isClosed) return;
+    // A draft whose save is under way is not offered: the save of a screen that just closed ends it, and one cut
+    // off by the page going away is settled at the start. It is kept until the courier collects new codes.
+    if (found?.saving) this.untilChanged = true;
+    else if (found && found.codes.length > 0 && this.state.uniqueCodes.length === 0) this.emit(this.state.copyWith({ offeredDraft: found }));
+    else {
+      this.keeping = true;
+      this.keepDraft(this.state);
+    }
+  }
+
+  /** Takes the offered draft: gives its codes for the scanner, and ticks its goods when their preview arrives. */
+  useDraft(): readonly string[] {
+    const draft = this.state.offeredDraft;
+    if (!draft) return [];
+    this.keeping = true;
+    this.pendingSelection = draft.selected;
+    this.emit(this.state.withoutDraftOffer());
+    return draft.codes;
+  }
+
+  /** Throws the offered draft away. */
+  discardDraft(): void {
+    if (!this.state.offeredDraft) return;
+    this.keeping = true;
+    this.emit(this.state.withoutDraftOffer());
+    void this.drafts?.remove.execute(noParams);
+  }
+
+  /** Writes the draft as the state now stands, one write after the other; a stored pick-up removes it. */
+  private keepDraft(state: PickupActionState): void {
+    const drafts = this.drafts;
+    if (!drafts) return;
+    // Codes collected while an earlier draft is still offered: the courier started afresh.
+    if (!this.keeping && state.offeredDraft && state.uniqueCodes.length > 0) {
+      this.keeping = true;
+      this.emit(state.withoutDraftOffer());
+      return;
+    }
+    if (this.untilChanged && state.uniqueCodes.length > 0) {
+      this.untilChanged = false;
+      this.keeping = true;
+    }
+    if (!this.keeping) return;
+    const saving = state.status === ActionStatus.inProgress ? this.currentSave : undefined;
+    const draft = new PickUpDraft(state.uniqueCodes, [...new Set(state.selectedReceiptNumbers)], [...new Set(state.selectedGoods.map((g) => g.uniqueCodeDisplay))], saving);
+    this.draftWrites.push(() => (state.status === ActionStatus.success ? drafts.remove.execute(noParams) : drafts.save.execute(draft)));
+  }
+
+  /** Settles once every draft write asked for so far is in the file. */
+  draftWritten(): Promise<void> {
+    return this.draftWrites.idle();
   }
 
   /** The pick-up time is the moment the scan screen opened. */
@@ -56,7 +140,12 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     if (this.isClosed) return;
     result.fold(
       (failure) => this.emit(this.state.copyWith({ previewGoodStatus: FetchStatus.failure, failure })),
-      (goods) => this.emit(this.state.copyWith({ previewGoodStatus: FetchStatus.success, allGoods: goods, filteredGoods: goods })),
+      (goods) => {
+        const pending = this.pendingSelection;
+        this.pendingSelection = null;
+        const selectedGoods = pending ? goods.filter((g) => pending.includes(g.batchTrackingNumber)) : undefined;
+        this.emit(this.state.copyWith({ previewGoodStatus: FetchStatus.success, allGoods: goods, filteredGoods: goods, selectedGoods }));
+      },
     );
   }
 
@@ -114,10 +203,16 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
       idempotencyKey: newIdempotencyKey(),
     });
     const goods = this.state.selectedGoods;
+    // On the device before the request leaves: a page that goes away meanwhile is settled at the next start.
+    this.currentSave = { idempotencyKey: params.idempotencyKey!, savedAt: this.state.pickedUpAt!, location: params.location };
+    this.keepDraft(this.state);
+    await this.draftWritten();
+    if (this.isClosed) return;
     let result = await this.createPickedUpGoodsUseCase.execute(params);
     if (this.isClosed) return;
     // No answer: the pick-up may be stored all the same. Only the server's word that it is not counts as failed.
-    if (result.isFailure() && result.failure instanceof NetworkFailure && this.confirmSavedGoodsUseCase) {
+    // A refusal ("not found in the warehouse") may be a retry of a pick-up the server already holds: asked too.
+    if (result.isFailure() && (result.failure instanceof NetworkFailure || isRefusal(result.failure)) && this.confirmSavedGoodsUseCase) {
       const codes = [...new Set(goods.map((g) => g.uniqueCodeDisplay))];
       const confirmed = await this.confirmSavedGoodsUseCase.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.pickedUp }));
       if (this.isClosed) return;

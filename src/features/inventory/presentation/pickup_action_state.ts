@@ -4,6 +4,7 @@ import { deepEqual } from '../../../core/state/deep_equal';
 import { Equatable, keep } from '../../../core/state/equatable';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import type { GoodEntity } from '../domain/entities/good_entity';
+import type { PickUpDraft } from '../domain/entities/draft';
 
 export interface PickupActionFields {
   /** Progress of the pick-up confirmation. */
@@ -27,6 +28,8 @@ export interface PickupActionFields {
   /** The server's message after a stored pick-up. */
   message?: string;
   failure?: Failure;
+  /** Codes and selection kept on the device from an earlier visit, offered until the courier decides. */
+  offeredDraft?: PickUpDraft;
 }
 
 /** The pick-up scan screen: preview, selection and confirmation. */
@@ -42,6 +45,7 @@ export class PickupActionState extends Equatable implements PickupActionFields {
   readonly showBanner: boolean;
   readonly message?: string;
   readonly failure?: Failure;
+  readonly offeredDraft?: PickUpDraft;
 
   constructor(f: Partial<PickupActionFields> = {}) {
     super();
@@ -56,6 +60,12 @@ export class PickupActionState extends Equatable implements PickupActionFields {
     this.showBanner = f.showBanner ?? true;
     this.message = f.message;
     this.failure = f.failure;
+    this.offeredDraft = f.offeredDraft;
+  }
+
+  /** The same state without the offered draft (the courier took it or threw it away). */
+  withoutDraftOffer(): PickupActionState {
+    return new PickupActionState({ ...keep<PickupActionFields>(this, {}), offeredDraft: undefined });
   }
 
   /** Replaces what is given and keeps everything else; nothing is ever reset to absent. */
@@ -80,6 +90,7 @@ export class PickupActionState extends Equatable implements PickupActionFields {
       this.showBanner,
       this.message,
       this.failure,
+      this.offeredDraft,
     ];
   }
 

@@ -22,7 +22,12 @@ import type { CreateProgressGoodsCompletionUseCaseParams } from '../domain/param
 import type { OutboxEntry, OutboxGood } from '../domain/entities/outbox_entry';
 import { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
 import { AddCompletionToOutboxUseCase } from '../domain/use_cases/add_completion_to_outbox_use_case';
-import { completionFoundOnServerMessage, completionQueuedMessage } from './progress_completion_cubit';
+import { completionFoundOnServerMessage, completionQueuedMessage, type CompletionDraftHandling } from './progress_completion_cubit';
+import { CompletionDraft } from '../domain/entities/draft';
+import type { DraftRepository } from '../domain/repositories/draft_repository';
+import { FetchCompletionDraftUseCase } from '../domain/use_cases/fetch_completion_draft_use_case';
+import { SaveCompletionDraftUseCase } from '../domain/use_cases/save_completion_draft_use_case';
+import { RemoveCompletionDraftUseCase } from '../domain/use_cases/remove_completion_draft_use_case';
 import { ActionStatus } from '../../../core/state/status';
 import { GoodRemoteDataSourceImpl } from '../data/data_sources/good_remote_data_source';
 import { GoodRepositoryImpl } from '../data/repositories/good_repository_impl';
@@ -123,7 +128,7 @@ function lookingUpOutbox(timeoutMs: number, storeFails = false) {
   return { handling: { confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(repository), addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(repository) }, confirmed: [], queued: [], entries };
 }
 
-function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; locator?: FixedLocator; picks?: ConstructorParameters<typeof ScriptedPicker>[0]; kept?: string[]; outbox?: ReturnType<typeof fakeOutbox>; timeoutMs?: number } = {}) {
+function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; locator?: FixedLocator; picks?: ConstructorParameters<typeof ScriptedPicker>[0]; kept?: string[]; outbox?: ReturnType<typeof fakeOutbox>; timeoutMs?: number; drafts?: CompletionDraftHandling } = {}) {
   const remote = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => undefined), createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs: options.timeoutMs }), new Photos(options.kept ?? ['/d/a.jpg', '/d/b.jpg', '/d/c.jpg']));
   const outbox = options.outbox ?? fakeOutbox();
   const repository = new GoodRepositoryImpl(new DebugLoggerImpl(() => undefined), remote);
@@ -141,6 +146,7 @@ function makeCubit(options: { granted?: boolean; position?: LocationEntity | nul
     goodsChanges,
     outbox.handling,
     () => deliveredAt,
+    options.drafts,
   );
   const seen: ProgressCompletionState[] = [];
   cubit.subscribe((s) => seen.push(s));
@@ -294,6 +300,18 @@ describe('ProgressCompletionCubit save', () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  it.each([
+    ['the look-up shows the goods delivered by this courier: saved, never "not found"', true, ActionStatus.success, completionFoundOnServerMessage, 1],
+    ['the look-up does not: the server\'s own refusal', false, ActionStatus.failure, 'Barang dengan kode K-1 tidak ditemukan.', 0],
+  ])('a retry the server refuses as no longer in delivery: %s', async (_case, confirms, status, text, changes) => {
+    const outbox = fakeOutbox({ confirms });
+    const { cubit, goodsChanged } = makeCubit({ outbox, picks: [photo('/d/a.jpg')] });
+    await cubit.pickImage(PickImageSource.camera);
+    server.reset(() => ({ status: 404, body: { message: 'Barang dengan kode K-1 tidak ditemukan.' } }));
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    expect([cubit.state.status, cubit.state.message ?? cubit.state.failure?.message, goodsChanged.count, outbox.confirmed, outbox.queued.length]).toEqual([status, text, changes, [['K-1']], 0]);
+  });
+
   describe('after a request that got no answer', () => {
     const hang = () => server.reset(() => ({ hang: true }));
 
@@ -393,5 +411,81 @@ describe('ProgressCompletionCubit save', () => {
       ['foto[]', 'file:a.jpg'],
       ['note', 'sesudah'],
     ]);
+  });
+});
+
+/** Drafts as the screen sees them: one kept draft at most, and every write in order. */
+function fakeDrafts(kept: CompletionDraft | null = null) {
+  const writes: (CompletionDraft | 'removed')[] = [];
+  const repository = {
+    completionDraft: async () => valueOf(kept),
+    saveCompletionDraft: async (d: CompletionDraft) => (writes.push(d), valueOf(undefined)),
+    removeCompletionDraft: async () => (writes.push('removed'), valueOf(undefined)),
+  } as unknown as DraftRepository;
+  const handling: CompletionDraftHandling = { fetch: new FetchCompletionDraftUseCase(repository), save: new SaveCompletionDraftUseCase(repository), remove: new RemoveCompletionDraftUseCase(repository) };
+  return { handling, writes };
+}
+
+describe('ProgressCompletionCubit draft on the device', () => {
+  const sofa = () => good('RESI-1', ['K-1']);
+  const last = (writes: (CompletionDraft | 'removed')[]) => writes.at(-1);
+
+  it('offers a kept draft; "Lanjutkan" takes its photos and note, and later changes are kept', async () => {
+    const kept = new CompletionDraft([{ id: sofa().id, batchTrackingNumber: 'RESI-1', uniqueCode: 'K-1', itemName: sofa().itemName }], ['/d/a.jpg'], 'Titip satpam');
+    const drafts = fakeDrafts(kept);
+    const { cubit } = makeCubit({ drafts: drafts.handling });
+    await cubit.openDraft([sofa()]);
+    expect(cubit.state.offeredDraft).toBe(kept);
+    expect(drafts.writes).toEqual([]);
+    cubit.useDraft();
+    expect([cubit.state.imagePaths, cubit.state.note, cubit.state.offeredDraft]).toEqual([['/d/a.jpg'], 'Titip satpam', undefined]);
+    cubit.noteChanged('Titip satpam depan');
+    await cubit.draftWritten();
+    expect(last(drafts.writes)).toMatchObject({ imagePaths: ['/d/a.jpg'], note: 'Titip satpam depan' });
+  });
+
+  it('a photo taken while a draft is offered starts afresh: the offer goes and the new work is kept', async () => {
+    const drafts = fakeDrafts(new CompletionDraft([], ['/d/old.jpg'], ''));
+    const { cubit } = makeCubit({ drafts: drafts.handling, picks: [photo('/d/b.jpg')] });
+    await cubit.openDraft([sofa()]);
+    await cubit.pickImage(PickImageSource.camera);
+    await cubit.draftWritten();
+    expect([cubit.state.offeredDraft, cubit.state.imagePaths, last(drafts.writes)]).toEqual([undefined, ['/d/b.jpg'], expect.objectContaining({ imagePaths: ['/d/b.jpg'] })]);
+  });
+
+  it('a draft whose save is under way is neither offered nor overwritten until the courier adds something', async () => {
+    const drafts = fakeDrafts(new CompletionDraft([], ['/d/old.jpg'], '', { idempotencyKey: 'k', savedAt: deliveredAt }));
+    const { cubit } = makeCubit({ drafts: drafts.handling });
+    await cubit.openDraft([sofa()]);
+    await cubit.draftWritten();
+    expect([cubit.state.offeredDraft, drafts.writes]).toEqual([undefined, []]);
+    cubit.noteChanged('baru');
+    await cubit.draftWritten();
+    expect(drafts.writes.at(-1)).toMatchObject({ note: 'baru', saving: undefined });
+  });
+
+  it('the save is on the device, with its key, before the request leaves; a success removes the draft', async () => {
+    const drafts = fakeDrafts();
+    const { cubit } = makeCubit({ drafts: drafts.handling, picks: [photo('/d/a.jpg')] });
+    await cubit.openDraft([sofa()]);
+    await cubit.pickImage(PickImageSource.camera);
+    let keptWhenSent: CompletionDraft | 'removed' | undefined;
+    server.reset(() => ((keptWhenSent = last(drafts.writes)), { body: { message: 'Barang berhasil dikirim' } }));
+    await cubit.createProgressGoodsCompletion([sofa()]);
+    await cubit.draftWritten();
+    const sent = keptWhenSent as CompletionDraft;
+    expect([sent.saving?.idempotencyKey, sent.saving?.savedAt]).toEqual([server.requests[0].headers['idempotency-key'], deliveredAt]);
+    expect(last(drafts.writes)).toBe('removed');
+  });
+
+  it('a refused save keeps the draft without its save, for another try', async () => {
+    const drafts = fakeDrafts();
+    const { cubit } = makeCubit({ drafts: drafts.handling, picks: [photo('/d/a.jpg')] });
+    await cubit.openDraft([sofa()]);
+    await cubit.pickImage(PickImageSource.camera);
+    server.reset(() => ({ status: 500, body: { message: 'Server sedang sibuk' } }));
+    await cubit.createProgressGoodsCompletion([sofa()]);
+    await cubit.draftWritten();
+    expect(last(drafts.writes)).toEqual(new CompletionDraft([expect.objectContaining({ uniqueCode: 'K-1' })], ['/d/a.jpg'], ''));
   });
 });

@@ -1,4 +1,4 @@
-import { Failure, NetworkFailure } from '../../../core/errors/failures';
+import { Failure, NetworkFailure, ServerFailure } from '../../../core/errors/failures';
 import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
 import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
@@ -6,6 +6,7 @@ import type { ImagePickerService } from '../../../core/services/image_picker_ser
 import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { LocatorService } from '../../../core/services/locator_service';
 import type { PermissionService } from '../../../core/services/permission_service';
+import { LatestOnlyQueue } from '../../../core/utils/latest_only_queue';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import { noParams } from '../../../core/use_case/use_case';
 import type { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/update_courier_location_use_case';
@@ -18,6 +19,16 @@ import { SavedKind } from '../domain/repositories/outbox_repository';
 import type { AddCompletionToOutboxUseCase } from '../domain/use_cases/add_completion_to_outbox_use_case';
 import type { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
 import { ProgressCompletionState } from './progress_completion_state';
+import { CompletionDraft, type DraftSave } from '../domain/entities/draft';
+import type { OutboxGood } from '../domain/entities/outbox_entry';
+import type { FetchCompletionDraftUseCase } from '../domain/use_cases/fetch_completion_draft_use_case';
+import type { SaveCompletionDraftUseCase } from '../domain/use_cases/save_completion_draft_use_case';
+import type { RemoveCompletionDraftUseCase } from '../domain/use_cases/remove_completion_draft_use_case';
+
+/** The server's verdict on the request itself (4xx), as opposed to no sign-in (401), a time-out (408) or a limit (429). */
+export function isRefusal(failure: Failure): boolean {
+  return failure instanceof ServerFailure && failure.code >= 400 && failure.code < 500 && ![401, 408, 429].includes(failure.code);
+}
 
 export const recipientPhotoRequiredMessage = 'Foto penerima wajib diambil';
 /** Shown when the answer was lost but the server already holds the completion. */
@@ -31,6 +42,15 @@ export interface LostAnswerHandling {
   readonly addCompletionToOutboxUseCase: AddCompletionToOutboxUseCase;
 }
 
+/** Keeps the open completion on the device, so a reload or a killed app loses neither photos nor note. */
+export interface CompletionDraftHandling {
+  readonly fetch: FetchCompletionDraftUseCase;
+  readonly save: SaveCompletionDraftUseCase;
+  readonly remove: RemoveCompletionDraftUseCase;
+}
+
+const outboxGoodOf = (g: ProgressGoodEntity): OutboxGood => ({ id: g.id, batchTrackingNumber: g.batchTrackingNumber, uniqueCode: g.uniqueCodeDisplay, itemName: g.itemName });
+
 /** Records the handover of one or many goods: recipient photos, a note, the time and the position. */
 export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(cubitBase<ProgressCompletionState>())) {
   constructor(
@@ -42,8 +62,81 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     private readonly goodsChanges: GoodsChangeSignal,
     private readonly lostAnswers: LostAnswerHandling,
     private readonly now: () => Date = () => new Date(),
+    private readonly drafts?: CompletionDraftHandling,
   ) {
     super(new ProgressCompletionState());
+    this.onClose(this.subscribe((state) => this.keepDraft(state)));
+  }
+
+  /** The goods whose draft this screen keeps; null until `openDraft`. */
+  private draftGoods: readonly OutboxGood[] | null = null;
+  /** Whether changes are written to the draft (not while an earlier draft is offered and undecided). */
+  private keeping = false;
+  /** Not writing until the courier changes something (a draft with its save under way is there). */
+  private untilChanged = false;
+  /** The save under way, written into the draft so the next start can settle it. */
+  private currentSave: DraftSave | undefined;
+  private readonly draftWrites = new LatestOnlyQueue();
+
+  /** Looks for photos and note kept from an earlier visit to these goods, and offers them; from then on keeps the draft. */
+  async openDraft(goods: readonly ProgressGoodEntity[]): Promise<void> {
+    if (!this.drafts || this.draftGoods) return;
+    this.draftGoods = goods.map(outboxGoodOf);
+    const found = (await this.drafts.fetch.execute(goods.map((g) => g.id))).getOrElse(() => null);
+    if (this.isClosed) return;
+    const untouched = this.state.imagePaths.length === 0 && this.state.note === '';
+    // A draft whose save is under way is not offered: it is settled at the start (or by the screen that saves it).
+    // It is kept until the courier adds a photo or a note.
+    if (found?.saving) this.untilChanged = true;
+    else if (found && !found.isEmpty && untouched) this.emit(this.state.copyWith({ offeredDraft: found }));
+    else {
+      this.keeping = true;
+      this.keepDraft(this.state);
+    }
+  }
+
+  /** Takes the offered draft's photos and note. */
+  useDraft(): void {
+    const draft = this.state.offeredDraft;
+    if (!draft) return;
+    this.keeping = true;
+    this.emit(this.state.withoutDraftOffer({ imagePaths: draft.imagePaths, note: draft.note }));
+  }
+
+  /** Throws the offered draft away; the screen starts empty. */
+  discardDraft(): void {
+    if (!this.state.offeredDraft) return;
+    this.keeping = true;
+    this.emit(this.state.withoutDraftOffer());
+    this.keepDraft(this.state);
+  }
+
+  /** Writes the draft as the state now stands, one write after the other; a saved completion removes it. */
+  private keepDraft(state: ProgressCompletionState): void {
+    const drafts = this.drafts;
+    const goods = this.draftGoods;
+    if (!drafts || !goods) return;
+    // New photos or a note while an earlier draft is still offered: the courier started afresh.
+    if (!this.keeping && state.offeredDraft && (state.imagePaths.length > 0 || state.note !== '')) {
+      this.keeping = true;
+      this.emit(state.withoutDraftOffer());
+      return;
+    }
+    if (this.untilChanged && (state.imagePaths.length > 0 || state.note !== '')) {
+      this.untilChanged = false;
+      this.keeping = true;
+    }
+    if (!this.keeping) return;
+    const saving = state.status === ActionStatus.inProgress ? this.currentSave : undefined;
+    const draft = new CompletionDraft(goods, state.imagePaths, state.note, saving);
+    this.draftWrites.push(() =>
+      state.status === ActionStatus.success ? drafts.remove.execute(goods.map((g) => g.id)) : drafts.save.execute(draft),
+    );
+  }
+
+  /** Settles once every draft write asked for so far is in the file. */
+  draftWritten(): Promise<void> {
+    return this.draftWrites.idle();
   }
 
   removeImage(index: number): void {
@@ -80,12 +173,24 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
       // One key for this "Simpan": the outbox sends the very same request with it if this one gets no answer.
       idempotencyKey: newIdempotencyKey(),
     });
+    // On the device before the request leaves: a page that goes away meanwhile is settled at the next start.
+    this.currentSave = { idempotencyKey: params.idempotencyKey!, savedAt: params.deliveryDate, location: params.location };
+    this.keepDraft(this.state);
+    await this.draftWritten();
+    if (this.isClosed) return;
     const result = await this.createProgressGoodsCompletionUseCase.execute(params);
     if (this.isClosed) return;
     if (result.isFailure() && result.failure instanceof NetworkFailure) {
       await this.afterLostAnswer(goods, params, result.failure);
       return;
     }
+    // A refusal may be the server saying the goods are no longer in delivery because it already holds this
+    // completion (an earlier try whose answer never arrived): the look-up tells, instead of "not found".
+    if (result.isFailure() && isRefusal(result.failure) && (await this.serverHolds(goods))) {
+      if (!this.isClosed) this.succeeded(completionFoundOnServerMessage);
+      return;
+    }
+    if (this.isClosed) return;
     result.fold(
       (failure) => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),
       (message) => this.succeeded(message),
@@ -116,6 +221,12 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
       () => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),
       () => this.emit(this.state.copyWith({ status: ActionStatus.success, message: completionQueuedMessage, queued: true })),
     );
+  }
+
+  private async serverHolds(goods: readonly ProgressGoodEntity[]): Promise<boolean> {
+    const codes = goods.map((g) => g.uniqueCodeDisplay);
+    const confirmed = await this.lostAnswers.confirmSavedGoodsUseCase.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.delivered }));
+    return confirmed.getOrElse(() => false);
   }
 
   private succeeded(message: string): void {

@@ -2,6 +2,7 @@ import type { Failure } from '../../../core/errors/failures';
 import { HasLocationData } from '../../../core/presentation/has_location_data';
 import { Equatable, keep } from '../../../core/state/equatable';
 import { ActionStatus } from '../../../core/state/status';
+import type { CompletionDraft } from '../domain/entities/draft';
 
 export interface ProgressCompletionFields {
   /** Progress of the save. */
@@ -18,6 +19,8 @@ export interface ProgressCompletionFields {
   failure?: Failure;
   /** True when the save ended in the outbox on the device rather than on the server. */
   queued: boolean;
+  /** Photos and note kept on the device from an earlier visit to these goods, offered until the courier decides. */
+  offeredDraft?: CompletionDraft;
 }
 
 /** The delivery completion screen: photos, note and the save. */
@@ -29,6 +32,7 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
   readonly message?: string;
   readonly failure?: Failure;
   readonly queued: boolean;
+  readonly offeredDraft?: CompletionDraft;
 
   constructor(f: Partial<ProgressCompletionFields> = {}) {
     super();
@@ -39,6 +43,12 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
     this.message = f.message;
     this.failure = f.failure;
     this.queued = f.queued ?? false;
+    this.offeredDraft = f.offeredDraft;
+  }
+
+  /** The same state without the offered draft (the courier took it or threw it away). */
+  withoutDraftOffer(changes: Partial<ProgressCompletionFields> = {}): ProgressCompletionState {
+    return new ProgressCompletionState({ ...keep<ProgressCompletionFields>(this, changes), offeredDraft: undefined });
   }
 
   /** Replaces what is given and keeps everything else; nothing is ever reset to absent. */
@@ -47,6 +57,6 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.locationData, this.imagePaths, this.note, this.message, this.failure, this.queued];
+    return [this.status, this.locationData, this.imagePaths, this.note, this.message, this.failure, this.queued, this.offeredDraft];
   }
 }

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { GoodImagesRow } from '../../../common/photos/good_images_row';
 import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
 import { openPhotoPreview } from '../../../common/photos/preview_image_dialog';
@@ -9,13 +9,17 @@ import { Spinner } from '../../../common/widgets/loading_indicator';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { Scaffold } from '../../../common/widgets/scaffold';
 import { TextField } from '../../../common/widgets/text_field';
+import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { useActionStatusSnackbars } from '../../../common/widgets/action_status_snackbars';
+import { SaveBackGuard } from '../../../common/widgets/save_back_guard';
+import { useUnsavedWork } from '../../../common/utils/use_unsaved_work';
 import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
 import { PickImageSource } from '../../../core/services/image_picker_service';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { ProgressCompletionCubit } from './progress_completion_cubit';
+import { DraftOfferCard } from './draft_offer_card';
 import './progress_completion_page.css';
 
 /** "Penerima Barang": recipient photos, a note and the goods handed over, saved together with "Simpan". */
@@ -40,7 +44,11 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
   };
   const saving = state.status === ActionStatus.inProgress;
   const saved = state.status === ActionStatus.success;
+  const [noteController] = useState(() => new TextEditingController());
+  useEffect(() => void cubit.openDraft(progressGoods), [cubit, progressGoods]);
+  useUnsavedWork(!saved && (state.imagePaths.length > 0 || state.note !== ''), saving);
   return (
+    <SaveBackGuard saving={saving}>
     <Scaffold
       appBar={<AppBar title="Penerima Barang" />}
       bottomBar={
@@ -57,6 +65,18 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
       }
     >
       <div className="progress-completion">
+        {state.offeredDraft && (
+          <DraftOfferCard
+            title="Ada draf yang belum disimpan."
+            what={[state.offeredDraft.imagePaths.length > 0 ? `${state.offeredDraft.imagePaths.length} foto` : null, state.offeredDraft.note !== '' ? 'catatan' : null].filter((p) => p !== null).join(' dan ')}
+            onUse={() => {
+              // eslint-disable-next-line react-hooks/immutability -- the controller is the screen's text holder, filled from the draft
+              noteController.text = state.offeredDraft?.note ?? '';
+              cubit.useDraft();
+            }}
+            onDiscard={() => cubit.discardDraft()}
+          />
+        )}
         <BaseCard padding={16} className="progress-completion-card">
           <h2 className="progress-completion-heading">Penerima</h2>
           <span className="progress-completion-label">Foto</span>
@@ -69,7 +89,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
           <label className="progress-completion-label" htmlFor="progress-completion-note">
             Catatan
           </label>
-          <TextField id="progress-completion-note" hint="Tulis catatan (opsional)" rows={3} onChanged={(note) => cubit.noteChanged(note)} />
+          <TextField id="progress-completion-note" controller={noteController} hint="Tulis catatan (opsional)" rows={3} onChanged={(note) => cubit.noteChanged(note)} />
           <h2 className="progress-completion-heading">Daftar Barang ({progressGoods.length})</h2>
           <ul className="progress-completion-goods">
             {progressGoods.map((good, index) => (
@@ -79,6 +99,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
         </BaseCard>
       </div>
     </Scaffold>
+    </SaveBackGuard>
   );
 }
 

@@ -4,7 +4,7 @@ export class UpdateCompletedGoodPhotosUseCaseParams extends Equatable {
   readonly receiptUnitId: number;
   /** Local file paths of the photos to add. */
   readonly imagePaths: readonly string[];
-  /** The Idempotency-Key of this upload, kept across its resends; none gives the request a key of its own. */
+  /** The Idempotency-Key of this set of new photos, kept across its resends, so the server stores them once; none gives the request a key of its own. */
   readonly idempotencyKey?: string;
 
   constructor(f: { receiptUnitId: number; imagePaths: readonly string[]; idempotencyKey?: string }) {
