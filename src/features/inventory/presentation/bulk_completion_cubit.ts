@@ -40,6 +40,7 @@ export class BulkCompletionCubit extends ListPaginationMixin(HasLocationMixin(cu
 
   /** A good already ticked keeps its place. */
   selectGood(good: ProgressGoodEntity): void {
+    if (this.state.queuedGoodIds.has(good.id)) return;
     this.publishSelection(new Map(this.state.selectedGoods).set(good.id, good));
   }
 
@@ -47,11 +48,17 @@ export class BulkCompletionCubit extends ListPaginationMixin(HasLocationMixin(cu
     this.publishSelection(new Map([...this.state.selectedGoods].filter(([, selected]) => selected.id !== good.id)));
   }
 
-  /** Adds every listed good after those already ticked; ticks under other searches stay. */
+  /** Adds every listed good after those already ticked, except goods waiting in the outbox; ticks under other searches stay. */
   selectAllGoods(): void {
     const next = new Map(this.state.selectedGoods);
-    for (const good of this.state.pagination.items) if (!next.has(good.id)) next.set(good.id, good);
+    for (const good of this.state.selectableItems) if (!next.has(good.id)) next.set(good.id, good);
     this.publishSelection(next);
+  }
+
+  /** The goods whose completion waits in the outbox: they leave the selection and cannot be ticked. */
+  queuedGoodsChanged(queuedGoodIds: ReadonlySet<string>): void {
+    const selectedGoods = new Map([...this.state.selectedGoods].filter(([id]) => !queuedGoodIds.has(id)));
+    this.emit(this.state.copyWith({ queuedGoodIds, selectedGoods }));
   }
 
   removeAllGoods(): void {

@@ -43,6 +43,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   const openDetail = useCallback((good: ProgressGoodEntity) => void router.pushNamed('progress-goods.detail', good), [router]);
   // Goods whose completion waits on the device are marked and cannot be ticked again.
   const queued = useQueuedGoodIds();
+  useEffect(() => cubit.queuedGoodsChanged(queued), [cubit, queued]);
   const renderItem = useCallback(
     (good: ProgressGoodEntity) => (queued.has(good.id) ? <QueuedGoodRow good={good} onOpen={openDetail} /> : <BulkGoodRow good={good} cubit={cubit} onOpen={openDetail} />),
     [cubit, openDetail, queued],
