@@ -18,11 +18,14 @@ export function isRefusal(status: number): boolean {
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
-/** Whether a search result shows the good saved as `kind` by the courier `courierId` (any courier when unknown). */
+/**
+ * Whether a search result shows the good saved as `kind` by the courier `courierId`: delivered by this courier,
+ * or in delivery with this courier and not delivered yet. An unknown courier confirms nothing.
+ */
 export function showsSaved(result: SearchGoodEntity, kind: SavedKind, courierId: string | null): boolean {
-  if (!result.courier) return false;
-  if (courierId !== null && result.courier.id !== courierId) return false;
-  return kind === SavedKind.pickedUp || result.deliveryDate !== undefined;
+  if (courierId === null || !result.courier || result.courier.id !== courierId) return false;
+  const delivered = result.deliveryDate !== undefined;
+  return kind === SavedKind.delivered ? delivered : !delivered;
 }
 
 export class OutboxRepositoryImpl extends RepositoryHandlerMixin(OutboxRepository) {
