@@ -10,7 +10,7 @@ import { RetryOutboxEntryUseCase } from '../features/inventory/domain/use_cases/
 import { RemoveOutboxEntryUseCase } from '../features/inventory/domain/use_cases/remove_outbox_entry_use_case';
 import { SetOutboxCourierUseCase } from '../features/inventory/domain/use_cases/set_outbox_courier_use_case';
 import { ConfirmSavedGoodsUseCase } from '../features/inventory/domain/use_cases/confirm_saved_goods_use_case';
-import { OutboxCubit } from '../features/inventory/presentation/outbox_cubit';
+import { OutboxCubit, defaultOutboxTiming } from '../features/inventory/presentation/outbox_cubit';
 import { sl, type Registry } from './registry';
 import { CrashReportingClient, sharedCrashReportingClient } from '../core/services/crash_reporting_client';
 import { MonitoringService } from '../core/services/monitoring_service';
@@ -58,6 +58,7 @@ import { UpdateProfileCubit } from '../features/profile/presentation/update_prof
 import { HttpClient, createApiHttpClient, createPlainHttpClient } from '../core/network/http_client';
 import { NewBuildReloader } from '../platform/app_reload/new_build_reloader';
 import { GoodsChangeSignal } from '../core/services/goods_change_signal';
+import { SignOutHooks } from '../core/services/sign_out_hooks';
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
 import { AuthInterceptor } from '../core/network/auth_interceptor';
@@ -151,6 +152,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerLazySingleton(MonitoringService, () => new DebugLoggerImpl());
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(GoodsChangeSignal, new GoodsChangeSignal());
+  registry.registerSingleton(SignOutHooks, new SignOutHooks());
   registry.registerSingleton(
     MapService,
     new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({
@@ -317,6 +319,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(LocationTrackingService),
         registry.get(PermissionService),
         registry.get(AuthStatusStream),
+        registry.get(SignOutHooks),
       ),
   );
   registry.registerFactory(LoginCubit, () => new LoginCubit(registry.get(LoginUseCase), registry.get(SaveLoginDateUseCase)));
@@ -358,6 +361,8 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(SetOutboxCourierUseCase),
         registry.get(OutboxChanges),
         registry.get(GoodsChangeSignal),
+        defaultOutboxTiming,
+        registry.get(SignOutHooks),
       ),
   );
   registry.registerFactory(BulkCompletionCubit, () => new BulkCompletionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchProgressGoodsUseCase)));

@@ -1,6 +1,7 @@
 import { InternalException, ServerException } from '../../../../core/errors/exceptions';
 import { RepositoryHandlerMixin } from '../../../../core/errors/guards';
 import type { Result } from '../../../../core/errors/result';
+import type { RequestTransfer } from '../../../../core/network/request_transfer';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import { OutboxEntry, OutboxEntryState, type OutboxGood } from '../../domain/entities/outbox_entry';
 import type { SearchGoodEntity } from '../../domain/entities/search_good_entity';
@@ -85,13 +86,15 @@ export class OutboxRepositoryImpl extends RepositoryHandlerMixin(OutboxRepositor
     });
   }
 
-  send(entry: OutboxEntry): Promise<Result<OutboxSendOutcome>> {
+  send(entry: OutboxEntry, transfer?: RequestTransfer): Promise<Result<OutboxSendOutcome>> {
     return this.handleRepositoryRequest(async () => {
       // Never with another courier's sign-in: the token in use belongs to the active courier.
-      if ((await this.local.activeCourier()) !== entry.courierId) return OutboxSendOutcome.notSignedIn;
+      if ((await this.local.activeCourier()) !== entry.courierId || transfer?.signal?.aborted) return OutboxSendOutcome.notSignedIn;
       try {
-        await this.remote.completeProgressGoods(entry.toCompletionParams());
+        await this.remote.completeProgressGoods(transfer ? entry.toCompletionParams().withTransfer(transfer) : entry.toCompletionParams());
       } catch (error) {
+        // Ended by a sign-out: nothing is recorded and nothing is asked with a token that is going away.
+        if (transfer?.signal?.aborted) return OutboxSendOutcome.notSignedIn;
         const status = error instanceof ServerException ? error.code : null;
         if (status === 401) return OutboxSendOutcome.notSignedIn;
         const message = error instanceof Error ? error.message : String(error);
