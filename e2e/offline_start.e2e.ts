@@ -53,8 +53,8 @@ describe('installable app shell', () => {
     await page.getByRole('link', { name: 'On The Way', exact: true }).or(page.getByRole('button', { name: 'On The Way', exact: true })).first().click();
     const retry = screen(page, 'progress-goods').getByRole('button', { name: 'Retry' });
     await retry.waitFor();
+    // Back online, the error view reads the list again by itself.
     await context.setOffline(false);
-    await retry.click();
     await screen(page, 'progress-goods').locator('.good-card').first().waitFor();
   });
 

@@ -59,6 +59,7 @@ import { HttpClient, createApiHttpClient, createPlainHttpClient } from '../core/
 import { NewBuildReloader } from '../platform/app_reload/new_build_reloader';
 import { GoodsChangeSignal } from '../core/services/goods_change_signal';
 import { SignOutHooks } from '../core/services/sign_out_hooks';
+import { LastLoadedData } from '../core/services/last_loaded_data';
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
 import { AuthInterceptor } from '../core/network/auth_interceptor';
@@ -153,6 +154,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(GoodsChangeSignal, new GoodsChangeSignal());
   registry.registerSingleton(SignOutHooks, new SignOutHooks());
+  registry.registerSingleton(LastLoadedData, new LastLoadedData());
   registry.registerSingleton(
     MapService,
     new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({
@@ -368,7 +370,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
   registry.registerFactory(BulkCompletionCubit, () => new BulkCompletionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchProgressGoodsUseCase)));
   registry.registerFactory(
     OnProgressListCubit,
-    () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase), registry.get(GoodsChangeSignal)),
+    () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase), registry.get(GoodsChangeSignal), registry.get(LastLoadedData)),
   );
   registry.registerFactory(CompletedListCubit, () => new CompletedListCubit(registry.get(FetchCompletedGoodsUseCase)));
   registry.registerFactory(SearchGoodCubit, () => new SearchGoodCubit(registry.get(SearchByCodeUseCase)));
@@ -377,7 +379,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
     () => new CompletedPhotoUpdaterCubit(registry.get(ImagePickerService), registry.get(UpdateCompletedGoodPhotosUseCase), registry.get(DeleteGoodImageUseCase)),
   );
   registry.registerFactory(CompletedDataUpdaterCubit, () => new CompletedDataUpdaterCubit(registry.get(UpdateCompletedGoodDataUseCase)));
-  registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase), registry.get(GoodsChangeSignal)));
+  registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase), registry.get(GoodsChangeSignal), registry.get(LastLoadedData)));
   registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase)));
   registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));
   registry.registerFactory(InternetConnectionCubit, () => new InternetConnectionCubit(registry.get(NetworkInfoService)));

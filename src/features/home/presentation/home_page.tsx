@@ -2,6 +2,8 @@ import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { DangerButton } from '../../../common/widgets/danger_button';
 import { LoadingIndicator } from '../../../common/widgets/loading_indicator';
 import { SvgIcon } from '../../../common/widgets/svg_icon';
+import { OfflineDataMark } from '../../../common/widgets/offline_data_mark';
+import { useReloadWhenOnline } from '../../../core/presentation/reload_when_online';
 import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
@@ -34,6 +36,18 @@ export function HomePage(): ReactNode {
   }, [userCubit, homeCubit]);
   const userState = useCubitState(userCubit);
   const outboxCount = useOutboxCount();
+  // Back online: what failed or was shown from the last load is read anew.
+  useReloadWhenOnline(
+    () => {
+      const home = homeCubit.state;
+      const user = userCubit.state;
+      return home.summaryStatus === HomeStatus.failure || home.bannersStatus === HomeStatus.failure || home.summaryOfflineAt > 0 || user.status === FetchStatus.failure || user.offline;
+    },
+    () => {
+      void userCubit.fetchCurrentUser();
+      void homeCubit.fetchHomePage();
+    },
+  );
   if (userState.status === FetchStatus.inProgress) return <LoadingIndicator />;
   // Without the user (no connection at start) the home tab still opens, with the reason and a retry in place of
   // the profile, so the courier keeps the actions and the counts that can still be read.
@@ -108,12 +122,20 @@ export function HomeView(props: {
 
 function SummaryArea(props: { homeCubit: HomeCubit }): ReactNode {
   // A quiet reload after a pick-up or a completion changes the numbers without changing the status.
-  const state = useCubitState(props.homeCubit, (previous, next) => previous.summaryStatus !== next.summaryStatus || previous.summary !== next.summary);
+  const state = useCubitState(
+    props.homeCubit,
+    (previous, next) => previous.summaryStatus !== next.summaryStatus || previous.summary !== next.summary || previous.summaryOfflineAt !== next.summaryOfflineAt,
+  );
   if (state.summaryStatus === HomeStatus.inProgress) return <LoadingIndicator />;
   // A count that could not be read is shown as unknown, never as a zero the courier would take for the truth.
   if (state.summaryStatus === HomeStatus.failure) return <SummaryWidget readyCount={null} progressCount={null} completedCount={null} />;
   if (state.summaryStatus !== HomeStatus.success) return null;
-  return <SummaryWidget readyCount={state.readyCount} progressCount={state.progressCount} completedCount={state.completedCount} />;
+  return (
+    <>
+      <OfflineDataMark loadedAt={state.summaryOfflineAt} className="home-offline" />
+      <SummaryWidget readyCount={state.readyCount} progressCount={state.progressCount} completedCount={state.completedCount} />
+    </>
+  );
 }
 
 function BannerArea(props: { homeCubit: HomeCubit }): ReactNode {

@@ -13,6 +13,7 @@ import { useAppRouter } from '../../../core/routes/router_context';
 import type { Cubit } from '../../../core/state/cubit';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
+import { useReloadWhenOnline } from '../../../core/presentation/reload_when_online';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { CompletedGoodEntity } from '../domain/entities/completed_good_entity';
 import { CompletedListCubit } from './completed_list_cubit';
@@ -28,6 +29,11 @@ export function CompletedGoodsPage(): ReactNode {
   const header = useRef<HTMLDivElement>(null);
   useFoldOnScroll(scroller, header);
   const search = useCompletedSearch(cubit);
+  // Back online: an error view is read anew.
+  useReloadWhenOnline(
+    () => cubit.state.status === FetchStatus.failure,
+    () => void cubit.fetchList(),
+  );
   // The route's parameter holds any state holder; the detail screen reads it back as this list's.
   const open = useCallback(
     (good: CompletedGoodEntity) => void router.pushNamed('completed-goods.detail', { completedGood: good, cubit: cubit as unknown as Cubit<unknown> }),

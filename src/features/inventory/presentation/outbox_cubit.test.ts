@@ -34,7 +34,7 @@ class ScriptedServer {
         }
         this.sent.push({ tracking: p.batchTrackingNumbers[0], key: p.idempotencyKey, date: p.deliveryDate, photos: p.imagePaths, token: this.token });
         if (answer === 'offline') throw new NetworkException('Network Error: The connection errored: ECONNREFUSED', 503);
-        if (answer !== 'ok') throw new ServerException(answer === 422 ? 'Data tidak valid.' : 'Server Error', answer);
+        if (answer !== 'ok' && answer !== 'hold') throw new ServerException(answer === 422 ? 'Data tidak valid.' : 'Server Error', answer);
         return 'Barang berhasil dikirim';
       },
       searchGoodByCode: async () => {

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CheckboxGoodCardItem } from '../../../common/good_cards/checkbox_good_card_item';
 import { AppBar } from '../../../common/widgets/app_bar';
+import { useReloadWhenOnline } from '../../../core/presentation/reload_when_online';
 import { AppCheckbox } from '../../../common/widgets/app_checkbox';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { SearchField } from '../../../common/widgets/search_field';
@@ -39,6 +40,11 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   useEffect(() => {
     void cubit.fetchOnProgressPage();
   }, [cubit]);
+  // Back online: an error view is read anew.
+  useReloadWhenOnline(
+    () => cubit.state.status === FetchStatus.failure,
+    () => void cubit.fetchOnProgressPage(),
+  );
 
   const openDetail = useCallback((good: ProgressGoodEntity) => void router.pushNamed('progress-goods.detail', good), [router]);
   // Goods whose completion waits on the device are marked and cannot be ticked again.
