@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toDDMMMMYYYY, toHHmm } from '../../../common/utils/date_time_extensions';
 import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
 import { AppBar } from '../../../common/widgets/app_bar';
@@ -111,6 +111,21 @@ export function useQueuedGoodIds(): ReadonlySet<string> {
     return cubit.subscribe((state) => update(state.queuedGoodIds));
   }, [cubit]);
   return ids;
+}
+
+/**
+ * Runs `reload` when goods leave the outbox (sent, or removed by the courier): a list that shows them as waiting
+ * is out of date.
+ */
+export function useReloadWhenQueuedGoodsLeave(queued: ReadonlySet<string>, reload: () => void): void {
+  const previous = useRef(queued);
+  const latest = useRef(reload);
+  latest.current = reload;
+  useEffect(() => {
+    const left = [...previous.current].some((id) => !queued.has(id));
+    previous.current = queued;
+    if (left) latest.current();
+  }, [queued]);
 }
 
 /** How many completions are not on the server yet; 0 where no outbox is provided. */

@@ -8,7 +8,7 @@ import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitSelect, useOptionalCubit } from '../../../core/state/react_bindings';
 import { OutboxCubit } from './outbox_cubit';
-import { useQueuedGoodIds, waitingLabel } from './outbox_page';
+import { useReloadWhenQueuedGoodsLeave, useQueuedGoodIds, waitingLabel } from './outbox_page';
 import { GoodCardItem } from '../../../common/good_cards/good_card_item';
 import { FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
@@ -50,6 +50,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   // Goods whose completion waits on the device are marked and cannot be ticked again.
   const queued = useQueuedGoodIds();
   useEffect(() => cubit.queuedGoodsChanged(queued), [cubit, queued]);
+  useReloadWhenQueuedGoodsLeave(queued, () => void cubit.fetchList());
   const renderItem = useCallback(
     (good: ProgressGoodEntity) => (queued.has(good.id) ? <QueuedGoodRow good={good} onOpen={openDetail} /> : <BulkGoodRow good={good} cubit={cubit} onOpen={openDetail} />),
     [cubit, openDetail, queued],

@@ -13,7 +13,7 @@ import { OutboxCubit } from './outbox_cubit';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { OnProgressListCubit } from './on_progress_list_cubit';
 import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted, usePagedList } from './on_progress_list_parts';
-import { useQueuedGoodIds, waitingLabel } from './outbox_page';
+import { useQueuedGoodIds, useReloadWhenQueuedGoodsLeave, waitingLabel } from './outbox_page';
 import './progress_goods_page.css';
 
 /** A card of this list at the phone's width: two lines of unit code and of address, and the "Selesai" button. */
@@ -61,6 +61,8 @@ export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }
   );
   // A good whose completion waits on the device is marked, and not offered for completion a second time.
   const queued = useQueuedGoodIds();
+  // A completion that waited on the device went out: the good leaves the list.
+  useReloadWhenQueuedGoodsLeave(queued, () => void cubit.fetchList());
   const renderItem = useCallback(
     (good: ProgressGoodEntity) => <ProgressGoodRow good={good} queued={queued.has(good.id)} onOpen={openDetail} onComplete={complete} />,
     [openDetail, complete, queued],
