@@ -38,7 +38,7 @@ class Photos extends LocalFileReader {
   constructor(private readonly kept: readonly string[]) {
     super();
   }
-  read = async (path: string) => (this.kept.includes(path) ? new Blob([`bytes of ${path}`]) : null);
+  read = async (path: string) => (this.kept.includes(path) ? new Blob([path.includes('large') ? new Uint8Array(900 * 1024) : `bytes of ${path}`]) : null);
 }
 
 /** Answers each pick with the next scripted answer. */
@@ -256,6 +256,19 @@ describe('ProgressCompletionCubit save', () => {
     await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
     expect(seen.slice(before).map((s) => s.status)).toContain(ActionStatus.inProgress);
     expect([cubit.state.status, goodsChanged.count]).toEqual([ActionStatus.success, 1]);
+  });
+
+  it.each([
+    ['a large upload shows its progress up to the whole, then none', '/d/large.jpg', true],
+    ['a small upload shows none', '/d/a.jpg', false],
+  ])('%s', async (_case, path, shown) => {
+    const { cubit, seen } = makeCubit({ kept: [path], picks: [photo(path)] });
+    await cubit.pickImage(PickImageSource.camera);
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    const shares = seen.map((s) => s.uploadProgress).filter((p) => p >= 0);
+    expect(shares.length > 0).toBe(shown);
+    if (shown) expect([shares.every((p, i) => i === 0 || p >= shares[i - 1]), shares.at(-1)]).toEqual([true, 1]);
+    expect([cubit.state.status, cubit.state.uploadProgress]).toEqual([ActionStatus.success, -1]);
   });
 
   it('sends a fresh Idempotency-Key with every "Simpan" that reaches the server', async () => {

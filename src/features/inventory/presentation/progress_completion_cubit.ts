@@ -80,8 +80,9 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
       // One key for this "Simpan": the outbox sends the very same request with it if this one gets no answer.
       idempotencyKey: newIdempotencyKey(),
     });
-    const result = await this.createProgressGoodsCompletionUseCase.execute(params);
+    const result = await this.createProgressGoodsCompletionUseCase.execute(params.withTransfer({ onUploadProgress: (sent, total) => this.uploadProgressed(sent, total) }));
     if (this.isClosed) return;
+    if (this.state.uploadProgress >= 0) this.emit(this.state.copyWith({ uploadProgress: -1 }));
     if (result.isFailure() && result.failure instanceof NetworkFailure) {
       await this.afterLostAnswer(goods, params, result.failure);
       return;
@@ -116,6 +117,16 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
       () => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),
       () => this.emit(this.state.copyWith({ status: ActionStatus.success, message: completionQueuedMessage, queued: true })),
     );
+  }
+
+  /** A body this large takes long enough on a slow uplink for its progress to be worth showing. */
+  static readonly largeUploadBytes = 512 * 1024;
+
+  private uploadProgressed(sent: number, total?: number): void {
+    if (this.isClosed || total === undefined || total < ProgressCompletionCubit.largeUploadBytes) return;
+    const share = Math.min(1, sent / total);
+    // Whole percents only: a screen update per percent, not per chunk.
+    if (Math.floor(share * 100) !== Math.floor(this.state.uploadProgress * 100)) this.emit(this.state.copyWith({ uploadProgress: share }));
   }
 
   private succeeded(message: string): void {

@@ -18,6 +18,8 @@ export interface ProgressCompletionFields {
   failure?: Failure;
   /** True when the save ended in the outbox on the device rather than on the server. */
   queued: boolean;
+  /** The share of a large upload sent so far, 0 to 1; -1 while no large upload is under way. */
+  uploadProgress: number;
 }
 
 /** The delivery completion screen: photos, note and the save. */
@@ -29,6 +31,7 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
   readonly message?: string;
   readonly failure?: Failure;
   readonly queued: boolean;
+  readonly uploadProgress: number;
 
   constructor(f: Partial<ProgressCompletionFields> = {}) {
     super();
@@ -39,6 +42,7 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
     this.message = f.message;
     this.failure = f.failure;
     this.queued = f.queued ?? false;
+    this.uploadProgress = f.uploadProgress ?? -1;
   }
 
   /** Replaces what is given and keeps everything else; nothing is ever reset to absent. */
@@ -47,6 +51,6 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.locationData, this.imagePaths, this.note, this.message, this.failure, this.queued];
+    return [this.status, this.locationData, this.imagePaths, this.note, this.message, this.failure, this.queued, this.uploadProgress];
   }
 }

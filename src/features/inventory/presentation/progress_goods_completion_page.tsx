@@ -49,6 +49,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
             <span className="progress-completion-saving">
               <Spinner size={16} />
               {state.locationData.status === FetchStatus.inProgress && 'Mencari lokasi ...'}
+              {state.uploadProgress >= 0 && <UploadProgress share={state.uploadProgress} />}
             </span>
           ) : (
             'Simpan'
@@ -103,5 +104,16 @@ function ReadOnlyField(props: { readonly label: string; readonly value: string }
       </label>
       <TextField id={id} controller={controller} readOnly />
     </div>
+  );
+}
+
+/** "Mengunggah 45 %" with a bar, while large photos go up. */
+export function UploadProgress(props: { readonly share: number }): ReactNode {
+  const percent = Math.floor(props.share * 100);
+  return (
+    <span className="upload-progress" role="progressbar" aria-label="Mengunggah foto" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+      {`Mengunggah ${percent}%`}
+      <span className="upload-progress-bar" style={{ width: `${percent}%` }} aria-hidden="true" />
+    </span>
   );
 }
