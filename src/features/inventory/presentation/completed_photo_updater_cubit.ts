@@ -1,5 +1,5 @@
 import { cubitBase } from '../../../core/presentation/has_location_mixin';
-import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
+import { maxPhotosPerCompletion, PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
 import type { ImagePickerService } from '../../../core/services/image_picker_service';
 import { ActionStatus } from '../../../core/state/status';
 import type { GoodImageEntity } from '../domain/entities/good_image_entity';
@@ -11,6 +11,15 @@ import { CompletedPhotoUpdaterState } from './completed_photo_updater_state';
 
 /** Corrects the photos of a delivered good: new photos to upload, stored ones to delete. */
 export class CompletedPhotoUpdaterCubit extends PhotoPickingMixin(cubitBase<CompletedPhotoUpdaterState>()) {
+  /** The stored photos count too: a delivered good holds at most as many photos as its completion could. */
+  override get photoLimit(): number {
+    return maxPhotosPerCompletion;
+  }
+
+  protected override photoRoom(): number {
+    return maxPhotosPerCompletion - this.state.goodImages.length - this.state.imagePaths.length;
+  }
+
   constructor(
     readonly imagePickerService: ImagePickerService,
     private readonly updateCompletedGoodPhotosUseCase: UpdateCompletedGoodPhotosUseCase,

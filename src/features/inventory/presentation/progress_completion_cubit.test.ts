@@ -150,6 +150,17 @@ describe('ProgressCompletionCubit photos', () => {
     expect(seen).toEqual([]);
   });
 
+  it('keeps at most 10 photos, the first ones picked, and says why once; a full screen adds nothing', async () => {
+    const twelve = Array.from({ length: 12 }, (_, i) => photo(`/d/g${i}.jpg`));
+    const { cubit, seen } = makeCubit({ picks: [twelve, photo('/d/cam.jpg')] });
+    await cubit.pickImages();
+    expect(cubit.state.imagePaths).toEqual(twelve.slice(0, 10).map((p) => p.path));
+    await cubit.pickImage(PickImageSource.camera);
+    expect(cubit.state.imagePaths).toHaveLength(10);
+    expect(seen.filter((s) => s.status === ActionStatus.failure).map((s) => s.failure?.message)).toEqual(['Foto maksimal 10 buah.', 'Foto maksimal 10 buah.']);
+    expect(cubit.state.status).toBe(ActionStatus.initial);
+  });
+
   it('removing the second thumbnail removes element 1', async () => {
     const { cubit } = makeCubit({ picks: [[photo('/d/a.jpg'), photo('/d/b.jpg'), photo('/d/c.jpg')]] });
     await cubit.pickImages();

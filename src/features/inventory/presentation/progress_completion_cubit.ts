@@ -1,7 +1,7 @@
 import { Failure, NetworkFailure } from '../../../core/errors/failures';
 import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
-import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
+import { PhotoPickingMixin, maxPhotosPerCompletion } from '../../../core/presentation/photo_picking_mixin';
 import type { ImagePickerService } from '../../../core/services/image_picker_service';
 import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { LocatorService } from '../../../core/services/locator_service';
@@ -44,6 +44,10 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     private readonly now: () => Date = () => new Date(),
   ) {
     super(new ProgressCompletionState());
+  }
+
+  override get photoLimit(): number {
+    return maxPhotosPerCompletion;
   }
 
   removeImage(index: number): void {
