@@ -76,3 +76,6 @@ export function PhotoPickingMixin<S extends PhotoPickingState<S>, B extends Cubi
   }
   return WithPhotoPicking;
 }
+
+/** The longest delivery note, typed at completion or corrected later, on the device as on the server. */
+export const maxNoteLength = 1000;

@@ -5,6 +5,7 @@ import { PreviewImageDialog } from '../../../common/photos/preview_image_dialog'
 import { AppBar } from '../../../common/widgets/app_bar';
 import { BaseCard } from '../../../common/widgets/base_card';
 import { Spinner } from '../../../common/widgets/loading_indicator';
+import { maxNoteLength } from '../../../core/presentation/photo_picking_mixin';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { Scaffold } from '../../../common/widgets/scaffold';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
@@ -70,7 +71,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
           <label className="progress-completion-label" htmlFor="progress-completion-note">
             Catatan
           </label>
-          <TextField id="progress-completion-note" hint="Tulis catatan (opsional)" rows={3} onChanged={(note) => cubit.noteChanged(note)} />
+          <TextField id="progress-completion-note" hint="Tulis catatan (opsional)" rows={3} maxLength={maxNoteLength} onChanged={(note) => cubit.noteChanged(note)} />
           <h2 className="progress-completion-heading">Daftar Barang ({progressGoods.length})</h2>
           <ul className="progress-completion-goods">
             {progressGoods.map((good, index) => (
