@@ -5,6 +5,7 @@ import { OutboxRepositoryImpl } from '../features/inventory/data/repositories/ou
 import { OutboxRepository } from '../features/inventory/domain/repositories/outbox_repository';
 import { AddCompletionToOutboxUseCase } from '../features/inventory/domain/use_cases/add_completion_to_outbox_use_case';
 import { SendOutboxEntryUseCase } from '../features/inventory/domain/use_cases/send_outbox_entry_use_case';
+import { CorrectOutboxEntryUseCase } from '../features/inventory/domain/use_cases/correct_outbox_entry_use_case';
 import { FetchOutboxEntriesUseCase } from '../features/inventory/domain/use_cases/fetch_outbox_entries_use_case';
 import { RetryOutboxEntryUseCase } from '../features/inventory/domain/use_cases/retry_outbox_entry_use_case';
 import { RemoveOutboxEntryUseCase } from '../features/inventory/domain/use_cases/remove_outbox_entry_use_case';
@@ -265,6 +266,7 @@ export function _outbox(registry: Registry, files: FileSystem): void {
   const repository = () => registry.get(OutboxRepository);
   registry.registerLazySingleton(AddCompletionToOutboxUseCase, () => new AddCompletionToOutboxUseCase(repository()));
   registry.registerLazySingleton(SendOutboxEntryUseCase, () => new SendOutboxEntryUseCase(repository()));
+  registry.registerLazySingleton(CorrectOutboxEntryUseCase, () => new CorrectOutboxEntryUseCase(repository()));
   registry.registerLazySingleton(FetchOutboxEntriesUseCase, () => new FetchOutboxEntriesUseCase(repository()));
   registry.registerLazySingleton(RetryOutboxEntryUseCase, () => new RetryOutboxEntryUseCase(repository()));
   registry.registerLazySingleton(RemoveOutboxEntryUseCase, () => new RemoveOutboxEntryUseCase(repository()));

@@ -15,7 +15,7 @@ import { ActionCard } from './widgets/action_card';
 import { ProfileRow } from './widgets/profile_row';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { SummaryWidget } from './widgets/summary_widget';
-import { useOutboxCount } from '../../inventory/presentation/outbox_page';
+import { offlineOutboxText, useOnline, useOutboxCount } from '../../inventory/presentation/outbox_page';
 import '../../inventory/presentation/outbox_page.css';
 import './home_page.css';
 
@@ -36,6 +36,7 @@ export function HomePage(): ReactNode {
   }, [userCubit, homeCubit]);
   const userState = useCubitState(userCubit);
   const outboxCount = useOutboxCount();
+  const online = useOnline();
   // Back online: what failed or was shown from the last load is read anew.
   useReloadWhenOnline(
     () => {
@@ -65,6 +66,7 @@ export function HomePage(): ReactNode {
       onPickup={() => void router.pushNamed('pickup-goods.scan')}
       onBulkCompletion={() => void router.pushNamed('progress-goods.bulk-completion')}
       outboxCount={outboxCount}
+      outboxWaitsForNetwork={!online}
       onOpenOutbox={() => void router.pushNamed('outbox')}
     />
   );
@@ -82,6 +84,8 @@ export function HomeView(props: {
   onBulkCompletion: () => void;
   /** Completions kept on the device, not yet on the server; tapping the count opens them. */
   outboxCount?: number;
+  /** The network is gone: the count says the completions go out once it is back. */
+  outboxWaitsForNetwork?: boolean;
   onOpenOutbox?: () => void;
 }): ReactNode {
   const { homeCubit } = props;
@@ -107,6 +111,11 @@ export function HomeView(props: {
             <span>{`${props.outboxCount} penyelesaian menunggu dikirim`}</span>
             <span aria-hidden="true">›</span>
           </button>
+        )}
+        {(props.outboxCount ?? 0) > 0 && props.outboxWaitsForNetwork && (
+          <p className="home-outbox-offline" role="status">
+            {offlineOutboxText}
+          </p>
         )}
         <SummaryArea homeCubit={homeCubit} />
         <BannerArea homeCubit={homeCubit} />

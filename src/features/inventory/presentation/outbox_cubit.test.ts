@@ -192,6 +192,40 @@ describe('OutboxCubit sending', () => {
   });
 });
 
+describe('correcting a refused entry', () => {
+  it('sends the corrected photos and note as a new request, keeps the copies it lists and deletes the one it dropped', async () => {
+    const o = await setup([422, 'ok']);
+    await o.queue('A');
+    await o.settle();
+    const [refused] = o.cubit.state.entries;
+    expect(refused.state).toBe(OutboxEntryState.failed);
+    const fresh = `${directory}/picked/new.jpg`;
+    await o.files.write(fresh, new TextEncoder().encode('new photo'));
+    const corrected = await o.repository.correct(refused, [fresh, refused.photoPaths[0]], 'diterima tetangga');
+    expect(corrected.isFailure()).toBe(false);
+    await o.settle();
+    const [first, second] = o.server.sent;
+    expect(first.key).toBe('key-A');
+    expect([second.tracking, second.key === 'key-A', second.photos.length, second.photos[1]]).toEqual(['A', false, 2, refused.photoPaths[0]]);
+    // The new photo went out as the entry's own copy, not the picker's file.
+    expect(second.photos[0]).toContain('/outbox/7/');
+    expect(o.cubit.state.entries).toEqual([]);
+  });
+
+  it('a photo the correction drops is deleted once the corrected entry is stored', async () => {
+    const o = await setup([422, 'offline']);
+    await o.queue('A');
+    await o.settle();
+    const [refused] = o.cubit.state.entries;
+    const fresh = `${directory}/picked/new.jpg`;
+    await o.files.write(fresh, new TextEncoder().encode('new photo'));
+    const corrected = (await o.repository.correct(refused, [fresh], '')).getOrElse(() => refused);
+    await o.settle();
+    expect([await o.files.exists(refused.photoPaths[0]), await o.files.exists(corrected.photoPaths[0])]).toEqual([false, true]);
+    expect(o.cubit.state.entries.map((e) => [e.state, e.attempts, e.note, e.photoPaths])).toEqual([[OutboxEntryState.waiting, 1, '', corrected.photoPaths]]);
+  });
+});
+
 describe('the outbox and a sign-out', () => {
   it("ends a send under way at sign-out, so the next courier's token never carries it, and sends it with its own courier's", async () => {
     const o = await setup(['hold']);

@@ -2,6 +2,7 @@ import { InternalException, ServerException } from '../../../../core/errors/exce
 import { RepositoryHandlerMixin } from '../../../../core/errors/guards';
 import type { Result } from '../../../../core/errors/result';
 import type { RequestTransfer } from '../../../../core/network/request_transfer';
+import { newIdempotencyKey } from '../../../../core/network/idempotency_key';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import { OutboxEntry, OutboxEntryState, type OutboxGood } from '../../domain/entities/outbox_entry';
 import type { SearchGoodEntity } from '../../domain/entities/search_good_entity';
@@ -107,6 +108,25 @@ export class OutboxRepositoryImpl extends RepositoryHandlerMixin(OutboxRepositor
         return refused ? OutboxSendOutcome.refused : OutboxSendOutcome.retryLater;
       }
       return this.sent(entry);
+    });
+  }
+
+  correct(entry: OutboxEntry, imagePaths: readonly string[], note: string): Promise<Result<OutboxEntry>> {
+    return this.handleRepositoryRequest(async () => {
+      const copies = new Set(entry.photoPaths);
+      // New photos get copies of their own in a folder of this correction, so no earlier copy is overwritten.
+      const folder = `${entry.id}-${this.now().getTime().toString(36)}`;
+      const photoPaths: string[] = [];
+      for (const [index, path] of imagePaths.entries()) {
+        if (copies.has(path)) photoPaths.push(path);
+        else photoPaths.push(...(await this.local.keepPhotos(entry.courierId, `${folder}-${index}`, [path])));
+      }
+      const corrected = entry.corrected({ photoPaths, note, idempotencyKey: newIdempotencyKey() });
+      // The entry first, then the copies it no longer lists: a crash in between leaves stray files, never a missing photo.
+      await this.local.put(corrected);
+      await this.local.removePhotos(entry.photoPaths.filter((path) => !photoPaths.includes(path)));
+      this.changed(true);
+      return corrected;
     });
   }
 

@@ -32,6 +32,11 @@ export abstract class OutboxRepository {
   abstract add(params: CreateProgressGoodsCompletionUseCaseParams, goods: readonly OutboxGood[]): Promise<Result<OutboxEntry>>;
   /** Sends the entry once and records the outcome on the device; a send ended through `transfer` records nothing. */
   abstract send(entry: OutboxEntry, transfer?: RequestTransfer): Promise<Result<OutboxSendOutcome>>;
+  /**
+   * Replaces a refused entry's photos (copied into the entry's own files; copies no longer listed are deleted)
+   * and note, and puts it back in line as a new request.
+   */
+  abstract correct(entry: OutboxEntry, imagePaths: readonly string[], note: string): Promise<Result<OutboxEntry>>;
   /** Puts a refused entry back in line. */
   abstract retry(entry: OutboxEntry): Promise<Result<void>>;
   /** Removes the entry and its photos without sending it. */
