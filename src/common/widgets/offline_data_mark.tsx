@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { toDDMMMMYYYY } from '../utils/date_time_extensions';
+import { getDefaultLocale } from '../../core/utils/locale';
 import './common_widgets.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -8,7 +8,8 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function offlineDataText(loadedAt: Date, now: Date = new Date()): string {
   const time = `${pad2(loadedAt.getHours())}.${pad2(loadedAt.getMinutes())}`;
   const sameDay = loadedAt.toDateString() === now.toDateString();
-  return `Offline · data ${sameDay ? time : `${toDDMMMMYYYY(loadedAt)} ${time}`}`;
+  const day = new Intl.DateTimeFormat(getDefaultLocale(), { day: '2-digit', month: 'long' }).format(loadedAt);
+  return `Offline · data ${sameDay ? time : `${day} ${time}`}`;
 }
 
 /** The mark over data shown from the last load because the server cannot be reached; nothing for live data. */

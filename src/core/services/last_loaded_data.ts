@@ -1,7 +1,7 @@
 /** The name of one kind of data kept as last loaded, and its type. */
 export class LoadedDataKey<T> {
-  // eslint-disable-next-line @typescript-eslint/no-unused-private-class-members -- ties the key to its value type
-  private declare readonly type?: T;
+  /** Ties the key to its value type; never set. */
+  declare private readonly type?: T;
   constructor(readonly name: string) {}
 }
 
