@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { getDefaultLocale } from '../../core/utils/locale';
 import './common_widgets.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -8,7 +7,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function offlineDataText(loadedAt: Date, now: Date = new Date()): string {
   const time = `${pad2(loadedAt.getHours())}.${pad2(loadedAt.getMinutes())}`;
   const sameDay = loadedAt.toDateString() === now.toDateString();
-  const day = new Intl.DateTimeFormat(getDefaultLocale(), { day: '2-digit', month: 'long' }).format(loadedAt);
+  const day = `${pad2(loadedAt.getDate())}/${pad2(loadedAt.getMonth() + 1)}`;
   return `Offline · data ${sameDay ? time : `${day} ${time}`}`;
 }
 
