@@ -50,6 +50,13 @@ describe('installable app shell', () => {
     await screen(page, 'outbox').waitFor();
     await screen(page, 'outbox').getByRole('button', { name: 'Kembali' }).click();
 
+    // Settings without a profile ever read: the reason and "Retry", and still the reader power and "Logout".
+    await page.getByRole('link', { name: 'Settings', exact: true }).or(page.getByRole('button', { name: 'Settings', exact: true })).first().click();
+    const setting = screen(page, 'setting');
+    await setting.getByRole('button', { name: 'Logout' }).waitFor();
+    await setting.getByText('Power Level').waitFor();
+    await setting.getByRole('button', { name: 'Retry' }).waitFor();
+
     await page.getByRole('link', { name: 'On The Way', exact: true }).or(page.getByRole('button', { name: 'On The Way', exact: true })).first().click();
     const retry = screen(page, 'progress-goods').getByRole('button', { name: 'Retry' });
     await retry.waitFor();
