@@ -59,6 +59,16 @@ describe('a shift without network', () => {
     await completion.waitFor({ state: 'detached' });
     await card.getByText('Menunggu dikirim').waitFor();
     expect(completionsOf(journey)).toBe(stored);
+    // The home tab counts it, with the mark that stays while the network is gone.
+    await tab(page, 'Menu').click();
+    await screen(page, 'menu').getByText('Offline · dikirim otomatis saat online').waitFor();
+    await screen(page, 'menu').getByText(/^Offline · data/).waitFor();
+    await page.screenshot({ path: screenshotPath('offline_home.png') });
+    await screen(page, 'menu').getByRole('button', { name: /1 penyelesaian menunggu dikirim/ }).click();
+    await screen(page, 'outbox').getByText('Menunggu dikirim').waitFor();
+    await page.screenshot({ path: screenshotPath('offline_outbox.png') });
+    await screen(page, 'outbox').getByRole('button', { name: 'Kembali' }).click();
+    await tab(page, 'On The Way').click();
 
     // Back online: the completion goes out by itself, and the list and count are read anew.
     await context.setOffline(false);
