@@ -369,7 +369,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(SignOutHooks),
       ),
   );
-  registry.registerFactory(BulkCompletionCubit, () => new BulkCompletionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchProgressGoodsUseCase)));
+  registry.registerFactory(BulkCompletionCubit, () => new BulkCompletionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchProgressGoodsUseCase), registry.get(LastLoadedData)));
   registry.registerFactory(
     OnProgressListCubit,
     () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase), registry.get(GoodsChangeSignal), registry.get(LastLoadedData)),

@@ -1,4 +1,7 @@
-import type { Result } from '../../../core/errors/result';
+import { NetworkFailure } from '../../../core/errors/failures';
+import { valueOf, type Result } from '../../../core/errors/result';
+import type { LastLoadedData } from '../../../core/services/last_loaded_data';
+import { progressGoodsData } from '../domain/last_loaded_goods';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
 import type { LocatorService } from '../../../core/services/locator_service';
 import type { PermissionService } from '../../../core/services/permission_service';
@@ -18,6 +21,7 @@ export class BulkCompletionCubit extends ListPaginationMixin(HasLocationMixin(cu
     readonly permissionService: PermissionService,
     readonly locatorService: LocatorService,
     private readonly fetchProgressGoodsUseCase: FetchProgressGoodsUseCase,
+    private readonly lastData?: LastLoadedData,
   ) {
     super(new BulkCompletionState());
   }
@@ -34,8 +38,23 @@ export class BulkCompletionCubit extends ListPaginationMixin(HasLocationMixin(cu
     this.emit(this.state.copyWith({ search }));
   }
 
-  usecase(page: number): Promise<Result<readonly ProgressGoodEntity[]>> {
-    return fetchProgressGoodsPage(this.fetchProgressGoodsUseCase, this.state, page, bulkCompletionPageSize);
+  /**
+   * Every good in delivery. Without network and without a search, the whole list last read (here or on the
+   * in-progress tab, when it was read to its end) is shown, marked with when it was read.
+   */
+  async usecase(page: number): Promise<Result<readonly ProgressGoodEntity[]>> {
+    const search = this.state.search;
+    const result = await fetchProgressGoodsPage(this.fetchProgressGoodsUseCase, this.state, page, bulkCompletionPageSize);
+    if (page !== 1 || search !== '' || !this.lastData) return result;
+    if (!result.isFailure()) {
+      this.lastData.keep(progressGoodsData, { items: result.getOrElse(() => []), complete: true });
+      if (!this.isClosed) this.emit(this.state.copyWith({ listOfflineAt: 0 }));
+      return result;
+    }
+    const kept = result.failure instanceof NetworkFailure ? this.lastData.get(progressGoodsData) : undefined;
+    if (!kept?.value.complete) return result;
+    if (!this.isClosed) this.emit(this.state.copyWith({ listOfflineAt: kept.loadedAt.getTime() }));
+    return valueOf(kept.value.items);
   }
 
   /** A good already ticked keeps its place. */

@@ -20,6 +20,8 @@ export interface BulkCompletionFields {
   queuedGoodIds: ReadonlySet<string>;
   /** The last failure of the list load. */
   failure?: Failure;
+  /** When the list shown was read, while it is shown from the last load for lack of network; 0 for a live list. */
+  listOfflineAt: number;
 }
 
 /** The bulk completion selection: every good in progress and the ticked ones. */
@@ -31,6 +33,7 @@ export class BulkCompletionState extends ListPaginationState<ProgressGoodEntity,
   readonly selectedGoods: ReadonlyMap<string, ProgressGoodEntity>;
   readonly queuedGoodIds: ReadonlySet<string>;
   readonly failure?: Failure;
+  readonly listOfflineAt: number;
 
   constructor(f: Partial<BulkCompletionFields> = {}) {
     super();
@@ -41,6 +44,7 @@ export class BulkCompletionState extends ListPaginationState<ProgressGoodEntity,
     this.selectedGoods = f.selectedGoods ?? new Map();
     this.queuedGoodIds = f.queuedGoodIds ?? new Set();
     this.failure = f.failure;
+    this.listOfflineAt = f.listOfflineAt ?? 0;
   }
 
   copyWith(changes: Partial<BulkCompletionFields>): BulkCompletionState {
@@ -67,6 +71,6 @@ export class BulkCompletionState extends ListPaginationState<ProgressGoodEntity,
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.pagination, this.locationData, this.search, this.selectedGoods, this.queuedGoodIds, this.failure];
+    return [this.status, this.pagination, this.locationData, this.search, this.selectedGoods, this.queuedGoodIds, this.failure, this.listOfflineAt];
   }
 }

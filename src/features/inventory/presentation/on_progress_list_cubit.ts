@@ -1,7 +1,7 @@
 import { NetworkFailure } from '../../../core/errors/failures';
 import { valueOf, type Result } from '../../../core/errors/result';
 import type { LastLoadedData, LoadedData } from '../../../core/services/last_loaded_data';
-import { goodSummaryData, progressGoodsData } from '../domain/last_loaded_goods';
+import { goodSummaryData, progressGoodsData, type KeptProgressGoods } from '../domain/last_loaded_goods';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
 import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { LocatorService } from '../../../core/services/locator_service';
@@ -52,7 +52,7 @@ export class OnProgressListCubit extends ListPaginationMixin(HasLocationMixin(cu
     this.shownFromLastLoad = null;
     await super.fetchList();
     if (this.isClosed) return;
-    const kept = this.shownFromLastLoad as LoadedData<readonly ProgressGoodEntity[]> | null;
+    const kept = this.shownFromLastLoad as LoadedData<KeptProgressGoods> | null;
     if (kept && this.state.status === FetchStatus.success) {
       this.emit(this.state.copyWith({ listOfflineAt: kept.loadedAt.getTime(), pagination: this.state.pagination.copyWith({ hasReachedMax: true }) }));
     } else if (this.state.status === FetchStatus.success) {
@@ -68,10 +68,11 @@ export class OnProgressListCubit extends ListPaginationMixin(HasLocationMixin(cu
       const kept = page === 1 && result.failure instanceof NetworkFailure ? this.lastData.get(progressGoodsData) : undefined;
       if (!kept) return result;
       this.shownFromLastLoad = kept;
-      return valueOf(kept.value);
+      return valueOf(kept.value.items);
     }
-    // The whole list as it stands after this page: the next start without network shows all of it.
-    this.lastData.keep(progressGoodsData, page === 1 ? result.value : [...this.state.items, ...result.value]);
+    // The whole list as it stands after this page: the next opening without network shows all of it.
+    const items = page === 1 ? result.value : [...this.state.items, ...result.value];
+    this.lastData.keep(progressGoodsData, { items, complete: result.value.length < paginationPageSize });
     return result;
   }
 
@@ -93,5 +94,5 @@ export class OnProgressListCubit extends ListPaginationMixin(HasLocationMixin(cu
     );
   }
 
-  private shownFromLastLoad: LoadedData<readonly ProgressGoodEntity[]> | null = null;
+  private shownFromLastLoad: LoadedData<KeptProgressGoods> | null = null;
 }

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNod
 import { CheckboxGoodCardItem } from '../../../common/good_cards/checkbox_good_card_item';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { useReloadWhenOnline } from '../../../core/presentation/reload_when_online';
+import { OfflineDataMark } from '../../../common/widgets/offline_data_mark';
 import { AppCheckbox } from '../../../common/widgets/app_checkbox';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { SearchField } from '../../../common/widgets/search_field';
@@ -42,7 +43,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   }, [cubit]);
   // Back online: an error view is read anew.
   useReloadWhenOnline(
-    () => cubit.state.status === FetchStatus.failure,
+    () => cubit.state.status === FetchStatus.failure || cubit.state.listOfflineAt > 0,
     () => void cubit.fetchOnProgressPage(),
   );
 
@@ -77,6 +78,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
     <div className="progress-goods-page bulk-completion-page" ref={area} style={{ '--header-area': `${120 - 56}px` } as CSSProperties}>
       <header className="progress-goods-header" ref={header}>
         <AppBar title="Pengiriman Barang" />
+        <BulkOfflineMark cubit={cubit} />
         <div className="progress-goods-header-area">
           <SearchField controller={search.controller} onChanged={search.onChanged} />
         </div>
@@ -87,6 +89,11 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
       <BulkCompletionBar cubit={cubit} onComplete={completeSelected} />
     </div>
   );
+}
+
+/** Under the title while the list is the one last read. */
+function BulkOfflineMark(props: { readonly cubit: BulkCompletionCubit }): ReactNode {
+  return <OfflineDataMark loadedAt={useCubitSelect(props.cubit, (s) => s.listOfflineAt)} className="progress-goods-offline" />;
 }
 
 /** One good's card with its tick, following only whether this good is ticked. */
