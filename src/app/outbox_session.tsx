@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LastLoadedData } from '../core/services/last_loaded_data';
+import { OutboxRepository } from '../features/inventory/domain/repositories/outbox_repository';
 import { sl } from '../service_locator/registry';
 import { InternetConnectionCubit } from '../core/presentation/internet_connection_cubit';
 import { useCubit, useCubitListener } from '../core/state/react_bindings';
@@ -22,6 +23,16 @@ export function OutboxSession(props: { readonly children: ReactNode }): ReactNod
   const [lastData] = useState(() => (sl.isRegistered(LastLoadedData) ? sl.get(LastLoadedData) : null));
   useEffect(() => {
     if (user.state.user) lastData?.courierChanged(user.state.user.id);
+    // A start from a stored sign-in, perhaps without network: the courier the outbox is open for.
+    else if (lastData && sl.isRegistered(OutboxRepository)) {
+      void sl
+        .get(OutboxRepository)
+        .activeCourier()
+        .then((result) => {
+          const id = result.getOrElse(() => null);
+          if (id !== null && !user.state.user && auth.state.status !== AuthenticatedStatus.unauthenticated) lastData.courierChanged(id);
+        });
+    }
     const stopUser = user.subscribe((state) => {
       if (state.user) lastData?.courierChanged(state.user.id);
     });

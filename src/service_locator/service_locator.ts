@@ -155,7 +155,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(GoodsChangeSignal, new GoodsChangeSignal());
   registry.registerSingleton(SignOutHooks, new SignOutHooks());
-  registry.registerSingleton(LastLoadedData, new LastLoadedData());
+  registry.registerLazySingleton(LastLoadedData, () => new LastLoadedData(registry.get(PreferenceStore)));
   registry.registerSingleton(
     MapService,
     new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({
@@ -382,7 +382,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
   );
   registry.registerFactory(CompletedDataUpdaterCubit, () => new CompletedDataUpdaterCubit(registry.get(UpdateCompletedGoodDataUseCase)));
   registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase), registry.get(GoodsChangeSignal), registry.get(LastLoadedData)));
-  registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase)));
+  registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase), undefined, registry.get(LastLoadedData)));
   registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));
   registry.registerFactory(InternetConnectionCubit, () => new InternetConnectionCubit(registry.get(NetworkInfoService)));
   registry.registerFactory(LocationServiceCubit, () => new LocationServiceCubit(registry.get(LocatorService)));

@@ -95,7 +95,7 @@ describe('BulkCompletionCubit without network', () => {
     ['the whole list read on the in-progress tab', false, true],
     ['only the first pages read on the in-progress tab', false, false],
   ])('shows %s only when it was the whole list', async (_case, readHere, complete) => {
-    const lastData = new LastLoadedData(() => readAt);
+    const lastData = new LastLoadedData(undefined, () => readAt);
     if (readHere) {
       const first = makeCubit(lastData);
       first.goods.answer = () => valueOf(progressGoods(20));

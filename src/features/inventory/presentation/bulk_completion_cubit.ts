@@ -51,7 +51,7 @@ export class BulkCompletionCubit extends ListPaginationMixin(HasLocationMixin(cu
       if (!this.isClosed) this.emit(this.state.copyWith({ listOfflineAt: 0 }));
       return result;
     }
-    const kept = result.failure instanceof NetworkFailure ? this.lastData.get(progressGoodsData) : undefined;
+    const kept = result.failure instanceof NetworkFailure ? await this.lastData.restored(progressGoodsData) : undefined;
     if (!kept?.value.complete) return result;
     if (!this.isClosed) this.emit(this.state.copyWith({ listOfflineAt: kept.loadedAt.getTime() }));
     return valueOf(kept.value.items);

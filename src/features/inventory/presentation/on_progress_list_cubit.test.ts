@@ -189,7 +189,7 @@ describe('OnProgressListCubit without network', () => {
 
   /** A tab that read 20 goods (two pages) and the counts at 14.05; then its next tab opening meets `answer`. */
   async function reopenedWith(answer: 'network' | 'server', search = '') {
-    const lastData = new LastLoadedData(() => loadedAt);
+    const lastData = new LastLoadedData(undefined, () => loadedAt);
     const first = makeCubit({ lastData });
     first.summary.answer = valueOf([1, 20, 3]);
     first.goods.answer = pagesOf([15, 5]);
@@ -227,7 +227,7 @@ describe('OnProgressListCubit without network', () => {
     await again.cubit.fetchOnProgressPage();
     expect([again.cubit.state.items.length, again.cubit.state.offlineAt]).toEqual([3, 0]);
 
-    const lastData = new LastLoadedData(() => loadedAt);
+    const lastData = new LastLoadedData(undefined, () => loadedAt);
     lastData.courierChanged('7');
     const seven = makeCubit({ lastData });
     seven.goods.answer = pagesOf([3]);

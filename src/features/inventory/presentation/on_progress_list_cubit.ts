@@ -65,7 +65,7 @@ export class OnProgressListCubit extends ListPaginationMixin(HasLocationMixin(cu
     const result = await fetchProgressGoodsPage(this.fetchProgressGoodsUseCase, this.state, page, paginationPageSize);
     if (search !== '' || !this.lastData) return result;
     if (result.isFailure()) {
-      const kept = page === 1 && result.failure instanceof NetworkFailure ? this.lastData.get(progressGoodsData) : undefined;
+      const kept = page === 1 && result.failure instanceof NetworkFailure ? await this.lastData.restored(progressGoodsData) : undefined;
       if (!kept) return result;
       this.shownFromLastLoad = kept;
       return valueOf(kept.value.items);
@@ -80,7 +80,8 @@ export class OnProgressListCubit extends ListPaginationMixin(HasLocationMixin(cu
     this.emit(this.state.copyWith({ summaryStatus: FetchStatus.inProgress }));
     const result = await this.fetchGoodSummaryUseCase.execute(noParams);
     if (this.isClosed) return;
-    const kept = result.isFailure() && result.failure instanceof NetworkFailure ? this.lastData?.get(goodSummaryData) : undefined;
+    const kept = result.isFailure() && result.failure instanceof NetworkFailure ? await this.lastData?.restored(goodSummaryData) : undefined;
+    if (this.isClosed) return;
     if (kept) {
       this.emit(this.state.copyWith({ summaryStatus: FetchStatus.success, progressGoodCount: kept.value[1] ?? 0, countOfflineAt: kept.loadedAt.getTime() }));
       return;
