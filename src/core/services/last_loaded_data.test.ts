@@ -25,7 +25,7 @@ function started() {
   const store = new PreferenceStore(files, { info: () => undefined, warn: () => undefined });
   store.init(directory);
   const errors: unknown[] = [];
-  return { store, data: new LastLoadedData(store, () => readAt, (e) => errors.push(e)), errors };
+  return { store, data: new LastLoadedData(store, () => readAt, (e) => errors.push(e), 0), errors };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,11 +1,12 @@
 import type { Box } from '../../storage/box';
+import { yieldToMainThread } from '../utils/yield_to_main_thread';
 
 /** The name of one kind of data kept as last loaded, and how it is written to and read from the device. */
 export class LoadedDataKey<T> {
   constructor(
     readonly name: string,
-    /** Plain JSON data for the value (dates become epoch milliseconds or stay for `encodeDates`). */
-    readonly encode: (value: T) => unknown,
+    /** The value as JSON text (see `jsonTextOf`); may take several slices of the main thread. */
+    readonly encode: (value: T) => string | Promise<string>,
     /** The value back from what `encode` gave; throws on anything else. */
     readonly decode: (plain: unknown) => T,
   ) {}
@@ -47,7 +48,11 @@ export class LastLoadedData {
     private readonly store?: LastLoadedDataStore,
     private readonly now: () => Date = () => new Date(),
     private readonly onError: (error: unknown) => void = (error) => console.warn('Last loaded data:', error),
+    /** A kind read again and again (page after page) is written once it has rested this long. */
+    private readonly writeDelayMs = 1500,
   ) {}
+
+  private readonly writeTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   /**
    * The courier whose data this is. Data read before the courier was known (a start from a stored sign-in)
@@ -60,6 +65,8 @@ export class LastLoadedData {
     if (courierId === null || previous !== null) {
       this.kept.clear();
       this.unstored.clear();
+      for (const timer of this.writeTimers.values()) clearTimeout(timer);
+      this.writeTimers.clear();
     }
     this.courierId = courierId;
     this.restoring = this.settle(courierId);
@@ -69,7 +76,18 @@ export class LastLoadedData {
     const data: LoadedData<T> = { value, loadedAt: this.now() };
     this.kept.set(key.name, data);
     if (this.courierId === null) this.unstored.set(key.name, key as LoadedDataKey<unknown>);
-    else void this.write(this.courierId, key, data);
+    else this.writeLater(this.courierId, key, data);
+  }
+
+  private writeLater<T>(courierId: string, key: LoadedDataKey<T>, data: LoadedData<T>): void {
+    clearTimeout(this.writeTimers.get(key.name));
+    this.writeTimers.set(
+      key.name,
+      setTimeout(() => {
+        this.writeTimers.delete(key.name);
+        void this.write(courierId, key, data);
+      }, this.writeDelayMs),
+    );
   }
 
   get<T>(key: LoadedDataKey<T>): LoadedData<T> | undefined {
@@ -109,7 +127,13 @@ export class LastLoadedData {
   private async write<T>(courierId: string, key: LoadedDataKey<T>, data: LoadedData<T>): Promise<void> {
     try {
       const box = await this.box();
-      await box?.put(`${courierId}/${key.name}`, JSON.stringify({ loaded_at: data.loadedAt.getTime(), value: key.encode(data.value) }));
+      if (!box) return;
+      // Written after what the screen draws now: a long list is turned into text in slices.
+      await yieldToMainThread();
+      const text = await key.encode(data.value);
+      // Only the latest of this kind is written (a newer one may have arrived while this was encoded).
+      if (this.kept.get(key.name) !== data || this.courierId !== courierId) return;
+      await box.put(`${courierId}/${key.name}`, `{"loaded_at":${data.loadedAt.getTime()},"value":${text}}`);
     } catch (error) {
       this.onError(error);
     }
@@ -147,12 +171,23 @@ export class LastLoadedData {
 
 const dateTag = '$date';
 
-/** Plain JSON data of a record tree: dates as `{"$date": epoch ms}`, everything else as JSON writes it. */
-export function plainOf(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(value, function (this: Record<string, unknown>, key: string, v: unknown) {
+/** JSON text of a record tree: dates as `{"$date": epoch ms}`, everything else as JSON writes it. */
+export function jsonTextOf(value: unknown): string {
+  return JSON.stringify(value, function (this: Record<string, unknown>, key: string, v: unknown) {
     const original = this[key];
     return original instanceof Date ? { [dateTag]: original.getTime() } : v;
-  })) as unknown;
+  });
+}
+
+/** `jsonTextOf` of a long list, a slice at a time with the main thread given back between slices. */
+export async function jsonTextOfList(items: readonly unknown[], slice = 200): Promise<string> {
+  const parts: string[] = [];
+  for (let i = 0; i < items.length; i += slice) {
+    if (i > 0) await yieldToMainThread();
+    const text = jsonTextOf(items.slice(i, i + slice));
+    parts.push(text.slice(1, -1));
+  }
+  return `[${parts.filter((p) => p !== '').join(',')}]`;
 }
 
 /** The dates of `plainOf` back as dates, everything else unchanged. */

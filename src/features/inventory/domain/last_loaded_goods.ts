@@ -1,4 +1,4 @@
-import { LoadedDataKey, plainOf, withDates } from '../../../core/services/last_loaded_data';
+import { jsonTextOf, jsonTextOfList, LoadedDataKey, withDates } from '../../../core/services/last_loaded_data';
 import { CourierEntity } from './entities/courier_entity';
 import { CustomerEntity } from './entities/customer_entity';
 import { GoodUnitEntity } from './entities/good_unit_entity';
@@ -35,7 +35,7 @@ function progressGoodOf(p: Plain): ProgressGoodEntity {
 
 export const progressGoodsData = new LoadedDataKey<KeptProgressGoods>(
   'progress-goods',
-  (value) => ({ complete: value.complete, items: plainOf(value.items) }),
+  async (value) => `{"complete":${value.complete},"items":${await jsonTextOfList(value.items)}}`,
   (plain) => {
     const o = plain as { complete?: unknown; items?: unknown };
     return { complete: o.complete === true, items: list(withDates(o.items), 'items').map(progressGoodOf) };
@@ -45,7 +45,7 @@ export const progressGoodsData = new LoadedDataKey<KeptProgressGoods>(
 /** The three counts of the summary as last read: ready, in progress, completed. */
 export const goodSummaryData = new LoadedDataKey<readonly number[]>(
   'good-summary',
-  (value) => [...value],
+  (value) => jsonTextOf(value),
   (plain) => {
     if (!Array.isArray(plain) || plain.length !== 3 || !plain.every((n) => typeof n === 'number')) throw new Error('Kept counts: not three numbers');
     return plain as number[];
