@@ -7,7 +7,10 @@ import { goTo, signInFromLaunch } from './harness/app_driver';
 import { addGalleryPhoto, routeScreen as screen } from './harness/completion_driver';
 import { screenshotPath, useJourney, type Journey } from './harness/journey';
 
-const tab = (page: Page, name: string) => page.getByRole('link', { name, exact: true }).or(page.getByRole('button', { name, exact: true })).first();
+const tab = (page: Page, name: string) => {
+  const nav = page.getByRole('navigation', { name: 'Navigasi utama' });
+  return nav.getByRole('link', { name, exact: true }).or(nav.getByRole('button', { name, exact: true })).first();
+};
 
 /** Completions stored on the server. */
 function completionsOf(journey: Journey): number {
@@ -28,8 +31,18 @@ describe('a shift without network', () => {
     const tracking = /No Resi\s+(\S+)/.exec(await first.innerText())![1];
     const stored = completionsOf(journey);
 
+    // The completed tab read once too.
+    await tab(page, 'Selesai').click();
+    await screen(page, 'completed-goods').locator('.good-card').first().waitFor();
+    const delivered = await screen(page, 'completed-goods').locator('.good-card').count();
+    await tab(page, 'On The Way').click();
+    await first.waitFor();
+
     await context.setOffline(true);
     await page.getByText('Oops! Koneksi kamu terputus').waitFor();
+    await tab(page, 'Selesai').click();
+    await screen(page, 'completed-goods').getByText(/^Offline · data/).waitFor();
+    expect(await screen(page, 'completed-goods').locator('.good-card').count()).toBe(delivered);
     await tab(page, 'Menu').click();
     await screen(page, 'menu').getByText('Ambil Barang').waitFor();
     await tab(page, 'On The Way').click();

@@ -374,7 +374,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
     OnProgressListCubit,
     () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase), registry.get(GoodsChangeSignal), registry.get(LastLoadedData)),
   );
-  registry.registerFactory(CompletedListCubit, () => new CompletedListCubit(registry.get(FetchCompletedGoodsUseCase)));
+  registry.registerFactory(CompletedListCubit, () => new CompletedListCubit(registry.get(FetchCompletedGoodsUseCase), registry.get(LastLoadedData)));
   registry.registerFactory(SearchGoodCubit, () => new SearchGoodCubit(registry.get(SearchByCodeUseCase)));
   registry.registerFactory(
     CompletedPhotoUpdaterCubit,

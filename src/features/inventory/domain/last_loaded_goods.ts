@@ -1,5 +1,7 @@
 import { jsonTextOf, jsonTextOfList, LoadedDataKey, withDates } from '../../../core/services/last_loaded_data';
+import { CompletedGoodEntity, type CompletedGoodFields } from './entities/completed_good_entity';
 import { CourierEntity } from './entities/courier_entity';
+import { GoodImageEntity } from './entities/good_image_entity';
 import { CustomerEntity } from './entities/customer_entity';
 import { GoodUnitEntity } from './entities/good_unit_entity';
 import { ProgressGoodEntity, type ProgressGoodFields } from './entities/progress_good_entity';
@@ -18,11 +20,11 @@ const list = (value: unknown, what: string): Plain[] => {
   return value as Plain[];
 };
 
-/** A good in delivery from its kept form: every nested record made again as the record it was. */
-function progressGoodOf(p: Plain): ProgressGoodEntity {
-  const f = p as unknown as ProgressGoodFields;
+/** The nested records of a kept good, made again as the records they were. */
+function goodPartsOf<F extends ProgressGoodFields | CompletedGoodFields>(p: Plain): F {
+  const f = p as unknown as F;
   if (typeof f.id !== 'string' || typeof f.batchTrackingNumber !== 'string' || !(f.deliveryDate instanceof Date)) throw new Error('Kept goods: not a good');
-  return new ProgressGoodEntity({
+  return {
     ...f,
     customer: new CustomerEntity(f.customer),
     warehouse: new WarehouseEntity(f.warehouse),
@@ -30,7 +32,14 @@ function progressGoodOf(p: Plain): ProgressGoodEntity {
     units: list(f.units, 'units').map((u) => new GoodUnitEntity(u as never)),
     codeUnits: list(f.codeUnits, 'codeUnits').map((u) => new GoodUnitEntity(u as never)),
     courier: new CourierEntity(f.courier),
-  });
+  };
+}
+
+const progressGoodOf = (p: Plain): ProgressGoodEntity => new ProgressGoodEntity(goodPartsOf<ProgressGoodFields>(p));
+
+function completedGoodOf(p: Plain): CompletedGoodEntity {
+  const f = goodPartsOf<CompletedGoodFields>(p);
+  return new CompletedGoodEntity({ ...f, images: list(f.images, 'images').map((i) => new GoodImageEntity(i.id as number, i.imageUrl as string)) });
 }
 
 export const progressGoodsData = new LoadedDataKey<KeptProgressGoods>(
@@ -40,6 +49,13 @@ export const progressGoodsData = new LoadedDataKey<KeptProgressGoods>(
     const o = plain as { complete?: unknown; items?: unknown };
     return { complete: o.complete === true, items: list(withDates(o.items), 'items').map(progressGoodOf) };
   },
+);
+
+/** The courier's delivered goods as last read, unsearched, every page loaded. */
+export const completedGoodsData = new LoadedDataKey<readonly CompletedGoodEntity[]>(
+  'completed-goods',
+  (items) => jsonTextOfList(items),
+  (plain) => list(withDates(plain), 'items').map(completedGoodOf),
 );
 
 /** The three counts of the summary as last read: ready, in progress, completed. */

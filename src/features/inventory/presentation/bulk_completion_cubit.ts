@@ -52,7 +52,10 @@ export class BulkCompletionCubit extends ListPaginationMixin(HasLocationMixin(cu
       return result;
     }
     const kept = result.failure instanceof NetworkFailure ? await this.lastData.restored(progressGoodsData) : undefined;
-    if (!kept?.value.complete) return result;
+    if (!kept?.value.complete) {
+      if (!this.isClosed) this.emit(this.state.copyWith({ listOfflineAt: 0 }));
+      return result;
+    }
     if (!this.isClosed) this.emit(this.state.copyWith({ listOfflineAt: kept.loadedAt.getTime() }));
     return valueOf(kept.value.items);
   }

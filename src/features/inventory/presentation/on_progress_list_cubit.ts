@@ -55,7 +55,7 @@ export class OnProgressListCubit extends ListPaginationMixin(HasLocationMixin(cu
     const kept = this.shownFromLastLoad as LoadedData<KeptProgressGoods> | null;
     if (kept && this.state.status === FetchStatus.success) {
       this.emit(this.state.copyWith({ listOfflineAt: kept.loadedAt.getTime(), pagination: this.state.pagination.copyWith({ hasReachedMax: true }) }));
-    } else if (this.state.status === FetchStatus.success) {
+    } else {
       this.emit(this.state.copyWith({ listOfflineAt: 0 }));
     }
   }
