@@ -91,4 +91,25 @@ describe('a shift without network', () => {
     await list.locator('.good-card').first().waitFor();
     expect(journey.pageErrors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
   });
+
+  it('settings without any profile read keep "Retry", the reader power and "Logout", and read the profile once back online', async () => {
+    const { page } = journey;
+    await signInFromLaunch(page);
+    // Nothing kept on the device (a store that could not be written), and no network at the next start.
+    await page.waitForTimeout(2000);
+    await page.evaluate(async () => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      await documents.removeEntry('last_data.box').catch(() => undefined);
+    });
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await tab(page, 'Settings').click();
+    const setting = screen(page, 'setting');
+    await setting.getByRole('button', { name: 'Logout' }).waitFor();
+    await setting.getByText('Power Level').waitFor();
+    await setting.getByRole('button', { name: 'Retry' }).waitFor();
+    await page.unroute('**/api/**');
+    await setting.getByRole('button', { name: 'Retry' }).click();
+    await setting.getByText('Pengaturan Profil').waitFor();
+  });
 });
