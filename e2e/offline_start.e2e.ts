@@ -1,5 +1,5 @@
 // The installable app: after one visit online the app starts without network from the files its service worker
-// keeps, signed in, with its error views and the offline banner; Chromium's own installability check passes;
+// keeps, signed in, with the profile, counts and list last read (marked offline) and the offline banner; Chromium's own installability check passes;
 // and a new deployment is picked up by reloading into it.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { deploy, entryOf } from './harness/deployments';
@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness/app_driver';
+import { demoAccounts, openApp } from './harness/app_driver';
 import { addGalleryPhoto, openCompletion, routeScreen as screen } from './harness/completion_driver';
 import { screenshotPath, useJourney } from './harness/journey';
 import { findChromium, root } from '../scripts/lib.mjs';
@@ -22,7 +22,7 @@ async function appShellKept(page: Page): Promise<void> {
 describe('installable app shell', () => {
   const journey = useJourney();
 
-  it('starts without network into the signed-in home tab, with the error views, the offline banner and the outbox', async () => {
+  it('starts without network into the signed-in home tab, with the data last read, the offline banner and the outbox', async () => {
     const { page, context } = journey;
     // Online: signed in, the app's files kept. Then the network goes, and a completion waits on the device.
     await openCompletion(page);
@@ -39,7 +39,9 @@ describe('installable app shell', () => {
     // The offline banner is one of the 2-second top banners: it shows while the app is still starting.
     const home = screen(page, 'menu');
     await Promise.all([page.getByText('Oops! Koneksi kamu terputus').waitFor(), home.getByText('Ambil Barang').waitFor()]);
-    await home.getByRole('button', { name: 'Retry' }).waitFor();
+    // The profile and the counts read before, kept on the device, with when they were read.
+    await home.getByText(demoAccounts.courier.name).waitFor();
+    await home.getByText(/^Offline · data \d\d\.\d\d$/).waitFor();
     const outbox = home.getByRole('button', { name: /1 penyelesaian menunggu dikirim/ });
     await outbox.waitFor();
     await page.screenshot({ path: screenshotPath('offline_start_home.png') });
@@ -50,12 +52,24 @@ describe('installable app shell', () => {
     await screen(page, 'outbox').waitFor();
     await screen(page, 'outbox').getByRole('button', { name: 'Kembali' }).click();
 
+    // Settings: the kept profile, the reader power and "Logout".
+    await page.getByRole('link', { name: 'Settings', exact: true }).or(page.getByRole('button', { name: 'Settings', exact: true })).first().click();
+    const setting = screen(page, 'setting');
+    await setting.getByRole('button', { name: 'Logout' }).waitFor();
+    await setting.getByText('Power Level').waitFor();
+    await setting.getByText(/^Offline · data/).waitFor();
+
+    // The in-progress list kept on the device, its good waiting in the outbox marked.
     await page.getByRole('link', { name: 'On The Way', exact: true }).or(page.getByRole('button', { name: 'On The Way', exact: true })).first().click();
-    const retry = screen(page, 'progress-goods').getByRole('button', { name: 'Retry' });
-    await retry.waitFor();
+    const list = screen(page, 'progress-goods');
+    await list.getByText(/^Offline · data/).waitFor();
+    await list.locator('.good-card').first().waitFor();
+    await list.getByText('Menunggu dikirim').waitFor();
+    expect(await list.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    // Back online, the list is read again by itself and the completion goes out.
     await context.setOffline(false);
-    await retry.click();
-    await screen(page, 'progress-goods').locator('.good-card').first().waitFor();
+    await list.getByText(/^Offline · data/).waitFor({ state: 'detached', timeout: 20_000 });
+    await list.locator('.good-card').first().waitFor();
   });
 
   it('passes Chromium\'s installability check: manifest fields, icons, and a service worker controlling the page', async () => {

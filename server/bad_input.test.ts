@@ -21,7 +21,7 @@ function completionForm(f: Fixture, photo: Blob | null, extra: [string, string][
   if (photo) form.append('foto[]', photo, 'recipient.jpg');
   form.append('latitude', '-6.2');
   form.append('longitude', '106.8');
-  form.append('note', '');
+  if (!extra.some(([key]) => key === 'note')) form.append('note', '');
   for (const [k, v] of extra) form.append(k, v);
   return form;
 }
@@ -79,6 +79,18 @@ const refused: [string, (f: Fixture) => Promise<{ status: number; body: Record<s
     },
     422,
   ],
+  [
+    'a photo addition that would take a delivery past 10 photos in all',
+    (f) => {
+      const form = new FormData();
+      form.append('receipt_unit_id', String(f.deliveredUnit));
+      for (let i = 0; i < 10; i++) form.append('foto[]', new Blob([tinyPng]), `${i}.png`);
+      return call(`${f.apiUrl}/courier/update_photo`, { token: f.token, form });
+    },
+    422,
+  ],
+  ['a completion whose note is longer than 1000 characters', (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, new Blob([tinyPng]), [['note', 'x'.repeat(1001)]]) }), 422],
+  ['a note correction longer than 1000 characters', (f) => call(`${f.apiUrl}/courier/update_data`, { token: f.token, json: { receipt_unit_id: f.deliveredUnit, note: 'x'.repeat(1001) } }), 422],
   [
     'a profile update with an e-mail already used, and a picture',
     (f) => {

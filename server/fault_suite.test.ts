@@ -363,11 +363,15 @@ describe('memory of uploads', { timeout: 60_000 }, () => {
     try {
       const token = await signIn(server.apiUrl);
       const db = new BetterSqlite3(databaseFile(dataDir), { readonly: true });
-      const unit = (db.prepare(`SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`).get() as { id: number }).id;
+      // One delivered good per request: a delivery holds at most 10 photos in all.
+      const units = (
+        db.prepare(`SELECT MIN(ru.id) AS id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 GROUP BY ri.id LIMIT 4`).all() as { id: number }[]
+      ).map((u) => u.id);
       db.close();
+      expect(units).toHaveLength(4);
       const send = (seed: number) => {
         const form = new FormData();
-        form.append('receipt_unit_id', String(unit));
+        form.append('receipt_unit_id', String(units[seed / 10]));
         for (let i = 0; i < 4; i++) form.append('foto[]', new Blob([new Uint8Array(pngOfSize(9 * 1024 * 1024, seed + i))]), `p${i}.png`);
         return call(`${server.apiUrl}/courier/update_photo`, { token, form });
       };

@@ -289,7 +289,7 @@ describe('the reference server under abuse', () => {
     ['/courier/preview', { codes: 'E280' }, 'Kolom kode koli harus berupa daftar.'],
     ['/courier/preview', {}, 'Kolom kode koli wajib diisi.'],
     ['/courier/location', { latitude: true, longitude: '106.8' }, 'Kolom garis lintang harus berupa angka.'],
-    ['/courier/update_data', { receipt_unit_id: 1, note: 'x'.repeat(2001) }, 'Kolom catatan maksimal 2000 karakter.'],
+    ['/courier/update_data', { receipt_unit_id: 1, note: 'x'.repeat(1001) }, 'Kolom catatan maksimal 1000 karakter.'],
     ['/courier/store', ['E280'], 'Data permintaan harus berupa objek JSON.'],
   ])('refuses a body its route schema does not allow with 422 in the field readers\' words: %s %j', async (path, json, message) => {
     const answer = await call(`${test.apiUrl}${path}`, { token: budi, json });

@@ -327,8 +327,18 @@ export class GoodsRepository {
     return statement(this.db, 'SELECT id, completion_id, path FROM completion_photos WHERE completion_id = ? ORDER BY id').all(completionId) as PhotoRow[];
   }
 
-  addPhotos(completionId: number, paths: readonly string[]): PhotoRow[] {
+  /** The photos the app shows for a completion: its photo records, or else its single legacy photo. */
+  shownPhotoCount(completion: CompletionRow): number {
+    const records = this.photosOf(completion.id).length;
+    return records > 0 ? records : completion.photo_path ? 1 : 0;
+  }
+
+  /** Adds photos to a completion, refused when it would then show more than `max`. */
+  addPhotos(completion: CompletionRow, paths: readonly string[], max: number): PhotoRow[] {
+    const completionId = completion.id;
     return this.db.transaction(() => {
+      const current = statement(this.db, 'SELECT * FROM completions WHERE id = ?').get(completionId) as CompletionRow;
+      if (this.shownPhotoCount(current) + paths.length > max) throw unprocessable(`Foto maksimal ${max} buah.`);
       const now = this.stamp();
       const insert = statement(this.db, 'INSERT INTO completion_photos (completion_id, path, created_at) VALUES (?, ?, ?)');
       for (const path of paths) insert.run(completionId, path, now);

@@ -14,6 +14,7 @@ import {
   type FieldBag,
 } from '../http/fields';
 import { formContent } from '../http/multipart_form';
+import { contentLimits, tooManyPhotosMessage } from '../http/content_limits';
 import { sendCommitted } from '../http/idempotency';
 import { authOf, type ServerContext } from '../http/server_context';
 import { forms, numberLike, objectBody as bodyOf, pagedQuery, query as queryOf, queryText, text, textList as listOf } from '../http/schemas';
@@ -27,7 +28,7 @@ import type { Position } from '../goods/goods_repository';
  */
 export const maxGoodsPerPage = 5_000;
 const maxAskedPerPage = 10_000_000;
-const maxPhotos = 10;
+const maxPhotos = contentLimits.photosPerCompletion;
 
 const codesOf = (bag: FieldBag, key: string, allowEmpty = false): string[] => [
   ...new Set(textList(bag, key, { allowEmpty }).map((c) => c.toUpperCase())),
@@ -112,10 +113,10 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const codes = codesOf(form.fields, 'codes');
       const deliveryDate = requiredDateText(form.fields, 'delivery_date');
       const position = positionOf(form.fields);
-      const note = optionalText(form.fields, 'note');
+      const note = optionalText(form.fields, 'note', contentLimits.noteLength);
       const photos = form.images.get('foto') ?? [];
       if (photos.length === 0) throw unprocessable('Foto penerima wajib diunggah.', { errors: { foto: ['Foto penerima wajib diunggah.'] } });
-      if (photos.length > maxPhotos) throw unprocessable(`Foto maksimal ${maxPhotos} buah.`);
+      if (photos.length > maxPhotos) throw unprocessable(tooManyPhotosMessage);
       return sendCommitted(
         reply,
         files.placing('photos', photos, (photoPaths) =>
@@ -164,27 +165,29 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const unitId = requiredInteger(form.fields, 'receipt_unit_id');
       const photos = form.images.get('foto') ?? [];
       if (photos.length === 0) throw unprocessable('Foto wajib diunggah.', { errors: { foto: ['Foto wajib diunggah.'] } });
-      if (photos.length > maxPhotos) throw unprocessable(`Foto maksimal ${maxPhotos} buah.`);
+      if (photos.length > maxPhotos) throw unprocessable(tooManyPhotosMessage);
       const completion = goods.completionOfUnit(user.id, unitId);
+      // The stored photos count too; checked again inside the transaction that adds them.
+      if (goods.shownPhotoCount(completion) + photos.length > maxPhotos) throw unprocessable(tooManyPhotosMessage);
       return sendCommitted(
         reply,
         files.placing('photos', photos, (paths) =>
           ctx.idempotency.commit(action, () => ({
             message: 'Foto berhasil ditambahkan.',
-            images: imagesJson(goods.addPhotos(completion.id, paths()), ctx.urlOf(request)),
+            images: imagesJson(goods.addPhotos(completion, paths(), maxPhotos), ctx.urlOf(request)),
           })),
         ),
       );
     });
   });
 
-  app.post('/courier/delete_photo', { config: { access: 'courier', idempotent: true }, schema: { summary: 'Deletes a stored photo of a delivered good, by its id or, for id -1, by its path.', ...bodyOf({ receipt_unit_id: numberLike, id: numberLike, photo_path: text(300), reason: text(1000) }, ['receipt_unit_id']), response: { 200: messageAnswer, 404: errorAnswer } } }, async (request, reply) => {
+  app.post('/courier/delete_photo', { config: { access: 'courier', idempotent: true }, schema: { summary: 'Deletes a stored photo of a delivered good, by its id or, for id -1, by its path.', ...bodyOf({ receipt_unit_id: numberLike, id: numberLike, photo_path: text(300), reason: text(contentLimits.reasonLength) }, ['receipt_unit_id']), response: { 200: messageAnswer, 404: errorAnswer } } }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
     if (ctx.idempotency.replayTo(reply, action)) return reply;
     const unitId = requiredInteger(body, 'receipt_unit_id');
-    optionalText(body, 'reason');
+    optionalText(body, 'reason', contentLimits.reasonLength);
     const hasId = body.id !== undefined && body.id !== null && body.id !== -1 && body.id !== '-1';
     let target: { id: number } | { path: string };
     if (hasId) target = { id: requiredInteger(body, 'id') };
@@ -200,14 +203,14 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return sendCommitted(reply, result);
   });
 
-  app.post('/courier/update_data', { config: { access: 'courier', idempotent: true }, schema: { summary: 'Replaces the note of a delivered good.', ...bodyOf({ receipt_unit_id: numberLike, note: text(2000) }, ['receipt_unit_id', 'note']), response: { 200: messageAnswer, 404: errorAnswer } } }, async (request, reply) => {
+  app.post('/courier/update_data', { config: { access: 'courier', idempotent: true }, schema: { summary: 'Replaces the note of a delivered good.', ...bodyOf({ receipt_unit_id: numberLike, note: text(contentLimits.noteLength) }, ['receipt_unit_id', 'note']), response: { 200: messageAnswer, 404: errorAnswer } } }, async (request, reply) => {
     const { user } = authOf(request);
     const body = objectBody(request.body);
     const action = ctx.actionOf(request, user.id, body);
     if (ctx.idempotency.replayTo(reply, action)) return reply;
     const unitId = requiredInteger(body, 'receipt_unit_id');
     if (body.note === undefined || body.note === null) throw unprocessable('Kolom catatan wajib diisi.');
-    const note = optionalText(body, 'note', 2000) ?? '';
+    const note = optionalText(body, 'note', contentLimits.noteLength) ?? '';
     const completion = goods.completionOfUnit(user.id, unitId);
     return sendCommitted(
       reply,

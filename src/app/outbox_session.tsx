@@ -1,4 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { LastLoadedData } from '../core/services/last_loaded_data';
+import { OutboxRepository } from '../features/inventory/domain/repositories/outbox_repository';
+import { sl } from '../service_locator/registry';
 import { InternetConnectionCubit } from '../core/presentation/internet_connection_cubit';
 import { useCubit, useCubitListener } from '../core/state/react_bindings';
 import { AuthCubit } from '../features/auth/presentation/auth_cubit';
@@ -16,6 +19,31 @@ export function OutboxSession(props: { readonly children: ReactNode }): ReactNod
   const auth = useCubit(AuthCubit);
   const user = useCubit(UserCubit);
   const internet = useCubit(InternetConnectionCubit);
+  // The data last read belongs to the same courier as the outbox: another courier or a sign-out drops it.
+  const [lastData] = useState(() => (sl.isRegistered(LastLoadedData) ? sl.get(LastLoadedData) : null));
+  useEffect(() => {
+    if (user.state.user) lastData?.courierChanged(user.state.user.id);
+    // A start from a stored sign-in, perhaps without network: the courier the outbox is open for.
+    else if (lastData && sl.isRegistered(OutboxRepository)) {
+      void sl
+        .get(OutboxRepository)
+        .activeCourier()
+        .then((result) => {
+          const id = result.getOrElse(() => null);
+          if (id !== null && !user.state.user && auth.state.status !== AuthenticatedStatus.unauthenticated) lastData.courierChanged(id);
+        });
+    }
+    const stopUser = user.subscribe((state) => {
+      if (state.user) lastData?.courierChanged(state.user.id);
+    });
+    const stopAuth = auth.subscribe((state) => {
+      if (state.status === AuthenticatedStatus.unauthenticated) lastData?.courierChanged(null);
+    });
+    return () => {
+      stopUser();
+      stopAuth();
+    };
+  }, [auth, user, lastData]);
   useEffect(() => {
     void outbox.reload();
     const id = user.state.user?.id;

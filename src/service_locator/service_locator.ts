@@ -5,12 +5,13 @@ import { OutboxRepositoryImpl } from '../features/inventory/data/repositories/ou
 import { OutboxRepository } from '../features/inventory/domain/repositories/outbox_repository';
 import { AddCompletionToOutboxUseCase } from '../features/inventory/domain/use_cases/add_completion_to_outbox_use_case';
 import { SendOutboxEntryUseCase } from '../features/inventory/domain/use_cases/send_outbox_entry_use_case';
+import { CorrectOutboxEntryUseCase } from '../features/inventory/domain/use_cases/correct_outbox_entry_use_case';
 import { FetchOutboxEntriesUseCase } from '../features/inventory/domain/use_cases/fetch_outbox_entries_use_case';
 import { RetryOutboxEntryUseCase } from '../features/inventory/domain/use_cases/retry_outbox_entry_use_case';
 import { RemoveOutboxEntryUseCase } from '../features/inventory/domain/use_cases/remove_outbox_entry_use_case';
 import { SetOutboxCourierUseCase } from '../features/inventory/domain/use_cases/set_outbox_courier_use_case';
 import { ConfirmSavedGoodsUseCase } from '../features/inventory/domain/use_cases/confirm_saved_goods_use_case';
-import { OutboxCubit } from '../features/inventory/presentation/outbox_cubit';
+import { OutboxCubit, defaultOutboxTiming } from '../features/inventory/presentation/outbox_cubit';
 import { sl, type Registry } from './registry';
 import { CrashReportingClient, sharedCrashReportingClient } from '../core/services/crash_reporting_client';
 import { MonitoringService } from '../core/services/monitoring_service';
@@ -71,6 +72,8 @@ import { RemovePickUpDraftUseCase } from '../features/inventory/domain/use_cases
 import { FetchInterruptedSavesUseCase } from '../features/inventory/domain/use_cases/fetch_interrupted_saves_use_case';
 import { InterruptedSavesSettler } from '../features/inventory/presentation/interrupted_saves_settler';
 import { ClearDraftsUseCase } from '../features/inventory/domain/use_cases/clear_drafts_use_case';
+import { SignOutHooks } from '../core/services/sign_out_hooks';
+import { LastLoadedData } from '../core/services/last_loaded_data';
 import { AuthStatusStream } from '../core/network/auth_status_stream';
 import { RequestLogger } from '../core/network/request_logger';
 import { AuthInterceptor } from '../core/network/auth_interceptor';
@@ -165,6 +168,8 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(AuthStatusStream, new AuthStatusStream());
   registry.registerSingleton(GoodsChangeSignal, new GoodsChangeSignal());
   registry.registerSingleton(UnsavedWork, new UnsavedWork());
+  registry.registerSingleton(SignOutHooks, new SignOutHooks());
+  registry.registerLazySingleton(LastLoadedData, () => new LastLoadedData(registry.get(PreferenceStore)));
   registry.registerSingleton(
     MapService,
     new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(platform.nativeHttp), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({
@@ -275,6 +280,7 @@ export function _outbox(registry: Registry, files: FileSystem): void {
   const repository = () => registry.get(OutboxRepository);
   registry.registerLazySingleton(AddCompletionToOutboxUseCase, () => new AddCompletionToOutboxUseCase(repository()));
   registry.registerLazySingleton(SendOutboxEntryUseCase, () => new SendOutboxEntryUseCase(repository()));
+  registry.registerLazySingleton(CorrectOutboxEntryUseCase, () => new CorrectOutboxEntryUseCase(repository()));
   registry.registerLazySingleton(FetchOutboxEntriesUseCase, () => new FetchOutboxEntriesUseCase(repository()));
   registry.registerLazySingleton(RetryOutboxEntryUseCase, () => new RetryOutboxEntryUseCase(repository()));
   registry.registerLazySingleton(RemoveOutboxEntryUseCase, () => new RemoveOutboxEntryUseCase(repository()));
@@ -361,6 +367,7 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(LocationTrackingService),
         registry.get(PermissionService),
         registry.get(AuthStatusStream),
+        registry.get(SignOutHooks),
       ),
   );
   registry.registerFactory(LoginCubit, () => new LoginCubit(registry.get(LoginUseCase), registry.get(SaveLoginDateUseCase)));
@@ -405,22 +412,24 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(SetOutboxCourierUseCase),
         registry.get(OutboxChanges),
         registry.get(GoodsChangeSignal),
+        defaultOutboxTiming,
+        registry.get(SignOutHooks),
       ),
   );
-  registry.registerFactory(BulkCompletionCubit, () => new BulkCompletionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchProgressGoodsUseCase)));
+  registry.registerFactory(BulkCompletionCubit, () => new BulkCompletionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchProgressGoodsUseCase), registry.get(LastLoadedData)));
   registry.registerFactory(
     OnProgressListCubit,
-    () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase), registry.get(GoodsChangeSignal)),
+    () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase), registry.get(GoodsChangeSignal), registry.get(LastLoadedData)),
   );
-  registry.registerFactory(CompletedListCubit, () => new CompletedListCubit(registry.get(FetchCompletedGoodsUseCase)));
+  registry.registerFactory(CompletedListCubit, () => new CompletedListCubit(registry.get(FetchCompletedGoodsUseCase), registry.get(LastLoadedData)));
   registry.registerFactory(SearchGoodCubit, () => new SearchGoodCubit(registry.get(SearchByCodeUseCase)));
   registry.registerFactory(
     CompletedPhotoUpdaterCubit,
     () => new CompletedPhotoUpdaterCubit(registry.get(ImagePickerService), registry.get(UpdateCompletedGoodPhotosUseCase), registry.get(DeleteGoodImageUseCase)),
   );
   registry.registerFactory(CompletedDataUpdaterCubit, () => new CompletedDataUpdaterCubit(registry.get(UpdateCompletedGoodDataUseCase)));
-  registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase), registry.get(GoodsChangeSignal)));
-  registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase)));
+  registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase), registry.get(GoodsChangeSignal), registry.get(LastLoadedData)));
+  registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase), undefined, registry.get(LastLoadedData)));
   registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));
   registry.registerFactory(InternetConnectionCubit, () => new InternetConnectionCubit(registry.get(NetworkInfoService)));
   registry.registerFactory(LocationServiceCubit, () => new LocationServiceCubit(registry.get(LocatorService)));

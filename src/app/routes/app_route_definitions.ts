@@ -5,6 +5,7 @@ import type { ProgressGoodEntity } from '../../features/inventory/domain/entitie
 import type { CompletedGoodEntity } from '../../features/inventory/domain/entities/completed_good_entity';
 import type { GoodImageEntity } from '../../features/inventory/domain/entities/good_image_entity';
 import type { SearchGoodEntity } from '../../features/inventory/domain/entities/search_good_entity';
+import type { OutboxEntry } from '../../features/inventory/domain/entities/outbox_entry';
 import type { RouteDefinition } from '../../core/routes/route_definitions';
 
 declare module '../../core/routes/route_definitions' {
@@ -34,6 +35,8 @@ declare module '../../core/routes/route_definitions' {
     'locate-good.scan': { readonly itemName: string; readonly uniqueCodes: readonly string[] };
     /** The completions kept on the device until the server has them. */
     outbox: undefined;
+    /** A refused completion of the outbox, to correct and send again. */
+    'outbox.correction': { readonly entry: OutboxEntry };
   }
 
   /** What a screen hands back to the screen that pushed it, by route name; nothing when the courier goes back. */
@@ -114,4 +117,5 @@ export const routeDefinitions: readonly RouteDefinition[] = [
     checkParam: map({ itemName: (v) => typeof v === 'string', uniqueCodes: (v) => Array.isArray(v) && v.every((c) => typeof c === 'string') }),
   },
   { name: 'outbox', path: '/outbox', navigator: 'root' },
+  { name: 'outbox.correction', path: 'correction', parent: 'outbox', navigator: 'root', checkParam: map({ entry: isRecord }) },
 ];

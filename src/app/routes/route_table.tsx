@@ -19,6 +19,9 @@ import { ScannerCubit } from '../../core/presentation/scanner_cubit';
 import { ProgressCompletionCubit } from '../../features/inventory/presentation/progress_completion_cubit';
 import { CompletedListCubit } from '../../features/inventory/presentation/completed_list_cubit';
 import { CompletedPhotoUpdaterCubit } from '../../features/inventory/presentation/completed_photo_updater_cubit';
+import { OutboxCorrectionCubit } from '../../features/inventory/presentation/outbox_correction_cubit';
+import { CorrectOutboxEntryUseCase } from '../../features/inventory/domain/use_cases/correct_outbox_entry_use_case';
+import { ImagePickerService } from '../../core/services/image_picker_service';
 
 /**
  * A screen loaded with its own code the first time its route is shown, so the first screen (the splash) paints
@@ -77,6 +80,7 @@ export function preloadScreens(): void {
   startOnePerTask(screenLoaders);
 }
 
+const OutboxCorrectionPage = lazyScreen(() => import('../../features/inventory/presentation/outbox_correction_page').then((m) => m.OutboxCorrectionPage));
 const OutboxPage = lazyScreen(() => import('../../features/inventory/presentation/outbox_page').then((m) => m.OutboxPage));
 const OnboardingPage = lazyScreen(() => import('../../features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage), { fromSplash: true });
 const LoginPage = lazyScreen(() => import('../../features/auth/presentation/login_page').then((m) => m.LoginPage), { fromSplash: true });
@@ -144,6 +148,13 @@ const screens: Record<RouteName, RouteScreen> = {
   'map-direction': { screen: MapDirectionPage, holders: [fromRegistry(MapDirectionCubit)] },
   // Shows the app-wide outbox holder of the root view.
   outbox: { screen: OutboxPage },
+  // The correction of the entry named in the parameter.
+  'outbox.correction': {
+    screen: OutboxCorrectionPage,
+    holders: [
+      ownHolder(OutboxCorrectionCubit, (p: RouteParams['outbox.correction']) => new OutboxCorrectionCubit(sl.get(ImagePickerService), sl.get(CorrectOutboxEntryUseCase), p.entry)),
+    ],
+  },
   'search-good': { screen: SearchGoodByCodePage },
   // Follows the unit codes named in the parameter.
   'locate-good.scan': {

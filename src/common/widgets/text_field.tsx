@@ -22,6 +22,8 @@ export interface TextFieldProps {
   readonly autoComplete?: string;
   /** More than one line: a text area of this many rows. */
   readonly rows?: number;
+  /** The most characters the field takes. */
+  readonly maxLength?: number;
   readonly name?: string;
   /** The input's id, for a label placed outside the field. */
   readonly id?: string;
@@ -52,6 +54,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     className: 'text-field-input',
     value: text,
     placeholder: props.hint,
+    maxLength: props.maxLength,
     disabled: props.disabled,
     readOnly: props.readOnly,
     autoFocus: props.autoFocus,

@@ -11,6 +11,10 @@ export interface PhotoPickingState<S> {
   copyWith(changes: { status?: ActionStatus; failure?: Failure; imagePaths?: readonly string[] }): S;
 }
 
+/** The most photos one completion holds, on the device as on the server. */
+export const maxPhotosPerCompletion = 10;
+export const tooManyPhotosMessage = (max: number): string => `Foto maksimal ${max} buah.`;
+
 /**
  * Adding photos to a state holder: `class X extends PhotoPickingMixin(cubitBase<XState>())`, with
  * `imagePickerService` from the registry. New photos go in front of the earlier ones.
@@ -18,6 +22,16 @@ export interface PhotoPickingState<S> {
 export function PhotoPickingMixin<S extends PhotoPickingState<S>, B extends CubitClass<S>>(Base: B & CubitClass<S>) {
   abstract class WithPhotoPicking extends Base {
     abstract readonly imagePickerService: ImagePickerService;
+
+    /** How many photos the screen's request may carry in all, counting those already held; unlimited by default. */
+    get photoLimit(): number {
+      return Number.POSITIVE_INFINITY;
+    }
+
+    /** How many more photos can be added now. */
+    protected photoRoom(): number {
+      return this.photoLimit - this.state.imagePaths.length;
+    }
 
     /** One photo from the camera or the gallery; a cancel changes nothing. */
     async pickImage(source: PickImageSource): Promise<void> {
@@ -36,7 +50,18 @@ export function PhotoPickingMixin<S extends PhotoPickingState<S>, B extends Cubi
     private addPaths(picked: readonly PickedImage[]): void {
       const paths = picked.map((image) => image.path).filter((path) => path !== '');
       if (paths.length === 0 || this.isClosed) return;
-      this.emit(this.state.copyWith({ imagePaths: [...paths, ...this.state.imagePaths] }));
+      // Beyond the limit the first ones picked are kept and the courier is told, as the server would refuse them.
+      const room = Math.max(0, this.photoRoom());
+      if (paths.length > room) this.reportFailure(new Failure(tooManyPhotosMessage(this.photoLimit), 422));
+      if (room === 0) return;
+      this.emit(this.state.copyWith({ imagePaths: [...paths.slice(0, room), ...this.state.imagePaths] }));
+    }
+
+    /** Shows `failure` once and puts the status back, a running action going on. */
+    private reportFailure(failure: Failure): void {
+      const { status } = this.state;
+      this.emit(this.state.copyWith({ status: ActionStatus.failure, failure }));
+      this.emit(this.state.copyWith({ status: status === ActionStatus.inProgress ? status : ActionStatus.initial }));
     }
 
     // A picture the picker cannot read is shown once as a failure; a running action goes on, else the screen is back where it was.
@@ -44,14 +69,13 @@ export function PhotoPickingMixin<S extends PhotoPickingState<S>, B extends Cubi
       try {
         return await pick();
       } catch (error) {
-        if (!this.isClosed) {
-          const { status } = this.state;
-          this.emit(this.state.copyWith({ status: ActionStatus.failure, failure: new Failure(errorText(error), 500) }));
-          this.emit(this.state.copyWith({ status: status === ActionStatus.inProgress ? status : ActionStatus.initial }));
-        }
+        if (!this.isClosed) this.reportFailure(new Failure(errorText(error), 500));
         return [];
       }
     }
   }
   return WithPhotoPicking;
 }
+
+/** The longest delivery note, typed at completion or corrected later, on the device as on the server. */
+export const maxNoteLength = 1000;

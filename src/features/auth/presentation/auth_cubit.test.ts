@@ -6,6 +6,7 @@ import { PermissionService } from '../../../core/services/permission_service';
 import { ActionStatus } from '../../../core/state/status';
 import { ClearTokenUseCase } from '../domain/use_cases/clear_token_use_case';
 import { LogoutUseCase } from '../domain/use_cases/logout_use_case';
+import { SignOutHooks } from '../../../core/services/sign_out_hooks';
 import { FakeAuthRepository, userWithRoles } from './auth_test_fixtures';
 import { AuthCubit, courierOnlyMessage } from './auth_cubit';
 import { AuthState, AuthenticatedStatus } from './auth_state';
@@ -42,7 +43,10 @@ function setup(permissions = new FakePermissions()) {
   const stream = new AuthStatusStream();
   const broadcast: boolean[] = [];
   stream.listen((v) => broadcast.push(v));
-  const cubit = new AuthCubit(new LogoutUseCase(repo), new ClearTokenUseCase(repo), tracking, permissions, stream);
+  const hooks = new SignOutHooks();
+  // The work that sends with the token: its stop and resume are recorded beside the repository's calls.
+  hooks.add({ stop: async () => void repo.calls.push('stop sending'), resume: () => void repo.calls.push('resume sending') });
+  const cubit = new AuthCubit(new LogoutUseCase(repo), new ClearTokenUseCase(repo), tracking, permissions, stream, hooks);
   const seen: AuthState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, repo, tracking, stream, broadcast, seen, permissions };
@@ -99,6 +103,18 @@ describe('AuthCubit.logout', () => {
     ]);
     expect(cubit.state.message).toBe('Berhasil logout');
     expect(broadcast).toEqual([true, false]);
+  });
+
+  it.each([
+    ['succeeds', 'Berhasil logout', ['stop sending', 'logout']],
+    ['fails', new ServerFailure('Server Error', 500), ['stop sending', 'logout', 'resume sending']],
+  ] as const)('stops the work that sends with the token before the sign-out request, and resumes it when the sign-out %s', async (_case, outcome, calls) => {
+    const { cubit, repo } = setup();
+    await cubit.onAuthenticated();
+    repo.calls.length = 0;
+    repo.logoutOutcome = outcome;
+    await cubit.logout();
+    expect(repo.calls).toEqual(calls);
   });
 
   it('leaves the courier signed in and reporting when the sign-out fails', async () => {

@@ -1,6 +1,7 @@
 import type { AuthStatusStream } from '../../../core/network/auth_status_stream';
 import type { LocationTrackingService } from '../../../core/services/location_tracking_service';
 import type { PermissionService } from '../../../core/services/permission_service';
+import type { SignOutHooks } from '../../../core/services/sign_out_hooks';
 import { Cubit } from '../../../core/state/cubit';
 import { ActionStatus } from '../../../core/state/status';
 import { noParams } from '../../../core/use_case/use_case';
@@ -23,6 +24,7 @@ export class AuthCubit extends Cubit<AuthState> {
     private readonly locationTrackingService: LocationTrackingService,
     private readonly permissionService: PermissionService,
     private readonly authStatusStream: AuthStatusStream,
+    private readonly signOutHooks?: SignOutHooks,
   ) {
     super(new AuthState());
     // A false on the broadcast (a 401 answer, or this holder's own echo) means signed out; a true changes nothing.
@@ -64,12 +66,17 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(this.state.copyWith({ message: message ?? '' }));
   }
 
-  /** A sign-out started by the courier; a failed one leaves the courier signed in. */
+  /**
+   * A sign-out started by the courier; a failed one leaves the courier signed in. The work that sends with the
+   * courier's token (the outbox) is stopped first, so none of it leaves with the token of the next sign-in.
+   */
   async logout(): Promise<void> {
     this.emit(this.state.copyWith({ logoutStatus: ActionStatus.inProgress }));
+    await this.signOutHooks?.stopAll();
     const result = await this.logoutUseCase.execute(noParams);
     if (this.isClosed) return;
     if (result.isFailure()) {
+      this.signOutHooks?.resumeAll();
       this.emit(this.state.copyWith({ logoutStatus: ActionStatus.failure, failure: result.failure }));
       return;
     }

@@ -1,4 +1,7 @@
 import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
+import { NetworkFailure } from '../../../core/errors/failures';
+import type { LastLoadedData } from '../../../core/services/last_loaded_data';
+import { goodSummaryData } from '../../inventory/domain/last_loaded_goods';
 import { Cubit } from '../../../core/state/cubit';
 import { noParams } from '../../../core/use_case/use_case';
 import type { FetchGoodSummaryUseCase } from '../../inventory/domain/use_cases/fetch_good_summary_use_case';
@@ -11,6 +14,7 @@ export class HomeCubit extends Cubit<HomeState> {
     private readonly fetchBannersUseCase: FetchBannersUseCase,
     private readonly fetchGoodSummaryUseCase: FetchGoodSummaryUseCase,
     goodsChanges: GoodsChangeSignal,
+    private readonly lastData?: LastLoadedData,
   ) {
     super(new HomeState());
     // A pick-up or a completion on a screen above this one changes the counts: read them again, keeping the
@@ -39,9 +43,19 @@ export class HomeCubit extends Cubit<HomeState> {
     if (!quiet) this.emit(this.state.copyWith({ summaryStatus: HomeStatus.inProgress }));
     const result = await this.fetchGoodSummaryUseCase.execute(noParams);
     if (this.isClosed) return;
+    // Without network the counts last read are shown, marked with when they were read.
+    const kept = result.isFailure() && result.failure instanceof NetworkFailure ? await this.lastData?.restored(goodSummaryData) : undefined;
+    if (this.isClosed) return;
+    if (kept) {
+      this.emit(this.state.copyWith({ summaryStatus: HomeStatus.success, summary: kept.value, summaryOfflineAt: kept.loadedAt.getTime() }));
+      return;
+    }
     result.fold(
       (failure) => this.emit(this.state.copyWith({ summaryStatus: HomeStatus.failure, failure })),
-      (summary) => this.emit(this.state.copyWith({ summaryStatus: HomeStatus.success, summary })),
+      (summary) => {
+        this.lastData?.keep(goodSummaryData, summary);
+        this.emit(this.state.copyWith({ summaryStatus: HomeStatus.success, summary, summaryOfflineAt: 0 }));
+      },
     );
   }
 }

@@ -2,6 +2,8 @@ import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { DangerButton } from '../../../common/widgets/danger_button';
 import { LoadingIndicator } from '../../../common/widgets/loading_indicator';
 import { SvgIcon } from '../../../common/widgets/svg_icon';
+import { OfflineDataMark } from '../../../common/widgets/offline_data_mark';
+import { useReloadWhenOnline } from '../../../core/presentation/reload_when_online';
 import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { FetchStatus } from '../../../core/state/status';
@@ -13,7 +15,7 @@ import { ActionCard } from './widgets/action_card';
 import { ProfileRow } from './widgets/profile_row';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { SummaryWidget } from './widgets/summary_widget';
-import { useOutboxCount } from '../../inventory/presentation/outbox_page';
+import { offlineOutboxText, useOnline, useOutboxCount } from '../../inventory/presentation/outbox_page';
 import '../../inventory/presentation/outbox_page.css';
 import './home_page.css';
 
@@ -34,6 +36,19 @@ export function HomePage(): ReactNode {
   }, [userCubit, homeCubit]);
   const userState = useCubitState(userCubit);
   const outboxCount = useOutboxCount();
+  const online = useOnline();
+  // Back online: what failed or was shown from the last load is read anew.
+  useReloadWhenOnline(
+    () => {
+      const home = homeCubit.state;
+      const user = userCubit.state;
+      return home.summaryStatus === HomeStatus.failure || home.bannersStatus === HomeStatus.failure || home.summaryOfflineAt > 0 || user.status === FetchStatus.failure || user.offline;
+    },
+    () => {
+      void userCubit.fetchCurrentUser();
+      void homeCubit.fetchHomePage();
+    },
+  );
   if (userState.status === FetchStatus.inProgress) return <LoadingIndicator />;
   // Without the user (no connection at start) the home tab still opens, with the reason and a retry in place of
   // the profile, so the courier keeps the actions and the counts that can still be read.
@@ -51,6 +66,7 @@ export function HomePage(): ReactNode {
       onPickup={() => void router.pushNamed('pickup-goods.scan')}
       onBulkCompletion={() => void router.pushNamed('progress-goods.bulk-completion')}
       outboxCount={outboxCount}
+      outboxWaitsForNetwork={!online}
       onOpenOutbox={() => void router.pushNamed('outbox')}
     />
   );
@@ -68,6 +84,8 @@ export function HomeView(props: {
   onBulkCompletion: () => void;
   /** Completions kept on the device, not yet on the server; tapping the count opens them. */
   outboxCount?: number;
+  /** The network is gone: the count says the completions go out once it is back. */
+  outboxWaitsForNetwork?: boolean;
   onOpenOutbox?: () => void;
 }): ReactNode {
   const { homeCubit } = props;
@@ -94,6 +112,11 @@ export function HomeView(props: {
             <span aria-hidden="true">›</span>
           </button>
         )}
+        {(props.outboxCount ?? 0) > 0 && props.outboxWaitsForNetwork && (
+          <p className="home-outbox-offline" role="status">
+            {offlineOutboxText}
+          </p>
+        )}
         <SummaryArea homeCubit={homeCubit} />
         <BannerArea homeCubit={homeCubit} />
         <h2 className="home-heading">Silakan Tentukan Apa yang Ingin Anda Lakukan</h2>
@@ -108,12 +131,20 @@ export function HomeView(props: {
 
 function SummaryArea(props: { homeCubit: HomeCubit }): ReactNode {
   // A quiet reload after a pick-up or a completion changes the numbers without changing the status.
-  const state = useCubitState(props.homeCubit, (previous, next) => previous.summaryStatus !== next.summaryStatus || previous.summary !== next.summary);
+  const state = useCubitState(
+    props.homeCubit,
+    (previous, next) => previous.summaryStatus !== next.summaryStatus || previous.summary !== next.summary || previous.summaryOfflineAt !== next.summaryOfflineAt,
+  );
   if (state.summaryStatus === HomeStatus.inProgress) return <LoadingIndicator />;
   // A count that could not be read is shown as unknown, never as a zero the courier would take for the truth.
   if (state.summaryStatus === HomeStatus.failure) return <SummaryWidget readyCount={null} progressCount={null} completedCount={null} />;
   if (state.summaryStatus !== HomeStatus.success) return null;
-  return <SummaryWidget readyCount={state.readyCount} progressCount={state.progressCount} completedCount={state.completedCount} />;
+  return (
+    <>
+      <OfflineDataMark loadedAt={state.summaryOfflineAt} className="home-offline" />
+      <SummaryWidget readyCount={state.readyCount} progressCount={state.progressCount} completedCount={state.completedCount} />
+    </>
+  );
 }
 
 function BannerArea(props: { homeCubit: HomeCubit }): ReactNode {

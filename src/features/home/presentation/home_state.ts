@@ -18,6 +18,8 @@ interface HomeFields {
   banners: readonly string[];
   /** The last failure of the two loads. */
   failure?: Failure;
+  /** When the counts shown were read, while they are shown from the last load for lack of network; 0 when live. */
+  summaryOfflineAt: number;
 }
 
 export class HomeState extends Equatable implements HomeFields {
@@ -26,6 +28,7 @@ export class HomeState extends Equatable implements HomeFields {
   readonly summary: readonly number[];
   readonly banners: readonly string[];
   readonly failure?: Failure;
+  readonly summaryOfflineAt: number;
 
   constructor(fields: Partial<HomeFields> = {}) {
     super();
@@ -34,6 +37,7 @@ export class HomeState extends Equatable implements HomeFields {
     this.summary = fields.summary ?? [0, 0, 0];
     this.banners = fields.banners ?? [];
     this.failure = fields.failure;
+    this.summaryOfflineAt = fields.summaryOfflineAt ?? 0;
   }
 
   get readyCount(): number | null {
@@ -53,6 +57,6 @@ export class HomeState extends Equatable implements HomeFields {
   }
 
   get props(): readonly unknown[] {
-    return [this.summaryStatus, this.bannersStatus, this.summary, this.banners, this.failure];
+    return [this.summaryStatus, this.bannersStatus, this.summary, this.banners, this.failure, this.summaryOfflineAt];
   }
 }

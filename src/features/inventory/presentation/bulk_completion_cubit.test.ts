@@ -5,13 +5,17 @@ import { LocationEntity } from '../../../core/services/location_entity';
 import { FetchStatus } from '../../../core/state/status';
 import { FixedLocator, FixedPermissions } from '../../../test_support/location_fakes';
 import { BulkCompletionCubit } from './bulk_completion_cubit';
+import { NetworkFailure } from '../../../core/errors/failures';
+import { LastLoadedData } from '../../../core/services/last_loaded_data';
+import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
+import { progressGoodsData } from '../domain/last_loaded_goods';
 import { ScriptedProgressGoods, progressGood, progressGoods } from './testing/progress_goods_fixture';
 
 const position = new LocationEntity({ latitude: -6.9, longitude: 107.6 });
 
-function makeCubit() {
+function makeCubit(lastData?: LastLoadedData) {
   const goods = new ScriptedProgressGoods();
-  const cubit = new BulkCompletionCubit(new FixedPermissions(true), new FixedLocator(position), goods);
+  const cubit = new BulkCompletionCubit(new FixedPermissions(true), new FixedLocator(position), goods, lastData);
   return { cubit, goods };
 }
 
@@ -79,5 +83,31 @@ describe('BulkCompletionCubit selection', () => {
     const { cubit } = makeCubit();
     await cubit.fetchList();
     expect([cubit.state.status, cubit.state.isEmpty, cubit.state.isAllSelected]).toEqual([FetchStatus.success, true, false]);
+  });
+});
+
+describe('BulkCompletionCubit without network', () => {
+  const readAt = new Date(2026, 4, 14, 14, 5);
+  const offline = () => failureOf<ProgressGoodEntity[]>(new NetworkFailure('Network Error', 503));
+
+  it.each([
+    ['the whole list read here before', true, true],
+    ['the whole list read on the in-progress tab', false, true],
+    ['only the first pages read on the in-progress tab', false, false],
+  ])('shows %s only when it was the whole list', async (_case, readHere, complete) => {
+    const lastData = new LastLoadedData(undefined, () => readAt);
+    if (readHere) {
+      const first = makeCubit(lastData);
+      first.goods.answer = () => valueOf(progressGoods(20));
+      await first.cubit.fetchOnProgressPage();
+    } else {
+      lastData.keep(progressGoodsData, { items: progressGoods(20), complete });
+    }
+    const { cubit, goods } = makeCubit(lastData);
+    goods.answer = offline;
+    await cubit.fetchOnProgressPage();
+    expect([cubit.state.status, cubit.state.items.length, cubit.state.listOfflineAt]).toEqual(
+      complete ? [FetchStatus.success, 20, readAt.getTime()] : [FetchStatus.failure, 0, 0],
+    );
   });
 });

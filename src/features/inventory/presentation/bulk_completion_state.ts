@@ -16,8 +16,12 @@ export interface BulkCompletionFields {
   search: string;
   /** The ticked goods by id, in the order of ticking. */
   selectedGoods: ReadonlyMap<string, ProgressGoodEntity>;
+  /** Goods whose completion waits in the outbox: listed, but neither ticked nor counted. */
+  queuedGoodIds: ReadonlySet<string>;
   /** The last failure of the list load. */
   failure?: Failure;
+  /** When the list shown was read, while it is shown from the last load for lack of network; 0 for a live list. */
+  listOfflineAt: number;
 }
 
 /** The bulk completion selection: every good in progress and the ticked ones. */
@@ -27,7 +31,9 @@ export class BulkCompletionState extends ListPaginationState<ProgressGoodEntity,
   readonly locationData: HasLocationData;
   readonly search: string;
   readonly selectedGoods: ReadonlyMap<string, ProgressGoodEntity>;
+  readonly queuedGoodIds: ReadonlySet<string>;
   readonly failure?: Failure;
+  readonly listOfflineAt: number;
 
   constructor(f: Partial<BulkCompletionFields> = {}) {
     super();
@@ -36,7 +42,9 @@ export class BulkCompletionState extends ListPaginationState<ProgressGoodEntity,
     this.locationData = f.locationData ?? HasLocationData.initial();
     this.search = f.search ?? '';
     this.selectedGoods = f.selectedGoods ?? new Map();
+    this.queuedGoodIds = f.queuedGoodIds ?? new Set();
     this.failure = f.failure;
+    this.listOfflineAt = f.listOfflineAt ?? 0;
   }
 
   copyWith(changes: Partial<BulkCompletionFields>): BulkCompletionState {
@@ -51,13 +59,18 @@ export class BulkCompletionState extends ListPaginationState<ProgressGoodEntity,
     return this.selectedGoods.has(good.id);
   }
 
-  /** False for an empty list; otherwise whether every listed good is ticked. */
+  /** The listed goods that can be ticked: those not waiting in the outbox. */
+  get selectableItems(): readonly ProgressGoodEntity[] {
+    return this.pagination.items.filter((good) => !this.queuedGoodIds.has(good.id));
+  }
+
+  /** False when no listed good can be ticked; otherwise whether every one that can is ticked. */
   get isAllSelected(): boolean {
-    const { items } = this.pagination;
+    const items = this.selectableItems;
     return items.length > 0 && items.every((good) => this.containGood(good));
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.pagination, this.locationData, this.search, this.selectedGoods, this.failure];
+    return [this.status, this.pagination, this.locationData, this.search, this.selectedGoods, this.queuedGoodIds, this.failure, this.listOfflineAt];
   }
 }

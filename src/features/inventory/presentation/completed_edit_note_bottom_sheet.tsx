@@ -1,3 +1,4 @@
+import { maxNoteLength } from '../../../core/presentation/photo_picking_mixin';
 import { useRef, useState, type ReactNode } from 'react';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
@@ -56,7 +57,7 @@ function EditNoteSheetContent(props: { readonly note: string; readonly unitId: n
     <div className="edit-note-sheet">
       <h2 className="edit-note-title">Ubah Catatan</h2>
       {/* eslint-disable-next-line jsx-a11y/no-autofocus -- a sheet opened to change this one note: its field takes the focus, as a dialog's would */}
-      <TextField label="Catatan" hint="Tulis catatan pengiriman..." controller={controller} rows={4} autoFocus />
+      <TextField label="Catatan" hint="Tulis catatan pengiriman..." controller={controller} rows={4} maxLength={maxNoteLength} autoFocus />
       <div className="edit-note-buttons">
         <OutlinePrimaryButton onPressed={() => router.popEntry(entry)}>Batal</OutlinePrimaryButton>
         <PrimaryButton onPressed={saving ? null : save}>{saving ? <Spinner size={16} color="currentColor" /> : 'Simpan'}</PrimaryButton>

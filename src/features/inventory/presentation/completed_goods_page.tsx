@@ -11,14 +11,21 @@ import { VirtualList } from '../../../common/widgets/virtual_list';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { useAppRouter } from '../../../core/routes/router_context';
 import type { Cubit } from '../../../core/state/cubit';
-import { useCubit, useCubitListener, useCubitState } from '../../../core/state/react_bindings';
+import { useCubit, useCubitListener, useCubitSelect, useCubitState } from '../../../core/state/react_bindings';
+import { OfflineDataMark } from '../../../common/widgets/offline_data_mark';
 import { FetchStatus } from '../../../core/state/status';
+import { useReloadWhenOnline } from '../../../core/presentation/reload_when_online';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { CompletedGoodEntity } from '../domain/entities/completed_good_entity';
 import { CompletedListCubit } from './completed_list_cubit';
 import { useFoldOnScroll } from './on_progress_list_parts';
 import type { CompletedListState } from './completed_list_state';
 import './completed_goods.css';
+
+/** Under the title while the list is the one last read. */
+function CompletedOfflineMark(props: { readonly cubit: CompletedListCubit }): ReactNode {
+  return <OfflineDataMark loadedAt={useCubitSelect(props.cubit, (s) => s.listOfflineAt)} className="completed-goods-offline" />;
+}
 
 /** The completed tab: the courier's delivered goods, searchable, refreshed by pulling down, paged at the bottom. */
 export function CompletedGoodsPage(): ReactNode {
@@ -28,6 +35,11 @@ export function CompletedGoodsPage(): ReactNode {
   const header = useRef<HTMLDivElement>(null);
   useFoldOnScroll(scroller, header);
   const search = useCompletedSearch(cubit);
+  // Back online: an error view is read anew.
+  useReloadWhenOnline(
+    () => cubit.state.status === FetchStatus.failure || cubit.state.listOfflineAt > 0,
+    () => void cubit.fetchList(),
+  );
   // The route's parameter holds any state holder; the detail screen reads it back as this list's.
   const open = useCallback(
     (good: CompletedGoodEntity) => void router.pushNamed('completed-goods.detail', { completedGood: good, cubit: cubit as unknown as Cubit<unknown> }),
@@ -37,6 +49,7 @@ export function CompletedGoodsPage(): ReactNode {
     <div className="completed-goods-page">
       <div className="completed-goods-header" ref={header}>
         <AppBar title="Barang Selesai" showBack={false} />
+        <CompletedOfflineMark cubit={cubit} />
         <div className="completed-goods-search">
           <SearchField controller={search.controller} onChanged={search.onChanged} />
         </div>

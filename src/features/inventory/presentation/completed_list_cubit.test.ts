@@ -7,6 +7,9 @@ import { FetchCompletedGoodsUseCase } from '../domain/use_cases/fetch_completed_
 import { type FetchCompletedGoodsUseCaseParams } from '../domain/params/fetch_completed_goods_use_case_params';
 import type { GoodRepository } from '../domain/repositories/good_repository';
 import { CompletedListCubit } from './completed_list_cubit';
+import { failureOf } from '../../../core/errors/result';
+import { NetworkFailure, ServerFailure } from '../../../core/errors/failures';
+import { LastLoadedData } from '../../../core/services/last_loaded_data';
 import type { CompletedListState } from './completed_list_state';
 import { completedGood, completedGoods } from './testing/completed_goods';
 
@@ -34,9 +37,9 @@ class ScriptedPages extends FetchCompletedGoodsUseCase {
   }
 }
 
-function makeCubit(answers: Answer[]) {
+function makeCubit(answers: Answer[], lastData?: LastLoadedData) {
   const pages = new ScriptedPages(answers);
-  const cubit = new CompletedListCubit(pages);
+  const cubit = new CompletedListCubit(pages, lastData);
   const seen: CompletedListState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, pages, seen };
@@ -106,5 +109,30 @@ describe('CompletedListCubit corrections', () => {
     await cubit.fetchList();
     cubit.updateGoodImages(1, []);
     expect(cubit.state.items[0].images).toEqual([]);
+  });
+});
+
+describe('CompletedListCubit without network', () => {
+  const readAt = new Date(2026, 4, 14, 14, 5);
+  const offline = failureOf<CompletedGoodEntity[]>(new NetworkFailure('Network Error', 503));
+
+  it('shows the list last read, with the corrections saved since, marked with when; an answer of the server shows the error', async () => {
+    const lastData = new LastLoadedData(undefined, () => readAt);
+    const first = makeCubit([valueOf(completedGoods(3))], lastData).cubit;
+    await first.fetchList();
+    const unitId = first.state.items[1].unitId;
+    first.updateGoodNote(unitId, 'diperbaiki');
+    const { cubit } = makeCubit([offline, failureOf<CompletedGoodEntity[]>(new ServerFailure('Server Error', 500))], lastData);
+    await cubit.fetchList();
+    expect([cubit.state.status, cubit.state.items.length, cubit.state.items[1].note, cubit.state.listOfflineAt, cubit.state.pagination.hasReachedMax]).toEqual([
+      FetchStatus.success,
+      3,
+      'diperbaiki',
+      readAt.getTime(),
+      true,
+    ]);
+    await cubit.fetchList();
+    // No mark over an error view.
+    expect([cubit.state.status, cubit.state.listOfflineAt]).toEqual([FetchStatus.failure, 0]);
   });
 });

@@ -1,4 +1,8 @@
-import type { Result } from '../../../core/errors/result';
+import { NetworkFailure } from '../../../core/errors/failures';
+import { valueOf, type Result } from '../../../core/errors/result';
+import type { LastLoadedData, LoadedData } from '../../../core/services/last_loaded_data';
+import { FetchStatus } from '../../../core/state/status';
+import { completedGoodsData } from '../domain/last_loaded_goods';
 import { cubitBase } from '../../../core/presentation/has_location_mixin';
 import { ListPaginationMixin } from '../../../common/pagination/list_pagination_mixin';
 import { paginationPageSize } from '../../../common/pagination/paginate_entity';
@@ -10,13 +14,42 @@ import { CompletedListState } from './completed_list_state';
 
 /** The completed tab: the courier's delivered goods page by page, searchable, with corrections written into its copies. */
 export class CompletedListCubit extends ListPaginationMixin(cubitBase<CompletedListState>()) {
-  constructor(private readonly fetchCompletedGoodsUseCase: FetchCompletedGoodsUseCase) {
+  constructor(
+    private readonly fetchCompletedGoodsUseCase: FetchCompletedGoodsUseCase,
+    private readonly lastData?: LastLoadedData,
+  ) {
     super(new CompletedListState());
   }
 
+  private shownFromLastLoad: LoadedData<readonly CompletedGoodEntity[]> | null = null;
+
+  /** Page 1 anew; without network and without a search, the list last read, marked with when, with no further page. */
+  override async fetchList(): Promise<void> {
+    this.shownFromLastLoad = null;
+    await super.fetchList();
+    if (this.isClosed) return;
+    const kept = this.shownFromLastLoad as LoadedData<readonly CompletedGoodEntity[]> | null;
+    this.emit(
+      kept && this.state.status === FetchStatus.success
+        ? this.state.copyWith({ listOfflineAt: kept.loadedAt.getTime(), pagination: this.state.pagination.copyWith({ hasReachedMax: true }) })
+        : this.state.copyWith({ listOfflineAt: 0 }),
+    );
+  }
+
   /** One page of delivered goods with the search text; no position is sent. */
-  usecase(page: number): Promise<Result<readonly CompletedGoodEntity[]>> {
-    return this.fetchCompletedGoodsUseCase.execute(new FetchCompletedGoodsUseCaseParams({ page, perPage: paginationPageSize, search: this.state.search }));
+  async usecase(page: number): Promise<Result<readonly CompletedGoodEntity[]>> {
+    const search = this.state.search;
+    const result = await this.fetchCompletedGoodsUseCase.execute(new FetchCompletedGoodsUseCaseParams({ page, perPage: paginationPageSize, search }));
+    if (search !== '' || !this.lastData) return result;
+    if (result.isFailure()) {
+      const kept = page === 1 && result.failure instanceof NetworkFailure ? await this.lastData.restored(completedGoodsData) : undefined;
+      if (!kept) return result;
+      this.shownFromLastLoad = kept;
+      return valueOf(kept.value);
+    }
+    const items = result.getOrElse(() => []);
+    this.lastData.keep(completedGoodsData, page === 1 ? items : [...this.state.items, ...items]);
+    return result;
   }
 
   searchChanged(search: string): void {
@@ -38,5 +71,7 @@ export class CompletedListCubit extends ListPaginationMixin(cubitBase<CompletedL
     if (index < 0) return;
     const items = pagination.items.map((g, i) => (i === index ? change(g) : g));
     this.emit(this.state.copyWithPagination({ pagination: pagination.copyWith({ items }) }));
+    // A correction the server accepted is part of what was last read.
+    if (this.state.listOfflineAt === 0 && this.state.search === '') this.lastData?.keep(completedGoodsData, items);
   }
 }

@@ -13,6 +13,8 @@ export interface CompletedListFields {
   search: string;
   /** The last failure of a load. */
   failure?: Failure;
+  /** When the list shown was read, while it is shown from the last load for lack of network; 0 for a live list. */
+  listOfflineAt: number;
 }
 
 /** The completed tab's list, shared with the detail screen of one of its goods. */
@@ -21,6 +23,7 @@ export class CompletedListState extends ListPaginationState<CompletedGoodEntity,
   readonly pagination: PaginateEntity<CompletedGoodEntity>;
   readonly search: string;
   readonly failure?: Failure;
+  readonly listOfflineAt: number;
 
   constructor(f: Partial<CompletedListFields> = {}) {
     super();
@@ -28,6 +31,7 @@ export class CompletedListState extends ListPaginationState<CompletedGoodEntity,
     this.pagination = f.pagination ?? new PaginateEntity<CompletedGoodEntity>();
     this.search = f.search ?? '';
     this.failure = f.failure;
+    this.listOfflineAt = f.listOfflineAt ?? 0;
   }
 
   copyWith(changes: Partial<CompletedListFields>): CompletedListState {
@@ -39,6 +43,6 @@ export class CompletedListState extends ListPaginationState<CompletedGoodEntity,
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.pagination, this.search, this.failure];
+    return [this.status, this.pagination, this.search, this.failure, this.listOfflineAt];
   }
 }

@@ -84,6 +84,14 @@ describe('CompletedPhotoUpdaterCubit new photos', () => {
     ]);
   });
 
+  it('counts the stored photos towards the 10 a delivered good may hold', async () => {
+    const picker = new ScriptedPicker(null, [new PickedImage('g1.jpg'), new PickedImage('g2.jpg'), new PickedImage('g3.jpg')]);
+    const { cubit } = makeCubit({ picker });
+    cubit.imagesChanged(Array.from({ length: 8 }, (_, i) => new GoodImageEntity(i + 1, `http://x/${i}.jpg`)));
+    await cubit.pickImages();
+    expect([cubit.state.imagePaths, cubit.state.failure?.message]).toEqual([['g1.jpg', 'g2.jpg'], 'Foto maksimal 10 buah.']);
+  });
+
   it.each([
     ['a cancelled camera', new ScriptedPicker(null), (c: CompletedPhotoUpdaterCubit) => c.pickImage(PickImageSource.camera)],
     ['an empty gallery choice', new ScriptedPicker(null, []), (c: CompletedPhotoUpdaterCubit) => c.pickImages()],

@@ -1,7 +1,7 @@
 import { NetworkFailure } from '../../../core/errors/failures';
 import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { cubitBase } from '../../../core/presentation/has_location_mixin';
-import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
+import { maxPhotosPerCompletion, PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
 import type { ImagePickerService } from '../../../core/services/image_picker_service';
 import { ActionStatus } from '../../../core/state/status';
 import type { GoodImageEntity } from '../domain/entities/good_image_entity';
@@ -15,6 +15,15 @@ import { CompletedPhotoUpdaterState } from './completed_photo_updater_state';
 export class CompletedPhotoUpdaterCubit extends PhotoPickingMixin(cubitBase<CompletedPhotoUpdaterState>()) {
   /** The key of the photos last sent: a resend of the same photos is the same courier action. */
   private upload: { readonly key: string; readonly paths: readonly string[] } | null = null;
+
+  /** The stored photos count too: a delivered good holds at most as many photos as its completion could. */
+  override get photoLimit(): number {
+    return maxPhotosPerCompletion;
+  }
+
+  protected override photoRoom(): number {
+    return maxPhotosPerCompletion - this.state.goodImages.length - this.state.imagePaths.length;
+  }
 
   constructor(
     readonly imagePickerService: ImagePickerService,

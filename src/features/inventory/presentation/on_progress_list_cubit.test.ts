@@ -7,16 +7,19 @@ import { LocationEntity } from '../../../core/services/location_entity';
 import { FetchStatus } from '../../../core/state/status';
 import { FixedLocator, FixedPermissions } from '../../../test_support/location_fakes';
 import { OnProgressListCubit } from './on_progress_list_cubit';
+import { LastLoadedData } from '../../../core/services/last_loaded_data';
+import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
+import { NetworkFailure, ServerFailure } from '../../../core/errors/failures';
 import type { OnProgressListState } from './on_progress_list_state';
 import { ScriptedProgressGoods, ScriptedSummary, progressGoods } from './testing/progress_goods_fixture';
 
 const position = new LocationEntity({ latitude: -6.2, longitude: 106.8166 });
 
-function makeCubit(options: { granted?: boolean } = {}) {
+function makeCubit(options: { granted?: boolean; lastData?: LastLoadedData } = {}) {
   const goods = new ScriptedProgressGoods();
   const summary = new ScriptedSummary();
   const goodsChanges = new GoodsChangeSignal();
-  const cubit = new OnProgressListCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(position), summary, goods, goodsChanges);
+  const cubit = new OnProgressListCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(position), summary, goods, goodsChanges, options.lastData);
   const seen: OnProgressListState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, goods, summary, seen, goodsChanges };
@@ -177,5 +180,64 @@ describe('OnProgressListCubit paging', () => {
     await Promise.all([nextPage, earlierSearch]);
     expect(cubit.state.items.map((g) => g.id)).toEqual(['100', '101']);
     expect([cubit.state.pagination.isPaginating, cubit.state.pagination.currentPage, cubit.state.status]).toEqual([false, 1, FetchStatus.success]);
+  });
+});
+
+describe('OnProgressListCubit without network', () => {
+  const loadedAt = new Date(2026, 4, 14, 14, 5);
+  const offline = failureOf<ProgressGoodEntity[]>(new NetworkFailure('Network Error: The connection errored', 503));
+
+  /** A tab that read 20 goods (two pages) and the counts at 14.05; then its next tab opening meets `answer`. */
+  async function reopenedWith(answer: 'network' | 'server', search = '') {
+    const lastData = new LastLoadedData(undefined, () => loadedAt);
+    const first = makeCubit({ lastData });
+    first.summary.answer = valueOf([1, 20, 3]);
+    first.goods.answer = pagesOf([15, 5]);
+    await first.cubit.fetchOnProgressPage();
+    await first.cubit.fetchListPaginate();
+    await first.cubit.close();
+    const again = makeCubit({ lastData });
+    const failure = answer === 'network' ? offline : failureOf<ProgressGoodEntity[]>(new ServerFailure('Server Error', 500));
+    again.goods.answer = () => failure;
+    again.summary.answer = failure as never;
+    if (search) again.cubit.searchChanged(search);
+    await again.cubit.fetchOnProgressPage();
+    return again;
+  }
+
+  it('shows the whole list and the count last read, marked with when, and asks for no further page', async () => {
+    const { cubit, goods } = await reopenedWith('network');
+    expect([cubit.state.status, cubit.state.items.length, cubit.state.shownGoodCount, cubit.state.offlineAt]).toEqual([FetchStatus.success, 20, 20, loadedAt.getTime()]);
+    await cubit.fetchListPaginate();
+    expect(goods.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['an answer of the server', 'server', ''],
+    ['a search', 'network', 'kulkas'],
+  ] as const)('%s shows the error view, not the last list', async (_case, answer, search) => {
+    const { cubit } = await reopenedWith(answer, search);
+    expect([cubit.state.status, cubit.state.listOfflineAt]).toEqual([FetchStatus.failure, 0]);
+  });
+
+  it('a list read anew clears the mark; another courier, or a sign-out, finds nothing kept', async () => {
+    const again = await reopenedWith('network');
+    again.goods.answer = pagesOf([3]);
+    again.summary.answer = valueOf([0, 3, 0]);
+    await again.cubit.fetchOnProgressPage();
+    expect([again.cubit.state.items.length, again.cubit.state.offlineAt]).toEqual([3, 0]);
+
+    const lastData = new LastLoadedData(undefined, () => loadedAt);
+    lastData.courierChanged('7');
+    const seven = makeCubit({ lastData });
+    seven.goods.answer = pagesOf([3]);
+    await seven.cubit.fetchOnProgressPage();
+    for (const next of ['8', null]) {
+      lastData.courierChanged(next);
+      const other = makeCubit({ lastData });
+      other.goods.answer = () => offline;
+      await other.cubit.fetchOnProgressPage();
+      expect(other.cubit.state.status).toBe(FetchStatus.failure);
+    }
   });
 });

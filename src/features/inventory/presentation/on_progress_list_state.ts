@@ -20,6 +20,10 @@ export interface OnProgressListFields {
   search: string;
   /** The last failure of any load; looked at only while the status shown is failure. */
   failure?: Failure;
+  /** When the list shown was read, while it is shown from the last load for lack of network; 0 for a live list. */
+  listOfflineAt: number;
+  /** The same for the count. */
+  countOfflineAt: number;
 }
 
 /** The in-progress tab: the paged goods in delivery, their count, the position and the search text. */
@@ -31,6 +35,8 @@ export class OnProgressListState extends ListPaginationState<ProgressGoodEntity,
   readonly locationData: HasLocationData;
   readonly search: string;
   readonly failure?: Failure;
+  readonly listOfflineAt: number;
+  readonly countOfflineAt: number;
 
   constructor(f: Partial<OnProgressListFields> = {}) {
     super();
@@ -41,6 +47,8 @@ export class OnProgressListState extends ListPaginationState<ProgressGoodEntity,
     this.locationData = f.locationData ?? HasLocationData.initial();
     this.search = f.search ?? '';
     this.failure = f.failure;
+    this.listOfflineAt = f.listOfflineAt ?? 0;
+    this.countOfflineAt = f.countOfflineAt ?? 0;
   }
 
   copyWith(changes: Partial<OnProgressListFields>): OnProgressListState {
@@ -51,12 +59,18 @@ export class OnProgressListState extends ListPaginationState<ProgressGoodEntity,
     return this.copyWith(changes);
   }
 
+  /** When the oldest of the shown list and count was read, while either is shown from the last load; else 0. */
+  get offlineAt(): number {
+    const marks = [this.listOfflineAt, this.countOfflineAt].filter((at) => at > 0);
+    return marks.length === 0 ? 0 : Math.min(...marks);
+  }
+
   /** The count for the header: unknown (null) before one was read and after a failed read, never a false 0. */
   get shownGoodCount(): number | null {
     return this.summaryStatus === FetchStatus.failure ? null : (this.progressGoodCount ?? null);
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.summaryStatus, this.pagination, this.progressGoodCount, this.locationData, this.search, this.failure];
+    return [this.status, this.summaryStatus, this.pagination, this.progressGoodCount, this.locationData, this.search, this.failure, this.listOfflineAt, this.countOfflineAt];
   }
 }

@@ -12,21 +12,29 @@ import { OutboxRepositoryImpl } from '../data/repositories/outbox_repository_imp
 import { OutboxEntryState } from '../domain/entities/outbox_entry';
 import { OutboxChanges } from '../domain/outbox_changes';
 import { outboxCubitOver } from './testing/outbox_fixture';
+import { SignOutHooks } from '../../../core/services/sign_out_hooks';
 import { CreateProgressGoodsCompletionUseCaseParams } from '../domain/params/create_progress_goods_completion_use_case_params';
 
-type Answer = 'ok' | 'offline' | 500 | 422 | 401;
+type Answer = 'ok' | 'offline' | 'hold' | 500 | 422 | 401;
 
 /** The server as the outbox meets it: one scripted answer per completion sent, and no good found by code. */
 class ScriptedServer {
-  readonly sent: { tracking: string; key?: string; date: Date; photos: readonly string[] }[] = [];
+  readonly sent: { tracking: string; key?: string; date: Date; photos: readonly string[]; token: string }[] = [];
+  /** The token the client would put on a request leaving now. */
+  token = 'token-7';
   constructor(public answers: Answer[]) {}
   asRemote(): GoodRemoteDataSource {
     return {
       completeProgressGoods: async (p: CreateProgressGoodsCompletionUseCaseParams) => {
         const answer = this.answers.shift() ?? 'ok';
-        this.sent.push({ tracking: p.batchTrackingNumbers[0], key: p.idempotencyKey, date: p.deliveryDate, photos: p.imagePaths });
+        if (answer === 'hold') {
+          // Reading the photos takes a while; the token is read only after it, and an ended request never leaves.
+          await new Promise<void>((resolve) => p.transfer?.signal?.addEventListener('abort', () => resolve()));
+          if (p.transfer?.signal?.aborted) throw new Error('Request was cancelled');
+        }
+        this.sent.push({ tracking: p.batchTrackingNumbers[0], key: p.idempotencyKey, date: p.deliveryDate, photos: p.imagePaths, token: this.token });
         if (answer === 'offline') throw new NetworkException('Network Error: The connection errored: ECONNREFUSED', 503);
-        if (answer !== 'ok') throw new ServerException(answer === 422 ? 'Data tidak valid.' : 'Server Error', answer);
+        if (answer !== 'ok' && answer !== 'hold') throw new ServerException(answer === 422 ? 'Data tidak valid.' : 'Server Error', answer);
         return 'Barang berhasil dikirim';
       },
       searchGoodByCode: async () => {
@@ -42,7 +50,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
-async function setup(answers: Answer[], courier: string | null = '7') {
+async function setup(answers: Answer[], courier: string | null = '7', hooks = new SignOutHooks()) {
   const files = new NodeFileSystem(directory);
   const store = new PreferenceStore(files, { info: () => undefined, warn: () => undefined });
   store.init(directory);
@@ -62,7 +70,7 @@ async function setup(answers: Answer[], courier: string | null = '7') {
       return waits.length;
     },
     clearTimer: () => (pending = null),
-  });
+  }, hooks);
   await repository.setActiveCourier(courier);
   const queue = async (tracking: string, second = 0) => {
     const photo = `${directory}/picked/${tracking}.jpg`;
@@ -91,7 +99,7 @@ async function setup(answers: Answer[], courier: string | null = '7') {
     await cubit.idle();
     await cubit.reload();
   };
-  return { cubit, repository, local, server, waits, queue, elapse, settle, files, store, signals };
+  return { cubit, repository, local, server, waits, queue, elapse, settle, files, store, signals, hooks };
 }
 
 describe('OutboxCubit sending', () => {
@@ -192,6 +200,78 @@ describe('OutboxCubit sending', () => {
     await o.settle();
     expect(o.server.sent.map((s) => s.tracking)).toEqual(['A', 'B', 'B']);
     expect(o.cubit.state.entries).toEqual([]);
+  });
+});
+
+describe('correcting a refused entry', () => {
+  it('sends the corrected photos and note as a new request, keeps the copies it lists and deletes the one it dropped', async () => {
+    const o = await setup([422, 'ok']);
+    await o.queue('A');
+    await o.settle();
+    const [refused] = o.cubit.state.entries;
+    expect(refused.state).toBe(OutboxEntryState.failed);
+    const fresh = `${directory}/picked/new.jpg`;
+    await o.files.write(fresh, new TextEncoder().encode('new photo'));
+    const corrected = await o.repository.correct(refused, [fresh, refused.photoPaths[0]], 'diterima tetangga');
+    expect(corrected.isFailure()).toBe(false);
+    await o.settle();
+    const [first, second] = o.server.sent;
+    expect(first.key).toBe('key-A');
+    expect([second.tracking, second.key === 'key-A', second.photos.length, second.photos[1]]).toEqual(['A', false, 2, refused.photoPaths[0]]);
+    // The new photo went out as the entry's own copy, not the picker's file.
+    expect(second.photos[0]).toContain('/outbox/7/');
+    expect(o.cubit.state.entries).toEqual([]);
+  });
+
+  it('a photo the correction drops is deleted once the corrected entry is stored', async () => {
+    const o = await setup([422, 'offline']);
+    await o.queue('A');
+    await o.settle();
+    const [refused] = o.cubit.state.entries;
+    const fresh = `${directory}/picked/new.jpg`;
+    await o.files.write(fresh, new TextEncoder().encode('new photo'));
+    const corrected = (await o.repository.correct(refused, [fresh], '')).getOrElse(() => refused);
+    await o.settle();
+    expect([await o.files.exists(refused.photoPaths[0]), await o.files.exists(corrected.photoPaths[0])]).toEqual([false, true]);
+    expect(o.cubit.state.entries.map((e) => [e.state, e.attempts, e.note, e.photoPaths])).toEqual([[OutboxEntryState.waiting, 1, '', corrected.photoPaths]]);
+  });
+});
+
+describe('the outbox and a sign-out', () => {
+  it("ends a send under way at sign-out, so the next courier's token never carries it, and sends it with its own courier's", async () => {
+    const o = await setup(['hold']);
+    await o.queue('A');
+    // The send of A is under way (its photos being read) when the courier signs out.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(o.cubit.state.sendingEntryId).not.toBe('');
+    await o.hooks.stopAll();
+    expect(o.cubit.state.sendingEntryId).toBe('');
+    await o.cubit.courierChanged(null);
+    o.server.token = 'token-8';
+    await o.cubit.courierChanged('8');
+    await o.settle();
+    expect(o.server.sent).toEqual([]);
+    // Nothing was recorded against A: no refusal, no attempt, no wait planned.
+    o.server.token = 'token-7';
+    await o.cubit.courierChanged('7');
+    await o.settle();
+    expect(o.server.sent.map((s) => [s.tracking, s.token])).toEqual([['A', 'token-7']]);
+    expect([o.cubit.state.entries, o.waits]).toEqual([[], []]);
+  });
+
+  it('a sign-out that fails lets the same courier go on sending', async () => {
+    const o = await setup(['offline', 'ok']);
+    await o.queue('A');
+    await o.settle();
+    expect(o.cubit.state.nextTryAt).toBeGreaterThan(0);
+    await o.hooks.stopAll();
+    expect(o.cubit.state.nextTryAt).toBe(0);
+    o.cubit.sendNow();
+    await o.settle();
+    expect(o.server.sent).toHaveLength(1);
+    o.hooks.resumeAll();
+    await o.settle();
+    expect([o.server.sent.length, o.cubit.state.entries]).toEqual([2, []]);
   });
 });
 

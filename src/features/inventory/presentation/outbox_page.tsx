@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { toDDMMMMYYYY, toHHmm } from '../../../common/utils/date_time_extensions';
 import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
 import { AppBar } from '../../../common/widgets/app_bar';
@@ -12,10 +12,20 @@ import { useAppRouter, useMaybeRouteEntry } from '../../../core/routes/router_co
 import { useCubit, useCubitState, useOptionalCubit } from '../../../core/state/react_bindings';
 import { OutboxEntryState, type OutboxEntry } from '../domain/entities/outbox_entry';
 import { OutboxCubit } from './outbox_cubit';
+import { InternetConnectionCubit } from '../../../core/presentation/internet_connection_cubit';
 import './outbox_page.css';
 
 export const waitingLabel = 'Menunggu dikirim';
 export const failedLabel = 'Gagal dikirim';
+export const sendingLabel = 'Mengirim…';
+export const offlineOutboxText = 'Offline · dikirim otomatis saat online';
+
+/** "Dicoba lagi dalam 8 detik" / "… 2 menit" until the next try; "Dicoba lagi sebentar lagi" once it is due. */
+export function nextTryText(dueAt: number, now: number): string {
+  const seconds = Math.ceil((dueAt - now) / 1000);
+  if (seconds <= 0) return 'Dicoba lagi sebentar lagi';
+  return seconds < 60 ? `Dicoba lagi dalam ${seconds} detik` : `Dicoba lagi dalam ${Math.ceil(seconds / 60)} menit`;
+}
 export const removeEntryQuestion = 'Hapus penyelesaian ini dari perangkat? Data dan fotonya tidak akan dikirim ke server.';
 
 /** The outbox screen: every completion kept on the device, its goods, time, photos, state and last error. */
@@ -26,17 +36,33 @@ export function OutboxPage(): ReactNode {
 export function OutboxView(props: { readonly cubit: OutboxCubit }): ReactNode {
   const { cubit } = props;
   const router = useAppRouter();
-  const { entries } = useCubitState(cubit);
+  const { entries, sendingEntryId, nextTryAt } = useCubitState(cubit);
+  const online = useOnline();
+  const now = useClock(nextTryAt > 0);
   useEffect(() => void cubit.reload(), [cubit]);
   return (
     <Scaffold appBar={<AppBar title="Antrean Pengiriman" />}>
       <div className="outbox">
+        {!online && entries.length > 0 && (
+          <p className="outbox-offline" role="status">
+            {offlineOutboxText}
+          </p>
+        )}
         {entries.length === 0 ? (
           <p className="state-text outbox-empty">Semua penyelesaian sudah terkirim.</p>
         ) : (
           <ul className="outbox-entries" aria-label="Antrean pengiriman">
             {entries.map((entry) => (
-              <OutboxEntryCard key={entry.id} entry={entry} onRetry={() => void cubit.retry(entry)} onRemove={() => void confirmRemoval(router, cubit, entry)} />
+              <OutboxEntryCard
+                key={entry.id}
+                entry={entry}
+                sending={entry.id === sendingEntryId}
+                nextTry={entry.state === OutboxEntryState.waiting && entry.id !== sendingEntryId && nextTryAt > 0 ? nextTryText(nextTryAt, now) : null}
+                onSendNow={() => cubit.sendNow()}
+                onRetry={() => void cubit.retry(entry)}
+                onCorrect={() => void router.pushNamed('outbox.correction', { entry })}
+                onRemove={() => void confirmRemoval(router, cubit, entry)}
+              />
             ))}
           </ul>
         )}
@@ -45,14 +71,47 @@ export function OutboxView(props: { readonly cubit: OutboxCubit }): ReactNode {
   );
 }
 
-function OutboxEntryCard(props: { readonly entry: OutboxEntry; readonly onRetry: () => void; readonly onRemove: () => void }): ReactNode {
-  const { entry } = props;
+/** Whether the connection watch reports the internet reachable; true where no watch is provided. */
+export function useOnline(): boolean {
+  const internet = useOptionalCubit(InternetConnectionCubit);
+  return useSyncExternalStore(
+    (changed) => (internet ? internet.subscribe(changed) : () => undefined),
+    () => internet?.state ?? true,
+  );
+}
+
+/** The time, ticking every second while `running`. */
+function useClock(running: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!running) return;
+    // The first tick comes at once: the time may have stood still while nothing was counting down.
+    const first = setTimeout(() => setNow(Date.now()), 0);
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [running]);
+  return now;
+}
+
+function OutboxEntryCard(props: {
+  readonly entry: OutboxEntry;
+  readonly sending: boolean;
+  readonly nextTry: string | null;
+  readonly onSendNow: () => void;
+  readonly onRetry: () => void;
+  readonly onCorrect: () => void;
+  readonly onRemove: () => void;
+}): ReactNode {
+  const { entry, sending } = props;
   const failed = entry.state === OutboxEntryState.failed;
   return (
     <li>
       <BaseCard padding={16} className="outbox-entry">
         <div className="outbox-entry-head">
-          <span className={`outbox-state${failed ? ' failed' : ''}`}>{failed ? failedLabel : waitingLabel}</span>
+          <span className={`outbox-state${failed ? ' failed' : sending ? ' sending' : ''}`}>{failed ? failedLabel : sending ? sendingLabel : waitingLabel}</span>
           <span className="outbox-time">
             {toDDMMMMYYYY(entry.queuedAt)}, {toHHmm(entry.queuedAt)}
           </span>
@@ -67,11 +126,23 @@ function OutboxEntryCard(props: { readonly entry: OutboxEntry; readonly onRetry:
         </ul>
         <span className="outbox-photos">{entry.photoPaths.length} foto</span>
         {entry.lastError && <p className={`outbox-error${failed ? '' : ' waiting'}`}>{failed ? entry.lastError : `Percobaan terakhir: ${entry.lastError}`}</p>}
+        {props.nextTry && <p className="outbox-next-try">{props.nextTry}</p>}
         {failed && (
-          <div className="outbox-actions">
-            <OutlinePrimaryButton onPressed={props.onRemove}>Hapus</OutlinePrimaryButton>
-            <PrimaryButton onPressed={props.onRetry}>Kirim Ulang</PrimaryButton>
-          </div>
+          <>
+            <div className="outbox-actions">
+              <OutlinePrimaryButton onPressed={props.onRemove}>Hapus</OutlinePrimaryButton>
+              <PrimaryButton onPressed={props.onRetry}>Kirim Ulang</PrimaryButton>
+            </div>
+            {/* What the server refused is fixed here: the photos and the note, then sent again. */}
+            <OutlinePrimaryButton className="outbox-correct" onPressed={props.onCorrect}>
+              Perbaiki
+            </OutlinePrimaryButton>
+          </>
+        )}
+        {!failed && !sending && (
+          <OutlinePrimaryButton className="outbox-send-now" onPressed={props.onSendNow}>
+            Kirim Sekarang
+          </OutlinePrimaryButton>
         )}
       </BaseCard>
     </li>
@@ -117,6 +188,23 @@ export function useQueuedGoodIds(): ReadonlySet<string> {
     return cubit.subscribe((state) => update(state.queuedGoodIds));
   }, [cubit]);
   return ids;
+}
+
+/**
+ * Runs `reload` when goods leave the outbox (sent, or removed by the courier): a list that shows them as waiting
+ * is out of date.
+ */
+export function useReloadWhenQueuedGoodsLeave(queued: ReadonlySet<string>, reload: () => void): void {
+  const previous = useRef(queued);
+  const latest = useRef(reload);
+  useLayoutEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => {
+    const left = [...previous.current].some((id) => !queued.has(id));
+    previous.current = queued;
+    if (left) latest.current();
+  }, [queued]);
 }
 
 /** How many completions are not on the server yet; 0 where no outbox is provided. */

@@ -46,7 +46,7 @@ class Photos extends LocalFileReader {
   constructor(private readonly kept: readonly string[]) {
     super();
   }
-  read = async (path: string) => (this.kept.includes(path) ? new Blob([`bytes of ${path}`]) : null);
+  read = async (path: string) => (this.kept.includes(path) ? new Blob([path.includes('large') ? new Uint8Array(900 * 1024) : `bytes of ${path}`]) : null);
 }
 
 /** Answers each pick with the next scripted answer. */
@@ -121,6 +121,7 @@ function lookingUpOutbox(timeoutMs: number, storeFails = false) {
     keepPhotos = async (_c: string, _e: string, paths: readonly string[]) => [...paths];
     put = async (entry: OutboxEntry) => void entries.push(entry);
     remove = async () => undefined;
+    removePhotos = async () => undefined;
   })();
   const monitoring = new DebugLoggerImpl(() => undefined);
   const remote = new GoodRemoteDataSourceImpl(monitoring, createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs }), new Photos(['/d/a.jpg']));
@@ -178,6 +179,17 @@ describe('ProgressCompletionCubit photos', () => {
     const { cubit, seen } = makeCubit({ picks: [answer] });
     await pick(cubit);
     expect(seen).toEqual([]);
+  });
+
+  it('keeps at most 10 photos, the first ones picked, and says why once; a full screen adds nothing', async () => {
+    const twelve = Array.from({ length: 12 }, (_, i) => photo(`/d/g${i}.jpg`));
+    const { cubit, seen } = makeCubit({ picks: [twelve, photo('/d/cam.jpg')] });
+    await cubit.pickImages();
+    expect(cubit.state.imagePaths).toEqual(twelve.slice(0, 10).map((p) => p.path));
+    await cubit.pickImage(PickImageSource.camera);
+    expect(cubit.state.imagePaths).toHaveLength(10);
+    expect(seen.filter((s) => s.status === ActionStatus.failure).map((s) => s.failure?.message)).toEqual(['Foto maksimal 10 buah.', 'Foto maksimal 10 buah.']);
+    expect(cubit.state.status).toBe(ActionStatus.initial);
   });
 
   it('removing the second thumbnail removes element 1', async () => {
@@ -286,6 +298,19 @@ describe('ProgressCompletionCubit save', () => {
     await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
     expect(seen.slice(before).map((s) => s.status)).toContain(ActionStatus.inProgress);
     expect([cubit.state.status, goodsChanged.count]).toEqual([ActionStatus.success, 1]);
+  });
+
+  it.each([
+    ['a large upload shows its progress up to the whole, then none', '/d/large.jpg', true],
+    ['a small upload shows none', '/d/a.jpg', false],
+  ])('%s', async (_case, path, shown) => {
+    const { cubit, seen } = makeCubit({ kept: [path], picks: [photo(path)] });
+    await cubit.pickImage(PickImageSource.camera);
+    await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
+    const shares = seen.map((s) => s.uploadProgress).filter((p) => p >= 0);
+    expect(shares.length > 0).toBe(shown);
+    if (shown) expect([shares.every((p, i) => i === 0 || p >= shares[i - 1]), shares.at(-1)]).toEqual([true, 1]);
+    expect([cubit.state.status, cubit.state.uploadProgress]).toEqual([ActionStatus.success, -1]);
   });
 
   it('sends a fresh Idempotency-Key with every "Simpan" that reaches the server', async () => {

@@ -1,7 +1,7 @@
 import { Failure, NetworkFailure, ServerFailure } from '../../../core/errors/failures';
 import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { HasLocationMixin, cubitBase } from '../../../core/presentation/has_location_mixin';
-import { PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
+import { PhotoPickingMixin, maxPhotosPerCompletion } from '../../../core/presentation/photo_picking_mixin';
 import type { ImagePickerService } from '../../../core/services/image_picker_service';
 import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { LocatorService } from '../../../core/services/locator_service';
@@ -139,6 +139,10 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     return this.draftWrites.idle();
   }
 
+  override get photoLimit(): number {
+    return maxPhotosPerCompletion;
+  }
+
   removeImage(index: number): void {
     this.emit(this.state.copyWith({ imagePaths: this.state.imagePaths.filter((_, i) => i !== index) }));
   }
@@ -178,8 +182,9 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     this.keepDraft(this.state);
     await this.draftWritten();
     if (this.isClosed) return;
-    const result = await this.createProgressGoodsCompletionUseCase.execute(params);
+    const result = await this.createProgressGoodsCompletionUseCase.execute(params.withTransfer({ onUploadProgress: (sent, total) => this.uploadProgressed(sent, total) }));
     if (this.isClosed) return;
+    if (this.state.uploadProgress >= 0) this.emit(this.state.copyWith({ uploadProgress: -1 }));
     if (result.isFailure() && result.failure instanceof NetworkFailure) {
       await this.afterLostAnswer(goods, params, result.failure);
       return;
@@ -227,6 +232,16 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     const codes = goods.map((g) => g.uniqueCodeDisplay);
     const confirmed = await this.lostAnswers.confirmSavedGoodsUseCase.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.delivered }));
     return confirmed.getOrElse(() => false);
+  }
+
+  /** A body this large takes long enough on a slow uplink for its progress to be worth showing. */
+  static readonly largeUploadBytes = 512 * 1024;
+
+  private uploadProgressed(sent: number, total?: number): void {
+    if (this.isClosed || total === undefined || total < ProgressCompletionCubit.largeUploadBytes) return;
+    const share = Math.min(1, sent / total);
+    // Whole percents only: a screen update per percent, not per chunk.
+    if (Math.floor(share * 100) !== Math.floor(this.state.uploadProgress * 100)) this.emit(this.state.copyWith({ uploadProgress: share }));
   }
 
   private succeeded(message: string): void {

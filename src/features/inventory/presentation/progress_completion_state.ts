@@ -21,6 +21,8 @@ export interface ProgressCompletionFields {
   queued: boolean;
   /** Photos and note kept on the device from an earlier visit to these goods, offered until the courier decides. */
   offeredDraft?: CompletionDraft;
+  /** The share of a large upload sent so far, 0 to 1; -1 while no large upload is under way. */
+  uploadProgress: number;
 }
 
 /** The delivery completion screen: photos, note and the save. */
@@ -33,6 +35,7 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
   readonly failure?: Failure;
   readonly queued: boolean;
   readonly offeredDraft?: CompletionDraft;
+  readonly uploadProgress: number;
 
   constructor(f: Partial<ProgressCompletionFields> = {}) {
     super();
@@ -43,6 +46,7 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
     this.message = f.message;
     this.failure = f.failure;
     this.queued = f.queued ?? false;
+    this.uploadProgress = f.uploadProgress ?? -1;
     this.offeredDraft = f.offeredDraft;
   }
 
@@ -57,6 +61,6 @@ export class ProgressCompletionState extends Equatable implements ProgressComple
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.locationData, this.imagePaths, this.note, this.message, this.failure, this.queued, this.offeredDraft];
+    return [this.status, this.locationData, this.imagePaths, this.note, this.message, this.failure, this.queued, this.offeredDraft, this.uploadProgress];
   }
 }

@@ -5,6 +5,12 @@ import { valueOf } from '../../../core/errors/result';
 import { LocationEntity } from '../../../core/services/location_entity';
 import { FixedLocator, FixedPermissions } from '../../../test_support/location_fakes';
 import { InRoute, testRouter } from '../../../test_support/test_router';
+import { CubitProvider } from '../../../core/state/react_bindings';
+import { OutboxEntry, OutboxEntryState } from '../domain/entities/outbox_entry';
+import { OutboxChanges } from '../domain/outbox_changes';
+import type { OutboxRepository } from '../domain/repositories/outbox_repository';
+import { OutboxCubit, defaultOutboxTiming } from './outbox_cubit';
+import { outboxCubitOver } from './testing/outbox_fixture';
 import { BulkCompletionCubit } from './bulk_completion_cubit';
 import { ProgressGoodsBulkCompletionView } from './progress_goods_bulk_completion_page';
 import { ScriptedProgressGoods, progressGood, progressGoods } from './testing/progress_goods_fixture';
@@ -26,14 +32,40 @@ vi.mock('../../../common/good_cards/checkbox_good_card_item', async (original) =
 
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 
-async function renderSelection(listed: number | ProgressGoodEntity[]) {
+/** An outbox holding one waiting completion of each good of `goodIds`, sending nothing. */
+function outboxHolding(goodIds: readonly string[]): OutboxCubit {
+  const entries = goodIds.map(
+    (id, i) =>
+      new OutboxEntry({
+        id: `e${i}`,
+        sequence: i + 1,
+        courierId: '7',
+        queuedAt: new Date(0),
+        idempotencyKey: `key-${i}`,
+        goods: [{ id, batchTrackingNumber: `RESI-${id}`, uniqueCode: `KOLI-${id}`, itemName: `Barang ${id}` }],
+        deliveryDate: new Date(0),
+        photoPaths: ['/p.jpg'],
+        note: '',
+        state: OutboxEntryState.waiting,
+        attempts: 0,
+      }),
+  );
+  const repository = { entries: async () => valueOf(entries) } as unknown as OutboxRepository;
+  return outboxCubitOver(repository, new OutboxChanges(), { ...defaultOutboxTiming, setTimer: () => null, clearTimer: () => undefined }).cubit;
+}
+
+async function renderSelection(listed: number | ProgressGoodEntity[], queuedGoodIds: readonly string[] = []) {
   const goods = new ScriptedProgressGoods();
   goods.answer = () => valueOf(typeof listed === 'number' ? progressGoods(listed) : listed);
   const cubit = new BulkCompletionCubit(new FixedPermissions(true), new FixedLocator(new LocationEntity({ latitude: -6.2, longitude: 106.8 })), goods);
+  const outbox = outboxHolding(queuedGoodIds);
+  await outbox.reload();
   const view = render(
-    <InRoute router={testRouter()}>
-      <ProgressGoodsBulkCompletionView cubit={cubit} />
-    </InRoute>,
+    <CubitProvider token={OutboxCubit} create={() => outbox}>
+      <InRoute router={testRouter()}>
+        <ProgressGoodsBulkCompletionView cubit={cubit} />
+      </InRoute>
+    </CubitProvider>,
   );
   await settle();
   return { cubit, container: view.container };
@@ -99,5 +131,28 @@ describe('ProgressGoodsBulkCompletionView', () => {
     await settle();
     expect([box('Kulkas').checked, box('Mesin Cuci').checked]).toEqual([true, false]);
     expect([...cubit.state.selectedGoods.keys()]).toEqual(['7']);
+  });
+
+  it('"Semua" neither ticks nor counts a good whose completion waits in the outbox', async () => {
+    const { cubit } = await renderSelection(5, ['3']);
+    // The queued good is listed with its mark and no tick box.
+    expect(screen.getAllByRole('checkbox', { name: /^Pilih / }).length).toBe(4);
+    expect(screen.getByText('Menunggu dikirim')).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('checkbox', { name: /^Pilih / })[0]);
+    await settle();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Semua' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Selesai (4)' })).toBeTruthy();
+    expect(screen.getByRole<HTMLInputElement>('checkbox', { name: 'Semua' }).checked).toBe(true);
+    expect([...cubit.state.selectedGoods.keys()].sort()).toEqual(['1', '2', '4', '5']);
+  });
+
+  it('a ticked good that goes into the outbox leaves the selection', async () => {
+    const { cubit } = await renderSelection(3);
+    act(() => cubit.selectAllGoods());
+    act(() => cubit.queuedGoodsChanged(new Set(['2'])));
+    expect([...cubit.state.selectedGoods.keys()]).toEqual(['1', '3']);
+    act(() => cubit.selectGood(cubit.state.items[1]));
+    expect(cubit.state.selectedGoods.has('2')).toBe(false);
   });
 });

@@ -1,13 +1,15 @@
 import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CheckboxGoodCardItem } from '../../../common/good_cards/checkbox_good_card_item';
 import { AppBar } from '../../../common/widgets/app_bar';
+import { useReloadWhenOnline } from '../../../core/presentation/reload_when_online';
+import { OfflineDataMark } from '../../../common/widgets/offline_data_mark';
 import { AppCheckbox } from '../../../common/widgets/app_checkbox';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
 import { useCubit, useCubitSelect, useOptionalCubit } from '../../../core/state/react_bindings';
 import { OutboxCubit } from './outbox_cubit';
-import { useQueuedGoodIds, waitingLabel } from './outbox_page';
+import { useReloadWhenQueuedGoodsLeave, useQueuedGoodIds, waitingLabel } from './outbox_page';
 import { GoodCardItem } from '../../../common/good_cards/good_card_item';
 import { FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
@@ -39,10 +41,17 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   useEffect(() => {
     void cubit.fetchOnProgressPage();
   }, [cubit]);
+  // Back online: an error view is read anew.
+  useReloadWhenOnline(
+    () => cubit.state.status === FetchStatus.failure || cubit.state.listOfflineAt > 0,
+    () => void cubit.fetchOnProgressPage(),
+  );
 
   const openDetail = useCallback((good: ProgressGoodEntity) => void router.pushNamed('progress-goods.detail', good), [router]);
   // Goods whose completion waits on the device are marked and cannot be ticked again.
   const queued = useQueuedGoodIds();
+  useEffect(() => cubit.queuedGoodsChanged(queued), [cubit, queued]);
+  useReloadWhenQueuedGoodsLeave(queued, () => void cubit.fetchList());
   const renderItem = useCallback(
     (good: ProgressGoodEntity) => (queued.has(good.id) ? <QueuedGoodRow good={good} onOpen={openDetail} /> : <BulkGoodRow good={good} cubit={cubit} onOpen={openDetail} />),
     [cubit, openDetail, queued],
@@ -69,6 +78,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
     <div className="progress-goods-page bulk-completion-page" ref={area} style={{ '--header-area': `${120 - 56}px` } as CSSProperties}>
       <header className="progress-goods-header" ref={header}>
         <AppBar title="Pengiriman Barang" />
+        <BulkOfflineMark cubit={cubit} />
         <div className="progress-goods-header-area">
           <SearchField controller={search.controller} onChanged={search.onChanged} />
         </div>
@@ -79,6 +89,11 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
       <BulkCompletionBar cubit={cubit} onComplete={completeSelected} />
     </div>
   );
+}
+
+/** Under the title while the list is the one last read. */
+function BulkOfflineMark(props: { readonly cubit: BulkCompletionCubit }): ReactNode {
+  return <OfflineDataMark loadedAt={useCubitSelect(props.cubit, (s) => s.listOfflineAt)} className="progress-goods-offline" />;
 }
 
 /** One good's card with its tick, following only whether this good is ticked. */

@@ -6,6 +6,7 @@ import { AppBar } from '../../../common/widgets/app_bar';
 import { BaseCard } from '../../../common/widgets/base_card';
 import { ReadOnlyField } from '../../../common/widgets/read_only_field';
 import { Spinner } from '../../../common/widgets/loading_indicator';
+import { maxNoteLength } from '../../../core/presentation/photo_picking_mixin';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { Scaffold } from '../../../common/widgets/scaffold';
 import { TextField } from '../../../common/widgets/text_field';
@@ -57,6 +58,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
             <span className="progress-completion-saving">
               <Spinner size={16} />
               {state.locationData.status === FetchStatus.inProgress && 'Mencari lokasi ...'}
+              {state.uploadProgress >= 0 && <UploadProgress share={state.uploadProgress} />}
             </span>
           ) : (
             'Simpan'
@@ -89,7 +91,7 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
           <label className="progress-completion-label" htmlFor="progress-completion-note">
             Catatan
           </label>
-          <TextField id="progress-completion-note" controller={noteController} hint="Tulis catatan (opsional)" rows={3} onChanged={(note) => cubit.noteChanged(note)} />
+          <TextField id="progress-completion-note" controller={noteController} hint="Tulis catatan (opsional)" rows={3} maxLength={maxNoteLength} onChanged={(note) => cubit.noteChanged(note)} />
           <h2 className="progress-completion-heading">Daftar Barang ({progressGoods.length})</h2>
           <ul className="progress-completion-goods">
             {progressGoods.map((good, index) => (
@@ -114,3 +116,13 @@ function CompletedGoodRow(props: { readonly good: ProgressGoodEntity }): ReactNo
   );
 }
 
+/** "Mengunggah 45 %" with a bar, while large photos go up. */
+export function UploadProgress(props: { readonly share: number }): ReactNode {
+  const percent = Math.floor(props.share * 100);
+  return (
+    <span className="upload-progress" role="progressbar" aria-label="Mengunggah foto" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+      {`Mengunggah ${percent}%`}
+      <span className="upload-progress-bar" style={{ width: `${percent}%` }} aria-hidden="true" />
+    </span>
+  );
+}

@@ -2,6 +2,9 @@ import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNod
 import { GoodCardItem } from '../../../common/good_cards/good_card_item';
 import { GoodCountCard } from '../../../common/good_cards/good_count_card';
 import { AppBar } from '../../../common/widgets/app_bar';
+import { OfflineDataMark } from '../../../common/widgets/offline_data_mark';
+import { useReloadWhenOnline } from '../../../core/presentation/reload_when_online';
+import { FetchStatus } from '../../../core/state/status';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { SearchField } from '../../../common/widgets/search_field';
 import { useAppRouter } from '../../../core/routes/router_context';
@@ -10,7 +13,7 @@ import { OutboxCubit } from './outbox_cubit';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { OnProgressListCubit } from './on_progress_list_cubit';
 import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted, usePagedList } from './on_progress_list_parts';
-import { useQueuedGoodIds, waitingLabel } from './outbox_page';
+import { useQueuedGoodIds, useReloadWhenQueuedGoodsLeave, waitingLabel } from './outbox_page';
 import './progress_goods_page.css';
 
 /** A card of this list at the phone's width: two lines of unit code and of address, and the "Selesai" button. */
@@ -31,11 +34,17 @@ export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }
   useFoldOnScroll(area, header);
   const search = useListSearch(cubit);
   const count = useCubitSelect(cubit, (s) => s.shownGoodCount);
+  const offlineAt = useCubitSelect(cubit, (s) => s.offlineAt);
   const list = usePagedList(cubit);
 
   useEffect(() => {
     void cubit.fetchOnProgressPage();
   }, [cubit]);
+  // Back online: an error view or the list of the last load is read anew.
+  useReloadWhenOnline(
+    () => cubit.state.status === FetchStatus.failure || cubit.state.summaryStatus === FetchStatus.failure || cubit.state.offlineAt > 0,
+    () => void cubit.fetchOnProgressPage(),
+  );
 
   const openDetail = useCallback((good: ProgressGoodEntity) => void router.pushNamed('progress-goods.detail', good), [router]);
   const outbox = useOptionalCubit(OutboxCubit);
@@ -52,6 +61,8 @@ export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }
   );
   // A good whose completion waits on the device is marked, and not offered for completion a second time.
   const queued = useQueuedGoodIds();
+  // A completion that waited on the device went out: the good leaves the list.
+  useReloadWhenQueuedGoodsLeave(queued, () => void cubit.fetchList());
   const renderItem = useCallback(
     (good: ProgressGoodEntity) => <ProgressGoodRow good={good} queued={queued.has(good.id)} onOpen={openDetail} onComplete={complete} />,
     [openDetail, complete, queued],
@@ -63,6 +74,7 @@ export function ProgressGoodsView(props: { readonly cubit: OnProgressListCubit }
     <div className="progress-goods-page" ref={area} style={{ '--header-area': `${192 - 56}px` } as CSSProperties}>
       <header className="progress-goods-header" ref={header}>
         <AppBar title="Pengiriman Barang" showBack={false} />
+        <OfflineDataMark loadedAt={offlineAt} className="progress-goods-offline" />
         <div className="progress-goods-header-area">
           <GoodCountCard count={count} />
           <SearchField controller={search.controller} onChanged={search.onChanged} />

@@ -1,6 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LoadingIndicator, Spinner } from '../../../common/widgets/loading_indicator';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
+import { DangerButton } from '../../../common/widgets/danger_button';
+import { OfflineDataMark } from '../../../common/widgets/offline_data_mark';
+import { useReloadWhenOnline } from '../../../core/presentation/reload_when_online';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { TopSnackbar } from '../../../common/widgets/top_snackbar';
 import { ScannerConfiguratorCubit } from '../../../core/presentation/scanner_configurator_cubit';
@@ -31,21 +34,46 @@ export function SettingPage(): ReactNode {
   const userState = useCubitState(userCubit);
   useSignOutReactions();
   usePowerReactions();
+  // Back online: a profile that could not be read, or was shown from the last load, is read anew.
+  useReloadWhenOnline(
+    () => userCubit.state.status === FetchStatus.failure || userCubit.state.offline,
+    () => void userCubit.fetchCurrentUser(),
+  );
   if (userState.status === FetchStatus.inProgress) return <LoadingIndicator />;
-  if (userState.status !== FetchStatus.success || !userState.user) return null;
-  return <SettingContent user={userState.user} />;
+  // Without a profile (no network before it was ever read) the reader power, the version and "Logout" stay.
+  const user = userState.status === FetchStatus.initial ? undefined : userState.user;
+  return (
+    <SettingContent
+      user={user ?? null}
+      offlineAt={userState.offlineAt}
+      failureMessage={userState.status === FetchStatus.failure ? userState.failure?.message : undefined}
+      onRetry={() => void userCubit.fetchCurrentUser()}
+    />
+  );
 }
 
-function SettingContent(props: { user: UserEntity }): ReactNode {
+function SettingContent(props: { user: UserEntity | null; offlineAt: number; failureMessage?: string; onRetry: () => void }): ReactNode {
   return (
     <div className="setting-page">
-      <header className="setting-app-bar">
-        <ProfileRow user={props.user} />
-        <EditSaveButton />
-      </header>
+      {props.user ? (
+        <header className="setting-app-bar">
+          <ProfileRow user={props.user} />
+          <EditSaveButton />
+        </header>
+      ) : (
+        <header className="setting-app-bar setting-no-profile" role="alert">
+          <span>{props.failureMessage ?? 'Profil tidak dapat dimuat.'}</span>
+          <DangerButton onPressed={props.onRetry} />
+        </header>
+      )}
       <div className="setting-content">
-        <h2 className="setting-heading">Pengaturan Profil</h2>
-        <ProfileCard user={props.user} />
+        <OfflineDataMark loadedAt={props.offlineAt} />
+        {props.user && (
+          <>
+            <h2 className="setting-heading">Pengaturan Profil</h2>
+            <ProfileCard user={props.user} />
+          </>
+        )}
         <h2 className="setting-heading">Pengaturan Perangkat RFID</h2>
         <ReaderCard />
         <VersionLine />

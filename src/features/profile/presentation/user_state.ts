@@ -7,6 +7,10 @@ interface UserFields {
   status: FetchStatus;
   user?: UserEntity;
   failure?: Failure;
+  /** When the user was last read from the server (epoch ms); 0 before. */
+  loadedAt: number;
+  /** Whether the last read failed for lack of network and the user shown is the one read at `loadedAt`. */
+  offline: boolean;
 }
 
 /** The signed-in user as every screen sees it. */
@@ -14,12 +18,21 @@ export class UserState extends Equatable implements UserFields {
   readonly status: FetchStatus;
   readonly user?: UserEntity;
   readonly failure?: Failure;
+  readonly loadedAt: number;
+  readonly offline: boolean;
 
   constructor(fields: Partial<UserFields> = {}) {
     super();
     this.status = fields.status ?? FetchStatus.initial;
     this.user = fields.user;
     this.failure = fields.failure;
+    this.loadedAt = fields.loadedAt ?? 0;
+    this.offline = fields.offline ?? false;
+  }
+
+  /** When the user shown was read, while it is shown from the last load for lack of network; else 0. */
+  get offlineAt(): number {
+    return this.offline && this.user ? this.loadedAt : 0;
   }
 
   copyWith(changes: Partial<UserFields>): UserState {
@@ -27,6 +40,6 @@ export class UserState extends Equatable implements UserFields {
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.user, this.failure];
+    return [this.status, this.user, this.failure, this.loadedAt, this.offline];
   }
 }

@@ -3,6 +3,7 @@ import type { HttpClient } from '../../../../core/network/http_client';
 import type { ListAnswerReader } from '../../../../core/network/list_answer_reading';
 import { JsonReader, readObjectList } from '../../../../core/network/json_reader';
 import { idempotencyHeaders } from '../../../../core/network/idempotency_key';
+import { transferConfig } from '../../../../core/network/request_transfer';
 import type { LocalFileReader } from '../../../../core/network/local_file_reader';
 import { toLocalIsoString } from '../../../../core/network/local_date_time';
 import { buildMultipartForm, FormFile } from '../../../../core/network/multipart_form';
@@ -106,7 +107,8 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
         ],
         this.files,
       );
-      return messageOf((await this.client.post('/courier/completed', form, { headers: idempotencyHeaders(params.idempotencyKey) })).data);
+      // A request ended while its photos were read never leaves: the client refuses an ended signal.
+      return messageOf((await this.client.post('/courier/completed', form, { headers: idempotencyHeaders(params.idempotencyKey), ...transferConfig(params.transfer) })).data);
     });
   }
 

@@ -30,6 +30,8 @@ export abstract class OutboxLocalDataSource {
   abstract put(entry: OutboxEntry): Promise<void>;
   /** Removes the entry, then its photo files. */
   abstract remove(entry: OutboxEntry): Promise<void>;
+  /** Deletes photo copies no entry lists any more. */
+  abstract removePhotos(paths: readonly string[]): Promise<void>;
 }
 
 export class OutboxLocalDataSourceImpl extends LocalDataSourceHandlerMixin(OutboxLocalDataSource) {
@@ -113,6 +115,12 @@ export class OutboxLocalDataSourceImpl extends LocalDataSourceHandlerMixin(Outbo
       // The entry goes first: a crash between the two leaves stray files, never an entry without its photos.
       await (await this.box()).delete(keyOf(entry));
       for (const path of entry.photoPaths) await this.files.delete(path);
+    });
+  }
+
+  removePhotos(paths: readonly string[]): Promise<void> {
+    return this.handleLocalDataSourceRequest(async () => {
+      for (const path of paths) await this.files.delete(path);
     });
   }
 

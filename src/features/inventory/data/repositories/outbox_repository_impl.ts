@@ -1,6 +1,8 @@
 import { InternalException, ServerException } from '../../../../core/errors/exceptions';
 import { RepositoryHandlerMixin } from '../../../../core/errors/guards';
 import type { Result } from '../../../../core/errors/result';
+import type { RequestTransfer } from '../../../../core/network/request_transfer';
+import { newIdempotencyKey } from '../../../../core/network/idempotency_key';
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import { OutboxEntry, OutboxEntryState, type OutboxGood } from '../../domain/entities/outbox_entry';
 import type { SearchGoodEntity } from '../../domain/entities/search_good_entity';
@@ -18,11 +20,14 @@ export function isRefusal(status: number): boolean {
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
-/** Whether a search result shows the good saved as `kind` by the courier `courierId` (any courier when unknown). */
+/**
+ * Whether a search result shows the good saved as `kind` by the courier `courierId`: delivered by this courier,
+ * or in delivery with this courier and not delivered yet. An unknown courier confirms nothing.
+ */
 export function showsSaved(result: SearchGoodEntity, kind: SavedKind, courierId: string | null): boolean {
-  if (!result.courier) return false;
-  if (courierId !== null && result.courier.id !== courierId) return false;
-  return kind === SavedKind.pickedUp || result.deliveryDate !== undefined;
+  if (courierId === null || !result.courier || result.courier.id !== courierId) return false;
+  const delivered = result.deliveryDate !== undefined;
+  return kind === SavedKind.delivered ? delivered : !delivered;
 }
 
 export class OutboxRepositoryImpl extends RepositoryHandlerMixin(OutboxRepository) {
@@ -82,13 +87,15 @@ export class OutboxRepositoryImpl extends RepositoryHandlerMixin(OutboxRepositor
     });
   }
 
-  send(entry: OutboxEntry): Promise<Result<OutboxSendOutcome>> {
+  send(entry: OutboxEntry, transfer?: RequestTransfer): Promise<Result<OutboxSendOutcome>> {
     return this.handleRepositoryRequest(async () => {
       // Never with another courier's sign-in: the token in use belongs to the active courier.
-      if ((await this.local.activeCourier()) !== entry.courierId) return OutboxSendOutcome.notSignedIn;
+      if ((await this.local.activeCourier()) !== entry.courierId || transfer?.signal?.aborted) return OutboxSendOutcome.notSignedIn;
       try {
-        await this.remote.completeProgressGoods(entry.toCompletionParams());
+        await this.remote.completeProgressGoods(transfer ? entry.toCompletionParams().withTransfer(transfer) : entry.toCompletionParams());
       } catch (error) {
+        // Ended by a sign-out: nothing is recorded and nothing is asked with a token that is going away.
+        if (transfer?.signal?.aborted) return OutboxSendOutcome.notSignedIn;
         const status = error instanceof ServerException ? error.code : null;
         if (status === 401) return OutboxSendOutcome.notSignedIn;
         const message = error instanceof Error ? error.message : String(error);
@@ -101,6 +108,25 @@ export class OutboxRepositoryImpl extends RepositoryHandlerMixin(OutboxRepositor
         return refused ? OutboxSendOutcome.refused : OutboxSendOutcome.retryLater;
       }
       return this.sent(entry);
+    });
+  }
+
+  correct(entry: OutboxEntry, imagePaths: readonly string[], note: string): Promise<Result<OutboxEntry>> {
+    return this.handleRepositoryRequest(async () => {
+      const copies = new Set(entry.photoPaths);
+      // New photos get copies of their own in a folder of this correction, so no earlier copy is overwritten.
+      const folder = `${entry.id}-${this.now().getTime().toString(36)}`;
+      const photoPaths: string[] = [];
+      for (const [index, path] of imagePaths.entries()) {
+        if (copies.has(path)) photoPaths.push(path);
+        else photoPaths.push(...(await this.local.keepPhotos(entry.courierId, `${folder}-${index}`, [path])));
+      }
+      const corrected = entry.corrected({ photoPaths, note, idempotencyKey: newIdempotencyKey() });
+      // The entry first, then the copies it no longer lists: a crash in between leaves stray files, never a missing photo.
+      await this.local.put(corrected);
+      await this.local.removePhotos(entry.photoPaths.filter((path) => !photoPaths.includes(path)));
+      this.changed(true);
+      return corrected;
     });
   }
 

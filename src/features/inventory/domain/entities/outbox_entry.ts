@@ -85,6 +85,14 @@ export class OutboxEntry extends Equatable {
     return new OutboxEntry({ ...this, ...changes });
   }
 
+  /**
+   * The entry as the courier corrected it after a refusal: its photos and note replaced, a fresh key (the server
+   * is asked a different request), back in line with no error and no attempt yet. Goods, time and position stay.
+   */
+  corrected(f: { photoPaths: readonly string[]; note: string; idempotencyKey: string }): OutboxEntry {
+    return new OutboxEntry({ ...this, ...f, state: OutboxEntryState.waiting, lastError: undefined, attempts: 0 });
+  }
+
   /** The request exactly as it was at "Simpan", with the entry's own photo copies and its key. */
   toCompletionParams(): CreateProgressGoodsCompletionUseCaseParams {
     return new CreateProgressGoodsCompletionUseCaseParams({

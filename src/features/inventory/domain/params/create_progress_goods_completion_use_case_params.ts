@@ -1,5 +1,6 @@
 import type { LocationEntity } from '../../../../core/services/location_entity';
 import { Equatable } from '../../../../core/state/equatable';
+import type { RequestTransfer } from '../../../../core/network/request_transfer';
 
 export class CreateProgressGoodsCompletionUseCaseParams extends Equatable {
   readonly batchTrackingNumbers: readonly string[];
@@ -11,6 +12,9 @@ export class CreateProgressGoodsCompletionUseCaseParams extends Equatable {
   readonly note?: string;
   /** The action's Idempotency-Key, the same on every retry of it; a request without one gets a fresh key. */
   readonly idempotencyKey?: string;
+  /** Follows or ends the upload; not part of the request. */
+  // eslint-disable-next-line records/equatable-props -- how the request travels, not what it says
+  readonly transfer?: RequestTransfer;
 
   constructor(f: {
     batchTrackingNumbers: readonly string[];
@@ -20,6 +24,7 @@ export class CreateProgressGoodsCompletionUseCaseParams extends Equatable {
     location?: LocationEntity;
     note?: string;
     idempotencyKey?: string;
+    transfer?: RequestTransfer;
   }) {
     super();
     this.batchTrackingNumbers = f.batchTrackingNumbers;
@@ -29,6 +34,12 @@ export class CreateProgressGoodsCompletionUseCaseParams extends Equatable {
     this.location = f.location;
     this.note = f.note;
     this.idempotencyKey = f.idempotencyKey;
+    this.transfer = f.transfer;
+  }
+
+  /** The same request, followed or ended through `transfer`. */
+  withTransfer(transfer: RequestTransfer): CreateProgressGoodsCompletionUseCaseParams {
+    return new CreateProgressGoodsCompletionUseCaseParams({ ...this, transfer });
   }
 
   get props(): readonly unknown[] {

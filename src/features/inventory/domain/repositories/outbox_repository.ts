@@ -1,4 +1,5 @@
 import type { Result } from '../../../../core/errors/result';
+import type { RequestTransfer } from '../../../../core/network/request_transfer';
 import type { OutboxEntry, OutboxGood } from '../entities/outbox_entry';
 import type { CreateProgressGoodsCompletionUseCaseParams } from '../params/create_progress_goods_completion_use_case_params';
 
@@ -10,7 +11,7 @@ export enum OutboxSendOutcome {
   refused = 'refused',
   /** No answer, a time-out, a 5xx, 408 or 429: the entry waits for the next try. */
   retryLater = 'retryLater',
-  /** Not sent: the entry is not the signed-in courier's, or the sign-in has ended (401). */
+  /** Not sent: the entry is not the signed-in courier's, the sign-in has ended (401), or the send was ended. */
   notSignedIn = 'notSignedIn',
 }
 
@@ -29,8 +30,13 @@ export abstract class OutboxRepository {
   abstract entries(): Promise<Result<OutboxEntry[]>>;
   /** Saves a completion that got no answer, with copies of its photos, for the open courier. */
   abstract add(params: CreateProgressGoodsCompletionUseCaseParams, goods: readonly OutboxGood[]): Promise<Result<OutboxEntry>>;
-  /** Sends the entry once and records the outcome on the device. */
-  abstract send(entry: OutboxEntry): Promise<Result<OutboxSendOutcome>>;
+  /** Sends the entry once and records the outcome on the device; a send ended through `transfer` records nothing. */
+  abstract send(entry: OutboxEntry, transfer?: RequestTransfer): Promise<Result<OutboxSendOutcome>>;
+  /**
+   * Replaces a refused entry's photos (copied into the entry's own files; copies no longer listed are deleted)
+   * and note, and puts it back in line as a new request.
+   */
+  abstract correct(entry: OutboxEntry, imagePaths: readonly string[], note: string): Promise<Result<OutboxEntry>>;
   /** Puts a refused entry back in line. */
   abstract retry(entry: OutboxEntry): Promise<Result<void>>;
   /** Removes the entry and its photos without sending it. */

@@ -1,4 +1,5 @@
 import { GoodsChangeSignal } from '../../../../core/services/goods_change_signal';
+import type { SignOutHooks } from '../../../../core/services/sign_out_hooks';
 import type { OutboxChanges } from '../../domain/outbox_changes';
 import type { OutboxRepository } from '../../domain/repositories/outbox_repository';
 import { FetchOutboxEntriesUseCase } from '../../domain/use_cases/fetch_outbox_entries_use_case';
@@ -9,7 +10,7 @@ import { SetOutboxCourierUseCase } from '../../domain/use_cases/set_outbox_couri
 import { OutboxCubit, type OutboxTiming } from '../outbox_cubit';
 
 /** An outbox holder over `repository`, wired as the registry wires it, counting the "goods changed" signals. */
-export function outboxCubitOver(repository: OutboxRepository, changes: OutboxChanges, timing: OutboxTiming) {
+export function outboxCubitOver(repository: OutboxRepository, changes: OutboxChanges, timing: OutboxTiming, hooks?: SignOutHooks) {
   const goodsChanged = new GoodsChangeSignal();
   let signals = 0;
   goodsChanged.listen(() => signals++);
@@ -22,6 +23,7 @@ export function outboxCubitOver(repository: OutboxRepository, changes: OutboxCha
     changes,
     goodsChanged,
     timing,
+    hooks,
   );
   return { cubit, signals: () => signals };
 }

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { GoodImagesRow } from '../../../common/photos/good_images_row';
+import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
+import { PreviewImageDialog } from '../../../common/photos/preview_image_dialog';
+import { useActionStatusSnackbars } from '../../../common/widgets/action_status_snackbars';
+import { AppBar } from '../../../common/widgets/app_bar';
+import { BaseCard } from '../../../common/widgets/base_card';
+import { Spinner } from '../../../common/widgets/loading_indicator';
+import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
+import { Scaffold } from '../../../common/widgets/scaffold';
+import { TextEditingController } from '../../../common/widgets/text_editing_controller';
+import { TextField } from '../../../common/widgets/text_field';
+import { maxNoteLength, maxPhotosPerCompletion } from '../../../core/presentation/photo_picking_mixin';
+import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
+import { PickImageSource } from '../../../core/services/image_picker_service';
+import { useCubit, useCubitState } from '../../../core/state/react_bindings';
+import { ActionStatus } from '../../../core/state/status';
+import { useState } from 'react';
+import type { OutboxEntry } from '../domain/entities/outbox_entry';
+import { OutboxCorrectionCubit } from './outbox_correction_cubit';
+import './progress_completion_page.css';
+import './outbox_page.css';
+
+/** "Perbaiki Pengiriman": a refused completion's photos and note, corrected and sent again. */
+export function OutboxCorrectionPage(): ReactNode {
+  const { entry } = useRouteParams('outbox.correction');
+  return <OutboxCorrectionView cubit={useCubit(OutboxCorrectionCubit)} entry={entry} />;
+}
+
+export function OutboxCorrectionView(props: { readonly cubit: OutboxCorrectionCubit; readonly entry: OutboxEntry }): ReactNode {
+  const { cubit, entry } = props;
+  const router = useAppRouter();
+  const route = useRouteEntry();
+  const state = useCubitState(cubit);
+  const [note] = useState(() => new TextEditingController(entry.note));
+  useActionStatusSnackbars(cubit, () => router.popEntryWithAbove(route, true));
+  const addPhoto = async () => {
+    const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
+    if (source === PickImageSource.camera) await cubit.pickImage(PickImageSource.camera);
+    else if (source === PickImageSource.gallery) await cubit.pickImages();
+  };
+  const saving = state.status === ActionStatus.inProgress;
+  const saved = state.status === ActionStatus.success;
+  return (
+    <Scaffold
+      appBar={<AppBar title="Perbaiki Pengiriman" />}
+      bottomBar={
+        <OutlinePrimaryButton className="progress-completion-save" onPressed={saving || saved ? null : () => void cubit.send()}>
+          {saving ? <Spinner size={16} /> : 'Kirim Ulang'}
+        </OutlinePrimaryButton>
+      }
+    >
+      <div className="progress-completion">
+        <BaseCard padding={16} className="progress-completion-card">
+          {entry.lastError && (
+            <p className="outbox-error" role="alert">
+              {`Ditolak server: ${entry.lastError}`}
+            </p>
+          )}
+          <span className="progress-completion-label">{`Foto (${state.imagePaths.length} dari maksimal ${maxPhotosPerCompletion})`}</span>
+          <GoodImagesRow
+            images={state.imagePaths}
+            onAdd={() => void addPhoto()}
+            onOpen={(image) => void router.showDialog(() => <PreviewImageDialog image={image} />)}
+            onRemove={(_image, index) => cubit.removeImage(index)}
+          />
+          <label className="progress-completion-label" htmlFor="outbox-correction-note">
+            Catatan
+          </label>
+          <TextField id="outbox-correction-note" controller={note} hint="Tulis catatan (opsional)" rows={3} maxLength={maxNoteLength} onChanged={(text) => cubit.noteChanged(text)} />
+          <h2 className="progress-completion-heading">Daftar Barang ({entry.goods.length})</h2>
+          <ul className="outbox-goods">
+            {entry.goods.map((good) => (
+              <li key={good.id}>
+                <span className="outbox-good-name">{good.itemName}</span>
+                <span className="outbox-good-number">{good.batchTrackingNumber}</span>
+              </li>
+            ))}
+          </ul>
+        </BaseCard>
+      </div>
+    </Scaffold>
+  );
+}
