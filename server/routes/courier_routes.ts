@@ -15,6 +15,7 @@ import {
 } from '../http/fields';
 import { formContent } from '../http/multipart_form';
 import { sendCommitted } from '../http/idempotency';
+import { AnswerCache } from '../http/answer_cache';
 import { authOf, type ServerContext } from '../http/server_context';
 import { numberLike, objectBody as bodyOf, pagedQuery, query as queryOf, queryText, text, textList as listOf } from '../http/schemas';
 import { completedGoodJson, imagesJson, previewGoodJson, progressGoodJson, searchResultJson } from '../goods/goods_json';
@@ -27,6 +28,7 @@ import type { Position } from '../goods/goods_repository';
 export const maxGoodsPerPage = 5_000;
 const maxAskedPerPage = 10_000_000;
 const maxPhotos = 10;
+const jsonType = 'application/json; charset=utf-8';
 
 const codesOf = (bag: FieldBag, key: string, allowEmpty = false): string[] => [
   ...new Set(textList(bag, key, { allowEmpty }).map((c) => c.toUpperCase())),
@@ -59,6 +61,8 @@ function pageAnswer<T>(items: T[], total: number, page: number, perPage: number)
 /** The courier's goods: preview, pick-up, deliveries, completion, corrections, search, summary, position. */
 export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { goods, files } = ctx;
+  // Pages of goods are asked for again and again (every list's refresh, page after page) while nothing changes.
+  const answers = new AnswerCache(ctx.db, { ttlMs: 60_000, maxChars: 32 * 1024 * 1024, now: ctx.config.now });
 
   app.post('/courier/preview', { config: { access: 'courier' }, schema: bodyOf({ codes: listOf() }, ['codes']) }, async (request) => {
     authOf(request);
@@ -88,18 +92,24 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.get('/courier/progress', { config: { access: 'courier' }, schema: pagedQuery() }, async (request) => {
+  app.get('/courier/progress', { config: { access: 'courier' }, schema: pagedQuery() }, async (request, reply) => {
     const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
     const perPage = Math.min(pageNumber(q, 'per_page', 15, maxAskedPerPage), maxGoodsPerPage);
     const search = singleQueryValue(q, 'search')?.trim() || null;
-    const found = goods.progressGoods(user.id, { page, perPage }, search, positionOf(q));
+    const position = positionOf(q);
     const urlOf = ctx.urlOf(request);
-    return {
-      message: 'Berhasil memuat barang dalam pengiriman.',
-      data: pageAnswer(goods.partsOf(found.items).map((p) => progressGoodJson(p, urlOf)), found.total, page, perPage),
-    };
+    const key = JSON.stringify(['progress', user.id, urlOf(''), page, perPage, search, position?.latitude ?? null, position?.longitude ?? null]);
+    return reply.type(jsonType).send(
+      answers.text(key, () => {
+        const found = goods.progressGoods(user.id, { page, perPage }, search, position);
+        return {
+          message: 'Berhasil memuat barang dalam pengiriman.',
+          data: pageAnswer(goods.partsOf(found.items).map((p) => progressGoodJson(p, urlOf)), found.total, page, perPage),
+        };
+      }),
+    );
   });
 
   app.post('/courier/completed', { config: { access: 'courier' } }, async (request, reply) => {
@@ -127,18 +137,23 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.get('/courier/finish', { config: { access: 'courier' }, schema: pagedQuery() }, async (request) => {
+  app.get('/courier/finish', { config: { access: 'courier' }, schema: pagedQuery() }, async (request, reply) => {
     const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
     const perPage = Math.min(pageNumber(q, 'per_page', 15, maxAskedPerPage), maxGoodsPerPage);
     const search = singleQueryValue(q, 'search')?.trim() || null;
-    const found = goods.completedGoods(user.id, { page, perPage }, search);
     const urlOf = ctx.urlOf(request);
-    return {
-      message: 'Berhasil memuat barang terkirim.',
-      data: pageAnswer(goods.partsOf(found.items).map((p) => completedGoodJson(p, urlOf)), found.total, page, perPage),
-    };
+    const key = JSON.stringify(['finish', user.id, urlOf(''), page, perPage, search]);
+    return reply.type(jsonType).send(
+      answers.text(key, () => {
+        const found = goods.completedGoods(user.id, { page, perPage }, search);
+        return {
+          message: 'Berhasil memuat barang terkirim.',
+          data: pageAnswer(goods.partsOf(found.items).map((p) => completedGoodJson(p, urlOf)), found.total, page, perPage),
+        };
+      }),
+    );
   });
 
   app.get('/courier/search', { config: { access: 'courier' }, schema: queryOf({ code: queryText(128) }, ['code']) }, async (request) => {
