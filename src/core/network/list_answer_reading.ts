@@ -100,7 +100,7 @@ function shareEqualMembers(records: readonly unknown[], seen: Map<string, Record
       const nested = value as Record<string, unknown>;
       const bucket = `${key} ${String(nested.id)}`;
       const earlier = seen.get(bucket);
-      const same = earlier?.find((e) => sameMembers(e, nested));
+      const same = earlier?.find((e) => e === nested || sameMembers(e, nested));
       if (same) members[key] = same;
       else if (!earlier) seen.set(bucket, [nested]);
       else if (earlier.length < 8) earlier.push(nested);
