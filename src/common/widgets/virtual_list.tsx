@@ -15,6 +15,19 @@ const requestFrame: (run: () => void) => void =
   typeof requestAnimationFrame === 'function' ? (run) => void requestAnimationFrame(run) : (run) => void setTimeout(run, 16);
 
 /**
+ * A row's height: the size its resize observation reports (taken after layout, forcing none), else the height
+ * known from before or the estimate. A row drawn for the first time is laid out first and its size taken from the
+ * observation, so drawing rows never lays out the page in the middle of their commit.
+ */
+export function rowHeight(element: Element, entry: ResizeObserverEntry | undefined, known: number | undefined, estimate: number): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  // An observation without box sizes comes after layout, when reading the height costs nothing.
+  if (entry) return (element as HTMLElement).offsetHeight;
+  return known ?? estimate;
+}
+
+/**
  * The rows to draw in full: those drawn at the last commit, those in view, and the `budget` rows out of view
  * nearest to the visible ones. The others stand as empty boxes of their size until a later frame draws them.
  */
@@ -43,6 +56,7 @@ export function rowsToDraw(
  * A list whose rows are drawn only while they are in view of the scrolling area around it (and a few around
  * them), each measured once drawn: a van of thousands of goods costs the screen what a dozen do. The scroll
  * element is the nearest ancestor matching `scroller`; rows keep their place by a transform, never by layout.
+ * A new row stands at its estimated height until its resize observation (after layout) gives its own.
  * Rows in view are drawn at once; the rows around them one per frame, so that a jump across the list or a page
  * of items arriving at its end never draws a dozen cards in one task.
  */
@@ -64,6 +78,8 @@ export function VirtualList<T>(props: {
     count: items.length,
     getScrollElement: () => (scrollElement.current ??= list.current?.closest<HTMLElement>(props.scroller) ?? null),
     estimateSize: () => props.estimatedHeight,
+    measureElement: (element, entry, instance) =>
+      rowHeight(element, entry, instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))), props.estimatedHeight),
     gap: props.gap ?? 0,
     overscan,
     getItemKey: (index) => props.getKey(items[index], index),
