@@ -1,9 +1,33 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import './common_widgets.css';
 
 /** The area assumed while the scrolling element has no size yet (not laid out): a phone's screen. */
 const phoneRect = { width: 390, height: 800 };
+
+/**
+ * Follows the size of the scrolling area through its resize observation only, which comes after layout: reading
+ * the size when the list is set up would lay out the whole screen in the middle of its commit (tens of
+ * milliseconds on a handheld when a screen opens with its list). Until the first observation the list assumes a
+ * phone's screen; an area that is not laid out (a tab still hidden, a document without layout) keeps that size.
+ */
+export function observeAreaAfterLayout(instance: Pick<Virtualizer<HTMLElement, Element>, 'scrollElement' | 'targetWindow'>, notify: (rect: { width: number; height: number }) => void): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  const area = () => {
+    const rect = { width: element.clientWidth, height: element.clientHeight };
+    notify(rect.width === 0 && rect.height === 0 ? phoneRect : rect);
+  };
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (!Observer) {
+    area();
+    return undefined;
+  }
+  // Read in the observation, when the layout is fresh, so reading the size costs nothing.
+  const observer = new Observer(area);
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
 
 /** Rows drawn around the visible ones, so that a scroll finds the next rows ready. */
 const overscan = 4;
@@ -74,9 +98,18 @@ export function VirtualList<T>(props: {
   const { items } = props;
   const list = useRef<HTMLDivElement>(null);
   const scrollElement = useRef<HTMLElement | null>(null);
+  // The list follows its scrolling area from the first frame after it was drawn: taking the area on (the list
+  // sets its scroll position and reads its extent) lays out the screen, which is free once a frame has drawn it
+  // and costs tens of milliseconds inside the commit of a screen opening with its list.
+  const [following, setFollowing] = useState(false);
+  useEffect(() => {
+    let live = true;
+    requestFrame(() => setTimeout(() => live && setFollowing(true), 0));
+    return () => void (live = false);
+  }, []);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => (scrollElement.current ??= list.current?.closest<HTMLElement>(props.scroller) ?? null),
+    getScrollElement: () => (following ? (scrollElement.current ??= list.current?.closest<HTMLElement>(props.scroller) ?? null) : null),
     estimateSize: () => props.estimatedHeight,
     measureElement: (element, entry, instance) =>
       rowHeight(element, entry, instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))), props.estimatedHeight),
@@ -86,8 +119,7 @@ export function VirtualList<T>(props: {
     // Rows start below whatever precedes the list inside the scrolling area.
     scrollMargin: list.current?.offsetTop ?? 0,
     initialRect: phoneRect,
-    // An area that is not laid out (a tab still hidden, a document without layout) shows a screenful of rows.
-    observeElementRect: (instance, notify) => observeElementRect(instance, (rect) => notify(rect.width === 0 && rect.height === 0 ? phoneRect : rect)),
+    observeElementRect: observeAreaAfterLayout,
   });
   const margin = virtualizer.options.scrollMargin;
   const rows = virtualizer.getVirtualItems();
