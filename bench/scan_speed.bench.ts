@@ -2,7 +2,8 @@
 // for 30 seconds, at full speed and with the CPU slowed 4×. Prints reads absorbed per second, the longest
 // main-thread task and screen updates per second; before that, the cost of merging one read into the collection
 // (p50 / p99 per read, the reads of a frame and its publication) next to the baseline of a collection that
-// copies, publishes and compares its whole list on every read.
+// copies, publishes and compares its whole list on every read; after that, the screen's heap once every code is
+// collected, while reading goes on and after stopping.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
