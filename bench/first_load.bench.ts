@@ -1,6 +1,7 @@
 // The first load of the production build: the JavaScript the first screen needs (gzip, from the build) next to
-// all of the build's JavaScript, and, in Chromium with a phone's throttling (CPU 4× slower, 150 ms round trips,
-// 1.6 Mbit/s down, 750 kbit/s up, empty cache), FCP, LCP and TBT of the app served by the reference server.
+// all of the build's JavaScript, and the same first JavaScript of the demo build `npm start` serves; then, in
+// Chromium with a phone's throttling (CPU 4× slower, 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, empty
+// cache), FCP, LCP and TBT of the production app served by the reference server.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,17 +11,28 @@ import { figure, launchChromium, ms, phonePage, throttleCpu } from './support/br
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** What index.html loads before the first screen can run (its module script and the modules it preloads), gzip. */
+function initialJs(dir: string): { files: number; gzip: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  return { files: initial.length, gzip: initial.reduce((sum, file) => sum + gzipSize(join(dir, file)), 0) };
+}
+const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
+
+// The demo build is what `npm start` serves: its simulators come on demand, so its first load is the app's.
+const demo = buildAppInto('demo');
+const demoInitial = initialJs(demo.dir);
+demo.remove();
+
 const app = buildAppInto('production');
 try {
-  // What index.html loads before the first screen can run: its module script and the modules it preloads.
-  const html = readFileSync(join(app.dir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  const initialGzip = initial.reduce((sum, file) => sum + gzipSize(join(app.dir, file)), 0);
+  const initial = initialJs(app.dir);
   const allJs = readdirSync(join(app.dir, 'assets')).filter((f) => f.endsWith('.js') && !f.startsWith('background_worker'));
   const allGzip = allJs.reduce((sum, file) => sum + gzipSize(join(app.dir, 'assets', file)), 0);
   console.log('production build');
-  figure(`initial JS, gzip (${initial.length} file${initial.length === 1 ? '' : 's'})`, kb(initialGzip), { text: '≤ 130 KB', met: initialGzip <= 130 * 1024 });
+  figure(`initial JS, gzip (${files(initial.files)})`, kb(initial.gzip), { text: '≤ 130 KB', met: initial.gzip <= 130 * 1024 });
   figure(`all JS of the app, gzip (${allJs.length} files; baseline)`, kb(allGzip));
+  figure(`demo build (npm start): initial JS, gzip (${files(demoInitial.files)})`, kb(demoInitial.gzip), { text: '≤ 130 KB', met: demoInitial.gzip <= 130 * 1024 });
 
   const server = await serverWithVan(app.dir, 0);
   const browser = await launchChromium();

@@ -2,7 +2,8 @@
 // for 30 seconds, at full speed and with the CPU slowed 4×. Prints reads absorbed per second, the longest
 // main-thread task and screen updates per second; before that, the cost of merging one read into the collection
 // (p50 / p99 per read, the reads of a frame and its publication) next to the baseline of a collection that
-// copies, publishes and compares its whole list on every read.
+// copies, publishes and compares its whole list on every read; after that, the screen's heap once every code is
+// collected, while reading goes on and after stopping.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import type { MergeCost } from './scan_speed/merge_cost';
 import { figure, recordLongTasks } from './support/browser';
 
 const seconds = Number(process.env.SCAN_BENCH_SECONDS ?? 30);
+const heapSeconds = Number(process.env.SCAN_BENCH_HEAP_SECONDS ?? 40);
 const rate = 2000;
 const distinctCodes = 5000;
 const root = resolve(import.meta.dirname, 'scan_speed');
@@ -65,6 +67,7 @@ try {
   }
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   for (const cpu of [1, 4]) await screenRun(page, cpu);
+  for (const cpu of [1, 4]) await heapRun(page, cpu);
 } finally {
   await browser.close();
   server.close();
@@ -160,5 +163,58 @@ async function screenRun(page: Page, cpu: number): Promise<void> {
   }
   const longestStop = stopTasks.length ? Math.max(...stopTasks) : 0;
   figure('tasks over 50 ms while reading and stopping', String(tasks.length + stopTasks.length), { text: '0', met: tasks.length + stopTasks.length === 0 && longestStop <= 50 });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}
+
+/**
+ * The scan screen's heap while the reader goes on reading codes already collected: the heap after a full
+ * collection once every code is in the list, then through `heapSeconds` of further reading and after "Simpan".
+ * A separate run, since each forced collection is a long task of its own.
+ */
+async function heapRun(page: Page, cpu: number): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window || '__bench' in window);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const heapMb = async () => {
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize / 1024 / 1024;
+  };
+  const distinct = () => page.evaluate(() => (window as unknown as { __bench: { scanner: { state: { uhfResults: readonly unknown[] } } } }).__bench.scanner.state.uhfResults.length);
+  await page.evaluate(
+    ({ rate, distinctCodes }) => {
+      const bench = (window as unknown as { __bench: { reader: { setReadRate(n: number): void; generateTags(n: number): string[] } } }).__bench;
+      bench.reader.setReadRate(rate);
+      bench.reader.generateTags(distinctCodes);
+    },
+    { rate, distinctCodes },
+  );
+  console.log(`\nscan screen heap, ${cpu}× CPU, ${heapSeconds} s at ${rate} reads/s over ${distinctCodes} codes`);
+  const idle = await heapMb();
+  await page.evaluate(() => (window as unknown as { __bench: { start(): Promise<void> } }).__bench.start());
+  const startedAt = Date.now();
+  while ((await distinct()) < distinctCodes) await page.waitForTimeout(250);
+  const collectedAfter = (Date.now() - startedAt) / 1000;
+  const collected = await heapMb();
+  const collectedAt = Date.now();
+  const samples: string[] = [];
+  const step = heapSeconds / 4;
+  let last = collected;
+  for (let i = 1; i <= 4; i++) {
+    await page.waitForTimeout(Math.max(0, collectedAt + i * step * 1000 - Date.now()));
+    last = await heapMb();
+    samples.push(`${((Date.now() - collectedAt) / 1000).toFixed(0)} s ${last.toFixed(1)} MB`);
+  }
+  const minutes = (Date.now() - collectedAt) / 60_000;
+  await page.evaluate(() => (window as unknown as { __bench: { stop(): Promise<void> } }).__bench.stop());
+  await page.waitForTimeout(1000);
+  const stopped = await heapMb();
+  const perMinute = (last - collected) / minutes;
+  figure('heap with the screen open, before "Scan" (baseline)', `${idle.toFixed(1)} MB`);
+  figure('heap once every code is collected', `${collected.toFixed(1)} MB (${collectedAfter.toFixed(1)} s after "Scan")`);
+  figure('heap reading on', samples.join(', '));
+  figure('heap growth reading on', `${perMinute.toFixed(2)} MB per minute`, { text: '≤ 1 MB per minute', met: perMinute <= 1 });
+  figure('heap after "Simpan"', `${stopped.toFixed(1)} MB`, { text: `≤ heap once collected + 1 MB`, met: stopped <= collected + 1 });
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 }

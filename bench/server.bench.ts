@@ -1,57 +1,20 @@
 // The reference server under load: requests per second and p99 of the in-delivery list (a courier carrying 2,006
-// goods) and of sign-in, next to a bare Fastify route measured the same way in the same run. Prints figures.
+// goods) and of sign-in, next to a bare Fastify route measured the same way in the same run. The load comes from a
+// process of its own, so the generator never takes the servers' thread. Prints figures.
 import Fastify from 'fastify';
-import { Agent, request } from 'node:http';
-import { performance } from 'node:perf_hooks';
 import { defaultLimits } from '../server/config';
 import { accounts, seedPassword, startTestServer } from '../server/test_support/test_server';
-import { figure, percentile } from './support/browser';
-
-interface Load {
-  readonly perSecond: number;
-  readonly p50: number;
-  readonly p99: number;
-}
+import { figure } from './support/browser';
+import { loadFrom, type LoadResult } from './support/load_generator';
 
 const connections = 8;
 const seconds = Number(process.env.KALVORA_BENCH_SECONDS ?? 3);
 
-/** Keeps `connections` requests in flight for the duration over kept-alive connections; times each one. */
-async function load(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}, durationMs = seconds * 1000): Promise<Load> {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const target = new URL(url);
-  const once = () =>
-    new Promise<void>((resolve, reject) => {
-      const r = request(
-        { host: target.hostname, port: target.port, path: target.pathname + target.search, method: init.method ?? 'GET', headers: init.headers, agent },
-        (res) => {
-          if ((res.statusCode ?? 0) >= 300) reject(new Error(`${url} answered ${res.statusCode}`));
-          res.on('data', () => {});
-          res.on('end', () => resolve());
-        },
-      );
-      r.on('error', reject);
-      r.end(init.body);
-    });
-  for (let i = 0; i < 20; i++) await once();
-  const times: number[] = [];
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (performance.now() - start < durationMs) {
-        const t = performance.now();
-        await once();
-        times.push(performance.now() - t);
-      }
-    }),
-  );
-  const elapsed = (performance.now() - start) / 1000;
-  agent.destroy();
-  times.sort((a, b) => a - b);
-  return { perSecond: times.length / elapsed, p50: percentile(times, 50), p99: percentile(times, 99) };
-}
+/** `connections` requests kept in flight for the duration by a load generator in a process of its own. */
+const load = (url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}, durationMs = seconds * 1000): Promise<LoadResult> =>
+  loadFrom({ url, ...init, connections, durationMs });
 
-const show = (load: Load) => `${load.perSecond.toFixed(0).padStart(6)} req/s, p50 ${load.p50.toFixed(2)} ms, p99 ${load.p99.toFixed(2)} ms`;
+const show = (load: LoadResult) => `${load.perSecond.toFixed(0).padStart(6)} req/s, p50 ${load.p50.toFixed(2)} ms, p99 ${load.p99.toFixed(2)} ms`;
 
 const bare = Fastify();
 bare.get('/bare', async () => ({ message: 'ok' }));

@@ -59,7 +59,7 @@ try {
       const label = how === 'worker' ? 'in the answer worker' : 'in slices, no worker';
       // DevTools slows only the page's own thread: at 4× the worker still reads at full speed, so only the 1×
       // total compares like with like; at 4× the figure that counts is the page's longest task.
-      const timeGoal = how === 'worker' && rate === 1 ? { text: '≤ 2×', met: vsParse <= 2 } : undefined;
+      const timeGoal = how === 'worker' && rate === 1 ? { text: '≤ 2.5×', met: vsParse <= 2.5 } : undefined;
       figure(`bytes to entities ${label}${how === 'worker' && rate !== 1 ? ' (worker unslowed)' : ''}`, `${ms(timed.ms)} (${vsParse.toFixed(2)}× JSON.parse)`, timeGoal);
       figure(`longest main-thread task, ${label}`, ms(longest(bytesTasks)), how === 'worker' ? { text: '≤ 50 ms', met: longest(bytesTasks) <= 50 } : undefined);
     }

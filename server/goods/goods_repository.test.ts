@@ -54,3 +54,61 @@ describe('pages of the goods in delivery', () => {
     expect([found.items.length, found.total, again.total]).toEqual([2, matching, matching]);
   });
 });
+
+describe('the records of goods', () => {
+  let test: TestServer;
+  beforeAll(async () => {
+    test = await startTestServer({ seedExtraGoods: 30 });
+  });
+  afterAll(() => test?.close());
+
+  /** Each record read on its own, the plain way: what the assembled records must equal. */
+  function readOneByOne(id: number) {
+    const db = test.server.context.db;
+    const one = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as Record<string, unknown> | undefined) ?? null;
+    const item = one(
+      `SELECT ri.id, ri.receipt_id, ri.item_name, ri.jalur_label, ri.keterangan, ri.state, ri.courier_id, ri.planned_delivery_date, r.invoice_code,
+              r.batch_tracking_number, r.receipt_date, r.customer_id, r.warehouse_id, r.destination_warehouse_id
+       FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id WHERE ri.id = ?`,
+      id,
+    );
+    if (!item) return null;
+    const pickup = one('SELECT * FROM pickups WHERE receipt_item_id = ?', id);
+    // A courier comes with the account's fields, never its password hash.
+    const user = (userId: unknown) => one('SELECT id, name, email, no_telp, kode, status, avatar_path, warehouse_id, created_at, updated_at FROM users WHERE id = ?', userId);
+    const completion = one('SELECT * FROM completions WHERE receipt_item_id = ?', id);
+    return {
+      item,
+      customer: one('SELECT * FROM customers WHERE id = ?', item.customer_id),
+      warehouse: one('SELECT * FROM warehouses WHERE id = ?', item.warehouse_id),
+      destinationWarehouse: one('SELECT * FROM warehouses WHERE id = ?', item.destination_warehouse_id),
+      units: db.prepare('SELECT id, receipt_item_id, unique_code, status FROM receipt_units WHERE receipt_item_id = ? ORDER BY id').all(id),
+      courier: item.courier_id === null ? null : user(item.courier_id),
+      pickup,
+      pickupCourier: pickup ? user(pickup.courier_id) : null,
+      completion,
+      photos: completion ? db.prepare('SELECT id, completion_id, path FROM completion_photos WHERE completion_id = ? ORDER BY id').all(completion.id) : [],
+    };
+  }
+
+  it('gives every good in the order asked, waiting, carried or delivered, as its records read one by one', () => {
+    const db = test.server.context.db;
+    const byState = (state: string) => db.prepare('SELECT id FROM receipt_items WHERE state = ? ORDER BY id DESC').pluck().all(state) as number[];
+    const [ready, carried, delivered] = [byState('ready'), byState('progress'), byState('completed')];
+    expect([ready.length, carried.length, delivered.length].every((n) => n > 0)).toBe(true);
+    expect(db.prepare('SELECT COUNT(*) FROM completion_photos').pluck().get()).toBeGreaterThan(0);
+    // Mixed states, an unknown id left out, and a good asked twice given twice.
+    const ids = [delivered[0], ready[0], ...carried, 999_999, ...delivered, ...ready, carried[0]];
+    const parts = test.server.context.goods.partsOf(ids);
+    expect(parts).toEqual(ids.flatMap((id) => (id === 999_999 ? [] : [readOneByOne(id)])));
+    // Goods of one customer share one record of it, as the JSON of a page repeats it.
+    const sameCustomer = parts.filter((p) => p.customer.id === parts[0].customer.id);
+    expect(sameCustomer.length).toBeGreaterThan(1);
+    expect(new Set(sameCustomer.map((p) => p.customer)).size).toBe(1);
+  });
+
+  it('gives nothing for no goods and for unknown ones', () => {
+    expect(test.server.context.goods.partsOf([])).toEqual([]);
+    expect(test.server.context.goods.partsOf([999_998, 999_999])).toEqual([]);
+  });
+});

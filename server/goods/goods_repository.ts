@@ -1,5 +1,5 @@
 import { statement } from '../db/statements';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { notFound, unprocessable } from '../http/api_error';
 import { toServerTimestamp } from '../time';
 import {
@@ -53,6 +53,94 @@ function groupBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, T[
   return groups;
 }
 
+/** The columns of one table in a statement's rows of values, read back into the table's own record. */
+interface ColumnsOf {
+  /** Where the table's id stands in a row. */
+  readonly idAt: number;
+  /** The record from a row; `null` when `optional` and the row had no match (a left join). */
+  read(row: readonly unknown[], optional?: boolean): Record<string, unknown> | null;
+}
+
+interface GoodsStatements {
+  /** Goods with their receipt, pick-up and completion. */
+  readonly goods: Statement;
+  readonly item: ColumnsOf;
+  readonly pickup: ColumnsOf;
+  readonly completion: ColumnsOf;
+  /** Customers, warehouses and couriers by three lists of ids, each row led by its kind. */
+  readonly shared: Statement;
+  readonly customer: ColumnsOf;
+  readonly warehouse: ColumnsOf;
+  readonly user: ColumnsOf;
+}
+
+const sharedKind = { customer: 0, warehouse: 1, user: 2 } as const;
+
+const itemColumns = [
+  ...['id', 'receipt_id', 'item_name', 'jalur_label', 'keterangan', 'state', 'courier_id', 'planned_delivery_date'].map((c) => `ri.${c}`),
+  ...['invoice_code', 'batch_tracking_number', 'receipt_date', 'customer_id', 'warehouse_id', 'destination_warehouse_id'].map((c) => `r.${c}`),
+];
+
+/** What a good's courier is shown with: the account without its password hash. */
+const userColumns = ['id', 'name', 'email', 'no_telp', 'kode', 'status', 'avatar_path', 'warehouse_id', 'created_at', 'updated_at'];
+
+/** Reads `names` from `at` on in a row of values. */
+function columnsAt(at: number, names: readonly string[]): ColumnsOf {
+  const idAt = at + names.indexOf('id');
+  return {
+    idAt,
+    read: (row, optional = false) => {
+      if (optional && row[idAt] === null) return null;
+      const record: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) record[names[i]!] = row[at + i];
+      return record;
+    },
+  };
+}
+
+/**
+ * The statements assembling goods, reading rows of values (no object per row, no column twice). The records of
+ * customers, warehouses, pick-ups and completions have the columns their tables have, in their order, as
+ * `SELECT *` gives them; only the schema's own column names, quoted, ever enter the statements.
+ */
+function goodsStatements(db: Database): GoodsStatements {
+  const namesOf = (table: string) => (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+  const quoted = (alias: string, names: readonly string[]) => names.map((name) => `${alias}."${name.replaceAll('"', '""')}"`);
+  const pickupNames = namesOf('pickups');
+  const completionNames = namesOf('completions');
+  const itemNames = itemColumns.map((c) => c.slice(c.indexOf('.') + 1));
+  const goods = db
+    .prepare(
+      `SELECT ${[...itemColumns, ...quoted('p', pickupNames), ...quoted('k', completionNames)].join(', ')}
+       FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id
+       LEFT JOIN pickups p ON p.receipt_item_id = ri.id
+       LEFT JOIN completions k ON k.receipt_item_id = ri.id
+       WHERE ${inList('ri.id')}`,
+    )
+    .raw(true);
+  const customerNames = namesOf('customers');
+  const warehouseNames = namesOf('warehouses');
+  const width = Math.max(customerNames.length, warehouseNames.length, userColumns.length);
+  const padded = (alias: string, names: readonly string[]) => [...quoted(alias, names), ...Array<string>(width - names.length).fill('NULL')].join(', ');
+  const shared = db
+    .prepare(
+      `SELECT ${sharedKind.customer}, ${padded('c', customerNames)} FROM customers c WHERE ${inList('c.id')}
+       UNION ALL SELECT ${sharedKind.warehouse}, ${padded('w', warehouseNames)} FROM warehouses w WHERE ${inList('w.id')}
+       UNION ALL SELECT ${sharedKind.user}, ${padded('u', userColumns)} FROM users u WHERE ${inList('u.id')}`,
+    )
+    .raw(true);
+  return {
+    goods,
+    item: columnsAt(0, itemNames),
+    pickup: columnsAt(itemNames.length, pickupNames),
+    completion: columnsAt(itemNames.length + pickupNames.length, completionNames),
+    shared,
+    customer: columnsAt(1, customerNames),
+    warehouse: columnsAt(1, warehouseNames),
+    user: columnsAt(1, userColumns),
+  };
+}
+
 /** A file the database no longer refers to, to be removed once the change is committed. */
 export type OrphanedFiles = string[];
 
@@ -60,6 +148,7 @@ export type OrphanedFiles = string[];
 export class GoodsRepository {
   private readonly nearestFirst = new Map<string, { ids: number[]; at: number }>();
   private readonly goodsVersions = new Map<number, number>();
+  private goodsStatements: GoodsStatements | null = null;
 
   constructor(
     private readonly db: Database,
@@ -70,36 +159,56 @@ export class GoodsRepository {
     return toServerTimestamp(this.now());
   }
 
-  /** Assembles the full records of the given goods, in the order of `ids`. */
+  /**
+   * Assembles the full records of the given goods, in the order of `ids`: one statement reads each good with its
+   * receipt, pick-up and completion (one to one), one the customers, warehouses and couriers they name (each
+   * once, however many goods share it, as one object), one their units, and one more their photos when any of
+   * them was delivered.
+   */
   partsOf(ids: readonly number[]): GoodParts[] {
     if (ids.length === 0) return [];
     const json = JSON.stringify(ids);
-    const items = statement(this.db, `${itemSelect} WHERE ${inList('ri.id')}`).all(json) as ItemRow[];
-    const byId = new Map(items.map((i) => [i.id, i]));
-    const customers = this.rowsById<CustomerRow>('customers', items.map((i) => i.customer_id));
-    const warehouses = this.rowsById<WarehouseRow>('warehouses', items.flatMap((i) => [i.warehouse_id, i.destination_warehouse_id]));
+    const read = (this.goodsStatements ??= goodsStatements(this.db));
+    const goods = read.goods.all(json) as unknown[][];
+    const items = goods.map((row) => ({
+      item: read.item.read(row) as unknown as ItemRow,
+      pickup: read.pickup.read(row, true) as PickupRow | null,
+      completion: read.completion.read(row, true) as CompletionRow | null,
+    }));
+    const customerIds = new Set<number>();
+    const warehouseIds = new Set<number>();
+    const userIds = new Set<number>();
+    for (const { item, pickup } of items) {
+      customerIds.add(item.customer_id);
+      warehouseIds.add(item.warehouse_id).add(item.destination_warehouse_id);
+      if (item.courier_id !== null) userIds.add(item.courier_id);
+      if (pickup) userIds.add(pickup.courier_id);
+    }
+    const customers = new Map<number, CustomerRow>();
+    const warehouses = new Map<number, WarehouseRow>();
+    const users = new Map<number, UserRow>();
+    for (const row of read.shared.all(JSON.stringify([...customerIds]), JSON.stringify([...warehouseIds]), JSON.stringify([...userIds])) as unknown[][]) {
+      const kind = row[0];
+      if (kind === sharedKind.customer) customers.set(row[read.customer.idAt] as number, read.customer.read(row) as unknown as CustomerRow);
+      else if (kind === sharedKind.warehouse) warehouses.set(row[read.warehouse.idAt] as number, read.warehouse.read(row) as unknown as WarehouseRow);
+      else users.set(row[read.user.idAt] as number, read.user.read(row) as unknown as UserRow);
+    }
     const units = groupBy(
       statement(this.db, `SELECT id, receipt_item_id, unique_code, status FROM receipt_units WHERE ${inList('receipt_item_id')} ORDER BY id`).all(json) as UnitRow[],
       (u) => u.receipt_item_id,
     );
-    const pickupRows = statement(this.db, `SELECT * FROM pickups WHERE ${inList('receipt_item_id')}`).all(json) as PickupRow[];
-    const pickups = new Map(pickupRows.map((p) => [p.receipt_item_id, p]));
-    const completionRows = statement(this.db, `SELECT * FROM completions WHERE ${inList('receipt_item_id')}`).all(json) as CompletionRow[];
-    const completions = new Map(completionRows.map((c) => [c.receipt_item_id, c]));
-    const photos = completionRows.length
+    const completionIds = items.flatMap((p) => (p.completion ? [p.completion.id] : []));
+    const photos = completionIds.length
       ? groupBy(
-          statement(this.db, `SELECT id, completion_id, path FROM completion_photos WHERE ${inList('completion_id')} ORDER BY id`).all(
-            JSON.stringify(completionRows.map((c) => c.id)),
-          ) as PhotoRow[],
+          statement(this.db, `SELECT id, completion_id, path FROM completion_photos WHERE ${inList('completion_id')} ORDER BY id`).all(JSON.stringify(completionIds)) as PhotoRow[],
           (p) => p.completion_id,
         )
       : new Map<number, PhotoRow[]>();
-    const users = this.rowsById<UserRow>('users', [...items.map((i) => i.courier_id ?? 0), ...pickupRows.map((p) => p.courier_id)]);
+    const byId = new Map(items.map((p) => [p.item.id, p]));
     return ids.flatMap((id) => {
-      const item = byId.get(id);
-      if (!item) return [];
-      const pickup = pickups.get(id) ?? null;
-      const completion = completions.get(id) ?? null;
+      const good = byId.get(id);
+      if (!good) return [];
+      const { item, pickup, completion } = good;
       return [
         {
           item,
@@ -115,11 +224,6 @@ export class GoodsRepository {
         },
       ];
     });
-  }
-
-  private rowsById<T extends { id: number }>(table: 'customers' | 'warehouses' | 'users', ids: readonly number[]): Map<number, T> {
-    const rows = statement(this.db, `SELECT * FROM ${table} WHERE ${inList('id')}`).all(JSON.stringify([...new Set(ids)])) as T[];
-    return new Map(rows.map((r) => [r.id, r]));
   }
 
   /** Goods waiting at the warehouse that hold at least one of the codes, in the order their first code was given. */

@@ -16,6 +16,7 @@ import {
 import { formContent } from '../http/multipart_form';
 import { contentLimits, tooManyPhotosMessage } from '../http/content_limits';
 import { sendCommitted } from '../http/idempotency';
+import { AnswerCache } from '../http/answer_cache';
 import { authOf, type ServerContext } from '../http/server_context';
 import { forms, numberLike, objectBody as bodyOf, pagedQuery, query as queryOf, queryText, text, textList as listOf } from '../http/schemas';
 import { answers, errorAnswer, messageAnswer } from '../http/answer_schemas';
@@ -29,6 +30,7 @@ import type { Position } from '../goods/goods_repository';
 export const maxGoodsPerPage = 5_000;
 const maxAskedPerPage = 10_000_000;
 const maxPhotos = contentLimits.photosPerCompletion;
+const jsonType = 'application/json; charset=utf-8';
 
 const codesOf = (bag: FieldBag, key: string, allowEmpty = false): string[] => [
   ...new Set(textList(bag, key, { allowEmpty }).map((c) => c.toUpperCase())),
@@ -61,6 +63,8 @@ function pageAnswer<T>(items: T[], total: number, page: number, perPage: number)
 /** The courier's goods: preview, pick-up, deliveries, completion, corrections, search, summary, position. */
 export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { goods, files } = ctx;
+  // Pages of goods are asked for again and again (every list's refresh, page after page) while nothing changes.
+  const pageAnswers = new AnswerCache(ctx.db, { ttlMs: 60_000, maxChars: 32 * 1024 * 1024, now: ctx.config.now });
 
   app.post('/courier/preview', { config: { access: 'courier' }, schema: { summary: 'The goods waiting at the warehouse that the scanned unit codes belong to.', ...bodyOf({ codes: listOf() }, ['codes']), response: { 200: answers.preview } } }, async (request) => {
     authOf(request);
@@ -90,18 +94,24 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.get('/courier/progress', { config: { access: 'courier' }, schema: { summary: 'The courier\'s goods in delivery, nearest first when a position is given.', ...pagedQuery(), response: { 200: answers.progress } } }, async (request) => {
+  app.get('/courier/progress', { config: { access: 'courier' }, schema: { summary: 'The courier\'s goods in delivery, nearest first when a position is given.', ...pagedQuery(), response: { 200: answers.progress } } }, async (request, reply) => {
     const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
     const perPage = Math.min(pageNumber(q, 'per_page', 15, maxAskedPerPage), maxGoodsPerPage);
     const search = singleQueryValue(q, 'search')?.trim() || null;
-    const found = goods.progressGoods(user.id, { page, perPage }, search, positionOf(q));
+    const position = positionOf(q);
     const urlOf = ctx.urlOf(request);
-    return {
-      message: 'Berhasil memuat barang dalam pengiriman.',
-      data: pageAnswer(goods.partsOf(found.items).map((p) => progressGoodJson(p, urlOf)), found.total, page, perPage),
-    };
+    const key = JSON.stringify(['progress', user.id, urlOf(''), page, perPage, search, position?.latitude ?? null, position?.longitude ?? null]);
+    return reply.type(jsonType).send(
+      pageAnswers.text(key, () => {
+        const found = goods.progressGoods(user.id, { page, perPage }, search, position);
+        return {
+          message: 'Berhasil memuat barang dalam pengiriman.',
+          data: pageAnswer(goods.partsOf(found.items).map((p) => progressGoodJson(p, urlOf)), found.total, page, perPage),
+        };
+      }),
+    );
   });
 
   app.post('/courier/completed', { config: { access: 'courier', idempotent: true, form: forms.completed }, schema: { summary: 'Completes one or more deliveries with the recipient\'s photos.', response: { 200: messageAnswer } } }, async (request, reply) => {
@@ -129,18 +139,23 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.get('/courier/finish', { config: { access: 'courier' }, schema: { summary: 'The courier\'s delivered goods, newest first.', ...pagedQuery(), response: { 200: answers.finish } } }, async (request) => {
+  app.get('/courier/finish', { config: { access: 'courier' }, schema: { summary: 'The courier\'s delivered goods, newest first.', ...pagedQuery(), response: { 200: answers.finish } } }, async (request, reply) => {
     const { user } = authOf(request);
     const q = query(request);
     const page = pageNumber(q, 'page', 1, 1_000_000);
     const perPage = Math.min(pageNumber(q, 'per_page', 15, maxAskedPerPage), maxGoodsPerPage);
     const search = singleQueryValue(q, 'search')?.trim() || null;
-    const found = goods.completedGoods(user.id, { page, perPage }, search);
     const urlOf = ctx.urlOf(request);
-    return {
-      message: 'Berhasil memuat barang terkirim.',
-      data: pageAnswer(goods.partsOf(found.items).map((p) => completedGoodJson(p, urlOf)), found.total, page, perPage),
-    };
+    const key = JSON.stringify(['finish', user.id, urlOf(''), page, perPage, search]);
+    return reply.type(jsonType).send(
+      pageAnswers.text(key, () => {
+        const found = goods.completedGoods(user.id, { page, perPage }, search);
+        return {
+          message: 'Berhasil memuat barang terkirim.',
+          data: pageAnswer(goods.partsOf(found.items).map((p) => completedGoodJson(p, urlOf)), found.total, page, perPage),
+        };
+      }),
+    );
   });
 
   app.get('/courier/search', { config: { access: 'courier' }, schema: { summary: 'A good by one of its unit codes, in any state, with its pick-up and completion.', ...queryOf({ code: queryText(128) }, ['code']), response: { 200: answers.search, 404: errorAnswer } } }, async (request) => {

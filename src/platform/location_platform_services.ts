@@ -3,10 +3,8 @@ import { spawnBackgroundWorker } from '../background/spawn_background_worker';
 import type { BackgroundService } from './background_service/background_service';
 import { WebBackgroundService } from './background_service/web_background_service';
 import type { LocationPlatform } from './location/location_platform';
-import { SimulatedLocation } from './location/simulated_location';
 import { WebLocationPlatform } from './location/web_location_platform';
 import type { PermissionHandler } from './permissions/permission_handler';
-import { SimulatedPermissionHandler } from './permissions/simulated_permission_handler';
 import { WebPermissionHandler } from './permissions/web_permission_handler';
 import { HttpReachabilityChecker, nativeHeadProbe } from './reachability/http_reachability_checker';
 import type { NativeHttp } from './native_http/native_http';
@@ -30,12 +28,4 @@ export function webLocationServices(): LocationPlatformServices {
   const location = new WebLocationPlatform();
   const permissions = new WebPermissionHandler(location);
   return { location, permissions, backgroundService: new WebBackgroundService(spawnBackgroundWorker, { location, permissions }), reachability: reachabilityChecker() };
-}
-
-/** Demo builds: the simulated location service; the worker reaches it through the page like the real one. */
-export function demoLocationServices(): LocationPlatformServices & { readonly simulators: { location: SimulatedLocation; background: WebBackgroundService } } {
-  const location = new SimulatedLocation();
-  const permissions = new SimulatedPermissionHandler(location);
-  const backgroundService = new WebBackgroundService(spawnBackgroundWorker, { location, permissions });
-  return { location, permissions, backgroundService, reachability: reachabilityChecker(), simulators: { location, background: backgroundService } };
 }

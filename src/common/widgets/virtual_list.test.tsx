@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VirtualList, rowsToDraw } from './virtual_list';
+import { VirtualList, rowHeight, rowsToDraw } from './virtual_list';
 
 const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ index: from + i, key: `k${from + i}` }));
 
@@ -13,6 +13,19 @@ describe('rowsToDraw', () => {
   ])('$name', ({ visible, drawn, budget, expected }) => {
     const draw = rowsToDraw(rows(0, 10), visible, new Set(drawn), budget);
     expect([...draw].map((key) => Number(String(key).slice(1))).sort((a, b) => a - b)).toEqual(expected);
+  });
+});
+
+describe('rowHeight', () => {
+  const row = { offsetHeight: 290 } as unknown as Element;
+  const observed = (blockSize?: number) => ({ borderBoxSize: blockSize === undefined ? [] : [{ blockSize, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
+  it.each<[string, ResizeObserverEntry | undefined, number | undefined, number]>([
+    ['the observed size, rounded', observed(341.6), 300, 342],
+    ['the laid-out height for an observation without box sizes', observed(), 300, 290],
+    ['the height known from before when the row is just drawn', undefined, 300, 300],
+    ['the estimate for a row never measured', undefined, undefined, 325],
+  ])('takes %s', (_name, entry, known, expected) => {
+    expect(rowHeight(row, entry, known, 325)).toBe(expected);
   });
 });
 
@@ -48,5 +61,31 @@ describe('VirtualList', () => {
     for (let i = 0; i < 5; i++) await frame();
     expect(drawnNow()).toEqual(items.slice(0, 12));
     expect(boxes()).toBe(12);
+  });
+
+  it('lays nothing out while it draws new rows: they stand at their estimate until observed', async () => {
+    let reads = 0;
+    const counted = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('virtual-list-row')) reads++;
+        return counted.get!.call(this) as number;
+      },
+    });
+    try {
+      const { container } = render(
+        <div className="scroller" style={{ height: 800, overflowY: 'auto' }}>
+          <VirtualList items={items} getKey={(item) => item} renderItem={(item) => <p>{item}</p>} estimatedHeight={200} scroller=".scroller" />
+        </div>,
+      );
+      for (let i = 0; i < 5; i++) await frame();
+      expect(reads).toBe(0);
+      // 800 of screen at 200 a row: 4 rows in view and 4 around them, each at 200.
+      expect(container.querySelectorAll('p')).toHaveLength(8);
+      expect(container.querySelector<HTMLElement>('.virtual-list-row[data-index="3"]')!.style.transform).toBe('translateY(600px)');
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', counted);
+    }
   });
 });

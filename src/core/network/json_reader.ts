@@ -45,12 +45,37 @@ export function anyValueAsText(value: unknown): string {
  */
 const dateTimes = new Map<string, number | undefined>();
 
+function clearTaskCaches(): void {
+  dateTimes.clear();
+  sharedRecords.clear();
+}
+
 function timeOfDateText(text: string): number | undefined {
   if (dateTimes.has(text)) return dateTimes.get(text);
-  if (dateTimes.size === 0) queueMicrotask(() => dateTimes.clear());
+  if (dateTimes.size === 0 && sharedRecords.size === 0) queueMicrotask(clearTaskCaches);
   const time = parseIsoDateTime(text)?.getTime();
   if (dateTimes.size < 4096) dateTimes.set(text, time);
   return time;
+}
+
+/**
+ * Records read in the current task, by the reading that made them and their "id": an answer of goods repeats the
+ * same customer, warehouses and courier in every good, and an object with the same members as one read before
+ * reads to the same record, so it is not read again. Emptied as soon as the task ends, like the dates.
+ */
+const sharedRecords = new Map<unknown, Map<unknown, { json: JsonObject; record: unknown }[]>>();
+const maxSharedPerId = 8;
+
+/** Whether two objects hold the same members with the same plain values (any object member: not the same). */
+function sameMembers(a: JsonObject, b: JsonObject): boolean {
+  let count = 0;
+  for (const key in a) {
+    const value = a[key];
+    if (value !== b[key] || (value !== null && typeof value === 'object')) return false;
+    count++;
+  }
+  for (const _key in b) if (--count < 0) return false;
+  return count === 0;
 }
 
 /**
@@ -130,6 +155,29 @@ export class JsonReader {
     return read(value, () => this.at(key));
   }
 
+  /**
+   * A required object of plain members that many entries of an answer repeat (a good's customer or warehouse),
+   * read by `read`: an object with the same members as one read earlier in this task gives that record again.
+   * The records are read-only values, so sharing one cannot be seen; any other object is read as `object` does.
+   */
+  sharedObject<T>(key: string, read: (json: unknown, path: JsonPath) => T): T {
+    const value = this.json[key];
+    if (!isObject(value)) this.fail(key, 'an object');
+    if (sharedRecords.size === 0 && dateTimes.size === 0) queueMicrotask(clearTaskCaches);
+    let byId = sharedRecords.get(read);
+    if (!byId) sharedRecords.set(read, (byId = new Map<unknown, { json: JsonObject; record: unknown }[]>()));
+    const id = value.id;
+    let earlier = byId.get(id);
+    if (earlier) {
+      for (const e of earlier) if (sameMembers(e.json, value)) return e.record as T;
+    } else {
+      byId.set(id, (earlier = []));
+    }
+    const record = read(value, () => this.at(key));
+    if (earlier.length < maxSharedPerId) earlier.push({ json: value, record });
+    return record;
+  }
+
   /** A nested reader over a required object. */
   reader(key: string): JsonReader {
     return this.object(key, JsonReader.of);
@@ -153,6 +201,25 @@ export class JsonReader {
       out[i] = read(entry, at);
     }
     return out;
+  }
+
+  /**
+   * The list of objects under `key` read by `read`, or `earlier` (the list under `earlierKey`, read the same way)
+   * when the two lists hold objects with the same members: a good's two unit lists mostly are one list.
+   */
+  objectListOr<T>(key: string, read: (json: unknown, path: JsonPath) => T, earlierKey: string, earlier: T[]): T[] {
+    const value = this.json[key];
+    const other = this.json[earlierKey];
+    if (Array.isArray(value) && Array.isArray(other) && value.length === other.length && value.length === earlier.length) {
+      let same = true;
+      for (let i = 0; i < value.length && same; i++) {
+        const a: unknown = value[i];
+        const b: unknown = other[i];
+        same = isObject(a) && isObject(b) && sameMembers(a, b);
+      }
+      if (same) return earlier;
+    }
+    return this.objectList(key, read);
   }
 
   /** The number of entries of a list member; absent or null counts 0. */

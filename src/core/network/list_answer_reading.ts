@@ -90,17 +90,24 @@ function sameMembers(a: Record<string, unknown>, b: Record<string, unknown>): bo
  * Only the records' own object members are looked at, compared member by member with the earlier ones of the
  * same name and id; the records are read-only values, so the sharing cannot be seen.
  */
-function shareEqualMembers(records: readonly unknown[], seen: Map<string, Record<string, unknown>[]>): void {
+function shareEqualMembers(records: readonly unknown[], seen: Map<string, Record<string, unknown>[]>, kept: WeakMap<object, Record<string, unknown>>): void {
   for (const record of records) {
     if (record === null || typeof record !== 'object') continue;
     const members = record as Record<string, unknown>;
     for (const key of Object.keys(members)) {
       const value = members[key];
       if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof Date) continue;
+      // A record the reading shared already (one object for many goods) is looked at once, when first met.
+      const known = kept.get(value);
+      if (known) {
+        members[key] = known;
+        continue;
+      }
       const nested = value as Record<string, unknown>;
       const bucket = `${key} ${String(nested.id)}`;
       const earlier = seen.get(bucket);
       const same = earlier?.find((e) => sameMembers(e, nested));
+      kept.set(nested, same ?? nested);
       if (same) members[key] = same;
       else if (!earlier) seen.set(bucket, [nested]);
       else if (earlier.length < 8) earlier.push(nested);
@@ -124,11 +131,12 @@ export function serveListAnswerReadings(scope: ReadingScope, readings: readonly 
       const per = recordsPerReply(new EncodedJson(bytes).byteLength, list.length);
       const out = new Array<unknown>(list.length);
       const seen = new Map<string, Record<string, unknown>[]>();
+      const kept = new WeakMap<object, Record<string, unknown>>();
       for (let from = 0; from < list.length; from += per) {
         const to = Math.min(list.length, from + per);
         readListSlice(list, reading.path, reading.entry, from, to, out);
         const records = out.slice(from, to);
-        shareEqualMembers(records, seen);
+        shareEqualMembers(records, seen, kept);
         scope.postMessage({ id, type: 'records', records });
       }
       scope.postMessage({ id, type: 'done', count: list.length });

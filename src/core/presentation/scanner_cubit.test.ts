@@ -2,6 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ScannerCubit } from './scanner_cubit';
 import { ScannerState } from './scanner_state';
 import { UHFResultEntity } from '../utils/uhf/uhf_result_entity';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+// A full collection of the heap, allowed for this file's tests at run time.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 const read = (epc: string, frequency = 920250, rssi = -50, count = 1) => new UHFResultEntity(epc, `TID-${epc}`, frequency, rssi, count);
 
@@ -87,6 +93,26 @@ describe('ScannerCubit merging tag reads', () => {
     // Two lists built apart with the same codes are equal, element by element.
     const copy = new ScannerState(before.isScanningByCode, before.isScanningByReader, [...before.uhfResults], before.error);
     expect(copy.equals(before)).toBe(true);
+  });
+
+  it('lets go of the lists it published before, so a long visit does not hold every list of its frames', async () => {
+    // A collection without subscribers, so only the collection itself could keep an old list alive.
+    const cubit = new ScannerCubit();
+    const published: WeakRef<readonly UHFResultEntity[]>[] = [];
+    for (let frame = 0; frame < 50; frame++) {
+      for (let i = 0; i < 20; i++) cubit.addFromUHFReader(read(`E${(frame * 7 + i) % 200}`));
+      published.push(new WeakRef(cubit.state.uhfResults));
+    }
+    const current = cubit.state.uhfResults;
+    // A WeakRef made in this task keeps its target until the task ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collectGarbage();
+    expect(published.slice(0, -1).filter((ref) => ref.deref() !== undefined)).toHaveLength(0);
+    expect(published.at(-1)!.deref()).toBe(current);
+    // What the change check needs is still known after the old lists are gone.
+    const before = cubit.state;
+    cubit.addFromUHFReader(read('E1'));
+    expect(cubit.state.equals(before)).toBe(false);
   });
 
   it('stays consistent over thousands of codes read in random order', () => {

@@ -1,15 +1,36 @@
 import { Equatable } from '../state/equatable';
 import type { UHFResultEntity } from '../utils/uhf/uhf_result_entity';
 
-/** Lists known to differ from the list they were made from: the collection's own changes. */
-const changedFrom = new WeakMap<readonly UHFResultEntity[], readonly UHFResultEntity[]>();
+/**
+ * Each list the collection published or made from one, by a serial number; a list made by a change holds the
+ * number of the list it was made from. Numbers, not the lists themselves, so a published list never keeps the
+ * lists before it alive (a visit publishes a new list every frame while the reader runs).
+ */
+const serials = new WeakMap<readonly UHFResultEntity[], number>();
+const changedFrom = new WeakMap<readonly UHFResultEntity[], number>();
+let nextSerial = 0;
+
+function serialOf(list: readonly UHFResultEntity[]): number {
+  let serial = serials.get(list);
+  if (serial === undefined) {
+    serial = ++nextSerial;
+    serials.set(list, serial);
+  }
+  return serial;
+}
+
+/** Whether `next` was recorded as made from `previous` by a change. */
+function madeFrom(next: readonly UHFResultEntity[], previous: readonly UHFResultEntity[]): boolean {
+  const from = changedFrom.get(next);
+  return from !== undefined && from === serials.get(previous);
+}
 
 /**
  * Records that `next` was made from `previous` by a change (a merged read or an added code), so comparing states
  * holding the two needs no walk over the codes. Returns `next`.
  */
 export function markChangedList(next: readonly UHFResultEntity[], previous: readonly UHFResultEntity[]): readonly UHFResultEntity[] {
-  changedFrom.set(next, previous);
+  changedFrom.set(next, serialOf(previous));
   return next;
 }
 
@@ -56,7 +77,7 @@ export class ScannerState extends Equatable {
     const a = this.uhfResults;
     const b = other.uhfResults;
     if (a === b) return true;
-    if (a.length !== b.length || changedFrom.get(a) === b || changedFrom.get(b) === a) return false;
+    if (a.length !== b.length || madeFrom(a, b) || madeFrom(b, a)) return false;
     for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !a[i]!.equals(b[i]!)) return false;
     return true;
   }

@@ -81,10 +81,10 @@ async function drawnBy(run: () => void): Promise<string[]> {
 
 describe('ProgressGoodsBulkCompletionView', () => {
   it('a tick draws again only the card of the good ticked or unticked', async () => {
-    const { cubit } = await renderSelection(12);
+    const { cubit } = await renderSelection(6);
     const boxes = () => screen.getAllByRole('checkbox', { name: /^Pilih / });
     const idOf = (i: number) => cubit.state.items[i].batchTrackingNumber;
-    expect(boxes().length).toBe(12);
+    expect(boxes().length).toBe(6);
 
     expect(await drawnBy(() => fireEvent.click(boxes()[2]))).toEqual([idOf(2)]);
     expect(await drawnBy(() => fireEvent.click(boxes()[5]))).toEqual([idOf(5)]);
@@ -92,7 +92,7 @@ describe('ProgressGoodsBulkCompletionView', () => {
     expect([...cubit.state.selectedGoods.values()].map((g) => g.batchTrackingNumber)).toEqual([idOf(5)]);
     expect(screen.getByRole('button', { name: 'Selesai (1)' })).toBeTruthy();
     // "Semua" changes every card, so every card is drawn again.
-    expect((await drawnBy(() => fireEvent.click(screen.getByRole('checkbox', { name: 'Semua' })))).length).toBe(11);
+    expect((await drawnBy(() => fireEvent.click(screen.getByRole('checkbox', { name: 'Semua' })))).length).toBe(5);
   });
 
   it('"Semua" ticks every listed card and unticking it clears them and hides the bar', async () => {

@@ -18,7 +18,7 @@ export class CompletedGoodModel extends CompletedGoodEntity {
     const r = JsonReader.of(json, path);
     return new CompletedGoodModel({
       ...readGoodFields(r, 'delivery'),
-      courier: r.object('courier', CourierModel.entityFromJson),
+      courier: r.sharedObject('courier', CourierModel.entityFromJson),
       statusLabel: r.requiredText('status_label'),
       latitude: r.optionalText('latitude') ?? '0',
       longitude: r.optionalText('longitude') ?? '0',

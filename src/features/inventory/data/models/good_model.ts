@@ -12,14 +12,15 @@ import { WarehouseModel } from './warehouse_model';
  * The fields every good shares: "receipt" and "receipt_item" beside the unit lists. A preview good takes its
  * id from "receipt_item", its `units` from "units_all", its codes from "units" and honours "count"; every other
  * good takes its own "id", `units` from "units", codes from "units_all", and counts "units_all". Nested records
- * are read straight into plain entities, so turning the good into its entity copies only the good itself.
+ * are read straight into plain entities, so turning the good into its entity copies only the good itself; a
+ * customer or warehouse that many goods of an answer repeat is read once, and equal unit lists are one list.
  */
 export function readGoodFields(r: JsonReader, layout: 'preview' | 'delivery'): GoodFields {
   const receipt = r.reader('receipt');
   const item = r.reader('receipt_item');
   const preview = layout === 'preview';
   const unitsAll = r.objectList('units_all', GoodUnitModel.entityFromJson);
-  const units = r.objectList('units', GoodUnitModel.entityFromJson);
+  const units = r.objectListOr('units', GoodUnitModel.entityFromJson, 'units_all', unitsAll);
   return {
     id: preview ? item.anyText('id') : r.anyText('id'),
     batchTrackingNumber: r.requiredText('batch_tracking_number'),
@@ -28,9 +29,9 @@ export function readGoodFields(r: JsonReader, layout: 'preview' | 'delivery'): G
     jalurLabel: item.requiredText('jalur_label'),
     keterangan: item.optionalText('keterangan'),
     count: (preview ? r.optionalInt('count') : undefined) ?? unitsAll.length,
-    customer: receipt.object('customer', CustomerModel.entityFromJson),
-    warehouse: receipt.object('warehouse', WarehouseModel.entityFromJson),
-    destinationWarehouse: receipt.object('destination_warehouse', WarehouseModel.entityFromJson),
+    customer: receipt.sharedObject('customer', CustomerModel.entityFromJson),
+    warehouse: receipt.sharedObject('warehouse', WarehouseModel.entityFromJson),
+    destinationWarehouse: receipt.sharedObject('destination_warehouse', WarehouseModel.entityFromJson),
     units: preview ? unitsAll : units,
     codeUnits: preview ? units : unitsAll,
   };

@@ -20,6 +20,7 @@ import { CustomerModel } from './customer_model';
 import { GoodModel } from './good_model';
 import { ProgressGoodModel } from './progress_good_model';
 import { SearchGoodModel } from './search_good_model';
+import { readObjectList } from '../../../../core/network/json_reader';
 
 describe('reading rules', () => {
   it.each<[string, () => unknown, string]>([
@@ -163,5 +164,44 @@ describe('toEntity', () => {
     ]);
     expect(entity.equals(ProgressGoodModel.fromJson(progressGoodJson()).toEntity())).toBe(true);
     expect(entity.equals(ProgressGoodModel.fromJson(progressGoodJson({ courier: courierJson({ status: 2 }) })).toEntity())).toBe(false);
+  });
+});
+
+describe('an answer repeating the same records', () => {
+  const withCustomer = (customer: Record<string, unknown>, over: Record<string, unknown> = {}) =>
+    progressGoodJson({ receipt: { ...(progressGoodJson().receipt as object), customer }, ...over });
+  const readList = (goods: unknown[]) => readObjectList(goods, 'data.data', ProgressGoodModel.fromJson);
+
+  it('reads a customer, warehouse or courier repeated with the same members once, and any difference apart', () => {
+    const [a, b, c] = readList([withCustomer(customerJson()), withCustomer(customerJson()), withCustomer(customerJson({ nama: 'Siti Aminah' }))]);
+    expect(b.customer).toBe(a.customer);
+    expect(b.warehouse).toBe(a.warehouse);
+    expect(b.courier).toBe(a.courier);
+    expect(c.customer).not.toBe(a.customer);
+    expect([a.customer.nama, c.customer.nama]).toEqual(['Siti', 'Siti Aminah']);
+    // The two warehouses of one good differ, so they stay two records.
+    expect(a.destinationWarehouse).not.toBe(a.warehouse);
+    expect(a.destinationWarehouse.title).toBe('Gudang Bandung');
+  });
+
+  it('still names the key of a repeated record that is wrong the second time', () => {
+    expect(() => readList([withCustomer(customerJson()), withCustomer(customerJson({ jenis: '1' }))])).toThrow('"data.data[1].receipt.customer.jenis" must be a whole number');
+  });
+
+  it('keeps no record past the task it was read in', async () => {
+    const first = ProgressGoodModel.fromJson(progressGoodJson());
+    expect(ProgressGoodModel.fromJson(progressGoodJson()).customer).toBe(first.customer);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ProgressGoodModel.fromJson(progressGoodJson()).customer).not.toBe(first.customer);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the same units', { units: [unitJson('K-1'), unitJson('K-2')] }, true],
+    ['a unit of another status', { units: [unitJson('K-1'), unitJson('K-2', { status: 2 })] }, false],
+    ['fewer units', { units: [unitJson('K-1')] }, false],
+  ])('gives a good with %s in both unit lists one list, else two', (_name, over, shared) => {
+    const good = ProgressGoodModel.fromJson(progressGoodJson(over));
+    expect(good.units === good.codeUnits).toBe(shared);
+    expect(good.units.map((u) => [u.uniqueCode, u.status])).toEqual((over.units as { unique_code: string; status: number }[]).map((u) => [u.unique_code, u.status]));
   });
 });

@@ -10,7 +10,7 @@ export class ProgressGoodModel extends ProgressGoodEntity {
     const r = JsonReader.of(json, path);
     // The good's own fields are completed in place: thousands of goods are read at once, each without a copy.
     const fields = readGoodFields(r, 'delivery') as { -readonly [K in keyof ProgressGoodFields]: ProgressGoodFields[K] };
-    fields.courier = r.object('courier', CourierModel.entityFromJson);
+    fields.courier = r.sharedObject('courier', CourierModel.entityFromJson);
     fields.statusLabel = r.requiredText('status_label');
     fields.deliveryDate = r.requiredDate('delivery_date');
     return new ProgressGoodModel(fields);
