@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import { readdirSync, existsSync } from 'node:fs';
-import { recordsPlugin } from './lint/equatable_props_rule.js';
+import { recordsPlugin } from './lint/record_props_rule.js';
 
 const features = existsSync('src/features')
   ? readdirSync('src/features', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
@@ -163,7 +163,7 @@ export default tseslint.config(
     // A member left out of a record's props makes a changed state compare equal.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { records: recordsPlugin },
-    rules: { 'records/equatable-props': 'error' },
+    rules: { 'records/record-props': 'error' },
   },
   {
     files: ['scripts/**/*.mjs', 'eslint.config.js', 'lint/**/*.js'],

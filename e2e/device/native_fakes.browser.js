@@ -406,9 +406,9 @@
   const protocol = config.readerProtocol;
   function readerReply({ channel, method, arguments: args }) {
     if (channel !== protocol.channel) return { kind: 'notImplemented' };
-    const spec = protocol.toReader[method];
-    if (!spec) return { kind: 'notImplemented' };
-    if (spec.argument === null && args !== null && args !== undefined) return { kind: 'error', code: 'INVALID_ARGUMENT', message: `${method} takes no argument` };
+    const methodShape = protocol.toReader[method];
+    if (!methodShape) return { kind: 'notImplemented' };
+    if (methodShape.argument === null && args !== null && args !== undefined) return { kind: 'error', code: 'INVALID_ARGUMENT', message: `${method} takes no argument` };
     switch (method) {
       case 'handleInventoryButton':
         if (reader.running) stopReading();

@@ -11,8 +11,8 @@ import { WebNotifier } from '../platform/background_service/web_notifier';
 import { WorkerHostConnection, type WorkerScope } from '../platform/background_service/worker_host_connection';
 import { NodeFileSystem } from '../platform/file_system/node_file_system';
 import { SimulatedLocation } from '../platform/location/simulated_location';
-import { PermissionStatus } from '../platform/permissions/permission_handler';
-import { SimulatedPermissionHandler } from '../platform/permissions/simulated_permission_handler';
+import { PermissionStatus } from '../platform/permissions/platform_permissions';
+import { SimulatedPermissions } from '../platform/permissions/simulated_permissions';
 import { MemorySecureStore } from '../platform/secure_store/secure_store';
 import { Registry } from '../service_locator/registry';
 import { SecureStoreKeys } from '../storage/secure_store_keys';
@@ -99,7 +99,7 @@ function setUp(token: string | null) {
     return pair.worker;
   };
   FakeNotification.shown = [];
-  const service = new WebBackgroundService(spawn, { location: sim, permissions: new SimulatedPermissionHandler(sim) }, new WebNotifier(FakeNotification as unknown as typeof Notification));
+  const service = new WebBackgroundService(spawn, { location: sim, permissions: new SimulatedPermissions(sim) }, new WebNotifier(FakeNotification as unknown as typeof Notification));
   return { sim, store, service, workers, tracker: new ForegroundLocationTracker(service) };
 }
 

@@ -3,7 +3,7 @@ import { UnavailableBackgroundService } from '../platform/background_service/una
 import type { LocationPlatform } from '../platform/location/location_platform';
 import type { FileSystem } from '../platform/file_system/file_system';
 import { UnavailableChannelTransport } from '../platform/method_channel/unavailable_channel_transport';
-import type { PermissionHandler } from '../platform/permissions/permission_handler';
+import type { PlatformPermissions } from '../platform/permissions/platform_permissions';
 import type { PlatformServices } from '../platform/platform_services';
 import { HttpReachabilityChecker } from '../platform/reachability/http_reachability_checker';
 import type { SecureStore } from '../platform/secure_store/secure_store';
@@ -11,7 +11,7 @@ import type { SecureStore } from '../platform/secure_store/secure_store';
 /** What the background worker builds its registry from: storage of its own, location and permissions through the page. */
 export interface WorkerPlatformParts {
   readonly location: LocationPlatform;
-  readonly permissions: PermissionHandler;
+  readonly permissions: PlatformPermissions;
   readonly secureStore: SecureStore;
   readonly fileSystem: FileSystem;
 }

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { WebBackgroundService } from '../platform/background_service/web_background_service';
 import type { SimulatedLocation, SimulatedLocationSnapshot } from '../platform/location/simulated_location';
-import { PermissionStatus } from '../platform/permissions/permission_handler';
+import { PermissionStatus } from '../platform/permissions/platform_permissions';
 
 const permissionLabels: Record<PermissionStatus, string> = {
   [PermissionStatus.granted]: 'diizinkan',

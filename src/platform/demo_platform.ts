@@ -11,7 +11,7 @@ import { reachabilityChecker, type LocationPlatformServices } from './location_p
 import { spawnBackgroundWorker } from '../background/spawn_background_worker';
 import { WebBackgroundService } from './background_service/web_background_service';
 import { SimulatedLocation } from './location/simulated_location';
-import { SimulatedPermissionHandler } from './permissions/simulated_permission_handler';
+import { SimulatedPermissions } from './permissions/simulated_permissions';
 import { browserLinkAndMapServices } from './link_and_map_services';
 import { WebAudioSignalFeedback } from './signal_feedback/web_audio_signal_feedback';
 import { browserAppShell } from './app_shell/app_shells';
@@ -51,7 +51,7 @@ export function demoPlatform(): PlatformServices {
 /** Demo builds: the simulated location service; the worker reaches it through the page like the real one. */
 function demoLocationServices(): LocationPlatformServices & { readonly simulators: { location: SimulatedLocation; background: WebBackgroundService } } {
   const location = new SimulatedLocation();
-  const permissions = new SimulatedPermissionHandler(location);
+  const permissions = new SimulatedPermissions(location);
   const backgroundService = new WebBackgroundService(spawnBackgroundWorker, { location, permissions });
   return { location, permissions, backgroundService, reachability: reachabilityChecker(), simulators: { location, background: backgroundService } };
 }

@@ -13,7 +13,7 @@ import { CapacitorPhotoPicker } from './photo_picker/capacitor_photo_picker';
 import { CapacitorHapticsSignalFeedback } from './signal_feedback/capacitor_haptics_signal_feedback';
 import { CapacitorPositionReportService } from './background_service/capacitor_position_report_service';
 import { CapacitorLocationPlatform } from './location/capacitor_location_platform';
-import { CapacitorPermissionHandler } from './permissions/capacitor_permission_handler';
+import { CapacitorPermissions } from './permissions/capacitor_permissions';
 import { CapacitorBarcodeScanner } from './barcode_scanner/capacitor_barcode_scanner';
 import { CapacitorClipboard } from './clipboard/capacitor_clipboard';
 import { CapacitorGeocoder } from './geocoder/capacitor_geocoder';
@@ -21,7 +21,7 @@ import { CapacitorLinkLauncher } from './link_launcher/capacitor_link_launcher';
 import { CapacitorExternalStorage } from './external_storage/capacitor_external_storage';
 import { CapacitorFileOpener } from './file_opener/capacitor_file_opener';
 import { CapacitorFileDownloader } from './file_download/capacitor_file_downloader';
-import { CapacitorPackageInfoReader } from './app_info/capacitor_package_info';
+import { CapacitorInstalledBuildReader } from './app_info/capacitor_installed_build';
 import { CapacitorNativeHttp } from './native_http/capacitor_native_http';
 import type { NativeHttp } from './native_http/native_http';
 
@@ -51,7 +51,7 @@ export function devicePlatform(): PlatformServices {
 /** The hourly report runs in the app module's own foreground service, which reads the secure store's entries itself. */
 function deviceLocationServices(nativeHttp: NativeHttp): LocationPlatformServices {
   const location = new CapacitorLocationPlatform();
-  const permissions = new CapacitorPermissionHandler(location);
+  const permissions = new CapacitorPermissions(location);
   const backgroundService = new CapacitorPositionReportService({
     apiBaseUrl: appConfig.apiBaseUrl,
     accessTokenEntry: secureStorageEntry(SecureStoreKeys.accessToken),
@@ -75,7 +75,7 @@ function deviceAppPackageServices(files: FileSystem): AppPackageServices {
   // Only the app's own directories may be shared with the installer.
   const ownDirectories = async () => [(await externalStorage.directory()) ?? '', await files.documentsDirectory()];
   return {
-    packageInfo: new CapacitorPackageInfoReader(),
+    installedBuild: new CapacitorInstalledBuildReader(),
     externalStorage,
     fileOpener: new CapacitorFileOpener(ownDirectories),
     fileDownloader: new CapacitorFileDownloader(),

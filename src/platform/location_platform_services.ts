@@ -4,8 +4,8 @@ import type { BackgroundService } from './background_service/background_service'
 import { WebBackgroundService } from './background_service/web_background_service';
 import type { LocationPlatform } from './location/location_platform';
 import { WebLocationPlatform } from './location/web_location_platform';
-import type { PermissionHandler } from './permissions/permission_handler';
-import { WebPermissionHandler } from './permissions/web_permission_handler';
+import type { PlatformPermissions } from './permissions/platform_permissions';
+import { WebPermissions } from './permissions/web_permissions';
 import { HttpReachabilityChecker, nativeHeadProbe } from './reachability/http_reachability_checker';
 import type { NativeHttp } from './native_http/native_http';
 import type { ReachabilityChecker } from './reachability/reachability_checker';
@@ -13,7 +13,7 @@ import type { ReachabilityChecker } from './reachability/reachability_checker';
 /** Location, permissions, the background reporting service and reachability, as one platform provides them. */
 export interface LocationPlatformServices {
   readonly location: LocationPlatform;
-  readonly permissions: PermissionHandler;
+  readonly permissions: PlatformPermissions;
   readonly backgroundService: BackgroundService;
   readonly reachability: ReachabilityChecker;
 }
@@ -26,6 +26,6 @@ export function reachabilityChecker(nativeHttp?: NativeHttp): ReachabilityChecke
 
 export function webLocationServices(): LocationPlatformServices {
   const location = new WebLocationPlatform();
-  const permissions = new WebPermissionHandler(location);
+  const permissions = new WebPermissions(location);
   return { location, permissions, backgroundService: new WebBackgroundService(spawnBackgroundWorker, { location, permissions }), reachability: reachabilityChecker() };
 }

@@ -6,13 +6,13 @@ import type { SecureStore } from './secure_store/secure_store';
 import type { SimulatedReader } from './uhf_reader/simulated_reader';
 import type { LocationPlatform } from './location/location_platform';
 import type { SimulatedLocation } from './location/simulated_location';
-import type { PermissionHandler } from './permissions/permission_handler';
+import type { PlatformPermissions } from './permissions/platform_permissions';
 import type { BackgroundService } from './background_service/background_service';
 import type { WebBackgroundService } from './background_service/web_background_service';
 import type { ReachabilityChecker } from './reachability/reachability_checker';
 import type { PhotoPicker } from './photo_picker/photo_picker';
 import type { LinkAndMapServices } from './link_and_map_services';
-import type { PackageInfoReader } from './app_info/package_info';
+import type { InstalledBuildReader } from './app_info/installed_build';
 import type { ExternalStorage } from './external_storage/external_storage';
 import type { FileOpener } from './file_opener/file_opener';
 import type { SignalFeedback } from './signal_feedback/signal_feedback';
@@ -38,7 +38,7 @@ export interface PlatformServices {
   /** Positions and the location switch. */
   readonly location: LocationPlatform;
   /** The location and notification permissions. */
-  readonly permissions: PermissionHandler;
+  readonly permissions: PlatformPermissions;
   /** Lets the courier choose a picture (gallery) or take one (camera); absent on the background worker. */
   readonly photoPicker?: PhotoPicker;
   /** The background service that runs the hourly position report on a worker of its own. */
@@ -46,7 +46,7 @@ export interface PlatformServices {
   /** The shared internet reachability checker. */
   readonly reachability: ReachabilityChecker;
   /** The installed package's version and build number; absent on the background worker (the build's own are used). */
-  readonly packageInfo?: PackageInfoReader;
+  readonly installedBuild?: InstalledBuildReader;
   /** The app's directory on the external storage, where the update package is kept; absent on the background worker. */
   readonly externalStorage?: ExternalStorage;
   /** Hands a downloaded package to the installer (in a browser: offers it as a download); absent on the background worker. */

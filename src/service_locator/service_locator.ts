@@ -123,7 +123,7 @@ import { FileService } from '../core/services/file_service';
 import { FileServiceImpl } from '../core/services/file_service_impl';
 import { FileInteractionService } from '../core/services/file_interaction_service';
 import { FileInteractionServiceImpl } from '../core/services/file_interaction_service_impl';
-import { BuildPackageInfoReader } from '../platform/app_info/build_package_info';
+import { BundledBuildReader } from '../platform/app_info/bundled_build_reader';
 import { BrowserExternalStorage } from '../platform/external_storage/external_storage';
 import { OnboardingLocalDataSource, OnboardingLocalDataSourceImpl } from '../features/onboarding/data/data_sources/onboarding_local_data_source';
 import { OnboardingRepositoryImpl } from '../features/onboarding/data/repositories/onboarding_repository_impl';
@@ -179,7 +179,7 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   );
   registry.registerSingleton(UHFMethodHandler, new UHFMethodHandler(new MethodChannel(uhfChannelName, platform.channelTransport)));
   // The background worker has no package information of its own; it is the same build.
-  registry.registerSingletonAsync(AppInfoService, () => AppInfoServiceImpl.create(platform.packageInfo ?? new BuildPackageInfoReader()));
+  registry.registerSingletonAsync(AppInfoService, () => AppInfoServiceImpl.create(platform.installedBuild ?? new BundledBuildReader()));
   registry.registerSingleton(HardwareSettingsService, new StoredHardwareSettingsService(registry.get(PreferenceStore)));
   registry.registerLazySingleton(FileService, () => new FileServiceImpl(platform.externalStorage ?? new BrowserExternalStorage()));
   registry.registerLazySingleton(FileInteractionService, () => {

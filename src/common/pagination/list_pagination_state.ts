@@ -1,5 +1,5 @@
 import type { Failure } from '../../core/errors/failures';
-import { Equatable } from '../../core/state/equatable';
+import { StateRecord } from '../../core/state/state_record';
 import type { FetchStatus } from '../../core/state/status';
 import type { PaginateEntity } from './paginate_entity';
 
@@ -10,7 +10,7 @@ export interface PaginationChanges<T> {
 }
 
 /** A list state that pages: its load status, its paging record and its last failure, copied together. */
-export abstract class ListPaginationState<T, S> extends Equatable {
+export abstract class ListPaginationState<T, S> extends StateRecord {
   abstract readonly status: FetchStatus;
   abstract readonly pagination: PaginateEntity<T>;
   abstract readonly failure?: Failure;

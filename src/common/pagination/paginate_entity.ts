@@ -1,4 +1,4 @@
-import { Equatable } from '../../core/state/equatable';
+import { StateRecord } from '../../core/state/state_record';
 
 /** Items per page of every paged list; a shorter page is the last one. */
 export const paginationPageSize = 15;
@@ -15,7 +15,7 @@ export interface PaginateFields<T> {
 }
 
 /** The paging record of a list state. */
-export class PaginateEntity<T> extends Equatable implements PaginateFields<T> {
+export class PaginateEntity<T> extends StateRecord implements PaginateFields<T> {
   readonly items: readonly T[];
   readonly hasReachedMax: boolean;
   readonly isPaginating: boolean;

@@ -1,7 +1,7 @@
-import { Equatable } from '../state/equatable';
+import { StateRecord } from '../state/state_record';
 
 /** A failure as repositories return it and states keep it; its message is shown to the courier unchanged. */
-export class Failure extends Equatable {
+export class Failure extends StateRecord {
   constructor(
     readonly message: string,
     readonly code: number,

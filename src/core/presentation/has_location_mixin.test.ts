@@ -6,12 +6,12 @@ import { LocationEntity } from '../services/location_entity';
 import { PlatformPermissionServiceImpl } from '../services/platform_permission_service_impl';
 import type { LocatorService } from '../services/locator_service';
 import type { PermissionService } from '../services/permission_service';
-import { keep } from '../state/equatable';
-import { Equatable } from '../state/equatable';
+import { keep } from '../state/state_record';
+import { StateRecord } from '../state/state_record';
 import { FetchStatus } from '../state/status';
-import { PermissionStatus, type PermissionHandler } from '../../platform/permissions/permission_handler';
+import { PermissionStatus, type PlatformPermissions } from '../../platform/permissions/platform_permissions';
 import { SimulatedLocation } from '../../platform/location/simulated_location';
-import { SimulatedPermissionHandler } from '../../platform/permissions/simulated_permission_handler';
+import { SimulatedPermissions } from '../../platform/permissions/simulated_permissions';
 import { HasLocationData } from './has_location_data';
 import { HasLocationMixin, cubitBase } from './has_location_mixin';
 
@@ -19,7 +19,7 @@ interface Fields {
   selected: readonly string[];
   locationData: HasLocationData;
 }
-class PickState extends Equatable implements Fields {
+class PickState extends StateRecord implements Fields {
   readonly selected: readonly string[];
   readonly locationData: HasLocationData;
   constructor(f: Partial<Fields> = {}) {
@@ -50,7 +50,7 @@ class PickCubit extends HasLocationMixin(cubitBase<PickState>()) {
 /** A permission handler that answers from a script and counts the requests. */
 function scriptedHandler(status: PermissionStatus, answer: PermissionStatus) {
   const requests = { location: 0 };
-  const handler: PermissionHandler = {
+  const handler: PlatformPermissions = {
     locationStatus: async () => status,
     requestLocation: async () => {
       requests.location++;
@@ -65,7 +65,7 @@ function scriptedHandler(status: PermissionStatus, answer: PermissionStatus) {
 function simulatedDevice() {
   const sim = new SimulatedLocation();
   sim.setPermission(PermissionStatus.granted);
-  const cubit = new PickCubit(new PlatformPermissionServiceImpl(new SimulatedPermissionHandler(sim)), new DeviceLocatorServiceImpl(sim));
+  const cubit = new PickCubit(new PlatformPermissionServiceImpl(new SimulatedPermissions(sim)), new DeviceLocatorServiceImpl(sim));
   return { sim, cubit };
 }
 

@@ -1,7 +1,7 @@
 import type { Failure } from '../errors/failures';
 import { LocationEntity } from '../services/location_entity';
 import type { RouteInfoEntity } from '../services/route_info_entity';
-import { Equatable, keep } from '../state/equatable';
+import { StateRecord, keep } from '../state/state_record';
 import { FetchStatus } from '../state/status';
 import { HasLocationData } from './has_location_data';
 
@@ -33,7 +33,7 @@ interface MapDirectionFields {
   failure?: Failure;
 }
 
-export class MapDirectionState extends Equatable implements MapDirectionFields {
+export class MapDirectionState extends StateRecord implements MapDirectionFields {
   readonly directionStatus: FetchStatus;
   readonly locationData: HasLocationData;
   readonly destination?: LocationEntity;

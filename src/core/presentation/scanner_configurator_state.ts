@@ -1,5 +1,5 @@
 import type { Failure } from '../errors/failures';
-import { Equatable, keep } from '../state/equatable';
+import { StateRecord, keep } from '../state/state_record';
 import { ActionStatus, FetchStatus } from '../state/status';
 import type { ConfigurationEntity } from '../utils/uhf/configuration_entity';
 
@@ -12,7 +12,7 @@ interface ScannerConfiguratorFields {
   failure?: Failure;
 }
 
-export class ScannerConfiguratorState extends Equatable implements ScannerConfiguratorFields {
+export class ScannerConfiguratorState extends StateRecord implements ScannerConfiguratorFields {
   readonly status: FetchStatus;
   readonly actionStatus: ActionStatus;
   readonly configuration?: ConfigurationEntity;

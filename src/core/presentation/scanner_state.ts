@@ -1,4 +1,4 @@
-import { Equatable } from '../state/equatable';
+import { StateRecord } from '../state/state_record';
 import type { UHFResultEntity } from '../utils/uhf/uhf_result_entity';
 
 /**
@@ -35,7 +35,7 @@ export function markChangedList(next: readonly UHFResultEntity[], previous: read
 }
 
 /** The collection of unit codes on the pick-up scan screen and the two scan-mode flags. */
-export class ScannerState extends Equatable {
+export class ScannerState extends StateRecord {
   constructor(
     readonly isScanningByCode: boolean = false,
     readonly isScanningByReader: boolean = false,

@@ -1,7 +1,7 @@
-import { Equatable } from '../state/equatable';
+import { StateRecord } from '../state/state_record';
 
 /** A position in decimal degrees. */
-export class LocationEntity extends Equatable {
+export class LocationEntity extends StateRecord {
   /** Degrees east. */
   readonly longitude: number;
   /** Degrees north. */

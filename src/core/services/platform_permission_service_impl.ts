@@ -1,8 +1,8 @@
-import { PermissionStatus, type PermissionHandler } from '../../platform/permissions/permission_handler';
+import { PermissionStatus, type PlatformPermissions } from '../../platform/permissions/platform_permissions';
 import { PermissionService } from './permission_service';
 
 export class PlatformPermissionServiceImpl extends PermissionService {
-  constructor(private readonly handler: PermissionHandler) {
+  constructor(private readonly handler: PlatformPermissions) {
     super();
   }
 

@@ -1,10 +1,10 @@
-import { Equatable } from '../state/equatable';
+import { StateRecord } from '../state/state_record';
 import { LocationEntity } from './location_entity';
 import { decodePolyline } from './polyline';
 
 /** The summary of one driving route: its line in the encoded-polyline format, distance and duration. */
-export class RouteInfoEntity extends Equatable {
-  // eslint-disable-next-line records/equatable-props -- a cache of the decoded `points`, which are compared
+export class RouteInfoEntity extends StateRecord {
+  // eslint-disable-next-line records/record-props -- a cache of the decoded `points`, which are compared
   private decoded: LocationEntity[] | null = null;
 
   constructor(

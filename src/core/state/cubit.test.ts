@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { Equatable, keep } from './equatable';
+import { StateRecord, keep } from './state_record';
 import { Failure, ServerFailure } from '../errors/failures';
 
 interface Fields {
@@ -8,7 +8,7 @@ interface Fields {
   label: string;
   failure?: Failure;
 }
-class CounterState extends Equatable {
+class CounterState extends StateRecord {
   readonly count: number;
   readonly label: string;
   readonly failure?: Failure;

@@ -12,9 +12,9 @@ class CountCubit extends Cubit<number> {
   }
 }
 
-function Count(props: { buildWhen?: (a: number, b: number) => boolean }) {
+function Count(props: { rerenderWhen?: (a: number, b: number) => boolean }) {
   const cubit = useCubit(CountCubit);
-  const n = useCubitState(cubit, props.buildWhen);
+  const n = useCubitState(cubit, props.rerenderWhen);
   return <p>count {n}</p>;
 }
 
@@ -38,11 +38,11 @@ describe('React bindings', () => {
     expect(created[0].isClosed).toBe(true);
   });
 
-  it('rebuilds only when buildWhen says so', () => {
+  it('rebuilds only when rerenderWhen says so', () => {
     const cubit = new CountCubit();
     render(
       <CubitProvider token={CountCubit} create={() => cubit}>
-        <Count buildWhen={(_a, b) => b % 2 === 0} />
+        <Count rerenderWhen={(_a, b) => b % 2 === 0} />
       </CubitProvider>,
     );
     act(() => cubit.set(1));

@@ -70,17 +70,17 @@ export function useOptionalCubit<C>(token: CubitToken<C>): C | null {
 }
 
 /**
- * Builder: the current state, re-rendering when `buildWhen(previous, next)` says so (every published state
+ * Builder: the current state, re-rendering when `rerenderWhen(previous, next)` says so (every published state
  * by default).
  */
-export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
+export function useCubitState<S>(cubit: Cubit<S>, rerenderWhen?: (previous: S, next: S) => boolean): S {
   const tracked = useRef({ cubit, shown: cubit.state });
   // Another holder is followed from this very render on, so the snapshot below never shows the old one's state.
   // eslint-disable-next-line react-hooks/refs -- reset while drawing on purpose; the snapshot reads the same object
   if (tracked.current.cubit !== cubit) tracked.current = { cubit, shown: cubit.state };
-  const when = useRef(buildWhen);
+  const when = useRef(rerenderWhen);
   useLayoutEffect(() => {
-    when.current = buildWhen;
+    when.current = rerenderWhen;
   });
   const subscribe = useCallback(
     (notify: () => void) => {
@@ -109,20 +109,20 @@ export function useCubitSelect<S, R>(cubit: Cubit<S>, select: (state: S) => R): 
   return select(state);
 }
 
-/** Listener: runs once for every published state that passes `listenWhen`, never for the state at mount. */
+/** Listener: runs once for every published state that passes `runWhen`, never for the state at mount. */
 export function useCubitListener<S>(
   cubit: Cubit<S>,
   listener: (state: S, previous: S) => void,
-  listenWhen?: (previous: S, next: S) => boolean,
+  runWhen?: (previous: S, next: S) => boolean,
 ): void {
-  const latest = useRef({ listener, listenWhen });
+  const latest = useRef({ listener, runWhen });
   useLayoutEffect(() => {
-    latest.current = { listener, listenWhen };
+    latest.current = { listener, runWhen };
   });
   useEffect(() => {
     let previous = cubit.state;
     return cubit.subscribe((next) => {
-      const { listener: run, listenWhen: when } = latest.current;
+      const { listener: run, runWhen: when } = latest.current;
       const before = previous;
       previous = next;
       if (!when || when(before, next)) run(next, before);

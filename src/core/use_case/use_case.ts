@@ -1,5 +1,5 @@
 import type { Result } from '../errors/result';
-import { Equatable } from '../state/equatable';
+import { StateRecord } from '../state/state_record';
 
 /** One operation that calls exactly one repository operation and returns its result unchanged. */
 export interface UseCase<T, P> {
@@ -7,7 +7,7 @@ export interface UseCase<T, P> {
 }
 
 /** The parameter record of use cases without input; all values are equal. */
-export class NoParams extends Equatable {
+export class NoParams extends StateRecord {
   get props(): readonly unknown[] {
     return [];
   }

@@ -4,12 +4,12 @@ import { DownloadOfferFileOpener } from '../file_opener/download_offer_file_open
 import type { FileOpener } from '../file_opener/file_opener';
 import type { FileDownloader } from '../file_download/file_downloader';
 import { BrowserNewBuildReloader, type NewBuildReloader } from '../app_reload/new_build_reloader';
-import { BuildPackageInfoReader } from './build_package_info';
-import type { PackageInfoReader } from './package_info';
+import { BundledBuildReader } from './bundled_build_reader';
+import type { InstalledBuildReader } from './installed_build';
 
 /** What the app update needs of the platform: the installed version, a place for the package, the installer. */
 export interface AppPackageServices {
-  readonly packageInfo: PackageInfoReader;
+  readonly installedBuild: InstalledBuildReader;
   readonly externalStorage: ExternalStorage;
   readonly fileOpener: FileOpener;
   /** Downloads straight into a file; absent where the package is fetched by the HTTP client and then written. */
@@ -24,7 +24,7 @@ export interface AppPackageServices {
  */
 export function browserAppPackageServices(files: FileSystem, options: { updateByPackage?: boolean } = {}): AppPackageServices {
   return {
-    packageInfo: new BuildPackageInfoReader(),
+    installedBuild: new BundledBuildReader(),
     externalStorage: new BrowserExternalStorage(),
     fileOpener: new DownloadOfferFileOpener(files),
     newBuildReloader: options.updateByPackage ? undefined : new BrowserNewBuildReloader(),

@@ -1,5 +1,5 @@
 import { LocationError, type LocationPlatform } from '../location/location_platform';
-import type { PermissionHandler } from '../permissions/permission_handler';
+import type { PlatformPermissions } from '../permissions/platform_permissions';
 import { bridgedCalls, type BridgeTarget, type FromWorker, type ToWorker } from './background_messages';
 import type { BackgroundService, BackgroundServiceConfiguration, NotificationInfo } from './background_service';
 import { WebNotifier } from './web_notifier';
@@ -13,7 +13,7 @@ export interface WebBackgroundServiceStatus {
 /** The platform services the worker reaches through the page. */
 export interface BridgedPlatform {
   readonly location: LocationPlatform;
-  readonly permissions: PermissionHandler;
+  readonly permissions: PlatformPermissions;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { LocationError, type LocationPlatform, type PlatformPosition, type PositionRequest } from '../location/location_platform';
-import type { PermissionHandler, PermissionStatus } from '../permissions/permission_handler';
+import type { PlatformPermissions, PermissionStatus } from '../permissions/platform_permissions';
 import type { BridgeTarget, FromWorker, ToWorker } from './background_messages';
 import type { BackgroundServiceInstance, NotificationInfo } from './background_service';
 
@@ -19,7 +19,7 @@ type EventListener = (data: Readonly<Record<string, unknown>> | undefined) => vo
 export class WorkerHostConnection {
   readonly instance: BackgroundServiceInstance;
   readonly location: LocationPlatform;
-  readonly permissions: PermissionHandler;
+  readonly permissions: PlatformPermissions;
   /** Completes with the page's start message: whether the service starts in foreground mode. */
   readonly started: Promise<{ foreground: boolean }>;
 

@@ -1,4 +1,4 @@
-import { PermissionStatus } from '../permissions/permission_handler';
+import { PermissionStatus } from '../permissions/platform_permissions';
 import { LocationError, type LocationPlatform, type PlatformPosition, type PositionRequest } from './location_platform';
 
 export interface SimulatedLocationSnapshot {

@@ -1,4 +1,4 @@
-import { PermissionStatus } from './permission_handler';
+import { PermissionStatus } from './platform_permissions';
 
 /** The browser's notification permission, read or requested through the Notification API. */
 export async function requestWebNotificationPermission(

@@ -1,8 +1,8 @@
-import { Equatable } from '../../state/equatable';
+import { StateRecord } from '../../state/state_record';
 import { requiredInt } from './channel_map';
 
 /** Antenna power in hundredths of a dBm (3300 is 33 dBm). */
-export class AntennaPowerEntity extends Equatable {
+export class AntennaPowerEntity extends StateRecord {
   constructor(
     readonly antennaId: number,
     readonly readPower: number,

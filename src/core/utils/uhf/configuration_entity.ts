@@ -1,8 +1,8 @@
-import { Equatable } from '../../state/equatable';
+import { StateRecord } from '../../state/state_record';
 import type { AntennaPowerEntity } from './antenna_power';
 
 /** The reader configuration as the app knows it. */
-export class ConfigurationEntity extends Equatable {
+export class ConfigurationEntity extends StateRecord {
   constructor(readonly antennaPower: AntennaPowerEntity) {
     super();
   }

@@ -1,4 +1,4 @@
-import { Equatable } from '../../state/equatable';
+import { StateRecord } from '../../state/state_record';
 
 /** How the signal meter reads the reader's `rssi` (dBm): the weakest and strongest signal it shows, and "found". */
 export const signalScale = {
@@ -15,7 +15,7 @@ export const signalScale = {
 } as const;
 
 /** What the meter shows of one unit code at one moment. */
-export class TagSignalReading extends Equatable {
+export class TagSignalReading extends StateRecord {
   constructor(
     readonly code: string,
     /** Reads of this code since the screen opened. */

@@ -1,8 +1,8 @@
-import { Equatable } from '../../state/equatable';
+import { StateRecord } from '../../state/state_record';
 import { requiredInt, requiredText } from './channel_map';
 
 /** The reader's report of an inventory state change; status code 1 means an inventory is running. */
-export class UHFResponse extends Equatable {
+export class UHFResponse extends StateRecord {
   constructor(
     readonly message: string,
     readonly statusCode: number,

@@ -1,7 +1,7 @@
-import { Equatable } from '../../state/equatable';
+import { StateRecord } from '../../state/state_record';
 
 /** One tag read as the app keeps it; `epcId` is the unit (koli) code and the tag's identity. */
-export class UHFResultEntity extends Equatable {
+export class UHFResultEntity extends StateRecord {
   constructor(
     readonly epcId: string,
     readonly tidId: string,

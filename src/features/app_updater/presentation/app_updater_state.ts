@@ -1,5 +1,5 @@
 import type { Failure } from '../../../core/errors/failures';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { FetchStatus } from '../../../core/state/status';
 import type { AppVersionEntity } from '../domain/entities/app_version_entity';
 
@@ -21,7 +21,7 @@ interface AppUpdaterFields {
   failure?: Failure;
 }
 
-export class AppUpdaterState extends Equatable implements AppUpdaterFields {
+export class AppUpdaterState extends StateRecord implements AppUpdaterFields {
   /** The version check. */
   readonly status: FetchStatus;
   /** The download and the hand-over to the installer. */

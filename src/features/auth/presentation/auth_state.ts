@@ -1,5 +1,5 @@
 import type { Failure } from '../../../core/errors/failures';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { ActionStatus } from '../../../core/state/status';
 
 export enum AuthenticatedStatus {
@@ -15,7 +15,7 @@ interface AuthFields {
   failure?: Failure;
 }
 
-export class AuthState extends Equatable implements AuthFields {
+export class AuthState extends StateRecord implements AuthFields {
   readonly status: AuthenticatedStatus;
   /** A sign-out started by the courier. */
   readonly logoutStatus: ActionStatus;

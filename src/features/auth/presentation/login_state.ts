@@ -1,5 +1,5 @@
 import type { Failure } from '../../../core/errors/failures';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { ActionStatus } from '../../../core/state/status';
 import type { UserEntity } from '../domain/entities/user_entity';
 
@@ -13,7 +13,7 @@ interface LoginFields {
   failure?: Failure;
 }
 
-export class LoginState extends Equatable implements LoginFields {
+export class LoginState extends StateRecord implements LoginFields {
   /** The sign-in request. */
   readonly status: ActionStatus;
   readonly email: string;

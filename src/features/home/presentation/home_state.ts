@@ -1,5 +1,5 @@
 import type { Failure } from '../../../core/errors/failures';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 
 /** The load state of one area of the home view. */
 export enum HomeStatus {
@@ -22,7 +22,7 @@ interface HomeFields {
   summaryOfflineAt: number;
 }
 
-export class HomeState extends Equatable implements HomeFields {
+export class HomeState extends StateRecord implements HomeFields {
   readonly summaryStatus: HomeStatus;
   readonly bannersStatus: HomeStatus;
   readonly summary: readonly number[];

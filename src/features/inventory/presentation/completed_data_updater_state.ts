@@ -1,5 +1,5 @@
 import type { Failure } from '../../../core/errors/failures';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { ActionStatus } from '../../../core/state/status';
 
 export interface CompletedDataUpdaterFields {
@@ -11,7 +11,7 @@ export interface CompletedDataUpdaterFields {
 }
 
 /** The note editor of a delivered good. */
-export class CompletedDataUpdaterState extends Equatable implements CompletedDataUpdaterFields {
+export class CompletedDataUpdaterState extends StateRecord implements CompletedDataUpdaterFields {
   readonly status: ActionStatus;
   readonly message?: string;
   readonly failure?: Failure;

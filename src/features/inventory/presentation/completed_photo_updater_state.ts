@@ -1,10 +1,10 @@
 import type { Failure } from '../../../core/errors/failures';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { ActionStatus } from '../../../core/state/status';
 import type { GoodImageEntity } from '../domain/entities/good_image_entity';
 
 /** A new photo, not yet sent: its position in `imagePaths` and its local path. */
-export class LocalGoodImage extends Equatable {
+export class LocalGoodImage extends StateRecord {
   readonly kind = 'local';
   constructor(
     readonly index: number,
@@ -19,7 +19,7 @@ export class LocalGoodImage extends Equatable {
 }
 
 /** A photo stored on the server. */
-export class RemoteGoodImage extends Equatable {
+export class RemoteGoodImage extends StateRecord {
   readonly kind = 'remote';
   constructor(readonly image: GoodImageEntity) {
     super();
@@ -53,7 +53,7 @@ export interface CompletedPhotoUpdaterFields {
 }
 
 /** The photo editor of a delivered good. */
-export class CompletedPhotoUpdaterState extends Equatable implements CompletedPhotoUpdaterFields {
+export class CompletedPhotoUpdaterState extends StateRecord implements CompletedPhotoUpdaterFields {
   readonly status: ActionStatus;
   readonly deleteStatus: ActionStatus;
   readonly goodImages: readonly GoodImageEntity[];

@@ -1,4 +1,4 @@
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import type { TagSignalReading } from '../../../core/utils/uhf/tag_signal';
 
 /** Whether the reader is searching: starting, reading, stopped (by the courier or the reader), or absent. */
@@ -11,7 +11,7 @@ interface LocateGoodFields {
 }
 
 /** The locate screen: the reader's state, one signal reading per unit code of the good, and the mute switch. */
-export class LocateGoodState extends Equatable implements LocateGoodFields {
+export class LocateGoodState extends StateRecord implements LocateGoodFields {
   readonly readerStatus: LocateReaderStatus;
   readonly readings: readonly TagSignalReading[];
   readonly muted: boolean;

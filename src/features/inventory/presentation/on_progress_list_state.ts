@@ -1,6 +1,6 @@
 import type { Failure } from '../../../core/errors/failures';
 import { HasLocationData } from '../../../core/presentation/has_location_data';
-import { keep } from '../../../core/state/equatable';
+import { keep } from '../../../core/state/state_record';
 import { FetchStatus } from '../../../core/state/status';
 import { ListPaginationState, type PaginationChanges } from '../../../common/pagination/list_pagination_state';
 import { PaginateEntity } from '../../../common/pagination/paginate_entity';

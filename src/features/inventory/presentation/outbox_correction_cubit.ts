@@ -2,7 +2,7 @@ import { Failure } from '../../../core/errors/failures';
 import { cubitBase } from '../../../core/presentation/has_location_mixin';
 import { maxNoteLength, maxPhotosPerCompletion, PhotoPickingMixin } from '../../../core/presentation/photo_picking_mixin';
 import type { ImagePickerService } from '../../../core/services/image_picker_service';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { ActionStatus } from '../../../core/state/status';
 import type { OutboxEntry } from '../domain/entities/outbox_entry';
 import { CorrectOutboxEntryUseCaseParams } from '../domain/params/correct_outbox_entry_use_case_params';
@@ -22,7 +22,7 @@ export interface OutboxCorrectionFields {
   failure?: Failure;
 }
 
-export class OutboxCorrectionState extends Equatable implements OutboxCorrectionFields {
+export class OutboxCorrectionState extends StateRecord implements OutboxCorrectionFields {
   readonly status: ActionStatus;
   readonly imagePaths: readonly string[];
   readonly note: string;

@@ -2,7 +2,7 @@ import type { Failure } from '../../../core/errors/failures';
 import type { GoodsChangeSignal } from '../../../core/services/goods_change_signal';
 import type { SignOutHook, SignOutHooks } from '../../../core/services/sign_out_hooks';
 import { Cubit } from '../../../core/state/cubit';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { FetchStatus } from '../../../core/state/status';
 import { noParams } from '../../../core/use_case/use_case';
 import { OutboxEntryState, type OutboxEntry } from '../domain/entities/outbox_entry';
@@ -27,7 +27,7 @@ export interface OutboxFields {
   failure?: Failure;
 }
 
-export class OutboxState extends Equatable implements OutboxFields {
+export class OutboxState extends StateRecord implements OutboxFields {
   readonly status: FetchStatus;
   readonly entries: readonly OutboxEntry[];
   readonly sendingEntryId: string;

@@ -1,7 +1,7 @@
 import type { Failure } from '../../../core/errors/failures';
 import { HasLocationData } from '../../../core/presentation/has_location_data';
 import { deepEqual } from '../../../core/state/deep_equal';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import type { GoodEntity } from '../domain/entities/good_entity';
 import type { PickUpDraft } from '../domain/entities/draft';
@@ -33,7 +33,7 @@ export interface PickupActionFields {
 }
 
 /** The pick-up scan screen: preview, selection and confirmation. */
-export class PickupActionState extends Equatable implements PickupActionFields {
+export class PickupActionState extends StateRecord implements PickupActionFields {
   readonly status: ActionStatus;
   readonly previewGoodStatus: FetchStatus;
   readonly allGoods: readonly GoodEntity[];

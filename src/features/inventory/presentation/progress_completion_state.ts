@@ -1,6 +1,6 @@
 import type { Failure } from '../../../core/errors/failures';
 import { HasLocationData } from '../../../core/presentation/has_location_data';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { ActionStatus } from '../../../core/state/status';
 import type { CompletionDraft } from '../domain/entities/draft';
 
@@ -26,7 +26,7 @@ export interface ProgressCompletionFields {
 }
 
 /** The delivery completion screen: photos, note and the save. */
-export class ProgressCompletionState extends Equatable implements ProgressCompletionFields {
+export class ProgressCompletionState extends StateRecord implements ProgressCompletionFields {
   readonly status: ActionStatus;
   readonly locationData: HasLocationData;
   readonly imagePaths: readonly string[];

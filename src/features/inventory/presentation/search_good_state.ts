@@ -1,5 +1,5 @@
 import type { Failure } from '../../../core/errors/failures';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { ActionStatus } from '../../../core/state/status';
 import type { SearchGoodEntity } from '../domain/entities/search_good_entity';
 
@@ -16,7 +16,7 @@ export interface SearchGoodFields {
 }
 
 /** The search sheet's one search: its progress, the last good found and the last failure. */
-export class SearchGoodState extends Equatable implements SearchGoodFields {
+export class SearchGoodState extends StateRecord implements SearchGoodFields {
   readonly status: SearchGoodStatus;
   readonly good?: SearchGoodEntity;
   readonly failure?: Failure;

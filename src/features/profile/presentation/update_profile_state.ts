@@ -1,5 +1,5 @@
 import type { Failure } from '../../../core/errors/failures';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { ActionStatus } from '../../../core/state/status';
 
 interface UpdateProfileFields {
@@ -23,7 +23,7 @@ interface UpdateProfileFields {
   failure?: Failure;
 }
 
-export class UpdateProfileState extends Equatable implements UpdateProfileFields {
+export class UpdateProfileState extends StateRecord implements UpdateProfileFields {
   readonly status: ActionStatus;
   readonly name: string;
   readonly phone: string;

@@ -1,5 +1,5 @@
 import type { Failure } from '../../../core/errors/failures';
-import { Equatable, keep } from '../../../core/state/equatable';
+import { StateRecord, keep } from '../../../core/state/state_record';
 import { FetchStatus } from '../../../core/state/status';
 import type { UserEntity } from '../../auth/domain/entities/user_entity';
 
@@ -14,7 +14,7 @@ interface UserFields {
 }
 
 /** The signed-in user as every screen sees it. */
-export class UserState extends Equatable implements UserFields {
+export class UserState extends StateRecord implements UserFields {
   readonly status: FetchStatus;
   readonly user?: UserEntity;
   readonly failure?: Failure;

@@ -1,7 +1,7 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
 /** The newest app version the server announces, with where its package can be downloaded. */
-export class AppVersionEntity extends Equatable {
+export class AppVersionEntity extends StateRecord {
   constructor(
     readonly id: string,
     /** A semantic version, for example 1.5.0+12. */

@@ -1,9 +1,9 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
 /** The application identifier the server keeps versions under. */
 export const applicationId = 'com.kalvorakurir.app';
 
-export class CheckAppUpdateUseCaseParams extends Equatable {
+export class CheckAppUpdateUseCaseParams extends StateRecord {
   constructor(readonly applicationId: string) {
     super();
   }

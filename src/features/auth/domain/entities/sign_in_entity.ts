@@ -1,8 +1,8 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { UserEntity } from './user_entity';
 
 /** The result of a sign-in: the server's greeting and the signed-in user. */
-export class SignInEntity extends Equatable {
+export class SignInEntity extends StateRecord {
   constructor(
     readonly message: string,
     readonly user: UserEntity,

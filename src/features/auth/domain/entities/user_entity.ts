@@ -1,11 +1,11 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { FieldsOf } from '../../../inventory/domain/entities/fields_of';
 import type { WarehouseEntity } from '../../../inventory/domain/entities/warehouse_entity';
 
 export type UserFields = FieldsOf<UserEntity, 'initials'>;
 
 /** The signed-in user. */
-export class UserEntity extends Equatable {
+export class UserEntity extends StateRecord {
   /** The user's identifier, a text. */
   readonly id: string;
   readonly avatarUrl?: string;

@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class LoginUseCaseParams extends Equatable {
+export class LoginUseCaseParams extends StateRecord {
   constructor(
     readonly email: string,
     readonly password: string,

@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class SaveLoginDateUseCaseParams extends Equatable {
+export class SaveLoginDateUseCaseParams extends StateRecord {
   constructor(readonly date: Date) {
     super();
   }

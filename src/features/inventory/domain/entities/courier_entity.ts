@@ -1,10 +1,10 @@
 import type { FieldsOf } from './fields_of';
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
 export type CourierFields = FieldsOf<CourierEntity>;
 
 /** The courier who carries or carried a good. */
-export class CourierEntity extends Equatable {
+export class CourierEntity extends StateRecord {
   readonly id: string;
   readonly name: string;
   readonly email: string;

@@ -1,10 +1,10 @@
 import type { FieldsOf } from './fields_of';
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
 export type CustomerFields = FieldsOf<CustomerEntity>;
 
 /** The recipient of a good. */
-export class CustomerEntity extends Equatable {
+export class CustomerEntity extends StateRecord {
   readonly id: string;
   readonly negaraId: string;
   readonly kode: string;

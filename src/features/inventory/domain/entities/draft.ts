@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { LocationEntity } from '../../../../core/services/location_entity';
 import type { OutboxGood } from './outbox_entry';
 
@@ -11,7 +11,7 @@ export interface DraftSave {
 }
 
 /** The completion the courier has open for some goods: photos (files in the app's store) and note, kept on the device. */
-export class CompletionDraft extends Equatable {
+export class CompletionDraft extends StateRecord {
   constructor(
     readonly goods: readonly OutboxGood[],
     /** Local paths of the photos, newest first. */
@@ -42,7 +42,7 @@ export class CompletionDraft extends Equatable {
 }
 
 /** The pick-up the courier has open: the collected unit codes and the goods ticked, kept on the device. */
-export class PickUpDraft extends Equatable {
+export class PickUpDraft extends StateRecord {
   constructor(
     readonly codes: readonly string[],
     /** Batch tracking numbers of the ticked goods, in the order ticked. */

@@ -1,5 +1,5 @@
 import type { FieldsOf } from './fields_of';
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { CustomerEntity } from './customer_entity';
 import { GoodUnitEntity } from './good_unit_entity';
 import type { WarehouseEntity } from './warehouse_entity';
@@ -12,7 +12,7 @@ export type GoodFields = FieldsOf<GoodEntity, GoodDerivedValue>;
 export const placeholderUnit = new GoodUnitEntity({ id: -1, uniqueCode: '-', status: -1 });
 
 /** A good: one item line of a shipment receipt, made of one or more units. */
-export class GoodEntity extends Equatable {
+export class GoodEntity extends StateRecord {
   readonly id: string;
   /** The shipment's tracking number ("No Resi"). */
   readonly batchTrackingNumber: string;

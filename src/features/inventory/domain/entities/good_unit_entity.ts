@@ -1,10 +1,10 @@
 import type { FieldsOf } from './fields_of';
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
 export type GoodUnitFields = FieldsOf<GoodUnitEntity>;
 
 /** One unit (koli) of a good. */
-export class GoodUnitEntity extends Equatable {
+export class GoodUnitEntity extends StateRecord {
   /** The unit's record id on the server (the receipt unit id of corrections). */
   readonly id?: number;
   /** The code the unit's RFID tag and QR label hold. */

@@ -1,5 +1,5 @@
 import { LocationEntity } from '../../../../core/services/location_entity';
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { FieldsOf } from './fields_of';
 import { CreateProgressGoodsCompletionUseCaseParams } from '../params/create_progress_goods_completion_use_case_params';
 
@@ -23,7 +23,7 @@ export interface OutboxGood {
 export type OutboxEntryFields = FieldsOf<OutboxEntry>;
 
 /** A completion saved on the device because its request got no answer, waiting to be sent. */
-export class OutboxEntry extends Equatable {
+export class OutboxEntry extends StateRecord {
   /** Unique on the device; entries are sent in the order of their `sequence`. */
   readonly id: string;
   readonly sequence: number;

@@ -1,5 +1,5 @@
 import type { FieldsOf } from './fields_of';
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { CourierEntity } from './courier_entity';
 import type { GoodEntity } from './good_entity';
 
@@ -8,7 +8,7 @@ export type SearchGoodFields = FieldsOf<SearchGoodEntity, 'age'>;
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** The result of a search by unit code. */
-export class SearchGoodEntity extends Equatable {
+export class SearchGoodEntity extends StateRecord {
   readonly good: GoodEntity;
   /** The good's status as display text ("Status"). */
   readonly statusLabel: string;

@@ -1,10 +1,10 @@
 import type { FieldsOf } from './fields_of';
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
 export type WarehouseFields = FieldsOf<WarehouseEntity>;
 
 /** A warehouse: of a receipt, a good's final warehouse, or the signed-in courier's home warehouse. */
-export class WarehouseEntity extends Equatable {
+export class WarehouseEntity extends StateRecord {
   readonly id: string;
   readonly negaraId: string;
   readonly alamat: string;

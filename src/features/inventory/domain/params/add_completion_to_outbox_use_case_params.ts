@@ -1,8 +1,8 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { OutboxGood } from '../entities/outbox_entry';
 import type { CreateProgressGoodsCompletionUseCaseParams } from './create_progress_goods_completion_use_case_params';
 
-export class AddCompletionToOutboxUseCaseParams extends Equatable {
+export class AddCompletionToOutboxUseCaseParams extends StateRecord {
   /** The request as it was sent, with its key and delivery time. */
   readonly completion: CreateProgressGoodsCompletionUseCaseParams;
   readonly goods: readonly OutboxGood[];

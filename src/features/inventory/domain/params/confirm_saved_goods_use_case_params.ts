@@ -1,7 +1,7 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { SavedKind } from '../repositories/outbox_repository';
 
-export class ConfirmSavedGoodsUseCaseParams extends Equatable {
+export class ConfirmSavedGoodsUseCaseParams extends StateRecord {
   /** One unit code per good. */
   readonly uniqueCodes: readonly string[];
   readonly kind: SavedKind;

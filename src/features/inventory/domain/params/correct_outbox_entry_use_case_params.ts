@@ -1,7 +1,7 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { OutboxEntry } from '../entities/outbox_entry';
 
-export class CorrectOutboxEntryUseCaseParams extends Equatable {
+export class CorrectOutboxEntryUseCaseParams extends StateRecord {
   readonly entry: OutboxEntry;
   /** The photos to send, newest first: the entry's own copies that stay and new ones picked on the device. */
   readonly imagePaths: readonly string[];

@@ -1,7 +1,7 @@
 import type { LocationEntity } from '../../../../core/services/location_entity';
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class CreatePickedUpGoodsUseCaseParams extends Equatable {
+export class CreatePickedUpGoodsUseCaseParams extends StateRecord {
   /** One per selected good. */
   readonly batchTrackingNumbers: readonly string[];
   readonly uniqueCodes: readonly string[];

@@ -1,8 +1,8 @@
 import type { LocationEntity } from '../../../../core/services/location_entity';
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { RequestTransfer } from '../../../../core/network/request_transfer';
 
-export class CreateProgressGoodsCompletionUseCaseParams extends Equatable {
+export class CreateProgressGoodsCompletionUseCaseParams extends StateRecord {
   readonly batchTrackingNumbers: readonly string[];
   readonly uniqueCodes: readonly string[];
   readonly deliveryDate: Date;
@@ -13,7 +13,7 @@ export class CreateProgressGoodsCompletionUseCaseParams extends Equatable {
   /** The action's Idempotency-Key, the same on every retry of it; a request without one gets a fresh key. */
   readonly idempotencyKey?: string;
   /** Follows or ends the upload; not part of the request. */
-  // eslint-disable-next-line records/equatable-props -- how the request travels, not what it says
+  // eslint-disable-next-line records/record-props -- how the request travels, not what it says
   readonly transfer?: RequestTransfer;
 
   constructor(f: {

@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class DeleteGoodImageUseCaseParams extends Equatable {
+export class DeleteGoodImageUseCaseParams extends StateRecord {
   /** The photo id in decimal; "-1" for a photo known only by its path. */
   readonly imageId: string;
   /** The unit id in decimal. */

@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class FetchCompletedGoodsUseCaseParams extends Equatable {
+export class FetchCompletedGoodsUseCaseParams extends StateRecord {
   readonly page: number;
   readonly perPage: number;
   readonly search?: string;

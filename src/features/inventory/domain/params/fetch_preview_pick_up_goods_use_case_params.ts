@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class FetchPreviewPickUpGoodsUseCaseParams extends Equatable {
+export class FetchPreviewPickUpGoodsUseCaseParams extends StateRecord {
   /** The scanned unit codes. */
   readonly uniqueCodes: readonly string[];
 

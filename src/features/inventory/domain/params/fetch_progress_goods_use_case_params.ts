@@ -1,7 +1,7 @@
 import type { LocationEntity } from '../../../../core/services/location_entity';
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class FetchProgressGoodsUseCaseParams extends Equatable {
+export class FetchProgressGoodsUseCaseParams extends StateRecord {
   readonly location?: LocationEntity;
   readonly page: number;
   readonly perPage: number;

@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class SearchByCodeUseCaseParams extends Equatable {
+export class SearchByCodeUseCaseParams extends StateRecord {
   readonly code: string;
 
   constructor(f: { code: string }) {

@@ -1,11 +1,11 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 import type { RequestTransfer } from '../../../../core/network/request_transfer';
 import type { OutboxEntry } from '../entities/outbox_entry';
 
-export class SendOutboxEntryUseCaseParams extends Equatable {
+export class SendOutboxEntryUseCaseParams extends StateRecord {
   readonly entry: OutboxEntry;
   /** Ends the send (a sign-out); an ended send records nothing. Follows the upload. */
-  // eslint-disable-next-line records/equatable-props -- how the request travels, not what it says
+  // eslint-disable-next-line records/record-props -- how the request travels, not what it says
   readonly transfer?: RequestTransfer;
 
   constructor(f: { entry: OutboxEntry; transfer?: RequestTransfer }) {

@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class SetOutboxCourierUseCaseParams extends Equatable {
+export class SetOutboxCourierUseCaseParams extends StateRecord {
   /** The signed-in courier's id, or null after sign-out. */
   readonly courierId: string | null;
 

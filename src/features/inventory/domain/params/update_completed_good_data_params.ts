@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class UpdateCompletedGoodDataParams extends Equatable {
+export class UpdateCompletedGoodDataParams extends StateRecord {
   readonly receiptUnitId: number;
   readonly note: string;
 

@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class UpdateCompletedGoodPhotosUseCaseParams extends Equatable {
+export class UpdateCompletedGoodPhotosUseCaseParams extends StateRecord {
   readonly receiptUnitId: number;
   /** Local file paths of the photos to add. */
   readonly imagePaths: readonly string[];

@@ -1,6 +1,6 @@
-import { Equatable } from '../../../../core/state/equatable';
+import { StateRecord } from '../../../../core/state/state_record';
 
-export class UpdateProfileUseCaseParams extends Equatable {
+export class UpdateProfileUseCaseParams extends StateRecord {
   constructor(
     readonly name: string,
     readonly email: string,

@@ -9,8 +9,8 @@ import type { LocatorService } from '../../../../core/services/locator_service';
 import { PlatformPermissionServiceImpl } from '../../../../core/services/platform_permission_service_impl';
 import { noParams } from '../../../../core/use_case/use_case';
 import { SimulatedLocation } from '../../../../platform/location/simulated_location';
-import { PermissionStatus } from '../../../../platform/permissions/permission_handler';
-import { SimulatedPermissionHandler } from '../../../../platform/permissions/simulated_permission_handler';
+import { PermissionStatus } from '../../../../platform/permissions/platform_permissions';
+import { SimulatedPermissions } from '../../../../platform/permissions/simulated_permissions';
 import { MemorySecureStore } from '../../../../platform/secure_store/secure_store';
 import { UpdateCourierLocationUseCase } from '../../domain/use_cases/update_courier_location_use_case';
 import { TrackingLocalDataSourceImpl } from '../data_sources/tracking_local_data_source';
@@ -58,7 +58,7 @@ function device(options: { store?: MemorySecureStore; locator?: LocatorService }
     new TrackingRemoteDataSourceImpl(monitoring, createApiHttpClient({ baseUrl })),
     new TrackingLocalDataSourceImpl(monitoring, store),
     options.locator ?? new DeviceLocatorServiceImpl(sim),
-    new PlatformPermissionServiceImpl(new SimulatedPermissionHandler(sim)),
+    new PlatformPermissionServiceImpl(new SimulatedPermissions(sim)),
     () => reportTime,
   );
   return { sim, store, report: () => new UpdateCourierLocationUseCase(repository).execute(noParams) };

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { pluginError } from '../../test_support/plugin_fakes';
 import { geolocationErrorCodes } from '../location/capacitor_location_platform';
 import type { LocationPlatform } from '../location/location_platform';
-import { CapacitorPermissionHandler } from './capacitor_permission_handler';
-import { PermissionStatus } from './permission_handler';
+import { CapacitorPermissions } from './capacitor_permissions';
+import { PermissionStatus } from './platform_permissions';
 
 const switchOn = { isLocationServiceEnabled: async () => true } as LocationPlatform;
 
@@ -14,7 +14,7 @@ function handler(location: { location: PermissionState; coarseLocation: Permissi
     if (location instanceof Error) throw location;
     return location;
   };
-  const permissions = new CapacitorPermissionHandler(
+  const permissions = new CapacitorPermissions(
     switchOn,
     { checkPermissions: answer, requestPermissions: async (o) => (requests.push(o), answer()) },
     { requestPermissions: async () => ({ display }) },
@@ -22,7 +22,7 @@ function handler(location: { location: PermissionState; coarseLocation: Permissi
   return { permissions, requests };
 }
 
-describe('CapacitorPermissionHandler', () => {
+describe('CapacitorPermissions', () => {
   it.each<[{ location: PermissionState; coarseLocation: PermissionState } | Error, PermissionStatus]>([
     [{ location: 'granted', coarseLocation: 'granted' }, PermissionStatus.granted],
     // An approximate-only grant still gives positions.

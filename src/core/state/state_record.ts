@@ -1,12 +1,12 @@
 import { deepEqual } from './deep_equal';
 
 /** A value record: two records are equal when they are of the same class and their `props` are equal. */
-export abstract class Equatable {
+export abstract class StateRecord {
   abstract get props(): readonly unknown[];
 
   equals(other: unknown): boolean {
     if (this === other) return true;
-    if (!(other instanceof Equatable) || other.constructor !== this.constructor) return false;
+    if (!(other instanceof StateRecord) || other.constructor !== this.constructor) return false;
     return deepEqual(this.props, other.props);
   }
 }

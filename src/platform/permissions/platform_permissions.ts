@@ -12,7 +12,7 @@ export enum PermissionStatus {
 }
 
 /** The platform's permission service for the two permissions the app needs. */
-export interface PermissionHandler {
+export interface PlatformPermissions {
   /** The status of the location permission while the app is in use. */
   locationStatus(): Promise<PermissionStatus>;
   /** Shows the system request for the location permission; the status afterwards. */

@@ -1,5 +1,5 @@
 import type { LocationPlatform } from '../location/location_platform';
-import { PermissionStatus, type PermissionHandler } from './permission_handler';
+import { PermissionStatus, type PlatformPermissions } from './platform_permissions';
 import { requestWebNotificationPermission } from './web_notification_permission';
 
 /**
@@ -7,7 +7,7 @@ import { requestWebNotificationPermission } from './web_notification_permission'
  * prompt (browsers have no separate request), the Notification API for notifications. The location switch is
  * the location platform's answer.
  */
-export class WebPermissionHandler implements PermissionHandler {
+export class WebPermissions implements PlatformPermissions {
   constructor(
     private readonly location: LocationPlatform,
     private readonly nav: Navigator | undefined = globalThis.navigator,

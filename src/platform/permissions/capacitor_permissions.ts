@@ -3,7 +3,7 @@ import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { geolocationErrorCodes } from '../location/capacitor_location_platform';
 import type { LocationPlatform } from '../location/location_platform';
-import { PermissionStatus, type PermissionHandler } from './permission_handler';
+import { PermissionStatus, type PlatformPermissions } from './platform_permissions';
 
 export type LocationPermissionCalls = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions'>;
 export type NotificationPermissionCalls = Pick<LocalNotificationsPlugin, 'requestPermissions'>;
@@ -12,7 +12,7 @@ export type NotificationPermissionCalls = Pick<LocalNotificationsPlugin, 'reques
  * The device's permissions: location through the geolocation plugin, notifications (Android 13 and later ask
  * for them) through the local-notifications plugin, the location switch through the location platform.
  */
-export class CapacitorPermissionHandler implements PermissionHandler {
+export class CapacitorPermissions implements PlatformPermissions {
   constructor(
     private readonly location: LocationPlatform,
     private readonly geolocation: LocationPermissionCalls = Geolocation,

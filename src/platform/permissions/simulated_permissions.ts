@@ -1,9 +1,9 @@
 import type { SimulatedLocation } from '../location/simulated_location';
-import type { PermissionHandler, PermissionStatus } from './permission_handler';
+import type { PlatformPermissions, PermissionStatus } from './platform_permissions';
 import { requestWebNotificationPermission } from './web_notification_permission';
 
 /** Demo builds: the location permission belongs to the simulated location service; notifications are the browser's. */
-export class SimulatedPermissionHandler implements PermissionHandler {
+export class SimulatedPermissions implements PlatformPermissions {
   constructor(private readonly location: SimulatedLocation) {}
 
   async locationStatus(): Promise<PermissionStatus> {

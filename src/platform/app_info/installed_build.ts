@@ -1,5 +1,5 @@
 /** What the installed package says about itself. */
-export interface PackageInfo {
+export interface InstalledBuild {
   /** The version name, for example 1.4.0. */
   readonly version: string;
   /** The build number, for example 12. */
@@ -7,7 +7,7 @@ export interface PackageInfo {
 }
 
 /** The platform's package information. */
-export interface PackageInfoReader {
+export interface InstalledBuildReader {
   /** Reads the installed package's version and build number. */
-  read(): Promise<PackageInfo>;
+  read(): Promise<InstalledBuild>;
 }

@@ -10,18 +10,18 @@ const eslint = new ESLint({ cwd: root, overrideConfig: tseslint.configs.disableT
 
 /** The props-rule messages the project's lint configuration reports for a record written in a source file. */
 async function propsErrors(source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import { Equatable } from '../../core/state/equatable';\n${source}\n`, {
+  const [result] = await eslint.lintText(`import { StateRecord } from '../../core/state/state_record';\n${source}\n`, {
     filePath: join(root, 'src/features/home/presentation/fixture_state.ts'),
   });
   expect(result.messages.filter((m) => m.fatal)).toEqual([]);
-  return result.messages.filter((m) => m.ruleId === 'records/equatable-props').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === 'records/record-props').map((m) => m.message);
 }
 
 describe('every member of a record is in its props', () => {
   it.each([
     [
       'a state field left out',
-      `export class HomeState extends Equatable {
+      `export class HomeState extends StateRecord {
          readonly status: number;
          readonly banners: readonly string[];
          constructor(status: number, banners: readonly string[]) { super(); this.status = status; this.banners = banners; }
@@ -31,7 +31,7 @@ describe('every member of a record is in its props', () => {
     ],
     [
       'a constructor parameter property left out',
-      `export class SaveParams extends Equatable {
+      `export class SaveParams extends StateRecord {
          constructor(readonly date: string, private readonly note: string) { super(); }
          get props(): readonly unknown[] { return [this.date]; }
        }`,
@@ -39,7 +39,7 @@ describe('every member of a record is in its props', () => {
     ],
     [
       'a subclass whose props leave out its own field',
-      `class Base extends Equatable { constructor(readonly id: string) { super(); } get props(): readonly unknown[] { return [this.id]; } }
+      `class Base extends StateRecord { constructor(readonly id: string) { super(); } get props(): readonly unknown[] { return [this.id]; } }
        export class Child extends Base {
          constructor(id: string, readonly note: string) { super(id); }
          override get props(): readonly unknown[] { return [...super.props]; }
@@ -48,7 +48,7 @@ describe('every member of a record is in its props', () => {
     ],
     [
       'every member listed, a subclass adding to super.props, a kind tag',
-      `class Base extends Equatable { constructor(readonly id: string) { super(); } get props(): readonly unknown[] { return [this.id]; } }
+      `class Base extends StateRecord { constructor(readonly id: string) { super(); } get props(): readonly unknown[] { return [this.id]; } }
        export class Child extends Base {
          readonly kind = 'child';
          constructor(id: string, readonly note?: string) { super(id); }

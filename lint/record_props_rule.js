@@ -1,4 +1,4 @@
-// A record that extends Equatable compares by its `props`; a member left out of them makes two records that
+// A record that extends StateRecord compares by its `props`; a member left out of them makes two records that
 // differ only in that member compare equal, so a state holder drops the new state and the screen stops
 // updating. This rule reports every member a record declares (fields and constructor parameter properties)
 // that its `props` getter does not read as `this.<member>`. A member left out on purpose carries an
@@ -48,10 +48,10 @@ function declaredMembers(body) {
   return members;
 }
 
-export const equatablePropsRule = {
+export const recordPropsRule = {
   meta: {
     type: 'problem',
-    docs: { description: 'every member of an Equatable record is listed in its props' },
+    docs: { description: 'every member of an StateRecord record is listed in its props' },
     schema: [],
     messages: {
       missing: "'{{name}}' is not read in props: two records that differ only in it compare equal.",
@@ -60,11 +60,11 @@ export const equatablePropsRule = {
   },
   create(context) {
     function check(node) {
-      const extendsEquatable = node.superClass?.type === 'Identifier' && node.superClass.name === 'Equatable';
+      const extendsStateRecord = node.superClass?.type === 'Identifier' && node.superClass.name === 'StateRecord';
       const props = node.body.body.find(
         (e) => e.type === 'MethodDefinition' && e.kind === 'get' && !e.static && keyName(e.key) === 'props',
       );
-      if (!props && !extendsEquatable) return;
+      if (!props && !extendsStateRecord) return;
       const members = declaredMembers(node.body);
       if (!props) {
         for (const m of members) context.report({ node: m.node, messageId: 'noProps', data: { name: m.name } });
@@ -79,4 +79,4 @@ export const equatablePropsRule = {
   },
 };
 
-export const recordsPlugin = { rules: { 'equatable-props': equatablePropsRule } };
+export const recordsPlugin = { rules: { 'record-props': recordPropsRule } };
