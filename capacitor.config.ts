@@ -44,7 +44,8 @@ function deviceEnv(): Record<string, string | undefined> {
     for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
       const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
       const [, name, value] = match ?? [];
-      if (name !== undefined && value !== undefined && !line.trimStart().startsWith('#')) values[name] = value.replace(/^(['"])(.*)\1$/, '$2');
+      if (name !== undefined && value !== undefined && !line.trimStart().startsWith('#'))
+        values[name] = value.replace(/^(['"])(.*)\1$/, '$2');
     }
   }
   return { ...values, ...process.env };

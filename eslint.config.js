@@ -6,7 +6,9 @@ import { readdirSync, existsSync } from 'node:fs';
 import { recordsPlugin } from './lint/record_props_rule.js';
 
 const features = existsSync('src/features')
-  ? readdirSync('src/features', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+  ? readdirSync('src/features', { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .map((d) => d.name)
   : [];
 
 // Patterns shared by the blocks below: nothing outside platform/ talks to Capacitor directly, and only the app
@@ -15,7 +17,10 @@ const capacitor = { group: ['@capacitor/*'], message: 'platform services are rea
 const compositionRoot = [
   { regex: '(^|/)app/', message: 'only the app imports its composition root (src/app)' },
   { regex: '(^|/)demo/', message: 'only the app mounts the demo panel' },
-  { regex: '(^|/)service_locator/service_locator$', message: 'the registrations are the composition root; look types up through service_locator/registry' },
+  {
+    regex: '(^|/)service_locator/service_locator$',
+    message: 'the registrations are the composition root; look types up through service_locator/registry',
+  },
 ];
 
 // Feature rules: no feature reaches into another feature's data layer or the composition root; domain code never
@@ -24,10 +29,12 @@ const compositionRoot = [
 const featurePatterns = (feature) => [
   // Another feature's JSON models may be shared (the user's warehouse is read like a goods warehouse);
   // its data sources and repositories never are.
-  ...features.filter((f) => f !== feature).map((other) => ({
-    regex: `(^|/)${other}/data/(?!models/)`,
-    message: `features never import another feature's data sources or repositories (${other})`,
-  })),
+  ...features
+    .filter((f) => f !== feature)
+    .map((other) => ({
+      regex: `(^|/)${other}/data/(?!models/)`,
+      message: `features never import another feature's data sources or repositories (${other})`,
+    })),
   capacitor,
   ...compositionRoot,
 ];
@@ -41,10 +48,15 @@ const layerRules = features.flatMap((feature) => [
     files: [`src/features/${feature}/domain/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        ...featurePatterns(feature),
-        { group: ['**/data/**', '**/presentation/**'], message: 'domain code never imports data or presentation' },
-      ] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...featurePatterns(feature),
+            { group: ['**/data/**', '**/presentation/**'], message: 'domain code never imports data or presentation' },
+          ],
+        },
+      ],
     },
   },
 ]);
@@ -54,19 +66,30 @@ const layerRules = features.flatMap((feature) => [
 // widget kit common/widgets sits beside core, so core's own screens (the connectivity banner, the location-off
 // layer, the map direction screen) use it; the kit itself imports only core's router, state, themes and errors.
 // Tests and test helpers (testing/ folders) may wire real features and are exempt from the direction.
-const noFeatures = { regex: '(^|/)features/', message: "features sit above this layer; pass what it needs in, or move the type down on purpose" };
+const noFeatures = {
+  regex: '(^|/)features/',
+  message: 'features sit above this layer; pass what it needs in, or move the type down on purpose',
+};
 const layerZones = [
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    patterns: [capacitor, ...compositionRoot, noFeatures,
-      { regex: '(^|/)common/(?!widgets/)', message: 'core never imports shared screen elements beyond the widget kit (common/widgets)' }],
+    patterns: [
+      capacitor,
+      ...compositionRoot,
+      noFeatures,
+      { regex: '(^|/)common/(?!widgets/)', message: 'core never imports shared screen elements beyond the widget kit (common/widgets)' },
+    ],
   },
   {
     files: ['src/core/network/**/*.{ts,tsx}', 'src/core/errors/**/*.{ts,tsx}'],
-    patterns: [capacitor, ...compositionRoot, noFeatures,
+    patterns: [
+      capacitor,
+      ...compositionRoot,
+      noFeatures,
       { regex: '(^|/)common/', message: 'the network layer never imports screen helpers' },
       { regex: '(^|/)(presentation|routes|themes)/', message: 'the network layer never imports screens, routes or themes' },
-      { group: ['react', 'react-dom', 'react/*'], message: 'the network layer never imports screen code' }],
+      { group: ['react', 'react-dom', 'react/*'], message: 'the network layer never imports screen code' },
+    ],
   },
   {
     files: ['src/common/**/*.{ts,tsx}'],
@@ -74,9 +97,16 @@ const layerZones = [
   },
   {
     files: ['src/common/widgets/**/*.{ts,tsx}'],
-    patterns: [capacitor, ...compositionRoot, noFeatures,
+    patterns: [
+      capacitor,
+      ...compositionRoot,
+      noFeatures,
       { regex: '^\\.\\./(?!\\.\\./)', message: 'the widget kit never imports the other shared screen elements' },
-      { regex: '(^|/)core/(?!(routes|state|themes|errors)/)', message: 'the widget kit imports only the router, state, themes and errors of core' }],
+      {
+        regex: '(^|/)core/(?!(routes|state|themes|errors)/)',
+        message: 'the widget kit imports only the router, state, themes and errors of core',
+      },
+    ],
   },
   { files: ['src/app/**/*.{ts,tsx}'], patterns: [capacitor] },
 ].map(({ files, patterns }) => ({
@@ -93,7 +123,18 @@ const testZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-device/**', 'dist-server/**', 'node_modules/**', 'server/data/**', 'android/**', 'e2e/artifacts/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-device/**',
+      'dist-server/**',
+      'node_modules/**',
+      'server/data/**',
+      'android/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -123,7 +164,16 @@ export default tseslint.config(
     // The device journey's fakes of the native side run in the page.
     files: ['e2e/**/*.browser.js'],
     languageOptions: {
-      globals: { window: 'readonly', document: 'readonly', sessionStorage: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', btoa: 'readonly', OffscreenCanvas: 'readonly' },
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        sessionStorage: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        btoa: 'readonly',
+        OffscreenCanvas: 'readonly',
+      },
     },
   },
   {
@@ -167,7 +217,16 @@ export default tseslint.config(
   },
   {
     files: ['scripts/**/*.mjs', 'eslint.config.js', 'lint/**/*.js'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        fetch: 'readonly',
+      },
+    },
   },
   ...layerRules,
   ...layerZones,

@@ -4,7 +4,17 @@
 // baseline of the same run: a tick should cost the same whatever the load.
 import type { Page } from 'playwright-core';
 import { buildAppInto, domNodes, serverWithVan, signedInPage } from './support/app';
-import { figure, launchChromium, longTaskCount, longTaskEntriesSince, longTasksSince, longest, ms, percentile, throttleCpu } from './support/browser';
+import {
+  figure,
+  launchChromium,
+  longTaskCount,
+  longTaskEntriesSince,
+  longTasksSince,
+  longest,
+  ms,
+  percentile,
+  throttleCpu,
+} from './support/browser';
 
 const vans = [0, 494, 2000];
 const ticks = 50;
@@ -85,8 +95,12 @@ try {
         console.log(`\n${goods} goods, ${rate}× CPU${extra === 0 ? ' (baseline: the demo van)' : ''}`);
         figure('time to show every good', ms(openMs));
         figure('longest task while opening', ms(longest(openTasks)));
-        figure('  the tap\'s own task (the screen\'s first drawing)', tapTask > 0 ? ms(tapTask) : 'none over 50 ms');
-        figure('  longest task after it (the goods arriving)', ms(longest(afterTap)), goods >= 1000 ? { text: '≤ 50 ms (no task over 50 ms)', met: longest(afterTap) <= 50 } : undefined);
+        figure("  the tap's own task (the screen's first drawing)", tapTask > 0 ? ms(tapTask) : 'none over 50 ms');
+        figure(
+          '  longest task after it (the goods arriving)',
+          ms(longest(afterTap)),
+          goods >= 1000 ? { text: '≤ 50 ms (no task over 50 ms)', met: longest(afterTap) <= 50 } : undefined,
+        );
         figure('elements in the document', String(nodes), goods >= 2000 ? { text: '< 800', met: nodes < 800 } : undefined);
         const p50 = percentile(times, 50);
         const p95 = percentile(times, 95);

@@ -14,7 +14,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** What index.html loads before the first screen can run (its module script and the modules it preloads), gzip. */
 function initialJs(dir: string): { files: number; gzip: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const initial = [...html.matchAll(/<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   return { files: initial.length, gzip: initial.reduce((sum, file) => sum + gzipSize(join(dir, file)), 0) };
 }
 const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
@@ -32,7 +34,10 @@ try {
   console.log('production build');
   figure(`initial JS, gzip (${files(initial.files)})`, kb(initial.gzip), { text: '≤ 130 KB', met: initial.gzip <= 130 * 1024 });
   figure(`all JS of the app, gzip (${allJs.length} files; baseline)`, kb(allGzip));
-  figure(`demo build (npm start): initial JS, gzip (${files(demoInitial.files)})`, kb(demoInitial.gzip), { text: '≤ 130 KB', met: demoInitial.gzip <= 130 * 1024 });
+  figure(`demo build (npm start): initial JS, gzip (${files(demoInitial.files)})`, kb(demoInitial.gzip), {
+    text: '≤ 130 KB',
+    met: demoInitial.gzip <= 130 * 1024,
+  });
 
   const server = await serverWithVan(app.dir, 0);
   const browser = await launchChromium();
@@ -44,18 +49,34 @@ try {
         const w = window as unknown as { __paints: Record<string, number>; __lcp: number };
         w.__paints = {};
         w.__lcp = 0;
-        new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__paints[e.name] = e.startTime))).observe({ type: 'paint', buffered: true });
-        new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
+        new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__paints[e.name] = e.startTime))).observe({
+          type: 'paint',
+          buffered: true,
+        });
+        new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__lcp = e.startTime))).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        });
       });
       await throttleCpu(page, 4);
       const session = await page.context().newCDPSession(page);
       await session.send('Network.enable');
       await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await session.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+      await session.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
       await page.goto('/');
       await page.waitForTimeout(10_000);
       const m = await page.evaluate(() => {
-        const w = window as unknown as { __paints: Record<string, number>; __lcp: number; __longTasks: number[]; __longTaskStarts: number[] };
+        const w = window as unknown as {
+          __paints: Record<string, number>;
+          __lcp: number;
+          __longTasks: number[];
+          __longTaskStarts: number[];
+        };
         const fcp = w.__paints['first-contentful-paint'] ?? NaN;
         // Blocking time: the part over 50 ms of every task after the first contentful paint.
         const tbt = w.__longTasks.reduce((sum, duration, i) => sum + (w.__longTaskStarts[i] >= fcp ? Math.max(0, duration - 50) : 0), 0);
@@ -67,7 +88,10 @@ try {
     const median = (pick: (r: (typeof runs)[number]) => number) => runs.map(pick).sort((a, b) => a - b)[1];
     console.log('\nChromium, phone throttling, median of 3 cold loads');
     figure('FCP', ms(median((r) => r.fcp)));
-    figure('LCP', median((r) => r.lcp) > 0 ? ms(median((r) => r.lcp)) : 'none recorded', { text: '≤ 2.5 s', met: median((r) => r.lcp) > 0 && median((r) => r.lcp) <= 2500 });
+    figure('LCP', median((r) => r.lcp) > 0 ? ms(median((r) => r.lcp)) : 'none recorded', {
+      text: '≤ 2.5 s',
+      met: median((r) => r.lcp) > 0 && median((r) => r.lcp) <= 2500,
+    });
     figure('TBT (tasks after FCP, 10 s)', ms(median((r) => r.tbt)), { text: '≤ 200 ms', met: median((r) => r.tbt) <= 200 });
   } finally {
     await browser.close();

@@ -41,7 +41,11 @@ async function loadEveryPage(page: Page): Promise<{ firstPage: PageTasks; lastPa
       const scroller = document.querySelector<HTMLElement>('section[data-route="progress-goods"] .pull-to-refresh')!;
       scroller.scrollTo({ top: scroller.scrollHeight });
     });
-    await page.waitForFunction(({ selector, count }) => Number(document.querySelector(selector)?.getAttribute('data-count') ?? 0) > count, { selector: list, count }, { timeout: 30_000, polling: 250 });
+    await page.waitForFunction(
+      ({ selector, count }) => Number(document.querySelector(selector)?.getAttribute('data-count') ?? 0) > count,
+      { selector: list, count },
+      { timeout: 30_000, polling: 250 },
+    );
     await page.waitForTimeout(60);
     const arrivedAt = await page.evaluate(() => (window as unknown as { __countChanges: number[] }).__countChanges.at(-1) ?? 0);
     const entries = await longTaskEntriesSince(page, mark);
@@ -87,7 +91,11 @@ const server = await serverWithVan(app.dir, goods - 6);
 try {
   for (const rate of [1, 4]) {
     const page = await signedInPage(browser, server);
-    await page.getByRole('link', { name: 'On The Way' }).or(page.getByRole('button', { name: 'On The Way' })).first().click();
+    await page
+      .getByRole('link', { name: 'On The Way' })
+      .or(page.getByRole('button', { name: 'On The Way' }))
+      .first()
+      .click();
     await page.locator(`${list}[data-count="15"]`).waitFor();
     await throttleCpu(page, rate);
     const loaded = await loadEveryPage(page);
@@ -97,7 +105,10 @@ try {
     const scrollTasks = await longTasksSince(page, mark);
     console.log(`\n${goods} goods, ${rate}× CPU (${loaded.seconds.toFixed(0)} s to load ${Math.ceil(goods / 15)} pages)`);
     figure('longest task, page 2 arriving (baseline)', ms(longest(loaded.firstPage.arrival)));
-    figure('longest task, a page arriving near 2,000 goods', ms(longest(loaded.lastPages.arrival)), { text: '≤ 50 ms', met: longest(loaded.lastPages.arrival) <= 50 });
+    figure('longest task, a page arriving near 2,000 goods', ms(longest(loaded.lastPages.arrival)), {
+      text: '≤ 50 ms',
+      met: longest(loaded.lastPages.arrival) <= 50,
+    });
     figure('longest task, the jump to the end before page 2', ms(longest(loaded.firstPage.jump)));
     figure('longest task, the jump to the end near 2,000', ms(longest(loaded.lastPages.jump)));
     figure('tasks over 50 ms while loading every page', String(loaded.all.length));

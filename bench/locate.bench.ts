@@ -26,7 +26,13 @@ await build({
 
 type Bench = {
   stats: { updates: number; frames: number; longestFrameMs: number; longestBatchMs: number; batches: number; meterChanges: number };
-  reader: { snapshot(): { readsDelivered: number; running: boolean }; setReadRate(n: number): void; generateTags(n: number): string[]; addTags(e: readonly string[]): void; setTagDistance(e: string, m: number): void };
+  reader: {
+    snapshot(): { readsDelivered: number; running: boolean };
+    setReadRate(n: number): void;
+    generateTags(n: number): string[];
+    addTags(e: readonly string[]): void;
+    setTagDistance(e: string, m: number): void;
+  };
   codes: readonly string[];
   resetTimes(): void;
 };
@@ -62,10 +68,19 @@ async function walk(page: Page, slowdown: number): Promise<void> {
   const elapsed = (after.at - before.at) / 1000;
   const first = await page.evaluate(() => document.querySelector('[data-testid="locate-unit-count"]')?.textContent ?? '');
   console.log(`\n${slowdown === 1 ? 'full speed' : `CPU slowed ${slowdown}x`}, ${elapsed.toFixed(1)} s:`);
-  figure('reads delivered per second', ((after.delivered - before.delivered) / elapsed).toFixed(0), { text: `≥ ${otherReadsPerSecond}`, met: (after.delivered - before.delivered) / elapsed >= otherReadsPerSecond * 0.98 });
-  figure('tasks over 50 ms while locating', `${tasks.length}${tasks.length ? ` (longest ${ms(longest(tasks))})` : ''}`, { text: '0', met: tasks.length === 0 });
+  figure('reads delivered per second', ((after.delivered - before.delivered) / elapsed).toFixed(0), {
+    text: `≥ ${otherReadsPerSecond}`,
+    met: (after.delivered - before.delivered) / elapsed >= otherReadsPerSecond * 0.98,
+  });
+  figure('tasks over 50 ms while locating', `${tasks.length}${tasks.length ? ` (longest ${ms(longest(tasks))})` : ''}`, {
+    text: '0',
+    met: tasks.length === 0,
+  });
   figure('longest reader batch task', `${ms(after.longestBatchMs)} over ${after.batches - before.batches} batches`);
-  figure('longest frame interval', `${ms(after.longestFrameMs)} at ${((after.frames - before.frames) / elapsed).toFixed(1)} frames per second`);
+  figure(
+    'longest frame interval',
+    `${ms(after.longestFrameMs)} at ${((after.frames - before.frames) / elapsed).toFixed(1)} frames per second`,
+  );
   const publications = (after.meterChanges - before.meterChanges) / elapsed;
   figure('meter publications per second', publications.toFixed(1), { text: '≤ 10', met: publications <= 10 });
   figure('screen updates per second', ((after.updates - before.updates) / elapsed).toFixed(1));

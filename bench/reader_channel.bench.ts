@@ -11,7 +11,10 @@ const channelName = 'com.kalvorakurir.app/channel';
 
 function makeRig() {
   let send!: (calls: MethodCall[]) => Promise<ChannelReply[]>;
-  const endpoint = { attach: (s: typeof send) => (send = s), handle: async (): Promise<ChannelReply> => ({ kind: 'success', value: null }) };
+  const endpoint = {
+    attach: (s: typeof send) => (send = s),
+    handle: async (): Promise<ChannelReply> => ({ kind: 'success', value: null }),
+  };
   const handler = new UHFMethodHandler(new MethodChannel(channelName, new LocalChannelTransport({ [channelName]: endpoint })));
   const counts = new Map<string, number>();
   handler.installHandler(
@@ -23,7 +26,8 @@ function makeRig() {
   );
   // Each bridge message is serialised and crosses a message port, as the device bridge does.
   const { port1, port2 } = new MessageChannel();
-  port2.onmessage = async (event: MessageEvent<string>) => port2.postMessage(JSON.stringify(await send(JSON.parse(event.data) as MethodCall[])));
+  port2.onmessage = async (event: MessageEvent<string>) =>
+    port2.postMessage(JSON.stringify(await send(JSON.parse(event.data) as MethodCall[])));
   const pending: ((replies: ChannelReply[]) => void)[] = [];
   port1.onmessage = (event: MessageEvent<string>) => pending.shift()?.(JSON.parse(event.data) as ChannelReply[]);
   const cross = (calls: MethodCall[]) =>
@@ -60,7 +64,10 @@ async function liveRun(seconds: number, rate: number) {
   const reader = new SimulatedReader({ readRate: rate, tickMs: 16 });
   const handler = new UHFMethodHandler(new MethodChannel(channelName, new LocalChannelTransport({ [channelName]: reader })));
   let absorbed = 0;
-  handler.installHandler(() => void absorbed++, () => undefined);
+  handler.installHandler(
+    () => void absorbed++,
+    () => undefined,
+  );
   reader.generateTags(5000);
   const cpuBefore = process.cpuUsage();
   await handler.invokeHandleInventory();
@@ -79,4 +86,6 @@ console.log(`one bridge message per read : ${single.toFixed(2)} µs per read`);
 console.log(`batches of 120 reads        : ${batched.toFixed(2)} µs per read`);
 console.log(`ratio single / batched      : ${(single / batched).toFixed(2)}×`);
 const live = await liveRun(5, 2000);
-console.log(`live simulated reader, 2,000 reads/s for 5 s over 5,000 tags: ${live.absorbed} reads absorbed (${(live.absorbed / 5).toFixed(0)}/s), ${live.cpuMicrosPerRead.toFixed(2)} µs CPU per read (reader and app together)`);
+console.log(
+  `live simulated reader, 2,000 reads/s for 5 s over 5,000 tags: ${live.absorbed} reads absorbed (${(live.absorbed / 5).toFixed(0)}/s), ${live.cpuMicrosPerRead.toFixed(2)} µs CPU per read (reader and app together)`,
+);

@@ -56,14 +56,22 @@ try {
     const cost = (kind: 'frame' | 'per-read') =>
       page.evaluate(
         ({ kind, distinctCodes }) =>
-          (window as unknown as { __bench: { mergeCost(kind: string, reads: number, codes: number): MergeCost } }).__bench.mergeCost(kind, 60_000, distinctCodes),
+          (window as unknown as { __bench: { mergeCost(kind: string, reads: number, codes: number): MergeCost } }).__bench.mergeCost(
+            kind,
+            60_000,
+            distinctCodes,
+          ),
         { kind, distinctCodes },
       );
     const frame = await cost('frame');
     const perRead = await cost('per-read');
     console.log(`\nmerge cost per read, ${frame.reads} reads over ${frame.codes} codes, ${cpu}× CPU`);
     figure('p50 / p99, a new list per read (baseline)', `${perRead.p50Us.toFixed(1)} µs / ${perRead.p99Us.toFixed(1)} µs`);
-    figure('p50 / p99, one new list per frame', `${frame.p50Us.toFixed(1)} µs / ${frame.p99Us.toFixed(1)} µs`, cpu === 1 ? { text: 'p99 < 20 µs', met: frame.p99Us < 20 } : undefined);
+    figure(
+      'p50 / p99, one new list per frame',
+      `${frame.p50Us.toFixed(1)} µs / ${frame.p99Us.toFixed(1)} µs`,
+      cpu === 1 ? { text: 'p99 < 20 µs', met: frame.p99Us < 20 } : undefined,
+    );
   }
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   for (const cpu of [1, 4]) await screenRun(page, cpu);
@@ -83,7 +91,8 @@ async function screenRun(page: Page, cpu: number): Promise<void> {
   console.log(`\nscan screen, ${cpu}× CPU`);
   await page.evaluate(
     ({ rate, distinctCodes }) => {
-      const bench = (window as unknown as { __bench: { reader: { setReadRate(n: number): void; generateTags(n: number): string[] } } }).__bench;
+      const bench = (window as unknown as { __bench: { reader: { setReadRate(n: number): void; generateTags(n: number): string[] } } })
+        .__bench;
       bench.reader.setReadRate(rate);
       bench.reader.generateTags(distinctCodes);
     },
@@ -146,23 +155,31 @@ async function screenRun(page: Page, cpu: number): Promise<void> {
   console.log(`reads absorbed per second  : ${(after.absorbed / seconds).toFixed(0)}`);
   console.log(`distinct codes collected   : ${after.distinct}`);
   console.log(`tasks over 50 ms, reading  : ${tasks.length}${tasks.length ? ` (longest ${longest.toFixed(0)} ms)` : ''}`);
-  console.log(`tasks over 50 ms, stopping : ${stopTasks.length}${stopTasks.length ? ` (longest ${Math.max(...stopTasks).toFixed(0)} ms)` : ''}`);
+  console.log(
+    `tasks over 50 ms, stopping : ${stopTasks.length}${stopTasks.length ? ` (longest ${Math.max(...stopTasks).toFixed(0)} ms)` : ''}`,
+  );
   console.log(`longest reader batch task  : ${during.longestBatchMs.toFixed(1)} ms (${during.batches - before.batches} batches)`);
   console.log(`longest frame interval     : ${during.longestFrameMs.toFixed(1)} ms while reading`);
   const updatesPerSecond = (during.updates - before.updates) / elapsed;
   const framesPerSecond = (during.frames - before.frames) / elapsed;
-  console.log(`screen updates per second  : ${updatesPerSecond.toFixed(1)} at ${framesPerSecond.toFixed(1)} frames per second (${(updatesPerSecond / framesPerSecond).toFixed(2)} per frame)`);
+  console.log(
+    `screen updates per second  : ${updatesPerSecond.toFixed(1)} at ${framesPerSecond.toFixed(1)} frames per second (${(updatesPerSecond / framesPerSecond).toFixed(2)} per frame)`,
+  );
   console.log(`rows in the document       : ${during.rendered} of ${during.distinct} codes while reading`);
   // Where each long task fell: seconds after "Scan" was pressed, or milliseconds after "Simpan".
   const startedAt = before.at;
   const stoppedAt = during.at;
   for (let i = before.longTasks.length; i < after.longTasks.length; i++) {
     const at = after.longTaskStarts[i];
-    const when = at >= stoppedAt ? `${(at - stoppedAt).toFixed(0)} ms after "Simpan"` : `${((at - startedAt) / 1000).toFixed(2)} s after "Scan"`;
+    const when =
+      at >= stoppedAt ? `${(at - stoppedAt).toFixed(0)} ms after "Simpan"` : `${((at - startedAt) / 1000).toFixed(2)} s after "Scan"`;
     console.log(`long task                  : ${after.longTasks[i].toFixed(0)} ms, ${when}`);
   }
   const longestStop = stopTasks.length ? Math.max(...stopTasks) : 0;
-  figure('tasks over 50 ms while reading and stopping', String(tasks.length + stopTasks.length), { text: '0', met: tasks.length + stopTasks.length === 0 && longestStop <= 50 });
+  figure('tasks over 50 ms while reading and stopping', String(tasks.length + stopTasks.length), {
+    text: '0',
+    met: tasks.length + stopTasks.length === 0 && longestStop <= 50,
+  });
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 }
 
@@ -181,10 +198,16 @@ async function heapRun(page: Page, cpu: number): Promise<void> {
     const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
     return usedSize / 1024 / 1024;
   };
-  const distinct = () => page.evaluate(() => (window as unknown as { __bench: { scanner: { state: { uhfResults: readonly unknown[] } } } }).__bench.scanner.state.uhfResults.length);
+  const distinct = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __bench: { scanner: { state: { uhfResults: readonly unknown[] } } } }).__bench.scanner.state.uhfResults
+          .length,
+    );
   await page.evaluate(
     ({ rate, distinctCodes }) => {
-      const bench = (window as unknown as { __bench: { reader: { setReadRate(n: number): void; generateTags(n: number): string[] } } }).__bench;
+      const bench = (window as unknown as { __bench: { reader: { setReadRate(n: number): void; generateTags(n: number): string[] } } })
+        .__bench;
       bench.reader.setReadRate(rate);
       bench.reader.generateTags(distinctCodes);
     },

@@ -11,10 +11,14 @@ const connections = 8;
 const seconds = Number(process.env.KALVORA_BENCH_SECONDS ?? 3);
 
 /** `connections` requests kept in flight for the duration by a load generator in a process of its own. */
-const load = (url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}, durationMs = seconds * 1000): Promise<LoadResult> =>
-  loadFrom({ url, ...init, connections, durationMs });
+const load = (
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  durationMs = seconds * 1000,
+): Promise<LoadResult> => loadFrom({ url, ...init, connections, durationMs });
 
-const show = (load: LoadResult) => `${load.perSecond.toFixed(0).padStart(6)} req/s, p50 ${load.p50.toFixed(2)} ms, p99 ${load.p99.toFixed(2)} ms`;
+const show = (load: LoadResult) =>
+  `${load.perSecond.toFixed(0).padStart(6)} req/s, p50 ${load.p50.toFixed(2)} ms, p99 ${load.p99.toFixed(2)} ms`;
 
 const bare = Fastify();
 bare.get('/bare', async () => ({ message: 'ok' }));

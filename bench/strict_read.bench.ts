@@ -9,12 +9,22 @@ import { figure, launchChromium, longTaskCount, longTasksSince, longest, ms, pho
 
 const goods = 2000;
 const outDir = mkdtempSync(join(tmpdir(), 'strict-read-'));
-await build({ root: resolve(import.meta.dirname, 'strict_read'), configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true }, worker: { format: 'es' } });
+await build({
+  root: resolve(import.meta.dirname, 'strict_read'),
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true },
+  worker: { format: 'es' },
+});
 
 // The answer comes from the reference server itself, so its goods have the server's full JSON form.
 const api = await startTestServer({ seedExtraGoods: goods });
 const token = await api.tokenOf(accounts.courier.email);
-const answer = await (await fetch(`${api.apiUrl}/courier/progress?page=1&per_page=10000000`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } })).text();
+const answer = await (
+  await fetch(`${api.apiUrl}/courier/progress?page=1&per_page=10000000`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  })
+).text();
 await api.close();
 
 const site = await serveFolder(outDir, (path) => (path === '/answer.json' ? { type: 'application/json', body: answer } : undefined));
@@ -30,10 +40,16 @@ try {
   console.log(`answer: ${(answer.length / 1e6).toFixed(2)} MB`);
   for (const rate of [1, 4]) {
     await throttleCpu(page, rate);
-    const t = await page.evaluate((rounds) => {
-      const w = window as unknown as { __text: string; __bench: { time(text: string, rounds: number): Promise<{ parseMs: number; readMs: number; goods: number }> } };
-      return w.__bench.time(w.__text, rounds);
-    }, rate === 1 ? 15 : 7);
+    const t = await page.evaluate(
+      (rounds) => {
+        const w = window as unknown as {
+          __text: string;
+          __bench: { time(text: string, rounds: number): Promise<{ parseMs: number; readMs: number; goods: number }> };
+        };
+        return w.__bench.time(w.__text, rounds);
+      },
+      rate === 1 ? 15 : 7,
+    );
     const before = await longTaskCount(page);
     await page.evaluate(() => {
       const w = window as unknown as { __text: string; __bench: { once(text: string): Promise<void> } };
@@ -45,23 +61,41 @@ try {
     figure('JSON.parse alone (baseline)', ms(t.parseMs));
     figure('strict reading after JSON.parse', ms(t.readMs));
     figure('decode + strict reading vs JSON.parse', `${ratio.toFixed(2)}×`, { text: '≤ 2×', met: ratio <= 2 });
-    figure('longest task, decode + read in one task', ms(longest(tasks)), rate === 1 ? { text: '≤ 50 ms', met: longest(tasks) <= 50 } : undefined);
+    figure(
+      'longest task, decode + read in one task',
+      ms(longest(tasks)),
+      rate === 1 ? { text: '≤ 50 ms', met: longest(tasks) <= 50 } : undefined,
+    );
     // The app's way for a large answer: its bytes read by the answer worker, entities built as the replies come.
     for (const how of ['worker', 'slices'] as const) {
-      const timed = await page.evaluate(([how, rounds]) => {
-        const w = window as unknown as { __bench: { timeBytes(how: string, rounds: number): Promise<{ ms: number; goods: number }> } };
-        return w.__bench.timeBytes(how, rounds);
-      }, [how, rate === 1 ? 9 : 5] as const);
+      const timed = await page.evaluate(
+        ([how, rounds]) => {
+          const w = window as unknown as { __bench: { timeBytes(how: string, rounds: number): Promise<{ ms: number; goods: number }> } };
+          return w.__bench.timeBytes(how, rounds);
+        },
+        [how, rate === 1 ? 9 : 5] as const,
+      );
       const from = await longTaskCount(page);
-      await page.evaluate((how) => (window as unknown as { __bench: { timeBytes(how: string, rounds: number): Promise<unknown> } }).__bench.timeBytes(how, 1), how);
+      await page.evaluate(
+        (how) => (window as unknown as { __bench: { timeBytes(how: string, rounds: number): Promise<unknown> } }).__bench.timeBytes(how, 1),
+        how,
+      );
       const bytesTasks = await longTasksSince(page, from);
       const vsParse = timed.ms / t.parseMs;
       const label = how === 'worker' ? 'in the answer worker' : 'in slices, no worker';
       // DevTools slows only the page's own thread: at 4× the worker still reads at full speed, so only the 1×
       // total compares like with like; at 4× the figure that counts is the page's longest task.
       const timeGoal = how === 'worker' && rate === 1 ? { text: '≤ 2.5×', met: vsParse <= 2.5 } : undefined;
-      figure(`bytes to entities ${label}${how === 'worker' && rate !== 1 ? ' (worker unslowed)' : ''}`, `${ms(timed.ms)} (${vsParse.toFixed(2)}× JSON.parse)`, timeGoal);
-      figure(`longest main-thread task, ${label}`, ms(longest(bytesTasks)), how === 'worker' ? { text: '≤ 50 ms', met: longest(bytesTasks) <= 50 } : undefined);
+      figure(
+        `bytes to entities ${label}${how === 'worker' && rate !== 1 ? ' (worker unslowed)' : ''}`,
+        `${ms(timed.ms)} (${vsParse.toFixed(2)}× JSON.parse)`,
+        timeGoal,
+      );
+      figure(
+        `longest main-thread task, ${label}`,
+        ms(longest(bytesTasks)),
+        how === 'worker' ? { text: '≤ 50 ms', met: longest(bytesTasks) <= 50 } : undefined,
+      );
     }
   }
 } finally {

@@ -24,7 +24,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
   // Evaluated through the browser's debugging channel: the app's content security policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } })
+      .axe;
     // The demo panel is a developer's tool beside the app, not part of it.
     const result = await axe.run({ exclude: [['#demo-root']] }, { resultTypes: ['violations'] });
     return result.violations;
@@ -46,7 +47,8 @@ async function smallHitAreas(page: Page): Promise<string[]> {
     const out: string[] = [];
     const inApp = (el: Element) => !el.closest('#demo-root');
     // A checkbox's touches land on its label as well as on the box itself.
-    const owns = (el: HTMLElement, hit: Element) => hit === el || el.contains(hit) || [...((el as HTMLInputElement).labels ?? [])].some((label) => label === hit || label.contains(hit));
+    const owns = (el: HTMLElement, hit: Element) =>
+      hit === el || el.contains(hit) || [...((el as HTMLInputElement).labels ?? [])].some((label) => label === hit || label.contains(hit));
     for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input[type="checkbox"]')) {
       if (!inApp(el) || (el as HTMLButtonElement).disabled) continue;
       const box = el.getBoundingClientRect();
@@ -56,15 +58,19 @@ async function smallHitAreas(page: Page): Promise<string[]> {
       // Only what is on screen, and not under another layer, can be touched at all.
       const centre = document.elementFromPoint(cx, cy);
       if (!centre || !owns(el, centre)) continue;
-      const missed = offsets.flatMap((dx) => offsets.map((dy) => [dx, dy])).filter(([dx, dy]) => {
-        const hit = document.elementFromPoint(cx + dx, cy + dy);
-        // The demo panel's handle lies over the app's edge in demo builds only.
-        if (hit?.closest('#demo-root')) return false;
-        return !hit || !owns(el, hit);
-      });
+      const missed = offsets
+        .flatMap((dx) => offsets.map((dy) => [dx, dy]))
+        .filter(([dx, dy]) => {
+          const hit = document.elementFromPoint(cx + dx, cy + dy);
+          // The demo panel's handle lies over the app's edge in demo builds only.
+          if (hit?.closest('#demo-root')) return false;
+          return !hit || !owns(el, hit);
+        });
       if (missed.length > 0) {
         const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.className;
-        const where = missed.map(([dx, dy]) => `${dx},${dy}→${document.elementFromPoint(cx + dx, cy + dy)?.className || 'nothing'}`).join('; ');
+        const where = missed
+          .map(([dx, dy]) => `${dx},${dy}→${document.elementFromPoint(cx + dx, cy + dy)?.className || 'nothing'}`)
+          .join('; ');
         out.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)}) missed at ${where}`);
       }
     }
@@ -105,7 +111,10 @@ describe('accessibility of the main screens', () => {
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
     await page.getByRole('list', { name: 'Kode koli terbaca' }).waitFor();
     await page.getByRole('button', { name: 'Simpan' }).click();
-    await page.getByRole('checkbox', { name: /^Pilih / }).first().waitFor();
+    await page
+      .getByRole('checkbox', { name: /^Pilih / })
+      .first()
+      .waitFor();
     await check(page, 'pick-up preview');
 
     await goTo(page, '/setting');
@@ -173,7 +182,13 @@ describe('accessibility of the main screens', () => {
   });
 
   it('on a wide screen the app stays a phone-width column, its sheets and banners inside it', async () => {
-    const context = await journey.browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: journey.baseUrl, locale: 'id-ID', permissions: ['geolocation'], geolocation: { latitude: -6.2088, longitude: 106.8456 } });
+    const context = await journey.browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      baseURL: journey.baseUrl,
+      locale: 'id-ID',
+      permissions: ['geolocation'],
+      geolocation: { latitude: -6.2088, longitude: 106.8456 },
+    });
     try {
       const page = await context.newPage();
       await openApp(page);
@@ -204,7 +219,11 @@ describe('accessibility of the main screens', () => {
   it('the blocking update panel', async () => {
     const { page, server } = journey;
     const publish = (published: boolean) =>
-      fetch(`${server.apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published }) });
+      fetch(`${server.apiUrl}/demo/update`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ published }),
+      });
     await publish(true);
     try {
       await openApp(page);

@@ -10,7 +10,11 @@ import { openApp } from './harness/app_driver';
 import { artifactsDir, useJourney } from './harness/journey';
 
 async function publishNewerVersion(apiUrl: string, published: boolean): Promise<string> {
-  const answer = await fetch(`${apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published }) });
+  const answer = await fetch(`${apiUrl}/demo/update`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ published }),
+  });
   return ((await answer.json()) as { data: { versi: string } }).data.versi;
 }
 
@@ -58,7 +62,9 @@ describe('forced app update', () => {
 
     // The new build checks again, finds itself current and lets the courier in.
     await page.locator('section.route-page[data-route="onboarding"]').waitFor({ timeout: 10_000 });
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/versi_android')))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/versi_android'))))
+      .toBe(true);
     await page.waitForTimeout(500);
     expect(await panel.count()).toBe(0);
     expect(downloads).toEqual([]);
@@ -83,7 +89,12 @@ describe('forced app update', () => {
     // A slow line makes the progress visible: about 4 seconds for the 1.5 MB package.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 400 * 1024, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 400 * 1024,
+      uploadThroughput: -1,
+    });
     const offered = page.waitForEvent('download', { timeout: 30_000 });
     await page.getByRole('button', { name: 'Perbarui Sekarang' }).click();
     const bar = panel.getByRole('progressbar');

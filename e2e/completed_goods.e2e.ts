@@ -30,7 +30,9 @@ interface FinishedGood {
 
 async function finishedGoods(journey: Journey): Promise<FinishedGood[]> {
   const token = await journey.server.tokenOf(demoAccounts.courier.email);
-  const answer = await fetch(`${journey.server.apiUrl}/courier/finish?page=1&per_page=15`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${journey.server.apiUrl}/courier/finish?page=1&per_page=15`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
   const body = (await answer.json()) as { data: { data: FinishedGood[] } | FinishedGood[] };
   return Array.isArray(body.data) ? body.data : body.data.data;
 }
@@ -75,7 +77,13 @@ describe('completed deliveries', () => {
     await detail(page).getByText('Foto (2)').waitFor();
     await detail(page).locator('.completed-photo-badge', { hasText: '+1' }).waitFor();
     expect(await detail(page).getByLabel('Catatan Pengiriman').inputValue()).toBe(two.note ?? '-');
-    await expect.poll(() => detail(page).locator('.completed-photo img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        detail(page)
+          .locator('.completed-photo img')
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await keep(page, 'completed_detail');
 
     const one = goods.find((g) => g.images.length === 1 && g.photo_url === null) ?? goods.find((g) => g.images.length === 1)!;
@@ -105,7 +113,9 @@ describe('completed deliveries', () => {
     expect(saves).toHaveLength(1);
     expect(saves[0]).toContain('Titip tetangga sebelah');
     expect(saves[0]).toContain(String(good.units[0].id));
-    expect((await finishedGoods(journey)).find((g) => g.batch_tracking_number === good.batch_tracking_number)?.note).toBe('Titip tetangga sebelah');
+    expect((await finishedGoods(journey)).find((g) => g.batch_tracking_number === good.batch_tracking_number)?.note).toBe(
+      'Titip tetangga sebelah',
+    );
 
     // The list holds the corrected copy too: back and forth shows it without a reload.
     await page.getByRole('button', { name: 'Kembali' }).first().click();
@@ -235,7 +245,9 @@ describe('completed deliveries', () => {
     expect(keys).toHaveLength(1);
     await page.getByRole('button', { name: 'Ya, Yakin' }).click();
     await notice(page, 'Foto berhasil diperbarui.').waitFor();
-    await detail(page).getByText(`Foto (${before + 1})`).waitFor();
+    await detail(page)
+      .getByText(`Foto (${before + 1})`)
+      .waitFor();
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     // The server kept the first upload's answer for its key: the photo is stored once.

@@ -45,7 +45,11 @@ function completionOf(journey: Journey, code: string): CompletionRow | undefined
     .get(code) as CompletionRow | undefined;
 }
 
-async function choosePhotos(page: Page, option: 'Ambil dari Kamera' | 'Pilih dari Galeri', files: { name: string; buffer: Buffer }[]): Promise<void> {
+async function choosePhotos(
+  page: Page,
+  option: 'Ambil dari Kamera' | 'Pilih dari Galeri',
+  files: { name: string; buffer: Buffer }[],
+): Promise<void> {
   await completion(page).getByRole('button', { name: 'Tambah Foto' }).click();
   await page.getByRole('button', { name: new RegExp(option) }).waitFor();
   const chooser = page.waitForEvent('filechooser');

@@ -17,12 +17,24 @@ import { storagePermissionDeniedMessage } from '../src/features/app_updater/doma
 import { readerSlowMessage } from '../src/core/utils/uhf/reader_presence';
 
 const deviceOrigin = 'https://localhost';
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.json': 'application/json', '.woff2': 'font/woff2' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
 
 type NativeCall = { plugin: string; method: string; options: Record<string, unknown> };
-const nativeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __kalvoraNative: { calls: NativeCall[] } }).__kalvoraNative.calls);
-const nativeProblems = (page: Page) => page.evaluate(() => (window as unknown as { __kalvoraNative: { problems: string[] } }).__kalvoraNative.problems);
-const called = async (page: Page, plugin: string, method: string) => (await nativeCalls(page)).filter((c) => c.plugin === plugin && c.method === method);
+const nativeCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kalvoraNative: { calls: NativeCall[] } }).__kalvoraNative.calls);
+const nativeProblems = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kalvoraNative: { problems: string[] } }).__kalvoraNative.problems);
+const called = async (page: Page, plugin: string, method: string) =>
+  (await nativeCalls(page)).filter((c) => c.plugin === plugin && c.method === method);
 
 describe('the device build on a faked Android bridge', () => {
   let server: TestServer;
@@ -43,10 +55,17 @@ describe('the device build on a faked Android bridge', () => {
     execFileSync(nodeBin('vite'), ['build', '--mode', 'device', '--outDir', web, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE_URL: server.apiUrl, VITE_REACHABILITY_PROBE_URLS: `${server.apiUrl}/ping`, VITE_NAVIGATION_WEB_BASE_URL: `${server.origin}/dev/maps` },
+      env: {
+        ...process.env,
+        VITE_API_BASE_URL: server.apiUrl,
+        VITE_REACHABILITY_PROBE_URLS: `${server.apiUrl}/ping`,
+        VITE_NAVIGATION_WEB_BASE_URL: `${server.origin}/dev/maps`,
+      },
     });
     host = new DeviceHost(mkdtempSync(join(tmpdir(), 'kalvora-device-files-')));
-    browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: [
+    browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: [
         '--no-sandbox',
         '--disable-dev-shm-usage',
         // The routed page has no address of its own, so Chromium would count it as public and keep it from this
@@ -54,17 +73,33 @@ describe('the device build on a faked Android bridge', () => {
         '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessSendPreflights,PrivateNetworkAccessRespectPreflightResults,BlockInsecurePrivateNetworkRequests',
       ],
     });
-    context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+    context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'id-ID',
+      timezoneId: 'Asia/Jakarta',
+    });
     // The web view serves the packaged files as https://localhost.
     await context.route(`${deviceOrigin}/**`, async (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname);
       const file = join(web, path);
       const found = path !== '/' && existsSync(file) && !path.includes('..');
-      await route.fulfill({ status: 200, contentType: types[extname(found ? file : 'index.html')] ?? 'application/octet-stream', body: readFileSync(found ? file : join(web, 'index.html')) });
+      await route.fulfill({
+        status: 200,
+        contentType: types[extname(found ? file : 'index.html')] ?? 'application/octet-stream',
+        body: readFileSync(found ? file : join(web, 'index.html')),
+      });
     });
     await context.exposeBinding('__kalvoraHost', (_source, op: string, args: unknown) => host.handle(op, args));
     await context.addInitScript({
-      content: deviceInitScript({ version: server.server.context.config.appVersion, build: '1', tags: server.server.context.goods.readyCodes(), position: jakartaPosition }),
+      content: deviceInitScript({
+        version: server.server.context.config.appVersion,
+        build: '1',
+        tags: server.server.context.goods.readyCodes(),
+        position: jakartaPosition,
+      }),
     });
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -78,7 +113,16 @@ describe('the device build on a faked Android bridge', () => {
   });
 
   afterAll(async () => {
-    if (process.env.KALVORA_DEBUG_DEVICE) console.log(JSON.stringify((await nativeCalls(page)).map((c) => `${c.plugin}.${c.method} ${JSON.stringify(c.options).slice(0, 160)}`), null, 1), pageErrors, await nativeProblems(page));
+    if (process.env.KALVORA_DEBUG_DEVICE)
+      console.log(
+        JSON.stringify(
+          (await nativeCalls(page)).map((c) => `${c.plugin}.${c.method} ${JSON.stringify(c.options).slice(0, 160)}`),
+          null,
+          1,
+        ),
+        pageErrors,
+        await nativeProblems(page),
+      );
     await page?.screenshot({ path: join(artifactsDir, 'device-mode-last.png') }).catch(() => undefined);
     await browser?.close();
     await server?.close();
@@ -88,7 +132,9 @@ describe('the device build on a faked Android bridge', () => {
 
   it('starts as on the handheld: the native bridge, the stores in the app directory, the app information', async () => {
     await page.goto(`${deviceOrigin}/`);
-    expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('android');
+    expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe(
+      'android',
+    );
     const start = page.getByRole('button', { name: 'Mulai Sekarang' });
     await Promise.race([start.waitFor({ timeout: 20_000 }), page.getByLabel('Email').waitFor({ timeout: 20_000 })]);
     if (await start.isVisible()) await start.click();
@@ -106,7 +152,10 @@ describe('the device build on a faked Android bridge', () => {
     // Sign-in, the home tab's requests and the reachability probes went through the native HTTP plugin.
     const paths = host.httpRequests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
     expect(paths).toEqual(expect.arrayContaining(['POST /api/login', 'HEAD /api/ping']));
-    expect(host.httpRequests.find((r) => r.url.endsWith('/api/login'))?.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(host.httpRequests.find((r) => r.url.endsWith('/api/login'))?.headers).toMatchObject({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
     expect(pageRequests).toEqual([]);
     // The reporting read the token from the secure store and reported the position; its notification says so.
     await expect
@@ -114,14 +163,24 @@ describe('the device build on a faked Android bridge', () => {
       .toEqual({ title: 'Kalvora Kurir', content: 'Lokasi kurir berhasil diperbarui.' });
     // The service was set up for the API server and the secure store's entries, and posted natively with the token.
     const [configure] = await called(page, 'PositionReport', 'configure');
-    expect(configure.options).toMatchObject({ apiBaseUrl: server.apiUrl, foregroundServiceNotificationId: 112233, foregroundServiceTypes: ['location'], autoStartOnBoot: true });
+    expect(configure.options).toMatchObject({
+      apiBaseUrl: server.apiUrl,
+      foregroundServiceNotificationId: 112233,
+      foregroundServiceTypes: ['location'],
+      autoStartOnBoot: true,
+    });
     expect(host.secure.has(configure.options.accessTokenEntry as string)).toBe(true);
     expect(host.reports).toEqual([expect.objectContaining({ url: `${server.apiUrl}/courier/location`, status: 200 })]);
     expect(host.reports[0].headers.Authorization).toBe(`Bearer ${host.secure.get(configure.options.accessTokenEntry as string)}`);
-    expect(JSON.parse(host.reports[0].body)).toEqual({ latitude: String(jakartaPosition.latitude), longitude: String(jakartaPosition.longitude) });
+    expect(JSON.parse(host.reports[0].body)).toEqual({
+      latitude: String(jakartaPosition.latitude),
+      longitude: String(jakartaPosition.longitude),
+    });
     expect(host.secure.get(configure.options.lastReportEntry as string)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(await called(page, 'LocalNotifications', 'requestPermissions')).toHaveLength(1);
-    expect(await called(page, 'KalvoraChannel', 'invoke')).toContainEqual(expect.objectContaining({ options: expect.objectContaining({ method: 'getAntennaPowerLevel' }) }));
+    expect(await called(page, 'KalvoraChannel', 'invoke')).toContainEqual(
+      expect.objectContaining({ options: expect.objectContaining({ method: 'getAntennaPowerLevel' }) }),
+    );
     expect(await nativeProblems(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
@@ -158,7 +217,9 @@ describe('the device build on a faked Android bridge', () => {
     await page.evaluate(() => sessionStorage.setItem('kalvora-silent-reader', '1'));
     await page.goto(`${deviceOrigin}/`);
     await page.getByText('Ambil Barang').waitFor({ timeout: 20_000 });
-    expect(await called(page, 'KalvoraChannel', 'invoke')).toContainEqual(expect.objectContaining({ options: expect.objectContaining({ method: 'getAntennaPowerLevel' }) }));
+    expect(await called(page, 'KalvoraChannel', 'invoke')).toContainEqual(
+      expect.objectContaining({ options: expect.objectContaining({ method: 'getAntennaPowerLevel' }) }),
+    );
     // On the scan screen a reader that does not answer is named as slow, not missing, and "Scan" stays.
     await page.getByText('Ambil Barang').click();
     await page.getByRole('status').filter({ hasText: readerSlowMessage }).waitFor({ timeout: 10_000 });
@@ -167,9 +228,13 @@ describe('the device build on a faked Android bridge', () => {
     expect(await scan.isDisabled()).toBe(false);
     await page.screenshot({ path: screenshotPath('device_reader_slow.png') });
     // It wakes up: the courier's next "Scan" reads.
-    await page.evaluate(() => ((window as unknown as { __kalvoraNative: { reader: { silent: boolean } } }).__kalvoraNative.reader.silent = false));
+    await page.evaluate(
+      () => ((window as unknown as { __kalvoraNative: { reader: { silent: boolean } } }).__kalvoraNative.reader.silent = false),
+    );
     await scan.click();
-    await expect.poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count'), { timeout: 10_000 }).not.toBe('0');
+    await expect
+      .poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count'), { timeout: 10_000 })
+      .not.toBe('0');
     await page.getByRole('status').filter({ hasText: readerSlowMessage }).waitFor({ state: 'detached' });
     await page.evaluate(() => sessionStorage.removeItem('kalvora-silent-reader'));
     await page.goto(`${deviceOrigin}/`);
@@ -181,7 +246,13 @@ describe('the device build on a faked Android bridge', () => {
     await page.getByText('Ambil Barang').click();
     await page.getByRole('heading', { name: 'Pilih Barang' }).waitFor();
     // The route observer told the reader a scan screen shows.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __kalvoraNative: { reader: { scannable: boolean } } }).__kalvoraNative.reader.scannable)).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __kalvoraNative: { reader: { scannable: boolean } } }).__kalvoraNative.reader.scannable,
+        ),
+      )
+      .toBe(true);
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
     const scanned = page.getByRole('list', { name: 'Kode koli terbaca' });
     // The reader reports the codes in lower case, each read twice; they are collected once each, upper-cased.
@@ -197,13 +268,18 @@ describe('the device build on a faked Android bridge', () => {
     // Every batch of reads was answered, in the protocol's reply form.
     const replies = await called(page, 'KalvoraChannel', 'reply');
     expect(replies.length).toBeGreaterThanOrEqual(3);
-    for (const reply of replies) expect(reply.options).toEqual({ batchId: expect.any(Number), replies: expect.arrayContaining([expect.objectContaining({ kind: 'success' })]) });
+    for (const reply of replies)
+      expect(reply.options).toEqual({
+        batchId: expect.any(Number),
+        replies: expect.arrayContaining([expect.objectContaining({ kind: 'success' })]),
+      });
     expect(await nativeProblems(page)).toEqual([]);
   });
 
   it('reads a label with the camera drawn behind a page that paints nothing over it, and says so when the camera is refused', async () => {
     const [code] = server.server.context.goods.readyCodes();
-    const scanner = () => page.evaluate(() => (window as unknown as { __kalvoraNative: { camera: { scanning: boolean } } }).__kalvoraNative.camera.scanning);
+    const scanner = () =>
+      page.evaluate(() => (window as unknown as { __kalvoraNative: { camera: { scanning: boolean } } }).__kalvoraNative.camera.scanning);
     await page.getByRole('button', { name: 'Scan kode koli' }).click();
     await page.getByRole('button', { name: /Scan dari Kamera/ }).click();
     await page.getByRole('heading', { name: 'Scan QR Code' }).waitFor();
@@ -214,25 +290,41 @@ describe('the device build on a faked Android bridge', () => {
       const painted: string[] = [];
       for (let node = frame.parentElement; node; node = node.parentElement) {
         const style = getComputedStyle(node);
-        if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none') painted.push(`${node.tagName.toLowerCase()}.${node.className}: ${style.backgroundColor} ${style.backgroundImage}`);
+        if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none')
+          painted.push(`${node.tagName.toLowerCase()}.${node.className}: ${style.backgroundColor} ${style.backgroundImage}`);
       }
       const scan = document.querySelector('.mobile-scanner')!;
       const box = frame.getBoundingClientRect();
-      const points = [[box.left + box.width / 2, box.top + box.height / 2], [20, innerHeight - 20], [innerWidth - 20, innerHeight / 2]];
+      const points = [
+        [box.left + box.width / 2, box.top + box.height / 2],
+        [20, innerHeight - 20],
+        [innerWidth - 20, innerHeight / 2],
+      ];
       const covering = points.flatMap(([x, y]) =>
         // The elements holding the scan page are checked above; any other must not show.
-        document.elementsFromPoint(x, y).filter((el) => !scan.contains(el) && !el.contains(scan) && getComputedStyle(el).visibility !== 'hidden').map((el) => `${el.tagName.toLowerCase()}.${el.className}`),
+        document
+          .elementsFromPoint(x, y)
+          .filter((el) => !scan.contains(el) && !el.contains(scan) && getComputedStyle(el).visibility !== 'hidden')
+          .map((el) => `${el.tagName.toLowerCase()}.${el.className}`),
       );
       return { painted, covering: [...new Set(covering)] };
     });
     expect(path).toEqual({ painted: [], covering: [] });
     await page.getByRole('button', { name: 'Nyalakan senter' }).click();
     await page.getByRole('button', { name: 'Matikan senter' }).waitFor();
-    expect(await page.evaluate((raw) => (window as unknown as { __kalvoraNative: { showBarcode(code: string): boolean } }).__kalvoraNative.showBarcode(raw), code.toLowerCase())).toBe(true);
+    expect(
+      await page.evaluate(
+        (raw) => (window as unknown as { __kalvoraNative: { showBarcode(code: string): boolean } }).__kalvoraNative.showBarcode(raw),
+        code.toLowerCase(),
+      ),
+    ).toBe(true);
     await page.getByRole('status').filter({ hasText: 'Berhasil ditambahkan' }).waitFor();
     await expect.poll(scanner).toBe(false);
     // Closed: the page paints its own background again.
-    expect(await page.evaluate(() => [document.documentElement.className, getComputedStyle(document.body).backgroundColor])).toEqual(['', expect.not.stringMatching(/^rgba\(0, 0, 0, 0\)$/)]);
+    expect(await page.evaluate(() => [document.documentElement.className, getComputedStyle(document.body).backgroundColor])).toEqual([
+      '',
+      expect.not.stringMatching(/^rgba\(0, 0, 0, 0\)$/),
+    ]);
     await page.getByRole('button', { name: 'Batal' }).click();
     await expect.poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).innerText()).toContain(code.toUpperCase());
 
@@ -256,7 +348,11 @@ describe('the device build on a faked Android bridge', () => {
     // The hardware back button leaves the scan screen for the home tab.
     await page.evaluate(() => (window as unknown as { __kalvoraNative: { pressBack(): void } }).__kalvoraNative.pressBack());
     await page.getByText('Ambil Barang').waitFor();
-    await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
+    await page
+      .getByRole('button', { name: 'On The Way', exact: true })
+      .or(page.getByRole('link', { name: 'On The Way', exact: true }))
+      .first()
+      .click();
     const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
     await list.getByRole('button', { name: 'Selesai', exact: true }).first().click();
     await page.getByRole('button', { name: 'Ya, Yakin' }).click();
@@ -280,12 +376,17 @@ describe('the device build on a faked Android bridge', () => {
   });
 
   it('draws the route map from directions asked natively and hands it on, messages the customer, copies, vibrates while locating, and covers the app while location is off', async () => {
-    const native = () => page.evaluate(() => {
-      const n = (window as unknown as { __kalvoraNative: { opened: string[]; clipboard: string | null } }).__kalvoraNative;
-      return { opened: [...n.opened], clipboard: n.clipboard };
-    });
+    const native = () =>
+      page.evaluate(() => {
+        const n = (window as unknown as { __kalvoraNative: { opened: string[]; clipboard: string | null } }).__kalvoraNative;
+        return { opened: [...n.opened], clipboard: n.clipboard };
+      });
     await page.goto(`${deviceOrigin}/`);
-    await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
+    await page
+      .getByRole('button', { name: 'On The Way', exact: true })
+      .or(page.getByRole('link', { name: 'On The Way', exact: true }))
+      .first()
+      .click();
     const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
     const card = list.locator('.good-card').first();
     await card.waitFor({ timeout: 15_000 });
@@ -297,7 +398,10 @@ describe('the device build on a faked Android bridge', () => {
     // No navigation app is installed: the hand-off asks for it, then opens the web directions.
     await page.getByRole('button', { name: 'Mulai', exact: true }).click();
     await expect.poll(async () => (await native()).opened).toEqual([expect.stringMatching(/\/maps\/dir\/\?api=1&destination=/)]);
-    expect((await called(page, 'AppLauncher', 'canOpenUrl')).map((c) => String(c.options.url).split(':')[0])).toEqual(['comgooglemaps', 'http']);
+    expect((await called(page, 'AppLauncher', 'canOpenUrl')).map((c) => String(c.options.url).split(':')[0])).toEqual([
+      'comgooglemaps',
+      'http',
+    ]);
     await page.getByRole('button', { name: 'Tutup peta' }).click();
 
     await card.getByRole('button', { name: 'Kirim WhatsApp' }).click();
@@ -317,19 +421,30 @@ describe('the device build on a faked Android bridge', () => {
     const locate = page.locator('section.route-page[data-route="locate-good.scan"]:not(.covered)');
     const units = locate.getByRole('listitem', { name: /^Koli / });
     await units.first().waitFor();
-    const codes = (await units.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''))).map((label) => label.replace(/^Koli /, ''));
-    await page.evaluate((tags) => ((window as unknown as { __kalvoraNative: { reader: { tags: string[] } } }).__kalvoraNative.reader.tags = tags), codes);
+    const codes = (await units.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''))).map((label) =>
+      label.replace(/^Koli /, ''),
+    );
+    await page.evaluate(
+      (tags) => ((window as unknown as { __kalvoraNative: { reader: { tags: string[] } } }).__kalvoraNative.reader.tags = tags),
+      codes,
+    );
     await locate.getByRole('button', { name: 'Berhenti' }).click();
     await locate.getByRole('button', { name: 'Cari lagi' }).click();
     await expect.poll(async () => (await called(page, 'Haptics', 'impact')).length, { timeout: 10_000 }).toBeGreaterThan(0);
     await locate.getByRole('button', { name: 'Kembali' }).click();
-    await page.evaluate(() => ((window as unknown as { __kalvoraNative: { reader: { tags: string[] | null } } }).__kalvoraNative.reader.tags = null));
+    await page.evaluate(
+      () => ((window as unknown as { __kalvoraNative: { reader: { tags: string[] | null } } }).__kalvoraNative.reader.tags = null),
+    );
     await detail.getByRole('button', { name: 'Kembali' }).first().click();
 
     // The location switch goes off: the app is covered until it is on again.
-    await page.evaluate(() => ((window as unknown as { __kalvoraNative: { device: { locationOff: boolean } } }).__kalvoraNative.device.locationOff = true));
+    await page.evaluate(
+      () => ((window as unknown as { __kalvoraNative: { device: { locationOff: boolean } } }).__kalvoraNative.device.locationOff = true),
+    );
     await page.getByText('Lokasi Dimatikan').waitFor({ timeout: 10_000 });
-    await page.evaluate(() => ((window as unknown as { __kalvoraNative: { device: { locationOff: boolean } } }).__kalvoraNative.device.locationOff = false));
+    await page.evaluate(
+      () => ((window as unknown as { __kalvoraNative: { device: { locationOff: boolean } } }).__kalvoraNative.device.locationOff = false),
+    );
     await page.getByText('Lokasi Dimatikan').waitFor({ state: 'hidden', timeout: 10_000 });
 
     // The courier refuses the location permission (a fresh start asks again): the route map shows the customer's
@@ -337,7 +452,11 @@ describe('the device build on a faked Android bridge', () => {
     await page.evaluate(() => sessionStorage.setItem('kalvora-location-answer', 'denied'));
     try {
       await page.goto(`${deviceOrigin}/`);
-      await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
+      await page
+        .getByRole('button', { name: 'On The Way', exact: true })
+        .or(page.getByRole('link', { name: 'On The Way', exact: true }))
+        .first()
+        .click();
       const asked = host.httpRequests.length;
       await list.locator('.good-card').first().getByRole('button', { name: 'Lihat rute' }).click();
       await page.getByRole('heading', { name: 'Tracking Lokasi' }).waitFor();
@@ -356,7 +475,11 @@ describe('the device build on a faked Android bridge', () => {
     const photos = () => (server.server.context.db.prepare('SELECT COUNT(*) AS n FROM completion_photos').get() as { n: number }).n;
     const before = photos();
     await page.goto(`${deviceOrigin}/`);
-    await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
+    await page
+      .getByRole('button', { name: 'On The Way', exact: true })
+      .or(page.getByRole('link', { name: 'On The Way', exact: true }))
+      .first()
+      .click();
     const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
     await list.getByRole('button', { name: 'Selesai', exact: true }).first().click();
     await page.getByRole('button', { name: 'Ya, Yakin' }).click();
@@ -371,7 +494,11 @@ describe('the device build on a faked Android bridge', () => {
     await page.getByRole('status').filter({ hasText: 'berhasil' }).waitFor();
     expect(photos()).toBe(before + 2);
 
-    await page.getByRole('button', { name: 'Selesai', exact: true }).or(page.getByRole('link', { name: 'Selesai', exact: true })).last().click();
+    await page
+      .getByRole('button', { name: 'Selesai', exact: true })
+      .or(page.getByRole('link', { name: 'Selesai', exact: true }))
+      .last()
+      .click();
     const done = page.locator('section.route-page[data-route="completed-goods"]:not(.covered)');
     await done.locator('.good-card').first().click();
     const detail = page.locator('section.route-page[data-route="completed-goods.detail"]:not(.covered)');
@@ -395,7 +522,11 @@ describe('the device build on a faked Android bridge', () => {
     await page.goto(`${deviceOrigin}/`);
     await page.getByText('Ambil Barang').waitFor({ timeout: 20_000 });
     // What the slow store made fail was reported to the developer log; nothing else went wrong.
-    expect(pageErrors.splice(errorsBefore).filter((text) => !/SecureStorage\.getItem did not answer|Data masuk di perangkat belum terbaca/.test(text))).toEqual([]);
+    expect(
+      pageErrors
+        .splice(errorsBefore)
+        .filter((text) => !/SecureStorage\.getItem did not answer|Data masuk di perangkat belum terbaca/.test(text)),
+    ).toEqual([]);
     expect(await nativeProblems(page)).toEqual([]);
   });
 
@@ -422,7 +553,11 @@ describe('the device build on a faked Android bridge', () => {
     ['Android 14 (API 34), where no permission is asked', 34],
     ['Android 10 (API 29), where the storage permission is asked, declined once, then granted', 29],
   ])('downloads the forced update into the external directory and hands it to the installer, on %s', async (_android, sdk) => {
-    await fetch(`${server.apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published: true }) });
+    await fetch(`${server.apiUrl}/demo/update`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ published: true }),
+    });
     await page.evaluate((level) => {
       sessionStorage.setItem('kalvora-sdk', String(level));
       sessionStorage.setItem('kalvora-storage-answer', level < 30 ? 'deny' : 'grant');
@@ -433,7 +568,10 @@ describe('the device build on a faked Android bridge', () => {
     const panel = page.getByRole('alertdialog', { name: 'Pembaruan Wajib' });
     await panel.waitFor({ timeout: 15_000 });
     await panel.getByRole('button', { name: 'Perbarui Sekarang' }).click();
-    const dialogs = () => page.evaluate(() => (window as unknown as { __kalvoraNative: { permissionDialogs: { shown: boolean }[] } }).__kalvoraNative.permissionDialogs);
+    const dialogs = () =>
+      page.evaluate(
+        () => (window as unknown as { __kalvoraNative: { permissionDialogs: { shown: boolean }[] } }).__kalvoraNative.permissionDialogs,
+      );
     if (sdk < 30) {
       // The manifest declares the permission up to Android 10, so Android asks; the courier declines, is told so,
       // and can try again.

@@ -5,13 +5,20 @@ import { describe, expect, it } from 'vitest';
 import { demoAccounts, goTo, signInFromLaunch } from './harness/app_driver';
 import { addGalleryPhoto, completeFirstOfBulk, routeScreen as screen } from './harness/completion_driver';
 import { useJourney, type Journey } from './harness/journey';
-const homeCount = (page: Page, label: string) => screen(page, 'menu').locator('.data-card', { hasText: label }).locator('.data-card-value').innerText();
-const homeCounts = async (page: Page) => [await homeCount(page, 'Perlu Dikirim'), await homeCount(page, 'Koli Dibawa'), await homeCount(page, 'Koli Terkirim')];
+const homeCount = (page: Page, label: string) =>
+  screen(page, 'menu').locator('.data-card', { hasText: label }).locator('.data-card-value').innerText();
+const homeCounts = async (page: Page) => [
+  await homeCount(page, 'Perlu Dikirim'),
+  await homeCount(page, 'Koli Dibawa'),
+  await homeCount(page, 'Koli Terkirim'),
+];
 
 /** The server's own counts for the first courier: ready, in progress, completed. */
 async function serverCounts(journey: Journey): Promise<string[]> {
   const token = await journey.server.tokenOf(demoAccounts.courier.email);
-  const answer = await fetch(`${journey.server.apiUrl}/courier/summary`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${journey.server.apiUrl}/courier/summary`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
   const { data } = (await answer.json()) as { data: { ready: number; progress: number; completed: number } };
   return [data.ready, data.progress, data.completed].map(String);
 }
@@ -41,7 +48,9 @@ describe('counts after the actions that change them', () => {
 
     await page.getByText('Ambil Barang').click();
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
-    await expect.poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count'), { timeout: 15_000 }).not.toBeNull();
+    await expect
+      .poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count'), { timeout: 15_000 })
+      .not.toBeNull();
     await page.getByRole('button', { name: 'Simpan' }).click();
     const boxes = page.getByRole('checkbox', { name: /^Pilih / });
     await boxes.nth(1).waitFor();

@@ -38,10 +38,16 @@ describe('a full van', () => {
     // The answer (about 4 MB) was read by the answer worker, and its goods came back in order, the last one last.
     expect(page.workers().some((worker) => worker.url().includes('good_answer_worker'))).toBe(true);
     await bulk.locator('.pull-to-refresh').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await bulk.locator('.good-card').filter({ hasText: bulkAnswer.at(-1)! }).waitFor();
+    await bulk
+      .locator('.good-card')
+      .filter({ hasText: bulkAnswer.at(-1)! })
+      .waitFor();
     await bulk.locator('.pull-to-refresh').evaluate((element) => element.scrollTo({ top: 0 }));
     page.off('response', takeBulkAnswer);
-    await bulk.getByRole('checkbox', { name: /^Pilih / }).first().check();
+    await bulk
+      .getByRole('checkbox', { name: /^Pilih / })
+      .first()
+      .check();
     await bulk.getByRole('button', { name: 'Selesai (1)' }).waitFor();
     expect(await elements(page)).toBeLessThan(800);
     await page.goBack();
@@ -52,11 +58,15 @@ describe('a full van', () => {
       const body = (await answer.json().catch(() => null)) as { data: { data: { batch_tracking_number: string }[] } } | null;
       if (body && body.data.data.length > 0) lastPage = body.data.data.map((g) => g.batch_tracking_number);
     });
-    await page.getByRole('button', { name: 'On The Way' }).or(page.getByRole('link', { name: 'On The Way' })).first().click();
+    await page
+      .getByRole('button', { name: 'On The Way' })
+      .or(page.getByRole('link', { name: 'On The Way' }))
+      .first()
+      .click();
     const tab = screen(page, 'progress-goods');
     const scroller = tab.locator('.pull-to-refresh');
     await expect.poll(() => listed(page, 'progress-goods')).toBe(15);
-    for (let shown = 15; shown < goods; ) {
+    for (let shown = 15; shown < goods;) {
       await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
       await expect.poll(() => listed(page, 'progress-goods'), { timeout: 20_000 }).toBeGreaterThan(shown);
       shown = await listed(page, 'progress-goods');

@@ -9,7 +9,11 @@ import { screenshotPath, useJourney, type Journey } from './harness/journey';
 const shot = screenshotPath;
 const screen = (page: Page, name: string) => page.locator(`section.route-page[data-route="${name}"]:not(.covered)`);
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).or(page.getByRole('link', { name: label, exact: true })).first();
+const tab = (page: Page, label: string) =>
+  page
+    .getByRole('button', { name: label, exact: true })
+    .or(page.getByRole('link', { name: label, exact: true }))
+    .first();
 
 /** A fresh install signed in as the first courier, on the home tab. */
 async function signedInAtHome(page: Page): Promise<void> {
@@ -23,7 +27,9 @@ async function signedInAtHome(page: Page): Promise<void> {
 
 async function api<T>(journey: Journey, path: string): Promise<T> {
   const token = await journey.server.tokenOf(demoAccounts.courier.email);
-  const answer = await fetch(`${journey.server.apiUrl}${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${journey.server.apiUrl}${path}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
   return ((await answer.json()) as { data: T }).data;
 }
 
@@ -38,13 +44,22 @@ describe('home and settings', () => {
     const banners = await api<{ foto_url: string }[]>(journey, '/dashboard/banner');
     await signedInAtHome(page);
     const home = screen(page, 'menu');
-    for (const [label, count] of [['Perlu Dikirim', summary.ready], ['Koli Dibawa', summary.progress], ['Koli Terkirim', summary.completed]] as const) {
+    for (const [label, count] of [
+      ['Perlu Dikirim', summary.ready],
+      ['Koli Dibawa', summary.progress],
+      ['Koli Terkirim', summary.completed],
+    ] as const) {
       await expect.poll(() => home.locator('.data-card', { hasText: label }).locator('.data-card-value').innerText()).toBe(String(count));
     }
     expect(banners.length).toBeGreaterThan(1);
-    await expect.poll(() => home.locator('.banner-page img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(banners.length);
+    await expect
+      .poll(() =>
+        home.locator('.banner-page img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBe(banners.length);
     expect(await home.locator('.banner-mark').count()).toBe(banners.length);
-    const current = () => home.locator('.banner-mark').evaluateAll((marks) => marks.findIndex((m) => m.classList.contains('banner-mark-current')));
+    const current = () =>
+      home.locator('.banner-mark').evaluateAll((marks) => marks.findIndex((m) => m.classList.contains('banner-mark-current')));
     await page.screenshot({ path: shot('home-banners.png') });
     const shown = await current();
     await expect.poll(current, { timeout: 15_000 }).toBe((shown + 1) % banners.length);
@@ -65,7 +80,9 @@ describe('home and settings', () => {
 
   it('without banners leaves the banner area empty and shows no marks', async () => {
     const { page } = journey;
-    await page.route('**/api/dashboard/banner', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: [] }) }));
+    await page.route('**/api/dashboard/banner', (r) =>
+      r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: [] }) }),
+    );
     await signedInAtHome(page);
     const home = screen(page, 'menu');
     await home.locator('.banner-carousel-empty').waitFor();

@@ -19,7 +19,9 @@ async function keep(page: Page, name: string): Promise<void> {
 function completionsOf(journey: Journey, code: string): number {
   return (
     journey.server.server.context.db
-      .prepare('SELECT COUNT(*) AS n FROM completions c JOIN receipt_units ru ON ru.receipt_item_id = c.receipt_item_id WHERE ru.unique_code = ?')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM completions c JOIN receipt_units ru ON ru.receipt_item_id = c.receipt_item_id WHERE ru.unique_code = ?',
+      )
       .get(code) as { n: number }
   ).n;
 }
@@ -53,7 +55,9 @@ async function previewAndSelect(page: Page, count: number): Promise<void> {
 }
 
 function courierPickUps(journey: Journey): number {
-  return (journey.server.server.context.db.prepare("SELECT COUNT(*) AS n FROM receipt_items WHERE state = 'progress'").get() as { n: number }).n;
+  return (
+    journey.server.server.context.db.prepare("SELECT COUNT(*) AS n FROM receipt_items WHERE state = 'progress'").get() as { n: number }
+  ).n;
 }
 
 /** Signed in, on the photo editor of a delivered good with one stored photo; gives a count of its photos on the server. */
@@ -70,14 +74,19 @@ async function openPhotoEditor(journey: Journey): Promise<{ photosOnServer: () =
     ).json()) as Finished;
   const target = (await finished()).data.data.find((g) => g.images.length === 1)!;
   await goTo(page, '/completed-goods');
-  await routeScreen(page, 'completed-goods').locator('.good-card', { hasText: target.batch_tracking_number }).filter({ hasText: target.receipt_item.item_name }).first().click();
+  await routeScreen(page, 'completed-goods')
+    .locator('.good-card', { hasText: target.batch_tracking_number })
+    .filter({ hasText: target.receipt_item.item_name })
+    .first()
+    .click();
   const detail = routeScreen(page, 'completed-goods.detail');
   await detail.getByRole('heading', { name: target.receipt_item.item_name }).waitFor();
   await detail.getByRole('button', { name: 'Ubah foto' }).click();
   await routeScreen(page, 'completed-goods.update-photo').getByRole('heading', { name: 'Penerima' }).waitFor();
   return {
     photosOnServer: async () =>
-      (await finished(target.batch_tracking_number)).data.data.find((g) => g.receipt_item.item_name === target.receipt_item.item_name)!.images.length,
+      (await finished(target.batch_tracking_number)).data.data.find((g) => g.receipt_item.item_name === target.receipt_item.item_name)!
+        .images.length,
   };
 }
 
@@ -263,7 +272,7 @@ describe('a reload in the middle of a completion', () => {
 describe('drafts and the sign-in', () => {
   const journey = useJourney();
 
-  it('the courier\'s own sign-out removes the draft: after signing in again nothing is offered', async () => {
+  it("the courier's own sign-out removes the draft: after signing in again nothing is offered", async () => {
     const { page } = journey;
     const good = await openCompletion(page);
     const completion = routeScreen(page, 'progress-goods.completion');

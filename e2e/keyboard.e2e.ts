@@ -47,9 +47,14 @@ describe('good cards with the keypad', () => {
     // The pick-up preview: a card beside its tick.
     await page.getByText('Ambil Barang').click();
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
-    await expect.poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count'), { timeout: 15_000 }).not.toBeNull();
+    await expect
+      .poll(() => page.getByRole('list', { name: 'Kode koli terbaca' }).getAttribute('data-count'), { timeout: 15_000 })
+      .not.toBeNull();
     await page.getByRole('button', { name: 'Simpan' }).click();
-    await page.getByRole('checkbox', { name: /^Pilih / }).first().waitFor();
+    await page
+      .getByRole('checkbox', { name: /^Pilih / })
+      .first()
+      .waitFor();
     await openByKeyboard(page, 'Tab', 'pickup-goods.scan', 'pickup-goods.scan.detail', 'pick_up');
 
     // The deliveries in progress, and the same goods in the bulk selection.

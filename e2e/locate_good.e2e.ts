@@ -14,7 +14,11 @@ describe('locating a good with the reader', () => {
   it('opens from a good in delivery, the meter rises as the tag comes near, "Ditemukan" shows, and leaving stops the reader', async () => {
     const { page } = journey;
     await signInFromLaunch(page);
-    await page.getByRole('link', { name: 'On The Way', exact: true }).or(page.getByRole('button', { name: 'On The Way', exact: true })).first().click();
+    await page
+      .getByRole('link', { name: 'On The Way', exact: true })
+      .or(page.getByRole('button', { name: 'On The Way', exact: true }))
+      .first()
+      .click();
     const card = screen(page, 'progress-goods').locator('.good-card').first();
     await card.waitFor();
     await card.locator('.good-card-name').click();
@@ -62,7 +66,14 @@ describe('locating a good with the reader', () => {
     await expect.poll(() => state.innerText()).toBe('Ditemukan');
     // "Ditemukan" starts where the meter stands at 75; held this near, the smoothed signal goes on rising past it.
     await expect.poll(level).toBeGreaterThan(75);
-    const count = Number((await locate.getByRole('listitem', { name: `Koli ${target}` }).getByTestId('locate-unit-count').innerText()).replace(/\D/g, ''));
+    const count = Number(
+      (
+        await locate
+          .getByRole('listitem', { name: `Koli ${target}` })
+          .getByTestId('locate-unit-count')
+          .innerText()
+      ).replace(/\D/g, ''),
+    );
     expect(count).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Tutup demo' }).click();
     await page.screenshot({ path: screenshotPath('locate_good_found.png') });

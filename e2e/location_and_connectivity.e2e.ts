@@ -16,7 +16,9 @@ describe('location switch', () => {
 
     await section.getByLabel('Layanan lokasi').uncheck();
     await overlay.waitFor();
-    expect(await overlay.innerText()).toContain('Tolong nyalakan GPS untuk melanjutkan pekerjaan. Aplikasi tidak bisa digunakan tanpa lokasi.');
+    expect(await overlay.innerText()).toContain(
+      'Tolong nyalakan GPS untuk melanjutkan pekerjaan. Aplikasi tidak bisa digunakan tanpa lokasi.',
+    );
     await page.getByRole('button', { name: 'Tutup demo' }).click();
     // Every point of the screen belongs to the layer, so no touch reaches the app below it.
     const covered = await page.evaluate(() =>

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { goTo, openApp, signIn } from './harness/app_driver';
 import { screenshotPath, useJourney } from './harness/journey';
 
-
 const path = (page: Page) => page.evaluate(() => location.pathname);
 const routerLocation = (page: Page) => page.evaluate(() => window.__kalvoraRouter!.location);
 const navBar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });

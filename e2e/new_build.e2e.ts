@@ -57,7 +57,9 @@ describe('a new build while the courier works', () => {
       await page.getByRole('status').filter({ hasText: 'berhasil' }).waitFor();
       await completion.waitFor({ state: 'detached' });
       const stored = server.server.context.db
-        .prepare('SELECT c.note FROM completions c JOIN receipt_units ru ON ru.receipt_item_id = c.receipt_item_id WHERE ru.unique_code = ?')
+        .prepare(
+          'SELECT c.note FROM completions c JOIN receipt_units ru ON ru.receipt_item_id = c.receipt_item_id WHERE ru.unique_code = ?',
+        )
         .all(good.code) as { note: string }[];
       expect(stored).toEqual([{ note: 'Dititipkan ke satpam' }]);
       // Still the old build until the courier takes the new one.

@@ -9,7 +9,10 @@ import { screenshotPath, useJourney, type Journey } from './harness/journey';
 
 const tab = (page: Page, name: string) => {
   const nav = page.getByRole('navigation', { name: 'Navigasi utama' });
-  return nav.getByRole('link', { name, exact: true }).or(nav.getByRole('button', { name, exact: true })).first();
+  return nav
+    .getByRole('link', { name, exact: true })
+    .or(nav.getByRole('button', { name, exact: true }))
+    .first();
 };
 
 /** Completions stored on the server. */
@@ -41,7 +44,9 @@ describe('a shift without network', () => {
     await context.setOffline(true);
     await page.getByText('Oops! Koneksi kamu terputus').waitFor();
     await tab(page, 'Selesai').click();
-    await screen(page, 'completed-goods').getByText(/^Offline · data/).waitFor();
+    await screen(page, 'completed-goods')
+      .getByText(/^Offline · data/)
+      .waitFor();
     expect(await screen(page, 'completed-goods').locator('.good-card').count()).toBe(delivered);
     await tab(page, 'Menu').click();
     await screen(page, 'menu').getByText('Ambil Barang').waitFor();
@@ -57,7 +62,9 @@ describe('a shift without network', () => {
 
     // Settings are never blank: the profile as read, the reader power and "Logout".
     await tab(page, 'Settings').click();
-    await screen(page, 'setting').getByText(/^Offline · data/).waitFor();
+    await screen(page, 'setting')
+      .getByText(/^Offline · data/)
+      .waitFor();
     await screen(page, 'setting').getByRole('button', { name: 'Logout' }).waitFor();
     await tab(page, 'On The Way').click();
 
@@ -75,9 +82,13 @@ describe('a shift without network', () => {
     // The home tab counts it, with the mark that stays while the network is gone.
     await tab(page, 'Menu').click();
     await screen(page, 'menu').getByText('Offline · dikirim otomatis saat online').waitFor();
-    await screen(page, 'menu').getByText(/^Offline · data/).waitFor();
+    await screen(page, 'menu')
+      .getByText(/^Offline · data/)
+      .waitFor();
     await page.screenshot({ path: screenshotPath('offline_home.png') });
-    await screen(page, 'menu').getByRole('button', { name: /1 penyelesaian menunggu dikirim/ }).click();
+    await screen(page, 'menu')
+      .getByRole('button', { name: /1 penyelesaian menunggu dikirim/ })
+      .click();
     await screen(page, 'outbox').getByText('Menunggu dikirim').waitFor();
     await page.screenshot({ path: screenshotPath('offline_outbox.png') });
     await screen(page, 'outbox').getByRole('button', { name: 'Kembali' }).click();

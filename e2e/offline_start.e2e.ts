@@ -13,7 +13,6 @@ import { screenshotPath, useJourney } from './harness/journey';
 import { findChromium, root } from '../scripts/lib.mjs';
 import { startTestServer } from '../server/test_support/test_server';
 
-
 /** Waits until the service worker has kept the app's files (it is active once its precache is complete). */
 async function appShellKept(page: Page): Promise<void> {
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
@@ -47,20 +46,35 @@ describe('installable app shell', () => {
     await page.screenshot({ path: screenshotPath('offline_start_home.png') });
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // Nothing but the app's own files was kept: the API is not answered from a cache.
-    expect(await page.evaluate(() => fetch('/api/ping').then(() => 'answered', () => 'failed'))).toBe('failed');
+    expect(
+      await page.evaluate(() =>
+        fetch('/api/ping').then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      ),
+    ).toBe('failed');
     await outbox.click();
     await screen(page, 'outbox').waitFor();
     await screen(page, 'outbox').getByRole('button', { name: 'Kembali' }).click();
 
     // Settings: the kept profile, the reader power and "Logout".
-    await page.getByRole('link', { name: 'Settings', exact: true }).or(page.getByRole('button', { name: 'Settings', exact: true })).first().click();
+    await page
+      .getByRole('link', { name: 'Settings', exact: true })
+      .or(page.getByRole('button', { name: 'Settings', exact: true }))
+      .first()
+      .click();
     const setting = screen(page, 'setting');
     await setting.getByRole('button', { name: 'Logout' }).waitFor();
     await setting.getByText('Power Level').waitFor();
     await setting.getByText(/^Offline · data/).waitFor();
 
     // The in-progress list kept on the device, its good waiting in the outbox marked.
-    await page.getByRole('link', { name: 'On The Way', exact: true }).or(page.getByRole('button', { name: 'On The Way', exact: true })).first().click();
+    await page
+      .getByRole('link', { name: 'On The Way', exact: true })
+      .or(page.getByRole('button', { name: 'On The Way', exact: true }))
+      .first()
+      .click();
     const list = screen(page, 'progress-goods');
     await list.getByText(/^Offline · data/).waitFor();
     await list.locator('.good-card').first().waitFor();
@@ -72,7 +86,7 @@ describe('installable app shell', () => {
     await list.locator('.good-card').first().waitFor();
   });
 
-  it('passes Chromium\'s installability check: manifest fields, icons, and a service worker controlling the page', async () => {
+  it("passes Chromium's installability check: manifest fields, icons, and a service worker controlling the page", async () => {
     // Chromium never offers to install from a throw-away (incognito) profile, so this check runs in a profile
     // kept on disk, as a courier's browser would be.
     const profile = mkdtempSync(join(tmpdir(), 'kalvora-profile-'));
@@ -102,8 +116,17 @@ describe('installable app shell', () => {
     const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data: string };
     expect(errors).toEqual([]);
     expect(new URL(url).pathname).toBe('/manifest.webmanifest');
-    const manifest = JSON.parse(data) as Record<string, unknown> & { icons: { src: string; sizes: string; type: string; purpose: string }[] };
-    expect(manifest).toMatchObject({ name: 'Kalvora Kurir', short_name: 'Kurir', start_url: '/', display: 'standalone', orientation: 'portrait', theme_color: '#0E2BCD' });
+    const manifest = JSON.parse(data) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Kalvora Kurir',
+      short_name: 'Kurir',
+      start_url: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0E2BCD',
+    });
     // The page declares the manifest's theme colour, so the installed app's bar does not change colour as it loads.
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
     // Each icon is a PNG of the size it claims, as the browser loads it.
@@ -168,6 +191,10 @@ describe('installable app shell', () => {
 
 /** The server's demo switch: publishes a version newer than the build's; gives its "versi". */
 async function publishNewerVersion(apiUrl: string): Promise<string> {
-  const answer = await fetch(`${apiUrl}/demo/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published: true }) });
+  const answer = await fetch(`${apiUrl}/demo/update`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ published: true }),
+  });
   return ((await answer.json()) as { data: { versi: string } }).data.versi;
 }

@@ -31,7 +31,9 @@ function completionsOf(journey: Journey, code: string): StoredCompletion[] {
 }
 
 function storedPhotoBytes(journey: Journey, completionId: number): Buffer[] {
-  const rows = journey.server.server.context.db.prepare('SELECT path FROM completion_photos WHERE completion_id = ? ORDER BY id').all(completionId) as { path: string }[];
+  const rows = journey.server.server.context.db
+    .prepare('SELECT path FROM completion_photos WHERE completion_id = ? ORDER BY id')
+    .all(completionId) as { path: string }[];
   return rows.map((r) => readFileSync(journey.server.server.context.files.absolute(r.path)));
 }
 
@@ -77,7 +79,12 @@ describe('completions in an unreliable network', () => {
     await notice(page, queuedText).waitFor();
     const after = Date.now();
     await completion(page).waitFor({ state: 'detached' });
-    expect(await page.getByRole('status').filter({ hasText: /berhasil|Network Error/ }).count()).toBe(0);
+    expect(
+      await page
+        .getByRole('status')
+        .filter({ hasText: /berhasil|Network Error/ })
+        .count(),
+    ).toBe(0);
     const card = screen(page, 'progress-goods').locator('.good-card', { hasText: good.tracking });
     await card.getByText('Menunggu dikirim').waitFor();
     expect(await card.getByRole('button', { name: 'Selesai', exact: true }).count()).toBe(0);
@@ -130,7 +137,12 @@ describe('completions in an unreliable network', () => {
     await completion(page).getByRole('button', { name: 'Simpan' }).click();
     await notice(page, 'sudah tersimpan di server').waitFor();
     await completion(page).waitFor({ state: 'detached' });
-    expect(await page.getByRole('status').filter({ hasText: /Network Error|Gagal/ }).count()).toBe(0);
+    expect(
+      await page
+        .getByRole('status')
+        .filter({ hasText: /Network Error|Gagal/ })
+        .count(),
+    ).toBe(0);
     expect(completionsOf(journey, good.code)).toHaveLength(1);
 
     await goTo(page, '/completed-goods');
@@ -151,7 +163,11 @@ describe('completions in an unreliable network', () => {
     await completion(page).getByRole('button', { name: 'Simpan' }).click();
     await notice(page, queuedText).waitFor();
 
-    const tab = (name: string) => page.getByRole('link', { name, exact: true }).or(page.getByRole('button', { name, exact: true })).first();
+    const tab = (name: string) =>
+      page
+        .getByRole('link', { name, exact: true })
+        .or(page.getByRole('button', { name, exact: true }))
+        .first();
     await tab('Settings').click();
     await screen(page, 'setting').getByRole('button', { name: 'Logout' }).click();
     await page.getByText(/Masih ada 1 penyelesaian yang menunggu dikirim/).waitFor();
@@ -167,7 +183,11 @@ describe('completions in an unreliable network', () => {
     await signIn(page, { email: demoAccounts.secondCourier.email });
     await screen(page, 'menu').getByText('Ambil Barang').waitFor();
     await page.waitForTimeout(1500);
-    expect(await screen(page, 'menu').getByRole('button', { name: /menunggu dikirim/ }).count()).toBe(0);
+    expect(
+      await screen(page, 'menu')
+        .getByRole('button', { name: /menunggu dikirim/ })
+        .count(),
+    ).toBe(0);
     expect([sends, completionsOf(journey, good.code)]).toEqual([[], []]);
     await tab('Settings').click();
     await screen(page, 'setting').getByRole('button', { name: 'Logout' }).click();
@@ -221,20 +241,29 @@ describe('completions in an unreliable network', () => {
     await signInFromLaunch(page);
     const token = await journey.server.tokenOf(demoAccounts.courier.email);
     const finished = (await (
-      await fetch(`${journey.server.apiUrl}/courier/finish?page=1&per_page=15`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
+      await fetch(`${journey.server.apiUrl}/courier/finish?page=1&per_page=15`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      })
     ).json()) as { data: { data: { batch_tracking_number: string; receipt_item: { item_name: string }; images: unknown[] }[] } };
     const target = finished.data.data.find((g) => g.images.length === 1)!;
     const imagesNow = async () =>
       (
         (await (
-          await fetch(`${journey.server.apiUrl}/courier/finish?page=1&per_page=15&search=${encodeURIComponent(target.batch_tracking_number)}`, {
-            headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-          })
+          await fetch(
+            `${journey.server.apiUrl}/courier/finish?page=1&per_page=15&search=${encodeURIComponent(target.batch_tracking_number)}`,
+            {
+              headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+            },
+          )
         ).json()) as { data: { data: { receipt_item: { item_name: string }; images: unknown[] }[] } }
       ).data.data.find((g) => g.receipt_item.item_name === target.receipt_item.item_name)!.images.length;
 
     await goTo(page, '/completed-goods');
-    await screen(page, 'completed-goods').locator('.good-card', { hasText: target.batch_tracking_number }).filter({ hasText: target.receipt_item.item_name }).first().click();
+    await screen(page, 'completed-goods')
+      .locator('.good-card', { hasText: target.batch_tracking_number })
+      .filter({ hasText: target.receipt_item.item_name })
+      .first()
+      .click();
     const detail = screen(page, 'completed-goods.detail');
     await detail.getByRole('heading', { name: target.receipt_item.item_name }).waitFor();
     await detail.getByRole('button', { name: 'Ubah foto' }).click();

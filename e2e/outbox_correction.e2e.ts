@@ -22,7 +22,8 @@ function completionsOf(journey: Journey, code: string): Stored[] {
 async function onePhotoBackend(route: Route): Promise<void> {
   const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
   const photos = body.split('name="foto').length - 1;
-  if (photos > 1) await route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'Foto maksimal 1 buah.' }) });
+  if (photos > 1)
+    await route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'Foto maksimal 1 buah.' }) });
   else await route.continue();
 }
 
@@ -55,7 +56,10 @@ describe('a refused completion corrected on the device', () => {
     const outbox = screen(page, 'outbox');
     // Sent when the connection is back (or at once with "Kirim Sekarang"), and refused for its photo count.
     const sendNow = outbox.getByRole('button', { name: 'Kirim Sekarang' });
-    await Promise.race([outbox.getByText('Gagal dikirim').waitFor({ timeout: 15_000 }), sendNow.click({ timeout: 15_000 }).catch(() => undefined)]);
+    await Promise.race([
+      outbox.getByText('Gagal dikirim').waitFor({ timeout: 15_000 }),
+      sendNow.click({ timeout: 15_000 }).catch(() => undefined),
+    ]);
     await outbox.getByText('Gagal dikirim').waitFor({ timeout: 15_000 });
     await outbox.getByText('Foto maksimal 1 buah.').waitFor();
     await keep(page, 'outbox_refused.png');

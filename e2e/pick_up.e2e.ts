@@ -52,7 +52,10 @@ describe('pick-up of goods', () => {
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
     // Every code in range is collected once, and repeated reads show as counts.
     await expect.poll(() => scannedList(page).getAttribute('data-count'), { timeout: 20_000 }).toBe(String(waiting.length));
-    await page.getByLabel(/^dibaca \d+ kali$/).first().waitFor();
+    await page
+      .getByLabel(/^dibaca \d+ kali$/)
+      .first()
+      .waitFor();
     const shown = await page.getByTestId('scanned-item').first().innerText();
     expect(waiting).toContain(shown.split('\n')[1]);
     await keep(page, 'pick_up_scanning');
@@ -138,7 +141,9 @@ describe('pick-up of goods', () => {
     const map = (await page.getByTestId('map-direction-map').boundingBox())!;
     for (const marker of await page.locator('.map-pin').all()) {
       const box = (await marker.boundingBox())!;
-      expect(box.x >= map.x && box.x + box.width <= map.x + map.width && box.y >= map.y && box.y + box.height <= map.y + map.height).toBe(true);
+      expect(box.x >= map.x && box.x + box.width <= map.x + map.width && box.y >= map.y && box.y + box.height <= map.y + map.height).toBe(
+        true,
+      );
     }
     expect(pageErrors).toEqual([]);
     await keep(page, 'route_map_landscape');

@@ -34,7 +34,11 @@ async function pickUpEverything(journey: Journey): Promise<void> {
   if (codes.length === 0) return;
   const preview = await courierCall<{ batch_tracking_number: string }[]>(journey, 'POST', '/courier/preview', { codes });
   const trackingNumbers = [...new Set(preview.map((g) => g.batch_tracking_number))];
-  await courierCall(journey, 'POST', '/courier/store', { batch_tracking_number: trackingNumbers, codes, delivery_date: '2025-03-05T09:30:00' });
+  await courierCall(journey, 'POST', '/courier/store', {
+    batch_tracking_number: trackingNumbers,
+    codes,
+    delivery_date: '2025-03-05T09:30:00',
+  });
 }
 
 /** The query of every in-progress request the app sends from now on. */
@@ -70,7 +74,11 @@ describe('deliveries in progress', () => {
     expect(total).toBeLessThan(30);
     const requests = progressRequests(page);
     await signedInAtHome(page);
-    await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
+    await page
+      .getByRole('button', { name: 'On The Way', exact: true })
+      .or(page.getByRole('link', { name: 'On The Way', exact: true }))
+      .first()
+      .click();
     const tab = screen(page, 'progress-goods');
     await tab.getByText(`Total Koli : ${koli}`).waitFor();
     await expect.poll(() => listedCount(page, 'progress-goods')).toBe(15);
@@ -109,9 +117,15 @@ describe('deliveries in progress', () => {
     const { page } = journey;
     await signedInAtHome(page);
     const requests = progressRequests(page);
-    await page.getByRole('button', { name: 'On The Way', exact: true }).or(page.getByRole('link', { name: 'On The Way', exact: true })).first().click();
+    await page
+      .getByRole('button', { name: 'On The Way', exact: true })
+      .or(page.getByRole('link', { name: 'On The Way', exact: true }))
+      .first()
+      .click();
     await expect.poll(() => listedCount(page, 'progress-goods')).toBeGreaterThan(0);
-    const countText = await screen(page, 'progress-goods').getByText(/^Total Koli : \d+$/).innerText();
+    const countText = await screen(page, 'progress-goods')
+      .getByText(/^Total Koli : \d+$/)
+      .innerText();
     await cards(page, 'progress-goods').first().getByRole('button', { name: 'Selesai' }).click();
     await page.getByText(question).waitFor();
     // Let the sheet finish sliding in.

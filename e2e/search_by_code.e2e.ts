@@ -10,7 +10,11 @@ import { launchWithCameraFeed } from './support/camera_browser';
 import { writeQrCameraFeed } from './support/qr_camera_feed';
 
 const hideDemoPanel = (page: Page) => page.addStyleTag({ content: '#demo-root { display: none !important; }' });
-const valueOf = (page: Page, label: string) => page.locator('.search-good-card .info-tile', { has: page.getByText(label, { exact: true }) }).locator('.info-tile-value').innerText();
+const valueOf = (page: Page, label: string) =>
+  page
+    .locator('.search-good-card .info-tile', { has: page.getByText(label, { exact: true }) })
+    .locator('.info-tile-value')
+    .innerText();
 
 /** The first unit code of a good of the first courier (or of none) in `state`, with the good's name. */
 function seededCode(journey: Journey, state: string): { code: string; name: string } {

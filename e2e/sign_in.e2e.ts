@@ -41,7 +41,11 @@ describe('sign-in', () => {
     await throughOnboarding(page);
     await signIn(page, { email: demoAccounts.courier.email, password: 'bukan-sandinya' });
     await banner(page, 'Email atau password salah.').waitFor();
-    expect(await banner(page, 'Email atau password salah.').locator('.top-snackbar-box').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(231, 27, 27)');
+    expect(
+      await banner(page, 'Email atau password salah.')
+        .locator('.top-snackbar-box')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe('rgb(231, 27, 27)');
     // The banner has slid in and rests.
     await page.waitForTimeout(600);
     await page.screenshot({ path: join(artifactsDir, 'login-error.png') });
@@ -97,7 +101,10 @@ describe('sign-in', () => {
     // The session runs out on the server; the next request is answered with 401.
     server.advanceClock(2 * 3_600_000);
     // Opening the settings tab asks for the profile, unless a request of the home tab got there first.
-    await page.getByRole('button', { name: 'Settings' }).click({ timeout: 3_000 }).catch(() => undefined);
+    await page
+      .getByRole('button', { name: 'Settings' })
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
     await route(page, 'login').waitFor({ timeout: 10_000 });
     expect(await route(page, 'menu').count()).toBe(0);
     await openApp(page);
@@ -114,7 +121,11 @@ describe('sign-in', () => {
     await route(page, 'login').waitFor();
     // Someone who knows the courier's e-mail tries passwords, without the cookie this browser was given.
     const guess = (password: string) =>
-      fetch(`${server.apiUrl}/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: demoAccounts.courier.email, password }) }).then((a) => a.status);
+      fetch(`${server.apiUrl}/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: demoAccounts.courier.email, password }),
+      }).then((a) => a.status);
     const statuses: number[] = [];
     for (let i = 0; i < 20; i++) statuses.push(await guess(`tebakan-${i}`));
     expect(statuses.slice(-3)).toEqual([429, 429, 429]);

@@ -30,7 +30,10 @@ describe('the sign-out race', () => {
     });
     await goTo(page, '/outbox');
     // Sent when the connection is back, or at once with "Kirim Sekarang".
-    await screen(page, 'outbox').getByRole('button', { name: 'Kirim Sekarang' }).click({ timeout: 3_000 }).catch(() => undefined);
+    await screen(page, 'outbox')
+      .getByRole('button', { name: 'Kirim Sekarang' })
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
     await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
     await screen(page, 'outbox').getByText('Mengirim…').waitFor();
 
@@ -48,9 +51,15 @@ describe('the sign-out race', () => {
     expect(tokens.every((t) => t === first)).toBe(true);
     // Sari is still signed in (no 401 of Budi's old token signed her out), and Budi's entry is not hers.
     expect(await screen(page, 'menu').getByText('Ambil Barang').isVisible()).toBe(true);
-    expect(await screen(page, 'menu').getByRole('button', { name: /penyelesaian menunggu dikirim/ }).count()).toBe(0);
+    expect(
+      await screen(page, 'menu')
+        .getByRole('button', { name: /penyelesaian menunggu dikirim/ })
+        .count(),
+    ).toBe(0);
     const stored = journey.server.server.context.db
-      .prepare('SELECT COUNT(*) AS n FROM completions c JOIN receipt_units ru ON ru.receipt_item_id = c.receipt_item_id WHERE ru.unique_code = ?')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM completions c JOIN receipt_units ru ON ru.receipt_item_id = c.receipt_item_id WHERE ru.unique_code = ?',
+      )
       .get(good.code) as { n: number };
     expect(stored.n).toBe(0);
   });

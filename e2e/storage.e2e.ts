@@ -16,13 +16,16 @@ let context: BrowserContext;
 
 beforeAll(async () => {
   // The demo build in dist/, served on its own origin so the journey needs nothing else running.
-  server = createServer((req, res) => void (async () => {
-    const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
-    const file = join(dist, path);
-    const body = await readFile(file.startsWith(dist) && extname(file) ? file : join(dist, 'index.html')).catch(() => null);
-    if (!body) return void res.writeHead(404).end();
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'text/html' }).end(body);
-  })().catch((error: unknown) => res.writeHead(500).end(String(error))));
+  server = createServer(
+    (req, res) =>
+      void (async () => {
+        const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+        const file = join(dist, path);
+        const body = await readFile(file.startsWith(dist) && extname(file) ? file : join(dist, 'index.html')).catch(() => null);
+        if (!body) return void res.writeHead(404).end();
+        res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'text/html' }).end(body);
+      })().catch((error: unknown) => res.writeHead(500).end(String(error))),
+  );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });

@@ -32,8 +32,18 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 for (const [density, scale] of Object.entries(densities)) {
   const dir = join(res, `mipmap-${density}`);
   const icon = 48 * scale;
-  render(join(dir, 'ic_launcher.png'), icon, icon, svg(48, 48, `<rect x="2" y="2" width="44" height="44" rx="9" fill="${primary}"/>${placedMark(48, 48, 30)}`));
-  render(join(dir, 'ic_launcher_round.png'), icon, icon, svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${primary}"/>${placedMark(48, 48, 28)}`));
+  render(
+    join(dir, 'ic_launcher.png'),
+    icon,
+    icon,
+    svg(48, 48, `<rect x="2" y="2" width="44" height="44" rx="9" fill="${primary}"/>${placedMark(48, 48, 30)}`),
+  );
+  render(
+    join(dir, 'ic_launcher_round.png'),
+    icon,
+    icon,
+    svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${primary}"/>${placedMark(48, 48, 28)}`),
+  );
   // Adaptive icons: 108 units, of which the inner 66 are always visible.
   render(join(dir, 'ic_launcher_foreground.png'), 108 * scale, 108 * scale, svg(108, 108, placedMark(108, 108, 52)));
   // Notification icons are drawn by their alpha alone: the mark in white.

@@ -22,6 +22,8 @@ export function checkDeviceSettings(env) {
     if (url && !url.pathname.replace(/\/+$/, '').endsWith('/api')) problems.push(`VITE_API_BASE_URL must end in /api: "${api}".`);
   }
   if (problems.length > 0) {
-    throw new Error(`The Android build cannot start:\n  - ${problems.join('\n  - ')}\nCopy .env.device.example to .env.device and fill it in, or set the variables in the environment.`);
+    throw new Error(
+      `The Android build cannot start:\n  - ${problems.join('\n  - ')}\nCopy .env.device.example to .env.device and fill it in, or set the variables in the environment.`,
+    );
   }
 }

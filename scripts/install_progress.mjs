@@ -19,7 +19,13 @@ export function readInstallLog(text) {
     else if (/^npm (warn|error|ERR!)/i.test(line)) passOn.push(line);
     else {
       const script = /^npm info run (\S+) (\S+) (\{ code: (-?\d+)|\S+)/.exec(line);
-      if (script) scripts.push({ name: script[1], stage: script[2], ended: script[4] !== undefined, code: script[4] === undefined ? null : Number(script[4]) });
+      if (script)
+        scripts.push({
+          name: script[1],
+          stage: script[2],
+          ended: script[4] !== undefined,
+          code: script[4] === undefined ? null : Number(script[4]),
+        });
     }
   }
   return { fetched, passOn, scripts };

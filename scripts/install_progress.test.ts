@@ -10,7 +10,10 @@ describe('install progress', () => {
       'npm error code ENOTFOUND',
       'added 612 packages in 41s',
     ].join('\n');
-    expect(readInstallLog(log)).toMatchObject({ fetched: 2, passOn: ['npm warn deprecated inflight@1.0.6: This module is not supported', 'npm error code ENOTFOUND'] });
+    expect(readInstallLog(log)).toMatchObject({
+      fetched: 2,
+      passOn: ['npm warn deprecated inflight@1.0.6: This module is not supported', 'npm error code ENOTFOUND'],
+    });
   });
 
   it('tells an install script starting from its end', () => {
@@ -24,7 +27,9 @@ describe('install progress', () => {
       { name: 'better-sqlite3@12.11.1', stage: 'install', ended: true, code: 0 },
       { name: 'esbuild@0.28.2', stage: 'postinstall', ended: true, code: 1 },
     ]);
-    expect(progressLine(857, 857, 70, 'the install step of better-sqlite3@12.11.1')).toBe('  … the install step of better-sqlite3@12.11.1 running, 70 s');
+    expect(progressLine(857, 857, 70, 'the install step of better-sqlite3@12.11.1')).toBe(
+      '  … the install step of better-sqlite3@12.11.1 running, 70 s',
+    );
   });
 
   it.each([

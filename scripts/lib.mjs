@@ -24,7 +24,10 @@ export function ensureDependencies() {
   const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
   if (!stale) return;
   console.log('Installing npm packages (a first install takes a few minutes)…');
-  runOrExit(process.execPath, [join(root, 'scripts', 'install_progress.mjs'), ...(existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'])]);
+  runOrExit(process.execPath, [
+    join(root, 'scripts', 'install_progress.mjs'),
+    ...(existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']),
+  ]);
 }
 
 /**

@@ -38,7 +38,10 @@ try {
     const svg = iconSvg(size, icon.purpose === 'maskable');
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    writeFileSync(join(root, 'public', icon.src), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }));
+    writeFileSync(
+      join(root, 'public', icon.src),
+      await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }),
+    );
     console.log(`public/${icon.src}`);
   }
 } finally {

@@ -29,7 +29,8 @@ const nativeCores = ['reader/core', 'report/core'];
  */
 function readerPluginTests() {
   const { javac, java, junit } = ensureJdk();
-  const sources = (kind) => nativeCores.flatMap((core) => javaSources(join(root, `android/app/src/${kind}/java/com/kalvorakurir/app`, core)));
+  const sources = (kind) =>
+    nativeCores.flatMap((core) => javaSources(join(root, `android/app/src/${kind}/java/com/kalvorakurir/app`, core)));
   const out = join(reports, 'jvm');
   const compile = (args) => {
     const status = run(javac, ['--release', '17', '-encoding', 'UTF-8', '-Xlint:all', '-Werror', ...args]);
@@ -42,9 +43,15 @@ function readerPluginTests() {
   compile(['-d', join(out, 'test'), '-cp', [join(out, 'main'), junit].join(delimiter), ...sources('test')]);
   const status = run(java, [
     `-Dkalvora.readerProtocol=${join(root, 'src/platform/uhf_reader/reader_channel_protocol.json')}`,
-    '-jar', junit,
-    '--class-path', [join(out, 'main'), join(out, 'test')].join(delimiter),
-    '--scan-class-path', '--include-engine=junit-jupiter', '--disable-banner', '--details=summary', '--fail-if-no-tests',
+    '-jar',
+    junit,
+    '--class-path',
+    [join(out, 'main'), join(out, 'test')].join(delimiter),
+    '--scan-class-path',
+    '--include-engine=junit-jupiter',
+    '--disable-banner',
+    '--details=summary',
+    '--fail-if-no-tests',
     `--reports-dir=${join(out, 'reports')}`,
   ]);
   const reportDir = join(out, 'reports');

@@ -5,7 +5,11 @@ import { accounts, call, startTestServer, tinyPng, type TestServer } from './tes
 const guarded: [string, string, unknown?][] = [
   ['POST', '/logout'],
   ['POST', '/courier/preview', { codes: [] }],
-  ['POST', '/courier/store', { batch_tracking_number: ['X'], codes: ['Y'], latitude: null, longitude: null, delivery_date: '2025-01-01T00:00:00' }],
+  [
+    'POST',
+    '/courier/store',
+    { batch_tracking_number: ['X'], codes: ['Y'], latitude: null, longitude: null, delivery_date: '2025-01-01T00:00:00' },
+  ],
   ['GET', '/courier/progress?page=1&per_page=15'],
   ['POST', '/courier/completed', 'form'],
   ['GET', '/courier/finish?page=1&per_page=15'],
@@ -37,7 +41,9 @@ describe('access to the API', () => {
 
   beforeAll(async () => {
     test = await startTestServer();
-    [budi, sari, admin] = await Promise.all([accounts.courier.email, accounts.secondCourier.email, accounts.admin.email].map((e) => test.tokenOf(e)));
+    [budi, sari, admin] = await Promise.all(
+      [accounts.courier.email, accounts.secondCourier.email, accounts.admin.email].map((e) => test.tokenOf(e)),
+    );
   });
   afterAll(() => test?.close());
 
@@ -67,8 +73,16 @@ describe('access to the API', () => {
 
   it("treats another courier's goods as not found, and leaves them unchanged", async () => {
     const db = test.server.context.db;
-    const carried = db.prepare(`SELECT ri.id, r.batch_tracking_number AS tn, ru.unique_code AS code FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ri.state = 'progress' AND ri.courier_id = 1 LIMIT 1`).get() as { id: number; tn: string; code: string };
-    const delivered = db.prepare(`SELECT ru.id AS unit FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`).get() as { unit: number };
+    const carried = db
+      .prepare(
+        `SELECT ri.id, r.batch_tracking_number AS tn, ru.unique_code AS code FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ri.state = 'progress' AND ri.courier_id = 1 LIMIT 1`,
+      )
+      .get() as { id: number; tn: string; code: string };
+    const delivered = db
+      .prepare(
+        `SELECT ru.id AS unit FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`,
+      )
+      .get() as { unit: number };
     const before = test.footprint();
     const form = new FormData();
     form.append('batch_tracking_number[]', carried.tn);
@@ -81,15 +95,30 @@ describe('access to the API', () => {
     const attempts = [
       await call(`${test.apiUrl}/courier/search?code=${carried.code}`, { token: sari }),
       await call(`${test.apiUrl}/courier/completed`, { token: sari, form }),
-      await call(`${test.apiUrl}/courier/store`, { token: sari, json: { batch_tracking_number: [carried.tn], codes: [carried.code], latitude: null, longitude: null, delivery_date: '2025-03-04T10:00:00' } }),
+      await call(`${test.apiUrl}/courier/store`, {
+        token: sari,
+        json: {
+          batch_tracking_number: [carried.tn],
+          codes: [carried.code],
+          latitude: null,
+          longitude: null,
+          delivery_date: '2025-03-04T10:00:00',
+        },
+      }),
       await call(`${test.apiUrl}/courier/update_photo`, { token: sari, form: photoForm }),
-      await call(`${test.apiUrl}/courier/delete_photo`, { token: sari, json: { id: '1', receipt_unit_id: String(delivered.unit), reason: null } }),
-      await call(`${test.apiUrl}/courier/update_data`, { token: sari, json: { receipt_unit_id: delivered.unit, note: 'bukan milik saya' } }),
+      await call(`${test.apiUrl}/courier/delete_photo`, {
+        token: sari,
+        json: { id: '1', receipt_unit_id: String(delivered.unit), reason: null },
+      }),
+      await call(`${test.apiUrl}/courier/update_data`, {
+        token: sari,
+        json: { receipt_unit_id: delivered.unit, note: 'bukan milik saya' },
+      }),
     ];
     expect(attempts.map((a) => a.status)).toEqual([404, 404, 404, 404, 404, 404]);
     expect(test.footprint()).toEqual(before);
     const sariGoods = await call(`${test.apiUrl}/courier/progress?page=1&per_page=100`, { token: sari });
-    const ids = ((sariGoods.body.data as { data: { id: number; courier: { id: number } }[] }).data).map((g) => g.courier.id);
+    const ids = (sariGoods.body.data as { data: { id: number; courier: { id: number } }[] }).data.map((g) => g.courier.id);
     expect(new Set(ids)).toEqual(new Set([2]));
     expect((await call(`${test.apiUrl}/courier/search?code=${carried.code}`, { token: budi })).status).toBe(200);
   });

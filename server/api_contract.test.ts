@@ -69,7 +69,12 @@ describe('the app reads every answer of the reference server', () => {
       onRequest: (request) => {
         request.headers.set('Accept', 'application/json');
         if (token) request.headers.set('Authorization', `Bearer ${token}`);
-        sent.push({ method: (request.method ?? 'get').toLowerCase(), url: request.url ?? '', data: request.data, idempotencyKey: request.headers.has('Idempotency-Key') });
+        sent.push({
+          method: (request.method ?? 'get').toLowerCase(),
+          url: request.url ?? '',
+          data: request.data,
+          idempotencyKey: request.headers.has('Idempotency-Key'),
+        });
         return request;
       },
     });
@@ -86,7 +91,9 @@ describe('the app reads every answer of the reference server', () => {
   });
 
   it('signs in with the user, its roles and warehouse, and two tokens', async () => {
-    const answer = await new AuthRemoteDataSourceImpl(monitoring, client).login(new LoginUseCaseParams(accounts.courier.email, seedPassword));
+    const answer = await new AuthRemoteDataSourceImpl(monitoring, client).login(
+      new LoginUseCaseParams(accounts.courier.email, seedPassword),
+    );
     token = answer.token;
     expect(answer.user.hasRole('kurir')).toBe(true);
     expect(answer.user.gudang?.title).toBe('Gudang Kalvora Cakung');
@@ -102,7 +109,11 @@ describe('the app reads every answer of the reference server', () => {
          GROUP BY ri.id HAVING COUNT(*) > 1 LIMIT 1`,
       )
       .get() as { id: number };
-    const unitCodes = (test.server.context.db.prepare('SELECT unique_code FROM receipt_units WHERE receipt_item_id = ? ORDER BY id').all(multiUnit.id) as { unique_code: string }[]).map((u) => u.unique_code);
+    const unitCodes = (
+      test.server.context.db.prepare('SELECT unique_code FROM receipt_units WHERE receipt_item_id = ? ORDER BY id').all(multiUnit.id) as {
+        unique_code: string;
+      }[]
+    ).map((u) => u.unique_code);
     const scanned = [unitCodes[0], codes.data.codes.find((c) => !unitCodes.includes(c))!.toLowerCase(), 'E2800000000000000000FFFF'];
     const preview = await goods.fetchPreviewPickUpGoods(new FetchPreviewPickUpGoodsUseCaseParams({ uniqueCodes: scanned }));
     expect(preview).toHaveLength(2);
@@ -113,7 +124,7 @@ describe('the app reads every answer of the reference server', () => {
     picked = preview;
   });
 
-  it('stores the pick-up, after which the goods are the courier\'s goods in delivery, nearest first', async () => {
+  it("stores the pick-up, after which the goods are the courier's goods in delivery, nearest first", async () => {
     const before = await goods.fetchGoodSummary();
     const message = await goods.createPickUpGoods(
       new CreatePickedUpGoodsUseCaseParams({
@@ -126,7 +137,8 @@ describe('the app reads every answer of the reference server', () => {
     expect(message).toMatch(/berhasil/);
     const all = await goods.fetchProgressGoods(new FetchProgressGoodsUseCaseParams({ location: jakarta, page: 1, perPage: 10_000_000 }));
     expect(all.map((g) => g.id)).toEqual(expect.arrayContaining(picked.map((g) => g.id)));
-    const distance = (g: GoodEntity) => Math.hypot(Number(g.customer.latitude) - jakarta.latitude, Number(g.customer.longitude) - jakarta.longitude);
+    const distance = (g: GoodEntity) =>
+      Math.hypot(Number(g.customer.latitude) - jakarta.latitude, Number(g.customer.longitude) - jakarta.longitude);
     expect(all.map(distance)).toEqual([...all.map(distance)].sort((a, b) => a - b));
     const units = picked.reduce((n, g) => n + g.count, 0);
     expect(await goods.fetchGoodSummary()).toEqual([before[0] - units, before[1] + units, before[2]]);
@@ -146,7 +158,9 @@ describe('the app reads every answer of the reference server', () => {
   });
 
   it('completes a delivery with photos, note and position, listed first among the delivered goods', async () => {
-    const [target] = await goods.fetchProgressGoods(new FetchProgressGoodsUseCaseParams({ page: 1, perPage: 15, search: picked[0].batchTrackingNumber }));
+    const [target] = await goods.fetchProgressGoods(
+      new FetchProgressGoodsUseCaseParams({ page: 1, perPage: 15, search: picked[0].batchTrackingNumber }),
+    );
     const message = await goods.completeProgressGoods(
       new CreateProgressGoodsCompletionUseCaseParams({
         batchTrackingNumbers: [target.batchTrackingNumber],
@@ -171,11 +185,19 @@ describe('the app reads every answer of the reference server', () => {
 
   it('adds and deletes photos of a delivered good by id and by path, and corrects its note', async () => {
     const [done] = await goods.fetchCompletedGoods(new FetchCompletedGoodsUseCaseParams({ page: 1, perPage: 15 }));
-    const images = await goods.updateCompletedGoodPhotos(new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: done.unitId, imagePaths: ['/photos/second.png'] }));
+    const images = await goods.updateCompletedGoodPhotos(
+      new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: done.unitId, imagePaths: ['/photos/second.png'] }),
+    );
     expect(images).toHaveLength(2);
     await goods.deleteGoodImage(new DeleteGoodImageUseCaseParams({ imageId: String(images[0].id), receiptUnitId: String(done.unitId) }));
-    expect(await goods.updateCompletedGoodData(new UpdateCompletedGoodDataParams({ receiptUnitId: done.unitId, note: 'Dititipkan ke tetangga' }))).toMatch(/berhasil/);
-    const [after] = await goods.fetchCompletedGoods(new FetchCompletedGoodsUseCaseParams({ page: 1, perPage: 15, search: done.batchTrackingNumber }));
+    expect(
+      await goods.updateCompletedGoodData(
+        new UpdateCompletedGoodDataParams({ receiptUnitId: done.unitId, note: 'Dititipkan ke tetangga' }),
+      ),
+    ).toMatch(/berhasil/);
+    const [after] = await goods.fetchCompletedGoods(
+      new FetchCompletedGoodsUseCaseParams({ page: 1, perPage: 15, search: done.batchTrackingNumber }),
+    );
     expect(after.images.map((i) => i.id)).toEqual([images[1].id]);
     expect(after.note).toBe('Dititipkan ke tetangga');
 
@@ -183,8 +205,12 @@ describe('the app reads every answer of the reference server', () => {
     const all = await goods.fetchCompletedGoods(new FetchCompletedGoodsUseCaseParams({ page: 1, perPage: 100 }));
     const legacy = all.find((g) => g.images.length === 1 && g.images[0].id === -1)!;
     expect(legacy.photoPath).toBeTruthy();
-    await goods.deleteGoodImage(new DeleteGoodImageUseCaseParams({ imageId: '-1', receiptUnitId: String(legacy.unitId), photoPath: legacy.photoPath }));
-    const [cleared] = await goods.fetchCompletedGoods(new FetchCompletedGoodsUseCaseParams({ page: 1, perPage: 15, search: legacy.batchTrackingNumber }));
+    await goods.deleteGoodImage(
+      new DeleteGoodImageUseCaseParams({ imageId: '-1', receiptUnitId: String(legacy.unitId), photoPath: legacy.photoPath }),
+    );
+    const [cleared] = await goods.fetchCompletedGoods(
+      new FetchCompletedGoodsUseCaseParams({ page: 1, perPage: 15, search: legacy.batchTrackingNumber }),
+    );
     expect(cleared.images).toEqual([]);
   });
 
@@ -208,7 +234,9 @@ describe('the app reads every answer of the reference server', () => {
 
   it('keeps a position report', async () => {
     expect(await new TrackingRemoteDataSourceImpl(monitoring, client).updateCourierLocation(jakarta)).toMatch(/berhasil/);
-    const row = test.server.context.db.prepare('SELECT latitude, longitude, reported_at FROM courier_locations ORDER BY id DESC').get() as Record<string, unknown>;
+    const row = test.server.context.db
+      .prepare('SELECT latitude, longitude, reported_at FROM courier_locations ORDER BY id DESC')
+      .get() as Record<string, unknown>;
     expect(row).toMatchObject({ latitude: -6.2088, longitude: 106.8456 });
   });
 
@@ -221,21 +249,27 @@ describe('the app reads every answer of the reference server', () => {
   it('gives the profile and saves a change with a new avatar and password', async () => {
     const profile = new ProfileRemoteDataSourceImpl(monitoring, client, files);
     expect((await profile.fetchCurrentUser()).email).toBe(accounts.courier.email);
-    await profile.updateProfile(new UpdateProfileUseCaseParams('Budi S.', accounts.courier.email, '081299990000', '/photos/second.png', 'sandi-baru-1'));
+    await profile.updateProfile(
+      new UpdateProfileUseCaseParams('Budi S.', accounts.courier.email, '081299990000', '/photos/second.png', 'sandi-baru-1'),
+    );
     const user = await profile.fetchCurrentUser();
     expect([user.name, user.noTelp]).toEqual(['Budi S.', '081299990000']);
     expect((await fetch(user.avatarUrl!)).status).toBe(200);
-    const again = await new AuthRemoteDataSourceImpl(monitoring, client).login(new LoginUseCaseParams(accounts.courier.email, 'sandi-baru-1'));
+    const again = await new AuthRemoteDataSourceImpl(monitoring, client).login(
+      new LoginUseCaseParams(accounts.courier.email, 'sandi-baru-1'),
+    );
     expect(again.user.name).toBe('Budi S.');
   });
 
-  it('announces the app\'s own version with a package that downloads with progress', async () => {
+  it("announces the app's own version with a package that downloads with progress", async () => {
     const updater = new AppUpdaterRemoteDataSourceImpl(monitoring, client, new NodeFileSystem(downloads));
     const version = await updater.checkAppUpdate(new CheckAppUpdateUseCaseParams(appIdentifier));
     expect(version.versi).toBe(packageVersion());
     const progress: [number, number][] = [];
     const target = join(downloads, 'kalvora_kurir_update.apk');
-    await updater.downloadApp(new DownloadAppUseCaseParams(version.lokasiFileUrl, target, (received, total) => progress.push([received, total])));
+    await updater.downloadApp(
+      new DownloadAppUseCaseParams(version.lokasiFileUrl, target, (received, total) => progress.push([received, total])),
+    );
     expect(readFileSync(target).subarray(0, 2).toString()).toBe('PK');
     expect(progress.at(-1)).toEqual([statSync(target).size, statSync(target).size]);
   });
@@ -250,9 +284,15 @@ describe('the app reads every answer of the reference server', () => {
       parameters?: { name: string; in: string }[];
       requestBody?: { content: Record<string, { schema: { properties?: Record<string, unknown>; required?: string[] } }> };
     };
-    const doc = (await (await fetch(`${test.apiUrl}/openapi.json`)).json()) as { paths: Record<string, Record<string, Operation>>; components: { schemas: Record<string, unknown> } };
+    const doc = (await (await fetch(`${test.apiUrl}/openapi.json`)).json()) as {
+      paths: Record<string, Record<string, Operation>>;
+      components: { schemas: Record<string, unknown> };
+    };
     const ajv = new Ajv2020({ allowUnionTypes: true, strict: false });
-    const templates = Object.keys(doc.paths).map((template) => ({ template, pattern: new RegExp(`^${template.replace(/\{[^}]+\}/g, '[^/]+')}$`) }));
+    const templates = Object.keys(doc.paths).map((template) => ({
+      template,
+      pattern: new RegExp(`^${template.replace(/\{[^}]+\}/g, '[^/]+')}$`),
+    }));
     const problems: string[] = [];
     expect(sent.length).toBeGreaterThan(15);
     for (const request of sent) {
@@ -266,7 +306,8 @@ describe('the app reads every answer of the reference server', () => {
         continue;
       }
       const described = new Set((operation.parameters ?? []).map((p) => `${p.in}:${p.name}`));
-      for (const key of new Set(url.searchParams.keys())) if (!described.has(`query:${key}`)) problems.push(`${name}: query ${key} not described`);
+      for (const key of new Set(url.searchParams.keys()))
+        if (!described.has(`query:${key}`)) problems.push(`${name}: query ${key} not described`);
       if (request.idempotencyKey && !described.has('header:Idempotency-Key')) problems.push(`${name}: Idempotency-Key not described`);
       if (request.data instanceof FormData) {
         const schema = operation.requestBody?.content['multipart/form-data']?.schema;

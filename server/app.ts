@@ -70,7 +70,10 @@ const requestLogSerializers = {
   }),
 };
 
-export async function buildServer(config: ServerConfig, options: { logger?: boolean; logStream?: NodeJS.WritableStream } = {}): Promise<KalvoraServer> {
+export async function buildServer(
+  config: ServerConfig,
+  options: { logger?: boolean; logStream?: NodeJS.WritableStream } = {},
+): Promise<KalvoraServer> {
   const { db, files, seeded } = await openDatabase(config);
   const sweptFiles = files.sweep(storedFileReferences(db));
   const context = createServerContext(config, db, files);
@@ -97,7 +100,12 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     closing = true;
   });
   app.addHook('onRequest', async (_request, reply) => {
-    if (closing) return reply.code(503).header('Connection', 'close').header('Retry-After', '5').send({ message: 'Server sedang dihentikan. Coba lagi sebentar lagi.' });
+    if (closing)
+      return reply
+        .code(503)
+        .header('Connection', 'close')
+        .header('Retry-After', '5')
+        .send({ message: 'Server sedang dihentikan. Coba lagi sebentar lagi.' });
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
   // The answer schemas describe the API; answers are still written whole, as plain JSON.
@@ -110,13 +118,17 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   });
 
   // The app's pages on other origins (the device build) call the API; bearer tokens, not cookies, carry the sign-in.
-  if (config.corsHeaders !== false) await app.register(cors, {
-    origin: (origin, done) => done(null, origin !== undefined && (config.allowedOrigins.includes(origin) || context.origins.isOwn(origin))),
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'X-Demo-Token'],
-    exposedHeaders: config.contractOnly ? ['Content-Length', 'Content-Disposition'] : ['Content-Length', 'Content-Disposition', 'Retry-After', replayedHeader],
-    maxAge: 600,
-  });
+  if (config.corsHeaders !== false)
+    await app.register(cors, {
+      origin: (origin, done) =>
+        done(null, origin !== undefined && (config.allowedOrigins.includes(origin) || context.origins.isOwn(origin))),
+      methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'X-Demo-Token'],
+      exposedHeaders: config.contractOnly
+        ? ['Content-Length', 'Content-Disposition']
+        : ['Content-Length', 'Content-Disposition', 'Retry-After', replayedHeader],
+      maxAge: 600,
+    });
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config.contentOrigins) },
     // Served over plain HTTP on a LAN as well: nothing may be upgraded or pinned to HTTPS.
@@ -156,13 +168,19 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
   });
 
   // A photo over the size limit is cut short and refused by the form reader, which reads the rest of the body.
-  await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: maxImageBytes, files: 20, fields: 300, fieldSize: 256 * 1024, parts: 400 } });
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: maxImageBytes, files: 20, fields: 300, fieldSize: 256 * 1024, parts: 400 },
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       // Busy (503) is a state the client retries, not a fault to look into.
       if (error.statusCode >= 500 && error.statusCode !== 503) logFault(request.log, error, logged);
-      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.extra });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ message: error.message, ...error.extra });
     }
     if (error.validation) return reply.code(422).send(validationMessage(error));
     if (isFullStorage(error)) {
@@ -173,7 +191,9 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
     const status = error.statusCode ?? 500;
     if (status < 400 || status >= 500) logFault(request.log, error, logged);
     const code = status >= 400 ? status : 500;
-    return reply.code(code).send({ message: (code < 500 && fastifyMessages[code]) || (code >= 500 ? 'Terjadi kesalahan pada server.' : fastifyMessages[400]) });
+    return reply
+      .code(code)
+      .send({ message: (code < 500 && fastifyMessages[code]) || (code >= 500 ? 'Terjadi kesalahan pada server.' : fastifyMessages[400]) });
   });
 
   await app.register(
@@ -186,10 +206,26 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       healthRoutes(api, context);
       if (config.demo) demoRoutes(api, context);
       let description: unknown = null;
-      api.get('/openapi.json', { config: { access: 'public' }, schema: { summary: 'This description of the API.', response: { 200: { type: 'object', properties: { openapi: { type: 'string' }, paths: { type: 'object' } }, required: ['openapi', 'paths'] } } } }, async () => {
-        description ??= describeApi(routes, { version: config.appVersion, prefix: '/api', contractOnly: config.contractOnly });
-        return description;
-      });
+      api.get(
+        '/openapi.json',
+        {
+          config: { access: 'public' },
+          schema: {
+            summary: 'This description of the API.',
+            response: {
+              200: {
+                type: 'object',
+                properties: { openapi: { type: 'string' }, paths: { type: 'object' } },
+                required: ['openapi', 'paths'],
+              },
+            },
+          },
+        },
+        async () => {
+          description ??= describeApi(routes, { version: config.appVersion, prefix: '/api', contractOnly: config.contractOnly });
+          return description;
+        },
+      );
     },
     { prefix: '/api' },
   );
@@ -236,7 +272,13 @@ export async function buildServer(config: ServerConfig, options: { logger?: bool
       reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
       return;
     }
-    return reply.code(404).send({ message: path.startsWith('/api') ? 'Alamat API tidak ditemukan.' : path.startsWith('/storage/') ? 'Berkas tidak ditemukan.' : 'Alamat tidak ditemukan.' });
+    return reply.code(404).send({
+      message: path.startsWith('/api')
+        ? 'Alamat API tidak ditemukan.'
+        : path.startsWith('/storage/')
+          ? 'Berkas tidak ditemukan.'
+          : 'Alamat tidak ditemukan.',
+    });
   });
 
   const housekeeping = () => {

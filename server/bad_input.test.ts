@@ -31,10 +31,20 @@ const notAnImage = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>al
 const tooLarge = new Blob([Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(10 * 1024 * 1024 + 10)])]);
 
 const store = (f: Fixture, body: Record<string, unknown>) => call(`${f.apiUrl}/courier/store`, { token: f.token, json: body });
-const storeBody = (f: Fixture) => ({ batch_tracking_number: [f.ready.tn], codes: [f.ready.code], latitude: -6.2, longitude: 106.8, delivery_date: '2025-03-04T08:00:00' });
+const storeBody = (f: Fixture) => ({
+  batch_tracking_number: [f.ready.tn],
+  codes: [f.ready.code],
+  latitude: -6.2,
+  longitude: 106.8,
+  delivery_date: '2025-03-04T08:00:00',
+});
 
 async function brokenJson(f: Fixture, path: string, text: string) {
-  const answer = await fetch(`${f.apiUrl}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${f.token}`, 'Content-Type': 'application/json' }, body: text });
+  const answer = await fetch(`${f.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${f.token}`, 'Content-Type': 'application/json' },
+    body: text,
+  });
   return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
 }
 
@@ -48,26 +58,79 @@ const refused: [string, (f: Fixture) => Promise<{ status: number; body: Record<s
   ['a pick-up with a latitude that is text', (f) => store(f, { ...storeBody(f), latitude: 'utara' }), 422],
   ['a pick-up with a latitude out of range', (f) => store(f, { ...storeBody(f), latitude: 123 }), 422],
   ['a pick-up with one coordinate only', (f) => store(f, { ...storeBody(f), longitude: null }), 422],
-  ['a pick-up of a known and an unknown code', (f) => store(f, { ...storeBody(f), codes: [f.ready.code, 'E280FFFFFFFFFFFFFFFFFFFF'] }), 404],
+  [
+    'a pick-up of a known and an unknown code',
+    (f) => store(f, { ...storeBody(f), codes: [f.ready.code, 'E280FFFFFFFFFFFFFFFFFFFF'] }),
+    404,
+  ],
   ['a pick-up of a code outside the listed shipments', (f) => store(f, { ...storeBody(f), codes: [f.ready.code, f.otherReady.code] }), 422],
-  ['a pick-up listing a shipment none of the codes is in', (f) => store(f, { ...storeBody(f), batch_tracking_number: [f.ready.tn, f.otherReady.tn] }), 422],
-  ['a pick-up of a good already carried', (f) => store(f, { ...storeBody(f), batch_tracking_number: [f.carried.tn], codes: [f.carried.code] }), 404],
+  [
+    'a pick-up listing a shipment none of the codes is in',
+    (f) => store(f, { ...storeBody(f), batch_tracking_number: [f.ready.tn, f.otherReady.tn] }),
+    422,
+  ],
+  [
+    'a pick-up of a good already carried',
+    (f) => store(f, { ...storeBody(f), batch_tracking_number: [f.carried.tn], codes: [f.carried.code] }),
+    404,
+  ],
   ['a progress page that is not a number', (f) => call(`${f.apiUrl}/courier/progress?page=dua&per_page=15`, { token: f.token }), 422],
   ['a page size of 0', (f) => call(`${f.apiUrl}/courier/finish?page=1&per_page=0`, { token: f.token }), 422],
   ['a search without a code', (f) => call(`${f.apiUrl}/courier/search`, { token: f.token }), 422],
-  ['a note update with a unit id that is text', (f) => call(`${f.apiUrl}/courier/update_data`, { token: f.token, json: { receipt_unit_id: 'satu', note: 'x' } }), 422],
-  ['a note update with a note that is a number', (f) => call(`${f.apiUrl}/courier/update_data`, { token: f.token, json: { receipt_unit_id: f.deliveredUnit, note: 7 } }), 422],
-  ['a photo deletion naming no photo', (f) => call(`${f.apiUrl}/courier/delete_photo`, { token: f.token, json: { receipt_unit_id: String(f.deliveredUnit), reason: null } }), 422],
-  ['a photo deletion of a photo of another delivery', (f) => call(`${f.apiUrl}/courier/delete_photo`, { token: f.token, json: { id: '999999', receipt_unit_id: String(f.deliveredUnit), reason: null } }), 404],
+  [
+    'a note update with a unit id that is text',
+    (f) => call(`${f.apiUrl}/courier/update_data`, { token: f.token, json: { receipt_unit_id: 'satu', note: 'x' } }),
+    422,
+  ],
+  [
+    'a note update with a note that is a number',
+    (f) => call(`${f.apiUrl}/courier/update_data`, { token: f.token, json: { receipt_unit_id: f.deliveredUnit, note: 7 } }),
+    422,
+  ],
+  [
+    'a photo deletion naming no photo',
+    (f) => call(`${f.apiUrl}/courier/delete_photo`, { token: f.token, json: { receipt_unit_id: String(f.deliveredUnit), reason: null } }),
+    422,
+  ],
+  [
+    'a photo deletion of a photo of another delivery',
+    (f) =>
+      call(`${f.apiUrl}/courier/delete_photo`, {
+        token: f.token,
+        json: { id: '999999', receipt_unit_id: String(f.deliveredUnit), reason: null },
+      }),
+    404,
+  ],
   ['a position without a longitude', (f) => call(`${f.apiUrl}/courier/location`, { token: f.token, json: { latitude: '-6.2' } }), 422],
   ['a sign-in with an e-mail that is no e-mail', (f) => call(`${f.apiUrl}/login`, { json: { email: 'budi', password: 'x' } }), 422],
   ['a body that is not JSON', (f) => brokenJson(f, '/courier/preview', '{"codes": ['), 400],
   ['a completion sent as JSON', (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, json: { codes: [f.carried.code] } }), 422],
-  ['a completion whose photo is not an image', (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, notAnImage) }), 422],
-  ['a completion whose photo is larger than 10 MB', (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, tooLarge) }), 413],
-  ['a completion whose only photo could not be attached', (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, null, [['foto[]', '']]) }), 422],
-  ['a completion with a good photo and a code not carried', (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, new Blob([tinyPng]), [['codes[]', f.ready.code]]) }), 404],
-  ['a completion with a good photo and a mistyped latitude', (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, new Blob([tinyPng]), [['latitude', 'x']]) }), 422],
+  [
+    'a completion whose photo is not an image',
+    (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, notAnImage) }),
+    422,
+  ],
+  [
+    'a completion whose photo is larger than 10 MB',
+    (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, tooLarge) }),
+    413,
+  ],
+  [
+    'a completion whose only photo could not be attached',
+    (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, null, [['foto[]', '']]) }),
+    422,
+  ],
+  [
+    'a completion with a good photo and a code not carried',
+    (f) =>
+      call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, new Blob([tinyPng]), [['codes[]', f.ready.code]]) }),
+    404,
+  ],
+  [
+    'a completion with a good photo and a mistyped latitude',
+    (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, new Blob([tinyPng]), [['latitude', 'x']]) }),
+    422,
+  ],
   [
     'a photo addition with one good and one non-image photo',
     (f) => {
@@ -89,8 +152,17 @@ const refused: [string, (f: Fixture) => Promise<{ status: number; body: Record<s
     },
     422,
   ],
-  ['a completion whose note is longer than 1000 characters', (f) => call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, new Blob([tinyPng]), [['note', 'x'.repeat(1001)]]) }), 422],
-  ['a note correction longer than 1000 characters', (f) => call(`${f.apiUrl}/courier/update_data`, { token: f.token, json: { receipt_unit_id: f.deliveredUnit, note: 'x'.repeat(1001) } }), 422],
+  [
+    'a completion whose note is longer than 1000 characters',
+    (f) =>
+      call(`${f.apiUrl}/courier/completed`, { token: f.token, form: completionForm(f, new Blob([tinyPng]), [['note', 'x'.repeat(1001)]]) }),
+    422,
+  ],
+  [
+    'a note correction longer than 1000 characters',
+    (f) => call(`${f.apiUrl}/courier/update_data`, { token: f.token, json: { receipt_unit_id: f.deliveredUnit, note: 'x'.repeat(1001) } }),
+    422,
+  ],
   [
     'a profile update with an e-mail already used, and a picture',
     (f) => {
@@ -123,7 +195,12 @@ describe('bad input', () => {
   beforeAll(async () => {
     test = await startTestServer();
     const db = test.server.context.db;
-    const goodOf = (sql: string) => db.prepare(`SELECT r.batch_tracking_number AS tn, ru.unique_code AS code FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ${sql} ORDER BY ri.id LIMIT 1`).get() as { tn: string; code: string };
+    const goodOf = (sql: string) =>
+      db
+        .prepare(
+          `SELECT r.batch_tracking_number AS tn, ru.unique_code AS code FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ${sql} ORDER BY ri.id LIMIT 1`,
+        )
+        .get() as { tn: string; code: string };
     const ready = goodOf(`ri.state = 'ready'`);
     f = {
       apiUrl: test.apiUrl,
@@ -131,7 +208,13 @@ describe('bad input', () => {
       ready,
       otherReady: goodOf(`ri.state = 'ready' AND r.batch_tracking_number <> '${ready.tn}'`),
       carried: goodOf(`ri.state = 'progress' AND ri.courier_id = 1`),
-      deliveredUnit: (db.prepare(`SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`).get() as { id: number }).id,
+      deliveredUnit: (
+        db
+          .prepare(
+            `SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`,
+          )
+          .get() as { id: number }
+      ).id,
     };
   });
   afterAll(() => test?.close());

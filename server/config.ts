@@ -99,7 +99,13 @@ export const defaultLimits: ServerLimits = {
 };
 
 /** The device build's pages (Android with the https scheme, iOS) and the development server. */
-export const defaultAllowedOrigins = ['https://localhost', 'capacitor://localhost', 'http://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];
+export const defaultAllowedOrigins = [
+  'https://localhost',
+  'capacitor://localhost',
+  'http://localhost',
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+];
 
 export const serverRoot = resolve(import.meta.dirname, '..');
 
@@ -125,7 +131,13 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
     allowedOrigins: env.KALVORA_ALLOWED_ORIGINS !== undefined ? listOf(env.KALVORA_ALLOWED_ORIGINS) : defaultAllowedOrigins,
     contentOrigins: [
       ...listOf(env.KALVORA_CONTENT_ORIGINS ?? ''),
-      ...[env.VITE_MAP_TILE_URL, env.VITE_API_BASE_URL, env.VITE_DIRECTIONS_BASE_URL, env.VITE_GEOCODER_BASE_URL, env.VITE_CRASH_REPORTING_ENDPOINT].flatMap(originOfUrl),
+      ...[
+        env.VITE_MAP_TILE_URL,
+        env.VITE_API_BASE_URL,
+        env.VITE_DIRECTIONS_BASE_URL,
+        env.VITE_GEOCODER_BASE_URL,
+        env.VITE_CRASH_REPORTING_ENDPOINT,
+      ].flatMap(originOfUrl),
     ],
     trustProxy: trustedProxiesOf(env.KALVORA_TRUST_PROXY),
     contractOnly: env.KALVORA_CONTRACT_ONLY === '1',
@@ -133,7 +145,9 @@ export function serverConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Serve
       ...defaultLimits,
       ...(env.KALVORA_MAX_REQUEST_MB ? { maxRequestBytes: Number(env.KALVORA_MAX_REQUEST_MB) * 1024 * 1024 } : {}),
       ...(env.KALVORA_IDLE_TIMEOUT_S ? { idleTimeoutMs: Number(env.KALVORA_IDLE_TIMEOUT_S) * 1000 } : {}),
-      ...(env.KALVORA_SIGN_INS_PER_ADDRESS_PER_MINUTE ? { signInsPerAddressPerMinute: Number(env.KALVORA_SIGN_INS_PER_ADDRESS_PER_MINUTE) } : {}),
+      ...(env.KALVORA_SIGN_INS_PER_ADDRESS_PER_MINUTE
+        ? { signInsPerAddressPerMinute: Number(env.KALVORA_SIGN_INS_PER_ADDRESS_PER_MINUTE) }
+        : {}),
       ...(env.KALVORA_UPLOADS_PER_USER ? { concurrentUploadsPerUser: Number(env.KALVORA_UPLOADS_PER_USER) } : {}),
       ...(env.KALVORA_MIN_UPLOAD_BYTES_PER_S ? { minUploadBytesPerSecond: Number(env.KALVORA_MIN_UPLOAD_BYTES_PER_S) } : {}),
       ...(env.KALVORA_STORED_ANSWERS_PER_USER ? { storedAnswersPerUser: Number(env.KALVORA_STORED_ANSWERS_PER_USER) } : {}),
@@ -157,7 +171,11 @@ function trustedProxiesOf(setting: string | undefined): string[] {
   return listOf(setting);
 }
 
-const listOf = (text: string): string[] => text.split(',').map((s) => s.trim().replace(/\/+$/, '')).filter((s) => s !== '');
+const listOf = (text: string): string[] =>
+  text
+    .split(',')
+    .map((s) => s.trim().replace(/\/+$/, ''))
+    .filter((s) => s !== '');
 
 /** The origin of an address setting ("https://tiles.example/{z}/{x}/{y}.png" gives "https://tiles.example"). */
 function originOfUrl(url: string | undefined): string[] {

@@ -30,7 +30,9 @@ function orphansIn(dataDir: string): string[] {
   try {
     const named = storedFileReferences(db);
     const root = join(dataDir, 'uploads');
-    const stored = ['photos', 'avatars', 'banners', 'packages'].flatMap((folder) => readdirSync(join(root, folder)).map((name) => `${folder}/${name}`));
+    const stored = ['photos', 'avatars', 'banners', 'packages'].flatMap((folder) =>
+      readdirSync(join(root, folder)).map((name) => `${folder}/${name}`),
+    );
     return [...stored.filter((path) => !named(path)), ...readdirSync(join(root, '.incoming')).map((name) => `.incoming/${name}`)];
   } finally {
     db.close();
@@ -96,7 +98,7 @@ describe('sign-in under a password-guessing flood', { timeout: 60_000 }, () => {
     expect((await login(accounts.secondCourier.email, seedPassword)).status).toBe(200);
   });
 
-  it('keeps a courier\'s own device signing in through 20 wrong sign-ins of an outsider, who stays limited', async () => {
+  it("keeps a courier's own device signing in through 20 wrong sign-ins of an outsider, who stays limited", async () => {
     await test.close();
     test = await startTestServer();
     const signIn = (remoteAddress: string, password: string, cookie?: string) =>
@@ -129,7 +131,10 @@ describe('sign-in under a password-guessing flood', { timeout: 60_000 }, () => {
       (await signIn('198.51.100.3', seedPassword, deviceCookie)).statusCode,
       (await signIn('198.51.100.3', seedPassword, `${deviceCookie.split('=')[0]}=${'A'.repeat(43)}`)).statusCode,
     ];
-    figure('lock-out attack (20 wrong sign-ins from one address)', `known device ${device.join(', ')}; outsider and unknown clients ${held.join(', ')}`);
+    figure(
+      'lock-out attack (20 wrong sign-ins from one address)',
+      `known device ${device.join(', ')}; outsider and unknown clients ${held.join(', ')}`,
+    );
     expect({ device, held }).toEqual({ device: [200, 200, 200], held: [429, 429, 429, 429] });
     // Failures made with the device's own cookie lock that device only after its own 5.
     const guessing = [];
@@ -181,7 +186,10 @@ describe('file serving while sign-ins hash passwords', { timeout: 60_000 }, () =
     const during = median(await timeGets(150));
     flooding = false;
     await Promise.all(flood);
-    figure('photo serving median, idle vs during a 16-way sign-in flood', `${idle.toFixed(2)} ms vs ${during.toFixed(2)} ms = ${(during / idle).toFixed(2)}x (goal <= 2x; ${attempts} sign-ins hashed)`);
+    figure(
+      'photo serving median, idle vs during a 16-way sign-in flood',
+      `${idle.toFixed(2)} ms vs ${during.toFixed(2)} ms = ${(during / idle).toFixed(2)}x (goal <= 2x; ${attempts} sign-ins hashed)`,
+    );
     expect(attempts).toBeGreaterThan(16);
   });
 });
@@ -214,7 +222,11 @@ describe('slow, broken and oversized bodies', { timeout: 60_000 }, () => {
 
   it.each([
     ['a JSON body', 'application/json', '{"receipt_unit_id": 1, "no'],
-    ['a multipart body with half a photo', 'multipart/form-data; boundary=XyZ', `--XyZ\r\nContent-Disposition: form-data; name="foto[]"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${tinyPng.toString('latin1')}`],
+    [
+      'a multipart body with half a photo',
+      'multipart/form-data; boundary=XyZ',
+      `--XyZ\r\nContent-Disposition: form-data; name="foto[]"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${tinyPng.toString('latin1')}`,
+    ],
   ])('closes %s that stops arriving within the idle time-out, leaving no temporary file', async (_label, type, body) => {
     const path = type.startsWith('multipart') ? '/api/courier/update_photo' : '/api/courier/update_data';
     const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\nContent-Type: ${type}\r\nContent-Length: 100000\r\n\r\n`;
@@ -231,13 +243,22 @@ describe('slow, broken and oversized bodies', { timeout: 60_000 }, () => {
     const boundary = /^--([^\r]+)/.exec(whole.toString('latin1'))![1];
     const multipart = `multipart/form-data; boundary=${boundary}`;
     const cases: { path: string; type: string; body: Buffer | string }[] = [];
-    for (let i = 0; i < 30; i++) cases.push({ path: '/courier/completed', type: multipart, body: whole.subarray(0, Math.floor(random() * (whole.length - 10)) + 1) });
+    for (let i = 0; i < 30; i++)
+      cases.push({ path: '/courier/completed', type: multipart, body: whole.subarray(0, Math.floor(random() * (whole.length - 10)) + 1) });
     cases.push(
       { path: '/courier/completed', type: 'multipart/form-data', body: whole },
       { path: '/courier/completed', type: 'multipart/form-data; boundary=lain', body: whole },
-      { path: '/courier/completed', type: multipart, body: `--${boundary}\r\nContent-Disposition: form-data\r\n\r\nx\r\n--${boundary}--\r\n` },
+      {
+        path: '/courier/completed',
+        type: multipart,
+        body: `--${boundary}\r\nContent-Disposition: form-data\r\n\r\nx\r\n--${boundary}--\r\n`,
+      },
       { path: '/courier/completed', type: multipart, body: `--${boundary}\r\nbukan header\r\n\r\nx\r\n--${boundary}--\r\n` },
-      { path: '/courier/completed', type: multipart, body: `--${boundary}\r\nContent-Disposition: form-data; name="__proto__"\r\n\r\nx\r\n--${boundary}--\r\n` },
+      {
+        path: '/courier/completed',
+        type: multipart,
+        body: `--${boundary}\r\nContent-Disposition: form-data; name="__proto__"\r\n\r\nx\r\n--${boundary}--\r\n`,
+      },
       { path: '/courier/completed', type: multipart, body: Buffer.concat([whole.subarray(0, 200), Buffer.alloc(3 * 1024 * 1024, 0x41)]) },
       { path: '/courier/completed', type: multipart, body: '' },
       { path: '/courier/completed', type: 'application/octet-stream', body: whole },
@@ -271,14 +292,18 @@ describe('slow, broken and oversized bodies', { timeout: 60_000 }, () => {
     }
     const tally = Object.entries(outcomes.reduce<Record<string, number>>((acc, o) => ({ ...acc, [o]: (acc[o] ?? 0) + 1 }), {}));
     figure('50 malformed bodies answered', tally.map(([o, n]) => `${n} x ${o}`).join(', '));
-    expect(outcomes.map((o, i) => `${cases[i].path} ${cases[i].type} ${String(cases[i].body.length)}: ${o}`).filter((o) => !/: 4\d\d$/.test(o))).toEqual([]);
+    expect(
+      outcomes.map((o, i) => `${cases[i].path} ${cases[i].type} ${String(cases[i].body.length)}: ${o}`).filter((o) => !/: 4\d\d$/.test(o)),
+    ).toEqual([]);
     expect(readdirSync(test.server.context.files.tempDir)).toEqual([]);
   });
 });
 
 describe('uploads at once', { timeout: 60_000 }, () => {
   it('turns away an upload beyond the limit with 503 and Retry-After while the others are still arriving', async () => {
-    const test = await startTestServer({ limits: { ...defaultLimits, concurrentUploads: 2, concurrentUploadsPerUser: 10, idleTimeoutMs: 3000 } });
+    const test = await startTestServer({
+      limits: { ...defaultLimits, concurrentUploads: 2, concurrentUploadsPerUser: 10, idleTimeoutMs: 3000 },
+    });
     try {
       const token = await test.tokenOf(accounts.courier.email);
       const { port } = new URL(test.origin);
@@ -295,7 +320,11 @@ describe('uploads at once', { timeout: 60_000 }, () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       const form = new FormData();
       form.append('receipt_unit_id', '1');
-      const third = await fetch(`${test.apiUrl}/courier/update_photo`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      const third = await fetch(`${test.apiUrl}/courier/update_photo`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
       expect([third.status, third.headers.get('retry-after')]).toEqual([503, '5']);
       expect(((await third.json()) as { message: string }).message).toMatch(/Coba lagi/);
       for (const socket of open) socket.destroy();
@@ -310,9 +339,11 @@ describe('uploads at once', { timeout: 60_000 }, () => {
 });
 
 describe('slow uploads of one user', { timeout: 60_000 }, () => {
-  it('leave another user\'s upload accepted, and are cut off when they move slower than the floor rate', async () => {
+  it("leave another user's upload accepted, and are cut off when they move slower than the floor rate", async () => {
     const windowMs = 600;
-    const test = await startTestServer({ limits: { ...defaultLimits, concurrentUploadsPerUser: 2, minUploadBytesPerSecond: 1000, uploadRateWindowMs: windowMs } });
+    const test = await startTestServer({
+      limits: { ...defaultLimits, concurrentUploadsPerUser: 2, minUploadBytesPerSecond: 1000, uploadRateWindowMs: windowMs },
+    });
     const sockets: ReturnType<typeof connect>[] = [];
     try {
       const [sari, budi] = [await test.tokenOf(accounts.secondCourier.email), await test.tokenOf(accounts.courier.email)];
@@ -323,15 +354,23 @@ describe('slow uploads of one user', { timeout: 60_000 }, () => {
         sockets.push(socket);
         socket.on('error', () => {});
         socket.write(
-          `POST /profile HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${sari}\r\nContent-Type: multipart/form-data; boundary=B\r\nContent-Length: 50000\r\n\r\n`.replace('/profile', '/api/profile') +
-            `--B\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+          `POST /profile HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${sari}\r\nContent-Type: multipart/form-data; boundary=B\r\nContent-Length: 50000\r\n\r\n`.replace(
+            '/profile',
+            '/api/profile',
+          ) + `--B\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
         );
         const drip = setInterval(() => socket.write('x'), 100);
         const start = performance.now();
         return new Promise<number>((resolve) => socket.on('close', () => (clearInterval(drip), resolve(performance.now() - start))));
       });
       await new Promise((resolve) => setTimeout(resolve, 200));
-      const unit = (test.server.context.db.prepare(`SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`).get() as { id: number }).id;
+      const unit = (
+        test.server.context.db
+          .prepare(
+            `SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`,
+          )
+          .get() as { id: number }
+      ).id;
       const photoForm = () => {
         const form = new FormData();
         form.append('receipt_unit_id', String(unit));
@@ -340,10 +379,16 @@ describe('slow uploads of one user', { timeout: 60_000 }, () => {
       };
       const thirdOfSari = await call(`${test.apiUrl}/courier/update_photo`, { token: sari, form: photoForm() });
       const ofBudi = await call(`${test.apiUrl}/courier/update_photo`, { token: budi, form: photoForm() });
-      expect([thirdOfSari.status, thirdOfSari.body.message]).toEqual([503, 'Unggahan Anda yang lain masih berjalan. Tunggu hingga selesai, lalu coba lagi.']);
+      expect([thirdOfSari.status, thirdOfSari.body.message]).toEqual([
+        503,
+        'Unggahan Anda yang lain masih berjalan. Tunggu hingga selesai, lalu coba lagi.',
+      ]);
       expect(ofBudi.status).toBe(200);
       const closedAfter = await Promise.all(closed);
-      figure('uploads dripping 10 bytes/s (floor 1000 bytes/s per window of 600 ms) closed after', closedAfter.map((ms) => `${ms.toFixed(0)} ms`).join(', '));
+      figure(
+        'uploads dripping 10 bytes/s (floor 1000 bytes/s per window of 600 ms) closed after',
+        closedAfter.map((ms) => `${ms.toFixed(0)} ms`).join(', '),
+      );
       expect(closedAfter.every((ms) => ms < windowMs * 4)).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(readdirSync(test.server.context.files.tempDir)).toEqual([]);
@@ -365,7 +410,11 @@ describe('memory of uploads', { timeout: 60_000 }, () => {
       const db = new BetterSqlite3(databaseFile(dataDir), { readonly: true });
       // One delivered good per request: a delivery holds at most 10 photos in all.
       const units = (
-        db.prepare(`SELECT MIN(ru.id) AS id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 GROUP BY ri.id LIMIT 4`).all() as { id: number }[]
+        db
+          .prepare(
+            `SELECT MIN(ru.id) AS id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 GROUP BY ri.id LIMIT 4`,
+          )
+          .all() as { id: number }[]
       ).map((u) => u.id);
       db.close();
       expect(units).toHaveLength(4);
@@ -381,7 +430,10 @@ describe('memory of uploads', { timeout: 60_000 }, () => {
       expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
       const growth = (server.peakMemory() - before) / 3;
       const requestBytes = 4 * 9 * 1024 * 1024;
-      figure('peak memory growth per multipart request of 4 x 9 MB photos (3 at once)', `${(growth / 1024 / 1024).toFixed(1)} MB for a ${requestBytes / 1024 / 1024} MB request`);
+      figure(
+        'peak memory growth per multipart request of 4 x 9 MB photos (3 at once)',
+        `${(growth / 1024 / 1024).toFixed(1)} MB for a ${requestBytes / 1024 / 1024} MB request`,
+      );
       // Holding the photos in memory would cost at least the request's size.
       expect(growth).toBeLessThan(requestBytes / 2);
     } finally {
@@ -405,7 +457,10 @@ describe('crashes and a full disk during completions', { timeout: 60_000 }, () =
         const token = await signIn(server.apiUrl);
         const goods = carriedGoods(dataDir).slice(0, 4);
         const sends = goods.map((good, i) =>
-          call(`${server.apiUrl}/courier/completed`, { token, form: completionForm(good, [pngOfSize(200_000, i), pngOfSize(150_000, i + 1), pngOfSize(90_000, i + 2)]) }).then(
+          call(`${server.apiUrl}/courier/completed`, {
+            token,
+            form: completionForm(good, [pngOfSize(200_000, i), pngOfSize(150_000, i + 1), pngOfSize(90_000, i + 2)]),
+          }).then(
             (a) => a.status,
             () => 'cut',
           ),
@@ -421,11 +476,22 @@ describe('crashes and a full disk during completions', { timeout: 60_000 }, () =
       const orphans = orphansIn(dataDir);
       const db = new BetterSqlite3(databaseFile(dataDir), { readonly: true });
       const photos = (db.prepare('SELECT path FROM completion_photos').all() as { path: string }[]).map((p) => p.path);
-      const completedAfterKills = (db.prepare("SELECT COUNT(*) AS n FROM completions WHERE delivery_date = '2025-03-04T10:00:00.000'").get() as { n: number }).n;
-      const photoless = (db.prepare("SELECT COUNT(*) AS n FROM completions k WHERE delivery_date = '2025-03-04T10:00:00.000' AND (SELECT COUNT(*) FROM completion_photos p WHERE p.completion_id = k.id) <> 3").get() as { n: number }).n;
+      const completedAfterKills = (
+        db.prepare("SELECT COUNT(*) AS n FROM completions WHERE delivery_date = '2025-03-04T10:00:00.000'").get() as { n: number }
+      ).n;
+      const photoless = (
+        db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM completions k WHERE delivery_date = '2025-03-04T10:00:00.000' AND (SELECT COUNT(*) FROM completion_photos p WHERE p.completion_id = k.id) <> 3",
+          )
+          .get() as { n: number }
+      ).n;
       db.close();
       const missing = photos.filter((path) => !statSync(join(dataDir, 'uploads', path), { throwIfNoEntry: false }));
-      figure('after 20 kills during completions', `${orphans.length} orphan files, ${swept} partial files swept at the next starts, ${completedAfterKills} completions recorded (${recorded} answered before the kill), ${missing.length} recorded photos missing`);
+      figure(
+        'after 20 kills during completions',
+        `${orphans.length} orphan files, ${swept} partial files swept at the next starts, ${completedAfterKills} completions recorded (${recorded} answered before the kill), ${missing.length} recorded photos missing`,
+      );
       expect({ orphans, missing, photoless }).toEqual({ orphans: [], missing: [], photoless: 0 });
       expect(completedAfterKills).toBeGreaterThanOrEqual(recorded);
     } finally {
@@ -452,7 +518,8 @@ describe('crashes and a full disk during completions', { timeout: 60_000 }, () =
           const stream = new Writable({
             write(chunk: Buffer, _encoding, done) {
               budget -= chunk.length;
-              if (budget < 0) return done(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', syscall: 'write' }));
+              if (budget < 0)
+                return done(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', syscall: 'write' }));
               done();
             },
           });
@@ -463,12 +530,18 @@ describe('crashes and a full disk during completions', { timeout: 60_000 }, () =
       const goods = carriedGoods(dataDir);
       const statuses: number[] = [];
       for (let i = 0; i < 12 && !statuses.includes(507); i++) {
-        const answer = await call(`${test.apiUrl}/courier/completed`, { token, form: completionForm(goods[i], [pngOfSize(400_000, i), pngOfSize(400_000, i + 1)]) });
+        const answer = await call(`${test.apiUrl}/courier/completed`, {
+          token,
+          form: completionForm(goods[i], [pngOfSize(400_000, i), pngOfSize(400_000, i + 1)]),
+        });
         statuses.push(answer.status);
         expect([answer.status, typeof answer.body.message]).toEqual([answer.status, 'string']);
       }
       const orphans = orphansIn(dataDir);
-      figure(`full disk (${mounted ? 'a 6 MB tmpfs' : 'a write failing with ENOSPC after 2 MB'})`, `answers ${statuses.join(', ')}; ${orphans.length} orphan files`);
+      figure(
+        `full disk (${mounted ? 'a 6 MB tmpfs' : 'a write failing with ENOSPC after 2 MB'})`,
+        `answers ${statuses.join(', ')}; ${orphans.length} orphan files`,
+      );
       expect(statuses).toContain(507);
       expect(statuses.filter((s) => s !== 200 && s !== 507)).toEqual([]);
       expect(orphans).toEqual([]);
@@ -493,10 +566,17 @@ describe('a database that cannot grow', { timeout: 60_000 }, () => {
       const statuses: number[] = [];
       let answer: Awaited<ReturnType<typeof call>> | null = null;
       for (let i = 0; i < 2000 && !statuses.includes(507); i++) {
-        answer = await call(`${test.apiUrl}/courier/location`, { token, json: { latitude: -6.2, longitude: 106.8 }, headers: { 'Idempotency-Key': `penuh-${i}-${'k'.repeat(200)}` } });
+        answer = await call(`${test.apiUrl}/courier/location`, {
+          token,
+          json: { latitude: -6.2, longitude: 106.8 },
+          headers: { 'Idempotency-Key': `penuh-${i}-${'k'.repeat(200)}` },
+        });
         statuses.push(answer.status);
       }
-      figure('database writes on a full disk', `${statuses.filter((s) => s === 200).length} accepted, then ${answer?.status} "${String(answer?.body.message)}"`);
+      figure(
+        'database writes on a full disk',
+        `${statuses.filter((s) => s === 200).length} accepted, then ${answer?.status} "${String(answer?.body.message)}"`,
+      );
       expect([answer?.status, answer?.body.message]).toEqual([507, 'Penyimpanan server penuh. Coba lagi nanti.']);
       expect(statuses.filter((s) => s !== 200 && s !== 507)).toEqual([]);
       expect((await call(`${test.apiUrl}/courier/summary`, { token })).status).toBe(200);
@@ -557,13 +637,17 @@ describe('a damaged database at start-up', { timeout: 60_000 }, () => {
       const db = new BetterSqlite3(databaseFile(copy));
       db.unsafeMode(true);
       db.pragma('writable_schema = ON');
-      db.prepare("UPDATE sqlite_master SET sql = 'CREATE INDEX receipt_units_item ON receipt_units(status)' WHERE name = 'receipt_units_item'").run();
+      db.prepare(
+        "UPDATE sqlite_master SET sql = 'CREATE INDEX receipt_units_item ON receipt_units(status)' WHERE name = 'receipt_units_item'",
+      ).run();
       db.close();
       const reopened = new BetterSqlite3(databaseFile(copy), { readonly: true });
       const quick = reopened.pragma('quick_check', { simple: true });
       reopened.close();
       expect(quick).toBe('ok');
-      await expect(buildServer({ ...config, dataDir: copy })).rejects.toThrow(/is damaged \(integrity_check: .*receipt_units_item.*npm run reset-demo/s);
+      await expect(buildServer({ ...config, dataDir: copy })).rejects.toThrow(
+        /is damaged \(integrity_check: .*receipt_units_item.*npm run reset-demo/s,
+      );
     } finally {
       rmSync(copy, { recursive: true, force: true });
     }
@@ -611,6 +695,11 @@ describe('two couriers taking the same e-mail at once', { timeout: 60_000 }, () 
       expect(statuses).toEqual([200, 422]);
       expect(answers.find((a) => a.status === 422)!.body.message).toBe('Email sudah digunakan oleh pengguna lain.');
     }
-    figure('50 e-mail races', Object.entries(tally).map(([k, n]) => `${n} x ${k}`).join(', '));
+    figure(
+      '50 e-mail races',
+      Object.entries(tally)
+        .map(([k, n]) => `${n} x ${k}`)
+        .join(', '),
+    );
   });
 });

@@ -34,7 +34,10 @@ describe('the reference server under abuse', () => {
 
   beforeAll(async () => {
     mkdirSync(join(webRoot, 'assets'));
-    writeFileSync(join(webRoot, 'index.html'), `<!doctype html><title>x</title>${' '.repeat(2000)}<script type="module" src="/assets/index-abc123.js"></script>`);
+    writeFileSync(
+      join(webRoot, 'index.html'),
+      `<!doctype html><title>x</title>${' '.repeat(2000)}<script type="module" src="/assets/index-abc123.js"></script>`,
+    );
     writeFileSync(join(webRoot, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
     writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     test = await startTestServer({ webRoot, seedExtraGoods: maxGoodsPerPage + 20 });
@@ -69,7 +72,12 @@ describe('the reference server under abuse', () => {
     expect(await inject('192.168.1.20')).toBe(403);
     expect(await inject('192.168.1.20', { 'x-demo-token': 'guessed' })).toBe(403);
     expect(await inject('192.168.1.20', { 'x-demo-token': test.server.context.config.demoToken })).toBe(200);
-    const post = await test.server.app.inject({ method: 'POST', url: '/api/demo/update', remoteAddress: '10.0.0.5', payload: { published: true } });
+    const post = await test.server.app.inject({
+      method: 'POST',
+      url: '/api/demo/update',
+      remoteAddress: '10.0.0.5',
+      payload: { published: true },
+    });
     expect([post.statusCode, typeof post.json().message]).toEqual([403, 'string']);
     // A caller elsewhere that claims to be local, and callers relayed by a proxy on this machine, are not local.
     for (const [remoteAddress, forwardedFor, status] of [
@@ -78,14 +86,22 @@ describe('the reference server under abuse', () => {
       ['127.0.0.1', '127.0.0.1, 192.168.1.20', 403],
       ['127.0.0.1', '127.0.0.1', 200],
     ] as const) {
-      const answer = await test.server.app.inject({ method: 'GET', url: '/api/demo/reader-codes', remoteAddress, headers: { 'x-forwarded-for': forwardedFor } });
+      const answer = await test.server.app.inject({
+        method: 'GET',
+        url: '/api/demo/reader-codes',
+        remoteAddress,
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
       expect([remoteAddress, forwardedFor, answer.statusCode]).toEqual([remoteAddress, forwardedFor, status]);
     }
   });
 
   it('takes the caller from X-Forwarded-For only on connections from the proxies it is told to trust', async () => {
     const perAddress = 3;
-    const proxied = await startTestServer({ trustProxy: ['10.0.0.2'], limits: { ...defaultLimits, signInsPerAddressPerMinute: perAddress } });
+    const proxied = await startTestServer({
+      trustProxy: ['10.0.0.2'],
+      limits: { ...defaultLimits, signInsPerAddressPerMinute: perAddress },
+    });
     try {
       // Sign-ins with a forwarded caller that changes every time, judged by the per-address limit.
       const rotating = async (remoteAddress: string, forwarded: (i: number) => string) => {
@@ -110,7 +126,12 @@ describe('the reference server under abuse', () => {
       expect(await rotating('10.0.0.2', (i) => `127.0.0.${i + 1}, 192.0.2.44`)).toBe(2);
       // The demo controls judge the connection itself: a trusted proxy relaying a caller who says "127.0.0.1" is
       // still not this machine.
-      const demo = await proxied.server.app.inject({ method: 'GET', url: '/api/demo/reader-codes', remoteAddress: '10.0.0.2', headers: { 'x-forwarded-for': '127.0.0.1' } });
+      const demo = await proxied.server.app.inject({
+        method: 'GET',
+        url: '/api/demo/reader-codes',
+        remoteAddress: '10.0.0.2',
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+      });
       expect(demo.statusCode).toBe(403);
       expect(serverConfigFromEnv({ KALVORA_TRUST_PROXY: '1' }).trustProxy).toEqual(['loopback']);
       expect(serverConfigFromEnv({ KALVORA_TRUST_PROXY: '10.0.0.2, 10.1.0.0/16' }).trustProxy).toEqual(['10.0.0.2', '10.1.0.0/16']);
@@ -146,7 +167,11 @@ describe('the reference server under abuse', () => {
     try {
       const preflight = await fetch(`${native.apiUrl}/courier/completed`, {
         method: 'OPTIONS',
-        headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+        headers: {
+          Origin: 'https://localhost',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization',
+        },
       });
       const answer = await fetch(`${native.apiUrl}/ping`, { headers: { Origin: 'https://localhost' } });
       const cors = [...preflight.headers.keys(), ...answer.headers.keys()].filter((name) => name.startsWith('access-control-'));
@@ -207,9 +232,12 @@ describe('the reference server under abuse', () => {
     ['/setting/edit', 'GET', 'text/html', 200],
     ['/progress-goods/detail/', 'GET', 'text/html', 200],
     ['/', 'GET', 'text/html', 200],
-  ])('answers %s (%s, Accept %s) with %i: the app page only for the app\'s own navigations', async (path, method, accept, status) => {
+  ])("answers %s (%s, Accept %s) with %i: the app page only for the app's own navigations", async (path, method, accept, status) => {
     const answer = await test.server.app.inject({ method: method as 'GET', url: path, headers: { accept } });
-    expect([answer.statusCode, answer.headers['content-type']]).toEqual([status, expect.stringMatching(status === 200 ? /text\/html/ : /application\/json/)]);
+    expect([answer.statusCode, answer.headers['content-type']]).toEqual([
+      status,
+      expect.stringMatching(status === 200 ? /text\/html/ : /application\/json/),
+    ]);
     if (status === 404) expect(answer.json().message).toMatch(/tidak ditemukan/);
   });
 
@@ -254,7 +282,8 @@ describe('the reference server under abuse', () => {
     const onWarning = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
     process.on('warning', onWarning);
     try {
-      for (const url of ['/menu', '/setting/edit']) expect((await test.server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })).statusCode).toBe(200);
+      for (const url of ['/menu', '/setting/edit'])
+        expect((await test.server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })).statusCode).toBe(200);
       await new Promise((resolve) => setImmediate(resolve));
     } finally {
       process.off('warning', onWarning);
@@ -268,18 +297,33 @@ describe('the reference server under abuse', () => {
   });
 
   it('puts its own address in file addresses, never a forged Host', async () => {
-    const answer = await test.server.app.inject({ method: 'GET', url: '/api/versi_android?aplikasi=com.kalvorakurir.app', headers: { host: 'evil.example' } });
+    const answer = await test.server.app.inject({
+      method: 'GET',
+      url: '/api/versi_android?aplikasi=com.kalvorakurir.app',
+      headers: { host: 'evil.example' },
+    });
     const url = answer.json<{ data: { lokasi_file_url: string } }>().data.lokasi_file_url;
     expect(url.startsWith(test.origin)).toBe(true);
-    const profile = await test.server.app.inject({ method: 'GET', url: '/api/courier/search?code=X', headers: { host: 'evil.example:80', authorization: `Bearer ${budi}` } });
+    const profile = await test.server.app.inject({
+      method: 'GET',
+      url: '/api/courier/search?code=X',
+      headers: { host: 'evil.example:80', authorization: `Bearer ${budi}` },
+    });
     expect(profile.body).not.toContain('evil.example');
   });
 
   it('serves a page size of 10,000,000 as every carried good up to its bound, with the paging that follows from it', async () => {
     const answer = await call(`${test.apiUrl}/courier/progress?page=1&per_page=10000000`, { token: budi });
     const page = answer.body.data as { data: unknown[]; per_page: number; total: number; last_page: number };
-    expect([page.data.length, page.per_page, page.total, page.last_page]).toEqual([maxGoodsPerPage, maxGoodsPerPage, maxGoodsPerPage + 26, 2]);
-    const second = (await call(`${test.apiUrl}/courier/progress?page=2&per_page=10000000`, { token: budi })).body.data as { data: unknown[] };
+    expect([page.data.length, page.per_page, page.total, page.last_page]).toEqual([
+      maxGoodsPerPage,
+      maxGoodsPerPage,
+      maxGoodsPerPage + 26,
+      2,
+    ]);
+    const second = (await call(`${test.apiUrl}/courier/progress?page=2&per_page=10000000`, { token: budi })).body.data as {
+      data: unknown[];
+    };
     expect(second.data).toHaveLength(26);
     expect((await call(`${test.apiUrl}/courier/progress?page=1&per_page=10000001`, { token: budi })).status).toBe(200);
   });
@@ -291,7 +335,7 @@ describe('the reference server under abuse', () => {
     ['/courier/location', { latitude: true, longitude: '106.8' }, 'Kolom garis lintang harus berupa angka.'],
     ['/courier/update_data', { receipt_unit_id: 1, note: 'x'.repeat(1001) }, 'Kolom catatan maksimal 1000 karakter.'],
     ['/courier/store', ['E280'], 'Data permintaan harus berupa objek JSON.'],
-  ])('refuses a body its route schema does not allow with 422 in the field readers\' words: %s %j', async (path, json, message) => {
+  ])("refuses a body its route schema does not allow with 422 in the field readers' words: %s %j", async (path, json, message) => {
     const answer = await call(`${test.apiUrl}${path}`, { token: budi, json });
     expect([answer.status, answer.body.message]).toEqual([422, message]);
   });
@@ -299,7 +343,11 @@ describe('the reference server under abuse', () => {
   it('purges expired tokens and day-old stored answers', async () => {
     const db = test.server.context.db;
     const tokens = () => (db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
-    await call(`${test.apiUrl}/courier/location`, { token: budi, json: { latitude: -6.2, longitude: 106.8 }, headers: { 'Idempotency-Key': 'once' } });
+    await call(`${test.apiUrl}/courier/location`, {
+      token: budi,
+      json: { latitude: -6.2, longitude: 106.8 },
+      headers: { 'Idempotency-Key': 'once' },
+    });
     expect(tokens()).toBeGreaterThan(0);
     test.advanceClock(25 * 3_600_000);
     test.server.housekeeping();
@@ -314,7 +362,11 @@ describe('the reference server under abuse', () => {
     try {
       const [budi, sari] = [await bounded.tokenOf(accounts.courier.email), await bounded.tokenOf(accounts.secondCourier.email)];
       const report = (token: string, key?: string) =>
-        call(`${bounded.apiUrl}/courier/location`, { token, json: { latitude: '-6.2', longitude: '106.8' }, headers: key ? { 'Idempotency-Key': key } : {} });
+        call(`${bounded.apiUrl}/courier/location`, {
+          token,
+          json: { latitude: '-6.2', longitude: '106.8' },
+          headers: key ? { 'Idempotency-Key': key } : {},
+        });
       const keyed = [];
       for (const key of ['k1', 'k2', 'k3', 'k4']) keyed.push((await report(budi, key)).status);
       // Beyond the stored answers' bound a new key is refused, while a retry of a kept one and a keyless report go on.
@@ -323,7 +375,10 @@ describe('the reference server under abuse', () => {
       expect({ keyed, retried: retried.status, keyless }).toEqual({ keyed: [200, 200, 200, 429], retried: 200, keyless: 200 });
       // The rate of reports: the sixth of this minute was the last.
       const limited = await report(budi);
-      expect([limited.status, limited.body.message]).toEqual([429, expect.stringMatching(/^Terlalu banyak permintaan\. Coba lagi dalam \d+ detik\.$/)]);
+      expect([limited.status, limited.body.message]).toEqual([
+        429,
+        expect.stringMatching(/^Terlalu banyak permintaan\. Coba lagi dalam \d+ detik\.$/),
+      ]);
       // Another courier has bounds of its own.
       expect((await report(sari, 'k1')).status).toBe(200);
       const db = bounded.server.context.db;
@@ -348,7 +403,11 @@ describe('the reference server under abuse', () => {
     try {
       const secret = test.server.context.config.demoToken;
       await logged.app.inject({ method: 'GET', url: `/?demo_token=${secret}&lang=id` });
-      await logged.app.inject({ method: 'GET', url: `/api/demo/update?x=1&Demo_Token=${secret}`, headers: { 'x-demo-token': secret, authorization: 'Bearer rahasia-sekali' } });
+      await logged.app.inject({
+        method: 'GET',
+        url: `/api/demo/update?x=1&Demo_Token=${secret}`,
+        headers: { 'x-demo-token': secret, authorization: 'Bearer rahasia-sekali' },
+      });
       expect(log).toContain('demo_token=***&lang=id');
       expect(log).toContain('Demo_Token=***');
       expect(log).not.toContain(secret);

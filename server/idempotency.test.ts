@@ -49,8 +49,17 @@ const actions: [string, (f: Fixture) => [Request, Request]][] = [
     'a pick-up',
     (f) => {
       const good = f.ready.pop()!;
-      const body = { batch_tracking_number: [good.tn], codes: [good.code], latitude: -6.2, longitude: 106.8, delivery_date: '2025-03-04T08:00:00' };
-      return [{ path: '/courier/store', json: body }, { path: '/courier/store', json: { ...body, delivery_date: '2025-03-04T09:00:00' } }];
+      const body = {
+        batch_tracking_number: [good.tn],
+        codes: [good.code],
+        latitude: -6.2,
+        longitude: 106.8,
+        delivery_date: '2025-03-04T08:00:00',
+      };
+      return [
+        { path: '/courier/store', json: body },
+        { path: '/courier/store', json: { ...body, delivery_date: '2025-03-04T09:00:00' } },
+      ];
     },
   ],
   [
@@ -72,7 +81,10 @@ const actions: [string, (f: Fixture) => [Request, Request]][] = [
         data.append('foto[]', pngOf(shade), 'more.png');
         return data;
       };
-      return [{ path: '/courier/update_photo', form: form(4) }, { path: '/courier/update_photo', form: form(5) }];
+      return [
+        { path: '/courier/update_photo', form: form(4) },
+        { path: '/courier/update_photo', form: form(5) },
+      ];
     },
   ],
   [
@@ -89,7 +101,13 @@ const actions: [string, (f: Fixture) => [Request, Request]][] = [
       { path: '/courier/location', json: { latitude: '-6.3', longitude: '106.8' } },
     ],
   ],
-  ['a profile update', () => [{ path: '/profile', form: () => profileForm('Budi S.') }, { path: '/profile', form: () => profileForm('Budi Santoso') }]],
+  [
+    'a profile update',
+    () => [
+      { path: '/profile', form: () => profileForm('Budi S.') },
+      { path: '/profile', form: () => profileForm('Budi Santoso') },
+    ],
+  ],
 ];
 
 describe('Idempotency-Key on state-changing requests', () => {
@@ -108,7 +126,11 @@ describe('Idempotency-Key on state-changing requests', () => {
         ...(request.json !== undefined ? { 'Content-Type': 'application/json' } : {}),
       },
       body: request.json !== undefined ? JSON.stringify(request.json) : request.form!(),
-    }).then(async (answer) => ({ status: answer.status, replayed: answer.headers.get('idempotent-replayed'), body: (await answer.json()) as Record<string, unknown> }));
+    }).then(async (answer) => ({
+      status: answer.status,
+      replayed: answer.headers.get('idempotent-replayed'),
+      body: (await answer.json()) as Record<string, unknown>,
+    }));
 
   beforeAll(async () => {
     // Position reports are sent here far faster than a courier's limit allows.
@@ -128,7 +150,11 @@ describe('Idempotency-Key on state-changing requests', () => {
       ready: goods(`ri.state = 'ready'`),
       carried: goods(`ri.state = 'progress' AND ri.courier_id = 1`),
       deliveredUnit: (
-        db.prepare(`SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`).get() as {
+        db
+          .prepare(
+            `SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`,
+          )
+          .get() as {
           id: number;
         }
       ).id,
@@ -204,7 +230,11 @@ describe('Idempotency-Key on state-changing requests', () => {
     const answers = await Promise.all([send(request, { key }), send(request, { key }), send(request, { key })]);
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
     expect(answers.filter((a) => a.replayed === null)).toHaveLength(1);
-    const rows = test.server.context.db.prepare(`SELECT COUNT(*) AS n FROM completions k JOIN receipt_units ru ON ru.receipt_item_id = k.receipt_item_id WHERE ru.unique_code = ?`).get(good.code) as { n: number };
+    const rows = test.server.context.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM completions k JOIN receipt_units ru ON ru.receipt_item_id = k.receipt_item_id WHERE ru.unique_code = ?`,
+      )
+      .get(good.code) as { n: number };
     expect(rows.n).toBe(1);
     expect(files()).toBe(before + 1);
   });
@@ -214,7 +244,9 @@ describe('Idempotency-Key on state-changing requests', () => {
     const [, request] = make(f);
     const db = test.server.context.db;
     // The write of the answer fails between the change and the commit, as a full disk would make it.
-    db.exec(`CREATE TEMP TRIGGER answer_not_stored BEFORE INSERT ON main.idempotent_answers BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    db.exec(
+      `CREATE TEMP TRIGGER answer_not_stored BEFORE INSERT ON main.idempotent_answers BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const before = test.footprint();
@@ -230,7 +262,11 @@ describe('Idempotency-Key on state-changing requests', () => {
   });
 
   it('refuses a key that is not visible ASCII with 400 and a message', async () => {
-    const answer = await call(`${f.apiUrl}/courier/location`, { token: f.budi, json: { latitude: '-6.2', longitude: '106.8' }, headers: { 'Idempotency-Key': 'a b' } });
+    const answer = await call(`${f.apiUrl}/courier/location`, {
+      token: f.budi,
+      json: { latitude: '-6.2', longitude: '106.8' },
+      headers: { 'Idempotency-Key': 'a b' },
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(/Idempotency-Key/);
   });
@@ -245,7 +281,9 @@ describe('a server that speaks only the contract', () => {
     budi = await test.tokenOf(accounts.courier.email);
     unitId = (
       test.server.context.db
-        .prepare(`SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`)
+        .prepare(
+          `SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`,
+        )
         .get() as { id: number }
     ).id;
   });
@@ -255,7 +293,11 @@ describe('a server that speaks only the contract', () => {
     const form = new FormData();
     form.append('receipt_unit_id', String(unitId));
     form.append('foto[]', pngOf(7), 'more.png');
-    const answer = await fetch(`${test.apiUrl}/courier/update_photo`, { method: 'POST', headers: { Accept: 'application/json', Authorization: `Bearer ${budi}`, 'Idempotency-Key': key }, body: form });
+    const answer = await fetch(`${test.apiUrl}/courier/update_photo`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', Authorization: `Bearer ${budi}`, 'Idempotency-Key': key },
+      body: form,
+    });
     return { status: answer.status, headers: [...answer.headers.keys()], images: ((await answer.json()) as { images: unknown[] }).images };
   };
 
@@ -271,7 +313,11 @@ describe('a server that speaks only the contract', () => {
 
   it('sends no header the contract does not have, where the full server sends them', async () => {
     const headersOf = async (server: TestServer) => {
-      const answer = await fetch(`${server.apiUrl}/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: accounts.courier.email, password: 'salah' }) });
+      const answer = await fetch(`${server.apiUrl}/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: accounts.courier.email, password: 'salah' }),
+      });
       return [...answer.headers.keys()].filter((h) => /^(x-ratelimit-|retry-after|idempotent-)/.test(h));
     };
     const full = await startTestServer();

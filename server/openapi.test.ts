@@ -27,12 +27,20 @@ let test: TestServer;
 let doc: { openapi: string; paths: Record<string, Record<string, Operation>>; components: { schemas: Record<string, Json> } };
 const exchanges: Exchange[] = [];
 
-async function send(method: string, path: string, options: { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string>; query?: Record<string, string> } = {}): Promise<Exchange> {
+async function send(
+  method: string,
+  path: string,
+  options: { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string>; query?: Record<string, string> } = {},
+): Promise<Exchange> {
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.json !== undefined) headers['Content-Type'] = 'application/json';
   const query = options.query ? `?${new URLSearchParams(options.query)}` : '';
-  const answer = await fetch(`${test.apiUrl}${path}${query}`, { method, headers, body: options.json !== undefined ? JSON.stringify(options.json) : options.form });
+  const answer = await fetch(`${test.apiUrl}${path}${query}`, {
+    method,
+    headers,
+    body: options.json !== undefined ? JSON.stringify(options.json) : options.form,
+  });
   const contentType = answer.headers.get('content-type') ?? '';
   const bytes = Buffer.from(await answer.arrayBuffer());
   const exchange: Exchange = {
@@ -59,7 +67,9 @@ const png = (shade: number) => {
 async function tour(): Promise<void> {
   const signIn = await send('POST', '/login', { json: { email: accounts.courier.email, password: seedPassword } });
   const { token, refresh_token } = (signIn.body as { data: { token: string; refresh_token: string } }).data;
-  const admin = (await send('POST', '/login', { json: { email: accounts.admin.email, password: seedPassword } })).body as { data: { token: string } };
+  const admin = (await send('POST', '/login', { json: { email: accounts.admin.email, password: seedPassword } })).body as {
+    data: { token: string };
+  };
 
   await send('GET', '/ping');
   await send('HEAD', '/ping');
@@ -82,17 +92,30 @@ async function tour(): Promise<void> {
 
   // A pick-up of one whole shipment from the codes the reader would find.
   const codes = ((await send('GET', '/demo/reader-codes')).body as { data: { codes: string[] } }).data.codes;
-  const preview = (await send('POST', '/courier/preview', { token, json: { codes } })).body as { data: { batch_tracking_number: string; units_all: { unique_code: string }[] }[] };
+  const preview = (await send('POST', '/courier/preview', { token, json: { codes } })).body as {
+    data: { batch_tracking_number: string; units_all: { unique_code: string }[] }[];
+  };
   const shipment = preview.data[0].batch_tracking_number;
   const taken = preview.data.filter((g) => g.batch_tracking_number === shipment);
   await send('POST', '/courier/store', {
     token,
     headers: { 'Idempotency-Key': 'tour-pick-up' },
-    json: { batch_tracking_number: [shipment], codes: taken.flatMap((g) => g.units_all.map((u) => u.unique_code)), latitude: -6.2, longitude: 106.8, delivery_date: '2025-03-04T08:00:00' },
+    json: {
+      batch_tracking_number: [shipment],
+      codes: taken.flatMap((g) => g.units_all.map((u) => u.unique_code)),
+      latitude: -6.2,
+      longitude: 106.8,
+      delivery_date: '2025-03-04T08:00:00',
+    },
   });
   await send('POST', '/courier/store', { token, json: { batch_tracking_number: 'satu', codes: [], delivery_date: 'kemarin' } });
 
-  const progress = (await send('GET', '/courier/progress', { token, query: { latitude: '-6.2', longitude: '106.8', page: '1', per_page: '15', search: '' } })).body as {
+  const progress = (
+    await send('GET', '/courier/progress', {
+      token,
+      query: { latitude: '-6.2', longitude: '106.8', page: '1', per_page: '15', search: '' },
+    })
+  ).body as {
     data: { data: { batch_tracking_number: string; units_all: { id: number; unique_code: string }[] }[] };
   };
   await send('GET', '/courier/progress', { token, query: { page: 'satu' } });
@@ -117,11 +140,19 @@ async function tour(): Promise<void> {
   const photos = new FormData();
   photos.append('receipt_unit_id', String(unitId));
   photos.append('foto[]', png(2), 'tambahan.png');
-  const added = (await send('POST', '/courier/update_photo', { token, form: photos, headers: { 'Idempotency-Key': 'tour-photo' } })).body as { images: { id: number }[] };
-  await send('POST', '/courier/delete_photo', { token, json: { id: String(added.images.at(-1)!.id), receipt_unit_id: String(unitId), reason: null } });
+  const added = (await send('POST', '/courier/update_photo', { token, form: photos, headers: { 'Idempotency-Key': 'tour-photo' } }))
+    .body as { images: { id: number }[] };
+  await send('POST', '/courier/delete_photo', {
+    token,
+    json: { id: String(added.images.at(-1)!.id), receipt_unit_id: String(unitId), reason: null },
+  });
   await send('POST', '/courier/delete_photo', { token, json: { id: '999999', receipt_unit_id: String(unitId), reason: null } });
   await send('POST', '/courier/update_data', { token, json: { receipt_unit_id: unitId, note: 'Titip satpam' } });
-  await send('POST', '/courier/update_data', { token, json: { receipt_unit_id: unitId, note: 'x' }, headers: { 'Idempotency-Key': 'kunci dengan spasi' } });
+  await send('POST', '/courier/update_data', {
+    token,
+    json: { receipt_unit_id: unitId, note: 'x' },
+    headers: { 'Idempotency-Key': 'kunci dengan spasi' },
+  });
   await send('POST', '/courier/update_data', { token, json: { receipt_unit_id: unitId } });
   await send('POST', '/courier/location', { token, json: { latitude: '-6.2', longitude: '106.8' } });
 
@@ -173,7 +204,9 @@ describe('the description of the API at /api/openapi.json', () => {
       .flatMap((r) => {
         const methods = [r.method].flat();
         // Fastify's own HEAD twin of a GET route is not an operation of its own.
-        return methods.length === 1 && methods[0] === 'HEAD' ? [] : methods.map((m) => `${m.toLowerCase()} ${r.url.slice(4).replace(/:(\w+)/g, '{$1}')}`);
+        return methods.length === 1 && methods[0] === 'HEAD'
+          ? []
+          : methods.map((m) => `${m.toLowerCase()} ${r.url.slice(4).replace(/:(\w+)/g, '{$1}')}`);
       })
       .sort();
     const described = Object.entries(doc.paths)
@@ -195,7 +228,8 @@ describe('the description of the API at /api/openapi.json', () => {
     for (const operations of Object.values(doc.paths)) {
       for (const operation of Object.values(operations)) {
         for (const media of Object.values(operation.requestBody?.content ?? {})) validatorOf(media.schema);
-        for (const answer of Object.values(operation.responses)) for (const media of Object.values(answer.content ?? {})) if (media.schema) validatorOf(media.schema);
+        for (const answer of Object.values(operation.responses))
+          for (const media of Object.values(answer.content ?? {})) if (media.schema) validatorOf(media.schema);
       }
     }
   });
@@ -219,11 +253,14 @@ describe('the description of the API at /api/openapi.json', () => {
         else if (!validatorOf(schema)(exchange.json)) problems.push(`${name}: request ${ajv.errorsText(validatorOf(schema).errors)}`);
       }
       if (exchange.formFields) {
-        const schema = operation.requestBody?.content['multipart/form-data']?.schema as { properties: Json; required: string[] } | undefined;
+        const schema = operation.requestBody?.content['multipart/form-data']?.schema as
+          { properties: Json; required: string[] } | undefined;
         if (!schema) problems.push(`${name}: sent a form the description does not take`);
         else {
-          for (const field of exchange.formFields) if (!(field in schema.properties)) problems.push(`${name}: form field ${field} not described`);
-          for (const field of schema.required) if (!exchange.formFields.includes(field)) problems.push(`${name}: required form field ${field} not sent`);
+          for (const field of exchange.formFields)
+            if (!(field in schema.properties)) problems.push(`${name}: form field ${field} not described`);
+          for (const field of schema.required)
+            if (!exchange.formFields.includes(field)) problems.push(`${name}: required form field ${field} not sent`);
         }
       }
       const header = operation.parameters?.find((p) => p.in === 'header' && p.name === 'Idempotency-Key');
@@ -254,7 +291,9 @@ describe('the description of the API at /api/openapi.json', () => {
       const operations = Object.values(described.paths).flatMap((o) => Object.values(o));
       expect(operations.flatMap((o) => o.parameters ?? []).filter((p) => p.name === 'Idempotency-Key')).toEqual([]);
       expect(Object.keys(described.paths)).toEqual(Object.keys(doc.paths));
-      const keyed = Object.values(doc.paths).flatMap((o) => Object.values(o)).filter((o) => o.parameters?.some((p) => p.name === 'Idempotency-Key'));
+      const keyed = Object.values(doc.paths)
+        .flatMap((o) => Object.values(o))
+        .filter((o) => o.parameters?.some((p) => p.name === 'Idempotency-Key'));
       expect(keyed.length).toBe(7);
     } finally {
       await contractOnly.close();

@@ -62,84 +62,98 @@ describe('pages of goods given again while nothing changed', () => {
   });
 
   // Each write, then what the next read of a page must show: the write, never the page kept from before.
-  const writes: [string, 'progress' | 'finish', () => Promise<unknown>, (before: PageAnswer['data'], after: PageAnswer['data']) => void][] = [
+  const writes: [string, 'progress' | 'finish', () => Promise<unknown>, (before: PageAnswer['data'], after: PageAnswer['data']) => void][] =
     [
-      'a pick-up',
-      'progress',
-      async () => {
-        const good = ready();
-        const answer = await call(`${test.apiUrl}/courier/store`, { token: budi, json: { batch_tracking_number: [good.tn], codes: [good.code], delivery_date: '2025-03-04T08:00:00' } });
-        expect(answer.status).toBe(200);
-      },
-      (before, after) => expect(after.total).toBe(before.total + 1),
-    ],
-    [
-      'a completion',
-      'finish',
-      async () => {
-        const carried = (await page('progress')).data[0];
-        const form = photo();
-        form.append('batch_tracking_number[]', carried.batch_tracking_number);
-        form.append('codes[]', carried.units[0].unique_code);
-        form.append('delivery_date', '2025-03-05T10:00:00.000');
-        expect((await call(`${test.apiUrl}/courier/completed`, { token: budi, form })).status).toBe(200);
-      },
-      (before, after) => expect(after.total).toBe(before.total + 1),
-    ],
-    [
-      'a photo added to a delivery',
-      'finish',
-      async () => {
-        const form = photo();
-        form.append('receipt_unit_id', String((await page('finish')).data[0].units[0].id));
-        expect((await call(`${test.apiUrl}/courier/update_photo`, { token: budi, form })).status).toBe(200);
-      },
-      (before, after) => expect(after.data[0].images!.length).toBe(before.data[0].images!.length + 1),
-    ],
-    [
-      'a photo removed from a delivery',
-      'finish',
-      async () => {
-        const good = (await page('finish')).data[0];
-        const answer = await call(`${test.apiUrl}/courier/delete_photo`, { token: budi, json: { receipt_unit_id: good.units[0].id, id: good.images![0].id } });
-        expect(answer.status).toBe(200);
-      },
-      (before, after) => expect(after.data[0].images!.length).toBe(before.data[0].images!.length - 1),
-    ],
-    [
-      'a note changed',
-      'finish',
-      async () => {
-        const unit = (await page('finish')).data[0].units[0].id;
-        expect((await call(`${test.apiUrl}/courier/update_data`, { token: budi, json: { receipt_unit_id: unit, note: 'Dititipkan ke satpam' } })).status).toBe(200);
-      },
-      (_before, after) => expect(after.data[0].note).toBe('Dititipkan ke satpam'),
-    ],
-    [
-      'the courier renaming himself',
-      'progress',
-      async () => {
-        const form = new FormData();
-        form.append('name', 'Budi Perkasa');
-        form.append('email', accounts.courier.email);
-        expect((await call(`${test.apiUrl}/profile`, { token: budi, form })).status).toBe(200);
-      },
-      (_before, after) => expect(new Set(after.data.map((g) => g.courier?.name))).toEqual(new Set(['Budi Perkasa'])),
-    ],
-    [
-      'another connection to the database file',
-      'progress',
-      async () => {
-        const other = new BetterSqlite3(databaseFile(test.dataDir));
-        try {
-          other.prepare(`UPDATE receipt_items SET item_name = 'Kulkas dua pintu' WHERE id = ?`).run((await page('progress')).data[0].id);
-        } finally {
-          other.close();
-        }
-      },
-      (_before, after) => expect(after.data[0].receipt_item.item_name).toBe('Kulkas dua pintu'),
-    ],
-  ];
+      [
+        'a pick-up',
+        'progress',
+        async () => {
+          const good = ready();
+          const answer = await call(`${test.apiUrl}/courier/store`, {
+            token: budi,
+            json: { batch_tracking_number: [good.tn], codes: [good.code], delivery_date: '2025-03-04T08:00:00' },
+          });
+          expect(answer.status).toBe(200);
+        },
+        (before, after) => expect(after.total).toBe(before.total + 1),
+      ],
+      [
+        'a completion',
+        'finish',
+        async () => {
+          const carried = (await page('progress')).data[0];
+          const form = photo();
+          form.append('batch_tracking_number[]', carried.batch_tracking_number);
+          form.append('codes[]', carried.units[0].unique_code);
+          form.append('delivery_date', '2025-03-05T10:00:00.000');
+          expect((await call(`${test.apiUrl}/courier/completed`, { token: budi, form })).status).toBe(200);
+        },
+        (before, after) => expect(after.total).toBe(before.total + 1),
+      ],
+      [
+        'a photo added to a delivery',
+        'finish',
+        async () => {
+          const form = photo();
+          form.append('receipt_unit_id', String((await page('finish')).data[0].units[0].id));
+          expect((await call(`${test.apiUrl}/courier/update_photo`, { token: budi, form })).status).toBe(200);
+        },
+        (before, after) => expect(after.data[0].images!.length).toBe(before.data[0].images!.length + 1),
+      ],
+      [
+        'a photo removed from a delivery',
+        'finish',
+        async () => {
+          const good = (await page('finish')).data[0];
+          const answer = await call(`${test.apiUrl}/courier/delete_photo`, {
+            token: budi,
+            json: { receipt_unit_id: good.units[0].id, id: good.images![0].id },
+          });
+          expect(answer.status).toBe(200);
+        },
+        (before, after) => expect(after.data[0].images!.length).toBe(before.data[0].images!.length - 1),
+      ],
+      [
+        'a note changed',
+        'finish',
+        async () => {
+          const unit = (await page('finish')).data[0].units[0].id;
+          expect(
+            (
+              await call(`${test.apiUrl}/courier/update_data`, {
+                token: budi,
+                json: { receipt_unit_id: unit, note: 'Dititipkan ke satpam' },
+              })
+            ).status,
+          ).toBe(200);
+        },
+        (_before, after) => expect(after.data[0].note).toBe('Dititipkan ke satpam'),
+      ],
+      [
+        'the courier renaming himself',
+        'progress',
+        async () => {
+          const form = new FormData();
+          form.append('name', 'Budi Perkasa');
+          form.append('email', accounts.courier.email);
+          expect((await call(`${test.apiUrl}/profile`, { token: budi, form })).status).toBe(200);
+        },
+        (_before, after) => expect(new Set(after.data.map((g) => g.courier?.name))).toEqual(new Set(['Budi Perkasa'])),
+      ],
+      [
+        'another connection to the database file',
+        'progress',
+        async () => {
+          const other = new BetterSqlite3(databaseFile(test.dataDir));
+          try {
+            other.prepare(`UPDATE receipt_items SET item_name = 'Kulkas dua pintu' WHERE id = ?`).run((await page('progress')).data[0].id);
+          } finally {
+            other.close();
+          }
+        },
+        (_before, after) => expect(after.data[0].receipt_item.item_name).toBe('Kulkas dua pintu'),
+      ],
+    ];
 
   it.each(writes)('shows %s on the next read', async (_label, list, write, check) => {
     // The page read twice first, so it is the kept one that the write has to replace.

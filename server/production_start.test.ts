@@ -16,7 +16,11 @@ interface Started {
 
 /** Starts a command that runs the server, and waits for the address it prints. */
 function start(command: string, args: string[], env: Record<string, string>): Promise<Started> {
-  const child = spawn(command, args, { cwd: serverRoot, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, {
+    cwd: serverRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   let output = '';
   return new Promise((resolve, reject) => {
@@ -56,7 +60,11 @@ describe('the production start and its stop', { timeout: 120_000 }, () => {
   });
 
   it('`npm run serve` runs the compiled server over the built app, and SIGTERM to npm ends it cleanly', async () => {
-    const served = await start('npm', ['run', 'serve', '--silent'], { KALVORA_DATA_DIR: join(dir, 'data-serve'), KALVORA_WEB_ROOT: webRoot, KALVORA_DEMO: '' });
+    const served = await start('npm', ['run', 'serve', '--silent'], {
+      KALVORA_DATA_DIR: join(dir, 'data-serve'),
+      KALVORA_WEB_ROOT: webRoot,
+      KALVORA_DEMO: '',
+    });
     running.push(served.child);
     const health = await fetch(`${served.origin}/api/health`);
     expect([health.status, ((await health.json()) as { message: string }).message]).toEqual([200, 'Server berjalan normal.']);
@@ -73,7 +81,10 @@ describe('the production start and its stop', { timeout: 120_000 }, () => {
   it('the launcher of `npm start` passes SIGTERM on to the server it runs', async () => {
     // `npm start` builds the demo app, then runs the server through this launcher.
     const launcher = `import('./scripts/lib.mjs').then((m) => m.runForwardingSignals(m.nodeBin('tsx'), ['server/main.ts']))`;
-    const started = await start(process.execPath, ['--input-type=module', '-e', launcher], { KALVORA_DATA_DIR: join(dir, 'data-start'), KALVORA_WEB_ROOT: '' });
+    const started = await start(process.execPath, ['--input-type=module', '-e', launcher], {
+      KALVORA_DATA_DIR: join(dir, 'data-start'),
+      KALVORA_WEB_ROOT: '',
+    });
     running.push(started.child);
     expect((await fetch(`${started.origin}/api/ping`)).status).toBe(200);
     started.child.kill('SIGTERM');

@@ -19,7 +19,5 @@ export function isIsoDateText(text: string): boolean {
   if (!m) return false;
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
   const date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
-  return (
-    date.getUTCMonth() === Number(mo) - 1 && date.getUTCDate() === Number(d) && Number(h) < 24 && Number(mi) < 60 && Number(s) < 60
-  );
+  return date.getUTCMonth() === Number(mo) - 1 && date.getUTCDate() === Number(d) && Number(h) < 24 && Number(mi) < 60 && Number(s) < 60;
 }

@@ -22,7 +22,9 @@ export const goodCodes = ['E28069150000501234567801', 'E28069150000501234567802'
 /** The simulated reader wired to the locate screen through the real channel, as the app wires it. */
 export function locateRig(stats: ScreenStats): LocateRig {
   const reader = new SimulatedReader({ readRate: 2000 });
-  const methods = new UHFMethodHandler(new MethodChannel(uhfChannelName, new LocalChannelTransport({ [uhfChannelName]: timedEndpoint(reader, stats) })));
+  const methods = new UHFMethodHandler(
+    new MethodChannel(uhfChannelName, new LocalChannelTransport({ [uhfChannelName]: timedEndpoint(reader, stats) })),
+  );
   return { reader, cubit: new LocateGoodCubit(goodCodes), methods, codes: goodCodes };
 }
 
@@ -30,7 +32,12 @@ export function LocateScreen(props: { rig: LocateRig }): ReactNode {
   const { rig } = props;
   return (
     <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <LocateGoodView itemName="Lemari Pakaian 2 Pintu" cubit={rig.cubit} uhfMethodHandler={rig.methods} feedback={new WebAudioSignalFeedback()} />
+      <LocateGoodView
+        itemName="Lemari Pakaian 2 Pintu"
+        cubit={rig.cubit}
+        uhfMethodHandler={rig.methods}
+        feedback={new WebAudioSignalFeedback()}
+      />
     </div>
   );
 }

@@ -30,8 +30,12 @@ export interface BenchRig {
 const noGoods = Object.assign(Object.create(GoodRepository.prototype) as GoodRepository, {
   fetchPreviewPickUpGoods: async () => valueOf([]),
 });
-const noReports = Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, { updateCourierLocation: async () => valueOf('') });
-const permissions = Object.assign(Object.create(PermissionService.prototype) as PermissionService, { isLocationPermissionGranted: async () => true });
+const noReports = Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, {
+  updateCourierLocation: async () => valueOf(''),
+});
+const permissions = Object.assign(Object.create(PermissionService.prototype) as PermissionService, {
+  isLocationPermissionGranted: async () => true,
+});
 const locator = Object.assign(Object.create(LocatorService.prototype) as LocatorService, {
   getCurrentLocation: async () => null,
   onLocationStatusChanged: (): Listenable<never> => {
@@ -42,7 +46,9 @@ const locator = Object.assign(Object.create(LocatorService.prototype) as Locator
 /** The simulated reader wired to the pick-up scan screen through the real channel, as the app wires it. */
 export function benchRig(stats: ScreenStats): BenchRig {
   const reader = new SimulatedReader({ readRate: 2000 });
-  const methods = new UHFMethodHandler(new MethodChannel(uhfChannelName, new LocalChannelTransport({ [uhfChannelName]: timedEndpoint(reader, stats) })));
+  const methods = new UHFMethodHandler(
+    new MethodChannel(uhfChannelName, new LocalChannelTransport({ [uhfChannelName]: timedEndpoint(reader, stats) })),
+  );
   const pickup = new PickupActionCubit(
     permissions,
     locator,

@@ -7,7 +7,8 @@ import { ProgressGoodModel } from '../../src/features/inventory/data/models/prog
 
 // The app's reader of large answers: its worker, and the same reader with no worker (decoded and read in slices).
 const withWorker = new ListAnswerReader({
-  spawn: () => new Worker(new URL('../../src/features/inventory/data/data_sources/good_answer_worker.ts', import.meta.url), { type: 'module' }),
+  spawn: () =>
+    new Worker(new URL('../../src/features/inventory/data/data_sources/good_answer_worker.ts', import.meta.url), { type: 'module' }),
 });
 const inSlices = new ListAnswerReader({ spawn: () => undefined });
 const readers = { worker: withWorker, slices: inSlices };

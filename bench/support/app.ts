@@ -25,7 +25,11 @@ export function serverWithVan(webRoot: string, extraGoods: number): Promise<Test
 export async function signedInPage(browser: Browser, server: TestServer): Promise<Page> {
   const page = await phonePage(browser, { baseURL: server.origin });
   await signInFromLaunch(page);
-  await page.getByRole('status').filter({ hasText: 'Selamat datang' }).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .getByRole('status')
+    .filter({ hasText: 'Selamat datang' })
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
   return page;
 }
 

@@ -18,7 +18,10 @@ const types: Record<string, string> = {
 };
 
 /** Serves `folder` on a free local port; unknown paths get index.html (the app's own routes). */
-export async function serveFolder(folder: string, extra?: (url: string) => { type: string; body: string | Buffer } | undefined): Promise<{ url: string; close(): void }> {
+export async function serveFolder(
+  folder: string,
+  extra?: (url: string) => { type: string; body: string | Buffer } | undefined,
+): Promise<{ url: string; close(): void }> {
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     const answer = extra?.(path);

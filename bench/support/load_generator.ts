@@ -71,13 +71,20 @@ function connection(task: LoadTask, request: Buffer, deadline: number, times: nu
 async function run(task: LoadTask): Promise<LoadResult> {
   const target = new URL(task.url);
   const body = task.body === undefined ? undefined : Buffer.from(task.body);
-  const headers = { Host: target.host, Connection: 'keep-alive', ...task.headers, ...(body ? { 'Content-Length': String(body.length) } : {}) };
+  const headers = {
+    Host: target.host,
+    Connection: 'keep-alive',
+    ...task.headers,
+    ...(body ? { 'Content-Length': String(body.length) } : {}),
+  };
   const head = `${task.method ?? 'GET'} ${target.pathname}${target.search} HTTP/1.1\r\n${Object.entries(headers)
     .map(([k, v]) => `${k}: ${v}\r\n`)
     .join('')}\r\n`;
   const request = body ? Buffer.concat([Buffer.from(head), body]) : Buffer.from(head);
   // A warm-up, so the first measured requests do not pay for the server's first compilations.
-  await Promise.all(Array.from({ length: task.connections }, () => connection(task, request, performance.now() + Math.min(500, task.durationMs / 4), [])));
+  await Promise.all(
+    Array.from({ length: task.connections }, () => connection(task, request, performance.now() + Math.min(500, task.durationMs / 4), [])),
+  );
   const times: number[] = [];
   const start = performance.now();
   await Promise.all(Array.from({ length: task.connections }, () => connection(task, request, start + task.durationMs, times)));
@@ -90,11 +97,15 @@ async function run(task: LoadTask): Promise<LoadResult> {
 /** Runs the load in a separate Node process and gives its result. */
 export function loadFrom(task: LoadTask): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), JSON.stringify(task)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), JSON.stringify(task)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(output) as LoadResult) : reject(new Error(`The load generator failed (exit ${code})`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(output) as LoadResult) : reject(new Error(`The load generator failed (exit ${code})`)),
+    );
   });
 }
 

@@ -61,7 +61,11 @@ export class DeviceHost {
 
   /** A request of the HTTP plugin, sent from this process as the app's own process sends it (no CORS). */
   private async nativeHttp(a: Record<string, unknown>): Promise<unknown> {
-    this.httpRequests.push({ url: a.url as string, method: (typeof a.method === 'string' ? a.method : 'GET').toUpperCase(), headers: { ...(a.headers as Record<string, string>) } });
+    this.httpRequests.push({
+      url: a.url as string,
+      method: (typeof a.method === 'string' ? a.method : 'GET').toUpperCase(),
+      headers: { ...(a.headers as Record<string, string>) },
+    });
     try {
       return await this.http.request(a as unknown as NativeHttpRequest);
     } catch (error) {
@@ -124,7 +128,12 @@ export class DeviceHost {
         const answer = await fetch(a.url as string, { headers });
         const body = Buffer.from(await answer.arrayBuffer());
         if (!answer.ok) {
-          return { error: { message: `HTTP ${answer.status}`, data: { httpStatus: answer.status, body: body.toString('utf8'), headers: Object.fromEntries(answer.headers) } } };
+          return {
+            error: {
+              message: `HTTP ${answer.status}`,
+              data: { httpStatus: answer.status, body: body.toString('utf8'), headers: Object.fromEntries(answer.headers) },
+            },
+          };
         }
         const file = at(a.path);
         await mkdir(dirname(file), { recursive: true });
@@ -175,7 +184,9 @@ export function declaredPermissions(): DeclaredPermission[] {
   }
   const declared: DeclaredPermission[] = [];
   for (const file of manifests) {
-    for (const match of readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission\b([^>]*)>/g)) {
+    for (const match of readFileSync(file, 'utf8')
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .matchAll(/<uses-permission\b([^>]*)>/g)) {
       const name = /android:name="([^"]+)"/.exec(match[1])?.[1];
       const max = /android:maxSdkVersion="(\d+)"/.exec(match[1])?.[1];
       if (name) declared.push({ name, maxSdkVersion: max ? Number(max) : null });
@@ -189,7 +200,12 @@ export function declaredPermissions(): DeclaredPermission[] {
  * to the in-page fakes, and the plugin headers read from the plugins' Android sources, so the app runs as on the
  * handheld and every plugin call crosses the same bridge with JSON options.
  */
-export function deviceInitScript(config: { version: string; build: string; tags: readonly string[]; position: { latitude: number; longitude: number } }): string {
+export function deviceInitScript(config: {
+  version: string;
+  build: string;
+  tags: readonly string[];
+  position: { latitude: number; longitude: number };
+}): string {
   const bridge = readFileSync(join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8');
   const fakes = readFileSync(join(root, 'e2e/device/native_fakes.browser.js'), 'utf8');
   const protocol = JSON.parse(readFileSync(join(root, 'src/platform/uhf_reader/reader_channel_protocol.json'), 'utf8')) as unknown;

@@ -12,7 +12,14 @@
   // A reader that never answers, for the start-up's time limits: set before a reload.
   const camera = { scanning: false, torch: false };
   // `tags`: the tags in range, set by a test (the warehouse's waiting goods unless set).
-  const reader = { tags: null, running: false, scannable: false, nextBatch: 1, timers: [], silent: sessionStorage.getItem('kalvora-silent-reader') === '1' };
+  const reader = {
+    tags: null,
+    running: false,
+    scannable: false,
+    nextBatch: 1,
+    timers: [],
+    silent: sessionStorage.getItem('kalvora-silent-reader') === '1',
+  };
   // A handheld without a reader driver: the plugin answers every call not-implemented. Set before a reload.
   reader.absent = sessionStorage.getItem('kalvora-absent-reader') === '1';
   let permissions = { location: 'prompt', coarseLocation: 'prompt', display: 'prompt', camera: 'prompt', storage: 'prompt' };
@@ -28,9 +35,16 @@
   };
 
   const post = (message) => window.androidBridge.onmessage({ data: JSON.stringify(message) });
-  const resolve = (call, data) => post({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: true, data: data ?? {} });
+  const resolve = (call, data) =>
+    post({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: true, data: data ?? {} });
   const reject = (call, message, code, data) =>
-    post({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: false, error: { message, code, data } });
+    post({
+      callbackId: call.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+      success: false,
+      error: { message, code, data },
+    });
   const emit = (plugin, event, data) => {
     for (const callbackId of listeners.get(`${plugin}:${event}`) ?? []) {
       post({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data, save: true });
@@ -81,7 +95,8 @@
         return onHost(call, 'secure.get', o.prefixedKey, (value) => ({ data: value }));
       },
       internalSetItem: (o, call) => onHost(call, 'secure.set', need(o, { prefixedKey: 'string', data: 'string' }), () => ({})),
-      internalRemoveItem: (o, call) => onHost(call, 'secure.remove', need(o, { prefixedKey: 'string' }).prefixedKey, (success) => ({ success })),
+      internalRemoveItem: (o, call) =>
+        onHost(call, 'secure.remove', need(o, { prefixedKey: 'string' }).prefixedKey, (success) => ({ success })),
     },
     Filesystem: {
       getUri: (o, call) => {
@@ -92,13 +107,31 @@
       },
       readFile: (o, call) => onHost(call, 'fs.read', pathOf(need(o, { path: 'string', encoding: 'string?' }).path), (data) => ({ data })),
       writeFile: (o, call) =>
-        onHost(call, 'fs.write', { path: pathOf(need(o, { path: 'string', data: 'string', recursive: 'boolean?' }).path), data: o.data, recursive: o.recursive === true }, () => ({ uri: o.path })),
-      appendFile: (o, call) => onHost(call, 'fs.append', { path: pathOf(need(o, { path: 'string', data: 'string' }).path), data: o.data }, () => ({})),
+        onHost(
+          call,
+          'fs.write',
+          {
+            path: pathOf(need(o, { path: 'string', data: 'string', recursive: 'boolean?' }).path),
+            data: o.data,
+            recursive: o.recursive === true,
+          },
+          () => ({ uri: o.path }),
+        ),
+      appendFile: (o, call) =>
+        onHost(call, 'fs.append', { path: pathOf(need(o, { path: 'string', data: 'string' }).path), data: o.data }, () => ({})),
       deleteFile: (o, call) => onHost(call, 'fs.delete', pathOf(need(o, { path: 'string' }).path), () => ({})),
-      mkdir: (o, call) => onHost(call, 'fs.mkdir', { path: pathOf(need(o, { path: 'string', recursive: 'boolean?' }).path), recursive: o.recursive === true }, () => ({})),
+      mkdir: (o, call) =>
+        onHost(
+          call,
+          'fs.mkdir',
+          { path: pathOf(need(o, { path: 'string', recursive: 'boolean?' }).path), recursive: o.recursive === true },
+          () => ({}),
+        ),
       stat: (o, call) => onHost(call, 'fs.stat', pathOf(need(o, { path: 'string' }).path), (s) => ({ ...s, uri: o.path })),
-      rename: (o, call) => onHost(call, 'fs.rename', { from: pathOf(need(o, { from: 'string', to: 'string' }).from), to: pathOf(o.to) }, () => ({})),
-      copy: (o, call) => onHost(call, 'fs.copy', { from: pathOf(need(o, { from: 'string', to: 'string' }).from), to: pathOf(o.to) }, () => ({ uri: o.to })),
+      rename: (o, call) =>
+        onHost(call, 'fs.rename', { from: pathOf(need(o, { from: 'string', to: 'string' }).from), to: pathOf(o.to) }, () => ({})),
+      copy: (o, call) =>
+        onHost(call, 'fs.copy', { from: pathOf(need(o, { from: 'string', to: 'string' }).from), to: pathOf(o.to) }, () => ({ uri: o.to })),
     },
     // The location switch is read from the permission check, which fails while it is off; the courier's answer
     // to the permission dialog is read as it shows ("kalvora-location-answer").
@@ -120,7 +153,10 @@
         need(o, { timeout: 'number', enableHighAccuracy: 'boolean?', maximumAge: 'number?' });
         if (device.locationOff) return reject(call, 'Location services are not enabled.', 'OS-PLUG-GLOC-0007');
         if (permissions.location !== 'granted') return reject(call, 'Location permission request was denied.', 'OS-PLUG-GLOC-0003');
-        resolve(call, { timestamp: Date.now(), coords: { ...config.position, accuracy: 8, altitude: null, altitudeAccuracy: null, speed: null, heading: null } });
+        resolve(call, {
+          timestamp: Date.now(),
+          coords: { ...config.position, accuracy: 8, altitude: null, altitudeAccuracy: null, speed: null, heading: null },
+        });
       },
     },
     // Links to other apps: only what is installed opens (the messaging app and a browser; no navigation app).
@@ -149,11 +185,24 @@
       reverseGeocode: (o, call) => {
         need(o, { latitude: 'number', longitude: 'number', useLocale: 'boolean?', defaultLocale: 'string?', maxResults: 'number?' });
         if (device.noGeocoder) return reject(call, 'Geocoder is not present on this device/emulator.');
-        const place = { latitude: o.latitude, longitude: o.longitude, countryCode: 'ID', countryName: 'Indonesia', postalCode: '10110', administrativeArea: 'Daerah Khusus Ibukota Jakarta', subAdministrativeArea: 'Kota Jakarta Pusat', locality: 'Gambir', subLocality: 'Gambir', thoroughfare: 'Jalan Medan Merdeka Barat', subThoroughfare: '12', areasOfInterest: [] };
+        const place = {
+          latitude: o.latitude,
+          longitude: o.longitude,
+          countryCode: 'ID',
+          countryName: 'Indonesia',
+          postalCode: '10110',
+          administrativeArea: 'Daerah Khusus Ibukota Jakarta',
+          subAdministrativeArea: 'Kota Jakarta Pusat',
+          locality: 'Gambir',
+          subLocality: 'Gambir',
+          thoroughfare: 'Jalan Medan Merdeka Barat',
+          subThoroughfare: '12',
+          areasOfInterest: [],
+        };
         resolve(call, { addresses: Array.from({ length: Math.min(o.maxResults ?? 1, 2) }, () => place) });
       },
     },
-        LocalNotifications: {
+    LocalNotifications: {
       checkPermissions: (_o, call) => resolve(call, { display: permissions.display }),
       requestPermissions: (_o, call) => {
         permissions = { ...permissions, display: 'granted' };
@@ -164,11 +213,20 @@
     PositionReport: {
       configure: (o, call) => {
         need(o, {
-          apiBaseUrl: 'string', accessTokenEntry: 'string', refreshTokenEntry: 'string', lastReportEntry: 'string',
-          initialNotificationTitle: 'string', initialNotificationContent: 'string', foregroundServiceNotificationId: 'number',
-          autoStart: 'boolean', autoStartOnBoot: 'boolean', isForegroundMode: 'boolean', foregroundServiceTypes: 'array',
+          apiBaseUrl: 'string',
+          accessTokenEntry: 'string',
+          refreshTokenEntry: 'string',
+          lastReportEntry: 'string',
+          initialNotificationTitle: 'string',
+          initialNotificationContent: 'string',
+          foregroundServiceNotificationId: 'number',
+          autoStart: 'boolean',
+          autoStartOnBoot: 'boolean',
+          isForegroundMode: 'boolean',
+          foregroundServiceTypes: 'array',
         });
-        if (!o.foregroundServiceTypes.includes('location')) return reject(call, 'foregroundServiceTypes must name location', 'INVALID_ARGUMENT');
+        if (!o.foregroundServiceTypes.includes('location'))
+          return reject(call, 'foregroundServiceTypes must name location', 'INVALID_ARGUMENT');
         report.settings = o;
         resolve(call, {});
       },
@@ -177,7 +235,11 @@
         if (permissions.location !== 'granted') return reject(call, 'Location permission is not granted', 'UNAVAILABLE');
         // Android refusing a foreground service started while the app is in the background: set before the start.
         if (sessionStorage.getItem('kalvora-report-unavailable') === '1') {
-          return reject(call, 'The position report could not start: startForegroundService() not allowed due to mAllowStartForeground false', 'UNAVAILABLE');
+          return reject(
+            call,
+            'The position report could not start: startForegroundService() not allowed due to mAllowStartForeground false',
+            'UNAVAILABLE',
+          );
         }
         resolve(call, { running: true });
         if (report.running) return;
@@ -197,7 +259,8 @@
       },
     },
     App: {
-      getInfo: (_o, call) => resolve(call, { name: 'Kalvora Kurir', id: 'com.kalvorakurir.app', build: config.build, version: config.version }),
+      getInfo: (_o, call) =>
+        resolve(call, { name: 'Kalvora Kurir', id: 'com.kalvorakurir.app', build: config.build, version: config.version }),
       exitApp: () => {
         window.__kalvoraNative.exited = true;
       },
@@ -232,7 +295,8 @@
         // As the plugin does: the camera writes its original into the app's external "Pictures" folder, and the
         // plugin answers a processed copy of the same name in the cache.
         const name = `JPEG_${Date.now()}_${Math.floor(Math.random() * 1e6)}.jpg`;
-        if (o.source === 'CAMERA') await host('fs.write', { path: `${config.dirs.external}/Pictures/${name}`, data: btoa(text), recursive: true });
+        if (o.source === 'CAMERA')
+          await host('fs.write', { path: `${config.dirs.external}/Pictures/${name}`, data: btoa(text), recursive: true });
         const path = `${config.dirs.cache}/${name}`;
         await host('fs.write', { path, data: btoa(text), recursive: true });
         resolve(call, { path: fileUri(path), webPath: `https://localhost/_capacitor_file_${path}`, format: 'jpeg', saved: false });
@@ -258,7 +322,8 @@
     BarcodeScanner: {
       checkPermissions: (_o, call) => resolve(call, { camera: permissions.camera }),
       requestPermissions: (_o, call) => {
-        if (permissions.camera !== 'granted') permissions = { ...permissions, camera: sessionStorage.getItem('kalvora-camera-answer') ?? 'granted' };
+        if (permissions.camera !== 'granted')
+          permissions = { ...permissions, camera: sessionStorage.getItem('kalvora-camera-answer') ?? 'granted' };
         resolve(call, { camera: permissions.camera });
       },
       startScan: (o, call) => {
@@ -287,14 +352,24 @@
     },
     FileTransfer: {
       downloadFile: async (o, call) => {
-        need(o, { url: 'string', path: 'string', progress: 'boolean?', headers: 'object?', readTimeout: 'number?', connectTimeout: 'number?' });
+        need(o, {
+          url: 'string',
+          path: 'string',
+          progress: 'boolean?',
+          headers: 'object?',
+          readTimeout: 'number?',
+          connectTimeout: 'number?',
+        });
         // Below Android 11 the plugin refuses every download until both storage permissions are granted, and asks
         // for them first; Android refuses a permission the manifest does not declare without asking.
         if (device.sdk < 30 && permissions.storage !== 'granted') {
           const asked = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
-          const declared = asked.every((name) => config.declaredPermissions.some((p) => p.name === name && (p.maxSdkVersion === null || p.maxSdkVersion >= device.sdk)));
+          const declared = asked.every((name) =>
+            config.declaredPermissions.some((p) => p.name === name && (p.maxSdkVersion === null || p.maxSdkVersion >= device.sdk)),
+          );
           window.__kalvoraNative.permissionDialogs.push({ permissions: asked, shown: declared });
-          if (declared && (sessionStorage.getItem('kalvora-storage-answer') ?? 'grant') === 'grant') permissions = { ...permissions, storage: 'granted' };
+          if (declared && (sessionStorage.getItem('kalvora-storage-answer') ?? 'grant') === 'grant')
+            permissions = { ...permissions, storage: 'granted' };
           if (permissions.storage !== 'granted') {
             return reject(call, 'Unable to perform operation, user denied permission request.', 'OS-PLUG-FLTR-0006', {
               code: 'OS-PLUG-FLTR-0006',
@@ -308,7 +383,13 @@
         if (result.error) return reject(call, result.error.message, 'OS-PLUG-FLTR-0010', result.error.data);
         if (o.progress) {
           for (const bytes of [Math.floor(result.size / 2), result.size]) {
-            emit('FileTransfer', 'progress', { type: 'download', url: o.url, bytes, contentLength: result.total, lengthComputable: result.total > 0 });
+            emit('FileTransfer', 'progress', {
+              type: 'download',
+              url: o.url,
+              bytes,
+              contentLength: result.total,
+              lengthComputable: result.total > 0,
+            });
           }
         }
         resolve(call, { path: o.path });
@@ -318,9 +399,20 @@
     // app's process sends it on the handheld.
     CapacitorHttp: {
       request: (o, call) => {
-        need(o, { url: 'string', method: 'string?', headers: 'object?', params: 'object?', connectTimeout: 'number?', readTimeout: 'number?', responseType: 'string?', dataType: 'string?', shouldEncodeUrlParams: 'boolean?' });
+        need(o, {
+          url: 'string',
+          method: 'string?',
+          headers: 'object?',
+          params: 'object?',
+          connectTimeout: 'number?',
+          readTimeout: 'number?',
+          responseType: 'string?',
+          dataType: 'string?',
+          shouldEncodeUrlParams: 'boolean?',
+        });
         if (o.params && Object.keys(o.params).length > 0) throw new BadArgument('the query belongs in the address');
-        if (o.data !== undefined && typeof o.data !== 'string' && !(o.dataType === 'formData' && Array.isArray(o.data))) throw new BadArgument(`data is ${typeof o.data}, not a text or form entries`);
+        if (o.data !== undefined && typeof o.data !== 'string' && !(o.dataType === 'formData' && Array.isArray(o.data)))
+          throw new BadArgument(`data is ${typeof o.data}, not a text or form entries`);
         return onHost(call, 'http', o);
       },
     },
@@ -383,10 +475,16 @@
       report.sent++;
       const answer = await host('report.post', {
         url: `${s.apiBaseUrl.replace(/\/+$/, '')}/courier/location`,
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': window.crypto.randomUUID() },
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+          'Idempotency-Key': window.crypto.randomUUID(),
+        },
         body: JSON.stringify({ latitude: coordinate(config.position.latitude), longitude: coordinate(config.position.longitude) }),
       });
-      if (answer.error) content = `Network Error: The connection errored: ${answer.error.message}. Periksa koneksi internet lalu coba lagi.`;
+      if (answer.error)
+        content = `Network Error: The connection errored: ${answer.error.message}. Periksa koneksi internet lalu coba lagi.`;
       else {
         let message = null;
         try {
@@ -408,7 +506,8 @@
     if (channel !== protocol.channel) return { kind: 'notImplemented' };
     const methodShape = protocol.toReader[method];
     if (!methodShape) return { kind: 'notImplemented' };
-    if (methodShape.argument === null && args !== null && args !== undefined) return { kind: 'error', code: 'INVALID_ARGUMENT', message: `${method} takes no argument` };
+    if (methodShape.argument === null && args !== null && args !== undefined)
+      return { kind: 'error', code: 'INVALID_ARGUMENT', message: `${method} takes no argument` };
     switch (method) {
       case 'handleInventoryButton':
         if (reader.running) stopReading();
@@ -442,7 +541,12 @@
       reader.timers.push(
         setTimeout(() => {
           if (!reader.running) return;
-          deliver((reader.tags ?? config.tags).map((epc, i) => ({ method: 'getTagInfo', arguments: { epc_id: epc.toLowerCase(), tid_id: `E200${i}`, frequency: 920125, rssi: -50 - i, count: 1 } })));
+          deliver(
+            (reader.tags ?? config.tags).map((epc, i) => ({
+              method: 'getTagInfo',
+              arguments: { epc_id: epc.toLowerCase(), tid_id: `E200${i}`, frequency: 920125, rssi: -50 - i, count: 1 },
+            })),
+          );
         }, 150 * round),
       );
     }
@@ -509,7 +613,20 @@
     showBarcode: (rawValue) => {
       if (!camera.scanning) return false;
       emit('BarcodeScanner', 'barcodesScanned', {
-        barcodes: [{ rawValue, displayValue: rawValue, format: 'QR_CODE', valueType: 'TEXT', cornerPoints: [[100, 300], [290, 300], [290, 490], [100, 490]] }],
+        barcodes: [
+          {
+            rawValue,
+            displayValue: rawValue,
+            format: 'QR_CODE',
+            valueType: 'TEXT',
+            cornerPoints: [
+              [100, 300],
+              [290, 300],
+              [290, 490],
+              [100, 490],
+            ],
+          },
+        ],
       });
       return true;
     },

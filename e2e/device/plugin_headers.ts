@@ -51,7 +51,8 @@ export function headersInSources(files: readonly string[]): PluginHeader[] {
     const name = declared?.[1] ?? (declared?.[2] ? constant(declared[2]) : unnamed?.[1]);
     if (!name) continue;
     const methods = [...inherited];
-    const annotated = /@PluginMethod(\s*\(([^)]*)\))?((?:\s*@\w+(?:\([^)]*\))?)*)\s*(?:public\s+|override\s+|open\s+)*(?:void\s+|fun\s+)(\w+)\s*\(/g;
+    const annotated =
+      /@PluginMethod(\s*\(([^)]*)\))?((?:\s*@\w+(?:\([^)]*\))?)*)\s*(?:public\s+|override\s+|open\s+)*(?:void\s+|fun\s+)(\w+)\s*\(/g;
     for (const match of text.matchAll(annotated)) {
       const options = match[2] ?? '';
       const rtype = /RETURN_CALLBACK/.test(options) ? 'callback' : /RETURN_NONE/.test(options) ? 'none' : 'promise';
@@ -69,7 +70,9 @@ export function headersInSources(files: readonly string[]): PluginHeader[] {
 export function appPluginHeaders(): PluginHeader[] {
   const files: string[] = [];
   for (const pkg of chosenPlugins()) {
-    const manifest = JSON.parse(readFileSync(join(root, 'node_modules', pkg, 'package.json'), 'utf8')) as { capacitor?: { android?: { src?: string } } };
+    const manifest = JSON.parse(readFileSync(join(root, 'node_modules', pkg, 'package.json'), 'utf8')) as {
+      capacitor?: { android?: { src?: string } };
+    };
     files.push(...sourcesIn(join(root, 'node_modules', pkg, manifest.capacitor?.android?.src ?? 'android')));
   }
   files.push(...sourcesIn(join(root, 'android/app/src/main/java')));

@@ -42,11 +42,14 @@ export function demo(page: Page) {
     /** EPCs of the tags in range of the simulated reader. */
     readerTags: () => page.evaluate(() => window.__kalvoraDemo?.reader.snapshot().tags.map((t) => t.epc) ?? null),
     setReaderTags: (epcs: readonly string[]) =>
-      page.evaluate((list) => {
-        const reader = window.__kalvoraDemo!.reader;
-        reader.setTags([]);
-        reader.addTags(list);
-      }, [...epcs]),
+      page.evaluate(
+        (list) => {
+          const reader = window.__kalvoraDemo!.reader;
+          reader.setTags([]);
+          reader.addTags(list);
+        },
+        [...epcs],
+      ),
     addReaderTags: (epcs: readonly string[]) => page.evaluate((list) => window.__kalvoraDemo!.reader.addTags(list), [...epcs]),
     /** Opens the demo panel and gives the section with the given heading. */
     openPanelSection: async (title: string) => {

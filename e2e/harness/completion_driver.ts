@@ -37,5 +37,7 @@ export async function completeFirstOfBulk(page: Page, bulk: Locator, count: numb
   for (let i = 0; i < count; i++) await boxes.nth(i).click();
   await bulk.getByRole('button', { name: `Selesai (${count})` }).click();
   await page.getByRole('button', { name: 'Ya, Yakin' }).click();
-  await routeScreen(page, 'progress-goods.completion').getByRole('heading', { name: `Daftar Barang (${count})` }).waitFor();
+  await routeScreen(page, 'progress-goods.completion')
+    .getByRole('heading', { name: `Daftar Barang (${count})` })
+    .waitFor();
 }

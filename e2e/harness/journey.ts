@@ -52,7 +52,8 @@ export function useJourney(options: { serviceWorkers?: 'allow' | 'block' } = {})
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('The app is not built: run `npx vite build --mode demo` (npm test does).');
+    if (!existsSync(join(root, 'dist', 'index.html')))
+      throw new Error('The app is not built: run `npx vite build --mode demo` (npm test does).');
     server = await startTestServer({ webRoot: join(root, 'dist') });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-dev-shm-usage'] });
   });

@@ -9,7 +9,13 @@ import { jakartaPosition, viewport } from '../harness/journey';
 export async function launchWithCameraFeed(feed: string, baseUrl: string): Promise<{ browser: Browser; page: Page; external: string[] }> {
   const browser = await chromium.launch({
     executablePath: findChromium()!,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${feed}`],
+    args: [
+      '--no-sandbox',
+      '--disable-dev-shm-usage',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${feed}`,
+    ],
   });
   const context = await browser.newContext({
     viewport,

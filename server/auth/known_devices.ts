@@ -23,8 +23,7 @@ export class KnownDevices {
   /** Whether `token` is a device that signed in to this account, and it is not expired. */
   isKnown(userId: number, token: string): boolean {
     const row = statement(this.db, 'SELECT last_used_at FROM known_devices WHERE user_id = ? AND digest = ?').get(userId, digest(token)) as
-      | { last_used_at: number }
-      | undefined;
+      { last_used_at: number } | undefined;
     return row !== undefined && row.last_used_at > this.now() - knownDeviceTtlMs;
   }
 
@@ -32,9 +31,15 @@ export class KnownDevices {
   remember(userId: number, presented: string | null): string {
     const now = this.now();
     return this.db.transaction(() => {
-      if (presented !== null) statement(this.db, 'DELETE FROM known_devices WHERE user_id = ? AND digest = ?').run(userId, digest(presented));
+      if (presented !== null)
+        statement(this.db, 'DELETE FROM known_devices WHERE user_id = ? AND digest = ?').run(userId, digest(presented));
       const token = randomBytes(32).toString('base64url');
-      statement(this.db, 'INSERT INTO known_devices (user_id, digest, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(userId, digest(token), now, now);
+      statement(this.db, 'INSERT INTO known_devices (user_id, digest, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+        userId,
+        digest(token),
+        now,
+        now,
+      );
       statement(
         this.db,
         'DELETE FROM known_devices WHERE user_id = ? AND digest NOT IN (SELECT digest FROM known_devices WHERE user_id = ? ORDER BY last_used_at DESC LIMIT ?)',

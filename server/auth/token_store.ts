@@ -31,7 +31,8 @@ export class TokenStore {
     const now = this.now();
     const token = newToken();
     const refreshToken = newToken();
-    const insert = statement(this.db, 
+    const insert = statement(
+      this.db,
       'INSERT INTO tokens (user_id, kind, token_hash, session_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.db.transaction(() => {
@@ -42,8 +43,10 @@ export class TokenStore {
   }
 
   check(token: string, kind: 'access' | 'refresh' = 'access'): TokenCheck {
-    const row = statement(this.db, 'SELECT user_id AS userId, session_id AS sessionId, expires_at AS expiresAt FROM tokens WHERE token_hash = ? AND kind = ?')
-      .get(digest(token), kind) as { userId: number; sessionId: string; expiresAt: number } | undefined;
+    const row = statement(
+      this.db,
+      'SELECT user_id AS userId, session_id AS sessionId, expires_at AS expiresAt FROM tokens WHERE token_hash = ? AND kind = ?',
+    ).get(digest(token), kind) as { userId: number; sessionId: string; expiresAt: number } | undefined;
     if (!row) return { kind: 'unknown' };
     if (row.expiresAt <= this.now()) return { kind: 'expired' };
     return { kind: 'valid', userId: row.userId, sessionId: row.sessionId };

@@ -10,7 +10,8 @@ export interface UserWithSecret extends UserRow {
 
 export const courierRole = 'kurir';
 
-export const emailTaken = (): ApiError => unprocessable('Email sudah digunakan oleh pengguna lain.', { errors: { email: ['Email sudah digunakan oleh pengguna lain.'] } });
+export const emailTaken = (): ApiError =>
+  unprocessable('Email sudah digunakan oleh pengguna lain.', { errors: { email: ['Email sudah digunakan oleh pengguna lain.'] } });
 
 const isUniqueViolation = (error: unknown): boolean => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
@@ -25,13 +26,17 @@ export class UserRepository {
   }
 
   byId(id: number): UserRow | undefined {
-    return statement(this.db, 'SELECT id, name, email, no_telp, kode, status, avatar_path, warehouse_id, created_at, updated_at FROM users WHERE id = ?')
-      .get(id) as UserRow | undefined;
+    return statement(
+      this.db,
+      'SELECT id, name, email, no_telp, kode, status, avatar_path, warehouse_id, created_at, updated_at FROM users WHERE id = ?',
+    ).get(id) as UserRow | undefined;
   }
 
   rolesOf(userId: number): string[] {
     return (
-      statement(this.db, 'SELECT r.name FROM user_roles ur JOIN roles r ON r.id = ur.role_id WHERE ur.user_id = ? ORDER BY r.id').all(userId) as { name: string }[]
+      statement(this.db, 'SELECT r.name FROM user_roles ur JOIN roles r ON r.id = ur.role_id WHERE ur.user_id = ? ORDER BY r.id').all(
+        userId,
+      ) as { name: string }[]
     ).map((r) => r.name);
   }
 
@@ -56,11 +61,11 @@ export class UserRepository {
       const before = this.byId(userId)!;
       if (this.emailTakenByOther(changes.email, userId)) throw emailTaken();
       try {
-        statement(this.db, 
+        statement(
+          this.db,
           `UPDATE users SET name = ?, email = ?, no_telp = COALESCE(?, no_telp), password_hash = COALESCE(?, password_hash),
            avatar_path = COALESCE(?, avatar_path), updated_at = ? WHERE id = ?`,
-        )
-        .run(changes.name, changes.email, changes.noTelp, changes.passwordHash, changes.avatarPath, toServerTimestamp(this.now()), userId);
+        ).run(changes.name, changes.email, changes.noTelp, changes.passwordHash, changes.avatarPath, toServerTimestamp(this.now()), userId);
       } catch (error) {
         if (isUniqueViolation(error)) throw emailTaken();
         throw error;

@@ -19,7 +19,8 @@ describe('encoded polyline', () => {
 
 describe('development services', () => {
   let test: TestServer;
-  const directions = (query: string) => fetch(`${test.origin}${devServicePaths.maps}/maps/api/directions/json?${query}`).then((r) => r.json());
+  const directions = (query: string) =>
+    fetch(`${test.origin}${devServicePaths.maps}/maps/api/directions/json?${query}`).then((r) => r.json());
 
   beforeAll(async () => {
     test = await startTestServer();
@@ -29,7 +30,9 @@ describe('development services', () => {
   it('answers a driving route from origin to destination with its first leg and encoded line', async () => {
     const origin = { lat: -6.1838, lng: 106.9397 };
     const destination = { lat: -6.2607, lng: 106.8137 };
-    const answer = await directions(`origin=${origin.lat},${origin.lng}&destination=${destination.lat},${destination.lng}&key=${defaultDirectionsKey}&mode=driving&alternatives=false&language=id`);
+    const answer = await directions(
+      `origin=${origin.lat},${origin.lng}&destination=${destination.lat},${destination.lng}&key=${defaultDirectionsKey}&mode=driving&alternatives=false&language=id`,
+    );
     expect(answer.status).toBe('OK');
     const [route] = answer.routes;
     const line = decodePolyline(route.overview_polyline.points);
@@ -60,15 +63,31 @@ describe('development services', () => {
 
   it('names a place in Jakarta from its coordinates, and none far away', async () => {
     const near = await fetch(`${test.origin}${devServicePaths.geocoder}/reverse?latitude=-6.2607&longitude=106.8137`).then((r) => r.json());
-    expect(near.placemarks[0]).toMatchObject({ locality: 'Mampang Prapatan', subAdministrativeArea: 'Kota Jakarta Selatan', country: 'Indonesia' });
+    expect(near.placemarks[0]).toMatchObject({
+      locality: 'Mampang Prapatan',
+      subAdministrativeArea: 'Kota Jakarta Selatan',
+      country: 'Indonesia',
+    });
     const far = await fetch(`${test.origin}${devServicePaths.geocoder}/reverse?latitude=48.85&longitude=2.35`).then((r) => r.json());
     expect(far.placemarks).toEqual([]);
   });
 
   it.each([
-    ['the web directions page', `${devServicePaths.maps}/maps/dir/?api=1&destination=-6.2607,106.8137&travelmode=driving`, 'Mampang Prapatan'],
-    ['the messaging web page', `${devServicePaths.messagingApi}/send?phone=6281234567801&text=${encodeURIComponent('Halo <b>Rina</b>')}`, 'Halo &lt;b&gt;Rina&lt;/b&gt;'],
-    ['the messaging short link', `${devServicePaths.messagingLink}/6281234567801?text=${encodeURIComponent('<script>x</script>')}`, '&lt;script&gt;x&lt;/script&gt;'],
+    [
+      'the web directions page',
+      `${devServicePaths.maps}/maps/dir/?api=1&destination=-6.2607,106.8137&travelmode=driving`,
+      'Mampang Prapatan',
+    ],
+    [
+      'the messaging web page',
+      `${devServicePaths.messagingApi}/send?phone=6281234567801&text=${encodeURIComponent('Halo <b>Rina</b>')}`,
+      'Halo &lt;b&gt;Rina&lt;/b&gt;',
+    ],
+    [
+      'the messaging short link',
+      `${devServicePaths.messagingLink}/6281234567801?text=${encodeURIComponent('<script>x</script>')}`,
+      '&lt;script&gt;x&lt;/script&gt;',
+    ],
   ])('serves %s with the given texts escaped', async (_label, path, expected) => {
     const answer = await fetch(`${test.origin}${path}`);
     expect(answer.headers.get('content-type')).toMatch(/^text\/html/);

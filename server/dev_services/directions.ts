@@ -5,7 +5,8 @@ import { mulberry32 } from '../random';
 export function plausiblePath(origin: LatLng, destination: LatLng): LatLng[] {
   const dLat = destination.lat - origin.lat;
   const dLng = destination.lng - origin.lng;
-  const seed = Math.abs(Math.sin(origin.lat * 12.9898 + origin.lng * 78.233 + destination.lat * 37.719 + destination.lng * 11.135)) * 43758.5453;
+  const seed =
+    Math.abs(Math.sin(origin.lat * 12.9898 + origin.lng * 78.233 + destination.lat * 37.719 + destination.lng * 11.135)) * 43758.5453;
   const random = mulberry32(Math.floor(seed) >>> 0);
   // Roads of a city run roughly along a grid: first mostly along one axis, then the other, with a bend between.
   const firstLat = random() < 0.5;
@@ -66,11 +67,7 @@ export function parseLatLng(text: unknown): LatLng | null {
 }
 
 /** The directions answer in its documented form for one driving route. */
-export function directions(
-  query: Record<string, unknown>,
-  expectedKey: string,
-  addressOf: (p: LatLng) => string,
-): DirectionsAnswer {
+export function directions(query: Record<string, unknown>, expectedKey: string, addressOf: (p: LatLng) => string): DirectionsAnswer {
   if (typeof query.key !== 'string' || query.key === '') {
     return { status: 'REQUEST_DENIED', error_message: 'Permintaan ini harus menyertakan kunci API.', routes: [] };
   }

@@ -54,7 +54,15 @@ export function reverseGeocode(point: LatLng): Placemark[] {
 export function placeName(point: LatLng): string {
   const [mark] = reverseGeocode(point);
   if (!mark) return `${point.lat}, ${point.lng}`;
-  return [mark.subThoroughfare, mark.thoroughfare, mark.subLocality, mark.locality, mark.subAdministrativeArea, mark.administrativeArea, mark.country]
+  return [
+    mark.subThoroughfare,
+    mark.thoroughfare,
+    mark.subLocality,
+    mark.locality,
+    mark.subAdministrativeArea,
+    mark.administrativeArea,
+    mark.country,
+  ]
     .filter((p) => p !== '')
     .join(', ');
 }

@@ -108,7 +108,13 @@ export const statusLabels: Record<ItemRow['state'], string> = {
 };
 
 const unitStatusLabel = (status: number): string | null =>
-  status === unitStatus.ready ? statusLabels.ready : status === unitStatus.progress ? statusLabels.progress : status === unitStatus.completed ? statusLabels.completed : null;
+  status === unitStatus.ready
+    ? statusLabels.ready
+    : status === unitStatus.progress
+      ? statusLabels.progress
+      : status === unitStatus.completed
+        ? statusLabels.completed
+        : null;
 
 /** Turns a stored file path into the address the app loads it from. */
 export type UrlOf = (storedPath: string) => string;
@@ -161,7 +167,13 @@ export function userJson(u: UserRow, roles: readonly string[], warehouse: Wareho
 }
 
 export function unitJson(u: UnitRow): JsonObject {
-  return { id: u.id, receipt_item_id: u.receipt_item_id, unique_code: u.unique_code, status: u.status, status_label: unitStatusLabel(u.status) };
+  return {
+    id: u.id,
+    receipt_item_id: u.receipt_item_id,
+    unique_code: u.unique_code,
+    status: u.status,
+    status_label: unitStatusLabel(u.status),
+  };
 }
 
 /** Everything the JSON of one good is made from. */
@@ -191,7 +203,13 @@ function receiptJson(p: GoodParts, withDate: boolean): JsonObject {
 }
 
 function receiptItemJson(p: GoodParts): JsonObject {
-  return { id: p.item.id, receipt_id: p.item.receipt_id, item_name: p.item.item_name, jalur_label: p.item.jalur_label, keterangan: p.item.keterangan };
+  return {
+    id: p.item.id,
+    receipt_id: p.item.receipt_id,
+    item_name: p.item.item_name,
+    jalur_label: p.item.jalur_label,
+    keterangan: p.item.keterangan,
+  };
 }
 
 /** A good offered for pick-up: "units" holds the scanned units, "units_all" every unit. */

@@ -11,7 +11,11 @@ describe('pages of the goods in delivery', () => {
 
   const goods = () => test.server.context.goods;
   const codesOf = (id: number) =>
-    test.server.context.db.prepare('SELECT r.batch_tracking_number AS tn, MIN(ru.unique_code) AS code FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ri.id = ?').get(id) as {
+    test.server.context.db
+      .prepare(
+        'SELECT r.batch_tracking_number AS tn, MIN(ru.unique_code) AS code FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ri.id = ?',
+      )
+      .get(id) as {
       tn: string;
       code: string;
     };
@@ -30,7 +34,14 @@ describe('pages of the goods in delivery', () => {
     const before = goods().progressGoods(1, { page: 1, perPage: 1000 }, null, here).items;
     const delivered = before[0];
     const { tn, code } = codesOf(delivered);
-    goods().complete(1, { trackingNumbers: [tn], codes: [code], deliveryDate: '2025-03-04T10:00:00', photoPaths: [], position: null, note: null });
+    goods().complete(1, {
+      trackingNumbers: [tn],
+      codes: [code],
+      deliveryDate: '2025-03-04T10:00:00',
+      photoPaths: [],
+      position: null,
+      note: null,
+    });
     const after = goods().progressGoods(1, { page: 1, perPage: 1000 }, null, here);
     expect(after.items).toEqual(before.slice(1));
     expect(after.total).toBe(before.length - 1);
@@ -47,7 +58,9 @@ describe('pages of the goods in delivery', () => {
     const found = goods().progressGoods(1, { page: 1, perPage: 2 }, 'KLVM', here);
     const again = goods().progressGoods(1, { page: 1, perPage: 2 }, 'KLVM', null);
     const matching = test.server.context.db
-      .prepare("SELECT COUNT(*) FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id WHERE ri.state = 'progress' AND ri.courier_id = 1 AND r.batch_tracking_number LIKE '%KLVM%'")
+      .prepare(
+        "SELECT COUNT(*) FROM receipt_items ri JOIN receipts r ON r.id = ri.receipt_id WHERE ri.state = 'progress' AND ri.courier_id = 1 AND r.batch_tracking_number LIKE '%KLVM%'",
+      )
       .pluck()
       .get() as number;
     expect(matching).toBeGreaterThan(20);
@@ -75,7 +88,11 @@ describe('the records of goods', () => {
     if (!item) return null;
     const pickup = one('SELECT * FROM pickups WHERE receipt_item_id = ?', id);
     // A courier comes with the account's fields, never its password hash.
-    const user = (userId: unknown) => one('SELECT id, name, email, no_telp, kode, status, avatar_path, warehouse_id, created_at, updated_at FROM users WHERE id = ?', userId);
+    const user = (userId: unknown) =>
+      one(
+        'SELECT id, name, email, no_telp, kode, status, avatar_path, warehouse_id, created_at, updated_at FROM users WHERE id = ?',
+        userId,
+      );
     const completion = one('SELECT * FROM completions WHERE receipt_item_id = ?', id);
     return {
       item,
@@ -87,13 +104,16 @@ describe('the records of goods', () => {
       pickup,
       pickupCourier: pickup ? user(pickup.courier_id) : null,
       completion,
-      photos: completion ? db.prepare('SELECT id, completion_id, path FROM completion_photos WHERE completion_id = ? ORDER BY id').all(completion.id) : [],
+      photos: completion
+        ? db.prepare('SELECT id, completion_id, path FROM completion_photos WHERE completion_id = ? ORDER BY id').all(completion.id)
+        : [],
     };
   }
 
   it('gives every good in the order asked, waiting, carried or delivered, as its records read one by one', () => {
     const db = test.server.context.db;
-    const byState = (state: string) => db.prepare('SELECT id FROM receipt_items WHERE state = ? ORDER BY id DESC').pluck().all(state) as number[];
+    const byState = (state: string) =>
+      db.prepare('SELECT id FROM receipt_items WHERE state = ? ORDER BY id DESC').pluck().all(state) as number[];
     const [ready, carried, delivered] = [byState('ready'), byState('progress'), byState('completed')];
     expect([ready.length, carried.length, delivered.length].every((n) => n > 0)).toBe(true);
     expect(db.prepare('SELECT COUNT(*) FROM completion_photos').pluck().get()).toBeGreaterThan(0);

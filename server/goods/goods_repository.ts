@@ -78,7 +78,9 @@ const sharedKind = { customer: 0, warehouse: 1, user: 2 } as const;
 
 const itemColumns = [
   ...['id', 'receipt_id', 'item_name', 'jalur_label', 'keterangan', 'state', 'courier_id', 'planned_delivery_date'].map((c) => `ri.${c}`),
-  ...['invoice_code', 'batch_tracking_number', 'receipt_date', 'customer_id', 'warehouse_id', 'destination_warehouse_id'].map((c) => `r.${c}`),
+  ...['invoice_code', 'batch_tracking_number', 'receipt_date', 'customer_id', 'warehouse_id', 'destination_warehouse_id'].map(
+    (c) => `r.${c}`,
+  ),
 ];
 
 /** What a good's courier is shown with: the account without its password hash. */
@@ -121,7 +123,8 @@ function goodsStatements(db: Database): GoodsStatements {
   const customerNames = namesOf('customers');
   const warehouseNames = namesOf('warehouses');
   const width = Math.max(customerNames.length, warehouseNames.length, userColumns.length);
-  const padded = (alias: string, names: readonly string[]) => [...quoted(alias, names), ...Array<string>(width - names.length).fill('NULL')].join(', ');
+  const padded = (alias: string, names: readonly string[]) =>
+    [...quoted(alias, names), ...Array<string>(width - names.length).fill('NULL')].join(', ');
   const shared = db
     .prepare(
       `SELECT ${sharedKind.customer}, ${padded('c', customerNames)} FROM customers c WHERE ${inList('c.id')}
@@ -187,20 +190,30 @@ export class GoodsRepository {
     const customers = new Map<number, CustomerRow>();
     const warehouses = new Map<number, WarehouseRow>();
     const users = new Map<number, UserRow>();
-    for (const row of read.shared.all(JSON.stringify([...customerIds]), JSON.stringify([...warehouseIds]), JSON.stringify([...userIds])) as unknown[][]) {
+    for (const row of read.shared.all(
+      JSON.stringify([...customerIds]),
+      JSON.stringify([...warehouseIds]),
+      JSON.stringify([...userIds]),
+    ) as unknown[][]) {
       const kind = row[0];
       if (kind === sharedKind.customer) customers.set(row[read.customer.idAt] as number, read.customer.read(row) as unknown as CustomerRow);
-      else if (kind === sharedKind.warehouse) warehouses.set(row[read.warehouse.idAt] as number, read.warehouse.read(row) as unknown as WarehouseRow);
+      else if (kind === sharedKind.warehouse)
+        warehouses.set(row[read.warehouse.idAt] as number, read.warehouse.read(row) as unknown as WarehouseRow);
       else users.set(row[read.user.idAt] as number, read.user.read(row) as unknown as UserRow);
     }
     const units = groupBy(
-      statement(this.db, `SELECT id, receipt_item_id, unique_code, status FROM receipt_units WHERE ${inList('receipt_item_id')} ORDER BY id`).all(json) as UnitRow[],
+      statement(
+        this.db,
+        `SELECT id, receipt_item_id, unique_code, status FROM receipt_units WHERE ${inList('receipt_item_id')} ORDER BY id`,
+      ).all(json) as UnitRow[],
       (u) => u.receipt_item_id,
     );
     const completionIds = items.flatMap((p) => (p.completion ? [p.completion.id] : []));
     const photos = completionIds.length
       ? groupBy(
-          statement(this.db, `SELECT id, completion_id, path FROM completion_photos WHERE ${inList('completion_id')} ORDER BY id`).all(JSON.stringify(completionIds)) as PhotoRow[],
+          statement(this.db, `SELECT id, completion_id, path FROM completion_photos WHERE ${inList('completion_id')} ORDER BY id`).all(
+            JSON.stringify(completionIds),
+          ) as PhotoRow[],
           (p) => p.completion_id,
         )
       : new Map<number, PhotoRow[]>();
@@ -228,11 +241,11 @@ export class GoodsRepository {
 
   /** Goods waiting at the warehouse that hold at least one of the codes, in the order their first code was given. */
   readyGoodsForCodes(codes: readonly string[]): number[] {
-    const rows = statement(this.db, 
-        `SELECT ru.unique_code AS code, ri.id AS id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id
+    const rows = statement(
+      this.db,
+      `SELECT ru.unique_code AS code, ri.id AS id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id
          WHERE ri.state = 'ready' AND ${inList('ru.unique_code')}`,
-      )
-      .all(JSON.stringify(codes)) as { code: string; id: number }[];
+    ).all(JSON.stringify(codes)) as { code: string; id: number }[];
     const itemOf = new Map(rows.map((r) => [r.code, r.id]));
     return [...new Set(codes.flatMap((c) => (itemOf.has(c) ? [itemOf.get(c)!] : [])))];
   }
@@ -240,8 +253,10 @@ export class GoodsRepository {
   /** Codes of every unit waiting at the warehouse (the demo reader holds them "in range"). */
   readyCodes(): string[] {
     return (
-      statement(this.db, `SELECT ru.unique_code AS code FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'ready' ORDER BY ru.id`)
-        .all() as { code: string }[]
+      statement(
+        this.db,
+        `SELECT ru.unique_code AS code FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'ready' ORDER BY ru.id`,
+      ).all() as { code: string }[]
     ).map((r) => r.code);
   }
 
@@ -249,14 +264,21 @@ export class GoodsRepository {
    * Finds the goods that the codes name and checks them: each code a unit of a good in `state` (and, for carried
    * goods, carried by `courierId`), each good of a listed shipment, each listed shipment among those goods.
    */
-  private goodsForAction(codes: readonly string[], trackingNumbers: readonly string[], state: 'ready' | 'progress', courierId: number): ItemRow[] {
+  private goodsForAction(
+    codes: readonly string[],
+    trackingNumbers: readonly string[],
+    state: 'ready' | 'progress',
+    courierId: number,
+  ): ItemRow[] {
     const items = new Map<number, ItemRow>();
     const find = statement(this.db, `${itemSelect} JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ru.unique_code = ?`);
     for (const code of codes) {
       const item = find.get(code) as ItemRow | undefined;
       const usable = item && item.state === state && (state === 'ready' || item.courier_id === courierId);
       if (!usable) {
-        throw notFound(state === 'ready' ? `Barang dengan kode ${code} tidak ditemukan di gudang.` : `Barang dengan kode ${code} tidak ditemukan.`);
+        throw notFound(
+          state === 'ready' ? `Barang dengan kode ${code} tidak ditemukan di gudang.` : `Barang dengan kode ${code} tidak ditemukan.`,
+        );
       }
       if (!trackingNumbers.includes(item.batch_tracking_number)) {
         throw unprocessable(`Kode ${code} bukan bagian dari resi yang dipilih.`);
@@ -274,9 +296,15 @@ export class GoodsRepository {
       this.changedGoodsOf(courierId);
       const items = this.goodsForAction(input.codes, input.trackingNumbers, 'ready', courierId);
       const now = this.stamp();
-      const take = statement(this.db, `UPDATE receipt_items SET state = 'progress', courier_id = ?, updated_at = ? WHERE id = ? AND state = 'ready'`);
+      const take = statement(
+        this.db,
+        `UPDATE receipt_items SET state = 'progress', courier_id = ?, updated_at = ? WHERE id = ? AND state = 'ready'`,
+      );
       const units = statement(this.db, 'UPDATE receipt_units SET status = ? WHERE receipt_item_id = ?');
-      const log = statement(this.db, 'INSERT INTO pickups (receipt_item_id, courier_id, picked_up_at, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+      const log = statement(
+        this.db,
+        'INSERT INTO pickups (receipt_item_id, courier_id, picked_up_at, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      );
       for (const item of items) {
         take.run(courierId, now, item.id);
         units.run(unitStatus.progress, item.id);
@@ -293,7 +321,14 @@ export class GoodsRepository {
 
   complete(
     courierId: number,
-    input: { trackingNumbers: string[]; codes: string[]; deliveryDate: string; photoPaths: string[]; position: Position | null; note: string | null },
+    input: {
+      trackingNumbers: string[];
+      codes: string[];
+      deliveryDate: string;
+      photoPaths: string[];
+      position: Position | null;
+      note: string | null;
+    },
   ): number {
     return this.db.transaction(() => {
       this.changedGoodsOf(courierId);
@@ -301,7 +336,8 @@ export class GoodsRepository {
       const now = this.stamp();
       const finish = statement(this.db, `UPDATE receipt_items SET state = 'completed', updated_at = ? WHERE id = ?`);
       const units = statement(this.db, 'UPDATE receipt_units SET status = ? WHERE receipt_item_id = ?');
-      const record = statement(this.db, 
+      const record = statement(
+        this.db,
         'INSERT INTO completions (receipt_item_id, courier_id, delivery_date, latitude, longitude, note, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       );
       const photo = statement(this.db, 'INSERT INTO completion_photos (completion_id, path, created_at) VALUES (?, ?, ?)');
@@ -380,12 +416,10 @@ export class GoodsRepository {
    * the row, so it runs once, beside the page that the index gives in order.
    */
   private pageOf(from: string, order: string, params: readonly unknown[], page: Page): PageOf<number> {
-    const rows = statement(this.db, `SELECT ri.id AS id, (SELECT COUNT(*) ${from}) AS total ${from} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
-      ...params,
-      ...params,
-      page.perPage,
-      (page.page - 1) * page.perPage,
-    ) as { id: number; total: number }[];
+    const rows = statement(
+      this.db,
+      `SELECT ri.id AS id, (SELECT COUNT(*) ${from}) AS total ${from} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ).all(...params, ...params, page.perPage, (page.page - 1) * page.perPage) as { id: number; total: number }[];
     const total = rows[0] ? rows[0].total : (statement(this.db, `SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
     return { items: rows.map((r) => r.id), total };
   }
@@ -399,7 +433,9 @@ export class GoodsRepository {
 
   /** The good holding the unit code, when this courier may see it: waiting at the warehouse, or carried by this courier. */
   goodByCodeFor(courierId: number, code: string): number | null {
-    const item = statement(this.db, `${itemSelect} JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ru.unique_code = ?`).get(code) as ItemRow | undefined;
+    const item = statement(this.db, `${itemSelect} JOIN receipt_units ru ON ru.receipt_item_id = ri.id WHERE ru.unique_code = ?`).get(
+      code,
+    ) as ItemRow | undefined;
     if (!item) return null;
     if (item.state !== 'ready' && item.courier_id !== courierId) return null;
     return item.id;
@@ -408,9 +444,13 @@ export class GoodsRepository {
   /** Unit counts: waiting at the courier's warehouse (any warehouse without one), carried, delivered. */
   summary(courierId: number, warehouseId: number | null): { ready: number; progress: number; completed: number } {
     const count = (sql: string, ...params: unknown[]): number => (statement(this.db, sql).get(...params) as { n: number }).n;
-    const units = 'SELECT COUNT(*) AS n FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id JOIN receipts r ON r.id = ri.receipt_id';
+    const units =
+      'SELECT COUNT(*) AS n FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id JOIN receipts r ON r.id = ri.receipt_id';
     return {
-      ready: warehouseId === null ? count(`${units} WHERE ri.state = 'ready'`) : count(`${units} WHERE ri.state = 'ready' AND r.warehouse_id = ?`, warehouseId),
+      ready:
+        warehouseId === null
+          ? count(`${units} WHERE ri.state = 'ready'`)
+          : count(`${units} WHERE ri.state = 'ready' AND r.warehouse_id = ?`, warehouseId),
       progress: count(`${units} WHERE ri.state = 'progress' AND ri.courier_id = ?`, courierId),
       completed: count(`${units} WHERE ri.state = 'completed' AND ri.courier_id = ?`, courierId),
     };
@@ -418,17 +458,19 @@ export class GoodsRepository {
 
   /** The completion behind a unit of a good this courier delivered. */
   completionOfUnit(courierId: number, unitId: number): CompletionRow {
-    const row = statement(this.db, 
-        `SELECT k.* FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id JOIN completions k ON k.receipt_item_id = ri.id
+    const row = statement(
+      this.db,
+      `SELECT k.* FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id JOIN completions k ON k.receipt_item_id = ri.id
          WHERE ru.id = ? AND ri.state = 'completed' AND k.courier_id = ?`,
-      )
-      .get(unitId, courierId) as CompletionRow | undefined;
+    ).get(unitId, courierId) as CompletionRow | undefined;
     if (!row) throw notFound('Barang tidak ditemukan.');
     return row;
   }
 
   photosOf(completionId: number): PhotoRow[] {
-    return statement(this.db, 'SELECT id, completion_id, path FROM completion_photos WHERE completion_id = ? ORDER BY id').all(completionId) as PhotoRow[];
+    return statement(this.db, 'SELECT id, completion_id, path FROM completion_photos WHERE completion_id = ? ORDER BY id').all(
+      completionId,
+    ) as PhotoRow[];
   }
 
   /** The photos the app shows for a completion: its photo records, or else its single legacy photo. */
@@ -456,7 +498,10 @@ export class GoodsRepository {
     return this.db.transaction(() => {
       let path: string;
       if ('id' in target) {
-        const row = statement(this.db, 'SELECT path FROM completion_photos WHERE id = ? AND completion_id = ?').get(target.id, completion.id) as { path: string } | undefined;
+        const row = statement(this.db, 'SELECT path FROM completion_photos WHERE id = ? AND completion_id = ?').get(
+          target.id,
+          completion.id,
+        ) as { path: string } | undefined;
         if (!row) throw notFound('Foto tidak ditemukan.');
         statement(this.db, 'DELETE FROM completion_photos WHERE id = ?').run(target.id);
         path = row.path;
@@ -464,7 +509,10 @@ export class GoodsRepository {
         statement(this.db, 'UPDATE completions SET photo_path = NULL WHERE id = ?').run(completion.id);
         path = target.path;
       } else {
-        const row = statement(this.db, 'SELECT id FROM completion_photos WHERE path = ? AND completion_id = ? ORDER BY id LIMIT 1').get(target.path, completion.id) as { id: number } | undefined;
+        const row = statement(this.db, 'SELECT id FROM completion_photos WHERE path = ? AND completion_id = ? ORDER BY id LIMIT 1').get(
+          target.path,
+          completion.id,
+        ) as { id: number } | undefined;
         if (!row) throw notFound('Foto tidak ditemukan.');
         statement(this.db, 'DELETE FROM completion_photos WHERE id = ?').run(row.id);
         path = target.path;
@@ -490,7 +538,11 @@ export class GoodsRepository {
   }
 
   recordPosition(courierId: number, position: Position): void {
-    statement(this.db, 'INSERT INTO courier_locations (courier_id, latitude, longitude, reported_at) VALUES (?, ?, ?, ?)')
-      .run(courierId, position.latitude, position.longitude, this.stamp());
+    statement(this.db, 'INSERT INTO courier_locations (courier_id, latitude, longitude, reported_at) VALUES (?, ?, ?, ?)').run(
+      courierId,
+      position.latitude,
+      position.longitude,
+      this.stamp(),
+    );
   }
 }

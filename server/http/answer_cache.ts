@@ -26,7 +26,10 @@ export class AnswerCache {
 
   /** The database's state as far as any answer can tell: it differs after every change of a row. */
   private stamp(): string {
-    const { changes, version } = statement(this.db, 'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version').get() as {
+    const { changes, version } = statement(
+      this.db,
+      'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version',
+    ).get() as {
       changes: number;
       version: number;
     };

@@ -91,7 +91,10 @@ export const userSchema = object(
   ['id', 'name', 'email', 'roles'],
 );
 
-export const unitSchema = object({ id: int, receipt_item_id: int, unique_code: str, status: int, status_label: nullableStr }, ['unique_code', 'status']);
+export const unitSchema = object({ id: int, receipt_item_id: int, unique_code: str, status: int, status_label: nullableStr }, [
+  'unique_code',
+  'status',
+]);
 
 export const imageSchema = object({ id: int, image_url: str });
 
@@ -153,7 +156,12 @@ const emptyObject = { type: 'object', maxProperties: 0 } as const;
 export const searchResultSchema = object(
   {
     data: object(
-      { id: int, batch_tracking_number: str, status_label: str, receipt_item: object({ ...receiptItemSchema.properties, receipt: receiptSchema }, ['item_name', 'receipt']) },
+      {
+        id: int,
+        batch_tracking_number: str,
+        status_label: str,
+        receipt_item: object({ ...receiptItemSchema.properties, receipt: receiptSchema }, ['item_name', 'receipt']),
+      },
       ['batch_tracking_number', 'receipt_item'],
     ),
     units: list(unitSchema, 'The unit with the searched code.'),
@@ -161,12 +169,22 @@ export const searchResultSchema = object(
     log_kurir: {
       description: 'The pick-up; an empty object while the good waits at the warehouse.',
       oneOf: [
-        object({ id: int, picked_up_at: str, latitude: nullableStr, longitude: nullableStr, courier: { oneOf: [courierSchema, { type: 'null' }] } }, ['picked_up_at']),
+        object(
+          {
+            id: int,
+            picked_up_at: str,
+            latitude: nullableStr,
+            longitude: nullableStr,
+            courier: { oneOf: [courierSchema, { type: 'null' }] },
+          },
+          ['picked_up_at'],
+        ),
         emptyObject,
       ],
     },
     log_completed: {
-      description: 'The completion; an empty object until the good is delivered. The app counts a lost completion as saved when this holds "delivery_date" and the courier.',
+      description:
+        'The completion; an empty object until the good is delivered. The app counts a lost completion as saved when this holds "delivery_date" and the courier.',
       oneOf: [
         object(
           {
@@ -209,10 +227,22 @@ export const answers = {
   progress: answer(page(progressGoodSchema)),
   finish: answer(page(completedGoodSchema)),
   search: answer(searchResultSchema),
-  summary: answer(object({ ready: int, progress: int, completed: int }), 'Counts of the courier: at the warehouse, in delivery, delivered.'),
+  summary: answer(
+    object({ ready: int, progress: int, completed: int }),
+    'Counts of the courier: at the warehouse, in delivery, delivered.',
+  ),
   photos: object({ message: str, images: list(imageSchema, 'Every stored photo of the good after the upload.') }, ['images']),
   version: answer(
-    object({ id: { type: 'string' }, aplikasi: str, versi: { type: 'string', description: 'Semantic version: major.minor.patch[-pre][+build].' }, keterangan: nullableStr, lokasi_file_url: str }, ['id', 'versi', 'keterangan', 'lokasi_file_url']),
+    object(
+      {
+        id: { type: 'string' },
+        aplikasi: str,
+        versi: { type: 'string', description: 'Semantic version: major.minor.patch[-pre][+build].' },
+        keterangan: nullableStr,
+        lokasi_file_url: str,
+      },
+      ['id', 'versi', 'keterangan', 'lokasi_file_url'],
+    ),
   ),
   banners: answer(list(object({ id: int, title: str, foto_url: nullableStr }, ['foto_url']))),
   profile: answer(object({ user: userSchema })),
@@ -229,5 +259,7 @@ export const answers = {
 /** The package file of the newest version. */
 export const packageAnswer = {
   description: 'The installation package.',
-  content: { 'application/vnd.android.package-archive': { schema: { type: 'string', contentMediaType: 'application/vnd.android.package-archive' } } },
+  content: {
+    'application/vnd.android.package-archive': { schema: { type: 'string', contentMediaType: 'application/vnd.android.package-archive' } },
+  },
 } as const;

@@ -70,7 +70,12 @@ export function requiredCoordinate(bag: FieldBag, key: string, kind: 'latitude' 
 }
 
 function coordinateOf(key: string, value: unknown, kind: 'latitude' | 'longitude'): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+(\.\d+)?([eE][-+]?\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?\d+(\.\d+)?([eE][-+]?\d+)?\s*$/.test(value)
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(n)) refuse(key, `Kolom ${fieldLabel(key)} harus berupa angka.`);
   const limit = kind === 'latitude' ? 90 : 180;
   if (Math.abs(n) > limit) refuse(key, `Kolom ${fieldLabel(key)} berada di luar rentang yang valid.`);

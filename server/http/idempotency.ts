@@ -48,7 +48,9 @@ function canonical(value: unknown): string {
 
 export function fingerprintOf(request: FastifyRequest, content: unknown): string {
   const path = request.url.split('?')[0];
-  return createHash('sha256').update(`${request.method} ${path}\n${canonical(content)}`).digest('hex');
+  return createHash('sha256')
+    .update(`${request.method} ${path}\n${canonical(content)}`)
+    .digest('hex');
 }
 
 const tooManyStoredAnswers = 'Terlalu banyak permintaan dengan Idempotency-Key dalam 24 jam terakhir. Coba lagi nanti.';
@@ -73,7 +75,9 @@ export class IdempotencyStore {
   ) {
     this.countOfUser = db.prepare('SELECT COUNT(*) AS n FROM idempotent_answers WHERE user_id = ? AND created_at > ?');
     this.find = db.prepare('SELECT fingerprint, status, body FROM idempotent_answers WHERE user_id = ? AND key = ? AND created_at > ?');
-    this.insert = db.prepare('INSERT OR REPLACE INTO idempotent_answers (user_id, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT OR REPLACE INTO idempotent_answers (user_id, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     this.purge = db.prepare('DELETE FROM idempotent_answers WHERE created_at <= ?');
   }
 
@@ -81,8 +85,7 @@ export class IdempotencyStore {
   replay(request: IdempotentRequest): StoredAnswer | null {
     if (request.key === null) return null;
     const row = this.find.get(request.userId, request.key, this.now() - idempotencyWindowMs) as
-      | { fingerprint: string; status: number; body: string }
-      | undefined;
+      { fingerprint: string; status: number; body: string } | undefined;
     if (!row) return null;
     if (row.fingerprint !== request.fingerprint) throw unprocessable(keyReused, { errors: { 'Idempotency-Key': [keyReused] } });
     return { status: row.status, body: JSON.parse(row.body) as unknown };
@@ -104,7 +107,10 @@ export class IdempotencyStore {
       const earlier = this.replay(request);
       if (earlier) return { answer: earlier.body, replayed: true };
       // A bound on what one user can make the server keep; a request without a key is still handled.
-      if (request.key !== null && (this.countOfUser.get(request.userId, this.now() - idempotencyWindowMs) as { n: number }).n >= this.perUser) {
+      if (
+        request.key !== null &&
+        (this.countOfUser.get(request.userId, this.now() - idempotencyWindowMs) as { n: number }).n >= this.perUser
+      ) {
         throw new ApiError(429, tooManyStoredAnswers, {}, { 'Retry-After': '3600' });
       }
       const answer = change();

@@ -29,7 +29,7 @@ const errorStatus: Record<number, string> = {
   400: 'The Idempotency-Key header is not 1 to 255 visible ASCII characters.',
   401: 'No token, or an unknown or expired one: the app signs the courier out.',
   403: 'Signed in without the role "kurir", or not allowed.',
-  404: 'Not found, or not this courier\'s (both answer alike).',
+  404: "Not found, or not this courier's (both answer alike).",
   413: 'A photo over 10 MB, or the whole request over the size limit.',
   422: 'A refused field: "message" and, per field, "errors". Nothing was changed.',
   429: 'Too many attempts; "Retry-After" may say how long to wait.',
@@ -57,7 +57,8 @@ interface DescribeOptions {
   readonly contractOnly: boolean;
 }
 
-const methodsOf = (route: RouteOptions): string[] => (Array.isArray(route.method) ? [...route.method] : [route.method]).map((m) => m.toLowerCase());
+const methodsOf = (route: RouteOptions): string[] =>
+  (Array.isArray(route.method) ? [...route.method] : [route.method]).map((m) => m.toLowerCase());
 
 /** "/courier/:id" becomes "/courier/{id}". */
 const openApiPath = (url: string): string => url.replace(/:([A-Za-z0-9_]+)/g, '{$1}');
@@ -95,7 +96,12 @@ function queryParameters(schema: JsonObject | undefined): JsonObject[] {
 
 function pathParameters(url: string, schema: JsonObject | undefined): JsonObject[] {
   const properties = (schema?.properties ?? {}) as Record<string, JsonObject>;
-  return [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map(([, name = '']) => ({ name, in: 'path', required: true, schema: properties[name] ?? { type: 'string' } }));
+  return [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map(([, name = '']) => ({
+    name,
+    in: 'path',
+    required: true,
+    schema: properties[name] ?? { type: 'string' },
+  }));
 }
 
 function operationOf(route: RouteOptions, method: string, options: DescribeOptions): JsonObject {

@@ -15,7 +15,9 @@ export const textList = (maxItems = 5000) => ({ type: ['array', 'null'], maxItem
 /** A number (a coordinate, an id) sent as a JSON number or as decimal text; its reader checks the rest. */
 export const numberLike = { type: ['number', 'string', 'null'] } as const;
 
-export const objectBody = (properties: Record<string, unknown>, required: readonly string[] = []) => ({ body: { type: 'object', properties, required } });
+export const objectBody = (properties: Record<string, unknown>, required: readonly string[] = []) => ({
+  body: { type: 'object', properties, required },
+});
 
 /** A query value given once; a key given twice arrives as a list and is refused. */
 const queryText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -25,12 +27,14 @@ export const query = (properties: Record<string, unknown>, required: readonly st
   querystring: { type: 'object', properties, required },
 });
 
-export const pagedQuery = () => query({ page: pageText, per_page: pageText, search: { type: 'string' }, latitude: { type: 'string' }, longitude: { type: 'string' } });
+export const pagedQuery = () =>
+  query({ page: pageText, per_page: pageText, search: { type: 'string' }, latitude: { type: 'string' }, longitude: { type: 'string' } });
 
 export { queryText };
 
 const formText = (description: string) => ({ type: 'string', description }) as const;
-const formList = (description: string) => ({ type: 'array', items: { type: 'string' }, description: `${description} One entry per item under "key[]".` }) as const;
+const formList = (description: string) =>
+  ({ type: 'array', items: { type: 'string' }, description: `${description} One entry per item under "key[]".` }) as const;
 
 /** The multipart forms of the uploads (their routes read them with `withForm`; see `FormSchema`). */
 export const forms = {

@@ -70,11 +70,19 @@ const isLoopback = (address: string | undefined): boolean =>
  */
 function fromThisMachine(request: FastifyRequest): boolean {
   if (!isLoopback(request.socket.remoteAddress) || !isLoopback(request.ip)) return false;
-  const forwarded = [request.headers['x-forwarded-for'], request.headers.forwarded].flat().filter((h): h is string => typeof h === 'string');
+  const forwarded = [request.headers['x-forwarded-for'], request.headers.forwarded]
+    .flat()
+    .filter((h): h is string => typeof h === 'string');
   return forwarded.every((header) =>
     header
       .split(',')
-      .map((hop) => (hop.split(';')[0] ?? '').trim().replace(/^for=/i, '').replace(/^"|"$/g, '').replace(/^\[|\](:\d+)?$/g, ''))
+      .map((hop) =>
+        (hop.split(';')[0] ?? '')
+          .trim()
+          .replace(/^for=/i, '')
+          .replace(/^"|"$/g, '')
+          .replace(/^\[|\](:\d+)?$/g, ''),
+      )
       .every((hop) => isLoopback(hop) || hop === 'localhost'),
   );
 }
@@ -139,7 +147,6 @@ export interface Authenticated {
   readonly sessionId: string;
 }
 
-
 export function createServerContext(config: ServerConfig, db: Database, files: FileStore): ServerContext {
   const tokens = new TokenStore(db, config.accessTokenTtlMs, config.refreshTokenTtlMs, config.now);
   const users = new UserRepository(db, config.now);
@@ -170,7 +177,11 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
     files,
     idempotency: new IdempotencyStore(db, config.now, config.limits.storedAnswersPerUser),
     // A backend that knows only the contract never reads the key: every request is a new one.
-    actionOf: (request, userId, content) => ({ userId, key: config.contractOnly ? null : idempotencyKeyOf(request), fingerprint: fingerprintOf(request, content) }),
+    actionOf: (request, userId, content) => ({
+      userId,
+      key: config.contractOnly ? null : idempotencyKeyOf(request),
+      fingerprint: fingerprintOf(request, content),
+    }),
     origins,
     urlOf: (request) => {
       const origin = origins.forRequest(request);
@@ -180,7 +191,13 @@ export function createServerContext(config: ServerConfig, db: Database, files: F
       // One user's uploads take at most a few of the places, so one user cannot hold every place.
       const user = request.auth?.user.id ?? null;
       const leaveUser = user === null ? () => {} : uploadsOf.tryEnter(user);
-      if (!leaveUser) throw new ApiError(503, 'Unggahan Anda yang lain masih berjalan. Tunggu hingga selesai, lalu coba lagi.', {}, { 'Retry-After': '5' });
+      if (!leaveUser)
+        throw new ApiError(
+          503,
+          'Unggahan Anda yang lain masih berjalan. Tunggu hingga selesai, lalu coba lagi.',
+          {},
+          { 'Retry-After': '5' },
+        );
       const leave = uploads.tryEnter();
       if (!leave) {
         leaveUser();

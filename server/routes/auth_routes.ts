@@ -32,7 +32,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // Per address: every attempt counts, so one machine cannot try account after account.
     {
       config: { access: 'public', rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } },
-      schema: { summary: 'Signs in with e-mail and password.', ...bodyOf({ email: text(255), password: text(200) }, ['email', 'password']), response: { 200: answers.signIn } },
+      schema: {
+        summary: 'Signs in with e-mail and password.',
+        ...bodyOf({ email: text(255), password: text(200) }, ['email', 'password']),
+        response: { 200: answers.signIn },
+      },
     },
     async (request, reply) => {
       const body = objectBody(request.body);
@@ -44,7 +48,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const user = ctx.users.byEmail(email);
       const cookieName = user ? deviceCookieName(user.id) : null;
       const presented = cookieName ? cookieOf(request.headers.cookie, cookieName) : null;
-      const device = user && presented && ctx.knownDevices.isKnown(user.id, presented) && devices.waitFor(presented) === 0 ? presented : null;
+      const device =
+        user && presented && ctx.knownDevices.isKnown(user.id, presented) && devices.waitFor(presented) === 0 ? presented : null;
       const throttle = device ? devices : unknownClients;
       const throttleKey = device ?? email;
       const wait = throttle.waitFor(throttleKey);
@@ -74,20 +79,45 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.post('/logout', { config: { access: 'user' }, schema: { summary: 'Signs out: the session\'s tokens stop working.', response: { 200: answers.signOut } } }, async (request) => {
-    ctx.tokens.revokeSession(authOf(request).sessionId);
-    return { message: 'Berhasil keluar.', data: 'Berhasil keluar.' };
-  });
+  app.post(
+    '/logout',
+    {
+      config: { access: 'user' },
+      schema: { summary: "Signs out: the session's tokens stop working.", response: { 200: answers.signOut } },
+    },
+    async (request) => {
+      ctx.tokens.revokeSession(authOf(request).sessionId);
+      return { message: 'Berhasil keluar.', data: 'Berhasil keluar.' };
+    },
+  );
 
-  app.post('/refresh', { config: { access: 'public' }, schema: { summary: 'Exchanges a refresh token for a new pair of tokens (the app itself never calls it).', ...bodyOf({ refresh_token: text(200) }, ['refresh_token']), response: { 200: answers.refreshed } } }, async (request) => {
-    const body = objectBody(request.body);
-    const result = ctx.tokens.refresh(requiredText(body, 'refresh_token', 200));
-    if ('kind' in result) {
-      throw unauthorized(result.kind === 'expired' ? 'Sesi telah berakhir. Silakan masuk kembali.' : 'Token tidak valid. Silakan masuk kembali.');
-    }
-    return {
-      message: 'Token diperbarui.',
-      data: { token: result.token, refresh_token: result.refreshToken, token_type: 'Bearer', expires_at: new Date(result.expiresAt).toISOString() },
-    };
-  });
+  app.post(
+    '/refresh',
+    {
+      config: { access: 'public' },
+      schema: {
+        summary: 'Exchanges a refresh token for a new pair of tokens (the app itself never calls it).',
+        ...bodyOf({ refresh_token: text(200) }, ['refresh_token']),
+        response: { 200: answers.refreshed },
+      },
+    },
+    async (request) => {
+      const body = objectBody(request.body);
+      const result = ctx.tokens.refresh(requiredText(body, 'refresh_token', 200));
+      if ('kind' in result) {
+        throw unauthorized(
+          result.kind === 'expired' ? 'Sesi telah berakhir. Silakan masuk kembali.' : 'Token tidak valid. Silakan masuk kembali.',
+        );
+      }
+      return {
+        message: 'Token diperbarui.',
+        data: {
+          token: result.token,
+          refresh_token: result.refreshToken,
+          token_type: 'Bearer',
+          expires_at: new Date(result.expiresAt).toISOString(),
+        },
+      };
+    },
+  );
 }

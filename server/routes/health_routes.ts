@@ -35,7 +35,10 @@ export function healthRoutes(app: FastifyInstance, ctx: ServerContext): void {
     method: ['GET', 'HEAD'],
     url: '/health',
     config: { access: 'public' },
-    schema: { summary: 'Health probe: whether the database and the stored files can be reached.', response: { 200: answers.health, 503: answers.health } },
+    schema: {
+      summary: 'Health probe: whether the database and the stored files can be reached.',
+      response: { 200: answers.health, 503: answers.health },
+    },
     handler: async (_request, reply) => {
       const data = checks();
       const failed = Object.entries(data).filter(([, state]) => state !== 'ok');

@@ -65,7 +65,12 @@ export function parcelPhoto(variant: number, width = 360, height = 480): Buffer 
   const wall = walls[variant % walls.length]!;
   const door = doors[(variant >> 1) % doors.length]!;
   const floorTop = Math.round(height * 0.72);
-  const box = { x0: Math.round(width * (0.3 + (variant % 3) * 0.05)), y0: Math.round(height * 0.56), w: Math.round(width * 0.36), h: Math.round(height * 0.24) };
+  const box = {
+    x0: Math.round(width * (0.3 + (variant % 3) * 0.05)),
+    y0: Math.round(height * 0.56),
+    w: Math.round(width * 0.36),
+    h: Math.round(height * 0.24),
+  };
   return paintPng(width, height, (x, y) => {
     const inBox = x >= box.x0 && x < box.x0 + box.w && y >= box.y0 && y < box.y0 + box.h;
     if (inBox) {

@@ -18,13 +18,17 @@ describe('seed data', () => {
     const codes = all<{ unique_code: string }>('SELECT unique_code FROM receipt_units').map((u) => u.unique_code);
     expect(codes.every((c) => /^[0-9A-F]{24}$/.test(c))).toBe(true);
     expect(all('SELECT receipt_item_id FROM receipt_units GROUP BY receipt_item_id HAVING COUNT(*) > 1').length).toBeGreaterThan(5);
-    const carriers = all<{ courier_id: number }>("SELECT DISTINCT courier_id FROM receipt_items WHERE state <> 'ready' ORDER BY courier_id");
+    const carriers = all<{ courier_id: number }>(
+      "SELECT DISTINCT courier_id FROM receipt_items WHERE state <> 'ready' ORDER BY courier_id",
+    );
     expect(carriers.map((c) => c.courier_id)).toEqual([1, 2]);
-    expect(all("SELECT 1 FROM completion_photos").length).toBeGreaterThan(0);
+    expect(all('SELECT 1 FROM completion_photos').length).toBeGreaterThan(0);
   });
 
   it('places the warehouse and the customers in Jakarta with local phone numbers', () => {
-    const places = all<{ latitude: string; longitude: string; no_telp: string }>('SELECT latitude, longitude, no_telp FROM customers UNION ALL SELECT latitude, longitude, no_telp FROM warehouses');
+    const places = all<{ latitude: string; longitude: string; no_telp: string }>(
+      'SELECT latitude, longitude, no_telp FROM customers UNION ALL SELECT latitude, longitude, no_telp FROM warehouses',
+    );
     for (const p of places) {
       expect(Number(p.latitude)).toBeGreaterThan(-6.4);
       expect(Number(p.latitude)).toBeLessThan(-6.05);
@@ -35,7 +39,8 @@ describe('seed data', () => {
   });
 
   it("announces the app's own version until the demo switch publishes a newer one, and back", async () => {
-    const versi = async () => ((await call(`${test.apiUrl}/versi_android?aplikasi=com.kalvorakurir.app`)).body.data as { versi: string }).versi;
+    const versi = async () =>
+      ((await call(`${test.apiUrl}/versi_android?aplikasi=com.kalvorakurir.app`)).body.data as { versi: string }).versi;
     expect(await versi()).toBe(packageVersion());
     expect((await call(`${test.apiUrl}/demo/update`, { json: { published: true } })).status).toBe(200);
     const newer = await versi();

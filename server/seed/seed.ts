@@ -76,7 +76,10 @@ const day = 24 * hour;
 /** Fills an empty database with the demo data and writes its pictures and package file. */
 export async function seedDatabase(db: Database, files: FileStore, options: SeedOptions): Promise<void> {
   const random = mulberry32(20250304);
-  const hex = (length: number) => Array.from({ length }, () => Math.floor(random() * 16).toString(16)).join('').toUpperCase();
+  const hex = (length: number) =>
+    Array.from({ length }, () => Math.floor(random() * 16).toString(16))
+      .join('')
+      .toUpperCase();
   const { now } = options;
   const stamp = (ms: number) => toServerTimestamp(ms);
   const hashes = await Promise.all([0, 1, 2].map(() => hashPassword(options.password)));
@@ -85,7 +88,9 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
   const bannerPaths = bannerTitles.map((_, i) => files.saveNamed(`banners/banner-${i + 1}.svg`, bannerSvg(i)));
   const current = options.appVersion;
   const newer = demoReleaseVersion(current);
-  const packagePaths = [current, newer].map((v) => files.saveNamed(`packages/kalvora-kurir-${v.replace(/[^0-9A-Za-z.-]/g, '_')}.apk`, placeholderPackage(v)));
+  const packagePaths = [current, newer].map((v) =>
+    files.saveNamed(`packages/kalvora-kurir-${v.replace(/[^0-9A-Za-z.-]/g, '_')}.apk`, placeholderPackage(v)),
+  );
 
   db.transaction(() => {
     const created = stamp(now - 120 * day);
@@ -104,7 +109,17 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
     );
     const userRole = db.prepare('INSERT INTO user_roles (user_id, role_id) VALUES (?, ?)');
     user.run(1, seedAccounts.courier.name, seedAccounts.courier.email, '081311112222', 'KUR-001', hashes[0], 1, created, created);
-    user.run(2, seedAccounts.secondCourier.name, seedAccounts.secondCourier.email, '081322223333', 'KUR-002', hashes[1], 1, created, created);
+    user.run(
+      2,
+      seedAccounts.secondCourier.name,
+      seedAccounts.secondCourier.email,
+      '081322223333',
+      'KUR-002',
+      hashes[1],
+      1,
+      created,
+      created,
+    );
     user.run(3, seedAccounts.admin.name, seedAccounts.admin.email, '081333334444', 'ADM-001', hashes[2], 1, created, created);
     userRole.run(1, 1);
     userRole.run(2, 1);
@@ -125,7 +140,7 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
         `CUS-${String(i + 1).padStart(4, '0')}`,
         nama,
         phone,
-        `${street} No. ${(i * 7) % 90 + 3}, ${place.subLocality}, ${place.locality}, ${place.city} ${place.postalCode}`,
+        `${street} No. ${((i * 7) % 90) + 3}, ${place.subLocality}, ${place.locality}, ${place.city} ${place.postalCode}`,
         jenis,
         jenis === 2 ? 'Pelanggan usaha' : null,
         lat,
@@ -147,7 +162,9 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const unit = db.prepare('INSERT INTO receipt_units (receipt_item_id, unique_code, status, created_at) VALUES (?, ?, ?, ?)');
-    const pickup = db.prepare('INSERT INTO pickups (receipt_item_id, courier_id, picked_up_at, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const pickup = db.prepare(
+      'INSERT INTO pickups (receipt_item_id, courier_id, picked_up_at, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const completion = db.prepare(
       `INSERT INTO completions (receipt_item_id, courier_id, delivery_date, latitude, longitude, note, photo_path, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -173,7 +190,7 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
         r + 1,
         `INV/${date.slice(0, 4)}/${date.slice(4, 6)}/${String(1200 + r).padStart(5, '0')}`,
         `KLV${date.slice(2)}${String(100 + r * 37).padStart(4, '0')}`,
-        (r * 7) % customers.length + 1,
+        ((r * 7) % customers.length) + 1,
         stamp(received),
         stamp(received),
         stamp(received),
@@ -186,9 +203,20 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
       const id = goodIndex + 1;
       const receiptId = receiptOf(goodIndex) + 1;
       const [name, jalur, keterangan] = itemCatalog[goodIndex % itemCatalog.length]!;
-      const received = now - (2 + ((receiptId - 1) * 5) % 9) * day;
+      const received = now - (2 + (((receiptId - 1) * 5) % 9)) * day;
       const created = stamp(received);
-      item.run(id, receiptId, name, jalur, keterangan, state, courier, toJakartaLocalText(now + ((goodIndex % 3) + 1) * day).slice(0, 10) + 'T17:00:00', created, created);
+      item.run(
+        id,
+        receiptId,
+        name,
+        jalur,
+        keterangan,
+        state,
+        courier,
+        toJakartaLocalText(now + ((goodIndex % 3) + 1) * day).slice(0, 10) + 'T17:00:00',
+        created,
+        created,
+      );
       const unitCount = goodIndex % 5 === 0 ? 3 : goodIndex % 3 === 0 ? 2 : 1;
       const status = state === 'ready' ? unitStatus.ready : state === 'progress' ? unitStatus.progress : unitStatus.completed;
       for (let u = 0; u < unitCount; u++) unit.run(id, `E280${hex(20)}`, status, created);
@@ -196,7 +224,9 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
       const pickedAt = now - (state === 'progress' ? (2 + (goodIndex % 6)) * hour : (1 + (goodIndex % 4)) * day + 6 * hour);
       pickup.run(id, courier, toJakartaLocalText(pickedAt), warehouseLat, warehouseLng, stamp(pickedAt));
       if (state !== 'completed') return;
-      const c = db.prepare('SELECT c.latitude, c.longitude FROM customers c JOIN receipts r ON r.customer_id = c.id WHERE r.id = ?').get(receiptId) as {
+      const c = db
+        .prepare('SELECT c.latitude, c.longitude FROM customers c JOIN receipts r ON r.customer_id = c.id WHERE r.id = ?')
+        .get(receiptId) as {
         latitude: string;
         longitude: string;
       };
@@ -216,7 +246,8 @@ export async function seedDatabase(db: Database, files: FileStore, options: Seed
       );
       if (!legacy) {
         const count = 1 + (completedCount % 2);
-        for (let p = 0; p < count; p++) photo.run(lastInsertRowid, photoPaths[(completedCount + p) % photoPaths.length], stamp(deliveredAt));
+        for (let p = 0; p < count; p++)
+          photo.run(lastInsertRowid, photoPaths[(completedCount + p) % photoPaths.length], stamp(deliveredAt));
       }
       completedCount++;
     });
@@ -248,10 +279,17 @@ export function seedGoodsInDelivery(db: Database, options: { courierId: number; 
   const { courierId, count, now } = options;
   if (count <= 0) return;
   const random = mulberry32(20250305 + courierId);
-  const hex = (length: number) => Array.from({ length }, () => Math.floor(random() * 16).toString(16)).join('').toUpperCase();
-  const first = ((db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM receipts').get() as { n: number }).n) + 1;
+  const hex = (length: number) =>
+    Array.from({ length }, () => Math.floor(random() * 16).toString(16))
+      .join('')
+      .toUpperCase();
+  const first = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM receipts').get() as { n: number }).n + 1;
   const customerIds = (db.prepare('SELECT id FROM customers ORDER BY id').all() as { id: number }[]).map((c) => c.id);
-  const warehouse = db.prepare('SELECT id, latitude, longitude FROM warehouses ORDER BY id LIMIT 1').get() as { id: number; latitude: string; longitude: string };
+  const warehouse = db.prepare('SELECT id, latitude, longitude FROM warehouses ORDER BY id LIMIT 1').get() as {
+    id: number;
+    latitude: string;
+    longitude: string;
+  };
   const receipt = db.prepare(
     `INSERT INTO receipts (id, invoice_code, batch_tracking_number, customer_id, warehouse_id, destination_warehouse_id, receipt_date, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -261,18 +299,46 @@ export function seedGoodsInDelivery(db: Database, options: { courierId: number; 
      VALUES (?, ?, ?, ?, 'progress', ?, ?, ?, ?)`,
   );
   const unit = db.prepare('INSERT INTO receipt_units (receipt_item_id, unique_code, status, created_at) VALUES (?, ?, ?, ?)');
-  const pickup = db.prepare('INSERT INTO pickups (receipt_item_id, courier_id, picked_up_at, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const pickup = db.prepare(
+    'INSERT INTO pickups (receipt_item_id, courier_id, picked_up_at, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const id = first + i;
       const received = now - (2 + (i % 9)) * day - (i % 24) * hour;
       const created = toServerTimestamp(received);
-      receipt.run(id, `INV/MUAT/${String(id).padStart(6, '0')}`, `KLVM${String(id).padStart(8, '0')}`, customerIds[i % customerIds.length], warehouse.id, warehouse.id, created, created, created);
+      receipt.run(
+        id,
+        `INV/MUAT/${String(id).padStart(6, '0')}`,
+        `KLVM${String(id).padStart(8, '0')}`,
+        customerIds[i % customerIds.length],
+        warehouse.id,
+        warehouse.id,
+        created,
+        created,
+        created,
+      );
       const [name, jalur, keterangan] = itemCatalog[i % itemCatalog.length]!;
-      const { lastInsertRowid } = item.run(id, name, jalur, keterangan, courierId, toJakartaLocalText(now + ((i % 3) + 1) * day).slice(0, 10) + 'T17:00:00', created, created);
+      const { lastInsertRowid } = item.run(
+        id,
+        name,
+        jalur,
+        keterangan,
+        courierId,
+        toJakartaLocalText(now + ((i % 3) + 1) * day).slice(0, 10) + 'T17:00:00',
+        created,
+        created,
+      );
       unit.run(lastInsertRowid, `E281${hex(20)}`, unitStatus.progress, created);
       const pickedAt = now - (1 + (i % 8)) * hour - i * 1000;
-      pickup.run(lastInsertRowid, courierId, toJakartaLocalText(pickedAt), Number(warehouse.latitude), Number(warehouse.longitude), toServerTimestamp(pickedAt));
+      pickup.run(
+        lastInsertRowid,
+        courierId,
+        toJakartaLocalText(pickedAt),
+        Number(warehouse.latitude),
+        Number(warehouse.longitude),
+        toServerTimestamp(pickedAt),
+      );
     }
   })();
 }

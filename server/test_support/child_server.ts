@@ -33,7 +33,16 @@ export function runChild(dataDir: string, env: Record<string, string> = {}): Pro
   // One process (no launcher in between), so a kill hits the server itself and its memory is its own.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: serverRoot,
-    env: { ...process.env, KALVORA_DATA_DIR: dataDir, KALVORA_WEB_ROOT: '', PORT: '0', HOST: '127.0.0.1', KALVORA_SEED_PASSWORD: seedPassword, KALVORA_DEMO: '0', ...env },
+    env: {
+      ...process.env,
+      KALVORA_DATA_DIR: dataDir,
+      KALVORA_WEB_ROOT: '',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      KALVORA_SEED_PASSWORD: seedPassword,
+      KALVORA_DEMO: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

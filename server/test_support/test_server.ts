@@ -95,11 +95,17 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     },
     footprint: () => {
       const db = server.context.db;
-      const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((t) => t.name);
+      const tables = (
+        db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+      ).map((t) => t.name);
       const counts: Record<string, number | string[]> = {};
       for (const table of tables) counts[table] = (db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number }).n;
-      counts.states = (db.prepare("SELECT state || ':' || COALESCE(courier_id, 0) AS s FROM receipt_items ORDER BY id").all() as { s: string }[]).map((r) => r.s);
-      counts.profiles = (db.prepare("SELECT name || ' ' || email || ' ' || COALESCE(avatar_path, '') AS p FROM users ORDER BY id").all() as { p: string }[]).map((r) => r.p);
+      counts.states = (
+        db.prepare("SELECT state || ':' || COALESCE(courier_id, 0) AS s FROM receipt_items ORDER BY id").all() as { s: string }[]
+      ).map((r) => r.s);
+      counts.profiles = (
+        db.prepare("SELECT name || ' ' || email || ' ' || COALESCE(avatar_path, '') AS p FROM users ORDER BY id").all() as { p: string }[]
+      ).map((r) => r.p);
       counts.notes = (db.prepare("SELECT COALESCE(note, '') AS n FROM completions ORDER BY id").all() as { n: string }[]).map((r) => r.n);
       counts.files = readdirSync(server.context.files.root, { recursive: true, withFileTypes: true })
         .filter((e) => e.isFile())

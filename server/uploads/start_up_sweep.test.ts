@@ -28,7 +28,12 @@ describe('the start-up sweep of stored files', () => {
 
   it('keeps across a restart every file a record names (photos, avatars, banners, packages) and removes only a stray one', async () => {
     const token = await test.tokenOf(accounts.courier.email);
-    const post = (path: string, form: FormData) => fetch(`${test.apiUrl}${path}`, { method: 'POST', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` }, body: form });
+    const post = (path: string, form: FormData) =>
+      fetch(`${test.apiUrl}${path}`, {
+        method: 'POST',
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+        body: form,
+      });
     // A picture of every kind a courier can upload: a profile picture, and photos added to a delivered good.
     const profile = new FormData();
     profile.append('name', 'Budi Santoso');
@@ -36,7 +41,11 @@ describe('the start-up sweep of stored files', () => {
     profile.append('password', '');
     profile.append('avatar', png(1), 'saya.png');
     expect((await post('/profile', profile)).status).toBe(200);
-    const unit = test.server.context.db.prepare(`SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`).get() as { id: number };
+    const unit = test.server.context.db
+      .prepare(
+        `SELECT ru.id FROM receipt_units ru JOIN receipt_items ri ON ri.id = ru.receipt_item_id WHERE ri.state = 'completed' AND ri.courier_id = 1 LIMIT 1`,
+      )
+      .get() as { id: number };
     const photos = new FormData();
     photos.append('receipt_unit_id', String(unit.id));
     photos.append('foto[]', png(2), 'tambahan.png');
@@ -45,7 +54,12 @@ describe('the start-up sweep of stored files', () => {
     const root = test.server.context.files.root;
     const kept = filesUnder(root);
     // Each kind is on disk before the restart, so the check below covers every one of them.
-    expect(['photos/', 'avatars/', 'banners/', 'packages/'].map((folder) => kept.some((f) => f.startsWith(folder)))).toEqual([true, true, true, true]);
+    expect(['photos/', 'avatars/', 'banners/', 'packages/'].map((folder) => kept.some((f) => f.startsWith(folder)))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     const stray = join('photos', 'left-by-a-crash.png');
     writeFileSync(join(root, stray), Buffer.from(tinyPng));
 

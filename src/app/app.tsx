@@ -41,21 +41,21 @@ export function App(): ReactNode {
                   {/* Outermost first: OutboxSession, ConnectivityListener, AuthStatusListener; AppUpdaterOverlay follows RequiredLocationOverlay, on top. */}
                   <OutboxSession>
                     <DraftSession>
-                    <ConnectivityListener>
-                      <AuthStatusListener router={appRouter()}>
-                        <RootFrame
-                          overlays={
-                            <>
-                              <NewBuildBanner router={appRouter()} />
-                              <RequiredLocationOverlay />
-                              <AppUpdaterOverlay />
-                            </>
-                          }
-                        >
-                          <RouterView router={appRouter()} />
-                        </RootFrame>
-                      </AuthStatusListener>
-                    </ConnectivityListener>
+                      <ConnectivityListener>
+                        <AuthStatusListener router={appRouter()}>
+                          <RootFrame
+                            overlays={
+                              <>
+                                <NewBuildBanner router={appRouter()} />
+                                <RequiredLocationOverlay />
+                                <AppUpdaterOverlay />
+                              </>
+                            }
+                          >
+                            <RouterView router={appRouter()} />
+                          </RootFrame>
+                        </AuthStatusListener>
+                      </ConnectivityListener>
                     </DraftSession>
                   </OutboxSession>
                 </CubitProvider>

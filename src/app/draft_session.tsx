@@ -10,7 +10,11 @@ import { InterruptedSavesSettler, type SettledNotice } from '../features/invento
 import { sl } from '../service_locator/registry';
 
 const show = (notice: SettledNotice) =>
-  notice.kind === 'success' ? TopSnackbar.successSnackbar(notice.text) : notice.kind === 'warning' ? TopSnackbar.warningSnackbar(notice.text) : TopSnackbar.dangerSnackbar(notice.text);
+  notice.kind === 'success'
+    ? TopSnackbar.successSnackbar(notice.text)
+    : notice.kind === 'warning'
+      ? TopSnackbar.warningSnackbar(notice.text)
+      : TopSnackbar.dangerSnackbar(notice.text);
 
 /**
  * Ties the drafts on the device to the sign-in: once signed in, the saves that were under way when the page went
@@ -39,7 +43,8 @@ export function DraftSession(props: { readonly children: ReactNode }): ReactNode
     (state) => {
       if (state.status === AuthenticatedStatus.authenticated) settle();
       // The courier's own sign-out is under way while the status turns (a 401 comes without it).
-      if (state.status === AuthenticatedStatus.unauthenticated && state.logoutStatus === ActionStatus.inProgress) void sl.get(ClearDraftsUseCase).execute(undefined);
+      if (state.status === AuthenticatedStatus.unauthenticated && state.logoutStatus === ActionStatus.inProgress)
+        void sl.get(ClearDraftsUseCase).execute(undefined);
     },
     (previous, next) => previous.status !== next.status,
   );

@@ -14,7 +14,11 @@ export const newBuildAfterSavingText = 'Simpan dulu pekerjaan yang sedang terbuk
  * (a reload never comes over unsaved work): the reload is offered once nothing is being edited or saved; "Nanti"
  * hides the offer until the next start, which takes the new build.
  */
-export function NewBuildBanner(props: { readonly router: AppRouter; readonly notice?: NewBuildNotice; readonly work?: UnsavedWork }): ReactNode {
+export function NewBuildBanner(props: {
+  readonly router: AppRouter;
+  readonly notice?: NewBuildNotice;
+  readonly work?: UnsavedWork;
+}): ReactNode {
   const notice = props.notice ?? newBuildNotice;
   const [work] = useState(() => props.work ?? sl.get(UnsavedWork));
   // From the first drawing on, a newer build is taken by itself only while nothing is open.

@@ -3,7 +3,8 @@ import { AppWindow } from 'lucide-react';
 import './other_tab_screen.css';
 
 export const openElsewhereTitle = 'Kalvora Kurir sedang terbuka di tab lain';
-export const openElsewhereText = 'Aplikasi hanya bisa dipakai di satu tab. Tab yang lain berhenti setelah menyimpan pekerjaannya, lalu aplikasi dibuka di sini.';
+export const openElsewhereText =
+  'Aplikasi hanya bisa dipakai di satu tab. Tab yang lain berhenti setelah menyimpan pekerjaannya, lalu aplikasi dibuka di sini.';
 export const movedTitle = 'Kalvora Kurir dipindahkan ke tab lain';
 export const movedText = 'Aplikasi sekarang dipakai di tab lain. Semua yang sudah disimpan tetap aman.';
 export const useHereLabel = 'Gunakan di Sini';

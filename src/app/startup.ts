@@ -39,7 +39,11 @@ export async function runStartup(steps: readonly StartupStep[], stepTimeLimitMs 
     // Without a yield the steps that need no I/O ran as one long task before the browser could draw.
     if (index > 0) await yieldToMainThread();
     try {
-      await withTimeLimit(Promise.resolve().then(() => step.run()), stepTimeLimitMs, step.name);
+      await withTimeLimit(
+        Promise.resolve().then(() => step.run()),
+        stepTimeLimitMs,
+        step.name,
+      );
     } catch (error) {
       throw new StartupError(step.name, error);
     }

@@ -49,61 +49,124 @@ const object = (of: Shape, optional = false): Rule => ({ t: 'object', of, option
 const list = (of: Shape, required = false): Rule => ({ t: 'list', of, required });
 
 const warehouse: Shape = {
-  id: text, negara_id: text, alamat: text, keterangan: text, latitude: optText, longitude: optText,
-  title: text, no_telp: text, kode: text, created_at: date, updated_at: date,
+  id: text,
+  negara_id: text,
+  alamat: text,
+  keterangan: text,
+  latitude: optText,
+  longitude: optText,
+  title: text,
+  no_telp: text,
+  kode: text,
+  created_at: date,
+  updated_at: date,
 };
 const customer: Shape = {
-  id: any, negara_id: any, kode: text, nama: text, no_telp: text, alamat: text, jenis: int, keterangan: optText,
-  latitude: optText, longitude: optText, provinsi_id: optText, kota_id: optText, kecamatan_id: optText, desa_id: optText,
-  created_at: date, updated_at: date,
+  id: any,
+  negara_id: any,
+  kode: text,
+  nama: text,
+  no_telp: text,
+  alamat: text,
+  jenis: int,
+  keterangan: optText,
+  latitude: optText,
+  longitude: optText,
+  provinsi_id: optText,
+  kota_id: optText,
+  kecamatan_id: optText,
+  desa_id: optText,
+  created_at: date,
+  updated_at: date,
 };
 const courier: Shape = { id: any, name: text, email: text, no_telp: text, kode: text, status: int, avatar_url: optText };
 const unit: Shape = { id: optInt, unique_code: text, status: int, status_label: optText };
 const image: Shape = { id: int, image_url: text };
-const receipt: Shape = { invoice_code: text, customer: object(customer), warehouse: object(warehouse), destination_warehouse: object(warehouse) };
+const receipt: Shape = {
+  invoice_code: text,
+  customer: object(customer),
+  warehouse: object(warehouse),
+  destination_warehouse: object(warehouse),
+};
 const item: Shape = { item_name: text, jalur_label: text, keterangan: optText };
 const previewGood: Shape = {
-  batch_tracking_number: text, receipt: object(receipt), receipt_item: object({ ...item, id: any }),
-  units: list(unit), units_all: list(unit), count: unsure,
+  batch_tracking_number: text,
+  receipt: object(receipt),
+  receipt_item: object({ ...item, id: any }),
+  units: list(unit),
+  units_all: list(unit),
+  count: unsure,
 };
 const progressGood: Shape = {
-  id: any, batch_tracking_number: text, receipt: object(receipt), receipt_item: object(item),
-  units: list(unit), units_all: list(unit), courier: object(courier), status_label: text, delivery_date: date,
+  id: any,
+  batch_tracking_number: text,
+  receipt: object(receipt),
+  receipt_item: object(item),
+  units: list(unit),
+  units_all: list(unit),
+  courier: object(courier),
+  status_label: text,
+  delivery_date: date,
 };
 const completedGood: Shape = {
-  ...progressGood, latitude: { t: 'zeroText' }, longitude: { t: 'zeroText' }, photo_path: optText, images: list(image),
-  photo_url: unsure, note: optText,
+  ...progressGood,
+  latitude: { t: 'zeroText' },
+  longitude: { t: 'zeroText' },
+  photo_path: optText,
+  images: list(image),
+  photo_url: unsure,
+  note: optText,
 };
 const searchGood: Shape = {
   data: object({
-    id: any, batch_tracking_number: text, status_label: text,
+    id: any,
+    batch_tracking_number: text,
+    status_label: text,
     receipt_item: object({ ...item, receipt: object({ ...receipt, receipt_date: date }) }),
   }),
-  units: list(unit), units_all: list(unit),
+  units: list(unit),
+  units_all: list(unit),
   log_kurir: object({ courier: unsure }),
   log_completed: object({ courier: object(courier, true), photo_url: optText, delivery_date: { t: 'date?' } }),
 };
 const user: Shape = {
-  id: text, avatar_url: optText, email: text, name: text, no_telp: text, roles: list({ name: any }), gudang: object(warehouse, true),
+  id: text,
+  avatar_url: optText,
+  email: text,
+  name: text,
+  no_telp: text,
+  roles: list({ name: any }),
+  gudang: object(warehouse, true),
 };
 
 const isObject = (v: unknown): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isDate = (v: unknown): boolean =>
-  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(v) && !Number.isNaN(Date.parse(v.replace(' ', 'T')));
+  typeof v === 'string' &&
+  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(v) &&
+  !Number.isNaN(Date.parse(v.replace(' ', 'T')));
 
 /** Whether a member (`present` false: absent) can be read by its rule; null when either outcome is right. */
 function readable(value: unknown, present: boolean, rule: Rule): boolean | null {
   const missing = !present || value === null;
   switch (rule.t) {
-    case 'text': return !missing && typeof value === 'string';
-    case 'text?': return missing || typeof value === 'string';
-    case 'zeroText': return missing || typeof value === 'string';
-    case 'any': return true;
-    case 'unsure': return null;
-    case 'int': return !missing && typeof value === 'number' && Number.isInteger(value);
-    case 'int?': return missing || (typeof value === 'number' && Number.isInteger(value));
-    case 'date': return !missing && isDate(value);
-    case 'date?': return true;
+    case 'text':
+      return !missing && typeof value === 'string';
+    case 'text?':
+      return missing || typeof value === 'string';
+    case 'zeroText':
+      return missing || typeof value === 'string';
+    case 'any':
+      return true;
+    case 'unsure':
+      return null;
+    case 'int':
+      return !missing && typeof value === 'number' && Number.isInteger(value);
+    case 'int?':
+      return missing || (typeof value === 'number' && Number.isInteger(value));
+    case 'date':
+      return !missing && isDate(value);
+    case 'date?':
+      return true;
     case 'object':
       if (missing) return rule.optional === true;
       return isObject(value) ? shapeReadable(value, rule.of) : false;
@@ -301,8 +364,32 @@ function setAt(value: Json, path: Path, change: (old: Json) => Json | undefined)
 }
 
 const strangeValues: Json[] = [
-  0, -1, 1.5, -0, 1e308, -1e308, 2 ** 53 + 1, 5e-324, '', ' ', 'NaN', 'Infinity', '-Infinity', 'null', 'undefined', '0x1F', '1e999',
-  '２０２５-０３-０５', '2025-13-45T99:99:99', true, false, null, [], [1, 'a'], {}, { a: 1 },
+  0,
+  -1,
+  1.5,
+  -0,
+  1e308,
+  -1e308,
+  2 ** 53 + 1,
+  5e-324,
+  '',
+  ' ',
+  'NaN',
+  'Infinity',
+  '-Infinity',
+  'null',
+  'undefined',
+  '0x1F',
+  '1e999',
+  '２０２５-０３-０５',
+  '2025-13-45T99:99:99',
+  true,
+  false,
+  null,
+  [],
+  [1, 'a'],
+  {},
+  { a: 1 },
 ];
 const hugeString = fc.integer({ min: 10_000, max: 200_000 }).map((n) => 'x'.repeat(n));
 const nested = (depth: number, value: Json): Json => {
@@ -324,14 +411,25 @@ function mutationOf(valid: Json): fc.Arbitrary<Mutation> {
   const objectPaths = paths.filter((p) => isObject(getAt(valid, p)));
   const anyPath = fc.constantFrom(...paths);
   const member = fc.constantFrom(...memberPaths);
-  const replacement = fc.oneof({ weight: 6, arbitrary: fc.constantFrom(...strangeValues) }, { weight: 1, arbitrary: hugeString }, { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json> });
+  const replacement = fc.oneof(
+    { weight: 6, arbitrary: fc.constantFrom(...strangeValues) },
+    { weight: 1, arbitrary: hugeString },
+    { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json> },
+  );
   const rawLength = JSON.stringify(valid).length;
   return fc.oneof(
     { weight: 3, arbitrary: member.map((path) => ({ kind: 'drop', path }) as const) },
     { weight: 3, arbitrary: anyPath.map((path) => ({ kind: 'null', path }) as const) },
     { weight: 8, arbitrary: fc.record({ kind: fc.constant('replace' as const), path: anyPath, value: replacement }) },
     { weight: 2, arbitrary: fc.record({ kind: fc.constant('nest' as const), path: anyPath, value: fc.integer({ min: 1, max: 300 }) }) },
-    { weight: 2, arbitrary: fc.record({ kind: fc.constant('extra' as const), path: fc.constantFrom(...objectPaths), value: fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<Json> }) },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        kind: fc.constant('extra' as const),
+        path: fc.constantFrom(...objectPaths),
+        value: fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<Json>,
+      }),
+    },
     { weight: 2, arbitrary: fc.record({ kind: fc.constant('duplicate-before' as const), path: member, value: replacement }) },
     { weight: 2, arbitrary: fc.integer({ min: 0, max: rawLength - 1 }).map((at) => ({ kind: 'truncate', at }) as const) },
     { weight: 1, arbitrary: fc.constant({ kind: 'bad-json' } as const) },
@@ -357,9 +455,12 @@ function withDuplicateBefore(value: Json, path: Path, junk: Json): string {
 /** The raw answer a mutation gives, the decoded JSON (undefined when it does not parse) and what was touched. */
 function apply(valid: Json, m: Mutation): { raw: string; json: Json | undefined; touched: Path | null } {
   switch (m.kind) {
-    case 'truncate': return { raw: JSON.stringify(valid).slice(0, m.at), json: undefined, touched: [] };
-    case 'bad-json': return { raw: '{bad', json: undefined, touched: [] };
-    case 'duplicate-before': return { raw: withDuplicateBefore(valid, m.path, m.value), json: valid, touched: null };
+    case 'truncate':
+      return { raw: JSON.stringify(valid).slice(0, m.at), json: undefined, touched: [] };
+    case 'bad-json':
+      return { raw: '{bad', json: undefined, touched: [] };
+    case 'duplicate-before':
+      return { raw: withDuplicateBefore(valid, m.path, m.value), json: valid, touched: null };
     case 'extra': {
       const json = setAt(valid, m.path, (old) => ({ ...(old as Record<string, Json>), zz_unknown_member: m.value! }));
       return { raw: JSON.stringify(json), json, touched: [...m.path, 'zz_unknown_member'] };

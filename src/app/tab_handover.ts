@@ -12,7 +12,12 @@ const movedMark = 'kalvora-app-moved';
  * store finishes its writes and closes, and only then is the app released; the page then loads again, finds the
  * app in the other tab and says it moved. So nothing written here is lost, and the other tab opens the stores whole.
  */
-export function handOverWhenAsked(tabs: AppTabLock, registry: Registry, reload: () => void = () => location.reload(), storage: Storage = sessionStorage): void {
+export function handOverWhenAsked(
+  tabs: AppTabLock,
+  registry: Registry,
+  reload: () => void = () => location.reload(),
+  storage: Storage = sessionStorage,
+): void {
   tabs.onAskedToLetGo(async () => {
     if (registry.isRegistered(UnsavedWork)) await registry.get(UnsavedWork).whenSaved(handoverSaveWaitMs);
     if (registry.isRegistered(PreferenceStore)) await registry.get(PreferenceStore).close();

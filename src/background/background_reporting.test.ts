@@ -99,7 +99,11 @@ function setUp(token: string | null) {
     return pair.worker;
   };
   FakeNotification.shown = [];
-  const service = new WebBackgroundService(spawn, { location: sim, permissions: new SimulatedPermissions(sim) }, new WebNotifier(FakeNotification as unknown as typeof Notification));
+  const service = new WebBackgroundService(
+    spawn,
+    { location: sim, permissions: new SimulatedPermissions(sim) },
+    new WebNotifier(FakeNotification as unknown as typeof Notification),
+  );
   return { sim, store, service, workers, tracker: new ForegroundLocationTracker(service) };
 }
 

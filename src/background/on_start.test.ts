@@ -50,14 +50,29 @@ describe('runLocationReporting', () => {
     await vi.advanceTimersByTimeAsync(hour);
     expect(getToken.execute).toHaveBeenCalledTimes(3);
     expect(update.execute).toHaveBeenCalledTimes(2);
-    expect(notifications.slice(1)).toEqual(['Kalvora Kurir | Lokasi kurir berhasil diperbarui.', 'Kalvora Kurir | Lokasi kurir berhasil diperbarui.']);
+    expect(notifications.slice(1)).toEqual([
+      'Kalvora Kurir | Lokasi kurir berhasil diperbarui.',
+      'Kalvora Kurir | Lokasi kurir berhasil diperbarui.',
+    ]);
   });
 
   it.each([
     ['no stored token', async () => valueOf<string | null>(null), accepted(), 'Selamat Bertugas', 0],
     ['an empty token', async () => valueOf<string | null>(''), accepted(), 'Selamat Bertugas', 0],
-    ['an unreadable token', async () => failureOf<string | null>(new CacheFailure('Local data source error: locked', 500)), accepted(), 'Selamat Bertugas', 0],
-    ['a refused report', async () => valueOf<string | null>('t'), scripted<string>(async () => failureOf(new ServerFailure('Unauthenticated.', 401))), 'Unauthenticated.', 1],
+    [
+      'an unreadable token',
+      async () => failureOf<string | null>(new CacheFailure('Local data source error: locked', 500)),
+      accepted(),
+      'Selamat Bertugas',
+      0,
+    ],
+    [
+      'a refused report',
+      async () => valueOf<string | null>('t'),
+      scripted<string>(async () => failureOf(new ServerFailure('Unauthenticated.', 401))),
+      'Unauthenticated.',
+      1,
+    ],
     [
       'a report that throws',
       async () => valueOf<string | null>('t'),

@@ -12,7 +12,11 @@ const permissionLabels: Record<PermissionStatus, string> = {
   [PermissionStatus.provisional]: 'sementara',
 };
 
-const answers: SimulatedLocationSnapshot['answersRequestWith'][] = [PermissionStatus.granted, PermissionStatus.denied, PermissionStatus.permanentlyDenied];
+const answers: SimulatedLocationSnapshot['answersRequestWith'][] = [
+  PermissionStatus.granted,
+  PermissionStatus.denied,
+  PermissionStatus.permanentlyDenied,
+];
 
 /** Drives the simulated location service: its switch, the device position, the fix and the permission. */
 export function LocationDemoSection(props: { location: SimulatedLocation; background: WebBackgroundService }): ReactNode {
@@ -33,15 +37,25 @@ export function LocationDemoSection(props: { location: SimulatedLocation; backgr
   return (
     <div className="demo-location">
       <p className="demo-status" data-testid="demo-location-status">
-        GPS {snap.serviceEnabled ? 'menyala' : 'mati'} · {snap.position.latitude}, {snap.position.longitude} · izin {permissionLabels[snap.permission]} ·{' '}
-        {snap.positionsServed} posisi
+        GPS {snap.serviceEnabled ? 'menyala' : 'mati'} · {snap.position.latitude}, {snap.position.longitude} · izin{' '}
+        {permissionLabels[snap.permission]} · {snap.positionsServed} posisi
       </p>
       <label className="demo-row">
-        <input type="checkbox" aria-label="Layanan lokasi" checked={snap.serviceEnabled} onChange={(e) => location.setServiceEnabled(e.target.checked)} />
+        <input
+          type="checkbox"
+          aria-label="Layanan lokasi"
+          checked={snap.serviceEnabled}
+          onChange={(e) => location.setServiceEnabled(e.target.checked)}
+        />
         <span>Layanan lokasi (GPS) menyala</span>
       </label>
       <label className="demo-row">
-        <input type="checkbox" aria-label="Posisi ditemukan" checked={snap.fixAvailable} onChange={(e) => location.setFixAvailable(e.target.checked)} />
+        <input
+          type="checkbox"
+          aria-label="Posisi ditemukan"
+          checked={snap.fixAvailable}
+          onChange={(e) => location.setFixAvailable(e.target.checked)}
+        />
         <span>Posisi ditemukan (mati: habis waktu 4 detik)</span>
       </label>
       <form
@@ -59,7 +73,11 @@ export function LocationDemoSection(props: { location: SimulatedLocation; backgr
       </form>
       <label className="demo-row">
         <span>Izin lokasi</span>
-        <select aria-label="Izin lokasi" value={snap.permission} onChange={(e) => location.setPermission(e.target.value as PermissionStatus)}>
+        <select
+          aria-label="Izin lokasi"
+          value={snap.permission}
+          onChange={(e) => location.setPermission(e.target.value as PermissionStatus)}
+        >
           {Object.values(PermissionStatus).map((status) => (
             <option key={status} value={status}>
               {permissionLabels[status]}

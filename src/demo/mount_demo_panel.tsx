@@ -20,7 +20,11 @@ declare global {
 export function mountDemoPanel(simulators: DemoSimulators): void {
   window.__kalvoraDemo = simulators;
   addDemoSection({ id: 'reader', title: 'Reader UHF', render: (s) => <ReaderDemoSection reader={s.reader} /> });
-  addDemoSection({ id: 'location', title: 'Lokasi', render: (s) => <LocationDemoSection location={s.location} background={s.background} /> });
+  addDemoSection({
+    id: 'location',
+    title: 'Lokasi',
+    render: (s) => <LocationDemoSection location={s.location} background={s.background} />,
+  });
   addDemoSection({ id: 'storage', title: 'Penyimpanan', render: () => <StorageDemoSection /> });
   addDemoSection({ id: 'server', title: 'Server demo', render: (s) => <ServerDemoSection reader={s.reader} /> });
   // The goods waiting at the warehouse are "in range", so a courier can scan them at once.

@@ -1,5 +1,11 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { simulatedDistanceLimits, simulatedReaderRange, type SimulatedReader, type SimulatedReaderAvailability, type SimulatedTag } from '../platform/uhf_reader/simulated_reader';
+import {
+  simulatedDistanceLimits,
+  simulatedReaderRange,
+  type SimulatedReader,
+  type SimulatedReaderAvailability,
+  type SimulatedTag,
+} from '../platform/uhf_reader/simulated_reader';
 
 const epcPattern = /^[0-9A-Fa-f]{4,64}$/;
 
@@ -23,8 +29,14 @@ export function ReaderDemoSection(props: { reader: SimulatedReader }): ReactNode
   return (
     <div className="demo-reader">
       <p className="demo-status" data-testid="demo-reader-status">
-        {snap.availability === 'absent' ? 'Reader tidak ada' : snap.availability === 'silent' ? 'Reader tidak menjawab' : snap.running ? 'Pemindaian berjalan' : 'Reader siap'} ·{' '}
-        {snap.scannablePage ? 'layar scan' : 'bukan layar scan'} · {snap.readPower / 100} dBm · {snap.readsDelivered} pembacaan
+        {snap.availability === 'absent'
+          ? 'Reader tidak ada'
+          : snap.availability === 'silent'
+            ? 'Reader tidak menjawab'
+            : snap.running
+              ? 'Pemindaian berjalan'
+              : 'Reader siap'}{' '}
+        · {snap.scannablePage ? 'layar scan' : 'bukan layar scan'} · {snap.readPower / 100} dBm · {snap.readsDelivered} pembacaan
       </p>
       <label className="demo-row">
         <span>Reader</span>
@@ -64,7 +76,14 @@ export function ReaderDemoSection(props: { reader: SimulatedReader }): ReactNode
         </button>
       </form>
       <div className="demo-row">
-        <input aria-label="Jumlah tag acak" type="number" min={1} max={5000} value={batch} onChange={(e) => setBatch(Number(e.target.value))} />
+        <input
+          aria-label="Jumlah tag acak"
+          type="number"
+          min={1}
+          max={5000}
+          value={batch}
+          onChange={(e) => setBatch(Number(e.target.value))}
+        />
         <button type="button" onClick={() => reader.generateTags(Math.max(1, Math.min(5000, batch || 1)))}>
           Buat tag acak
         </button>
@@ -109,7 +128,8 @@ export function ReaderDemoSection(props: { reader: SimulatedReader }): ReactNode
             .reverse()
             .map((entry, i) => (
               <li key={`${entry.at}-${i}`}>
-                <span>{entry.direction === 'toReader' ? 'app → reader' : 'reader → app'}</span> <strong>{entry.method}</strong> {entry.detail}
+                <span>{entry.direction === 'toReader' ? 'app → reader' : 'reader → app'}</span> <strong>{entry.method}</strong>{' '}
+                {entry.detail}
               </li>
             ))}
         </ol>

@@ -24,7 +24,11 @@ function demoToken(): string | null {
 
 async function demoRequest<T>(path: string, init?: RequestInit): Promise<T> {
   const token = demoToken();
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json', ...(token ? { 'X-Demo-Token': token } : {}) };
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    ...(token ? { 'X-Demo-Token': token } : {}),
+  };
   const answer = await fetch(`${appConfig.apiBaseUrl}/demo${path}`, { ...init, headers });
   const body = (await answer.json().catch(() => ({}))) as { data?: T; message?: string };
   if (!answer.ok || body.data === undefined) throw new Error(body.message ?? `Server demo menjawab ${answer.status}`);

@@ -39,7 +39,9 @@ export function ServerDemoSection(props: { reader: SimulatedReader }): ReactNode
               if (!next.published) return 'Versi baru ditarik.';
               return (
                 'Versi baru terbit. Muat ulang aplikasi untuk melihat pembaruan wajib.' +
-                (next.served ? ` Server demo tetap menyajikan versi ${next.served}: setelah "Perbarui Sekarang" panel menjelaskan hal ini dan membiarkan Anda lanjut.` : '')
+                (next.served
+                  ? ` Server demo tetap menyajikan versi ${next.served}: setelah "Perbarui Sekarang" panel menjelaskan hal ini dan membiarkan Anda lanjut.`
+                  : '')
               );
             })
           }

@@ -20,5 +20,18 @@ import { browserAppTabLock } from './app_tabs/browser_app_tab_lock';
 export async function choosePlatform(): Promise<PlatformServices> {
   if (runsInNativeShell()) return (await import('./device_platform')).devicePlatform();
   if (__DEMO__) return (await import('./demo_platform')).demoPlatform();
-  return { kind: 'web', channelTransport: new UnavailableChannelTransport(), fileSystem: browserFileSystem(), secureStore: new WebSecureStore(), backButton: new WebBackButton(), photoPicker: new WebPhotoPicker(browserFileSystem()), signalFeedback: new WebAudioSignalFeedback(), appShell: browserAppShell(), appTabs: browserAppTabLock(), ...webLocationServices(), ...browserLinkAndMapServices(), ...browserAppPackageServices(browserFileSystem()) };
+  return {
+    kind: 'web',
+    channelTransport: new UnavailableChannelTransport(),
+    fileSystem: browserFileSystem(),
+    secureStore: new WebSecureStore(),
+    backButton: new WebBackButton(),
+    photoPicker: new WebPhotoPicker(browserFileSystem()),
+    signalFeedback: new WebAudioSignalFeedback(),
+    appShell: browserAppShell(),
+    appTabs: browserAppTabLock(),
+    ...webLocationServices(),
+    ...browserLinkAndMapServices(),
+    ...browserAppPackageServices(browserFileSystem()),
+  };
 }

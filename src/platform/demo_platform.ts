@@ -43,15 +43,27 @@ export function demoPlatform(): PlatformServices {
     ...locationServices,
     ...browserLinkAndMapServices(),
     // "?update-package" makes the demo's forced update act as the device's: the package is downloaded.
-    ...demoPackageServices(browserAppPackageServices(browserFileSystem(), { updateByPackage: new URLSearchParams(window.location.search).has('update-package') })),
+    ...demoPackageServices(
+      browserAppPackageServices(browserFileSystem(), {
+        updateByPackage: new URLSearchParams(window.location.search).has('update-package'),
+      }),
+    ),
     simulators: { reader, ...locationSimulators },
   };
 }
 
 /** Demo builds: the simulated location service; the worker reaches it through the page like the real one. */
-function demoLocationServices(): LocationPlatformServices & { readonly simulators: { location: SimulatedLocation; background: WebBackgroundService } } {
+function demoLocationServices(): LocationPlatformServices & {
+  readonly simulators: { location: SimulatedLocation; background: WebBackgroundService };
+} {
   const location = new SimulatedLocation();
   const permissions = new SimulatedPermissions(location);
   const backgroundService = new WebBackgroundService(spawnBackgroundWorker, { location, permissions });
-  return { location, permissions, backgroundService, reachability: reachabilityChecker(), simulators: { location, background: backgroundService } };
+  return {
+    location,
+    permissions,
+    backgroundService,
+    reachability: reachabilityChecker(),
+    simulators: { location, background: backgroundService },
+  };
 }

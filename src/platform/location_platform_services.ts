@@ -21,11 +21,19 @@ export interface LocationPlatformServices {
 export function reachabilityChecker(nativeHttp?: NativeHttp): ReachabilityChecker {
   // The WebView reports network changes as "online"/"offline" too, so the device uses the same checker, its
   // probes sent through the platform's HTTP.
-  return new HttpReachabilityChecker({ endpoints: appConfig.reachabilityProbeUrls, probe: nativeHttp ? nativeHeadProbe(nativeHttp) : undefined });
+  return new HttpReachabilityChecker({
+    endpoints: appConfig.reachabilityProbeUrls,
+    probe: nativeHttp ? nativeHeadProbe(nativeHttp) : undefined,
+  });
 }
 
 export function webLocationServices(): LocationPlatformServices {
   const location = new WebLocationPlatform();
   const permissions = new WebPermissions(location);
-  return { location, permissions, backgroundService: new WebBackgroundService(spawnBackgroundWorker, { location, permissions }), reachability: reachabilityChecker() };
+  return {
+    location,
+    permissions,
+    backgroundService: new WebBackgroundService(spawnBackgroundWorker, { location, permissions }),
+    reachability: reachabilityChecker(),
+  };
 }

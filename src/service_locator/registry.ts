@@ -72,7 +72,9 @@ export class Registry {
       case 'asyncSingleton':
         if (!entry.done) {
           throw new RegistryError(
-            entry.error ? `${token.name} failed to build: ${entry.error instanceof Error ? String(entry.error) : JSON.stringify(entry.error)}` : `${token.name} is not ready yet: wait for allReady() first`,
+            entry.error
+              ? `${token.name} failed to build: ${entry.error instanceof Error ? String(entry.error) : JSON.stringify(entry.error)}`
+              : `${token.name} is not ready yet: wait for allReady() first`,
           );
         }
         return entry.instance as T;

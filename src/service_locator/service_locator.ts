@@ -125,14 +125,20 @@ import { FileInteractionService } from '../core/services/file_interaction_servic
 import { FileInteractionServiceImpl } from '../core/services/file_interaction_service_impl';
 import { BundledBuildReader } from '../platform/app_info/bundled_build_reader';
 import { BrowserExternalStorage } from '../platform/external_storage/external_storage';
-import { OnboardingLocalDataSource, OnboardingLocalDataSourceImpl } from '../features/onboarding/data/data_sources/onboarding_local_data_source';
+import {
+  OnboardingLocalDataSource,
+  OnboardingLocalDataSourceImpl,
+} from '../features/onboarding/data/data_sources/onboarding_local_data_source';
 import { OnboardingRepositoryImpl } from '../features/onboarding/data/repositories/onboarding_repository_impl';
 import { OnboardingRepository } from '../features/onboarding/domain/repositories/onboarding_repository';
 import { CompleteOnboardingUseCase } from '../features/onboarding/domain/use_cases/complete_onboarding_use_case';
 import { GetOnboardingStatusUseCase } from '../features/onboarding/domain/use_cases/get_onboarding_status_use_case';
 import { OnboardingCubit } from '../features/onboarding/presentation/onboarding_cubit';
 import { AppCubit } from '../features/onboarding/presentation/app_cubit';
-import { AppUpdaterRemoteDataSource, AppUpdaterRemoteDataSourceImpl } from '../features/app_updater/data/data_sources/app_updater_remote_data_source';
+import {
+  AppUpdaterRemoteDataSource,
+  AppUpdaterRemoteDataSourceImpl,
+} from '../features/app_updater/data/data_sources/app_updater_remote_data_source';
 import { AppUpdaterRepositoryImpl } from '../features/app_updater/data/repositories/app_updater_repository_impl';
 import { AppUpdaterRepository } from '../features/app_updater/domain/repositories/app_updater_repository';
 import { CheckAppUpdateUseCase } from '../features/app_updater/domain/use_cases/check_app_update_use_case';
@@ -172,10 +178,15 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerLazySingleton(LastLoadedData, () => new LastLoadedData(registry.get(PreferenceStore)));
   registry.registerSingleton(
     MapService,
-    new MapServiceImpl(registry.get(MonitoringService), createPlainHttpClient(platform.nativeHttp), platform.geocoder ?? new UnknownPlacesGeocoder(), () => ({
-      baseUrl: appConfig.directionsBaseUrl,
-      apiKey: appConfig.directionsApiKey,
-    })),
+    new MapServiceImpl(
+      registry.get(MonitoringService),
+      createPlainHttpClient(platform.nativeHttp),
+      platform.geocoder ?? new UnknownPlacesGeocoder(),
+      () => ({
+        baseUrl: appConfig.directionsBaseUrl,
+        apiKey: appConfig.directionsApiKey,
+      }),
+    ),
   );
   registry.registerSingleton(UHFMethodHandler, new UHFMethodHandler(new MethodChannel(uhfChannelName, platform.channelTransport)));
   // The background worker has no package information of its own; it is the same build.
@@ -193,10 +204,14 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
   registry.registerSingleton(LocalFileReader, new FileSystemFileReader(platform.fileSystem));
   if (platform.linkLauncher) {
     registry.registerSingleton(LinkLauncher, platform.linkLauncher);
-    registry.registerLazySingleton(WhatsAppService, () => new WhatsAppService(registry.get(LinkLauncher), {
-      apiBaseUrl: appConfig.whatsAppApiBaseUrl,
-      shortLinkBaseUrl: appConfig.whatsAppShortLinkBaseUrl,
-    }));
+    registry.registerLazySingleton(
+      WhatsAppService,
+      () =>
+        new WhatsAppService(registry.get(LinkLauncher), {
+          apiBaseUrl: appConfig.whatsAppApiBaseUrl,
+          shortLinkBaseUrl: appConfig.whatsAppShortLinkBaseUrl,
+        }),
+    );
   }
   if (platform.newBuildReloader) registry.registerSingleton(NewBuildReloader, platform.newBuildReloader);
   if (platform.clipboard) registry.registerSingleton(Clipboard, platform.clipboard);
@@ -215,21 +230,39 @@ export function setupCoreDependencies(platform: PlatformServices, registry: Regi
 }
 
 function _onboarding(registry: Registry): void {
-  registry.registerLazySingleton(OnboardingLocalDataSource, () => new OnboardingLocalDataSourceImpl(registry.get(MonitoringService), registry.get(SecureStore)));
-  registry.registerLazySingleton(OnboardingRepository, () => new OnboardingRepositoryImpl(registry.get(MonitoringService), registry.get(OnboardingLocalDataSource)));
+  registry.registerLazySingleton(
+    OnboardingLocalDataSource,
+    () => new OnboardingLocalDataSourceImpl(registry.get(MonitoringService), registry.get(SecureStore)),
+  );
+  registry.registerLazySingleton(
+    OnboardingRepository,
+    () => new OnboardingRepositoryImpl(registry.get(MonitoringService), registry.get(OnboardingLocalDataSource)),
+  );
   registry.registerLazySingleton(CompleteOnboardingUseCase, () => new CompleteOnboardingUseCase(registry.get(OnboardingRepository)));
   registry.registerLazySingleton(GetOnboardingStatusUseCase, () => new GetOnboardingStatusUseCase(registry.get(OnboardingRepository)));
 }
 
 function _home(registry: Registry): void {
-  registry.registerLazySingleton(HomeRemoteDataSource, () => new HomeRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient)));
-  registry.registerLazySingleton(HomeRepository, () => new HomeRepositoryImpl(registry.get(MonitoringService), registry.get(HomeRemoteDataSource)));
+  registry.registerLazySingleton(
+    HomeRemoteDataSource,
+    () => new HomeRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient)),
+  );
+  registry.registerLazySingleton(
+    HomeRepository,
+    () => new HomeRepositoryImpl(registry.get(MonitoringService), registry.get(HomeRemoteDataSource)),
+  );
   registry.registerLazySingleton(FetchBannersUseCase, () => new FetchBannersUseCase(registry.get(HomeRepository)));
 }
 
 export function _auth(registry: Registry): void {
-  registry.registerLazySingleton(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(registry.get(MonitoringService), registry.get(SecureStore)));
-  registry.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient)));
+  registry.registerLazySingleton(
+    AuthLocalDataSource,
+    () => new AuthLocalDataSourceImpl(registry.get(MonitoringService), registry.get(SecureStore)),
+  );
+  registry.registerLazySingleton(
+    AuthRemoteDataSource,
+    () => new AuthRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient)),
+  );
   registry.registerLazySingleton(
     AuthRepository,
     () => new AuthRepositoryImpl(registry.get(MonitoringService), registry.get(AuthLocalDataSource), registry.get(AuthRemoteDataSource)),
@@ -248,14 +281,23 @@ function _profile(registry: Registry): void {
     // The new profile picture is read from the app's own file system, where the photo picker keeps it.
     () => new ProfileRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), registry.get(LocalFileReader)),
   );
-  registry.registerLazySingleton(ProfileRepository, () => new ProfileRepositoryImpl(registry.get(MonitoringService), registry.get(ProfileRemoteDataSource)));
+  registry.registerLazySingleton(
+    ProfileRepository,
+    () => new ProfileRepositoryImpl(registry.get(MonitoringService), registry.get(ProfileRemoteDataSource)),
+  );
   registry.registerLazySingleton(FetchCurrentUserUseCase, () => new FetchCurrentUserUseCase(registry.get(ProfileRepository)));
   registry.registerLazySingleton(UpdateProfileUseCase, () => new UpdateProfileUseCase(registry.get(ProfileRepository)));
 }
 
 export function _good(registry: Registry, files: LocalFileReader): void {
-  registry.registerLazySingleton(GoodRemoteDataSource, () => new GoodRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), files));
-  registry.registerLazySingleton(GoodRepository, () => new GoodRepositoryImpl(registry.get(MonitoringService), registry.get(GoodRemoteDataSource)));
+  registry.registerLazySingleton(
+    GoodRemoteDataSource,
+    () => new GoodRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), files),
+  );
+  registry.registerLazySingleton(
+    GoodRepository,
+    () => new GoodRepositoryImpl(registry.get(MonitoringService), registry.get(GoodRemoteDataSource)),
+  );
   const repository = () => registry.get(GoodRepository);
   registry.registerLazySingleton(FetchPreviewPickUpGoodsUseCase, () => new FetchPreviewPickUpGoodsUseCase(repository()));
   registry.registerLazySingleton(CreatePickedUpGoodsUseCase, () => new CreatePickedUpGoodsUseCase(repository()));
@@ -272,10 +314,19 @@ export function _good(registry: Registry, files: LocalFileReader): void {
 /** The completions kept on the device until the server has them: the box "outbox" and the photo copies. */
 export function _outbox(registry: Registry, files: FileSystem): void {
   registry.registerSingleton(OutboxChanges, new OutboxChanges());
-  registry.registerLazySingleton(OutboxLocalDataSource, () => new OutboxLocalDataSourceImpl(registry.get(MonitoringService), registry.get(PreferenceStore), files));
+  registry.registerLazySingleton(
+    OutboxLocalDataSource,
+    () => new OutboxLocalDataSourceImpl(registry.get(MonitoringService), registry.get(PreferenceStore), files),
+  );
   registry.registerLazySingleton(
     OutboxRepository,
-    () => new OutboxRepositoryImpl(registry.get(MonitoringService), registry.get(OutboxLocalDataSource), registry.get(GoodRemoteDataSource), registry.get(OutboxChanges)),
+    () =>
+      new OutboxRepositoryImpl(
+        registry.get(MonitoringService),
+        registry.get(OutboxLocalDataSource),
+        registry.get(GoodRemoteDataSource),
+        registry.get(OutboxChanges),
+      ),
   );
   const repository = () => registry.get(OutboxRepository);
   registry.registerLazySingleton(AddCompletionToOutboxUseCase, () => new AddCompletionToOutboxUseCase(repository()));
@@ -291,8 +342,14 @@ export function _outbox(registry: Registry, files: FileSystem): void {
 
 /** The work the courier has open, kept on the device: drafts of completions and of the pick-up. */
 function _drafts(registry: Registry, files: FileSystem): void {
-  registry.registerLazySingleton(DraftLocalDataSource, () => new DraftLocalDataSourceImpl(registry.get(MonitoringService), registry.get(PreferenceStore), files));
-  registry.registerLazySingleton(DraftRepository, () => new DraftRepositoryImpl(registry.get(MonitoringService), registry.get(DraftLocalDataSource)));
+  registry.registerLazySingleton(
+    DraftLocalDataSource,
+    () => new DraftLocalDataSourceImpl(registry.get(MonitoringService), registry.get(PreferenceStore), files),
+  );
+  registry.registerLazySingleton(
+    DraftRepository,
+    () => new DraftRepositoryImpl(registry.get(MonitoringService), registry.get(DraftLocalDataSource)),
+  );
   const repository = () => registry.get(DraftRepository);
   registry.registerLazySingleton(FetchCompletionDraftUseCase, () => new FetchCompletionDraftUseCase(repository()));
   registry.registerLazySingleton(SaveCompletionDraftUseCase, () => new SaveCompletionDraftUseCase(repository()));
@@ -319,8 +376,14 @@ function _drafts(registry: Registry, files: FileSystem): void {
 }
 
 function _tracking(registry: Registry): void {
-  registry.registerLazySingleton(TrackingLocalDataSource, () => new TrackingLocalDataSourceImpl(registry.get(MonitoringService), registry.get(SecureStore)));
-  registry.registerLazySingleton(TrackingRemoteDataSource, () => new TrackingRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient)));
+  registry.registerLazySingleton(
+    TrackingLocalDataSource,
+    () => new TrackingLocalDataSourceImpl(registry.get(MonitoringService), registry.get(SecureStore)),
+  );
+  registry.registerLazySingleton(
+    TrackingRemoteDataSource,
+    () => new TrackingRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient)),
+  );
   registry.registerLazySingleton(
     TrackingRepository,
     () =>
@@ -340,9 +403,18 @@ function _appUpdater(registry: Registry, platform: PlatformServices): void {
     AppUpdaterRemoteDataSource,
     // The downloaded package is written to the platform's files, in the external storage directory.
     () =>
-      new AppUpdaterRemoteDataSourceImpl(registry.get(MonitoringService), registry.get(HttpClient), platform.fileSystem, undefined, platform.fileDownloader ?? null),
+      new AppUpdaterRemoteDataSourceImpl(
+        registry.get(MonitoringService),
+        registry.get(HttpClient),
+        platform.fileSystem,
+        undefined,
+        platform.fileDownloader ?? null,
+      ),
   );
-  registry.registerLazySingleton(AppUpdaterRepository, () => new AppUpdaterRepositoryImpl(registry.get(MonitoringService), registry.get(AppUpdaterRemoteDataSource)));
+  registry.registerLazySingleton(
+    AppUpdaterRepository,
+    () => new AppUpdaterRepositoryImpl(registry.get(MonitoringService), registry.get(AppUpdaterRemoteDataSource)),
+  );
   registry.registerLazySingleton(CheckAppUpdateUseCase, () => new CheckAppUpdateUseCase(registry.get(AppUpdaterRepository)));
   registry.registerLazySingleton(DownloadAppUseCase, () => new DownloadAppUseCase(registry.get(AppUpdaterRepository)));
 }
@@ -352,7 +424,9 @@ export function addApiInterceptors(registry: Registry): void {
   const client = registry.get(HttpClient);
   // Bodies are laid out member by member only in development builds; every build cuts them at the same size.
   client.addInterceptor(new RequestLogger(undefined, { pretty: import.meta.env?.DEV ?? false }));
-  client.addInterceptor(new AuthInterceptor(registry.get(GetAccessTokenUseCase), registry.get(ClearTokenUseCase), registry.get(AuthStatusStream)));
+  client.addInterceptor(
+    new AuthInterceptor(registry.get(GetAccessTokenUseCase), registry.get(ClearTokenUseCase), registry.get(AuthStatusStream)),
+  );
 }
 
 /** Every state holder is a factory: each lookup yields a fresh holder in its initial state. */
@@ -383,7 +457,11 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(GoodsChangeSignal),
         undefined,
         registry.get(ConfirmSavedGoodsUseCase),
-        { fetch: registry.get(FetchPickUpDraftUseCase), save: registry.get(SavePickUpDraftUseCase), remove: registry.get(RemovePickUpDraftUseCase) },
+        {
+          fetch: registry.get(FetchPickUpDraftUseCase),
+          save: registry.get(SavePickUpDraftUseCase),
+          remove: registry.get(RemovePickUpDraftUseCase),
+        },
       ),
   );
   registry.registerFactory(
@@ -396,9 +474,16 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(CreateProgressGoodsCompletionUseCase),
         registry.get(UpdateCourierLocationUseCase),
         registry.get(GoodsChangeSignal),
-        { confirmSavedGoodsUseCase: registry.get(ConfirmSavedGoodsUseCase), addCompletionToOutboxUseCase: registry.get(AddCompletionToOutboxUseCase) },
+        {
+          confirmSavedGoodsUseCase: registry.get(ConfirmSavedGoodsUseCase),
+          addCompletionToOutboxUseCase: registry.get(AddCompletionToOutboxUseCase),
+        },
         undefined,
-        { fetch: registry.get(FetchCompletionDraftUseCase), save: registry.get(SaveCompletionDraftUseCase), remove: registry.get(RemoveCompletionDraftUseCase) },
+        {
+          fetch: registry.get(FetchCompletionDraftUseCase),
+          save: registry.get(SaveCompletionDraftUseCase),
+          remove: registry.get(RemoveCompletionDraftUseCase),
+        },
       ),
   );
   registry.registerFactory(
@@ -416,25 +501,65 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(SignOutHooks),
       ),
   );
-  registry.registerFactory(BulkCompletionCubit, () => new BulkCompletionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchProgressGoodsUseCase), registry.get(LastLoadedData)));
+  registry.registerFactory(
+    BulkCompletionCubit,
+    () =>
+      new BulkCompletionCubit(
+        registry.get(PermissionService),
+        registry.get(LocatorService),
+        registry.get(FetchProgressGoodsUseCase),
+        registry.get(LastLoadedData),
+      ),
+  );
   registry.registerFactory(
     OnProgressListCubit,
-    () => new OnProgressListCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(FetchGoodSummaryUseCase), registry.get(FetchProgressGoodsUseCase), registry.get(GoodsChangeSignal), registry.get(LastLoadedData)),
+    () =>
+      new OnProgressListCubit(
+        registry.get(PermissionService),
+        registry.get(LocatorService),
+        registry.get(FetchGoodSummaryUseCase),
+        registry.get(FetchProgressGoodsUseCase),
+        registry.get(GoodsChangeSignal),
+        registry.get(LastLoadedData),
+      ),
   );
-  registry.registerFactory(CompletedListCubit, () => new CompletedListCubit(registry.get(FetchCompletedGoodsUseCase), registry.get(LastLoadedData)));
+  registry.registerFactory(
+    CompletedListCubit,
+    () => new CompletedListCubit(registry.get(FetchCompletedGoodsUseCase), registry.get(LastLoadedData)),
+  );
   registry.registerFactory(SearchGoodCubit, () => new SearchGoodCubit(registry.get(SearchByCodeUseCase)));
   registry.registerFactory(
     CompletedPhotoUpdaterCubit,
-    () => new CompletedPhotoUpdaterCubit(registry.get(ImagePickerService), registry.get(UpdateCompletedGoodPhotosUseCase), registry.get(DeleteGoodImageUseCase)),
+    () =>
+      new CompletedPhotoUpdaterCubit(
+        registry.get(ImagePickerService),
+        registry.get(UpdateCompletedGoodPhotosUseCase),
+        registry.get(DeleteGoodImageUseCase),
+      ),
   );
   registry.registerFactory(CompletedDataUpdaterCubit, () => new CompletedDataUpdaterCubit(registry.get(UpdateCompletedGoodDataUseCase)));
-  registry.registerFactory(HomeCubit, () => new HomeCubit(registry.get(FetchBannersUseCase), registry.get(FetchGoodSummaryUseCase), registry.get(GoodsChangeSignal), registry.get(LastLoadedData)));
+  registry.registerFactory(
+    HomeCubit,
+    () =>
+      new HomeCubit(
+        registry.get(FetchBannersUseCase),
+        registry.get(FetchGoodSummaryUseCase),
+        registry.get(GoodsChangeSignal),
+        registry.get(LastLoadedData),
+      ),
+  );
   registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase), undefined, registry.get(LastLoadedData)));
   registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));
   registry.registerFactory(InternetConnectionCubit, () => new InternetConnectionCubit(registry.get(NetworkInfoService)));
   registry.registerFactory(LocationServiceCubit, () => new LocationServiceCubit(registry.get(LocatorService)));
-  registry.registerFactory(MapDirectionCubit, () => new MapDirectionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(MapService)));
-  registry.registerFactory(ScannerConfiguratorCubit, () => new ScannerConfiguratorCubit(registry.get(UHFMethodHandler), registry.get(HardwareSettingsService)));
+  registry.registerFactory(
+    MapDirectionCubit,
+    () => new MapDirectionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(MapService)),
+  );
+  registry.registerFactory(
+    ScannerConfiguratorCubit,
+    () => new ScannerConfiguratorCubit(registry.get(UHFMethodHandler), registry.get(HardwareSettingsService)),
+  );
   registry.registerFactory(
     AppCubit,
     () =>

@@ -65,7 +65,9 @@ describe('opening', () => {
   it('fails a second opening while the lock is held, and succeeds once the box is closed', async () => {
     const first = await store().openBox('preferences');
     await first.put('power_level', 2000);
-    await expect(store().openBox('preferences')).rejects.toThrow('The box "preferences" is already open in another tab or process; close it there and try again.');
+    await expect(store().openBox('preferences')).rejects.toThrow(
+      'The box "preferences" is already open in another tab or process; close it there and try again.',
+    );
     expect(await readFile(files().data)).toEqual(frames(['power_level', 2000]));
     await first.close();
     expect(await reopen()).toEqual(new Map([['power_level', 2000]]));
@@ -124,7 +126,13 @@ describe('opening', () => {
 });
 
 describe('recovery', () => {
-  const written: [BoxKey, StoredValue][] = [['power_level', 3300], [7, 'tujuh'], ['flag', true], ['power_level', 2500], ['none', null]];
+  const written: [BoxKey, StoredValue][] = [
+    ['power_level', 3300],
+    [7, 'tujuh'],
+    ['flag', true],
+    ['power_level', 2500],
+    ['none', null],
+  ];
   const data = frames(...written);
   const ends = written.reduce<number[]>((acc, [k, v]) => [...acc, (acc.at(-1) ?? 0) + encodeFrame(k, v).bytes.length], []);
 
@@ -156,18 +164,41 @@ describe('recovery', () => {
     const box = await store().openBox('preferences');
     await box.put('b', 2);
     await box.close();
-    expect(await reopen()).toEqual(new Map([['a', 1], ['b', 2]]));
+    expect(await reopen()).toEqual(
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+    );
   });
 });
 
 describe('writing and compaction', () => {
   it('keeps every value type and deletions across openings', async () => {
     const box = await store().openBox('preferences');
-    for (const [k, v] of [['i', 42], ['d', 0.25], ['b', false], ['s', 'Kurir ✓'], ['n', null], [4294967295, 'max'], ['gone', 1]] as const) await box.put(k, v);
+    for (const [k, v] of [
+      ['i', 42],
+      ['d', 0.25],
+      ['b', false],
+      ['s', 'Kurir ✓'],
+      ['n', null],
+      [4294967295, 'max'],
+      ['gone', 1],
+    ] as const)
+      await box.put(k, v);
     await box.delete('gone');
     await box.delete('never-there');
     await box.close();
-    expect(await reopen()).toEqual(new Map<BoxKey, StoredValue>([['i', 42], ['d', 0.25], ['b', false], ['s', 'Kurir ✓'], ['n', null], [4294967295, 'max']]));
+    expect(await reopen()).toEqual(
+      new Map<BoxKey, StoredValue>([
+        ['i', 42],
+        ['d', 0.25],
+        ['b', false],
+        ['s', 'Kurir ✓'],
+        ['n', null],
+        [4294967295, 'max'],
+      ]),
+    );
   });
 
   it('61 writes of "power_level" leave 60 superseded frames; the 62nd compacts to exactly one frame', async () => {
@@ -202,7 +233,9 @@ describe('writing and compaction', () => {
     const box = await store().openBox('preferences');
     await box.put('big', 2 ** 53 + 2);
     await box.put('fine', 2 ** 53);
-    expect(logged).toEqual(['warn: The integer 9007199254740994 is above 2^53 and loses precision, because integers are stored as doubles.']);
+    expect(logged).toEqual([
+      'warn: The integer 9007199254740994 is above 2^53 and loses precision, because integers are stored as doubles.',
+    ]);
     await box.close();
   });
 

@@ -60,7 +60,7 @@ export class Box {
       } else {
         await fs.write(files.data, new Uint8Array(0));
       }
-      if (await fs.exists(files.lock) && lastOpenedIsolated(await fs.read(files.lock))) log.warn(storageMessages.isolated(name));
+      if ((await fs.exists(files.lock)) && lastOpenedIsolated(await fs.read(files.lock))) log.warn(storageMessages.isolated(name));
       await fs.write(files.lock, lockFileContent);
 
       const data = await fs.read(files.data);

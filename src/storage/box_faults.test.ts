@@ -51,7 +51,12 @@ describe('a failing append', () => {
     expect((await readFile(files().data)).length).toBe(encodeFrame('power_level', 3000).bytes.length);
     await box.put('other', 'ok');
     await box.close();
-    expect(await afterRestart()).toEqual(new Map<BoxKey, StoredValue>([['power_level', 3000], ['other', 'ok']]));
+    expect(await afterRestart()).toEqual(
+      new Map<BoxKey, StoredValue>([
+        ['power_level', 3000],
+        ['other', 'ok'],
+      ]),
+    );
   });
 
   it('whose torn tail cannot be cut at once is cut before the next append', async () => {
@@ -82,7 +87,10 @@ describe('an interrupted compaction', () => {
   async function toTheEdge(box: Box): Promise<Map<BoxKey, StoredValue>> {
     await box.put('kept', 'value');
     for (let i = 0; i <= 60; i++) await box.put('power_level', i);
-    return new Map<BoxKey, StoredValue>([['kept', 'value'], ['power_level', 60]]);
+    return new Map<BoxKey, StoredValue>([
+      ['kept', 'value'],
+      ['power_level', 60],
+    ]);
   }
 
   it('at every step, torn or not, leaves the old data file or the compacted one and the next opening recovers it', async () => {
@@ -111,7 +119,12 @@ describe('an interrupted compaction', () => {
 
   it('after the old data file is gone but before the compaction file took its name, restores the compaction file', async () => {
     await writeFile(files().compaction, Buffer.concat([encodeFrame('kept', 'value').bytes, encodeFrame('power_level', 61).bytes]));
-    expect(await afterRestart()).toEqual(new Map<BoxKey, StoredValue>([['kept', 'value'], ['power_level', 61]]));
+    expect(await afterRestart()).toEqual(
+      new Map<BoxKey, StoredValue>([
+        ['kept', 'value'],
+        ['power_level', 61],
+      ]),
+    );
     expect(logged).toEqual(['info: Restoring compacted file.']);
   });
 

@@ -37,7 +37,10 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
   { weight: 10, arbitrary: fc.record({ op: fc.constant('put' as const), key, value }) },
   { weight: 4, arbitrary: fc.record({ op: fc.constant('delete' as const), key }) },
   { weight: 1, arbitrary: fc.constant({ op: 'compact' } as const) },
-  { weight: 1, arbitrary: fc.record({ op: fc.constant('burst' as const), key, values: fc.array(fc.integer(), { minLength: 55, maxLength: 75 }) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ op: fc.constant('burst' as const), key, values: fc.array(fc.integer(), { minLength: 55, maxLength: 75 }) }),
+  },
 );
 const session = fc.record({
   operations: fc.array(operation, { minLength: 1, maxLength: 25 }),
@@ -54,7 +57,9 @@ async function open(fs: MemoryFileSystem | FaultInjectingFileSystem): Promise<Bo
 
 /** A box's contents as sorted entries; a key's kind (text or number) is part of it. */
 function contentsOf(entries: Iterable<[BoxKey, StoredValue | undefined]>): [string, StoredValue | undefined][] {
-  return [...entries].map(([k, v]): [string, StoredValue | undefined] => [`${typeof k}:${k}`, v]).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return [...entries]
+    .map(([k, v]): [string, StoredValue | undefined] => [`${typeof k}:${k}`, v])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
 describe('the preference store across crashes', () => {
@@ -70,9 +75,21 @@ describe('the preference store across crashes', () => {
           fs.crashAfter(crashAfter, tear);
           for (const step of operations) {
             if (step.op === 'put') {
-              if (await box.put(step.key, step.value).then(() => true, () => false)) acknowledged.set(step.key, step.value);
+              if (
+                await box.put(step.key, step.value).then(
+                  () => true,
+                  () => false,
+                )
+              )
+                acknowledged.set(step.key, step.value);
             } else if (step.op === 'delete') {
-              if (await box.delete(step.key).then(() => true, () => false)) acknowledged.delete(step.key);
+              if (
+                await box.delete(step.key).then(
+                  () => true,
+                  () => false,
+                )
+              )
+                acknowledged.delete(step.key);
             } else if (step.op === 'compact') {
               await box.compact().catch(() => undefined);
             } else {

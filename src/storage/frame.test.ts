@@ -43,7 +43,11 @@ describe('frame layout', () => {
   it.each<[string, () => unknown, string]>([
     ['an object', () => encodeFrame('k', {} as never), 'Cannot write, unknown type: Object. Did you forget to register an adapter?'],
     ['a list', () => encodeFrame('k', [1] as never), 'Cannot write, unknown type: Array. Did you forget to register an adapter?'],
-    ['undefined', () => encodeFrame('k', undefined as never), 'Cannot write, unknown type: undefined. Did you forget to register an adapter?'],
+    [
+      'undefined',
+      () => encodeFrame('k', undefined as never),
+      'Cannot write, unknown type: undefined. Did you forget to register an adapter?',
+    ],
     ['a key of 256 UTF-8 bytes', () => encodeFrame('é'.repeat(128), 1), 'A string key holds at most 255 UTF-8 bytes.'],
     ['a negative integer key', () => encodeFrame(-1, 1), 'An integer key is a whole number from 0 to 4294967295.'],
     ['an integer key above 32 bits', () => encodeFrame(2 ** 32, 1), 'An integer key is a whole number from 0 to 4294967295.'],
@@ -61,7 +65,10 @@ describe('frame layout', () => {
     // A frame after it: a key length counted in other units would misplace everything behind the key.
     const next = encodeFrame('power_level', 3300).bytes;
     const { frames, validLength } = scanFrames(Uint8Array.from([...frame, ...next]));
-    expect(frames.map((f) => [f.key, f.value])).toEqual([[key, true], ['power_level', 3300]]);
+    expect(frames.map((f) => [f.key, f.value])).toEqual([
+      [key, true],
+      ['power_level', 3300],
+    ]);
     expect(validLength).toBe(frame.length + next.length);
   });
 
@@ -86,7 +93,12 @@ describe('scanFrames', () => {
     const weirdBoolean = handFrame([1, 1, 0x62, 3, 5]);
     const data = Buffer.concat([encodeFrame('s', 'halo').bytes, encodeFrame(9, null).bytes, weirdInteger, weirdBoolean]);
     const { frames, validLength } = scanFrames(data);
-    expect(frames.map((f) => [f.key, f.value])).toEqual([['s', 'halo'], [9, null], ['a', -7], ['b', true]]);
+    expect(frames.map((f) => [f.key, f.value])).toEqual([
+      ['s', 'halo'],
+      [9, null],
+      ['a', -7],
+      ['b', true],
+    ]);
     expect(validLength).toBe(data.length);
   });
 

@@ -13,10 +13,8 @@ export const storageMessages = {
   compactionEof: 'Could not compact box: Unexpected EOF.',
   restoringCompacted: 'Restoring compacted file.',
   recovering: 'Recovering corrupted box.',
-  isolated: (box: string) =>
-    `The box "${box}" was last opened by a variant of the store made for concurrent access and may be corrupted.`,
-  precision: (value: number | bigint) =>
-    `The integer ${value} is above 2^53 and loses precision, because integers are stored as doubles.`,
+  isolated: (box: string) => `The box "${box}" was last opened by a variant of the store made for concurrent access and may be corrupted.`,
+  precision: (value: number | bigint) => `The integer ${value} is above 2^53 and loses precision, because integers are stored as doubles.`,
   lockedElsewhere: (box: string) => `The box "${box}" is already open in another tab or process; close it there and try again.`,
   closed: (box: string) => `The box "${box}" has already been closed.`,
   notOpen: (box: string) => `The box "${box}" is not open: open it before using it.`,

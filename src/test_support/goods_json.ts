@@ -55,7 +55,13 @@ export const receiptJson = (over: Json = {}): Json => ({
   ...over,
 });
 
-export const receiptItemJson = (over: Json = {}): Json => ({ id: 'ri-1', item_name: 'Kulkas', jalur_label: 'Darat', keterangan: 'Hati-hati', ...over });
+export const receiptItemJson = (over: Json = {}): Json => ({
+  id: 'ri-1',
+  item_name: 'Kulkas',
+  jalur_label: 'Darat',
+  keterangan: 'Hati-hati',
+  ...over,
+});
 
 /** A good in delivery (also the shape of a preview good and, with the completion keys, of a delivered good). */
 export const progressGoodJson = (over: Json = {}): Json => ({

@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { NativeHttpError, type NativeFormEntry, type NativeHttp, type NativeHttpRequest, type NativeHttpResponse } from '../platform/native_http/native_http';
+import {
+  NativeHttpError,
+  type NativeFormEntry,
+  type NativeHttp,
+  type NativeHttpRequest,
+  type NativeHttpResponse,
+} from '../platform/native_http/native_http';
 
 /**
  * A multipart body written as the HTTP plugin's native side writes it: text parts, file parts decoded from base64
@@ -54,12 +60,18 @@ export class NodeNativeHttp implements NativeHttp {
     const limit = request.connectTimeout + request.readTimeout;
     let answer: Response;
     try {
-      answer = await fetch(request.url, { method, headers, body, signal: request.connectTimeout > 0 && request.readTimeout > 0 ? AbortSignal.timeout(limit) : undefined });
+      answer = await fetch(request.url, {
+        method,
+        headers,
+        body,
+        signal: request.connectTimeout > 0 && request.readTimeout > 0 ? AbortSignal.timeout(limit) : undefined,
+      });
     } catch (error) {
       if ((error as Error).name === 'TimeoutError') throw new NativeHttpError('timeout', 'SocketTimeoutException');
       const cause = (error as { cause?: { code?: string; message?: string } }).cause;
       const host = new URL(request.url).host;
-      if (cause?.code === 'ENOTFOUND') throw new NativeHttpError(`Unable to resolve host "${host}": No address associated with hostname`, 'UnknownHostException');
+      if (cause?.code === 'ENOTFOUND')
+        throw new NativeHttpError(`Unable to resolve host "${host}": No address associated with hostname`, 'UnknownHostException');
       throw new NativeHttpError(`Failed to connect to ${host}: ${cause?.message ?? (error as Error).message}`, 'ConnectException');
     }
     const text = method === 'HEAD' ? '' : await answer.text();

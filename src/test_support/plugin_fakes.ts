@@ -1,5 +1,9 @@
 /** A rejection as a Capacitor plugin sends it: a message, the plugin's own code and, at times, details. */
-export function pluginError(code: string | undefined, message: string, data?: Record<string, unknown>): Error & { code?: string; data?: Record<string, unknown> } {
+export function pluginError(
+  code: string | undefined,
+  message: string,
+  data?: Record<string, unknown>,
+): Error & { code?: string; data?: Record<string, unknown> } {
   return Object.assign(new Error(message), { code, data });
 }
 

@@ -39,28 +39,32 @@ export class RecordingServer {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       // A responder that throws answers 500 with its error: the test fails on that answer instead of hanging.
-      req.on('end', () => void (async () => {
-        const url = req.url ?? '/';
-        const cut = url.indexOf('?');
-        const body = Buffer.concat(chunks);
-        const recorded: RecordedRequest = {
-          method: req.method ?? 'GET',
-          url,
-          path: cut < 0 ? url : url.slice(0, cut),
-          query: cut < 0 ? '' : url.slice(cut + 1),
-          headers: req.headers,
-          body,
-          text: body.toString('utf8'),
-        };
-        const index = this.requests.push(recorded) - 1;
-        const answer = await this.respond(recorded, index);
-        if (answer.hang) return;
-        const isText = typeof answer.body === 'string';
-        const payload = answer.body === undefined ? '' : isText ? answer.body : JSON.stringify(answer.body);
-        const contentType = isText ? 'text/html; charset=utf-8' : 'application/json';
-        res.writeHead(answer.status ?? 200, { 'content-type': contentType, ...answer.headers });
-        res.end(payload);
-      })().catch((error: unknown) => res.writeHead(500, { 'content-type': 'text/plain' }).end(String(error))));
+      req.on(
+        'end',
+        () =>
+          void (async () => {
+            const url = req.url ?? '/';
+            const cut = url.indexOf('?');
+            const body = Buffer.concat(chunks);
+            const recorded: RecordedRequest = {
+              method: req.method ?? 'GET',
+              url,
+              path: cut < 0 ? url : url.slice(0, cut),
+              query: cut < 0 ? '' : url.slice(cut + 1),
+              headers: req.headers,
+              body,
+              text: body.toString('utf8'),
+            };
+            const index = this.requests.push(recorded) - 1;
+            const answer = await this.respond(recorded, index);
+            if (answer.hang) return;
+            const isText = typeof answer.body === 'string';
+            const payload = answer.body === undefined ? '' : isText ? answer.body : JSON.stringify(answer.body);
+            const contentType = isText ? 'text/html; charset=utf-8' : 'application/json';
+            res.writeHead(answer.status ?? 200, { 'content-type': contentType, ...answer.headers });
+            res.end(payload);
+          })().catch((error: unknown) => res.writeHead(500, { 'content-type': 'text/plain' }).end(String(error))),
+      );
     });
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);

@@ -1,7 +1,12 @@
 import { createWriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { request } from 'node:http';
-import { DownloadHttpError, DownloadTransportError, type FileDownloadRequest, type FileDownloader } from '../platform/file_download/file_downloader';
+import {
+  DownloadHttpError,
+  DownloadTransportError,
+  type FileDownloadRequest,
+  type FileDownloader,
+} from '../platform/file_download/file_downloader';
 
 /**
  * A downloader that behaves as the device's transfer plugin does: it streams the answer into the file (kept

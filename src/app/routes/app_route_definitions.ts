@@ -47,8 +47,7 @@ declare module '../../core/routes/route_definitions' {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const record =
   (what: string) =>
@@ -64,7 +63,10 @@ const optional =
 const map =
   (keys: Record<string, KeyCheck>) =>
   (param: unknown): string | null => {
-    if (!isRecord(param)) return `expects a map with ${Object.keys(keys).map((k) => `"${k}"`).join(', ')}`;
+    if (!isRecord(param))
+      return `expects a map with ${Object.keys(keys)
+        .map((k) => `"${k}"`)
+        .join(', ')}`;
     for (const [key, check] of Object.entries(keys)) if (!check(param[key])) return `has a missing or mistyped "${key}"`;
     return null;
   };
@@ -81,7 +83,13 @@ export const routeDefinitions: readonly RouteDefinition[] = [
   { name: 'pickup-goods.scan.detail', path: 'detail', parent: 'pickup-goods.scan', navigator: 'root', checkParam: record('a GoodEntity') },
   { name: 'progress-goods', path: '/progress-goods', navigator: 'shell' },
   { name: 'progress-goods.bulk-completion', path: 'bulk-completion', parent: 'progress-goods', navigator: 'root' },
-  { name: 'progress-goods.detail', path: 'detail', parent: 'progress-goods', navigator: 'root', checkParam: record('a ProgressGoodEntity') },
+  {
+    name: 'progress-goods.detail',
+    path: 'detail',
+    parent: 'progress-goods',
+    navigator: 'root',
+    checkParam: record('a ProgressGoodEntity'),
+  },
   {
     name: 'progress-goods.completion',
     path: 'completion',
@@ -97,8 +105,20 @@ export const routeDefinitions: readonly RouteDefinition[] = [
     navigator: 'root',
     checkParam: map({ completedGood: isRecord, cubit: isCubit }),
   },
-  { name: 'completed-goods.photo-viewer', path: 'photo-viewer', parent: 'completed-goods', navigator: 'root', checkParam: map({ completedGood: isRecord }) },
-  { name: 'completed-goods.update-photo', path: 'update-photo', parent: 'completed-goods', navigator: 'root', checkParam: map({ completedGood: isRecord }) },
+  {
+    name: 'completed-goods.photo-viewer',
+    path: 'photo-viewer',
+    parent: 'completed-goods',
+    navigator: 'root',
+    checkParam: map({ completedGood: isRecord }),
+  },
+  {
+    name: 'completed-goods.update-photo',
+    path: 'update-photo',
+    parent: 'completed-goods',
+    navigator: 'root',
+    checkParam: map({ completedGood: isRecord }),
+  },
   { name: 'setting', path: '/setting', navigator: 'shell' },
   { name: 'edit-profile', path: 'edit', parent: 'setting', navigator: 'root' },
   { name: 'scan-barcode-inner', path: '/scan-barcode-inner', navigator: 'root' },
@@ -114,7 +134,10 @@ export const routeDefinitions: readonly RouteDefinition[] = [
     name: 'locate-good.scan',
     path: '/locate-good-scan',
     navigator: 'root',
-    checkParam: map({ itemName: (v) => typeof v === 'string', uniqueCodes: (v) => Array.isArray(v) && v.every((c) => typeof c === 'string') }),
+    checkParam: map({
+      itemName: (v) => typeof v === 'string',
+      uniqueCodes: (v) => Array.isArray(v) && v.every((c) => typeof c === 'string'),
+    }),
   },
   { name: 'outbox', path: '/outbox', navigator: 'root' },
   { name: 'outbox.correction', path: 'correction', parent: 'outbox', navigator: 'root', checkParam: map({ entry: isRecord }) },

@@ -80,26 +80,52 @@ export function preloadScreens(): void {
   startOnePerTask(screenLoaders);
 }
 
-const OutboxCorrectionPage = lazyScreen(() => import('../../features/inventory/presentation/outbox_correction_page').then((m) => m.OutboxCorrectionPage));
+const OutboxCorrectionPage = lazyScreen(() =>
+  import('../../features/inventory/presentation/outbox_correction_page').then((m) => m.OutboxCorrectionPage),
+);
 const OutboxPage = lazyScreen(() => import('../../features/inventory/presentation/outbox_page').then((m) => m.OutboxPage));
-const OnboardingPage = lazyScreen(() => import('../../features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage), { fromSplash: true });
+const OnboardingPage = lazyScreen(() => import('../../features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage), {
+  fromSplash: true,
+});
 const LoginPage = lazyScreen(() => import('../../features/auth/presentation/login_page').then((m) => m.LoginPage), { fromSplash: true });
 const HomePage = lazyScreen(() => import('../../features/home/presentation/home_page').then((m) => m.HomePage), { fromSplash: true });
 const PickUpGoodsPage = lazyScreen(() => import('../../features/inventory/presentation/pick_up_goods_page').then((m) => m.PickUpGoodsPage));
-const PickUpGoodsDetailPage = lazyScreen(() => import('../../features/inventory/presentation/pick_up_goods_detail_page').then((m) => m.PickUpGoodsDetailPage));
-const ProgressGoodsPage = lazyScreen(() => import('../../features/inventory/presentation/progress_goods_page').then((m) => m.ProgressGoodsPage));
-const ProgressGoodsBulkCompletionPage = lazyScreen(() => import('../../features/inventory/presentation/progress_goods_bulk_completion_page').then((m) => m.ProgressGoodsBulkCompletionPage));
-const ProgressGoodsDetailPage = lazyScreen(() => import('../../features/inventory/presentation/progress_goods_detail_page').then((m) => m.ProgressGoodsDetailPage));
-const ProgressGoodsCompletionPage = lazyScreen(() => import('../../features/inventory/presentation/progress_goods_completion_page').then((m) => m.ProgressGoodsCompletionPage));
-const CompletedGoodsPage = lazyScreen(() => import('../../features/inventory/presentation/completed_goods_page').then((m) => m.CompletedGoodsPage));
-const CompletedGoodsDetailPage = lazyScreen(() => import('../../features/inventory/presentation/completed_goods_detail_page').then((m) => m.CompletedGoodsDetailPage));
-const SearchGoodByCodePage = lazyScreen(() => import('../../features/inventory/presentation/search_good_by_code_page').then((m) => m.SearchGoodByCodePage));
+const PickUpGoodsDetailPage = lazyScreen(() =>
+  import('../../features/inventory/presentation/pick_up_goods_detail_page').then((m) => m.PickUpGoodsDetailPage),
+);
+const ProgressGoodsPage = lazyScreen(() =>
+  import('../../features/inventory/presentation/progress_goods_page').then((m) => m.ProgressGoodsPage),
+);
+const ProgressGoodsBulkCompletionPage = lazyScreen(() =>
+  import('../../features/inventory/presentation/progress_goods_bulk_completion_page').then((m) => m.ProgressGoodsBulkCompletionPage),
+);
+const ProgressGoodsDetailPage = lazyScreen(() =>
+  import('../../features/inventory/presentation/progress_goods_detail_page').then((m) => m.ProgressGoodsDetailPage),
+);
+const ProgressGoodsCompletionPage = lazyScreen(() =>
+  import('../../features/inventory/presentation/progress_goods_completion_page').then((m) => m.ProgressGoodsCompletionPage),
+);
+const CompletedGoodsPage = lazyScreen(() =>
+  import('../../features/inventory/presentation/completed_goods_page').then((m) => m.CompletedGoodsPage),
+);
+const CompletedGoodsDetailPage = lazyScreen(() =>
+  import('../../features/inventory/presentation/completed_goods_detail_page').then((m) => m.CompletedGoodsDetailPage),
+);
+const SearchGoodByCodePage = lazyScreen(() =>
+  import('../../features/inventory/presentation/search_good_by_code_page').then((m) => m.SearchGoodByCodePage),
+);
 const LocateGoodPage = lazyScreen(() => import('../../features/inventory/presentation/locate_good_page').then((m) => m.LocateGoodPage));
 const SettingPage = lazyScreen(() => import('../../features/profile/presentation/setting_page').then((m) => m.SettingPage));
 const EditProfilePage = lazyScreen(() => import('../../features/profile/presentation/edit_profile_page').then((m) => m.EditProfilePage));
-const MobileScannerSimplePage = lazyScreen(() => import('../../common/scanner/mobile_scanner_simple_page').then((m) => m.MobileScannerSimplePage));
-const CompletedGoodsPhotoViewerPage = lazyScreen(() => import('../../features/inventory/presentation/completed_goods_photo_viewer_page').then((m) => m.CompletedGoodsPhotoViewerPage));
-const CompletedGoodsUpdatePhotoPage = lazyScreen(() => import('../../features/inventory/presentation/completed_goods_update_photo_page').then((m) => m.CompletedGoodsUpdatePhotoPage));
+const MobileScannerSimplePage = lazyScreen(() =>
+  import('../../common/scanner/mobile_scanner_simple_page').then((m) => m.MobileScannerSimplePage),
+);
+const CompletedGoodsPhotoViewerPage = lazyScreen(() =>
+  import('../../features/inventory/presentation/completed_goods_photo_viewer_page').then((m) => m.CompletedGoodsPhotoViewerPage),
+);
+const CompletedGoodsUpdatePhotoPage = lazyScreen(() =>
+  import('../../features/inventory/presentation/completed_goods_update_photo_page').then((m) => m.CompletedGoodsUpdatePhotoPage),
+);
 const MapDirectionPage = lazyScreen(() => import('../../core/presentation/map_direction_page').then((m) => m.MapDirectionPage));
 
 /** A fresh holder from the registry (its factory), made when the screen first reads it. */
@@ -126,7 +152,10 @@ const screens: Record<RouteName, RouteScreen> = {
   login: { screen: LoginPage, holders: [fromRegistry(LoginCubit)] },
   menu: { screen: HomePage, holders: [fromRegistry(HomeCubit)] },
   // The collection is built directly in its initial state, not taken from the registry.
-  'pickup-goods.scan': { screen: PickUpGoodsPage, holders: [ownHolder(ScannerCubit, () => new ScannerCubit()), fromRegistry(PickupActionCubit)] },
+  'pickup-goods.scan': {
+    screen: PickUpGoodsPage,
+    holders: [ownHolder(ScannerCubit, () => new ScannerCubit()), fromRegistry(PickupActionCubit)],
+  },
   'pickup-goods.scan.detail': { screen: PickUpGoodsDetailPage },
   'progress-goods': { screen: ProgressGoodsPage, holders: [fromRegistry(OnProgressListCubit)] },
   'progress-goods.bulk-completion': { screen: ProgressGoodsBulkCompletionPage, holders: [fromRegistry(BulkCompletionCubit)] },
@@ -152,7 +181,11 @@ const screens: Record<RouteName, RouteScreen> = {
   'outbox.correction': {
     screen: OutboxCorrectionPage,
     holders: [
-      ownHolder(OutboxCorrectionCubit, (p: RouteParams['outbox.correction']) => new OutboxCorrectionCubit(sl.get(ImagePickerService), sl.get(CorrectOutboxEntryUseCase), p.entry)),
+      ownHolder(
+        OutboxCorrectionCubit,
+        (p: RouteParams['outbox.correction']) =>
+          new OutboxCorrectionCubit(sl.get(ImagePickerService), sl.get(CorrectOutboxEntryUseCase), p.entry),
+      ),
     ],
   },
   'search-good': { screen: SearchGoodByCodePage },

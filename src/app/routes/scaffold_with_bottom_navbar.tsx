@@ -6,7 +6,9 @@ import { fetchedWithScreens } from './route_table';
 import './scaffold_with_bottom_navbar.css';
 
 // The search sheet's code comes with the screens' code, after the first screen.
-const searchSheet = fetchedWithScreens(() => import('../../features/inventory/presentation/widgets/search_good_bottom_sheet').then((m) => m.SearchGoodBottomSheet));
+const searchSheet = fetchedWithScreens(() =>
+  import('../../features/inventory/presentation/widgets/search_good_bottom_sheet').then((m) => m.SearchGoodBottomSheet),
+);
 
 const icons: readonly (ComponentType<LucideProps> | null)[] = [House, Truck, null, Package, Settings];
 
@@ -27,7 +29,11 @@ export function ScaffoldWithBottomNavbar(props: { children: ReactNode }): ReactN
                 type="button"
                 className="bottom-nav-item bottom-nav-action"
                 aria-label="Cari barang dengan kode"
-                onClick={() => void searchSheet().then((SearchGoodBottomSheet) => router.showModalBottomSheet(() => <SearchGoodBottomSheet />, { scrollControlled: true }))}
+                onClick={() =>
+                  void searchSheet().then((SearchGoodBottomSheet) =>
+                    router.showModalBottomSheet(() => <SearchGoodBottomSheet />, { scrollControlled: true }),
+                  )
+                }
               >
                 <span className="bottom-nav-action-tile">
                   <ScanQrCode size={24} color="#fff" strokeWidth={2} />

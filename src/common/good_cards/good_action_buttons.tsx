@@ -17,8 +17,20 @@ export function GoodActionButtons(props: { readonly good: GoodCardRecord; readon
   const padding = props.padding ?? 9;
   return (
     <>
-      <CircleIcon icon={<CardIcon name="whatsapp" />} color={AppColors.success} padding={padding} label="Kirim WhatsApp" onTap={own(actions.sendWhatsAppMessage)} />
-      <CircleIcon icon={<CardIcon name="location-pin" />} color={AppColors.primary} padding={padding} label="Lihat rute" onTap={own(actions.openDirectMap)} />
+      <CircleIcon
+        icon={<CardIcon name="whatsapp" />}
+        color={AppColors.success}
+        padding={padding}
+        label="Kirim WhatsApp"
+        onTap={own(actions.sendWhatsAppMessage)}
+      />
+      <CircleIcon
+        icon={<CardIcon name="location-pin" />}
+        color={AppColors.primary}
+        padding={padding}
+        label="Lihat rute"
+        onTap={own(actions.openDirectMap)}
+      />
     </>
   );
 }

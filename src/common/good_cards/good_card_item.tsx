@@ -30,8 +30,14 @@ export const GoodCardItem = memo(function GoodCardItem(props: {
       </div>
       <hr className="good-card-divider" />
       <div className="good-card-rows">
-        <TwoColumn left={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} />} right={<InfoTile label="Keterangan" value={good.keterangan ?? '-'} />} />
-        <TwoColumn left={<InfoTile label="No Resi" value={good.batchTrackingNumber} />} right={<InfoTile label="No Telp" value={good.customer.noTelp} />} />
+        <TwoColumn
+          left={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} />}
+          right={<InfoTile label="Keterangan" value={good.keterangan ?? '-'} />}
+        />
+        <TwoColumn
+          left={<InfoTile label="No Resi" value={good.batchTrackingNumber} />}
+          right={<InfoTile label="No Telp" value={good.customer.noTelp} />}
+        />
         <InfoTile label="Alamat" value={good.customer.alamat} />
       </div>
       {props.children}

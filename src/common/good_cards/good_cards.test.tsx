@@ -26,7 +26,10 @@ beforeEach(() => {
   clipboard = new RecordingClipboard();
   launcher = new ScriptedLauncher((url) => url.startsWith('https:'));
   sl.registerSingleton(Clipboard, clipboard);
-  sl.registerSingleton(WhatsAppService, new WhatsAppService(launcher, { apiBaseUrl: 'https://api.chat.test', shortLinkBaseUrl: 'https://chat.test' }));
+  sl.registerSingleton(
+    WhatsAppService,
+    new WhatsAppService(launcher, { apiBaseUrl: 'https://api.chat.test', shortLinkBaseUrl: 'https://chat.test' }),
+  );
 });
 afterEach(() => sl.reset());
 
@@ -45,7 +48,14 @@ describe('InfoTile', () => {
 });
 
 describe('GoodCardItem', () => {
-  const good = previewGood({ tracking: 'RESI-7', name: 'Meja Lipat', codes: ['E2007'], phone: '0812-3456-7890', latitude: null, keterangan: null });
+  const good = previewGood({
+    tracking: 'RESI-7',
+    name: 'Meja Lipat',
+    codes: ['E2007'],
+    phone: '0812-3456-7890',
+    latitude: null,
+    keterangan: null,
+  });
 
   function renderCard(g: GoodEntity = good) {
     const router = testRouter();
@@ -120,7 +130,11 @@ describe('BaseCard', () => {
     ['a link', 'link', ' ', 0],
   ] as const)('as %s, is focusable and runs its tap on %o %i time(s)', async (_kind, tapRole, keys, taps) => {
     const onTap = vi.fn();
-    render(<BaseCard onTap={onTap} tapRole={tapRole}>Kartu</BaseCard>);
+    render(
+      <BaseCard onTap={onTap} tapRole={tapRole}>
+        Kartu
+      </BaseCard>,
+    );
     const user = userEvent.setup();
     await user.tab();
     expect(document.activeElement).toBe(screen.getByRole(tapRole, { name: 'Kartu' }));
@@ -130,7 +144,10 @@ describe('BaseCard', () => {
 
   it('without a tap is neither focusable nor a control', () => {
     const { container } = render(<BaseCard>isi</BaseCard>);
-    expect([container.firstElementChild?.getAttribute('tabindex'), container.firstElementChild?.getAttribute('role')]).toEqual([null, null]);
+    expect([container.firstElementChild?.getAttribute('tabindex'), container.firstElementChild?.getAttribute('role')]).toEqual([
+      null,
+      null,
+    ]);
   });
 });
 

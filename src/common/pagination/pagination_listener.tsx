@@ -14,7 +14,10 @@ function scrollerOf(target: EventTarget | null, boundary: HTMLElement): HTMLElem
 }
 
 /** Whether `element` is scrolled to within `threshold` of its end (a list too short to scroll always is). */
-export function isNearEnd(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>, threshold = paginationThreshold): boolean {
+export function isNearEnd(
+  element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>,
+  threshold = paginationThreshold,
+): boolean {
   return element.scrollTop >= element.scrollHeight - element.clientHeight - threshold;
 }
 
@@ -23,7 +26,11 @@ export function isNearEnd(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight
  * scrolls any more) near the end calls `onPaginate`. It only listens, so pull-to-refresh around the same list keeps
  * working; `onPaginate` itself ignores calls while a page is outstanding.
  */
-export function PaginationListener(props: { readonly onPaginate: () => void; readonly threshold?: number; readonly children: ReactNode }): ReactNode {
+export function PaginationListener(props: {
+  readonly onPaginate: () => void;
+  readonly threshold?: number;
+  readonly children: ReactNode;
+}): ReactNode {
   const wrapper = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {

@@ -19,7 +19,12 @@ export const smallAddGoodImagePlaceholder: AddGoodImagePlaceholderLook = { iconS
 /** A box 160 high that adds a photo when tapped. */
 export function AddGoodImagePlaceholder(props: { readonly onTap: () => void } & AddGoodImagePlaceholderLook): ReactNode {
   return (
-    <button type="button" className="add-good-image-placeholder" style={{ width: props.width, gap: props.gap, fontSize: props.textSize }} onClick={props.onTap}>
+    <button
+      type="button"
+      className="add-good-image-placeholder"
+      style={{ width: props.width, gap: props.gap, fontSize: props.textSize }}
+      onClick={props.onTap}
+    >
       <ImagePlus size={props.iconSize} aria-hidden="true" />
       <span>Tambah Foto</span>
     </button>

@@ -7,5 +7,9 @@ export function GoodImage(props: { readonly image: string; readonly alt: string;
   const stored = isNetworkUrl(props.image);
   const local = useLocalPictureUrl(stored ? undefined : props.image);
   const src = stored ? props.image.trim() : local;
-  return src ? <img className={`good-image ${props.className ?? ''}`} src={src} alt={props.alt} draggable={false} /> : <span className={`good-image ${props.className ?? ''}`} role="img" aria-label={props.alt} />;
+  return src ? (
+    <img className={`good-image ${props.className ?? ''}`} src={src} alt={props.alt} draggable={false} />
+  ) : (
+    <span className={`good-image ${props.className ?? ''}`} role="img" aria-label={props.alt} />
+  );
 }

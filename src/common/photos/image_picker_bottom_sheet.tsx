@@ -13,9 +13,19 @@ export function ImagePickerBottomSheet(): ReactNode {
   return (
     <div className="unique-code-sheet">
       <h2 className="unique-code-sheet-title">Pilih Gambar</h2>
-      <CodeOption icon={<Camera size={22} />} title="Ambil dari Kamera" subtitle="Buat foto baru" onTap={() => close(PickImageSource.camera)} />
+      <CodeOption
+        icon={<Camera size={22} />}
+        title="Ambil dari Kamera"
+        subtitle="Buat foto baru"
+        onTap={() => close(PickImageSource.camera)}
+      />
       <hr className="unique-code-divider" />
-      <CodeOption icon={<Images size={22} />} title="Pilih dari Galeri" subtitle="Pilih foto yang sudah ada" onTap={() => close(PickImageSource.gallery)} />
+      <CodeOption
+        icon={<Images size={22} />}
+        title="Pilih dari Galeri"
+        subtitle="Pilih foto yang sudah ada"
+        onTap={() => close(PickImageSource.gallery)}
+      />
       <button type="button" className="unique-code-cancel" onClick={() => close()}>
         Batal
       </button>

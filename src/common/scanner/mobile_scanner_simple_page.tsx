@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ArrowLeft, Flashlight, FlashlightOff, Zap } from 'lucide-react';
-import { BarcodeScanner, type BarcodeCameraController, type ScannedBarcode, type TorchState } from '../../platform/barcode_scanner/barcode_scanner';
+import {
+  BarcodeScanner,
+  type BarcodeCameraController,
+  type ScannedBarcode,
+  type TorchState,
+} from '../../platform/barcode_scanner/barcode_scanner';
 import { useAppRouter, useRouteEntry } from '../../core/routes/router_context';
 import { sl } from '../../service_locator/registry';
 import './mobile_scanner_simple_page.css';

@@ -25,7 +25,12 @@ export function UniqueCodeActionBottomSheet(props: { readonly onCode?: ((code: s
   return (
     <div className="unique-code-sheet">
       <h2 className="unique-code-sheet-title">Scan Kode Koli</h2>
-      <CodeOption icon={<QrCode size={22} />} title="Scan dari Kamera" subtitle="Ambil foto kode koli" onTap={() => void scanWithCamera()} />
+      <CodeOption
+        icon={<QrCode size={22} />}
+        title="Scan dari Kamera"
+        subtitle="Ambil foto kode koli"
+        onTap={() => void scanWithCamera()}
+      />
       <hr className="unique-code-divider" />
       <CodeOption icon={<PencilLine size={22} />} title="Masukkan kode koli" subtitle="Input manual kode koli" onTap={typeCode} />
       <button type="button" className="unique-code-cancel" onClick={() => entry && router?.popEntry(entry)}>

@@ -14,7 +14,10 @@ export function isCodeOutcome(previous: ScannerState, next: ScannerState): boole
  * The code sheet over a scan screen, announcing each offered code: "Berhasil ditambahkan", or the refusal.
  * States the reader causes meanwhile (an inventory stopped by the sheet opening) announce nothing.
  */
-export function UniqueCodeActionListener(props: { readonly scannerCubit: ScannerCubit; readonly onCode?: ((code: string) => void) | null }): ReactNode {
+export function UniqueCodeActionListener(props: {
+  readonly scannerCubit: ScannerCubit;
+  readonly onCode?: ((code: string) => void) | null;
+}): ReactNode {
   useCubitListener(
     props.scannerCubit,
     (state) => {

@@ -13,7 +13,11 @@ function openSheet(content: () => React.ReactNode) {
   const router = testRouter();
   void router.showModalBottomSheet(content);
   const sheet = topEntry(router);
-  render(<InRoute router={router} entry={sheet}>{sheet.popup!.render()}</InRoute>);
+  render(
+    <InRoute router={router} entry={sheet}>
+      {sheet.popup!.render()}
+    </InRoute>,
+  );
   return { router, sheet };
 }
 

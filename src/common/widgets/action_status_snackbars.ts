@@ -16,7 +16,11 @@ export interface ActionOutcome {
  * with the server's message (in the amber one when `keptOnDevice` says the work waits on the device), followed
  * by `onSuccess`.
  */
-export function useActionStatusSnackbars<S extends ActionOutcome>(cubit: Cubit<S>, onSuccess: () => void, keptOnDevice?: (state: S) => boolean): void {
+export function useActionStatusSnackbars<S extends ActionOutcome>(
+  cubit: Cubit<S>,
+  onSuccess: () => void,
+  keptOnDevice?: (state: S) => boolean,
+): void {
   useCubitListener(
     cubit,
     (next) => {

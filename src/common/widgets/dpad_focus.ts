@@ -26,7 +26,8 @@ export function installDpadFocus(target: Document = document): () => void {
 }
 
 const focusable = 'a[href], button, input, select, textarea, [tabindex]';
-const arrowRoles = '[role="slider"], [role="listbox"], [role="menu"], [role="menubar"], [role="radiogroup"], [role="tablist"], [role="grid"], [role="tree"], [role="combobox"], [role="spinbutton"], [role="textbox"]';
+const arrowRoles =
+  '[role="slider"], [role="listbox"], [role="menu"], [role="menubar"], [role="radiogroup"], [role="tablist"], [role="grid"], [role="tree"], [role="combobox"], [role="spinbutton"], [role="textbox"]';
 const inputsWithoutArrows = new Set(['checkbox', 'button', 'submit', 'reset', 'file', 'text', 'search', 'email', 'tel', 'url', 'password']);
 
 function usesArrows(element: Element): boolean {

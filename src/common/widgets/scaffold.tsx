@@ -10,7 +10,10 @@ export function Scaffold(props: {
   readonly className?: string;
 }): ReactNode {
   return (
-    <div className={`scaffold${props.className ? ` ${props.className}` : ''}`} style={props.background ? { background: props.background } : undefined}>
+    <div
+      className={`scaffold${props.className ? ` ${props.className}` : ''}`}
+      style={props.background ? { background: props.background } : undefined}
+    >
       {props.appBar}
       <main className="scaffold-body">{props.children}</main>
       {props.bottomBar !== undefined && <div className="scaffold-bottom-bar">{props.bottomBar}</div>}

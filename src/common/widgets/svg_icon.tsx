@@ -28,7 +28,15 @@ export function SvgIcon(props: { asset: string; size?: number; color?: string; l
     maskPosition: 'center',
     WebkitMaskPosition: 'center',
   };
-  return <span className="svg-icon" role={props.label ? 'img' : undefined} aria-label={props.label} aria-hidden={props.label ? undefined : true} style={style} />;
+  return (
+    <span
+      className="svg-icon"
+      role={props.label ? 'img' : undefined}
+      aria-label={props.label}
+      aria-hidden={props.label ? undefined : true}
+      style={style}
+    />
+  );
 }
 
 /** Draws an `IconSource`: an asset path through `SvgIcon`, an element as it is. */

@@ -38,7 +38,11 @@ export function TextField(props: TextFieldProps): ReactNode {
   const id = props.id ?? generatedId;
   const [own] = useState(() => new TextEditingController());
   const controller = props.controller ?? own;
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
+  const text = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
   const classes = [
     'text-field',
     props.label ? 'has-label' : '',

@@ -56,7 +56,11 @@ export const TopSnackbar = {
 export function TopSnackbarView(props: { readonly look: TopSnackbarLook; readonly still?: boolean }): ReactNode {
   const { background, text, textColor, accentColor, icon: Icon } = props.look;
   return (
-    <div className={`top-snackbar${props.still ? ' still' : ''}`} role={props.still ? undefined : 'status'} aria-live={props.still ? undefined : 'polite'}>
+    <div
+      className={`top-snackbar${props.still ? ' still' : ''}`}
+      role={props.still ? undefined : 'status'}
+      aria-live={props.still ? undefined : 'polite'}
+    >
       <div className="top-snackbar-box" style={{ background }}>
         {Icon && (
           <span className="top-snackbar-icon">

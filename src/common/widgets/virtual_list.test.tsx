@@ -6,9 +6,27 @@ const rows = (from: number, to: number) => Array.from({ length: to - from + 1 },
 
 describe('rowsToDraw', () => {
   it.each([
-    { name: 'rows in view are drawn at once, the nearest row out of view with them', visible: { startIndex: 4, endIndex: 6 }, drawn: [], budget: 1, expected: [4, 5, 6, 7] },
-    { name: 'with a larger budget the rows around the view come nearest first', visible: { startIndex: 4, endIndex: 6 }, drawn: [], budget: 3, expected: [3, 4, 5, 6, 7, 8] },
-    { name: 'rows drawn before stay drawn and cost nothing of the budget', visible: { startIndex: 4, endIndex: 6 }, drawn: ['k0', 'k10'], budget: 1, expected: [0, 4, 5, 6, 7, 10] },
+    {
+      name: 'rows in view are drawn at once, the nearest row out of view with them',
+      visible: { startIndex: 4, endIndex: 6 },
+      drawn: [],
+      budget: 1,
+      expected: [4, 5, 6, 7],
+    },
+    {
+      name: 'with a larger budget the rows around the view come nearest first',
+      visible: { startIndex: 4, endIndex: 6 },
+      drawn: [],
+      budget: 3,
+      expected: [3, 4, 5, 6, 7, 8],
+    },
+    {
+      name: 'rows drawn before stay drawn and cost nothing of the budget',
+      visible: { startIndex: 4, endIndex: 6 },
+      drawn: ['k0', 'k10'],
+      budget: 1,
+      expected: [0, 4, 5, 6, 7, 10],
+    },
     { name: 'without a known view every row is drawn', visible: null, drawn: [], budget: 0, expected: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10] },
   ])('$name', ({ visible, drawn, budget, expected }) => {
     const draw = rowsToDraw(rows(0, 10), visible, new Set(drawn), budget);
@@ -18,7 +36,8 @@ describe('rowsToDraw', () => {
 
 describe('rowHeight', () => {
   const row = { offsetHeight: 290 } as unknown as Element;
-  const observed = (blockSize?: number) => ({ borderBoxSize: blockSize === undefined ? [] : [{ blockSize, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
+  const observed = (blockSize?: number) =>
+    ({ borderBoxSize: blockSize === undefined ? [] : [{ blockSize, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
   it.each<[string, ResizeObserverEntry | undefined, number | undefined, number]>([
     ['the observed size, rounded', observed(341.6), 300, 342],
     ['the laid-out height for an observation without box sizes', observed(), 300, 290],
@@ -54,7 +73,17 @@ describe('VirtualList', () => {
     const drawnNow = () => [...container.querySelectorAll('p')].map((p) => p.textContent);
     const boxes = () => container.querySelectorAll('.virtual-list-row').length;
     // A screen of 800 shows 8 rows of 100; 4 more below stand ready, one drawn at once and the others as empty boxes.
-    expect(drawnNow()).toEqual(['Barang 0', 'Barang 1', 'Barang 2', 'Barang 3', 'Barang 4', 'Barang 5', 'Barang 6', 'Barang 7', 'Barang 8']);
+    expect(drawnNow()).toEqual([
+      'Barang 0',
+      'Barang 1',
+      'Barang 2',
+      'Barang 3',
+      'Barang 4',
+      'Barang 5',
+      'Barang 6',
+      'Barang 7',
+      'Barang 8',
+    ]);
     expect(boxes()).toBe(12);
     const waiting = container.querySelector<HTMLElement>('.virtual-list-row[aria-hidden]')!;
     expect([waiting.style.height, waiting.style.transform]).toEqual(['100px', 'translateY(900px)']);
@@ -76,7 +105,13 @@ describe('VirtualList', () => {
     try {
       const { container } = render(
         <div className="scroller" style={{ height: 800, overflowY: 'auto' }}>
-          <VirtualList items={items} getKey={(item) => item} renderItem={(item) => <p>{item}</p>} estimatedHeight={200} scroller=".scroller" />
+          <VirtualList
+            items={items}
+            getKey={(item) => item}
+            renderItem={(item) => <p>{item}</p>}
+            estimatedHeight={200}
+            scroller=".scroller"
+          />
         </div>,
       );
       for (let i = 0; i < 5; i++) await frame();

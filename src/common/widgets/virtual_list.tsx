@@ -11,7 +11,10 @@ const phoneRect = { width: 390, height: 800 };
  * milliseconds on a handheld when a screen opens with its list). Until the first observation the list assumes a
  * phone's screen; an area that is not laid out (a tab still hidden, a document without layout) keeps that size.
  */
-export function observeAreaAfterLayout(instance: Pick<Virtualizer<HTMLElement, Element>, 'scrollElement' | 'targetWindow'>, notify: (rect: { width: number; height: number }) => void): (() => void) | undefined {
+export function observeAreaAfterLayout(
+  instance: Pick<Virtualizer<HTMLElement, Element>, 'scrollElement' | 'targetWindow'>,
+  notify: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
   const element = instance.scrollElement;
   if (!element) return undefined;
   const area = () => {
@@ -112,7 +115,12 @@ export function VirtualList<T>(props: {
     getScrollElement: () => (following ? (scrollElement.current ??= list.current?.closest<HTMLElement>(props.scroller) ?? null) : null),
     estimateSize: () => props.estimatedHeight,
     measureElement: (element, entry, instance) =>
-      rowHeight(element, entry, instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))), props.estimatedHeight),
+      rowHeight(
+        element,
+        entry,
+        instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))),
+        props.estimatedHeight,
+      ),
     gap: props.gap ?? 0,
     overscan,
     // The virtualizer asks only for indexes below `count`, the list's length.
@@ -148,14 +156,30 @@ export function VirtualList<T>(props: {
     });
   });
   return (
-    <div ref={list} className={props.className} style={{ position: 'relative', height: virtualizer.getTotalSize() }} data-count={items.length}>
+    <div
+      ref={list}
+      className={props.className}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      data-count={items.length}
+    >
       {rows.map((row) =>
         draw.has(row.key) ? (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="virtual-list-row" style={{ transform: `translateY(${row.start - margin}px)` }}>
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="virtual-list-row"
+            style={{ transform: `translateY(${row.start - margin}px)` }}
+          >
             {props.renderItem(items[row.index]!)}
           </div>
         ) : (
-          <div key={row.key} className="virtual-list-row" style={{ transform: `translateY(${row.start - margin}px)`, height: row.size }} aria-hidden />
+          <div
+            key={row.key}
+            className="virtual-list-row"
+            style={{ transform: `translateY(${row.start - margin}px)`, height: row.size }}
+            aria-hidden
+          />
         ),
       )}
     </div>

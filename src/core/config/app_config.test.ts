@@ -17,7 +17,10 @@ describe('appConfig', () => {
   });
 
   it('keeps a named address of each service', async () => {
-    const config = await configWith({ VITE_API_BASE_URL: 'https://kurir.example.co.id/api', VITE_NAVIGATION_WEB_BASE_URL: 'https://maps.example.com' });
+    const config = await configWith({
+      VITE_API_BASE_URL: 'https://kurir.example.co.id/api',
+      VITE_NAVIGATION_WEB_BASE_URL: 'https://maps.example.com',
+    });
     expect(config.navigationWebBaseUrl).toBe('https://maps.example.com');
   });
 });

@@ -57,7 +57,10 @@ export const appConfig = {
    * can read the status only of endpoints that allow it (same origin or CORS), so the default is the API's ping.
    */
   get reachabilityProbeUrls(): readonly string[] {
-    const configured = (env.VITE_REACHABILITY_PROBE_URLS ?? '').split(',').map((url) => url.trim()).filter((url) => url !== '');
+    const configured = (env.VITE_REACHABILITY_PROBE_URLS ?? '')
+      .split(',')
+      .map((url) => url.trim())
+      .filter((url) => url !== '');
     return configured.length > 0 ? configured : [`${this.apiBaseUrl}/ping`];
   },
   /** The operator's notice in the footer of the onboarding and login screens (deployment branding). */

@@ -11,10 +11,7 @@ export class BaseException extends Error {
   /** Exceptions compare by kind, message and code. */
   equals(other: unknown): boolean {
     return (
-      other instanceof BaseException &&
-      other.constructor === this.constructor &&
-      other.message === this.message &&
-      other.code === this.code
+      other instanceof BaseException && other.constructor === this.constructor && other.message === this.message && other.code === this.code
     );
   }
 

@@ -44,7 +44,11 @@ describe('request guard', () => {
   });
 
   it.each([
-    ['receive time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config), 'Network Error: The request took longer than 30 s to receive data'],
+    [
+      'receive time-out',
+      new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config),
+      'Network Error: The request took longer than 30 s to receive data',
+    ],
     ['connection error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), 'Network Error: The connection errored: '],
     ['other transport error', new AxiosError('socket hang up', undefined, config), 'Network Error: socket hang up'],
   ])('%s becomes a NetworkException with code 503', async (_name, error, beginning) => {
@@ -76,7 +80,12 @@ describe('request guard', () => {
         throw answer(422, { message: { email: ['wrong'] } });
       }),
     );
-    expect(result.fold((f) => [f.constructor, f.code], () => null)).toEqual([Failure, 0]);
+    expect(
+      result.fold(
+        (f) => [f.constructor, f.code],
+        () => null,
+      ),
+    ).toEqual([Failure, 0]);
     expect(monitor.captureError).toHaveBeenCalledTimes(1);
   });
 
@@ -92,7 +101,12 @@ describe('request guard', () => {
         throw answer(422, { message });
       }),
     );
-    expect(result.fold((f) => f.message, () => null)).toBe(`The server's error answer has a "message" that is not a text but ${kind}`);
+    expect(
+      result.fold(
+        (f) => f.message,
+        () => null,
+      ),
+    ).toBe(`The server's error answer has a "message" that is not a text but ${kind}`);
   });
 });
 
@@ -121,8 +135,18 @@ describe('repository guard', () => {
     const result = await handleRepositoryRequest(new RecordingMonitor(), async () => {
       throw error;
     });
-    expect(result.fold((f) => f, () => null)).toEqual(failure);
-    expect(result.fold((f) => f.equals(failure), () => false)).toBe(true);
+    expect(
+      result.fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(failure);
+    expect(
+      result.fold(
+        (f) => f.equals(failure),
+        () => false,
+      ),
+    ).toBe(true);
   });
 
   it('returns the value and never throws', async () => {

@@ -30,7 +30,8 @@ export function serverMessageOf(body: unknown): string {
     if (message === undefined || message === null) return 'Server Error';
     // A "message" that is not a text cannot become a message; the failure surfaces as an unexpected error,
     // whose text reaches the screen, so it says what the server sent.
-    if (typeof message !== 'string') throw new TypeError(`The server's error answer has a "message" that is not a text but ${kindOf(message)}`);
+    if (typeof message !== 'string')
+      throw new TypeError(`The server's error answer has a "message" that is not a text but ${kindOf(message)}`);
     return message;
   }
   return 'Server Error';

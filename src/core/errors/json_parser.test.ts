@@ -35,7 +35,10 @@ describe('parseIsoDateTime against the pattern it implements', () => {
       return local.getTime();
     }
     const digits = zone.slice(1).replace(':', '');
-    const offset = zone.toUpperCase() === 'Z' ? 0 : (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+    const offset =
+      zone.toUpperCase() === 'Z'
+        ? 0
+        : (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
     return Date.UTC(p[0], p[1], p[2], p[3], p[4], p[5], p[6]) - offset * 60_000;
   }
 
@@ -66,7 +69,10 @@ describe('parseIsoDateTime against the pattern it implements', () => {
     );
   });
 
-  it.each(['2025-00-05', '2025-02-29T10:00:00Z', '2024-02-30+07:00', '2025-03-05T24:00'])('refuses %s, a day or time that does not exist', (text) => {
-    expect(parseIsoDateTime(text)).toBeUndefined();
-  });
+  it.each(['2025-00-05', '2025-02-29T10:00:00Z', '2024-02-30+07:00', '2025-03-05T24:00'])(
+    'refuses %s, a day or time that does not exist',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeUndefined();
+    },
+  );
 });

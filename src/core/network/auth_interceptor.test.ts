@@ -48,7 +48,12 @@ describe('AuthInterceptor headers', () => {
     expect(server.requests[0].headers.accept).toBe('application/json');
     expect(server.requests[0].headers.authorization).toBeUndefined();
     // A refused sign-in is the server's message, not a sign-out.
-    expect(result.fold((f) => f, () => null)).toEqual(new ServerFailure('Email atau kata sandi salah', 401));
+    expect(
+      result.fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(new ServerFailure('Email atau kata sandi salah', 401));
     expect(api.store.values.get(SecureStoreKeys.accessToken)).toBe('t-123');
     expect(api.statusEvents).toEqual([]);
   });
@@ -90,7 +95,14 @@ describe('AuthInterceptor sign-out on 401', () => {
     const api = apiRegistry(server.baseUrl, { store });
     const useCase = api.registry.get(FetchGoodSummaryUseCase);
     const results = await Promise.all([useCase.execute(noParams), useCase.execute(noParams), useCase.execute(noParams)]);
-    expect(results.map((r) => r.fold((f) => f, () => null))).toEqual(Array(3).fill(new ServerFailure('Unauthenticated.', 401)));
+    expect(
+      results.map((r) =>
+        r.fold(
+          (f) => f,
+          () => null,
+        ),
+      ),
+    ).toEqual(Array(3).fill(new ServerFailure('Unauthenticated.', 401)));
     expect(store.deletes).toEqual([SecureStoreKeys.accessToken, SecureStoreKeys.refreshToken]);
     expect(store.values.has(SecureStoreKeys.accessToken)).toBe(false);
     expect(api.statusEvents).toEqual([false]);
@@ -111,7 +123,10 @@ describe('AuthInterceptor sign-out on 401', () => {
     server.reset(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
     const store = storeWithToken(null);
     const api = apiRegistry(server.baseUrl, { store });
-    const failure = (await api.registry.get(FetchGoodSummaryUseCase).execute(noParams)).fold((f) => f, () => null);
+    const failure = (await api.registry.get(FetchGoodSummaryUseCase).execute(noParams)).fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure).toMatchObject({ code: 401 });
     expect([store.deletes, api.statusEvents]).toEqual([[], []]);
   });
@@ -124,7 +139,10 @@ describe('AuthInterceptor sign-out on 401', () => {
     server.reset(() => answer);
     const store = storeWithToken('t');
     const api = apiRegistry(server.baseUrl, { store, timeoutMs: 100 });
-    const failure = (await api.registry.get(FetchGoodSummaryUseCase).execute(noParams)).fold((f) => f, () => null);
+    const failure = (await api.registry.get(FetchGoodSummaryUseCase).execute(noParams)).fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure).toBeInstanceOf(answer.hang ? NetworkFailure : ServerFailure);
     expect(store.deletes).toEqual([]);
     expect(api.statusEvents).toEqual([]);
@@ -135,7 +153,10 @@ describe('AuthInterceptor sign-out on 401', () => {
     const api = apiRegistry(server.baseUrl, { store: storeWithToken('t') });
     api.registry.get(AuthStatusStream).close();
     const interceptor = api.registry.get(HttpClient).interceptors[1] as AuthInterceptor;
-    const failure = (await api.registry.get(FetchGoodSummaryUseCase).execute(noParams)).fold((f) => f, () => null);
+    const failure = (await api.registry.get(FetchGoodSummaryUseCase).execute(noParams)).fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure).toEqual(new ServerFailure('Unauthenticated.', 401));
     expect(api.warnings).toEqual(['[AuthInterceptor] Cannot add new events after calling close']);
     expect(interceptor.isSigningOut).toBe(false);
@@ -165,7 +186,10 @@ describe('AuthInterceptor with a token that cannot be read', () => {
     const store = new UnreadableTokenStore();
     store.values.set(SecureStoreKeys.accessToken, 't');
     const api = apiRegistry(server.baseUrl, { store });
-    const failure = (await api.registry.get(FetchGoodSummaryUseCase).execute(noParams)).fold((f) => f, () => null);
+    const failure = (await api.registry.get(FetchGoodSummaryUseCase).execute(noParams)).fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure).toBeInstanceOf(NetworkFailure);
     expect(failure?.message).toMatch(/Coba lagi\.$/);
     expect(server.requests).toEqual([]);

@@ -68,7 +68,11 @@ describe('a burst of 401 answers', () => {
     const status = api.registry.get(AuthStatusStream);
     let scheduler: fc.Scheduler | null = null;
     const seen = new Map<string, string | undefined>();
-    (await api.registry.get(HttpClient).instance()).defaults.adapter = answering(() => scheduler!, (code) => (code.startsWith('ok') ? 200 : 401), seen);
+    (await api.registry.get(HttpClient).instance()).defaults.adapter = answering(
+      () => scheduler!,
+      (code) => (code.startsWith('ok') ? 200 : 401),
+      seen,
+    );
 
     /** The announcements and deletions of one burst, checked once all its callers have their results. */
     async function burst(s: fc.Scheduler, name: string, size: number, late: boolean, token: string) {
@@ -91,11 +95,17 @@ describe('a burst of 401 answers', () => {
       // Every caller gets its own 401 failure.
       [...codes, ...(lateCalls.length ? [`${name}-late`] : [])].forEach((code, i) => {
         const result = [...results, ...lateResults][i] as Awaited<ReturnType<typeof search.execute>>;
-        expect(result.fold((f) => f, () => null)).toEqual(new ServerFailure(`Unauthenticated ${code}`, 401));
+        expect(
+          result.fold(
+            (f) => f,
+            () => null,
+          ),
+        ).toEqual(new ServerFailure(`Unauthenticated ${code}`, 401));
       });
       // A request carries the burst's token, or none once a sign-out already under way has deleted it; never
       // another one.
-      for (const code of [...codes, ...(lateCalls.length ? [`${name}-late`] : [])]) expect([`Bearer ${token}`, undefined]).toContain(seen.get(code));
+      for (const code of [...codes, ...(lateCalls.length ? [`${name}-late`] : [])])
+        expect([`Bearer ${token}`, undefined]).toContain(seen.get(code));
       // Each sign-out deletes both tokens and is announced once before the next one begins; sign-outs never
       // overlap. The first 401s of a burst all arrive during one sign-out only when the scheduler lets them.
       const signOuts = events.join(',').split('signed out').slice(0, -1);
@@ -128,7 +138,12 @@ describe('a burst of 401 answers', () => {
           await s.waitFor(store.write(SecureStoreKeys.accessToken, 'new-token'));
           status.setAuthenticated();
           const fresh = await s.waitFor(search.execute(new SearchByCodeUseCaseParams({ code: 'ok-after-sign-in' })));
-          expect(fresh.fold((f) => f.code, () => 200)).not.toBe(401);
+          expect(
+            fresh.fold(
+              (f) => f.code,
+              () => 200,
+            ),
+          ).not.toBe(401);
           expect(seen.get('ok-after-sign-in')).toBe('Bearer new-token');
 
           await burst(s, 'b', second, lateSecond, 'new-token');

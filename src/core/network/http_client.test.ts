@@ -19,8 +19,17 @@ afterAll(() => server.close());
 async function fetchThroughGuards(client: HttpClient, path = '/thing', config?: AxiosRequestConfig) {
   const logged: DevLogEntry[] = [];
   const monitoring = new DebugLoggerImpl((entry) => logged.push(entry));
-  const result = await handleRepositoryRequest(monitoring, () => handleRequest(monitoring, async () => (await client.get(path, config)).data));
-  return { result, logged, failure: result.fold((f) => f, () => null) };
+  const result = await handleRepositoryRequest(monitoring, () =>
+    handleRequest(monitoring, async () => (await client.get(path, config)).data),
+  );
+  return {
+    result,
+    logged,
+    failure: result.fold(
+      (f) => f,
+      () => null,
+    ),
+  };
 }
 
 describe('answer decoding', () => {
@@ -64,7 +73,11 @@ describe('request guard mapping of real answers', () => {
     ['a JSON list 404', { status: 404, body: [{ message: 'x' }] }, new ServerFailure('Server Error', 404)],
     ['a JSON object without message', { status: 400, body: { error: 'x' } }, new ServerFailure('Server Error', 400)],
     ['an empty text 502', { status: 502, body: '' }, new ServerFailure('', 502)],
-    ['a 500 whose JSON does not parse', { status: 500, headers: { 'content-type': 'application/json' }, body: '{oops' }, new ServerFailure('Server Error', 500)],
+    [
+      'a 500 whose JSON does not parse',
+      { status: 500, headers: { 'content-type': 'application/json' }, body: '{oops' },
+      new ServerFailure('Server Error', 500),
+    ],
     ['a 300 that is not followed', { status: 300, body: { message: 'Pilih satu' } }, new ServerFailure('Pilih satu', 300)],
   ])('%s', async (_name, answer, expected) => {
     expect(html).toHaveLength(3000);
@@ -80,7 +93,9 @@ describe('request guard mapping of real answers', () => {
     const { failure, logged } = await fetchThroughGuards(createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs: 150 }));
     expect(failure).toBeInstanceOf(NetworkFailure);
     expect(failure!.code).toBe(503);
-    expect(failure!.message).toBe('Network Error: The request took longer than 150 ms to receive data. Periksa koneksi internet lalu coba lagi.');
+    expect(failure!.message).toBe(
+      'Network Error: The request took longer than 150 ms to receive data. Periksa koneksi internet lalu coba lagi.',
+    );
     expect(logged).toEqual([]);
   });
 
@@ -120,20 +135,30 @@ describe('answers a caller wants left encoded when large', () => {
     const client = createApiHttpClient({ baseUrl: server.baseUrl });
     const axios = await client.instance();
     axios.defaults.adapter = async (request) => {
-      const response = { data: new Blob([body]), status, statusText: '', headers: AxiosHeaders.from({ 'content-type': type }), config: request, request: {} };
+      const response = {
+        data: new Blob([body]),
+        status,
+        statusText: '',
+        headers: AxiosHeaders.from({ 'content-type': type }),
+        config: request,
+        request: {},
+      };
       if (request.validateStatus?.(status)) return response;
       throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, request, {}, response);
     };
     return client;
   }
 
-  it.each(cases)('%s reads the same taken as bytes, as a blob, and (unless large and accepted) as before', async (name, status, type, body) => {
-    server.reset(() => ({ status, headers: { 'content-type': type }, body }));
-    const asBefore = outcome(await fetchThroughGuards(createApiHttpClient({ baseUrl: server.baseUrl })));
-    const asBytes = outcome(await fetchThroughGuards(createApiHttpClient({ baseUrl: server.baseUrl }), '/thing', config));
-    const asBlob = outcome(await fetchThroughGuards(await blobClient(status, type, body), '/thing', config));
-    expect(asBlob).toBe(asBytes);
-    if (name === 'a large accepted JSON answer') expect(asBytes).toBe(`encoded, ${body.length} bytes`);
-    else expect(asBytes).toBe(asBefore);
-  });
+  it.each(cases)(
+    '%s reads the same taken as bytes, as a blob, and (unless large and accepted) as before',
+    async (name, status, type, body) => {
+      server.reset(() => ({ status, headers: { 'content-type': type }, body }));
+      const asBefore = outcome(await fetchThroughGuards(createApiHttpClient({ baseUrl: server.baseUrl })));
+      const asBytes = outcome(await fetchThroughGuards(createApiHttpClient({ baseUrl: server.baseUrl }), '/thing', config));
+      const asBlob = outcome(await fetchThroughGuards(await blobClient(status, type, body), '/thing', config));
+      expect(asBlob).toBe(asBytes);
+      if (name === 'a large accepted JSON answer') expect(asBytes).toBe(`encoded, ${body.length} bytes`);
+      else expect(asBytes).toBe(asBefore);
+    },
+  );
 });

@@ -66,7 +66,12 @@ function decodeAnswer(this: AxiosRequestConfig | undefined, data: unknown, heade
   // A blob is read once the answer is settled, where waiting is possible (`decodeBlobAnswer`).
   if (encodedAbove !== undefined && isBlob(data)) return data;
   if (encodedAbove !== undefined && (data instanceof ArrayBuffer || ArrayBuffer.isView(data))) {
-    const bytes = data instanceof Uint8Array ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    const bytes =
+      data instanceof Uint8Array
+        ? data
+        : data instanceof ArrayBuffer
+          ? new Uint8Array(data)
+          : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     if (staysEncoded(bytes.byteLength, encodedAbove, headers, accepted)) return new EncodedJson(bytes);
     data = textOfBytes(bytes);
   }
@@ -78,7 +83,12 @@ function decodeAnswer(this: AxiosRequestConfig | undefined, data: unknown, heade
 const isBlob = (value: unknown): value is Blob => typeof Blob !== 'undefined' && value instanceof Blob;
 
 /** Whether an answer of `size` bytes is left encoded for its caller: an accepted JSON answer above the limit. */
-function staysEncoded(size: number, limit: number, headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined, accepted: boolean): boolean {
+function staysEncoded(
+  size: number,
+  limit: number,
+  headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined,
+  accepted: boolean,
+): boolean {
   return accepted && size > limit && isJsonContentType(contentTypeOf(headers));
 }
 
@@ -225,15 +235,19 @@ export function createApiHttpClient(options: ApiHttpClientOptions): HttpClient {
   const limits = { connectMs: idle, sendMs: idle, receiveMs: idle };
   return new HttpClient({
     load: () =>
-      Promise.all([import('axios'), import('./idle_timeout'), options.nativeHttp ? import('./native_http_adapter') : null]).then(([{ default: axios }, { idleTimeoutAdapter }, native]) =>
-        axios.create({
-          baseURL: options.baseUrl,
-          adapter: native && options.nativeHttp ? native.nativeHttpAdapter(options.nativeHttp, limits) : idleTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), limits),
-          validateStatus: (status) => status >= 200 && status < 300,
-          responseType: 'text',
-          transformResponse: [decodeAnswer],
-          paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
-        }),
+      Promise.all([import('axios'), import('./idle_timeout'), options.nativeHttp ? import('./native_http_adapter') : null]).then(
+        ([{ default: axios }, { idleTimeoutAdapter }, native]) =>
+          axios.create({
+            baseURL: options.baseUrl,
+            adapter:
+              native && options.nativeHttp
+                ? native.nativeHttpAdapter(options.nativeHttp, limits)
+                : idleTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), limits),
+            validateStatus: (status) => status >= 200 && status < 300,
+            responseType: 'text',
+            transformResponse: [decodeAnswer],
+            paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
+          }),
       ),
   });
 }
@@ -247,7 +261,9 @@ export function createPlainHttpClient(nativeHttp?: NativeHttp): HttpClient {
   return new HttpClient({
     load: () =>
       Promise.all([import('axios'), import('./native_http_adapter')]).then(([{ default: axios }, { nativeHttpAdapter }]) =>
-        axios.create({ adapter: nativeHttpAdapter(nativeHttp, { connectMs: thirtySeconds, sendMs: thirtySeconds, receiveMs: thirtySeconds }) }),
+        axios.create({
+          adapter: nativeHttpAdapter(nativeHttp, { connectMs: thirtySeconds, sendMs: thirtySeconds, receiveMs: thirtySeconds }),
+        }),
       ),
   });
 }

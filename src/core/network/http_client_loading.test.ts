@@ -48,7 +48,10 @@ describe('an HTTP client whose library is fetched while the app starts', () => {
     const monitoring = new DebugLoggerImpl(() => undefined);
     const first = handleRepositoryRequest(monitoring, () => handleRequest(monitoring, async () => (await client.get('/a')).data));
     calls[0].reject(new TypeError('Failed to fetch dynamically imported module'));
-    const failure = (await first).fold((f) => f, () => null);
+    const failure = (await first).fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure).toBeInstanceOf(NetworkFailure);
     expect(failure!.message).toContain('Failed to fetch dynamically imported module');
     expect(failure!.message.endsWith(checkConnectionAdvice)).toBe(true);

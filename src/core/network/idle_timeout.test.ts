@@ -85,7 +85,10 @@ async function exchange(body?: Uint8Array) {
   const client = createApiHttpClient({ baseUrl, timeoutMs: limitMs });
   const started = Date.now();
   const result = await handleRepositoryRequest(monitoring, () =>
-    handleRequest(monitoring, async () => (await (body ? client.post('/upload', new Blob([body as Uint8Array<ArrayBuffer>])) : client.get('/answer'))).data),
+    handleRequest(
+      monitoring,
+      async () => (await (body ? client.post('/upload', new Blob([body as Uint8Array<ArrayBuffer>])) : client.get('/answer'))).data,
+    ),
   );
   return { result, elapsedMs: Date.now() - started };
 }
@@ -94,7 +97,12 @@ describe('idle time-outs against a server that trickles', () => {
   it('an upload that keeps moving for several times the limit succeeds', async () => {
     script = readSlowly(8 << 20);
     const { result, elapsedMs } = await exchange(new Uint8Array(32 << 20));
-    expect(result.fold((f) => f.message, (v) => v)).toEqual({ message: 'ok' });
+    expect(
+      result.fold(
+        (f) => f.message,
+        (v) => v,
+      ),
+    ).toEqual({ message: 'ok' });
     expect(elapsedMs).toBeGreaterThan(2 * limitMs);
   });
 
@@ -109,10 +117,13 @@ describe('idle time-outs against a server that trickles', () => {
     ['an upload the server stops reading', stopReading, new Uint8Array(64 << 20), TransportErrorKind.sendTimeout],
     ['an answer that stops after its first byte', trickleAnswer(0, true), undefined, TransportErrorKind.receiveTimeout],
     ['a request that is never answered', () => undefined, undefined, TransportErrorKind.receiveTimeout],
-  ])('%s fails after the limit of silence with that phase\'s time-out', async (_case, silent, body, kind) => {
+  ])("%s fails after the limit of silence with that phase's time-out", async (_case, silent, body, kind) => {
     script = silent;
     const { result } = await exchange(body);
-    const failure = result.fold((f) => f, () => null);
+    const failure = result.fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure).toBeInstanceOf(NetworkFailure);
     expect([failure!.code, failure!.message]).toEqual([503, `Network Error: ${timeoutDescription(kind, limitMs)}`]);
   });
@@ -130,7 +141,13 @@ describe('IdleWatch phases', () => {
     ['a body that stops leaving', true, (w) => (w.connected(true), w.sending()), TransportErrorKind.sendTimeout, 200],
     ['the whole request sent, no answer', true, (w) => (w.connected(true), w.sent()), TransportErrorKind.receiveTimeout, 300],
     ['browser: a body stalled half-way', true, (w) => w.uploaded(10, 20), TransportErrorKind.sendTimeout, 200],
-    ['browser: a body of unknown length after its first bytes', true, (w) => w.uploaded(10, undefined), TransportErrorKind.sendTimeout, 200],
+    [
+      'browser: a body of unknown length after its first bytes',
+      true,
+      (w) => w.uploaded(10, undefined),
+      TransportErrorKind.sendTimeout,
+      200,
+    ],
     ['browser: a body sent whole, then no answer', true, (w) => w.uploaded(20, 20), TransportErrorKind.receiveTimeout, 300],
     ['browser: no body and no answer', false, null, TransportErrorKind.receiveTimeout, 300],
     ['an answer that stops', false, (w) => w.downloaded(), TransportErrorKind.receiveTimeout, 300],

@@ -238,7 +238,14 @@ export function listEntries(value: unknown, path: string): unknown[] {
 }
 
 /** Reads the entries `from` to `to` of a list answer's entries into `out`, at their own places. */
-export function readListSlice<T>(list: unknown[], path: string, read: (json: unknown, path: JsonPath) => T, from: number, to: number, out: T[]): void {
+export function readListSlice<T>(
+  list: unknown[],
+  path: string,
+  read: (json: unknown, path: JsonPath) => T,
+  from: number,
+  to: number,
+  out: T[],
+): void {
   for (let i = from; i < to; i++) out[i] = read(list[i], () => `${path}[${i}]`);
 }
 

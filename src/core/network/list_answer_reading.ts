@@ -90,7 +90,11 @@ function sameMembers(a: Record<string, unknown>, b: Record<string, unknown>): bo
  * Only the records' own object members are looked at, compared member by member with the earlier ones of the
  * same name and id; the records are read-only values, so the sharing cannot be seen.
  */
-function shareEqualMembers(records: readonly unknown[], seen: Map<string, Record<string, unknown>[]>, kept: WeakMap<object, Record<string, unknown>>): void {
+function shareEqualMembers(
+  records: readonly unknown[],
+  seen: Map<string, Record<string, unknown>[]>,
+  kept: WeakMap<object, Record<string, unknown>>,
+): void {
   for (const record of records) {
     if (record === null || typeof record !== 'object') continue;
     const members = record as Record<string, unknown>;

@@ -47,7 +47,9 @@ export async function buildMultipartForm(entries: readonly (readonly [string, Fo
   const fields = entries.flatMap(([key, value]) =>
     Array.isArray(value) ? value.map((item: FormScalar) => [`${key}[]`, item] as const) : [[key, value as FormScalar] as const],
   );
-  const parts = await Promise.all(fields.map(([, value]) => (value instanceof FormFile ? toFilePart(value.path, reader) : Promise.resolve(null))));
+  const parts = await Promise.all(
+    fields.map(([, value]) => (value instanceof FormFile ? toFilePart(value.path, reader) : Promise.resolve(null))),
+  );
   const form = new FormData();
   fields.forEach(([key, value], i) => {
     const part = parts[i];

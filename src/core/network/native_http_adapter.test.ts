@@ -29,16 +29,31 @@ function failingNative(error: NativeHttpError): NativeHttp & { asked: NativeHttp
 async function failureOf(client: HttpClient, path = '/thing'): Promise<Failure> {
   const monitoring = new DebugLoggerImpl(() => undefined);
   const result = await handleRepositoryRequest(monitoring, () => handleRequest(monitoring, async () => (await client.get(path)).data));
-  return result.fold((f) => f, () => { throw new Error('the request succeeded'); });
+  return result.fold(
+    (f) => f,
+    () => {
+      throw new Error('the request succeeded');
+    },
+  );
 }
 
 describe('requests through the native HTTP', () => {
   it('sends a completion with its photo as a multipart form, with the token, the key and the client headers', async () => {
     server.reset(() => ({ body: { message: 'Berhasil' } }));
     const native = new NodeNativeHttp();
-    const api = apiRegistry(server.baseUrl, { nativeHttp: native, files: new MemoryFileReader({ '/d/foto.jpg': new Uint8Array([0xff, 0xd8, 0x00, 0x01, 0xff, 0xd9]) }) });
+    const api = apiRegistry(server.baseUrl, {
+      nativeHttp: native,
+      files: new MemoryFileReader({ '/d/foto.jpg': new Uint8Array([0xff, 0xd8, 0x00, 0x01, 0xff, 0xd9]) }),
+    });
     await api.store.write(SecureStoreKeys.accessToken, 'tok-1');
-    const params = new CreateProgressGoodsCompletionUseCaseParams({ batchTrackingNumbers: ['R1'], uniqueCodes: ['K-1'], deliveryDate: new Date(2025, 2, 5, 9), imagePaths: ['/d/foto.jpg'], note: 'Titip', idempotencyKey: 'kunci-1' });
+    const params = new CreateProgressGoodsCompletionUseCaseParams({
+      batchTrackingNumbers: ['R1'],
+      uniqueCodes: ['K-1'],
+      deliveryDate: new Date(2025, 2, 5, 9),
+      imagePaths: ['/d/foto.jpg'],
+      note: 'Titip',
+      idempotencyKey: 'kunci-1',
+    });
     const result = await api.registry.get(CreateProgressGoodsCompletionUseCase).execute(params);
     api.restoreConsole();
     expect(result.getOrElse(() => 'failed')).toBe('Berhasil');
@@ -61,7 +76,12 @@ describe('requests through the native HTTP', () => {
     const api = apiRegistry(server.baseUrl, { nativeHttp: native });
     const result = await api.registry.get(FetchProgressGoodsUseCase).execute(new FetchProgressGoodsUseCaseParams({ page: 1, perPage: 15 }));
     api.restoreConsole();
-    expect(result.fold((f) => f.message, () => 'ok')).toBe('ok');
+    expect(
+      result.fold(
+        (f) => f.message,
+        () => 'ok',
+      ),
+    ).toBe('ok');
     expect(server.requests[0].query).toBe('latitude&longitude&page=1&per_page=15&search');
   });
 
@@ -77,10 +97,30 @@ describe('requests through the native HTTP', () => {
   });
 
   it.each<[string, NativeHttpError, number | undefined, RegExp]>([
-    ['a connect time-out names the phase', new NativeHttpError('failed to connect to kurir.test/10.0.0.1 (port 443) after 2000ms', 'SocketTimeoutException'), 2000, /The request connection took longer than 2 s/],
-    ['a read time-out is a receive time-out', new NativeHttpError('timeout', 'SocketTimeoutException'), 2000, /The request took longer than 2 s to receive data/],
-    ['an unknown host is a connection error with its text', new NativeHttpError('Unable to resolve host "kurir.test"', 'UnknownHostException'), undefined, /The connection errored: Unable to resolve host "kurir.test"\. Periksa koneksi/],
-    ['a refused certificate', new NativeHttpError('Trust anchor for certification path not found.', 'SSLHandshakeException'), undefined, /^Bad certificate/],
+    [
+      'a connect time-out names the phase',
+      new NativeHttpError('failed to connect to kurir.test/10.0.0.1 (port 443) after 2000ms', 'SocketTimeoutException'),
+      2000,
+      /The request connection took longer than 2 s/,
+    ],
+    [
+      'a read time-out is a receive time-out',
+      new NativeHttpError('timeout', 'SocketTimeoutException'),
+      2000,
+      /The request took longer than 2 s to receive data/,
+    ],
+    [
+      'an unknown host is a connection error with its text',
+      new NativeHttpError('Unable to resolve host "kurir.test"', 'UnknownHostException'),
+      undefined,
+      /The connection errored: Unable to resolve host "kurir.test"\. Periksa koneksi/,
+    ],
+    [
+      'a refused certificate',
+      new NativeHttpError('Trust anchor for certification path not found.', 'SSLHandshakeException'),
+      undefined,
+      /^Bad certificate/,
+    ],
   ])('%s', async (_case, error, timeoutMs, message) => {
     const native = failingNative(error);
     const failure = await failureOf(createApiHttpClient({ baseUrl: 'https://kurir.test/api', timeoutMs, nativeHttp: native }));

@@ -1,4 +1,11 @@
-import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { NativeHttpError, type NativeFormEntry, type NativeHttp, type NativeHttpRequest } from '../../platform/native_http/native_http';
 import { idleTimeoutError, type IdleTimeouts } from './idle_timeout';
 import { TransportErrorKind } from './transport_error';
@@ -16,7 +23,14 @@ export async function nativeFormEntries(form: FormData): Promise<NativeFormEntry
   const entries: NativeFormEntry[] = [];
   for (const [key, value] of form.entries()) {
     if (typeof value === 'string') entries.push({ key, value, type: 'string' });
-    else entries.push({ key, value: await base64Of(value), type: 'base64File', contentType: value.type || 'application/octet-stream', fileName: value.name || 'blob' });
+    else
+      entries.push({
+        key,
+        value: await base64Of(value),
+        type: 'base64File',
+        contentType: value.type || 'application/octet-stream',
+        fileName: value.name || 'blob',
+      });
   }
   return entries;
 }
@@ -37,7 +51,10 @@ function dropHeader(headers: Record<string, string>, name: string): void {
 }
 
 /** The body of a request in the native side's forms. */
-async function nativeBody(config: InternalAxiosRequestConfig, headers: Record<string, string>): Promise<Pick<NativeHttpRequest, 'data' | 'dataType'>> {
+async function nativeBody(
+  config: InternalAxiosRequestConfig,
+  headers: Record<string, string>,
+): Promise<Pick<NativeHttpRequest, 'data' | 'dataType'>> {
   const data: unknown = config.data;
   if (data === undefined || data === null) return {};
   if (data instanceof FormData) {
@@ -58,7 +75,12 @@ async function nativeBody(config: InternalAxiosRequestConfig, headers: Record<st
 
 /** The native side's name of a time-out; which phase it was is in its message. */
 const timeoutCode = 'SocketTimeoutException';
-const certificateCodes = new Set(['SSLHandshakeException', 'SSLPeerUnverifiedException', 'CertificateException', 'CertPathValidatorException']);
+const certificateCodes = new Set([
+  'SSLHandshakeException',
+  'SSLPeerUnverifiedException',
+  'CertificateException',
+  'CertPathValidatorException',
+]);
 
 /** A native failure as the error the request guard, the logger and the interceptors know. */
 function transportError(error: NativeHttpError, config: InternalAxiosRequestConfig, limits: IdleTimeouts): AxiosError {
@@ -69,7 +91,8 @@ function transportError(error: NativeHttpError, config: InternalAxiosRequestConf
     return idleTimeoutError(phase, connecting ? limits.connectMs : limits.receiveMs, config);
   }
   if (certificateCodes.has(error.code)) return new AxiosError(error.message, 'CERT_UNTRUSTED', config);
-  if (error.code === 'JSONException') return new AxiosError(`The answer could not be read: ${error.message}`, AxiosError.ERR_BAD_RESPONSE, config);
+  if (error.code === 'JSONException')
+    return new AxiosError(`The answer could not be read: ${error.message}`, AxiosError.ERR_BAD_RESPONSE, config);
   const failure = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
   failure.cause = error;
   return failure;

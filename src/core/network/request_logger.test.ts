@@ -45,9 +45,13 @@ describe('request logger', () => {
     server.reset(() => ({ body: { ok: true } }));
     const api = apiRegistry(server.baseUrl);
     const client = api.registry.get(HttpClient);
-    await client.post('/profile', { user: { name: 'Budi', password: 'nested-pw' }, items: [{ token: 'list-token' }] }, {
-      headers: { Authorization: 'Bearer hdr-999' },
-    });
+    await client.post(
+      '/profile',
+      { user: { name: 'Budi', password: 'nested-pw' }, items: [{ token: 'list-token' }] },
+      {
+        headers: { Authorization: 'Bearer hdr-999' },
+      },
+    );
     const form = new FormData();
     form.append('name', 'Budi');
     form.append('password', 'form-pw');
@@ -66,7 +70,9 @@ describe('request logger', () => {
     server.reset((_r, i) => (i === 0 ? { status: 401, body: { message: 'Unauthenticated.' } } : { hang: true }));
     const api = apiRegistry(server.baseUrl, { store: new MemorySecureStore(), timeoutMs: 100 });
     const client = api.registry.get(HttpClient);
-    await client.get('/courier/finish', { params: { page: 1, search: null }, extra: { screen: 'completed' }, data: { ignored: 'x' } }).catch(() => null);
+    await client
+      .get('/courier/finish', { params: { page: 1, search: null }, extra: { screen: 'completed' }, data: { ignored: 'x' } })
+      .catch(() => null);
     await api.registry.get(FetchGoodSummaryUseCase).execute(noParams);
     const text = logged(api);
     expect(text).toContain('{"page":1,"search":null}');

@@ -7,11 +7,16 @@ export interface RequestTransfer {
 }
 
 /** The request settings of `transfer` for the HTTP client. */
-export function transferConfig(transfer?: RequestTransfer): { signal?: AbortSignal; onUploadProgress?: (event: { loaded: number; total?: number }) => void } {
+export function transferConfig(transfer?: RequestTransfer): {
+  signal?: AbortSignal;
+  onUploadProgress?: (event: { loaded: number; total?: number }) => void;
+} {
   if (!transfer) return {};
   const { signal, onUploadProgress } = transfer;
   return {
     ...(signal ? { signal } : {}),
-    ...(onUploadProgress ? { onUploadProgress: (event: { loaded: number; total?: number }) => onUploadProgress(event.loaded, event.total) } : {}),
+    ...(onUploadProgress
+      ? { onUploadProgress: (event: { loaded: number; total?: number }) => onUploadProgress(event.loaded, event.total) }
+      : {}),
   };
 }

@@ -4,10 +4,18 @@ import { TransportErrorKind, classifyAxiosError, timeoutDescription } from './tr
 
 describe('time-out descriptions', () => {
   it.each([
-    [TransportErrorKind.receiveTimeout, 30_000, 'The request took longer than 30 s to receive data. Periksa koneksi internet lalu coba lagi.'],
+    [
+      TransportErrorKind.receiveTimeout,
+      30_000,
+      'The request took longer than 30 s to receive data. Periksa koneksi internet lalu coba lagi.',
+    ],
     [TransportErrorKind.sendTimeout, 1_500, 'The request took longer than 1.5 s to send data. Periksa koneksi internet lalu coba lagi.'],
     [TransportErrorKind.connectionTimeout, 150, 'The request connection took longer than 150 ms. Periksa koneksi internet lalu coba lagi.'],
-    [TransportErrorKind.receiveTimeout, 90_000, 'The request took longer than 90 s to receive data. Periksa koneksi internet lalu coba lagi.'],
+    [
+      TransportErrorKind.receiveTimeout,
+      90_000,
+      'The request took longer than 90 s to receive data. Periksa koneksi internet lalu coba lagi.',
+    ],
     [TransportErrorKind.receiveTimeout, 0, 'The request took longer than 0 ms to receive data. Periksa koneksi internet lalu coba lagi.'],
   ])('%s after %d ms', (kind, ms, text) => {
     expect(timeoutDescription(kind, ms)).toBe(text);
@@ -16,7 +24,11 @@ describe('time-out descriptions', () => {
 
 describe('connection errors', () => {
   it.each([
-    ['a browser, which names no socket error', new AxiosError('Network Error', 'ERR_NETWORK'), 'The connection errored: server tidak dapat dihubungi. Periksa koneksi internet lalu coba lagi.'],
+    [
+      'a browser, which names no socket error',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      'The connection errored: server tidak dapat dihubungi. Periksa koneksi internet lalu coba lagi.',
+    ],
     [
       'a socket that names its error',
       Object.assign(new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') }),

@@ -9,7 +9,13 @@ export function isAxiosError(value: unknown): value is AxiosError {
 }
 
 /** The library's error codes this file tells apart. */
-const codes = { canceled: 'ERR_CANCELED', aborted: 'ECONNABORTED', timedOut: 'ETIMEDOUT', badResponse: 'ERR_BAD_RESPONSE', badRequest: 'ERR_BAD_REQUEST' } as const;
+const codes = {
+  canceled: 'ERR_CANCELED',
+  aborted: 'ECONNABORTED',
+  timedOut: 'ETIMEDOUT',
+  badResponse: 'ERR_BAD_RESPONSE',
+  badRequest: 'ERR_BAD_REQUEST',
+} as const;
 
 /** Kinds of transport error the request guard tells apart. */
 export enum TransportErrorKind {
@@ -114,7 +120,17 @@ export function classifyAxiosError(error: AxiosError): TransportErrorInfo {
     };
   }
   if (connectionCodes.has(code)) {
-    return { kind: TransportErrorKind.connectionError, description: `The connection errored: ${socketErrorText(error)}. ${checkConnectionAdvice}`, status, body };
+    return {
+      kind: TransportErrorKind.connectionError,
+      description: `The connection errored: ${socketErrorText(error)}. ${checkConnectionAdvice}`,
+      status,
+      body,
+    };
   }
-  return { kind: TransportErrorKind.unknown, description: `${error.message || 'Permintaan ke server gagal'}. ${checkConnectionAdvice}`, status, body };
+  return {
+    kind: TransportErrorKind.unknown,
+    description: `${error.message || 'Permintaan ke server gagal'}. ${checkConnectionAdvice}`,
+    status,
+    body,
+  };
 }

@@ -10,7 +10,10 @@ const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms
 
 function renderListener(answers: number[]) {
   const shown: string[] = [];
-  const banners = { connectionLost: () => shown.push('Oops! Koneksi kamu terputus'), connectionRestored: () => shown.push('Kamu sudah terhubung kembali') };
+  const banners = {
+    connectionLost: () => shown.push('Oops! Koneksi kamu terputus'),
+    connectionRestored: () => shown.push('Kamu sudah terhubung kembali'),
+  };
   // Each check takes the next scripted status; the last one repeats.
   const probe = async () => (answers.length > 1 ? answers.shift()! : answers[0]);
   const checker = new HttpReachabilityChecker({ endpoints: ['http://probe.test/ping'], probe, intervalMs: 10, network: null });
@@ -34,7 +37,12 @@ describe('ConnectivityListener', () => {
   it('announces a first check published before it subscribed, once', async () => {
     const shown: string[] = [];
     const banners = { connectionLost: () => shown.push('lost'), connectionRestored: () => shown.push('restored') };
-    const checker = new HttpReachabilityChecker({ endpoints: ['http://probe.test/ping'], probe: async () => 200, intervalMs: 10, network: null });
+    const checker = new HttpReachabilityChecker({
+      endpoints: ['http://probe.test/ping'],
+      probe: async () => 200,
+      intervalMs: 10,
+      network: null,
+    });
     const cubit = new InternetConnectionCubit(new InternetConnectionCheckerImpl(checker));
     await wait(30);
     expect(cubit.hasPublished).toBe(true);

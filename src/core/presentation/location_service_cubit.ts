@@ -5,12 +5,10 @@ import { LocationServiceStatus, type LocatorService } from '../services/locator_
 export class LocationServiceCubit extends Cubit<LocationServiceStatus> {
   constructor(locatorService: LocatorService) {
     super(LocationServiceStatus.initial);
-    const stop = locatorService
-      .onLocationStatusChanged()
-      .listen(
-        (status) => this.emit(status),
-        () => this.emit(LocationServiceStatus.disabled),
-      );
+    const stop = locatorService.onLocationStatusChanged().listen(
+      (status) => this.emit(status),
+      () => this.emit(LocationServiceStatus.disabled),
+    );
     this.onClose(stop);
   }
 }

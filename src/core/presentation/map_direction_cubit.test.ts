@@ -28,19 +28,29 @@ class Routes extends MapService {
 
 function cubit(options: { granted?: boolean; position?: LocationEntity | null; route?: RouteInfoEntity | Error } = {}) {
   const routes = new Routes(options.route ?? route);
-  const c = new MapDirectionCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(options.position === undefined ? at(-6.1, 106.9) : options.position), routes);
+  const c = new MapDirectionCubit(
+    new FixedPermissions(options.granted ?? true),
+    new FixedLocator(options.position === undefined ? at(-6.1, 106.9) : options.position),
+    routes,
+  );
   return { cubit: c, routes };
 }
 
 describe('MapDirectionState derived values', () => {
   it('bounds span origin and destination from the south-west to the north-east corner', () => {
-    const state = new MapDirectionState({ locationData: new HasLocationData(FetchStatus.success, at(-6.1, 106.9)), destination: at(-6.3, 106.7) });
+    const state = new MapDirectionState({
+      locationData: new HasLocationData(FetchStatus.success, at(-6.1, 106.9)),
+      destination: at(-6.3, 106.7),
+    });
     expect(state.bounds).toEqual({ southWest: { lat: -6.3, lng: 106.7 }, northEast: { lat: -6.1, lng: 106.9 } });
   });
 
   it('puts unknown positions at the fallback point', () => {
     const state = new MapDirectionState();
-    expect([state.originLatLng, state.destinationLatLng]).toEqual([{ lat: -6.2088, lng: 106.8456 }, { lat: -6.2088, lng: 106.8456 }]);
+    expect([state.originLatLng, state.destinationLatLng]).toEqual([
+      { lat: -6.2088, lng: 106.8456 },
+      { lat: -6.2088, lng: 106.8456 },
+    ]);
   });
 
   it.each([
@@ -103,7 +113,11 @@ describe('the map screen reaction', () => {
   ])('with %s: %o', (_case, state, expected) => {
     const done: string[] = [];
     const fitBounds = vi.fn(() => done.push('fitBounds'));
-    reactToMapDirectionState(state, { requestRoute: () => done.push('requestRoute'), retryRoute: () => done.push('retryRoute'), fitBounds });
+    reactToMapDirectionState(state, {
+      requestRoute: () => done.push('requestRoute'),
+      retryRoute: () => done.push('retryRoute'),
+      fitBounds,
+    });
     expect(done).toEqual(expected);
     if (expected.includes('fitBounds')) expect(fitBounds).toHaveBeenCalledWith(state.bounds);
   });

@@ -22,7 +22,13 @@ export const routeRetryDelayMs = 3000;
 const boundsMargin = 100;
 
 const pin = (className: string) =>
-  L.divIcon({ className: `map-pin ${className}`, html: '<span class="map-pin-head"></span>', iconSize: [28, 32], iconAnchor: [14, 29], popupAnchor: [0, -28] });
+  L.divIcon({
+    className: `map-pin ${className}`,
+    html: '<span class="map-pin-head"></span>',
+    iconSize: [28, 32],
+    iconAnchor: [14, 29],
+    popupAnchor: [0, -28],
+  });
 const currentLocationPin = pin('map-pin-current');
 const destinationPin = pin('map-pin-destination');
 
@@ -95,8 +101,11 @@ export function MapDirectionView(props: {
   }, [cubit]);
 
   const handOff = () =>
-    void openNavigation(props.launcher, { latitude: state.destinationLatLng.lat, longitude: state.destinationLatLng.lng }, appConfig.navigationWebBaseUrl, (message) =>
-      TopSnackbar.dangerSnackbar(message),
+    void openNavigation(
+      props.launcher,
+      { latitude: state.destinationLatLng.lat, longitude: state.destinationLatLng.lng },
+      appConfig.navigationWebBaseUrl,
+      (message) => TopSnackbar.dangerSnackbar(message),
     );
 
   const tileUrl = props.tileUrl ?? appConfig.mapTileUrl;
@@ -141,14 +150,24 @@ function MapLayers(props: { state: MapDirectionState; address: string | null }):
   return (
     <>
       {state.locationData.location && (
-        <Marker position={[state.originLatLng.lat, state.originLatLng.lng]} icon={currentLocationPin} title="current_location" alt="Lokasi Saat Ini">
+        <Marker
+          position={[state.originLatLng.lat, state.originLatLng.lng]}
+          icon={currentLocationPin}
+          title="current_location"
+          alt="Lokasi Saat Ini"
+        >
           <Popup>
             <strong>Lokasi Saat Ini</strong>
           </Popup>
         </Marker>
       )}
       {state.destination && (
-        <Marker position={[state.destinationLatLng.lat, state.destinationLatLng.lng]} icon={destinationPin} title="destination" alt="Tujuan">
+        <Marker
+          position={[state.destinationLatLng.lat, state.destinationLatLng.lng]}
+          icon={destinationPin}
+          title="destination"
+          alt="Tujuan"
+        >
           <Popup>
             <strong>Tujuan</strong>
             <br />
@@ -156,12 +175,19 @@ function MapLayers(props: { state: MapDirectionState; address: string | null }):
           </Popup>
         </Marker>
       )}
-      {state.hasPolyline && <Polyline positions={line} pathOptions={{ color: '#1a5cff', weight: 4, opacity: 0.95 }} className="map-route-line" />}
+      {state.hasPolyline && (
+        <Polyline positions={line} pathOptions={{ color: '#1a5cff', weight: 4, opacity: 0.95 }} className="map-route-line" />
+      )}
     </>
   );
 }
 
-function MapDirectionPanel(props: { state: MapDirectionState; address: string | null; onClose: () => void; onStart: () => void }): ReactNode {
+function MapDirectionPanel(props: {
+  state: MapDirectionState;
+  address: string | null;
+  onClose: () => void;
+  onStart: () => void;
+}): ReactNode {
   const route = props.state.routeInfo;
   return (
     <section className="map-direction-panel" aria-label="Ringkasan rute">
@@ -175,8 +201,18 @@ function MapDirectionPanel(props: { state: MapDirectionState; address: string | 
         </button>
       </div>
       <div className="map-direction-figures">
-        <Figure icon={<Clock size={20} aria-hidden="true" />} label="Waktu Tempuh" value={route?.durationText ?? '0 menit'} testId="route-duration" />
-        <Figure icon={<Route size={20} aria-hidden="true" />} label="Total Jarak" value={route?.distanceText ?? '0 km'} testId="route-distance" />
+        <Figure
+          icon={<Clock size={20} aria-hidden="true" />}
+          label="Waktu Tempuh"
+          value={route?.durationText ?? '0 menit'}
+          testId="route-duration"
+        />
+        <Figure
+          icon={<Route size={20} aria-hidden="true" />}
+          label="Total Jarak"
+          value={route?.distanceText ?? '0 km'}
+          testId="route-distance"
+        />
       </div>
       <div className="map-direction-buttons">
         <PrimaryButton onPressed={props.onStart} className="map-direction-start">

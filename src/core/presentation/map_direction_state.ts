@@ -21,7 +21,7 @@ export const fallbackPosition = { latitude: -6.2088, longitude: 106.8456 } as co
 
 export function toMapLatLng(latitude: number, longitude: number): MapLatLng {
   const lat = Math.max(-90, Math.min(90, latitude));
-  const lng = longitude >= -180 && longitude < 180 ? longitude : (((longitude + 180) % 360) + 360) % 360 - 180;
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { lat, lng };
 }
 

@@ -19,5 +19,12 @@ export function RequiredLocationOverlay(): ReactNode {
 /** The black layer with an alert without buttons; it takes every touch and keeps the focus. */
 export function RequiredLocationOverlayView(props: { visible: boolean }): ReactNode {
   if (!props.visible) return null;
-  return <BlockingAlertLayer className="required-location-overlay" testId="required-location-overlay" title={locationOffTitle} text={locationOffText} />;
+  return (
+    <BlockingAlertLayer
+      className="required-location-overlay"
+      testId="required-location-overlay"
+      title={locationOffTitle}
+      text={locationOffText}
+    />
+  );
 }

@@ -7,7 +7,13 @@ import { AntennaPowerEntity } from '../utils/uhf/antenna_power';
 import { ConfigurationEntity } from '../utils/uhf/configuration_entity';
 import { ActionStatus, FetchStatus } from '../state/status';
 import { MethodChannel } from '../../platform/method_channel/method_channel';
-import { errorReply, successReply, type ChannelReply, type ChannelTransport, type MethodCall } from '../../platform/method_channel/channel_types';
+import {
+  errorReply,
+  successReply,
+  type ChannelReply,
+  type ChannelTransport,
+  type MethodCall,
+} from '../../platform/method_channel/channel_types';
 
 type Reply = ChannelReply | ((call: MethodCall) => ChannelReply);
 
@@ -108,7 +114,10 @@ describe('setAntennaReadPower', () => {
   });
 
   it('a refused change keeps the new value stored, and the next reading sends it', async () => {
-    const { cubit, states, values, log } = setup({ stored: 3300, replies: { setAntennaReadPowerLevel: errorReply('BUSY', 'reader busy') } });
+    const { cubit, states, values, log } = setup({
+      stored: 3300,
+      replies: { setAntennaReadPowerLevel: errorReply('BUSY', 'reader busy') },
+    });
     await cubit.setAntennaReadPower(2000);
     expect(states.at(-1)!.actionStatus).toBe(ActionStatus.failure);
     expect(states.at(-1)!.failure!.message).toMatch(/^reader busy /);

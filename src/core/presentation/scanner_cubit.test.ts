@@ -66,7 +66,10 @@ describe('ScannerCubit merging tag reads', () => {
       vi.advanceTimersByTime(20);
       expect(seen).toHaveLength(1);
       const first = seen[0].uhfResults;
-      expect(first.map((r) => [r.epcId, r.count])).toEqual([['AAA', 2], ['BBB', 1]]);
+      expect(first.map((r) => [r.epcId, r.count])).toEqual([
+        ['AAA', 2],
+        ['BBB', 1],
+      ]);
       cubit.addFromUHFReader(read('AAA'));
       vi.advanceTimersByTime(20);
       expect(seen).toHaveLength(2);

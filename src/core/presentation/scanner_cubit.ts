@@ -62,7 +62,9 @@ export class ScannerCubit extends Cubit<ScannerState> {
     }
     const next = [...current.uhfResults, new UHFResultEntity(code, '-', 0, 0, 1)];
     this.positions.set(code, next.length - 1);
-    this.emit(current.copyWith({ isScanningByCode: true, isScanningByReader: false, uhfResults: markChangedList(next, current.uhfResults) }));
+    this.emit(
+      current.copyWith({ isScanningByCode: true, isScanningByReader: false, uhfResults: markChangedList(next, current.uhfResults) }),
+    );
   }
 
   /** Sets both flags to `isRunning`; the list stays, the error clears. */
@@ -86,6 +88,8 @@ export class ScannerCubit extends Cubit<ScannerState> {
     this.draft = null;
     if (this.isClosed) return;
     const current = super.state;
-    this.emit(current.copyWith({ isScanningByCode: false, isScanningByReader: true, uhfResults: markChangedList(draft, current.uhfResults) }));
+    this.emit(
+      current.copyWith({ isScanningByCode: false, isScanningByReader: true, uhfResults: markChangedList(draft, current.uhfResults) }),
+    );
   }
 }

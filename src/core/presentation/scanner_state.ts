@@ -65,7 +65,12 @@ export class ScannerState extends StateRecord {
     uhfResults?: readonly UHFResultEntity[];
     error?: string | null;
   }): ScannerState {
-    return new ScannerState(changes.isScanningByCode, changes.isScanningByReader, changes.uhfResults ?? this.uhfResults, changes.error ?? null);
+    return new ScannerState(
+      changes.isScanningByCode,
+      changes.isScanningByReader,
+      changes.uhfResults ?? this.uhfResults,
+      changes.error ?? null,
+    );
   }
 
   // Element by element; a list the collection changed is known to differ from its predecessor without a walk.

@@ -67,24 +67,36 @@ describe('UHFHandler', () => {
     ['no reader side', 0, ['forceStopInventory']],
     // A slow reader is there: every save asks it to stop again, and previews when it does not answer.
     ['a reader that does not answer in time', 25, ['forceStopInventory', 'forceStopInventory']],
-  ] as const)('with %s, "Simpan" previews the camera and typed codes, and later saves stop only a reader that is there', async (_name, hangMs, stops) => {
-    const hung = { invoke: () => new Promise<ChannelReply>(() => undefined), setIncomingReceiver: () => undefined };
-    const transport = hangMs ? hung : new ScriptedReaderTransport();
-    const sent: string[] = [];
-    const counting = { ...transport, invoke: (c: string, call: { method: string; arguments: unknown }) => (sent.push(call.method), transport.invoke(c, call)), setIncomingReceiver: () => undefined };
-    const scanner = new ScannerCubit();
-    const preview = vi.fn();
-    const handler = new UHFHandler(scanner, new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', counting, hangMs || 3000)), preview, { success: vi.fn(), danger: vi.fn() });
-    handler.onQRScan('qr-1');
-    handler.onQRScan('ketik-2');
-    await handler.onSave();
-    expect([scanner.state.isScanning, preview.mock.calls.length]).toEqual([false, 1]);
-    expect(scanner.state.uhfResults.map((r) => r.epcId)).toEqual(['QR-1', 'KETIK-2']);
-    handler.onQRScan('qr-3');
-    await handler.onSave();
-    expect(preview).toHaveBeenCalledTimes(2);
-    expect(sent).toEqual(stops);
-  });
+  ] as const)(
+    'with %s, "Simpan" previews the camera and typed codes, and later saves stop only a reader that is there',
+    async (_name, hangMs, stops) => {
+      const hung = { invoke: () => new Promise<ChannelReply>(() => undefined), setIncomingReceiver: () => undefined };
+      const transport = hangMs ? hung : new ScriptedReaderTransport();
+      const sent: string[] = [];
+      const counting = {
+        ...transport,
+        invoke: (c: string, call: { method: string; arguments: unknown }) => (sent.push(call.method), transport.invoke(c, call)),
+        setIncomingReceiver: () => undefined,
+      };
+      const scanner = new ScannerCubit();
+      const preview = vi.fn();
+      const handler = new UHFHandler(
+        scanner,
+        new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', counting, hangMs || 3000)),
+        preview,
+        { success: vi.fn(), danger: vi.fn() },
+      );
+      handler.onQRScan('qr-1');
+      handler.onQRScan('ketik-2');
+      await handler.onSave();
+      expect([scanner.state.isScanning, preview.mock.calls.length]).toEqual([false, 1]);
+      expect(scanner.state.uhfResults.map((r) => r.epcId)).toEqual(['QR-1', 'KETIK-2']);
+      handler.onQRScan('qr-3');
+      await handler.onSave();
+      expect(preview).toHaveBeenCalledTimes(2);
+      expect(sent).toEqual(stops);
+    },
+  );
 
   it.each([
     ['startInventory', 1, true, 'success', false],

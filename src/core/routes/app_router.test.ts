@@ -14,7 +14,11 @@ class ScreenCubit extends Cubit<number> {
 
 const Screen = () => null;
 // The real route table's names, paths and parameter checks; every route owns one holder.
-const routes: RouteConfig[] = routeDefinitions.map((d) => ({ ...d, screen: Screen, holders: [ownHolder(ScreenCubit, () => new ScreenCubit())] }));
+const routes: RouteConfig[] = routeDefinitions.map((d) => ({
+  ...d,
+  screen: Screen,
+  holders: [ownHolder(ScreenCubit, () => new ScreenCubit())],
+}));
 
 function makeRouter(observers: { root?: NavigationObserver[]; shell?: NavigationObserver[] } = {}): AppRouter {
   return new AppRouter({ routes, initialLocation: '/splash', shellFrame: ({ children }) => children, errorScreen: Screen, observers });
@@ -289,6 +293,10 @@ describe('navigation observers', () => {
     const events: string[] = [];
     const router = makeRouter({ root: [recorder('root', events)] });
     router.goNamed('pickup-goods.scan.detail', good as never);
-    expect(events.slice(1)).toEqual(['root push - over none', 'root push pickup-goods.scan over -', 'root replace splash by pickup-goods.scan.detail']);
+    expect(events.slice(1)).toEqual([
+      'root push - over none',
+      'root push pickup-goods.scan over -',
+      'root replace splash by pickup-goods.scan.detail',
+    ]);
   });
 });

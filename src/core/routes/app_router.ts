@@ -190,7 +190,7 @@ export class AppRouter {
   /** The routes from the outermost ancestor down to `config`; only the target carries the parameter. */
   private impliedSteps(config: RouteConfig, param: unknown): Step[] {
     const steps: Step[] = [{ config, param }];
-    for (let c = config; c.parent !== undefined; ) {
+    for (let c = config; c.parent !== undefined;) {
       c = this.configOf(c.parent);
       steps.unshift({ config: c, param: undefined });
     }
@@ -218,7 +218,10 @@ export class AppRouter {
       kept++;
     }
     if (kept === steps.length && kept === pages.length) return;
-    this.replaceFrom(kept, steps.slice(kept).map((s) => ({ ...s, location: this.locationOf(s.config.name) })));
+    this.replaceFrom(
+      kept,
+      steps.slice(kept).map((s) => ({ ...s, location: this.locationOf(s.config.name) })),
+    );
   }
 
   private goToError(location: string): void {

@@ -32,7 +32,11 @@ export function PopScope(props: { canPop: boolean; onPopInvoked?: (didPop: boole
  * Around a screen that must always hand a value back to its pusher: a back action does not pop the route
  * directly; after the current frame the route is popped with `result` as it is then.
  */
-export function PopResultScope<T>(props: { result: T; children: ReactNode; /** True holds the back action: the screen stays. */ hold?: boolean }): ReactNode {
+export function PopResultScope<T>(props: {
+  result: T;
+  children: ReactNode;
+  /** True holds the back action: the screen stays. */ hold?: boolean;
+}): ReactNode {
   const router = useAppRouter();
   const entry = useRouteEntry();
   const result = useRef(props.result);

@@ -16,7 +16,11 @@ export function useAppRouter(): AppRouter {
 /** The router's state, re-rendering on every navigation. */
 export function useRouterSnapshot(): RouterSnapshot {
   const router = useAppRouter();
-  return useSyncExternalStore(router.subscribe, () => router.snapshot, () => router.snapshot);
+  return useSyncExternalStore(
+    router.subscribe,
+    () => router.snapshot,
+    () => router.snapshot,
+  );
 }
 
 /** The route this element is drawn in: a screen, a sheet or a dialog. */

@@ -64,7 +64,11 @@ function Broken(): ReactNode {
   throw new Error('data rusak');
 }
 
-const screens: Partial<Record<RouteName, RouteConfig['screen']>> = { menu: Home, 'completed-goods.update-photo': PhotoEditor, 'search-good': Broken };
+const screens: Partial<Record<RouteName, RouteConfig['screen']>> = {
+  menu: Home,
+  'completed-goods.update-photo': PhotoEditor,
+  'search-good': Broken,
+};
 
 function setup(start = '/menu') {
   const routes: RouteConfig[] = routeDefinitions.map((d) => ({
@@ -173,14 +177,20 @@ describe('sheets', () => {
     const layerOf = (text: string) => screen.getByText(text).closest('.popup-layer')!;
     act(() => void router.showModalBottomSheet(() => <p>lembar kode</p>));
     act(() => void router.showModalBottomSheet(() => <p>lembar ketik</p>));
-    expect([layerOf('lembar kode').classList.contains('covered'), layerOf('lembar ketik').classList.contains('covered')]).toEqual([true, false]);
+    expect([layerOf('lembar kode').classList.contains('covered'), layerOf('lembar ketik').classList.contains('covered')]).toEqual([
+      true,
+      false,
+    ]);
     expect(layerOf('lembar kode').getAttribute('aria-hidden')).toBe('true');
 
     act(() => void router.pushNamed('pickup-goods.scan'));
     act(() => {
       router.pop();
     });
-    expect([layerOf('lembar kode').classList.contains('covered'), layerOf('lembar ketik').classList.contains('covered')]).toEqual([true, false]);
+    expect([layerOf('lembar kode').classList.contains('covered'), layerOf('lembar ketik').classList.contains('covered')]).toEqual([
+      true,
+      false,
+    ]);
 
     act(() => {
       router.pop();

@@ -1,4 +1,16 @@
-import { Component, Fragment, Suspense, lazy, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  Fragment,
+  Suspense,
+  lazy,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Cubit } from '../state/cubit';
 import { CubitProvider } from '../state/react_bindings';
 import type { Token } from '../../service_locator/registry';
@@ -21,7 +33,11 @@ const sheetExitMs = 500;
  */
 export function RouterView(props: { router: AppRouter }): ReactNode {
   const { router } = props;
-  const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot, () => router.snapshot);
+  const snapshot = useSyncExternalStore(
+    router.subscribe,
+    () => router.snapshot,
+    () => router.snapshot,
+  );
   const [overlay] = useState(() => new OverlayHost());
   useLayoutEffect(() => {
     NavigatorKeys.root.currentOverlay = overlay;
@@ -143,7 +159,12 @@ function ShellLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode {
   const router = useAppRouter();
   const Frame = router.shellFrame;
   return (
-    <section className={`route-page shell${covered ? ' covered' : ''}`} data-navigator="shell" aria-hidden={covered || undefined} inert={covered}>
+    <section
+      className={`route-page shell${covered ? ' covered' : ''}`}
+      data-navigator="shell"
+      aria-hidden={covered || undefined}
+      inert={covered}
+    >
       <RouteEntryContext.Provider value={entry}>
         <Frame>
           {entry.pages.map((page, i) => (
@@ -165,7 +186,11 @@ function SheetLayer(props: { entry: RouteEntry; covered: boolean; leaving: boole
     if (!leaving && entry.offerBack()) router.popEntry(entry);
   };
   return (
-    <div className={`popup-layer${covered ? ' covered' : ''}${leaving ? ' leaving' : ''}`} aria-hidden={covered || leaving || undefined} inert={covered || leaving}>
+    <div
+      className={`popup-layer${covered ? ' covered' : ''}${leaving ? ' leaving' : ''}`}
+      aria-hidden={covered || leaving || undefined}
+      inert={covered || leaving}
+    >
       {/* The dimmed area around the sheet: a tap there closes it, as "Batal" or the back key do. */}
       <div className="popup-barrier" data-testid="sheet-barrier" aria-hidden="true" onClick={dismissible ? close : undefined} />
       <Suspense fallback={null}>
@@ -200,7 +225,11 @@ function DialogLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode 
   }, [covered, dismissible, router, entry]);
   return (
     <div className={`popup-layer${covered ? ' covered' : ''}`} aria-hidden={covered || undefined} inert={covered}>
-      <div className="popup-barrier" aria-hidden="true" onClick={dismissible ? () => entry.offerBack() && router.popEntry(entry) : undefined} />
+      <div
+        className="popup-barrier"
+        aria-hidden="true"
+        onClick={dismissible ? () => entry.offerBack() && router.popEntry(entry) : undefined}
+      />
       <div ref={box} className="dialog-box" role="dialog" aria-modal="true" aria-label={options.label} tabIndex={-1}>
         <RouteEntryContext.Provider value={entry}>{render()}</RouteEntryContext.Provider>
       </div>
@@ -244,11 +273,14 @@ function useLeavingSheets(root: readonly RouteEntry[]): RouteEntry[] {
   const soonest = Math.min(...leaving.current.values());
   useEffect(() => {
     if (!Number.isFinite(soonest)) return;
-    const timer = setTimeout(() => {
-      const now = Date.now();
-      for (const [e, until] of leaving.current) if (until <= now) leaving.current.delete(e);
-      refresh();
-    }, Math.max(0, soonest - Date.now()));
+    const timer = setTimeout(
+      () => {
+        const now = Date.now();
+        for (const [e, until] of leaving.current) if (until <= now) leaving.current.delete(e);
+        refresh();
+      },
+      Math.max(0, soonest - Date.now()),
+    );
     return () => clearTimeout(timer);
   }, [soonest]);
   return [...leaving.current.keys()];

@@ -13,7 +13,7 @@ export class DebugLoggerImpl extends MonitoringService {
   }
 
   async captureError(error: unknown, stackTrace?: string): Promise<void> {
-    const trace = stackTrace ?? (error instanceof Error ? error.stack ?? '' : '');
+    const trace = stackTrace ?? (error instanceof Error ? (error.stack ?? '') : '');
     this.write({ text: `${errorText(error)} ${trace}`, error, stackTrace: trace });
   }
 }

@@ -25,7 +25,16 @@ function started() {
   const store = new PreferenceStore(files, { info: () => undefined, warn: () => undefined });
   store.init(directory);
   const errors: unknown[] = [];
-  return { store, data: new LastLoadedData(store, () => readAt, (e) => errors.push(e), 0), errors };
+  return {
+    store,
+    data: new LastLoadedData(
+      store,
+      () => readAt,
+      (e) => errors.push(e),
+      0,
+    ),
+    errors,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -54,7 +63,7 @@ describe('LastLoadedData on the device', () => {
   it.each([
     ['another courier signs in', '8'],
     ['the courier signs out', null],
-  ])('drops the courier\'s data, on the device too, when %s', async (_case, next) => {
+  ])("drops the courier's data, on the device too, when %s", async (_case, next) => {
     const first = started();
     first.data.courierChanged('7');
     first.data.keep(goodSummaryData, [1, 3, 5]);

@@ -36,11 +36,17 @@ class ScriptedGeocoder extends Geocoder {
 }
 
 const service = (geocoder: Geocoder = new ScriptedGeocoder([])) =>
-  new MapServiceImpl(new DebugLoggerImpl(() => undefined), createPlainHttpClient(), geocoder, () => ({ baseUrl: `${base}/`, apiKey: 'k'.repeat(39) }));
+  new MapServiceImpl(new DebugLoggerImpl(() => undefined), createPlainHttpClient(), geocoder, () => ({
+    baseUrl: `${base}/`,
+    apiKey: 'k'.repeat(39),
+  }));
 
 const route = {
   overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' },
-  legs: [{ distance: { text: '12,3 km', value: 12300 }, duration: { text: '25 menit', value: 1500 } }, { distance: { text: 'x', value: 1 }, duration: { text: 'y', value: 2 } }],
+  legs: [
+    { distance: { text: '12,3 km', value: 12300 }, duration: { text: '25 menit', value: 1500 } },
+    { distance: { text: 'x', value: 1 }, duration: { text: 'y', value: 2 } },
+  ],
 };
 const jakarta = new LocationEntity({ latitude: -6.2, longitude: 106.8166 });
 const warehouse = new LocationEntity({ latitude: -6.1754, longitude: 106.8272 });
@@ -80,7 +86,21 @@ describe('MapServiceImpl.getRouteInfo', () => {
 
 describe('MapServiceImpl.getLocationName', () => {
   it.each([
-    ['a full place mark in its order', [{ subThoroughfare: '12', thoroughfare: 'Jalan Sudirman', subLocality: 'Karet', locality: 'Setiabudi', subAdministrativeArea: 'Jakarta Selatan', administrativeArea: 'DKI Jakarta', country: 'Indonesia' }], '12, Jalan Sudirman, Karet, Setiabudi, Jakarta Selatan, DKI Jakarta, Indonesia'],
+    [
+      'a full place mark in its order',
+      [
+        {
+          subThoroughfare: '12',
+          thoroughfare: 'Jalan Sudirman',
+          subLocality: 'Karet',
+          locality: 'Setiabudi',
+          subAdministrativeArea: 'Jakarta Selatan',
+          administrativeArea: 'DKI Jakarta',
+          country: 'Indonesia',
+        },
+      ],
+      '12, Jalan Sudirman, Karet, Setiabudi, Jakarta Selatan, DKI Jakarta, Indonesia',
+    ],
     ['only a locality and a country', [{ locality: 'Bekasi', country: 'Indonesia', thoroughfare: '' }], 'Bekasi, Indonesia'],
     ['no place mark', [], '-6.2, 106.8166'],
     ['a failing geocoder', new Error('offline'), '-6.2, 106.8166'],

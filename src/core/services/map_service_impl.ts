@@ -59,7 +59,15 @@ export class MapServiceImpl extends RequestHandlerMixin(MapService) {
 
 /** The non-empty parts of a place mark from the house number up to the country, joined with ", ". */
 export function placeName(mark: Placemark): string {
-  return [mark.subThoroughfare, mark.thoroughfare, mark.subLocality, mark.locality, mark.subAdministrativeArea, mark.administrativeArea, mark.country]
+  return [
+    mark.subThoroughfare,
+    mark.thoroughfare,
+    mark.subLocality,
+    mark.locality,
+    mark.subAdministrativeArea,
+    mark.administrativeArea,
+    mark.country,
+  ]
     .filter((part): part is string => typeof part === 'string' && part.length > 0)
     .join(', ')
     .trim();

@@ -28,7 +28,9 @@ describe('navigation hand-off', () => {
 
   it('reports an error while opening as "Gagal membuka aplikasi navigasi: " and its text', async () => {
     const notices: string[] = [];
-    await openNavigation(new ScriptedLauncher(() => true, new Error('no activity found')), destination, 'https://maps.test', (m) => notices.push(m));
+    await openNavigation(new ScriptedLauncher(() => true, new Error('no activity found')), destination, 'https://maps.test', (m) =>
+      notices.push(m),
+    );
     expect(notices).toEqual(['Gagal membuka aplikasi navigasi: no activity found']);
   });
 

@@ -39,7 +39,11 @@ describe('WhatsAppService sending', () => {
 
   it.each([
     ['the app', (u: string) => u.startsWith('whatsapp:'), `whatsapp://send?phone=6281234&text=${encoded}`],
-    ['the web API link when the app is missing', (u: string) => u.startsWith('https://api.chat.test'), `https://api.chat.test/send?phone=6281234&text=${encoded}`],
+    [
+      'the web API link when the app is missing',
+      (u: string) => u.startsWith('https://api.chat.test'),
+      `https://api.chat.test/send?phone=6281234&text=${encoded}`,
+    ],
     ['the short link last', (u: string) => u.startsWith('https://chat.test'), `https://chat.test/6281234?text=${encoded}`],
   ])('opens %s', async (_case, openable, expected) => {
     const { wa, launcher } = service(openable);

@@ -82,7 +82,11 @@ export default function GalleryPage(): ReactNode {
 
   const openConfirmation = () =>
     void router.showModalBottomSheet(() => (
-      <ActionConfirmationBottomSheet message="Apakah anda yakin akan menyimpan 3 barang ini?" isLoading={false} onConfirm={() => router.pop(true)} />
+      <ActionConfirmationBottomSheet
+        message="Apakah anda yakin akan menyimpan 3 barang ini?"
+        isLoading={false}
+        onConfirm={() => router.pop(true)}
+      />
     ));
 
   return (
@@ -103,11 +107,20 @@ export default function GalleryPage(): ReactNode {
         <Section title="Top banner">
           <TopSnackbarView still look={{ background: AppColors.danger, text: 'Kode RESI-001 tidak ditemukan' }} />
           <TopSnackbarView still look={{ background: AppColors.success, text: 'Berhasil menyimpan data pengambilan barang' }} />
-          <TopSnackbarView still look={{ background: AppColors.dark, text: 'Oops! Koneksi kamu terputus', accentColor: AppColors.danger, icon: WifiOff }} />
-          <TopSnackbarView still look={{ background: AppColors.dark, text: 'Kamu sudah terhubung kembali', accentColor: AppColors.success, icon: Wifi }} />
           <TopSnackbarView
             still
-            look={{ background: AppColors.danger, text: 'Pesan yang sangat panjang dipotong setelah dua baris dengan elipsis agar banner tetap rapi di layar kurir' }}
+            look={{ background: AppColors.dark, text: 'Oops! Koneksi kamu terputus', accentColor: AppColors.danger, icon: WifiOff }}
+          />
+          <TopSnackbarView
+            still
+            look={{ background: AppColors.dark, text: 'Kamu sudah terhubung kembali', accentColor: AppColors.success, icon: Wifi }}
+          />
+          <TopSnackbarView
+            still
+            look={{
+              background: AppColors.danger,
+              text: 'Pesan yang sangat panjang dipotong setelah dua baris dengan elipsis agar banner tetap rapi di layar kurir',
+            }}
           />
           <div className="gallery-row">
             <OutlinePrimaryButton onPressed={() => TopSnackbar.dangerSnackbar('Gagal mengambil data')}>Danger</OutlinePrimaryButton>
@@ -146,7 +159,10 @@ export default function GalleryPage(): ReactNode {
               })
             }
           />
-          <p className="gallery-note">Pencarian berjalan 500 ms setelah ketikan terakhir: {searchRuns.length ? searchRuns.map((r) => `"${r}"`).join(', ') : 'belum ada'}</p>
+          <p className="gallery-note">
+            Pencarian berjalan 500 ms setelah ketikan terakhir:{' '}
+            {searchRuns.length ? searchRuns.map((r) => `"${r}"`).join(', ') : 'belum ada'}
+          </p>
           <TextField label="Email" hint="Masukkan email" prefixIcon={<Mail size={20} />} />
           <TextField label="Email" prefixIcon={<Mail size={20} />} controller={filled} />
           <TextField label="Email" prefixIcon={<Mail size={20} />} controller={wrong} error={emailValidator(wrong.text)} />
@@ -165,10 +181,19 @@ export default function GalleryPage(): ReactNode {
 
         <Section title="Konfirmasi">
           <div className="gallery-sheet-preview">
-            <ActionConfirmationBottomSheet message="Apakah anda yakin akan menyimpan 3 barang ini?" isLoading={false} onConfirm={() => {}} />
+            <ActionConfirmationBottomSheet
+              message="Apakah anda yakin akan menyimpan 3 barang ini?"
+              isLoading={false}
+              onConfirm={() => {}}
+            />
           </div>
           <div className="gallery-sheet-preview">
-            <ActionConfirmationBottomSheet message="Apakah anda yakin akan menghapus foto ini?" isLoading loadingMessage="Menghapus foto penerima" onConfirm={() => {}} />
+            <ActionConfirmationBottomSheet
+              message="Apakah anda yakin akan menghapus foto ini?"
+              isLoading
+              loadingMessage="Menghapus foto penerima"
+              onConfirm={() => {}}
+            />
           </div>
           <PrimaryButton onPressed={openConfirmation}>Buka lembar konfirmasi</PrimaryButton>
         </Section>
@@ -202,9 +227,15 @@ export default function GalleryPage(): ReactNode {
 
         <Section title="Kartu">
           <BaseCard>
-            <TwoColumn left={<Tile label="Customer" value="Budi Santoso" />} right={<Tile label="Status" value="Dalam pengiriman ke alamat tujuan" />} />
+            <TwoColumn
+              left={<Tile label="Customer" value="Budi Santoso" />}
+              right={<Tile label="Status" value="Dalam pengiriman ke alamat tujuan" />}
+            />
             <div className="gallery-gap" />
-            <TwoColumn left={<Tile label="Tanggal Terima" value={toDDMMMMYYYY(march5)} />} right={<Tile label="Jam" value={toHHmm(march5)} />} />
+            <TwoColumn
+              left={<Tile label="Tanggal Terima" value={toDDMMMMYYYY(march5)} />}
+              right={<Tile label="Jam" value={toHHmm(march5)} />}
+            />
           </BaseCard>
           <BaseCard borderColor={AppColors.primary} padding={14}>
             <span>Kartu dengan garis primary dan jarak 14</span>
@@ -217,7 +248,10 @@ export default function GalleryPage(): ReactNode {
         </Section>
 
         <Section title="Foto">
-          <AddGoodImagePlaceholder onTap={() => void router.showModalBottomSheet(() => <ImagePickerBottomSheet />)} {...largeAddGoodImagePlaceholder} />
+          <AddGoodImagePlaceholder
+            onTap={() => void router.showModalBottomSheet(() => <ImagePickerBottomSheet />)}
+            {...largeAddGoodImagePlaceholder}
+          />
           <div className="gallery-row" style={{ height: 160 }}>
             <GoodImageThumbnail image={storedPhoto} onTap={() => openPhotoPreview(router, storedPhoto)} onClose={() => undefined} />
           </div>
@@ -225,14 +259,25 @@ export default function GalleryPage(): ReactNode {
 
         <Section title="Teks dan tanggal">
           <BaseCard padding={14}>
-            <TwoColumn left={<Tile label="toDDMMMMYYYY(5 Mar 2025)" value={toDDMMMMYYYY(march5)} />} right={<Tile label="toDDMMMMYYYY(kosong)" value={toDDMMMMYYYY(null)} />} />
+            <TwoColumn
+              left={<Tile label="toDDMMMMYYYY(5 Mar 2025)" value={toDDMMMMYYYY(march5)} />}
+              right={<Tile label="toDDMMMMYYYY(kosong)" value={toDDMMMMYYYY(null)} />}
+            />
             <div className="gallery-gap" />
             <TwoColumn
-              left={<Tile label="dayDifference(1 Mar 10:00, 3 Mar 09:59)" value={dayDifference(new Date(2025, 2, 1, 10), new Date(2025, 2, 3, 9, 59))} />}
+              left={
+                <Tile
+                  label="dayDifference(1 Mar 10:00, 3 Mar 09:59)"
+                  value={dayDifference(new Date(2025, 2, 1, 10), new Date(2025, 2, 3, 9, 59))}
+                />
+              }
               right={<Tile label='isNetworkUrl(" HTTPS://x ")' value={String(isNetworkUrl(' HTTPS://x '))} />}
             />
             <div className="gallery-gap" />
-            <TwoColumn left={<Tile label='emailValidator("a@b")' value={String(emailValidator('a@b'))} />} right={<Tile label='nullValidator("")' value={String(nullValidator(''))} />} />
+            <TwoColumn
+              left={<Tile label='emailValidator("a@b")' value={String(emailValidator('a@b'))} />}
+              right={<Tile label='nullValidator("")' value={String(nullValidator(''))} />}
+            />
           </BaseCard>
         </Section>
       </div>

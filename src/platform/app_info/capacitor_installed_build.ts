@@ -7,7 +7,8 @@ export class CapacitorInstalledBuildReader implements InstalledBuildReader {
 
   async read(): Promise<InstalledBuild> {
     const { version, build } = await this.plugin.getInfo();
-    if (typeof version !== 'string' || version === '' || typeof build !== 'string' || build === '') throw new Error('The device reported no package version');
+    if (typeof version !== 'string' || version === '' || typeof build !== 'string' || build === '')
+      throw new Error('The device reported no package version');
     return { version, buildNumber: build };
   }
 }

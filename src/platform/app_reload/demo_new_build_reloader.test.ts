@@ -16,7 +16,7 @@ class CountingReloader extends NewBuildReloader {
   }
 }
 
-describe('the demo build\'s update by reload', () => {
+describe("the demo build's update by reload", () => {
   it('tells the page after the reload, once, that the same build came back', async () => {
     const storage = new MemoryStorage();
     const inner = new CountingReloader();

@@ -31,7 +31,12 @@ function setup(options: { found?: Found; registers?: boolean; notice?: NewBuildN
     addEventListener: (type, listener) => listeners[type].push(listener),
     messageSkipWaiting: () => log.push('skip-waiting'),
   };
-  const shell = new ServiceWorkerAppShell(control, { reload: () => log.push('reload'), takeOverLimitMs: 1000, setTimeout: (fn) => timers.push(fn), notice: options.notice ?? new NewBuildNotice() });
+  const shell = new ServiceWorkerAppShell(control, {
+    reload: () => log.push('reload'),
+    takeOverLimitMs: 1000,
+    setTimeout: (fn) => timers.push(fn),
+    notice: options.notice ?? new NewBuildNotice(),
+  });
   const fire = (type: 'waiting' | 'controlling') => listeners[type].forEach((l) => l());
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return { shell, log, fire, flush, runTimers: () => timers.splice(0).forEach((t) => t()) };
@@ -41,7 +46,7 @@ function setup(options: { found?: Found; registers?: boolean; notice?: NewBuildN
 afterEach(() => setWaitingBuildActivator(null));
 
 describe('ServiceWorkerAppShell', () => {
-  it('takes a newer worker fetched at start the forced update\'s way: it takes over, then one reload', async () => {
+  it("takes a newer worker fetched at start the forced update's way: it takes over, then one reload", async () => {
     const { shell, log, fire, flush } = setup();
     await shell.register();
     expect(log).toEqual([]);

@@ -12,7 +12,11 @@ class FakeWindow {
     this.entries = [{ state, url }];
   }
 
-  readonly location = { get pathname(): string { return '/'; } };
+  readonly location = {
+    get pathname(): string {
+      return '/';
+    },
+  };
 
   readonly history = {
     get state(): unknown {

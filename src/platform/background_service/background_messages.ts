@@ -14,11 +14,23 @@ export type ToWorker =
   | { readonly kind: 'start'; readonly foreground: boolean }
   | { readonly kind: 'event'; readonly name: string; readonly data?: Readonly<Record<string, unknown>> }
   | { readonly kind: 'reply'; readonly id: number; readonly ok: true; readonly value: unknown }
-  | { readonly kind: 'reply'; readonly id: number; readonly ok: false; readonly message: string; readonly locationError?: LocationErrorKind };
+  | {
+      readonly kind: 'reply';
+      readonly id: number;
+      readonly ok: false;
+      readonly message: string;
+      readonly locationError?: LocationErrorKind;
+    };
 
 /** Messages from the background worker to the app's page. */
 export type FromWorker =
   | { readonly kind: 'mode'; readonly foreground: boolean }
   | ({ readonly kind: 'notification' } & NotificationInfo)
   | { readonly kind: 'stopped' }
-  | { readonly kind: 'call'; readonly id: number; readonly target: BridgeTarget; readonly method: string; readonly args: readonly unknown[] };
+  | {
+      readonly kind: 'call';
+      readonly id: number;
+      readonly target: BridgeTarget;
+      readonly method: string;
+      readonly args: readonly unknown[];
+    };

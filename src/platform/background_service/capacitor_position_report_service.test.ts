@@ -31,7 +31,11 @@ function fakePlugin(...starts: ('ok' | 'unavailable' | 'unconfigured')[]) {
       return { delivered: true };
     },
   };
-  return { plugin, calls, methods: () => calls.map((c) => (c.method === 'send' ? `send ${(c.options as { event: string }).event}` : c.method)) };
+  return {
+    plugin,
+    calls,
+    methods: () => calls.map((c) => (c.method === 'send' ? `send ${(c.options as { event: string }).event}` : c.method)),
+  };
 }
 
 /** The app coming back to the screen, on demand. */
@@ -109,7 +113,11 @@ describe('the position report service over the app module plugin', () => {
   it('passes on a start before the set-up and never fails the caller for an event the plugin refused', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { plugin } = fakePlugin('unconfigured');
-    const service = new CapacitorPositionReportService(target, { ...plugin, send: () => Promise.reject(coded('INVALID_ARGUMENT', 'event must be a text')) }, resumes().watch);
+    const service = new CapacitorPositionReportService(
+      target,
+      { ...plugin, send: () => Promise.reject(coded('INVALID_ARGUMENT', 'event must be a text')) },
+      resumes().watch,
+    );
     await expect(service.startService()).rejects.toMatchObject({ code: 'NOT_CONFIGURED' });
     service.invoke('stopService');
     await new Promise((r) => setTimeout(r, 0));

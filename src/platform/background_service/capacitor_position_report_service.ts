@@ -83,7 +83,9 @@ export class CapacitorPositionReportService implements BackgroundService {
       return running;
     } catch (error) {
       if (codeOf(error) !== serviceUnavailableCode) throw error;
-      console.warn(`The position report could not start; tried again when the app returns: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(
+        `The position report could not start; tried again when the app returns: ${error instanceof Error ? error.message : String(error)}`,
+      );
       this.retryOnResume();
       return false;
     }

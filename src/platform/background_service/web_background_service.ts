@@ -122,7 +122,8 @@ export class WebBackgroundService implements BackgroundService {
 
   private showNotification(): void {
     const { foreground, notification } = this.status;
-    if (foreground && notification && this.configuration) this.notifier.show(this.configuration.foregroundServiceNotificationId, notification);
+    if (foreground && notification && this.configuration)
+      this.notifier.show(this.configuration.foregroundServiceNotificationId, notification);
   }
 
   private post(message: ToWorker): void {

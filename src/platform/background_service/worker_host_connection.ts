@@ -80,7 +80,8 @@ export class WorkerHostConnection {
       isForegroundService: async () => this.foreground,
       setAsForegroundService: () => this.setForeground(true),
       setAsBackgroundService: () => this.setForeground(false),
-      setForegroundNotificationInfo: (info: NotificationInfo) => this.post({ kind: 'notification', title: info.title, content: info.content }),
+      setForegroundNotificationInfo: (info: NotificationInfo) =>
+        this.post({ kind: 'notification', title: info.title, content: info.content }),
       stopSelf: () => {
         if (this.stopped) return;
         this.stopped = true;

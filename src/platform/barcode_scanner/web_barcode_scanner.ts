@@ -19,7 +19,9 @@ export async function createBarcodeDetector(): Promise<BarcodeDetectorLike> {
     import('zxing-wasm/reader/zxing_reader.wasm?url'),
   ]);
   prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path) },
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path),
+    },
   });
   return new BarcodeDetector({ formats: ['qr_code'] });
 }

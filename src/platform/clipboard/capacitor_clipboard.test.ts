@@ -7,6 +7,8 @@ describe('CapacitorClipboard', () => {
     const seen: unknown[] = [];
     await new CapacitorClipboard({ write: async (o) => void seen.push(o) }).writeText('KLV-0001');
     expect(seen).toEqual([{ string: 'KLV-0001' }]);
-    await expect(new CapacitorClipboard({ write: () => Promise.reject(pluginError(undefined, 'No clipboard')) }).writeText('x')).rejects.toThrow('No clipboard');
+    await expect(
+      new CapacitorClipboard({ write: () => Promise.reject(pluginError(undefined, 'No clipboard')) }).writeText('x'),
+    ).rejects.toThrow('No clipboard');
   });
 });

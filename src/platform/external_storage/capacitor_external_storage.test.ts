@@ -4,7 +4,11 @@ import { CapacitorExternalStorage } from './capacitor_external_storage';
 
 describe('CapacitorExternalStorage', () => {
   it.each<[string, Promise<{ uri: string }> | (() => Promise<{ uri: string }>), string | null]>([
-    ['the app directory', async () => ({ uri: 'file:///storage/emulated/0/Android/data/com.kalvorakurir.app/files/' }), '/storage/emulated/0/Android/data/com.kalvorakurir.app/files'],
+    [
+      'the app directory',
+      async () => ({ uri: 'file:///storage/emulated/0/Android/data/com.kalvorakurir.app/files/' }),
+      '/storage/emulated/0/Android/data/com.kalvorakurir.app/files',
+    ],
     ['an empty answer', async () => ({ uri: '' }), null],
     ['no external storage', () => Promise.reject(pluginError('OS-PLUG-FILE-0013', 'Failed with: no external storage')), null],
   ])('reads %s as %j and asks for the external directory', async (_, answer, expected) => {

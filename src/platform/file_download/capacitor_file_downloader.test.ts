@@ -22,7 +22,13 @@ function fakeTransfer(outcome: (emit: (p: ProgressStatus) => void) => Promise<vo
   return { plugin, asked, handle };
 }
 
-const request = (progress: [number, number][]) => ({ url, path, headers: { Accept: 'application/json', Authorization: 'Bearer t' }, idleTimeoutMs: 30_000, onProgress: (r: number, t: number) => void progress.push([r, t]) });
+const request = (progress: [number, number][]) => ({
+  url,
+  path,
+  headers: { Accept: 'application/json', Authorization: 'Bearer t' },
+  idleTimeoutMs: 30_000,
+  onProgress: (r: number, t: number) => void progress.push([r, t]),
+});
 
 describe('CapacitorFileDownloader', () => {
   it('streams into the file address with the headers and limits, and reports only its own progress', async () => {
@@ -34,16 +40,48 @@ describe('CapacitorFileDownloader', () => {
       emit({ type: 'download', url, bytes: 50, contentLength: 0, lengthComputable: false });
     });
     await new CapacitorFileDownloader(fake.plugin).download(request(progress));
-    expect(fake.asked).toEqual([{ url, path: `file://${path}`, headers: { Accept: 'application/json', Authorization: 'Bearer t' }, progress: true, readTimeout: 30_000, connectTimeout: 30_000 }]);
-    expect(progress).toEqual([[10, 100], [50, -1]]);
+    expect(fake.asked).toEqual([
+      {
+        url,
+        path: `file://${path}`,
+        headers: { Accept: 'application/json', Authorization: 'Bearer t' },
+        progress: true,
+        readTimeout: 30_000,
+        connectTimeout: 30_000,
+      },
+    ]);
+    expect(progress).toEqual([
+      [10, 100],
+      [50, -1],
+    ]);
     expect(fake.handle.removed).toBe(true);
   });
 
   it.each([
-    ['an error status', pluginError(fileTransferErrorCodes.http, 'Not Found', { httpStatus: 404, body: '{"message":"File tidak ditemukan"}', headers: { 'content-type': 'application/json' } }), new DownloadHttpError(404, '{"message":"File tidak ditemukan"}', { 'content-type': 'application/json' })],
-    ['no connection', pluginError(fileTransferErrorCodes.connection, 'Failed to connect to server.'), new DownloadTransportError('Failed to connect to server.', false)],
-    ['a stalled transfer', pluginError('OS-PLUG-FLTR-0011', 'The operation failed with an error - Read timed out'), new DownloadTransportError('The operation failed with an error - Read timed out', true)],
-    ['a declined storage permission (Android 10 and earlier)', pluginError(fileTransferErrorCodes.permissionDenied, 'Unable to perform operation, user denied permission request.'), new DownloadPermissionDenied('Unable to perform operation, user denied permission request.')],
+    [
+      'an error status',
+      pluginError(fileTransferErrorCodes.http, 'Not Found', {
+        httpStatus: 404,
+        body: '{"message":"File tidak ditemukan"}',
+        headers: { 'content-type': 'application/json' },
+      }),
+      new DownloadHttpError(404, '{"message":"File tidak ditemukan"}', { 'content-type': 'application/json' }),
+    ],
+    [
+      'no connection',
+      pluginError(fileTransferErrorCodes.connection, 'Failed to connect to server.'),
+      new DownloadTransportError('Failed to connect to server.', false),
+    ],
+    [
+      'a stalled transfer',
+      pluginError('OS-PLUG-FLTR-0011', 'The operation failed with an error - Read timed out'),
+      new DownloadTransportError('The operation failed with an error - Read timed out', true),
+    ],
+    [
+      'a declined storage permission (Android 10 and earlier)',
+      pluginError(fileTransferErrorCodes.permissionDenied, 'Unable to perform operation, user denied permission request.'),
+      new DownloadPermissionDenied('Unable to perform operation, user denied permission request.'),
+    ],
   ])('reports %s as the downloader error the client understands', async (_, failure, expected) => {
     const fake = fakeTransfer(() => Promise.reject(failure));
     const error = await new CapacitorFileDownloader(fake.plugin).download(request([])).catch((e: unknown) => e);

@@ -1,12 +1,23 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
 import { fileUri } from '../file_system/capacitor_file_system';
-import { DownloadHttpError, DownloadPermissionDenied, DownloadTransportError, type FileDownloadRequest, type FileDownloader } from './file_downloader';
+import {
+  DownloadHttpError,
+  DownloadPermissionDenied,
+  DownloadTransportError,
+  type FileDownloadRequest,
+  type FileDownloader,
+} from './file_downloader';
 
 export type FileTransferCalls = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
 
 /** The transfer plugin's error codes the app tells apart. */
-export const fileTransferErrorCodes = { permissionDenied: 'OS-PLUG-FLTR-0006', connection: 'OS-PLUG-FLTR-0008', http: 'OS-PLUG-FLTR-0010', notModified: 'OS-PLUG-FLTR-0009' } as const;
+export const fileTransferErrorCodes = {
+  permissionDenied: 'OS-PLUG-FLTR-0006',
+  connection: 'OS-PLUG-FLTR-0008',
+  http: 'OS-PLUG-FLTR-0010',
+  notModified: 'OS-PLUG-FLTR-0009',
+} as const;
 
 const timedOut = /time(d)?\s?out/i;
 

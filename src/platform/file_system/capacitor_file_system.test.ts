@@ -22,7 +22,9 @@ function fakePlugin(): FilesystemCalls & { files: Map<string, Buffer>; calls: st
   return {
     files,
     calls,
-    getUri: async (o: Options<'getUri'>) => ({ uri: o.directory === Directory.Data ? 'file:///data/user/0/com.kalvorakurir.app/files/' : 'file:///storage/x' }),
+    getUri: async (o: Options<'getUri'>) => ({
+      uri: o.directory === Directory.Data ? 'file:///data/user/0/com.kalvorakurir.app/files/' : 'file:///storage/x',
+    }),
     readFile: async (o: Options<'readFile'>) => ({ data: existing('readFile', o.path).toString('base64') }),
     writeFile: async (o: Options<'writeFile'>) => {
       calls.push(`write ${o.path}`);
@@ -39,7 +41,14 @@ function fakePlugin(): FilesystemCalls & { files: Map<string, Buffer>; calls: st
     mkdir: async (o: Options<'mkdir'>) => {
       if (o.path.endsWith('/existing')) throw pluginError(filesystemErrorCodes.directoryExists, 'Directory already exists');
     },
-    stat: async (o: Options<'stat'>) => ({ type: 'file', size: existing('stat', o.path).length, ctime: 0, mtime: 0, uri: o.path, name: '' }),
+    stat: async (o: Options<'stat'>) => ({
+      type: 'file',
+      size: existing('stat', o.path).length,
+      ctime: 0,
+      mtime: 0,
+      uri: o.path,
+      name: '',
+    }),
     rename: async (o: Options<'rename'>) => {
       calls.push(`rename ${o.from} ${o.to}`);
       files.set(pathOf(o.to), existing('rename', o.from));

@@ -11,7 +11,13 @@ export class CapacitorGeocoder extends Geocoder {
   }
 
   async placemarksAt(latitude: number, longitude: number): Promise<Placemark[]> {
-    const { addresses } = await this.plugin.reverseGeocode({ latitude, longitude, useLocale: true, defaultLocale: 'id-ID', maxResults: placemarkCount });
+    const { addresses } = await this.plugin.reverseGeocode({
+      latitude,
+      longitude,
+      useLocale: true,
+      defaultLocale: 'id-ID',
+      maxResults: placemarkCount,
+    });
     return (addresses ?? []).map(placemarkOf);
   }
 }

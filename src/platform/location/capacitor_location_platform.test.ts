@@ -48,8 +48,12 @@ describe('CapacitorLocationPlatform', () => {
 
   it("reads the location switch from the permission check's own code, and passes other errors on", async () => {
     const on = new CapacitorLocationPlatform(plugin({}));
-    const off = new CapacitorLocationPlatform(plugin({ checkPermissions: () => Promise.reject(pluginError(geolocationErrorCodes.serviceDisabled, 'off')) }));
-    const broken = new CapacitorLocationPlatform(plugin({ checkPermissions: () => Promise.reject(pluginError('OS-PLUG-GLOC-0015', 'services')) }));
+    const off = new CapacitorLocationPlatform(
+      plugin({ checkPermissions: () => Promise.reject(pluginError(geolocationErrorCodes.serviceDisabled, 'off')) }),
+    );
+    const broken = new CapacitorLocationPlatform(
+      plugin({ checkPermissions: () => Promise.reject(pluginError('OS-PLUG-GLOC-0015', 'services')) }),
+    );
     expect(await on.isLocationServiceEnabled()).toBe(true);
     expect(await off.isLocationServiceEnabled()).toBe(false);
     await expect(broken.isLocationServiceEnabled()).rejects.toThrow('services');

@@ -1,5 +1,12 @@
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { LocationError, positionWithinTimeLimit, type LocationErrorKind, type LocationPlatform, type PlatformPosition, type PositionRequest } from './location_platform';
+import {
+  LocationError,
+  positionWithinTimeLimit,
+  type LocationErrorKind,
+  type LocationPlatform,
+  type PlatformPosition,
+  type PositionRequest,
+} from './location_platform';
 
 /** What the adapter uses of the geolocation plugin. */
 export type GeolocationCalls = Pick<GeolocationPlugin, 'getCurrentPosition' | 'checkPermissions'>;

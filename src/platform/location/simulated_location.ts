@@ -83,7 +83,7 @@ export class SimulatedLocation implements LocationPlatform {
     const { serviceEnabled, permission, fixAvailable, position } = this.snap;
     if (!serviceEnabled) return Promise.reject(new LocationError('serviceDisabled', 'The location service on the device is disabled.'));
     if (permission !== PermissionStatus.granted && permission !== PermissionStatus.limited) {
-      return Promise.reject(new LocationError('permissionDenied', 'User denied permissions to access the device\'s location.'));
+      return Promise.reject(new LocationError('permissionDenied', "User denied permissions to access the device's location."));
     }
     if (!fixAvailable) {
       return new Promise((_, reject) =>

@@ -1,4 +1,10 @@
-import { LocationError, positionWithinTimeLimit, type LocationPlatform, type PlatformPosition, type PositionRequest } from './location_platform';
+import {
+  LocationError,
+  positionWithinTimeLimit,
+  type LocationPlatform,
+  type PlatformPosition,
+  type PositionRequest,
+} from './location_platform';
 
 /**
  * The browser's geolocation. A browser has no location switch the page can see: it reports the service as

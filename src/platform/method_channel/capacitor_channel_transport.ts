@@ -49,9 +49,7 @@ export class CapacitorChannelTransport implements ChannelTransport {
 
   private async onCalls(event: { channel: string; batchId: number; calls: MethodCall[] }): Promise<void> {
     const receiver = this.receivers.get(event.channel);
-    const replies: ChannelReply[] = receiver
-      ? await receiver(event.calls)
-      : event.calls.map(() => ({ kind: 'notImplemented' }) as const);
+    const replies: ChannelReply[] = receiver ? await receiver(event.calls) : event.calls.map(() => ({ kind: 'notImplemented' }) as const);
     await this.plugin.reply({ batchId: event.batchId, replies });
   }
 }

@@ -1,4 +1,10 @@
-import { notImplementedReply, type ChannelReply, type ChannelTransport, type IncomingBatchReceiver, type MethodCall } from './channel_types';
+import {
+  notImplementedReply,
+  type ChannelReply,
+  type ChannelTransport,
+  type IncomingBatchReceiver,
+  type MethodCall,
+} from './channel_types';
 
 /** The platform side of a channel that runs in the same page (the demo mode's simulators). */
 export interface PlatformChannelEndpoint {

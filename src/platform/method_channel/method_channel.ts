@@ -36,7 +36,11 @@ export class MethodChannel {
    * answer in time fails the call with `TimeLimitExceeded`, so no screen waits for a hung reader for good.
    */
   async invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T | null> {
-    const reply = await withTimeLimit(this.transport.invoke(this.name, { method, arguments: args }), this.callTimeLimitMs, `${this.name} ${method}`);
+    const reply = await withTimeLimit(
+      this.transport.invoke(this.name, { method, arguments: args }),
+      this.callTimeLimitMs,
+      `${this.name} ${method}`,
+    );
     switch (reply.kind) {
       case 'success':
         return (reply.value ?? null) as T | null;

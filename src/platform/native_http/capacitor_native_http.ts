@@ -32,7 +32,10 @@ export class CapacitorNativeHttp implements NativeHttp {
       answer = await this.plugin.request(options);
     } catch (error) {
       const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-      throw new NativeHttpError(typeof message === 'string' && message ? message : String(error), typeof code === 'string' && code ? code : 'IOException');
+      throw new NativeHttpError(
+        typeof message === 'string' && message ? message : String(error),
+        typeof code === 'string' && code ? code : 'IOException',
+      );
     }
     return { status: answer.status, headers: answer.headers ?? {}, data: answer.data, url: answer.url ?? request.url };
   }

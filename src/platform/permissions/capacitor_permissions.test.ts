@@ -39,7 +39,9 @@ describe('CapacitorPermissions', () => {
   });
 
   it('passes an unexpected plugin error on', async () => {
-    await expect(handler(pluginError('OS-PLUG-GLOC-0015', 'Google Play Services error.')).permissions.locationStatus()).rejects.toThrow('Google Play');
+    await expect(handler(pluginError('OS-PLUG-GLOC-0015', 'Google Play Services error.')).permissions.locationStatus()).rejects.toThrow(
+      'Google Play',
+    );
   });
 
   it.each<[PermissionState, PermissionStatus]>([

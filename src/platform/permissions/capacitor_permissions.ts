@@ -24,7 +24,9 @@ export class CapacitorPermissions implements PlatformPermissions {
   }
 
   async requestLocation(): Promise<PermissionStatus> {
-    return locationStatusOf(await askUnlessSwitchedOff(() => this.geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })));
+    return locationStatusOf(
+      await askUnlessSwitchedOff(() => this.geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })),
+    );
   }
 
   async requestNotification(): Promise<PermissionStatus> {
@@ -39,7 +41,9 @@ export class CapacitorPermissions implements PlatformPermissions {
 type LocationAnswer = { location: PermissionState; coarseLocation: PermissionState } | null;
 
 // The plugin refuses to answer while the location switch is off; no answer is no permission.
-async function askUnlessSwitchedOff(ask: () => Promise<{ location: PermissionState; coarseLocation: PermissionState }>): Promise<LocationAnswer> {
+async function askUnlessSwitchedOff(
+  ask: () => Promise<{ location: PermissionState; coarseLocation: PermissionState }>,
+): Promise<LocationAnswer> {
   try {
     return await ask();
   } catch (error) {

@@ -28,9 +28,24 @@ function picker(answers: Partial<Record<keyof CameraCalls, () => Promise<unknown
 
 describe('CapacitorPhotoPicker', () => {
   it('takes a photo with the back camera at the quality and size asked and keeps a copy in the app files', async () => {
-    const { picker: p, asked, copies } = picker({ getPhoto: async () => ({ format: 'jpeg', path: 'file:///data/cache/IMG%201.jpg', webPath: 'x' }) });
+    const {
+      picker: p,
+      asked,
+      copies,
+    } = picker({ getPhoto: async () => ({ format: 'jpeg', path: 'file:///data/cache/IMG%201.jpg', webPath: 'x' }) });
     const path = await p.pickImage({ source: 'camera', imageQuality: 70, maxWidth: 1024, maxHeight: 1024 });
-    expect(asked).toEqual([{ resultType: 'uri', source: 'CAMERA', direction: 'REAR', quality: 70, width: 1024, height: 1024, correctOrientation: true, saveToGallery: false }]);
+    expect(asked).toEqual([
+      {
+        resultType: 'uri',
+        source: 'CAMERA',
+        direction: 'REAR',
+        quality: 70,
+        width: 1024,
+        height: 1024,
+        correctOrientation: true,
+        saveToGallery: false,
+      },
+    ]);
     expect(path).toBe(`${documents}/picked_images/1700_IMG_1.jpeg`);
     expect(copies).toEqual([['/data/cache/IMG 1.jpg', path]]);
   });
@@ -55,10 +70,23 @@ describe('CapacitorPhotoPicker', () => {
   });
 
   it('picks several photos without a limit and keeps each apart, in the order chosen', async () => {
-    const { picker: p, asked, copies } = picker({
-      pickImages: async () => ({ photos: [{ path: 'file:///c/p.jpg', webPath: '', format: 'jpeg' }, { path: 'file:///c/p.jpg', webPath: '', format: 'png' }, { webPath: 'blob:x', format: 'jpeg' }] }),
+    const {
+      picker: p,
+      asked,
+      copies,
+    } = picker({
+      pickImages: async () => ({
+        photos: [
+          { path: 'file:///c/p.jpg', webPath: '', format: 'jpeg' },
+          { path: 'file:///c/p.jpg', webPath: '', format: 'png' },
+          { webPath: 'blob:x', format: 'jpeg' },
+        ],
+      }),
     });
-    expect(await p.pickImages({ imageQuality: 70, maxWidth: 1024, maxHeight: 1024 })).toEqual([`${documents}/picked_images/1700_0_p.jpeg`, `${documents}/picked_images/1700_1_p.png`]);
+    expect(await p.pickImages({ imageQuality: 70, maxWidth: 1024, maxHeight: 1024 })).toEqual([
+      `${documents}/picked_images/1700_0_p.jpeg`,
+      `${documents}/picked_images/1700_1_p.png`,
+    ]);
     expect(asked).toEqual([{ quality: 70, width: 1024, height: 1024, correctOrientation: true, limit: 0 }]);
     expect(copies).toHaveLength(2);
   });

@@ -33,6 +33,13 @@ export const pickedImagesFolder = 'picked_images';
 export function safeFileName(name: string, extension?: string): string {
   const dot = name.lastIndexOf('.');
   const stem = (dot > 0 ? name.slice(0, dot) : name).replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 60) || 'image';
-  const ext = extension ?? (dot > 0 ? name.slice(dot + 1).replace(/[^A-Za-z0-9]+/g, '').toLowerCase() : '');
+  const ext =
+    extension ??
+    (dot > 0
+      ? name
+          .slice(dot + 1)
+          .replace(/[^A-Za-z0-9]+/g, '')
+          .toLowerCase()
+      : '');
   return ext ? `${stem}.${ext}` : stem;
 }

@@ -52,7 +52,13 @@ describe('WebPhotoPicker', () => {
 
   it('keeps each of several chosen pictures apart, even when they share a name, in the order chosen', async () => {
     const chosen = [new File(['one'], 'image.jpg'), new File(['two'], 'image.jpg')];
-    const p = new WebPhotoPicker(new NodeFileSystem(dir), async () => null, async (picture, o) => new Uint8Array([...new Uint8Array(await picture.arrayBuffer()), o.quality * 10]), () => 7, async () => chosen);
+    const p = new WebPhotoPicker(
+      new NodeFileSystem(dir),
+      async () => null,
+      async (picture, o) => new Uint8Array([...new Uint8Array(await picture.arrayBuffer()), o.quality * 10]),
+      () => 7,
+      async () => chosen,
+    );
     const paths = await p.pickImages({ imageQuality: 70, maxWidth: 1024, maxHeight: 1024 });
     expect(paths).toEqual([`${dir}/picked_images/7_0_image.jpg`, `${dir}/picked_images/7_1_image.jpg`]);
     expect(await Promise.all(paths.map((path) => readFile(path, 'utf8')))).toEqual(['one\x07', 'two\x07']);

@@ -41,9 +41,16 @@ export class WebPhotoPicker extends PhotoPicker {
   }
 
   private async keep(file: File, options: Omit<PickImageOptions, 'source'>, prefix: string): Promise<string> {
-    const reencode = (options.imageQuality !== undefined && options.imageQuality < 100) || options.maxWidth !== undefined || options.maxHeight !== undefined;
+    const reencode =
+      (options.imageQuality !== undefined && options.imageQuality < 100) ||
+      options.maxWidth !== undefined ||
+      options.maxHeight !== undefined;
     const bytes = reencode
-      ? await this.encode(file, { quality: clampQuality(options.imageQuality ?? 100), maxWidth: options.maxWidth, maxHeight: options.maxHeight })
+      ? await this.encode(file, {
+          quality: clampQuality(options.imageQuality ?? 100),
+          maxWidth: options.maxWidth,
+          maxHeight: options.maxHeight,
+        })
       : new Uint8Array(await file.arrayBuffer());
     const folder = `${await this.files.documentsDirectory()}/${pickedImagesFolder}`;
     await this.files.createDirectory(folder);

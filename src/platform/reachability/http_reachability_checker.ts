@@ -40,7 +40,13 @@ export const headProbe: Probe = async (url, timeoutMs) => {
 export function nativeHeadProbe(http: NativeHttp): Probe {
   return async (url, timeoutMs) => {
     try {
-      const request = http.request({ url, method: 'HEAD', headers: { 'Cache-Control': 'no-store' }, connectTimeout: timeoutMs, readTimeout: timeoutMs });
+      const request = http.request({
+        url,
+        method: 'HEAD',
+        headers: { 'Cache-Control': 'no-store' },
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      });
       return (await withTimeLimit(request, timeoutMs, 'HEAD')).status;
     } catch {
       return 0;

@@ -55,7 +55,11 @@ export class WebSecureStore extends SecureStore {
 
   async write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await subtle().encrypt({ name: 'AES-GCM', iv, additionalData: utf8.encode(key) }, await this.cryptoKey(), utf8.encode(value));
+    const data = await subtle().encrypt(
+      { name: 'AES-GCM', iv, additionalData: utf8.encode(key) },
+      await this.cryptoKey(),
+      utf8.encode(value),
+    );
     await this.sealed.put(key, { iv, data });
   }
 
@@ -112,7 +116,8 @@ export class IndexedDbSealedValueStore implements SealedValueStore {
   }
 
   private transact<T>(store: string, mode: IDBTransactionMode, body: (store: IDBObjectStore) => Promise<T>): Promise<T> {
-    if (!hasIndexedDb()) return Promise.reject(new SecureStoreError('The secure store needs IndexedDB, which this browser does not offer.'));
+    if (!hasIndexedDb())
+      return Promise.reject(new SecureStoreError('The secure store needs IndexedDB, which this browser does not offer.'));
     this.db ??= openDatabase(this.databaseName, [keysStore, valuesStore]);
     return this.db.then((db) => inTransaction(db, store, mode, (tx) => body(tx.objectStore(store))));
   }

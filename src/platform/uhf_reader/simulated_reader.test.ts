@@ -20,7 +20,10 @@ function rig(options: { readRate?: number } = {}) {
   const handler = new UHFMethodHandler(channel);
   const tags: UHFResultEntity[] = [];
   const reports: [string, number][] = [];
-  handler.installHandler((t) => tags.push(t), (m, r) => reports.push([m, r.statusCode]));
+  handler.installHandler(
+    (t) => tags.push(t),
+    (m, r) => reports.push([m, r.statusCode]),
+  );
   const advance = async (ms: number) => {
     now += ms;
     tick?.();
@@ -36,7 +39,10 @@ describe('SimulatedReader', () => {
     expect(await handler.invokeHandleInventory()).toBe(1);
     expect(await handler.invokeHandleInventory()).toBe(0);
     await new Promise((r) => setTimeout(r, 0));
-    expect(reports).toEqual([['startInventory', 1], ['stopInventory', 0]]);
+    expect(reports).toEqual([
+      ['startInventory', 1],
+      ['stopInventory', 0],
+    ]);
   });
 
   it('reads every tag in range at the set rate, one batch per tick', async () => {

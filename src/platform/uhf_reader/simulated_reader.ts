@@ -290,7 +290,11 @@ export class SimulatedReader implements PlatformChannelEndpoint {
     const replies = await this.send(calls);
     if (summarise) {
       const failed = replies.filter((r) => r.kind !== 'success').length;
-      this.record('toApp', 'getTagInfo', `×${calls.length}${failed ? `, ${failed} not accepted (${replyText(replies.find((r) => r.kind !== 'success'))})` : ''}`);
+      this.record(
+        'toApp',
+        'getTagInfo',
+        `×${calls.length}${failed ? `, ${failed} not accepted (${replyText(replies.find((r) => r.kind !== 'success'))})` : ''}`,
+      );
     } else {
       calls.forEach((c, i) => this.record('toApp', c.method, `${brief(c.arguments)} → ${replyText(replies[i])}`));
     }

@@ -36,6 +36,7 @@ export function requiredText(map: Record<string, unknown>, key: string): string 
 
 export function requiredInt(map: Record<string, unknown>, key: string): number {
   const v = map[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" must be an integer, found ${v === undefined ? 'nothing' : JSON.stringify(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`"${key}" must be an integer, found ${v === undefined ? 'nothing' : JSON.stringify(v)}`);
   return v;
 }

@@ -47,13 +47,18 @@ describe('the app side of the shared reader channel list', () => {
     const handler = new UHFMethodHandler(new MethodChannel(uhfChannelName, transport));
     const tags: UHFResultEntity[] = [];
     const reports: [string, UHFResponse][] = [];
-    handler.installHandler((tag) => tags.push(tag), (method, response) => reports.push([method, response]));
+    handler.installHandler(
+      (tag) => tags.push(tag),
+      (method, response) => reports.push([method, response]),
+    );
 
     const calls = Object.entries(toApp).map(([method, form]): [string, unknown] => [method, sample(form)]);
     expect(await transport.fromReader(...calls, ['notListed', {}])).toEqual(calls.map(() => successReply(null)).concat(successReply(null)));
     expect(tags.map((t) => [t.epcId, t.tidId, t.frequency, t.rssi, t.count])).toEqual([['x', 'x', 2000, 2000, 2000]]);
     expect(reports.map(([method, r]) => [method, r.message, r.statusCode])).toEqual(
-      Object.keys(toApp).filter((m) => m !== 'getTagInfo').map((m) => [m, 'x', 2000]),
+      Object.keys(toApp)
+        .filter((m) => m !== 'getTagInfo')
+        .map((m) => [m, 'x', 2000]),
     );
   });
 

@@ -4,7 +4,13 @@ import { UHFResultEntity, toUniqueCodes } from './uhf_result_entity';
 import { UHFResponse } from './uhf_response';
 import { AntennaPowerEntity } from './antenna_power';
 import { MethodChannel } from '../../../platform/method_channel/method_channel';
-import { errorReply, MissingPluginException, PlatformException, successReply, type ChannelReply } from '../../../platform/method_channel/channel_types';
+import {
+  errorReply,
+  MissingPluginException,
+  PlatformException,
+  successReply,
+  type ChannelReply,
+} from '../../../platform/method_channel/channel_types';
 import { TimeLimitExceeded } from '../../../platform/time_limit';
 import { ScriptedReaderTransport } from '../../../test_support/scripted_reader_transport';
 
@@ -13,7 +19,17 @@ function setup(replies: Record<string, ChannelReply> = {}) {
   const handler = new UHFMethodHandler(new MethodChannel('com.kalvorakurir.app/channel', transport));
   const tags: UHFResultEntity[] = [];
   const reports: [string, UHFResponse][] = [];
-  return { transport, handler, tags, reports, install: () => handler.installHandler((t) => tags.push(t), (m, r) => reports.push([m, r])) };
+  return {
+    transport,
+    handler,
+    tags,
+    reports,
+    install: () =>
+      handler.installHandler(
+        (t) => tags.push(t),
+        (m, r) => reports.push([m, r]),
+      ),
+  };
 }
 
 describe('calls from the app', () => {
@@ -39,7 +55,11 @@ describe('calls from the app', () => {
 
   it.each([
     ['a null power reply', { getAntennaPowerLevel: successReply(null) }, 'invokeGetAntennaPowerLevel'],
-    ['a power reply missing writePower', { getAntennaPowerLevel: successReply({ antennaId: 1, readPower: 1 }) }, 'invokeGetAntennaPowerLevel'],
+    [
+      'a power reply missing writePower',
+      { getAntennaPowerLevel: successReply({ antennaId: 1, readPower: 1 }) },
+      'invokeGetAntennaPowerLevel',
+    ],
     ['a set reply without data', { setAntennaReadPowerLevel: successReply({ readPower: 2500 }) }, 'invokeSetAntennaReadPower'],
   ] as const)('fails on %s', async (_name, replies, operation) => {
     const { handler } = setup(replies);
@@ -72,7 +92,16 @@ describe('calls from the reader', () => {
   it('reads tags with defaults, keeps a given count, and answers null', async () => {
     const { transport, install, tags } = setup();
     install();
-    const replies = await transport.fromReader(['getTagInfo', { epc_id: 'E2801170' }], ['getTagInfo', new Map<string, unknown>([['epc_id', 'BB'], ['count', 5]])]);
+    const replies = await transport.fromReader(
+      ['getTagInfo', { epc_id: 'E2801170' }],
+      [
+        'getTagInfo',
+        new Map<string, unknown>([
+          ['epc_id', 'BB'],
+          ['count', 5],
+        ]),
+      ],
+    );
     expect(replies).toEqual([successReply(null), successReply(null)]);
     expect(tags).toEqual([new UHFResultEntity('E2801170', '-', 0, 0, 1), new UHFResultEntity('BB', '-', 0, 0, 5)]);
   });
@@ -118,7 +147,10 @@ describe('UHFResultEntity', () => {
 it('an unknown method from the reader is answered with null and changes nothing', async () => {
   const { transport, handler } = setup();
   const spy = vi.spyOn(handler, 'methodHandler');
-  handler.installHandler(() => undefined, () => undefined);
+  handler.installHandler(
+    () => undefined,
+    () => undefined,
+  );
   expect(await transport.fromReader(['reboot', null])).toEqual([successReply(null)]);
   expect(spy).toHaveBeenCalledTimes(1);
 });

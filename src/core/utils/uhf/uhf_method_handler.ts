@@ -65,10 +65,7 @@ export class UHFMethodHandler {
 
   /** Tells the reader whether a scan screen shows, and stops any running inventory at the same time. */
   async updateScannablePageState(isScannable: boolean): Promise<void> {
-    await Promise.all([
-      isScannable ? this.invokeInScannablePage() : this.invokeNotInScannablePage(),
-      this.invokeForceStopInventory(),
-    ]);
+    await Promise.all([isScannable ? this.invokeInScannablePage() : this.invokeNotInScannablePage(), this.invokeForceStopInventory()]);
   }
 
   /** Handles one call from the reader. A malformed argument throws, so the reader gets an error reply. */

@@ -36,7 +36,17 @@ class FakeRepository extends AppUpdaterRepository {
   }
 }
 
-function setup(opts: { version?: string; build?: string; check?: Result<AppVersionEntity>; download?: FakeRepository['download']; dir?: string | null; open?: OpenFileStatus; reloader?: NewBuildReloader } = {}) {
+function setup(
+  opts: {
+    version?: string;
+    build?: string;
+    check?: Result<AppVersionEntity>;
+    download?: FakeRepository['download'];
+    dir?: string | null;
+    open?: OpenFileStatus;
+    reloader?: NewBuildReloader;
+  } = {},
+) {
   const repo = new FakeRepository(opts.check ?? valueOf(record('1.5.0')), opts.download);
   const opened: string[] = [];
   const info = new (class extends AppInfoService {
@@ -50,7 +60,15 @@ function setup(opts: { version?: string; build?: string; check?: Result<AppVersi
     openFile = async (path: string) => (opened.push(path), opts.open ?? OpenFileStatus.success);
   })();
   const waits: number[] = [];
-  const cubit = new AppUpdaterCubit(new CheckAppUpdateUseCase(repo), new DownloadAppUseCase(repo), info, files, opener, opts.reloader, async (ms) => void waits.push(ms));
+  const cubit = new AppUpdaterCubit(
+    new CheckAppUpdateUseCase(repo),
+    new DownloadAppUseCase(repo),
+    info,
+    files,
+    opener,
+    opts.reloader,
+    async (ms) => void waits.push(ms),
+  );
   const seen: AppUpdaterState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, repo, seen, opened, waits };
@@ -68,7 +86,12 @@ describe('AppUpdaterCubit.checkAppUpdate', () => {
     await cubit.checkAppUpdate();
     expect(repo.checked[0].applicationId).toBe('com.kalvorakurir.app');
     expect(cubit.state).toEqual(
-      new AppUpdaterState({ status: FetchStatus.success, minAppVersion: record(versi), currentVersion: `${version}+${build}`, isUpdateRequired: required }),
+      new AppUpdaterState({
+        status: FetchStatus.success,
+        minAppVersion: record(versi),
+        currentVersion: `${version}+${build}`,
+        isUpdateRequired: required,
+      }),
     );
   });
 
@@ -87,7 +110,11 @@ describe('AppUpdaterCubit.checkAppUpdate', () => {
     const { cubit, seen } = setup({ check: failureOf(new NetworkFailure('Network Error: offline', 503)) });
     await cubit.checkAppUpdate();
     expect(seen.map((s) => s.status)).toEqual([FetchStatus.inProgress, FetchStatus.failure]);
-    expect(cubit.state).toMatchObject({ isUpdateRequired: false, currentVersion: '', failure: new NetworkFailure('Network Error: offline', 503) });
+    expect(cubit.state).toMatchObject({
+      isUpdateRequired: false,
+      currentVersion: '',
+      failure: new NetworkFailure('Network Error: offline', 503),
+    });
   });
 
   it('starts every check from the initial state', async () => {
@@ -133,7 +160,11 @@ describe('AppUpdaterCubit.downloadApp', () => {
 
   it.each([
     ['no external storage', { dir: null }, new Failure('Gagal mengakses penyimpanan internal HP.', 500)],
-    ['a failed download', { download: () => failureOf<void>(new ServerFailure('File tidak ditemukan', 404)) }, new ServerFailure('File tidak ditemukan', 404)],
+    [
+      'a failed download',
+      { download: () => failureOf<void>(new ServerFailure('File tidak ditemukan', 404)) },
+      new ServerFailure('File tidak ditemukan', 404),
+    ],
     ['no app to open the package', { open: OpenFileStatus.noAppToOpen }, new Failure('Gagal membuka file APK', 500)],
     ['a package that cannot be opened', { open: OpenFileStatus.failure }, new Failure('Gagal membuka file APK', 500)],
   ] as const)('ends in failure on %s', async (_name, opts, failure) => {
@@ -165,7 +196,12 @@ describe('AppUpdaterCubit.downloadApp in a browser build', () => {
     await cubit.checkAppUpdate();
     void cubit.downloadApp();
     await Promise.resolve();
-    expect([reloader.calls, repo.downloads.length, opened.length, cubit.state.downloadStatus]).toEqual([1, 0, 0, DownloadStatus.readyToInstall]);
+    expect([reloader.calls, repo.downloads.length, opened.length, cubit.state.downloadStatus]).toEqual([
+      1,
+      0,
+      0,
+      DownloadStatus.readyToInstall,
+    ]);
   });
 
   it('a reload that could not start tells the courier what to do', async () => {

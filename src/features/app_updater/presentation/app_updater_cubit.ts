@@ -49,7 +49,12 @@ export class AppUpdaterCubit extends Cubit<AppUpdaterState> {
           isUpdateRequired = SemanticVersion.parse(currentVersion).isOlderThan(SemanticVersion.parse(record.versi));
         } catch (error) {
           const text = error instanceof Error ? error.message : String(error);
-          this.emit(this.state.copyWith({ status: FetchStatus.failure, failure: new Failure(`Format versi dari server tidak valid: ${text}`, 500) }));
+          this.emit(
+            this.state.copyWith({
+              status: FetchStatus.failure,
+              failure: new Failure(`Format versi dari server tidak valid: ${text}`, 500),
+            }),
+          );
           return;
         }
         this.emit(this.state.copyWith({ status: FetchStatus.success, minAppVersion: record, currentVersion, isUpdateRequired }));
@@ -64,7 +69,12 @@ export class AppUpdaterCubit extends Cubit<AppUpdaterState> {
     const directory = await this.fileService.getExternalStoragePath();
     if (this.isClosed) return;
     if (!directory) {
-      this.emit(this.state.copyWith({ downloadStatus: DownloadStatus.failure, failure: new Failure('Gagal mengakses penyimpanan internal HP.', 500) }));
+      this.emit(
+        this.state.copyWith({
+          downloadStatus: DownloadStatus.failure,
+          failure: new Failure('Gagal mengakses penyimpanan internal HP.', 500),
+        }),
+      );
       return;
     }
     const location = this.state.minAppVersion?.lokasiFileUrl;

@@ -17,7 +17,9 @@ const required = (changes: ConstructorParameters<typeof AppUpdaterState>[0] = {}
 
 describe('AppUpdaterOverlayView', () => {
   it('is absent while no update is required', () => {
-    const { container } = render(<AppUpdaterOverlayView state={new AppUpdaterState({ status: FetchStatus.success })} onUpdate={() => undefined} />);
+    const { container } = render(
+      <AppUpdaterOverlayView state={new AppUpdaterState({ status: FetchStatus.success })} onUpdate={() => undefined} />,
+    );
     expect(container.innerHTML).toBe('');
   });
 
@@ -43,7 +45,12 @@ describe('AppUpdaterOverlayView', () => {
   });
 
   it('replaces the button by the progress bar and the rounded percentage while downloading', () => {
-    render(<AppUpdaterOverlayView state={required({ downloadStatus: DownloadStatus.downloading, progress: 0.426 })} onUpdate={() => undefined} />);
+    render(
+      <AppUpdaterOverlayView
+        state={required({ downloadStatus: DownloadStatus.downloading, progress: 0.426 })}
+        onUpdate={() => undefined}
+      />,
+    );
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('43');
     expect(screen.getByText('43%')).toBeTruthy();
@@ -59,14 +66,23 @@ describe('AppUpdaterOverlayView', () => {
   });
 
   it('shows empty texts where the record has no version or notes', () => {
-    render(<AppUpdaterOverlayView state={new AppUpdaterState({ isUpdateRequired: true, currentVersion: '1.0.0+1' })} onUpdate={() => undefined} />);
-    expect(screen.getByRole('alertdialog').querySelector('p')?.textContent).toBe('Versi terbaru Kalvora Gudang  telah tersedia! Versi sekarang 1.0.0+1.');
+    render(
+      <AppUpdaterOverlayView
+        state={new AppUpdaterState({ isUpdateRequired: true, currentVersion: '1.0.0+1' })}
+        onUpdate={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('alertdialog').querySelector('p')?.textContent).toBe(
+      'Versi terbaru Kalvora Gudang  telah tersedia! Versi sekarang 1.0.0+1.',
+    );
   });
 
   it('in a demo build whose reload brought no newer build, says it is a demonstration and lets the courier through', () => {
     const onContinueDemo = vi.fn();
     render(<AppUpdaterOverlayView state={required()} onUpdate={() => undefined} onContinueDemo={onContinueDemo} />);
-    expect(screen.getByText(/^Ini demonstrasi: server demo mengumumkan versi 1\.5\.0, tetapi masih menyajikan versi yang sama \(1\.4\.0\+3\)/)).toBeTruthy();
+    expect(
+      screen.getByText(/^Ini demonstrasi: server demo mengumumkan versi 1\.5\.0, tetapi masih menyajikan versi yang sama \(1\.4\.0\+3\)/),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Perbarui Sekarang' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Lanjutkan tanpa memperbarui' }));
     expect(onContinueDemo).toHaveBeenCalledOnce();

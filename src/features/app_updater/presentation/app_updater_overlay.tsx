@@ -21,7 +21,13 @@ export function AppUpdaterOverlay(): ReactNode {
   const [demonstration] = useState(() => __DEMO__ && tookNoNewBuild());
   const [passed, setPassed] = useState(false);
   if (passed) return null;
-  return <AppUpdaterOverlayView state={state} onUpdate={() => void cubit.downloadApp()} onContinueDemo={demonstration ? () => setPassed(true) : undefined} />;
+  return (
+    <AppUpdaterOverlayView
+      state={state}
+      onUpdate={() => void cubit.downloadApp()}
+      onContinueDemo={demonstration ? () => setPassed(true) : undefined}
+    />
+  );
 }
 
 export const demoNoticeButtonLabel = 'Lanjutkan tanpa memperbarui';
@@ -47,7 +53,14 @@ export function AppUpdaterOverlayView(props: {
       <p className="app-updater-notes">{state.minAppVersion?.keterangan ?? ''}</p>
       {state.downloadStatus === DownloadStatus.downloading ? (
         <div className="app-updater-progress">
-          <div className="app-updater-bar" role="progressbar" aria-label="Mengunduh pembaruan" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+          <div
+            className="app-updater-bar"
+            role="progressbar"
+            aria-label="Mengunduh pembaruan"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
+          >
             <div className="app-updater-bar-fill" style={{ width: `${Math.min(100, Math.max(0, state.progress * 100))}%` }} />
           </div>
           <span className="app-updater-percent">{`${percent}%`}</span>
@@ -79,7 +92,12 @@ export function AppUpdaterOverlayView(props: {
                 {demoNoticeButtonLabel}
               </button>
             )}
-            <button type="button" className="app-updater-button" disabled={state.downloadStatus === DownloadStatus.readyToInstall} onClick={onUpdate}>
+            <button
+              type="button"
+              className="app-updater-button"
+              disabled={state.downloadStatus === DownloadStatus.readyToInstall}
+              onClick={onUpdate}
+            >
               {updateButtonLabel}
             </button>
           </div>

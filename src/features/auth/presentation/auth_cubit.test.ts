@@ -108,21 +108,28 @@ describe('AuthCubit.logout', () => {
   it.each([
     ['succeeds', 'Berhasil logout', ['stop sending', 'logout']],
     ['fails', new ServerFailure('Server Error', 500), ['stop sending', 'logout', 'resume sending']],
-  ] as const)('stops the work that sends with the token before the sign-out request, and resumes it when the sign-out %s', async (_case, outcome, calls) => {
-    const { cubit, repo } = setup();
-    await cubit.onAuthenticated();
-    repo.calls.length = 0;
-    repo.logoutOutcome = outcome;
-    await cubit.logout();
-    expect(repo.calls).toEqual(calls);
-  });
+  ] as const)(
+    'stops the work that sends with the token before the sign-out request, and resumes it when the sign-out %s',
+    async (_case, outcome, calls) => {
+      const { cubit, repo } = setup();
+      await cubit.onAuthenticated();
+      repo.calls.length = 0;
+      repo.logoutOutcome = outcome;
+      await cubit.logout();
+      expect(repo.calls).toEqual(calls);
+    },
+  );
 
   it('leaves the courier signed in and reporting when the sign-out fails', async () => {
     const { cubit, repo, tracking } = setup();
     await cubit.onAuthenticated();
     repo.logoutOutcome = new ServerFailure('Server Error', 500);
     await cubit.logout();
-    expect(cubit.state).toMatchObject({ status: AuthenticatedStatus.authenticated, logoutStatus: ActionStatus.failure, failure: new ServerFailure('Server Error', 500) });
+    expect(cubit.state).toMatchObject({
+      status: AuthenticatedStatus.authenticated,
+      logoutStatus: ActionStatus.failure,
+      failure: new ServerFailure('Server Error', 500),
+    });
     expect(tracking.events).toEqual(['start']);
   });
 });

@@ -24,7 +24,15 @@ describe('the login panel and the on-screen keyboard', () => {
     const viewport = new FakeViewport();
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
     const noop = () => undefined;
-    render(<LoginView state={new LoginState({ status: ActionStatus.initial })} onEmailChanged={noop} onPasswordChanged={noop} onToggleObscure={noop} onSubmit={noop} />);
+    render(
+      <LoginView
+        state={new LoginState({ status: ActionStatus.initial })}
+        onEmailChanged={noop}
+        onPasswordChanged={noop}
+        onToggleObscure={noop}
+        onSubmit={noop}
+      />,
+    );
     const panel = screen.getByRole('form');
     expect(panel.style.transform).toBe('');
     act(() => viewport.open(300));

@@ -56,16 +56,16 @@ describe('LoginCubit.login', () => {
     expect(cubit.state.status).toBe(ActionStatus.success);
   });
 
-  it.each([
-    new ServerFailure('Email atau password salah', 401),
-    new NetworkFailure('Network Error: The connection errored: refused', 503),
-  ])('keeps the form and publishes %s', async (failure) => {
-    const { cubit, repo } = setup();
-    repo.loginOutcome = failure;
-    cubit.emailChanged('budi@kalvora.id');
-    cubit.passwordChanged('salah');
-    await cubit.login();
-    expect(cubit.state).toEqual(new LoginState({ status: ActionStatus.failure, email: 'budi@kalvora.id', password: 'salah', failure }));
-    expect(repo.calls).toEqual(['login']);
-  });
+  it.each([new ServerFailure('Email atau password salah', 401), new NetworkFailure('Network Error: The connection errored: refused', 503)])(
+    'keeps the form and publishes %s',
+    async (failure) => {
+      const { cubit, repo } = setup();
+      repo.loginOutcome = failure;
+      cubit.emailChanged('budi@kalvora.id');
+      cubit.passwordChanged('salah');
+      await cubit.login();
+      expect(cubit.state).toEqual(new LoginState({ status: ActionStatus.failure, email: 'budi@kalvora.id', password: 'salah', failure }));
+      expect(repo.calls).toEqual(['login']);
+    },
+  );
 });

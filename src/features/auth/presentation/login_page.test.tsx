@@ -100,7 +100,15 @@ describe('LoginView', () => {
 
   it('disables the button and shows a 16 px spinner instead of the label while signing in', () => {
     const noop = () => undefined;
-    render(<LoginView state={new LoginState({ status: ActionStatus.inProgress })} onEmailChanged={noop} onPasswordChanged={noop} onToggleObscure={noop} onSubmit={noop} />);
+    render(
+      <LoginView
+        state={new LoginState({ status: ActionStatus.inProgress })}
+        onEmailChanged={noop}
+        onPasswordChanged={noop}
+        onToggleObscure={noop}
+        onSubmit={noop}
+      />,
+    );
     const spinner = screen.getByRole('progressbar');
     expect(spinner.style.width).toBe('16px');
     expect(spinner.closest('button')?.hasAttribute('disabled')).toBe(true);

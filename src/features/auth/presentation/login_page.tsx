@@ -88,7 +88,12 @@ export function LoginView(props: LoginViewProps): ReactNode {
       <div className="login-veil" />
       <img className="login-logo" src={logoText} width={128} alt="Kalvora Kurir" />
       {/* Not a <form>: the e-mail field's Enter moves on to the password instead of sending. */}
-      <div className="login-panel" role="form" aria-label="Masuk" style={{ transform: keyboard ? `translateY(-${keyboard}px)` : undefined }}>
+      <div
+        className="login-panel"
+        role="form"
+        aria-label="Masuk"
+        style={{ transform: keyboard ? `translateY(-${keyboard}px)` : undefined }}
+      >
         <h1 className="login-heading">{loginHeading}</h1>
         <TextField
           label="Email"

@@ -90,7 +90,11 @@ describe('counts after goods changed', () => {
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('reads the counts again without the loading state, and a failed reread is a failure, not zeros', async () => {
-    const { cubit, goodsChanges, states } = withSummaries(valueOf([38, 8, 10]), valueOf([36, 10, 10]), failureOf(new ServerFailure('Server Error', 500)));
+    const { cubit, goodsChanges, states } = withSummaries(
+      valueOf([38, 8, 10]),
+      valueOf([36, 10, 10]),
+      failureOf(new ServerFailure('Server Error', 500)),
+    );
     await cubit.fetchHomePage();
     const before = states.length;
     goodsChanges.notifyGoodsChanged();

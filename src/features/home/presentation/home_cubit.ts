@@ -44,7 +44,8 @@ export class HomeCubit extends Cubit<HomeState> {
     const result = await this.fetchGoodSummaryUseCase.execute(noParams);
     if (this.isClosed) return;
     // Without network the counts last read are shown, marked with when they were read.
-    const kept = result.isFailure() && result.failure instanceof NetworkFailure ? await this.lastData?.restored(goodSummaryData) : undefined;
+    const kept =
+      result.isFailure() && result.failure instanceof NetworkFailure ? await this.lastData?.restored(goodSummaryData) : undefined;
     if (this.isClosed) return;
     if (kept) {
       this.emit(this.state.copyWith({ summaryStatus: HomeStatus.success, summary: kept.value, summaryOfflineAt: kept.loadedAt.getTime() }));

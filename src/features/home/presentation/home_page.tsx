@@ -42,7 +42,13 @@ export function HomePage(): ReactNode {
     () => {
       const home = homeCubit.state;
       const user = userCubit.state;
-      return home.summaryStatus === HomeStatus.failure || home.bannersStatus === HomeStatus.failure || home.summaryOfflineAt > 0 || user.status === FetchStatus.failure || user.offline;
+      return (
+        home.summaryStatus === HomeStatus.failure ||
+        home.bannersStatus === HomeStatus.failure ||
+        home.summaryOfflineAt > 0 ||
+        user.status === FetchStatus.failure ||
+        user.offline
+      );
     },
     () => {
       void userCubit.fetchCurrentUser();
@@ -133,7 +139,10 @@ function SummaryArea(props: { homeCubit: HomeCubit }): ReactNode {
   // A quiet reload after a pick-up or a completion changes the numbers without changing the status.
   const state = useCubitState(
     props.homeCubit,
-    (previous, next) => previous.summaryStatus !== next.summaryStatus || previous.summary !== next.summary || previous.summaryOfflineAt !== next.summaryOfflineAt,
+    (previous, next) =>
+      previous.summaryStatus !== next.summaryStatus ||
+      previous.summary !== next.summary ||
+      previous.summaryOfflineAt !== next.summaryOfflineAt,
   );
   if (state.summaryStatus === HomeStatus.inProgress) return <LoadingIndicator />;
   // A count that could not be read is shown as unknown, never as a zero the courier would take for the truth.

@@ -111,8 +111,10 @@ class SpoilingProxy {
     const fault = req.method === 'POST' && (photo || req.url?.endsWith('/courier/completed')) ? this.pick(photo) : 'pass';
     this.counts[fault]++;
     if (fault === 'dropRequest') return void req.socket.destroy();
-    if (fault === 'answer500') return void res.writeHead(500, { 'content-type': 'application/json' }).end('{"message":"Server sedang sibuk"}');
-    if (fault === 'answer422') return void res.writeHead(422, { 'content-type': 'application/json' }).end('{"message":"Data penyelesaian tidak valid."}');
+    if (fault === 'answer500')
+      return void res.writeHead(500, { 'content-type': 'application/json' }).end('{"message":"Server sedang sibuk"}');
+    if (fault === 'answer422')
+      return void res.writeHead(422, { 'content-type': 'application/json' }).end('{"message":"Data penyelesaian tidak valid."}');
     const answer = await this.relay(req, body);
     if (photo && answer.status === 200 && (fault === 'dropAnswer' || fault === 'delayAnswer')) {
       const unitId = /name="receipt_unit_id"\r\n\r\n(\d+)/.exec(body.toString('latin1'))?.[1] ?? '?';
@@ -130,7 +132,13 @@ class SpoilingProxy {
   private relay(req: IncomingMessage, body: Buffer): Promise<{ status: number; headers: Record<string, string | string[]>; body: Buffer }> {
     return new Promise((resolve, reject) => {
       const out = forward(
-        { host: this.target.hostname, port: this.target.port, method: req.method, path: req.url, headers: { ...req.headers, host: this.target.host } },
+        {
+          host: this.target.hostname,
+          port: this.target.port,
+          method: req.method,
+          path: req.url,
+          headers: { ...req.headers, host: this.target.host },
+        },
         (answer) => {
           const parts: Buffer[] = [];
           answer.on('data', (c: Buffer) => parts.push(c));
@@ -148,7 +156,10 @@ class SpoilingProxy {
 }
 
 // A whole picture: the server accepts only files that are images.
-const onePixelPng = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
+const onePixelPng = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
 
 async function signIn(reference: TestServer, email: string): Promise<{ token: string; courierId: string }> {
   const answer = await fetch(`${reference.apiUrl}/login`, {
@@ -241,7 +252,13 @@ describe.each([
         note: `catatan ${i}`,
         idempotencyKey: newIdempotencyKey(),
       });
-      expect((await repository.add(params, [{ id: good.id, batchTrackingNumber: good.batchTrackingNumber, uniqueCode: good.uniqueCodeDisplay, itemName: good.itemName }])).isFailure()).toBe(false);
+      expect(
+        (
+          await repository.add(params, [
+            { id: good.id, batchTrackingNumber: good.batchTrackingNumber, uniqueCode: good.uniqueCodeDisplay, itemName: good.itemName },
+          ])
+        ).isFailure(),
+      ).toBe(false);
       // The picker's copy may go: the entry has its own.
       await files.delete(photo);
     }
@@ -260,8 +277,23 @@ describe.each([
     const failed = new Set(left.filter((e) => e.state === OutboxEntryState.failed).flatMap((e) => e.goods.map((g) => g.id)));
 
     const db = reference.server.context.db;
-    const stored = new Map((db.prepare('SELECT receipt_item_id AS id, COUNT(*) AS n FROM completions GROUP BY receipt_item_id').all() as { id: number; n: number }[]).map((r) => [String(r.id), r.n]));
-    const photos = new Map((db.prepare('SELECT k.receipt_item_id AS id, COUNT(p.id) AS n FROM completions k LEFT JOIN completion_photos p ON p.completion_id = k.id GROUP BY k.id').all() as { id: number; n: number }[]).map((r) => [String(r.id), r.n]));
+    const stored = new Map(
+      (
+        db.prepare('SELECT receipt_item_id AS id, COUNT(*) AS n FROM completions GROUP BY receipt_item_id').all() as {
+          id: number;
+          n: number;
+        }[]
+      ).map((r) => [String(r.id), r.n]),
+    );
+    const photos = new Map(
+      (
+        db
+          .prepare(
+            'SELECT k.receipt_item_id AS id, COUNT(p.id) AS n FROM completions k LEFT JOIN completion_photos p ON p.completion_id = k.id GROUP BY k.id',
+          )
+          .all() as { id: number; n: number }[]
+      ).map((r) => [String(r.id), r.n]),
+    );
     const ours = new Set(queued.map((g) => g.id));
     for (const id of [...stored.keys()]) if (!ours.has(id)) stored.delete(id);
     const wrong = queued.filter((g) => (failed.has(g.id) ? stored.has(g.id) : stored.get(g.id) !== 1 || photos.get(g.id) !== 1));
@@ -310,7 +342,15 @@ describe.each([
     await files.createDirectory(`${directory}/added`);
     for (let i = 0; i < delivered.length; i += 8) await Promise.all(delivered.slice(i, i + 8).map((good, j) => addPhoto(good, i + j)));
 
-    const photosNow = new Map((db.prepare('SELECT k.receipt_item_id AS id, COUNT(p.id) AS n FROM completions k LEFT JOIN completion_photos p ON p.completion_id = k.id GROUP BY k.id').all() as { id: number; n: number }[]).map((r) => [String(r.id), r.n]));
+    const photosNow = new Map(
+      (
+        db
+          .prepare(
+            'SELECT k.receipt_item_id AS id, COUNT(p.id) AS n FROM completions k LEFT JOIN completion_photos p ON p.completion_id = k.id GROUP BY k.id',
+          )
+          .all() as { id: number; n: number }[]
+      ).map((r) => [String(r.id), r.n]),
+    );
     const unanswered = (g: (typeof delivered)[number]) => proxy.photosStoredUnanswered.get(String(g.unitId)) ?? 0;
     const twice = delivered.filter((g) => photosNow.get(g.id) !== 2);
     console.log(

@@ -51,7 +51,9 @@ const value = async <T>(result: Promise<{ fold: <R>(l: (f: { message: string }) 
 
 describe('the goods data layer against the reference server', () => {
   it('signs in, picks up, delivers, corrects and signs out', async () => {
-    const api = apiRegistry(reference.apiUrl, { files: new MemoryFileReader({ '/foto/penerima.png': onePixelPng, '/foto/tambahan.png': onePixelPng }) });
+    const api = apiRegistry(reference.apiUrl, {
+      files: new MemoryFileReader({ '/foto/penerima.png': onePixelPng, '/foto/tambahan.png': onePixelPng }),
+    });
     const use = api.registry.get.bind(api.registry);
     const here = new LocationEntity({ latitude: -6.2, longitude: 106.8 });
 
@@ -60,7 +62,9 @@ describe('the goods data layer against the reference server', () => {
 
     const [ready, progressBefore] = await value(use(FetchGoodSummaryUseCase).execute(noParams));
     const { data } = (await (await fetch(`${reference.apiUrl}/demo/reader-codes`)).json()) as { data: { codes: string[] } };
-    const preview = await value(use(FetchPreviewPickUpGoodsUseCase).execute(new FetchPreviewPickUpGoodsUseCaseParams({ uniqueCodes: data.codes.slice(0, 3) })));
+    const preview = await value(
+      use(FetchPreviewPickUpGoodsUseCase).execute(new FetchPreviewPickUpGoodsUseCaseParams({ uniqueCodes: data.codes.slice(0, 3) })),
+    );
     expect(preview.length).toBeGreaterThan(0);
     const picked = preview[0];
     await value(
@@ -77,7 +81,9 @@ describe('the goods data layer against the reference server', () => {
     expect(progressAfter).toBeGreaterThan(progressBefore);
     expect(ready).toBeGreaterThan(0);
 
-    const inProgress = await value(use(FetchProgressGoodsUseCase).execute(new FetchProgressGoodsUseCaseParams({ page: 1, perPage: 10000000 })));
+    const inProgress = await value(
+      use(FetchProgressGoodsUseCase).execute(new FetchProgressGoodsUseCaseParams({ page: 1, perPage: 10000000 })),
+    );
     const mine = inProgress.find((g) => g.batchTrackingNumber === picked.batchTrackingNumber)!;
     expect(mine).toBeDefined();
     await value(
@@ -92,7 +98,11 @@ describe('the goods data layer against the reference server', () => {
       ),
     );
 
-    const completed = await value(use(FetchCompletedGoodsUseCase).execute(new FetchCompletedGoodsUseCaseParams({ page: 1, perPage: 15, search: mine.batchTrackingNumber })));
+    const completed = await value(
+      use(FetchCompletedGoodsUseCase).execute(
+        new FetchCompletedGoodsUseCaseParams({ page: 1, perPage: 15, search: mine.batchTrackingNumber }),
+      ),
+    );
     const done = completed.find((g) => g.batchTrackingNumber === mine.batchTrackingNumber)!;
     expect(done.images.length).toBeGreaterThan(0);
 
@@ -101,7 +111,9 @@ describe('the goods data layer against the reference server', () => {
     expect(found.deliveryDate).toBeInstanceOf(Date);
 
     const photos = await value(
-      use(UpdateCompletedGoodPhotosUseCase).execute(new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: done.unitId, imagePaths: ['/foto/tambahan.png'] })),
+      use(UpdateCompletedGoodPhotosUseCase).execute(
+        new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: done.unitId, imagePaths: ['/foto/tambahan.png'] }),
+      ),
     );
     expect(photos.length).toBe(done.images.length + 1);
     const first = photos[0];
@@ -110,8 +122,16 @@ describe('the goods data layer against the reference server', () => {
         new DeleteGoodImageUseCaseParams({ imageId: String(first.id), receiptUnitId: String(done.unitId), photoPath: done.photoPath }),
       ),
     );
-    await value(use(UpdateCompletedGoodDataUseCase).execute(new UpdateCompletedGoodDataParams({ receiptUnitId: done.unitId, note: 'Dititip satpam' })));
-    const corrected = await value(use(FetchCompletedGoodsUseCase).execute(new FetchCompletedGoodsUseCaseParams({ page: 1, perPage: 15, search: mine.batchTrackingNumber })));
+    await value(
+      use(UpdateCompletedGoodDataUseCase).execute(
+        new UpdateCompletedGoodDataParams({ receiptUnitId: done.unitId, note: 'Dititip satpam' }),
+      ),
+    );
+    const corrected = await value(
+      use(FetchCompletedGoodsUseCase).execute(
+        new FetchCompletedGoodsUseCaseParams({ page: 1, perPage: 15, search: mine.batchTrackingNumber }),
+      ),
+    );
     expect(corrected.find((g) => g.batchTrackingNumber === mine.batchTrackingNumber)?.note).toBe('Dititip satpam');
 
     expect(await value(use(LogoutUseCase).execute(noParams))).toEqual(expect.any(String));

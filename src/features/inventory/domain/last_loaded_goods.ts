@@ -23,7 +23,8 @@ const list = (value: unknown, what: string): Plain[] => {
 /** The nested records of a kept good, made again as the records they were. */
 function goodPartsOf<F extends ProgressGoodFields | CompletedGoodFields>(p: Plain): F {
   const f = p as unknown as F;
-  if (typeof f.id !== 'string' || typeof f.batchTrackingNumber !== 'string' || !(f.deliveryDate instanceof Date)) throw new Error('Kept goods: not a good');
+  if (typeof f.id !== 'string' || typeof f.batchTrackingNumber !== 'string' || !(f.deliveryDate instanceof Date))
+    throw new Error('Kept goods: not a good');
   return {
     ...f,
     customer: new CustomerEntity(f.customer),
@@ -39,7 +40,10 @@ const progressGoodOf = (p: Plain): ProgressGoodEntity => new ProgressGoodEntity(
 
 function completedGoodOf(p: Plain): CompletedGoodEntity {
   const f = goodPartsOf<CompletedGoodFields>(p);
-  return new CompletedGoodEntity({ ...f, images: list(f.images, 'images').map((i) => new GoodImageEntity(i.id as number, i.imageUrl as string)) });
+  return new CompletedGoodEntity({
+    ...f,
+    images: list(f.images, 'images').map((i) => new GoodImageEntity(i.id as number, i.imageUrl as string)),
+  });
 }
 
 export const progressGoodsData = new LoadedDataKey<KeptProgressGoods>(
@@ -63,7 +67,8 @@ export const goodSummaryData = new LoadedDataKey<readonly number[]>(
   'good-summary',
   (value) => jsonTextOf(value),
   (plain) => {
-    if (!Array.isArray(plain) || plain.length !== 3 || !plain.every((n) => typeof n === 'number')) throw new Error('Kept counts: not three numbers');
+    if (!Array.isArray(plain) || plain.length !== 3 || !plain.every((n) => typeof n === 'number'))
+      throw new Error('Kept counts: not three numbers');
     return plain;
   },
 );

@@ -33,7 +33,12 @@ describe('BulkCompletionCubit list', () => {
       [1, 10_000_000, position, 'kulkas'],
       [2, 10_000_000, position, 'kulkas'],
     ]);
-    expect([cubit.state.status, cubit.state.items.length, cubit.state.pagination.hasReachedMax, cubit.state.pagination.currentPage]).toEqual([FetchStatus.success, 20, true, 2]);
+    expect([
+      cubit.state.status,
+      cubit.state.items.length,
+      cubit.state.pagination.hasReachedMax,
+      cubit.state.pagination.currentPage,
+    ]).toEqual([FetchStatus.success, 20, true, 2]);
   });
 
   it('a failed load keeps the selection', async () => {
@@ -43,7 +48,11 @@ describe('BulkCompletionCubit list', () => {
     cubit.selectAllGoods();
     goods.answer = () => failureOf(new Failure('Server sibuk', 503));
     await cubit.fetchOnProgressPage();
-    expect([cubit.state.status, cubit.state.failure?.message, selectedIds(cubit)]).toEqual([FetchStatus.failure, 'Server sibuk', ['1', '2', '3']]);
+    expect([cubit.state.status, cubit.state.failure?.message, selectedIds(cubit)]).toEqual([
+      FetchStatus.failure,
+      'Server sibuk',
+      ['1', '2', '3'],
+    ]);
   });
 });
 

@@ -71,6 +71,15 @@ export class BulkCompletionState extends ListPaginationState<ProgressGoodEntity,
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.pagination, this.locationData, this.search, this.selectedGoods, this.queuedGoodIds, this.failure, this.listOfflineAt];
+    return [
+      this.status,
+      this.pagination,
+      this.locationData,
+      this.search,
+      this.selectedGoods,
+      this.queuedGoodIds,
+      this.failure,
+      this.listOfflineAt,
+    ];
   }
 }

@@ -23,7 +23,11 @@ describe('CompletedDataUpdaterCubit.updateNote', () => {
   const failure = new Failure('Catatan gagal disimpan', 422);
 
   it.each([
-    ['success keeps the server message', valueOf('Catatan diperbarui'), { status: ActionStatus.success, message: 'Catatan diperbarui', failure: undefined }],
+    [
+      'success keeps the server message',
+      valueOf('Catatan diperbarui'),
+      { status: ActionStatus.success, message: 'Catatan diperbarui', failure: undefined },
+    ],
     ['failure keeps the failure', failureOf<string>(failure), { status: ActionStatus.failure, message: undefined, failure }],
   ])('%s after showing progress', async (_, answer, last) => {
     const useCase = new OneAnswer(answer);
@@ -38,11 +42,13 @@ describe('CompletedDataUpdaterCubit.updateNote', () => {
 
   it('a failure after a saved note keeps the earlier message and a retry keeps the failure', async () => {
     const answers = [valueOf('Tersimpan'), failureOf<string>(failure)];
-    const cubit = new CompletedDataUpdaterCubit(new (class extends OneAnswer {
-      override async execute(): Promise<Result<string>> {
-        return answers.shift()!;
-      }
-    })(valueOf('')));
+    const cubit = new CompletedDataUpdaterCubit(
+      new (class extends OneAnswer {
+        override async execute(): Promise<Result<string>> {
+          return answers.shift()!;
+        }
+      })(valueOf('')),
+    );
     await cubit.updateNote(1, 'a');
     await cubit.updateNote(1, 'b');
     expect(cubit.state).toMatchObject({ status: ActionStatus.failure, message: 'Tersimpan', failure });

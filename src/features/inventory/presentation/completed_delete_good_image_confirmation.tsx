@@ -17,7 +17,13 @@ export const DeleteGoodImageConfirmation = {
     return show(router, cubit, () => cubit.removeImageAt(index));
   },
   /** A stored photo; `photoPath` addresses the good's single photo, whose id is -1. */
-  showNetwork(router: AppRouter, cubit: CompletedPhotoUpdaterCubit, imageId: number, photoPath: string | undefined, unitId: number): Promise<boolean> {
+  showNetwork(
+    router: AppRouter,
+    cubit: CompletedPhotoUpdaterCubit,
+    imageId: number,
+    photoPath: string | undefined,
+    unitId: number,
+  ): Promise<boolean> {
     return show(router, cubit, () => void cubit.deleteImage(imageId, unitId, photoPath));
   },
 };

@@ -17,7 +17,12 @@ import './completed_goods.css';
 /** The note editor of a delivered good, as a sheet that rises with the keyboard; a fresh saver for each opening. */
 export const EditNoteBottomSheet = {
   /** Resolves with the saved note (surrounding blanks removed), or undefined when nothing was saved. */
-  show(router: AppRouter, note: string, unitId: number, create: () => CompletedDataUpdaterCubit = () => sl.get(CompletedDataUpdaterCubit)): Promise<string | undefined> {
+  show(
+    router: AppRouter,
+    note: string,
+    unitId: number,
+    create: () => CompletedDataUpdaterCubit = () => sl.get(CompletedDataUpdaterCubit),
+  ): Promise<string | undefined> {
     return router.showModalBottomSheet<string>(
       () => (
         <CubitProvider token={CompletedDataUpdaterCubit} create={create}>

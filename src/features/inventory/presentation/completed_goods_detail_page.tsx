@@ -65,13 +65,22 @@ export function CompletedGoodInfoCard(props: {
       </div>
       <hr className="good-card-divider" />
       <div className="completed-detail-rows">
-        <TwoColumn left={<InfoTile label="Customer" value={good.customer.nama} />} right={<InfoTile label="Status" value={good.statusLabel} />} />
-        <TwoColumn left={<InfoTile label="No Telp" value={good.customer.noTelp} />} right={<InfoTile label="Keterangan" value={good.keterangan || '-'} />} />
+        <TwoColumn
+          left={<InfoTile label="Customer" value={good.customer.nama} />}
+          right={<InfoTile label="Status" value={good.statusLabel} />}
+        />
+        <TwoColumn
+          left={<InfoTile label="No Telp" value={good.customer.noTelp} />}
+          right={<InfoTile label="Keterangan" value={good.keterangan || '-'} />}
+        />
         <TwoColumn
           left={<InfoTile label="Tanggal Selesai" value={toDDMMMMYYYY(good.deliveryDate)} />}
           right={<InfoTile label="No Resi" value={good.batchTrackingNumber} copyable />}
         />
-        <TwoColumn left={<InfoTile label="No Invoice" value={good.invoiceCode} copyable />} right={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} copyable />} />
+        <TwoColumn
+          left={<InfoTile label="No Invoice" value={good.invoiceCode} copyable />}
+          right={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} copyable />}
+        />
         <InfoTile label="Alamat" value={good.customer.alamat} lineLimit={100} />
       </div>
       <div className="completed-detail-label">
@@ -89,7 +98,17 @@ export function CompletedGoodInfoCard(props: {
 }
 
 function EditButton(props: { readonly label: string; readonly onTap: () => void }): ReactNode {
-  return <CircleIcon icon={editIconAsset} iconColor={AppColors.primary} color={AppColors.lightPrimaryBackground} padding={6} size={18} label={props.label} onTap={props.onTap} />;
+  return (
+    <CircleIcon
+      icon={editIconAsset}
+      iconColor={AppColors.primary}
+      color={AppColors.lightPrimaryBackground}
+      padding={6}
+      size={18}
+      label={props.label}
+      onTap={props.onTap}
+    />
+  );
 }
 
 function FirstPhoto(props: { readonly good: CompletedGoodEntity; readonly onTap: () => void }): ReactNode {
@@ -105,7 +124,12 @@ function FirstPhoto(props: { readonly good: CompletedGoodEntity; readonly onTap:
   }
   return (
     // The name carries the badge's "+n", so what is read out matches what is seen.
-    <button type="button" className="completed-photo" onClick={props.onTap} aria-label={rest.length > 0 ? `Lihat foto, +${rest.length} foto lain` : 'Lihat foto'}>
+    <button
+      type="button"
+      className="completed-photo"
+      onClick={props.onTap}
+      aria-label={rest.length > 0 ? `Lihat foto, +${rest.length} foto lain` : 'Lihat foto'}
+    >
       {broken === first.imageUrl ? (
         <span className="completed-photo-broken" role="img" aria-label="Foto tidak dapat dimuat">
           <ImageOff size={32} />

@@ -42,7 +42,8 @@ export function CompletedGoodsPage(): ReactNode {
   );
   // The route's parameter holds any state holder; the detail screen reads it back as this list's.
   const open = useCallback(
-    (good: CompletedGoodEntity) => void router.pushNamed('completed-goods.detail', { completedGood: good, cubit: cubit as unknown as Cubit<unknown> }),
+    (good: CompletedGoodEntity) =>
+      void router.pushNamed('completed-goods.detail', { completedGood: good, cubit: cubit as unknown as Cubit<unknown> }),
     [router, cubit],
   );
   return (
@@ -69,14 +70,20 @@ export function CompletedGoodsPage(): ReactNode {
 const completedKey = (good: CompletedGoodEntity, index: number) => `${good.id}-${index}`;
 
 /** One delivered good's card; drawn again only when its good changes (a corrected note or photo). */
-const CompletedGoodRow = memo(function CompletedGoodRow(props: { readonly good: CompletedGoodEntity; readonly onOpen: (good: CompletedGoodEntity) => void }): ReactNode {
+const CompletedGoodRow = memo(function CompletedGoodRow(props: {
+  readonly good: CompletedGoodEntity;
+  readonly onOpen: (good: CompletedGoodEntity) => void;
+}): ReactNode {
   const { good, onOpen } = props;
   const tap = useCallback(() => onOpen(good), [onOpen, good]);
   return <GoodCardItem good={good} onTap={tap} />;
 });
 
 /** The list part, chosen by the status of the first page; only the cards in view are drawn. */
-export function CompletedListBody(props: { readonly cubit: CompletedListCubit; readonly onOpen: (good: CompletedGoodEntity) => void }): ReactNode {
+export function CompletedListBody(props: {
+  readonly cubit: CompletedListCubit;
+  readonly onOpen: (good: CompletedGoodEntity) => void;
+}): ReactNode {
   const state = useCubitState(props.cubit);
   switch (state.status) {
     case FetchStatus.inProgress:

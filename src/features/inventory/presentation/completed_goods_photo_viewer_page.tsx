@@ -97,7 +97,11 @@ function ZoomablePhoto(props: { readonly url: string; readonly onZoomChange?: (z
   }
   if (download.phase === 'loading') {
     return (
-      <div className="photo-viewer-loading" role="progressbar" aria-valuenow={download.progress === undefined ? undefined : Math.round(download.progress * 100)}>
+      <div
+        className="photo-viewer-loading"
+        role="progressbar"
+        aria-valuenow={download.progress === undefined ? undefined : Math.round(download.progress * 100)}
+      >
         <CircularProgress value={download.progress} size={40} />
       </div>
     );

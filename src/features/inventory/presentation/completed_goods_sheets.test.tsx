@@ -35,7 +35,11 @@ function drawSheet<T>(open: (router: ReturnType<typeof testRouter>) => Promise<T
   const router = testRouter();
   const result = open(router);
   const sheet = topEntry(router);
-  render(<InRoute router={router} entry={sheet}>{sheet.popup!.render()}</InRoute>);
+  render(
+    <InRoute router={router} entry={sheet}>
+      {sheet.popup!.render()}
+    </InRoute>,
+  );
   return { router, sheet, result };
 }
 

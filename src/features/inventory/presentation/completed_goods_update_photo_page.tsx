@@ -35,7 +35,11 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
   useEffect(() => cubit.imagesChanged(good.images), [cubit, good]);
   const state = useCubitState(
     cubit,
-    (p, n) => p.goodImages !== n.goodImages || p.imagePaths !== n.imagePaths || p.status !== n.status || p.uploadUnconfirmed !== n.uploadUnconfirmed,
+    (p, n) =>
+      p.goodImages !== n.goodImages ||
+      p.imagePaths !== n.imagePaths ||
+      p.status !== n.status ||
+      p.uploadUnconfirmed !== n.uploadUnconfirmed,
   );
   useCubitListener(
     cubit,
@@ -73,36 +77,46 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
   return (
     <PopResultScope result={state.goodImages} hold={uploading}>
       <SaveBackGuard saving={uploading}>
-      <Scaffold
-        appBar={<AppBar title="Update Foto" />}
-        bottomBar={
-          <div className="update-photo-bar">
-            <OutlinePrimaryButton onPressed={canSave ? save : null}>Simpan</OutlinePrimaryButton>
+        <Scaffold
+          appBar={<AppBar title="Update Foto" />}
+          bottomBar={
+            <div className="update-photo-bar">
+              <OutlinePrimaryButton onPressed={canSave ? save : null}>Simpan</OutlinePrimaryButton>
+            </div>
+          }
+        >
+          <div className="update-photo">
+            <BaseCard className="update-photo-card" padding={16}>
+              <h2>Penerima</h2>
+              <span className="update-photo-count">
+                Foto ({state.goodImages.length}
+                {state.imagePaths.length > 0 && <span className="new">{` + ${state.imagePaths.length} Baru`}</span>})
+              </span>
+              <GoodImagesRow
+                images={all.map((image) => (image.kind === 'local' ? image.path : image.image.imageUrl))}
+                onAdd={() => void addPhoto()}
+                onOpen={(image) => openPhotoPreview(router, image)}
+                onRemove={(_image, index) => {
+                  const image = all[index];
+                  if (image) remove(image);
+                }}
+              />
+              <p className="update-photo-name">{good.itemName}</p>
+              <ReadOnlyField
+                label="No. Resi"
+                value={good.batchTrackingNumber}
+                className="update-photo-field"
+                labelClassName="update-photo-field-label"
+              />
+              <ReadOnlyField
+                label="No. Koli"
+                value={good.uniqueCodeDisplay}
+                className="update-photo-field"
+                labelClassName="update-photo-field-label"
+              />
+            </BaseCard>
           </div>
-        }
-      >
-        <div className="update-photo">
-          <BaseCard className="update-photo-card" padding={16}>
-            <h2>Penerima</h2>
-            <span className="update-photo-count">
-              Foto ({state.goodImages.length}
-              {state.imagePaths.length > 0 && <span className="new">{` + ${state.imagePaths.length} Baru`}</span>})
-            </span>
-            <GoodImagesRow
-              images={all.map((image) => (image.kind === 'local' ? image.path : image.image.imageUrl))}
-              onAdd={() => void addPhoto()}
-              onOpen={(image) => openPhotoPreview(router, image)}
-              onRemove={(_image, index) => {
-                const image = all[index];
-                if (image) remove(image);
-              }}
-            />
-            <p className="update-photo-name">{good.itemName}</p>
-            <ReadOnlyField label="No. Resi" value={good.batchTrackingNumber} className="update-photo-field" labelClassName="update-photo-field-label" />
-            <ReadOnlyField label="No. Koli" value={good.uniqueCodeDisplay} className="update-photo-field" labelClassName="update-photo-field-label" />
-          </BaseCard>
-        </div>
-      </Scaffold>
+        </Scaffold>
       </SaveBackGuard>
     </PopResultScope>
   );
@@ -122,4 +136,3 @@ function ResendPhotosConfirmation(props: { readonly cubit: CompletedPhotoUpdater
     />
   );
 }
-

@@ -67,12 +67,14 @@ describe('CompletedListCubit pages', () => {
     pages.release();
     await Promise.all([first, second]);
     await cubit.fetchListPaginate();
-    expect(pages.calls.map((p) => [p.page, p.perPage, p.search])).toEqual([[1, 15, 'RESI'], [2, 15, 'RESI']]);
+    expect(pages.calls.map((p) => [p.page, p.perPage, p.search])).toEqual([
+      [1, 15, 'RESI'],
+      [2, 15, 'RESI'],
+    ]);
     expect(cubit.state.items.map((g) => g.unitId)).toEqual(Array.from({ length: 19 }, (_, i) => i + 1));
     expect(cubit.state.pagination).toMatchObject({ currentPage: 2, hasReachedMax: true, isPaginating: false });
     expect(cubit.state.status).toBe(FetchStatus.success);
   });
-
 });
 
 describe('CompletedListCubit corrections', () => {
@@ -124,13 +126,13 @@ describe('CompletedListCubit without network', () => {
     first.updateGoodNote(unitId, 'diperbaiki');
     const { cubit } = makeCubit([offline, failureOf<CompletedGoodEntity[]>(new ServerFailure('Server Error', 500))], lastData);
     await cubit.fetchList();
-    expect([cubit.state.status, cubit.state.items.length, cubit.state.items[1].note, cubit.state.listOfflineAt, cubit.state.pagination.hasReachedMax]).toEqual([
-      FetchStatus.success,
-      3,
-      'diperbaiki',
-      readAt.getTime(),
-      true,
-    ]);
+    expect([
+      cubit.state.status,
+      cubit.state.items.length,
+      cubit.state.items[1].note,
+      cubit.state.listOfflineAt,
+      cubit.state.pagination.hasReachedMax,
+    ]).toEqual([FetchStatus.success, 3, 'diperbaiki', readAt.getTime(), true]);
     await cubit.fetchList();
     // No mark over an error view.
     expect([cubit.state.status, cubit.state.listOfflineAt]).toEqual([FetchStatus.failure, 0]);

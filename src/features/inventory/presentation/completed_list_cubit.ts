@@ -31,7 +31,10 @@ export class CompletedListCubit extends ListPaginationMixin(cubitBase<CompletedL
     const kept = this.shownFromLastLoad as LoadedData<readonly CompletedGoodEntity[]> | null;
     this.emit(
       kept && this.state.status === FetchStatus.success
-        ? this.state.copyWith({ listOfflineAt: kept.loadedAt.getTime(), pagination: this.state.pagination.copyWith({ hasReachedMax: true }) })
+        ? this.state.copyWith({
+            listOfflineAt: kept.loadedAt.getTime(),
+            pagination: this.state.pagination.copyWith({ hasReachedMax: true }),
+          })
         : this.state.copyWith({ listOfflineAt: 0 }),
     );
   }
@@ -39,7 +42,9 @@ export class CompletedListCubit extends ListPaginationMixin(cubitBase<CompletedL
   /** One page of delivered goods with the search text; no position is sent. */
   async usecase(page: number): Promise<Result<readonly CompletedGoodEntity[]>> {
     const search = this.state.search;
-    const result = await this.fetchCompletedGoodsUseCase.execute(new FetchCompletedGoodsUseCaseParams({ page, perPage: paginationPageSize, search }));
+    const result = await this.fetchCompletedGoodsUseCase.execute(
+      new FetchCompletedGoodsUseCaseParams({ page, perPage: paginationPageSize, search }),
+    );
     if (search !== '' || !this.lastData) return result;
     if (result.isFailure()) {
       const kept = page === 1 && result.failure instanceof NetworkFailure ? await this.lastData.restored(completedGoodsData) : undefined;

@@ -54,11 +54,17 @@ class Uploads extends UpdateCompletedGoodPhotosUseCase {
   }
 }
 
-const stored = [new GoodImageEntity(3, 'http://x/3.jpg'), new GoodImageEntity(4, 'http://x/4.jpg'), new GoodImageEntity(3, 'http://x/3b.jpg')];
+const stored = [
+  new GoodImageEntity(3, 'http://x/3.jpg'),
+  new GoodImageEntity(4, 'http://x/4.jpg'),
+  new GoodImageEntity(3, 'http://x/3b.jpg'),
+];
 const pathOnly = new GoodImageEntity(-1, 'http://x/single.jpg');
 const failure = new Failure('Foto tidak ditemukan', 404);
 
-function makeCubit(o: { picker?: ImagePickerService; deletes?: Result<string>; uploads?: Result<GoodImageEntity[]> | Result<GoodImageEntity[]>[] } = {}) {
+function makeCubit(
+  o: { picker?: ImagePickerService; deletes?: Result<string>; uploads?: Result<GoodImageEntity[]> | Result<GoodImageEntity[]>[] } = {},
+) {
   const deletes = new Deletes(o.deletes ?? valueOf('Foto dihapus'));
   const uploads = new Uploads(o.uploads ?? valueOf([]));
   const cubit = new CompletedPhotoUpdaterCubit(o.picker ?? new ScriptedPicker(null), uploads, deletes);
@@ -69,7 +75,11 @@ function makeCubit(o: { picker?: ImagePickerService; deletes?: Result<string>; u
 
 describe('CompletedPhotoUpdaterCubit new photos', () => {
   it('puts picked photos newest first, leaves out empty paths, and lists new ones before stored ones', async () => {
-    const picker = new ScriptedPicker(new PickedImage('cam.jpg'), [new PickedImage('g1.jpg'), new PickedImage(''), new PickedImage('g2.jpg')]);
+    const picker = new ScriptedPicker(new PickedImage('cam.jpg'), [
+      new PickedImage('g1.jpg'),
+      new PickedImage(''),
+      new PickedImage('g2.jpg'),
+    ]);
     const { cubit } = makeCubit({ picker });
     cubit.imagesChanged(stored.slice(0, 2));
     await cubit.pickImage(PickImageSource.camera);
@@ -146,7 +156,11 @@ describe('CompletedPhotoUpdaterCubit upload', () => {
 
   it.each([
     ['success takes the stored photos the server answers with', valueOf(after), { status: ActionStatus.success, goodImages: after }],
-    ['failure keeps the photos for another try', failureOf<GoodImageEntity[]>(failure), { status: ActionStatus.failure, goodImages: stored, failure }],
+    [
+      'failure keeps the photos for another try',
+      failureOf<GoodImageEntity[]>(failure),
+      { status: ActionStatus.failure, goodImages: stored, failure },
+    ],
   ])('%s', async (_, answer, last) => {
     const { cubit, uploads, seen } = makeCubit({ picker: picker(), uploads: answer });
     cubit.imagesChanged(stored);
@@ -194,7 +208,10 @@ describe('CompletedPhotoUpdaterCubit upload', () => {
   });
 
   it('the same photos sent again carry the same key, so the server stores them once; other photos get a new key', async () => {
-    const { cubit, uploads } = makeCubit({ picker: new ScriptedPicker(null, [new PickedImage('n1.jpg')]), uploads: failureOf<GoodImageEntity[]>(failure) });
+    const { cubit, uploads } = makeCubit({
+      picker: new ScriptedPicker(null, [new PickedImage('n1.jpg')]),
+      uploads: failureOf<GoodImageEntity[]>(failure),
+    });
     await cubit.pickImages();
     await cubit.updateCompletedGoodPhotos(88);
     await cubit.updateCompletedGoodPhotos(88);

@@ -53,7 +53,11 @@ export class CompletedPhotoUpdaterCubit extends PhotoPickingMixin(cubitBase<Comp
       (failure) => this.emit(this.state.copyWith({ deleteStatus: ActionStatus.failure, failure })),
       (message) =>
         this.emit(
-          this.state.copyWith({ deleteStatus: ActionStatus.success, message, goodImages: this.state.goodImages.filter((image) => image.id !== imageId) }),
+          this.state.copyWith({
+            deleteStatus: ActionStatus.success,
+            message,
+            goodImages: this.state.goodImages.filter((image) => image.id !== imageId),
+          }),
         ),
     );
   }
@@ -70,12 +74,23 @@ export class CompletedPhotoUpdaterCubit extends PhotoPickingMixin(cubitBase<Comp
     const paths = this.state.imagePaths;
     if (!this.upload || !samePaths(this.upload.paths, paths)) this.upload = { key: newIdempotencyKey(), paths };
     this.emit(this.state.copyWith({ status: ActionStatus.inProgress }));
-    const params = new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: unitId, imagePaths: paths, idempotencyKey: this.upload.key });
+    const params = new UpdateCompletedGoodPhotosUseCaseParams({
+      receiptUnitId: unitId,
+      imagePaths: paths,
+      idempotencyKey: this.upload.key,
+    });
     const result = await this.updateCompletedGoodPhotosUseCase.execute(params);
     if (this.isClosed) return;
     result.fold(
       // Only an answer that lists the stored photos settles an upload that went unanswered before.
-      (failure) => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure, uploadUnconfirmed: this.state.uploadUnconfirmed || failure instanceof NetworkFailure })),
+      (failure) =>
+        this.emit(
+          this.state.copyWith({
+            status: ActionStatus.failure,
+            failure,
+            uploadUnconfirmed: this.state.uploadUnconfirmed || failure instanceof NetworkFailure,
+          }),
+        ),
       (goodImages) => this.emit(this.state.copyWith({ status: ActionStatus.success, goodImages, uploadUnconfirmed: false })),
     );
   }

@@ -83,6 +83,9 @@ export class CompletedPhotoUpdaterState extends StateRecord implements Completed
 
   /** The new photos first, then the stored ones. */
   get allGoodImages(): GoodImage[] {
-    return [...this.imagePaths.map((path, index) => new LocalGoodImage(index, path)), ...this.goodImages.map((image) => new RemoteGoodImage(image))];
+    return [
+      ...this.imagePaths.map((path, index) => new LocalGoodImage(index, path)),
+      ...this.goodImages.map((image) => new RemoteGoodImage(image)),
+    ];
   }
 }

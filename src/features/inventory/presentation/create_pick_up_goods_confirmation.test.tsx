@@ -23,10 +23,14 @@ function setup(store: () => Promise<Result<string>>) {
   const goods = Object.assign(Object.create(GoodRepository.prototype) as GoodRepository, { createPickUpGoods: store });
   const pickup = new PickupActionCubit(
     Object.assign(Object.create(PermissionService.prototype) as PermissionService, { isLocationPermissionGranted: async () => true }),
-    Object.assign(Object.create(LocatorService.prototype) as LocatorService, { getCurrentLocation: async () => new LocationEntity({ latitude: -6.2, longitude: 106.8 }) }),
+    Object.assign(Object.create(LocatorService.prototype) as LocatorService, {
+      getCurrentLocation: async () => new LocationEntity({ latitude: -6.2, longitude: 106.8 }),
+    }),
     new FetchPreviewPickUpGoodsUseCase(goods),
     new CreatePickedUpGoodsUseCase(goods),
-    new UpdateCourierLocationUseCase(Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, { updateCourierLocation: async () => valueOf('') })),
+    new UpdateCourierLocationUseCase(
+      Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, { updateCourierLocation: async () => valueOf('') }),
+    ),
     new GoodsChangeSignal(),
   );
   pickup.initialize();
@@ -34,7 +38,11 @@ function setup(store: () => Promise<Result<string>>) {
   void router.pushNamed('pickup-goods.scan');
   void router.showModalBottomSheet(() => <CreatePickUpGoodsConfirmation cubit={pickup} />);
   const sheet = topEntry(router);
-  render(<InRoute router={router} entry={sheet}>{sheet.popup!.render()}</InRoute>);
+  render(
+    <InRoute router={router} entry={sheet}>
+      {sheet.popup!.render()}
+    </InRoute>,
+  );
   const success = vi.spyOn(TopSnackbar, 'successSnackbar').mockImplementation(() => undefined);
   const danger = vi.spyOn(TopSnackbar, 'dangerSnackbar').mockImplementation(() => undefined);
   return { pickup, router, sheet, success, danger };

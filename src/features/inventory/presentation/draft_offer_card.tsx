@@ -5,7 +5,12 @@ import './draft_offer_card.css';
  * Work kept on the device from an earlier visit (a reload, a killed app): "Lanjutkan" takes it, "Buang" starts
  * afresh. `what` names what was kept ("1 foto dan catatan").
  */
-export function DraftOfferCard(props: { readonly title: string; readonly what: string; readonly onUse: () => void; readonly onDiscard: () => void }): ReactNode {
+export function DraftOfferCard(props: {
+  readonly title: string;
+  readonly what: string;
+  readonly onUse: () => void;
+  readonly onDiscard: () => void;
+}): ReactNode {
   return (
     <section className="draft-offer" aria-label="Draf tersimpan">
       <p>

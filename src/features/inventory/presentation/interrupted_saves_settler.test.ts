@@ -72,7 +72,13 @@ describe('InterruptedSavesSettler', () => {
     const { settler, log, queued, changed } = setup({ confirms: false });
     expect(await settler.settle()).toEqual([{ kind: 'warning', text: completionQueuedMessage }]);
     const [{ completion, goods }] = queued;
-    expect([completion.idempotencyKey, completion.deliveryDate, completion.imagePaths, completion.note, goods]).toEqual([save.idempotencyKey, save.savedAt, ['/d/a.jpg'], 'Titip satpam', [sofa]]);
+    expect([completion.idempotencyKey, completion.deliveryDate, completion.imagePaths, completion.note, goods]).toEqual([
+      save.idempotencyKey,
+      save.savedAt,
+      ['/d/a.jpg'],
+      'Titip satpam',
+      [sofa],
+    ]);
     expect([log.at(-1), changed.count]).toEqual(['remove completion 11', 0]);
   });
 

@@ -16,7 +16,8 @@ import { completionFoundOnServerMessage, completionQueuedMessage } from './progr
 import { pickUpFoundOnServerMessage } from './pickup_action_cubit';
 
 export const completionNotSettledMessage = 'Penyelesaian pengiriman belum tersimpan. Buka lagi barangnya: foto dan catatannya masih ada.';
-export const pickUpNotSettledMessage = 'Pengambilan barang belum dapat dipastikan tersimpan. Buka Ambil Barang: kode dan pilihannya masih ada.';
+export const pickUpNotSettledMessage =
+  'Pengambilan barang belum dapat dipastikan tersimpan. Buka Ambil Barang: kode dan pilihannya masih ada.';
 
 /** What the courier is told about one save settled at the start. */
 export interface SettledNotice {
@@ -53,7 +54,11 @@ export class InterruptedSavesSettler {
   private async settleCompletion(draft: CompletionDraft): Promise<SettledNotice> {
     const ids = draft.goods.map((g) => g.id);
     const codes = draft.goods.map((g) => g.uniqueCode);
-    if ((await this.confirm.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.delivered }))).getOrElse(() => false)) {
+    if (
+      (await this.confirm.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.delivered }))).getOrElse(
+        () => false,
+      )
+    ) {
       await this.removeCompletion.execute(ids);
       return { kind: 'success', text: completionFoundOnServerMessage };
     }

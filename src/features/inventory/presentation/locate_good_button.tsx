@@ -11,7 +11,11 @@ export function LocateGoodButton(props: { readonly good: GoodEntity }): ReactNod
   return (
     <OutlinePrimaryButton
       className="locate-good-button"
-      onPressed={router && good.uniqueCodes.length > 0 ? () => void router.pushNamed('locate-good.scan', { itemName: good.itemName, uniqueCodes: good.uniqueCodes }) : null}
+      onPressed={
+        router && good.uniqueCodes.length > 0
+          ? () => void router.pushNamed('locate-good.scan', { itemName: good.itemName, uniqueCodes: good.uniqueCodes })
+          : null
+      }
     >
       <Radar size={18} aria-hidden />
       <span>Cari dengan RFID</span>

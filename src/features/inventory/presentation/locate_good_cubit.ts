@@ -26,7 +26,10 @@ const systemClock: LocateClock = {
 export class LocateGoodCubit extends Cubit<LocateGoodState> {
   private readonly signals: Map<string, TagSignal>;
 
-  constructor(uniqueCodes: readonly string[], private readonly clock: LocateClock = systemClock) {
+  constructor(
+    uniqueCodes: readonly string[],
+    private readonly clock: LocateClock = systemClock,
+  ) {
     const codes = [...new Set(uniqueCodes.map((code) => code.toUpperCase()))];
     const signals = new Map(codes.map((code) => [code, new TagSignal(code)]));
     const now = clock.now();

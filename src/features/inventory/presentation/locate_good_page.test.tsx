@@ -4,7 +4,13 @@ import { LocateGoodView } from './locate_good_page';
 import { LocateGoodCubit } from './locate_good_cubit';
 import { UHFMethodHandler } from '../../../core/utils/uhf/uhf_method_handler';
 import { MethodChannel } from '../../../platform/method_channel/method_channel';
-import { successReply, type ChannelReply, type ChannelTransport, type IncomingBatchReceiver, type MethodCall } from '../../../platform/method_channel/channel_types';
+import {
+  successReply,
+  type ChannelReply,
+  type ChannelTransport,
+  type IncomingBatchReceiver,
+  type MethodCall,
+} from '../../../platform/method_channel/channel_types';
 import { SignalFeedback } from '../../../platform/signal_feedback/signal_feedback';
 
 /** The reader side: toggles on "handleInventoryButton", sends reads and reports on request; or is absent. */
@@ -51,7 +57,9 @@ function setup(present = true) {
   const cubit = new LocateGoodCubit(['KOLI-A1', 'KOLI-A2']);
   opened.push(cubit);
   const feedback = new CountingFeedback();
-  const view = render(<LocateGoodView itemName="Lemari Pakaian" cubit={cubit} uhfMethodHandler={new UHFMethodHandler(channel)} feedback={feedback} />);
+  const view = render(
+    <LocateGoodView itemName="Lemari Pakaian" cubit={cubit} uhfMethodHandler={new UHFMethodHandler(channel)} feedback={feedback} />,
+  );
   return { reader, channel, cubit, feedback, view };
 }
 
@@ -110,7 +118,9 @@ describe('LocateGoodView', () => {
   it('says so when the device has no reader, lists the codes without meters, and lets the courier try again', async () => {
     setup(false);
     await settle();
-    expect(screen.getByRole('status').textContent).toBe('RFID reader tidak tersedia di perangkat ini. Cocokkan kode koli di bawah dengan label pada barang.');
+    expect(screen.getByRole('status').textContent).toBe(
+      'RFID reader tidak tersedia di perangkat ini. Cocokkan kode koli di bawah dengan label pada barang.',
+    );
     expect(screen.queryAllByRole('meter')).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Cari lagi' })).toBeNull();
     expect(screen.queryByRole('switch')).toBeNull();

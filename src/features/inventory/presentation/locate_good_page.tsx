@@ -20,7 +20,14 @@ import './locate_good_page.css';
 /** The route's screen: the good named in its parameter, the route's own holder, the reader and the cue. */
 export function LocateGoodPage(): ReactNode {
   const param = useRouteParams('locate-good.scan');
-  return <LocateGoodView itemName={param.itemName} cubit={useCubit(LocateGoodCubit)} uhfMethodHandler={sl.get(UHFMethodHandler)} feedback={sl.get(SignalFeedback)} />;
+  return (
+    <LocateGoodView
+      itemName={param.itemName}
+      cubit={useCubit(LocateGoodCubit)}
+      uhfMethodHandler={sl.get(UHFMethodHandler)}
+      feedback={sl.get(SignalFeedback)}
+    />
+  );
 }
 
 const statusText: Record<LocateReaderStatus, string> = {
@@ -41,7 +48,9 @@ export function LocateGoodView(props: {
   readonly feedback: SignalFeedback;
 }): ReactNode {
   const { cubit } = props;
-  const [session] = useState(() => new LocateReaderSession(cubit, props.uhfMethodHandler, (message) => TopSnackbar.dangerSnackbar(message)));
+  const [session] = useState(
+    () => new LocateReaderSession(cubit, props.uhfMethodHandler, (message) => TopSnackbar.dangerSnackbar(message)),
+  );
   const [beeper] = useState(() => new ProximityBeeper(props.feedback));
   const readerStatus = useCubitSelect(cubit, (s) => s.readerStatus);
   const readings = useCubitSelect(cubit, (s) => s.readings);
@@ -76,16 +85,16 @@ export function LocateGoodView(props: {
             </OutlinePrimaryButton>
           </div>
         ) : (
-        <div className="locate-bar">
-          <button type="button" role="switch" aria-checked={!muted} className="locate-mute" onClick={() => cubit.toggleMute()}>
-            {muted ? <VolumeX size={22} aria-hidden /> : <Volume2 size={22} aria-hidden />}
-            <span>{muted ? 'Nada mati' : 'Nada hidup'}</span>
-          </button>
-          <OutlinePrimaryButton className="locate-toggle" onPressed={readerStatus === 'starting' ? null : () => void session.toggle()}>
-            {running ? <Square size={18} aria-hidden /> : <Play size={18} aria-hidden />}
-            <span>{running ? 'Berhenti' : 'Cari lagi'}</span>
-          </OutlinePrimaryButton>
-        </div>
+          <div className="locate-bar">
+            <button type="button" role="switch" aria-checked={!muted} className="locate-mute" onClick={() => cubit.toggleMute()}>
+              {muted ? <VolumeX size={22} aria-hidden /> : <Volume2 size={22} aria-hidden />}
+              <span>{muted ? 'Nada mati' : 'Nada hidup'}</span>
+            </button>
+            <OutlinePrimaryButton className="locate-toggle" onPressed={readerStatus === 'starting' ? null : () => void session.toggle()}>
+              {running ? <Square size={18} aria-hidden /> : <Play size={18} aria-hidden />}
+              <span>{running ? 'Berhenti' : 'Cari lagi'}</span>
+            </OutlinePrimaryButton>
+          </div>
         )
       }
     >
@@ -125,7 +134,11 @@ export function LocateGoodView(props: {
 const foundMark = `${levelOf(signalScale.foundDbm) * 100}%`;
 
 /** One unit's meter; redrawn only when its own reading changes. */
-const SignalMeter = memo(function SignalMeter(props: { readonly reading: TagSignalReading; readonly position: number; readonly total: number }): ReactNode {
+const SignalMeter = memo(function SignalMeter(props: {
+  readonly reading: TagSignalReading;
+  readonly position: number;
+  readonly total: number;
+}): ReactNode {
   const { reading } = props;
   const percent = Math.round((reading.level ?? 0) * 100);
   const state = reading.found ? 'found' : reading.detected ? 'detected' : 'lost';

@@ -19,7 +19,14 @@ function makeCubit(options: { granted?: boolean; lastData?: LastLoadedData } = {
   const goods = new ScriptedProgressGoods();
   const summary = new ScriptedSummary();
   const goodsChanges = new GoodsChangeSignal();
-  const cubit = new OnProgressListCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(position), summary, goods, goodsChanges, options.lastData);
+  const cubit = new OnProgressListCubit(
+    new FixedPermissions(options.granted ?? true),
+    new FixedLocator(position),
+    summary,
+    goods,
+    goodsChanges,
+    options.lastData,
+  );
   const seen: OnProgressListState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, goods, summary, seen, goodsChanges };
@@ -63,7 +70,13 @@ describe('OnProgressListCubit full refresh', () => {
     await cubit.fetchOnProgressPage();
     expect(goods.calls.map((c) => [c.location, c.page, c.perPage, c.search])).toEqual([[position, 1, 15, 'sofa']]);
     const s = cubit.state;
-    expect([s.status, s.summaryStatus, s.progressGoodCount, s.locationData.status, s.items.length]).toEqual([FetchStatus.success, FetchStatus.success, 9, FetchStatus.success, 3]);
+    expect([s.status, s.summaryStatus, s.progressGoodCount, s.locationData.status, s.items.length]).toEqual([
+      FetchStatus.success,
+      FetchStatus.success,
+      9,
+      FetchStatus.success,
+      3,
+    ]);
   });
 
   it('publishes both loads in progress first, and neither load overwrites the fields of the other', async () => {
@@ -86,7 +99,10 @@ describe('OnProgressListCubit full refresh', () => {
     goods.answer = pagesOf([2]);
     await cubit.fetchOnProgressPage();
     expect(goods.calls[0].location).toBeUndefined();
-    expect([cubit.state.locationData.status, cubit.state.locationData.failure?.message]).toEqual([FetchStatus.failure, locationPermissionRequiredMessage]);
+    expect([cubit.state.locationData.status, cubit.state.locationData.failure?.message]).toEqual([
+      FetchStatus.failure,
+      locationPermissionRequiredMessage,
+    ]);
     expect([cubit.state.status, cubit.state.progressGoodCount]).toEqual([FetchStatus.success, 5]);
   });
 
@@ -97,19 +113,36 @@ describe('OnProgressListCubit full refresh', () => {
     await cubit.fetchOnProgressPage();
     summary.fail('Ringkasan gagal');
     await cubit.fetchOnProgressPage();
-    expect([cubit.state.summaryStatus, cubit.state.progressGoodCount, cubit.state.status, cubit.state.items.length]).toEqual([FetchStatus.failure, 6, FetchStatus.success, 4]);
+    expect([cubit.state.summaryStatus, cubit.state.progressGoodCount, cubit.state.status, cubit.state.items.length]).toEqual([
+      FetchStatus.failure,
+      6,
+      FetchStatus.success,
+      4,
+    ]);
     // The header does not pass the old number off as the current one.
     expect(cubit.state.shownGoodCount).toBeNull();
     goods.answer = () => failureOf(new Failure('Server sibuk', 503));
     await cubit.fetchList();
-    expect([cubit.state.status, cubit.state.failure?.message, cubit.state.isEmpty, cubit.state.pagination.currentPage]).toEqual([FetchStatus.failure, 'Server sibuk', true, 1]);
+    expect([cubit.state.status, cubit.state.failure?.message, cubit.state.isEmpty, cubit.state.pagination.currentPage]).toEqual([
+      FetchStatus.failure,
+      'Server sibuk',
+      true,
+      1,
+    ]);
   });
 });
 
 describe('OnProgressListCubit paging', () => {
   it.each([
     { case: 'a short first page ends paging at once', sizes: [14], scrolls: 2, pages: [1], count: 14, currentPage: 1 },
-    { case: 'a full first page costs one more request, whose empty answer ends paging', sizes: [15, 0], scrolls: 3, pages: [1, 2], count: 15, currentPage: 2 },
+    {
+      case: 'a full first page costs one more request, whose empty answer ends paging',
+      sizes: [15, 0],
+      scrolls: 3,
+      pages: [1, 2],
+      count: 15,
+      currentPage: 2,
+    },
     { case: 'pages are appended in order until a short one', sizes: [15, 15, 4], scrolls: 4, pages: [1, 2, 3], count: 34, currentPage: 3 },
   ])('$case', async ({ sizes, scrolls, pages, count, currentPage }) => {
     const { cubit, goods } = makeCubit();
@@ -118,7 +151,11 @@ describe('OnProgressListCubit paging', () => {
     for (let i = 0; i < scrolls; i++) await cubit.fetchListPaginate();
     expect(goods.calls.map((c) => c.page)).toEqual(pages);
     expect(cubit.state.items.map((g) => g.id)).toEqual(progressGoods(count).map((g) => g.id));
-    expect([cubit.state.pagination.hasReachedMax, cubit.state.pagination.currentPage, cubit.state.pagination.isPaginating]).toEqual([true, currentPage, false]);
+    expect([cubit.state.pagination.hasReachedMax, cubit.state.pagination.currentPage, cubit.state.pagination.isPaginating]).toEqual([
+      true,
+      currentPage,
+      false,
+    ]);
   });
 
   it('many calls while a page is outstanding send one request, and the status is not touched', async () => {
@@ -155,7 +192,13 @@ describe('OnProgressListCubit paging', () => {
     goods.answer = () => failureOf(new Failure('Koneksi terputus', 0));
     await cubit.fetchListPaginate();
     const s = cubit.state;
-    expect([s.status, s.items.length, s.pagination.currentPage, s.pagination.isPaginating, s.failure?.message]).toEqual([FetchStatus.success, 30, 2, false, 'Koneksi terputus']);
+    expect([s.status, s.items.length, s.pagination.currentPage, s.pagination.isPaginating, s.failure?.message]).toEqual([
+      FetchStatus.success,
+      30,
+      2,
+      false,
+      'Koneksi terputus',
+    ]);
     goods.answer = pagesOf([15, 15, 3]);
     await cubit.fetchListPaginate();
     expect(goods.calls.map((c) => c.page)).toEqual([1, 2, 3, 3]);
@@ -179,7 +222,11 @@ describe('OnProgressListCubit paging', () => {
     page2.resolve(valueOf(progressGoods(15, 16)));
     await Promise.all([nextPage, earlierSearch]);
     expect(cubit.state.items.map((g) => g.id)).toEqual(['100', '101']);
-    expect([cubit.state.pagination.isPaginating, cubit.state.pagination.currentPage, cubit.state.status]).toEqual([false, 1, FetchStatus.success]);
+    expect([cubit.state.pagination.isPaginating, cubit.state.pagination.currentPage, cubit.state.status]).toEqual([
+      false,
+      1,
+      FetchStatus.success,
+    ]);
   });
 });
 
@@ -207,7 +254,12 @@ describe('OnProgressListCubit without network', () => {
 
   it('shows the whole list and the count last read, marked with when, and asks for no further page', async () => {
     const { cubit, goods } = await reopenedWith('network');
-    expect([cubit.state.status, cubit.state.items.length, cubit.state.shownGoodCount, cubit.state.offlineAt]).toEqual([FetchStatus.success, 20, 20, loadedAt.getTime()]);
+    expect([cubit.state.status, cubit.state.items.length, cubit.state.shownGoodCount, cubit.state.offlineAt]).toEqual([
+      FetchStatus.success,
+      20,
+      20,
+      loadedAt.getTime(),
+    ]);
     await cubit.fetchListPaginate();
     expect(goods.calls).toHaveLength(1);
   });

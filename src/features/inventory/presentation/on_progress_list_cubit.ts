@@ -54,7 +54,12 @@ export class OnProgressListCubit extends ListPaginationMixin(HasLocationMixin(cu
     if (this.isClosed) return;
     const kept = this.shownFromLastLoad as LoadedData<KeptProgressGoods> | null;
     if (kept && this.state.status === FetchStatus.success) {
-      this.emit(this.state.copyWith({ listOfflineAt: kept.loadedAt.getTime(), pagination: this.state.pagination.copyWith({ hasReachedMax: true }) }));
+      this.emit(
+        this.state.copyWith({
+          listOfflineAt: kept.loadedAt.getTime(),
+          pagination: this.state.pagination.copyWith({ hasReachedMax: true }),
+        }),
+      );
     } else {
       this.emit(this.state.copyWith({ listOfflineAt: 0 }));
     }
@@ -80,10 +85,17 @@ export class OnProgressListCubit extends ListPaginationMixin(HasLocationMixin(cu
     this.emit(this.state.copyWith({ summaryStatus: FetchStatus.inProgress }));
     const result = await this.fetchGoodSummaryUseCase.execute(noParams);
     if (this.isClosed) return;
-    const kept = result.isFailure() && result.failure instanceof NetworkFailure ? await this.lastData?.restored(goodSummaryData) : undefined;
+    const kept =
+      result.isFailure() && result.failure instanceof NetworkFailure ? await this.lastData?.restored(goodSummaryData) : undefined;
     if (this.isClosed) return;
     if (kept) {
-      this.emit(this.state.copyWith({ summaryStatus: FetchStatus.success, progressGoodCount: kept.value[1] ?? 0, countOfflineAt: kept.loadedAt.getTime() }));
+      this.emit(
+        this.state.copyWith({
+          summaryStatus: FetchStatus.success,
+          progressGoodCount: kept.value[1] ?? 0,
+          countOfflineAt: kept.loadedAt.getTime(),
+        }),
+      );
       return;
     }
     result.fold(

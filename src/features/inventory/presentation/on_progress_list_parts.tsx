@@ -34,7 +34,9 @@ interface SearchableList<S extends SearchableState> extends Cubit<S> {
  * The header search of a goods list: 500 ms after the last change the text is stored and page 1 read anew; the
  * field is emptied whenever the search text or the location status changes while the stored text is empty.
  */
-export function useListSearch<S extends SearchableState>(cubit: SearchableList<S>): { controller: TextEditingController; onChanged: (text: string) => void } {
+export function useListSearch<S extends SearchableState>(
+  cubit: SearchableList<S>,
+): { controller: TextEditingController; onChanged: (text: string) => void } {
   const [controller] = useState(() => new TextEditingController());
   const [debouncer] = useState(() => new Debouncer());
   useEffect(() => () => debouncer.cancel(), [debouncer]);
@@ -93,7 +95,17 @@ export function GoodListBody(props: {
       return <SliverErrorWithRetry failure={props.failure} onRetry={props.onRetry} />;
     case FetchStatus.success:
       if (props.items.length === 0) return <SliverEmpty />;
-      return <VirtualList className="goods-list" items={props.items} getKey={goodKey} renderItem={props.renderItem} estimatedHeight={props.cardHeight ?? 250} gap={12} scroller=".pull-to-refresh" />;
+      return (
+        <VirtualList
+          className="goods-list"
+          items={props.items}
+          getKey={goodKey}
+          renderItem={props.renderItem}
+          estimatedHeight={props.cardHeight ?? 250}
+          gap={12}
+          scroller=".pull-to-refresh"
+        />
+      );
     default:
       return null;
   }
@@ -103,11 +115,21 @@ export function GoodListBody(props: {
  * Asks to complete `goods`; the confirmation opens the completion screen and stays beneath it. A completion that
  * reports true closes the sheet and runs `onCompleted`; any other result leaves the sheet for the courier.
  */
-export function openCompletionConfirmation(router: AppRouter, goods: readonly ProgressGoodEntity[], options: { isLoading?: boolean; onCompleted: () => void | Promise<void> }): void {
-  void router.showModalBottomSheet(() => <CompletionConfirmation goods={goods} isLoading={options.isLoading ?? false} onCompleted={options.onCompleted} />);
+export function openCompletionConfirmation(
+  router: AppRouter,
+  goods: readonly ProgressGoodEntity[],
+  options: { isLoading?: boolean; onCompleted: () => void | Promise<void> },
+): void {
+  void router.showModalBottomSheet(() => (
+    <CompletionConfirmation goods={goods} isLoading={options.isLoading ?? false} onCompleted={options.onCompleted} />
+  ));
 }
 
-function CompletionConfirmation(props: { readonly goods: readonly ProgressGoodEntity[]; readonly isLoading: boolean; readonly onCompleted: () => void | Promise<void> }): ReactNode {
+function CompletionConfirmation(props: {
+  readonly goods: readonly ProgressGoodEntity[];
+  readonly isLoading: boolean;
+  readonly onCompleted: () => void | Promise<void>;
+}): ReactNode {
   const router = useAppRouter();
   const entry = useRouteEntry();
   const confirm = async () => {

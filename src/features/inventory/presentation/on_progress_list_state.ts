@@ -71,6 +71,16 @@ export class OnProgressListState extends ListPaginationState<ProgressGoodEntity,
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.summaryStatus, this.pagination, this.progressGoodCount, this.locationData, this.search, this.failure, this.listOfflineAt, this.countOfflineAt];
+    return [
+      this.status,
+      this.summaryStatus,
+      this.pagination,
+      this.progressGoodCount,
+      this.locationData,
+      this.search,
+      this.failure,
+      this.listOfflineAt,
+      this.countOfflineAt,
+    ];
   }
 }

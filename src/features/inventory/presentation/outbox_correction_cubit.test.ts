@@ -33,7 +33,9 @@ class Picker extends ImagePickerService {
 
 function makeCubit() {
   const sent: CorrectOutboxEntryUseCaseParams[] = [];
-  const useCase = { execute: async (p: CorrectOutboxEntryUseCaseParams) => (sent.push(p), valueOf(refused)) } as unknown as CorrectOutboxEntryUseCase;
+  const useCase = {
+    execute: async (p: CorrectOutboxEntryUseCaseParams) => (sent.push(p), valueOf(refused)),
+  } as unknown as CorrectOutboxEntryUseCase;
   return { cubit: new OutboxCorrectionCubit(new Picker(), useCase, refused), sent };
 }
 

@@ -89,7 +89,9 @@ export class OutboxCorrectionCubit extends PhotoPickingMixin(cubitBase<OutboxCor
       return;
     }
     this.emit(this.state.copyWith({ status: ActionStatus.inProgress }));
-    const result = await this.correctOutboxEntryUseCase.execute(new CorrectOutboxEntryUseCaseParams({ entry: this.entry, imagePaths, note }));
+    const result = await this.correctOutboxEntryUseCase.execute(
+      new CorrectOutboxEntryUseCaseParams({ entry: this.entry, imagePaths, note }),
+    );
     if (this.isClosed) return;
     result.fold(
       (failure) => this.emit(this.state.copyWith({ status: ActionStatus.failure, failure })),

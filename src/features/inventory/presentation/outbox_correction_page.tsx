@@ -67,7 +67,14 @@ export function OutboxCorrectionView(props: { readonly cubit: OutboxCorrectionCu
           <label className="progress-completion-label" htmlFor="outbox-correction-note">
             Catatan
           </label>
-          <TextField id="outbox-correction-note" controller={note} hint="Tulis catatan (opsional)" rows={3} maxLength={maxNoteLength} onChanged={(text) => cubit.noteChanged(text)} />
+          <TextField
+            id="outbox-correction-note"
+            controller={note}
+            hint="Tulis catatan (opsional)"
+            rows={3}
+            maxLength={maxNoteLength}
+            onChanged={(text) => cubit.noteChanged(text)}
+          />
           <h2 className="progress-completion-heading">Daftar Barang ({entry.goods.length})</h2>
           <ul className="outbox-goods">
             {entry.goods.map((good) => (

@@ -32,7 +32,13 @@ class ScriptedServer {
           await new Promise<void>((resolve) => p.transfer?.signal?.addEventListener('abort', () => resolve()));
           if (p.transfer?.signal?.aborted) throw new Error('Request was cancelled');
         }
-        this.sent.push({ tracking: p.batchTrackingNumbers[0], key: p.idempotencyKey, date: p.deliveryDate, photos: p.imagePaths, token: this.token });
+        this.sent.push({
+          tracking: p.batchTrackingNumbers[0],
+          key: p.idempotencyKey,
+          date: p.deliveryDate,
+          photos: p.imagePaths,
+          token: this.token,
+        });
         if (answer === 'offline') throw new NetworkException('Network Error: The connection errored: ECONNREFUSED', 503);
         if (answer !== 'ok' && answer !== 'hold') throw new ServerException(answer === 422 ? 'Data tidak valid.' : 'Server Error', answer);
         return 'Barang berhasil dikirim';
@@ -61,16 +67,21 @@ async function setup(answers: Answer[], courier: string | null = '7', hooks = ne
   const repository = new OutboxRepositoryImpl(monitoring, local, server.asRemote(), changes);
   const waits: number[] = [];
   let pending: (() => void) | null = null;
-  const { cubit, signals } = outboxCubitOver(repository, changes, {
-    firstDelayMs: 5_000,
-    longestDelayMs: 300_000,
-    setTimer: (run, ms) => {
-      waits.push(ms);
-      pending = run;
-      return waits.length;
+  const { cubit, signals } = outboxCubitOver(
+    repository,
+    changes,
+    {
+      firstDelayMs: 5_000,
+      longestDelayMs: 300_000,
+      setTimer: (run, ms) => {
+        waits.push(ms);
+        pending = run;
+        return waits.length;
+      },
+      clearTimer: () => (pending = null),
     },
-    clearTimer: () => (pending = null),
-  }, hooks);
+    hooks,
+  );
   await repository.setActiveCourier(courier);
   const queue = async (tracking: string, second = 0) => {
     const photo = `${directory}/picked/${tracking}.jpg`;
@@ -84,7 +95,9 @@ async function setup(answers: Answer[], courier: string | null = '7', hooks = ne
       note: `catatan ${tracking}`,
       idempotencyKey: `key-${tracking}`,
     });
-    const added = await repository.add(params, [{ id: tracking, batchTrackingNumber: tracking, uniqueCode: `K-${tracking}`, itemName: tracking }]);
+    const added = await repository.add(params, [
+      { id: tracking, batchTrackingNumber: tracking, uniqueCode: `K-${tracking}`, itemName: tracking },
+    ]);
     expect(added.isFailure()).toBe(false);
     await files.delete(photo);
   };
@@ -143,7 +156,7 @@ describe('OutboxCubit sending', () => {
   });
 
   it.each<[string, Answer, OutboxEntryState, string | undefined, number]>([
-    ['a 422 stops the entry as failed with the server\'s message', 422, OutboxEntryState.failed, 'Data tidak valid.', 0],
+    ["a 422 stops the entry as failed with the server's message", 422, OutboxEntryState.failed, 'Data tidak valid.', 0],
     ['a 500 leaves it waiting for the next try', 500, OutboxEntryState.waiting, 'Server Error', 1],
     ['a 401 leaves it waiting for the next sign-in, without a wait', 401, OutboxEntryState.waiting, undefined, 0],
   ])('%s', async (_case, answer, state, lastError, waits) => {
@@ -217,7 +230,12 @@ describe('correcting a refused entry', () => {
     await o.settle();
     const [first, second] = o.server.sent;
     expect(first.key).toBe('key-A');
-    expect([second.tracking, second.key === 'key-A', second.photos.length, second.photos[1]]).toEqual(['A', false, 2, refused.photoPaths[0]]);
+    expect([second.tracking, second.key === 'key-A', second.photos.length, second.photos[1]]).toEqual([
+      'A',
+      false,
+      2,
+      refused.photoPaths[0],
+    ]);
     // The new photo went out as the entry's own copy, not the picker's file.
     expect(second.photos[0]).toContain('/outbox/7/');
     expect(o.cubit.state.entries).toEqual([]);
@@ -233,7 +251,9 @@ describe('correcting a refused entry', () => {
     const corrected = (await o.repository.correct(refused, [fresh], '')).getOrElse(() => refused);
     await o.settle();
     expect([await o.files.exists(refused.photoPaths[0]), await o.files.exists(corrected.photoPaths[0])]).toEqual([false, true]);
-    expect(o.cubit.state.entries.map((e) => [e.state, e.attempts, e.note, e.photoPaths])).toEqual([[OutboxEntryState.waiting, 1, '', corrected.photoPaths]]);
+    expect(o.cubit.state.entries.map((e) => [e.state, e.attempts, e.note, e.photoPaths])).toEqual([
+      [OutboxEntryState.waiting, 1, '', corrected.photoPaths],
+    ]);
   });
 });
 
@@ -297,7 +317,9 @@ describe('outbox on the device', () => {
     // The courier signed in before the restart stays the active one until a sign-out.
     await again.repository.setActiveCourier('7');
     await again.settle();
-    expect(again.cubit.state.entries).toEqual([expect.objectContaining({ id: entry.id, idempotencyKey: 'key-A', note: 'catatan A', photoPaths: entry.photoPaths, attempts: 1 })]);
+    expect(again.cubit.state.entries).toEqual([
+      expect.objectContaining({ id: entry.id, idempotencyKey: 'key-A', note: 'catatan A', photoPaths: entry.photoPaths, attempts: 1 }),
+    ]);
     expect(new TextDecoder().decode(await again.files.read(entry.photoPaths[0]))).toBe('photo of A');
   });
 });

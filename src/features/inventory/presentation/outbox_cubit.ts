@@ -217,7 +217,9 @@ export class OutboxCubit extends Cubit<OutboxState> implements SignOutHook {
       tried.add(next.id);
       const controller = (this.inFlight = new AbortController());
       this.emit(this.state.copyWith({ sendingEntryId: next.id, nextTryAt: 0 }));
-      const outcome = await this.sendOutboxEntryUseCase.execute(new SendOutboxEntryUseCaseParams({ entry: next, transfer: { signal: controller.signal } }));
+      const outcome = await this.sendOutboxEntryUseCase.execute(
+        new SendOutboxEntryUseCaseParams({ entry: next, transfer: { signal: controller.signal } }),
+      );
       this.inFlight = null;
       if (this.isClosed) return;
       this.emit(this.state.copyWith({ sendingEntryId: '' }));

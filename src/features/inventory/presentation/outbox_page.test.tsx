@@ -41,7 +41,12 @@ function outboxWithHeldSend() {
     setActiveCourier: async () => valueOf(undefined),
   } as unknown as OutboxRepository;
   let wait: (() => void) | null = null;
-  const { cubit } = outboxCubitOver(repository, new OutboxChanges(), { ...defaultOutboxTiming, setTimer: (run) => (wait = run), clearTimer: () => (wait = null), now: () => 0 });
+  const { cubit } = outboxCubitOver(repository, new OutboxChanges(), {
+    ...defaultOutboxTiming,
+    setTimer: (run) => (wait = run),
+    clearTimer: () => (wait = null),
+    now: () => 0,
+  });
   return { cubit, release: (o: OutboxSendOutcome) => release(o), sends: () => sends, hasWait: () => wait !== null };
 }
 

@@ -57,7 +57,11 @@ export function OutboxView(props: { readonly cubit: OutboxCubit }): ReactNode {
                 key={entry.id}
                 entry={entry}
                 sending={entry.id === sendingEntryId}
-                nextTry={entry.state === OutboxEntryState.waiting && entry.id !== sendingEntryId && nextTryAt > 0 ? nextTryText(nextTryAt, now) : null}
+                nextTry={
+                  entry.state === OutboxEntryState.waiting && entry.id !== sendingEntryId && nextTryAt > 0
+                    ? nextTryText(nextTryAt, now)
+                    : null
+                }
                 onSendNow={() => cubit.sendNow()}
                 onRetry={() => void cubit.retry(entry)}
                 onCorrect={() => void router.pushNamed('outbox.correction', { entry })}
@@ -111,7 +115,9 @@ function OutboxEntryCard(props: {
     <li>
       <BaseCard padding={16} className="outbox-entry">
         <div className="outbox-entry-head">
-          <span className={`outbox-state${failed ? ' failed' : sending ? ' sending' : ''}`}>{failed ? failedLabel : sending ? sendingLabel : waitingLabel}</span>
+          <span className={`outbox-state${failed ? ' failed' : sending ? ' sending' : ''}`}>
+            {failed ? failedLabel : sending ? sendingLabel : waitingLabel}
+          </span>
           <span className="outbox-time">
             {toDDMMMMYYYY(entry.queuedAt)}, {toHHmm(entry.queuedAt)}
           </span>
@@ -125,7 +131,9 @@ function OutboxEntryCard(props: {
           ))}
         </ul>
         <span className="outbox-photos">{entry.photoPaths.length} foto</span>
-        {entry.lastError && <p className={`outbox-error${failed ? '' : ' waiting'}`}>{failed ? entry.lastError : `Percobaan terakhir: ${entry.lastError}`}</p>}
+        {entry.lastError && (
+          <p className={`outbox-error${failed ? '' : ' waiting'}`}>{failed ? entry.lastError : `Percobaan terakhir: ${entry.lastError}`}</p>
+        )}
         {props.nextTry && <p className="outbox-next-try">{props.nextTry}</p>}
         {failed && (
           <>

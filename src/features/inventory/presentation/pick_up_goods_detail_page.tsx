@@ -24,9 +24,18 @@ export function PickUpGoodsDetailView(props: { readonly good: GoodEntity }): Rea
             <h2>{good.itemName}</h2>
             <GoodActionButtons good={good} />
           </div>
-          <TwoColumn left={<InfoTile label="Customer" value={good.customer.nama} />} right={<InfoTile label="No Resi" value={good.batchTrackingNumber} copyable />} />
-          <TwoColumn left={<InfoTile label="No Telp" value={good.customer.noTelp} />} right={<InfoTile label="Keterangan" value={good.keterangan ?? '-'} />} />
-          <TwoColumn left={<InfoTile label="No Invoice" value={good.invoiceCode} copyable />} right={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} copyable />} />
+          <TwoColumn
+            left={<InfoTile label="Customer" value={good.customer.nama} />}
+            right={<InfoTile label="No Resi" value={good.batchTrackingNumber} copyable />}
+          />
+          <TwoColumn
+            left={<InfoTile label="No Telp" value={good.customer.noTelp} />}
+            right={<InfoTile label="Keterangan" value={good.keterangan ?? '-'} />}
+          />
+          <TwoColumn
+            left={<InfoTile label="No Invoice" value={good.invoiceCode} copyable />}
+            right={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} copyable />}
+          />
           <InfoTile label="Alamat" value={good.customer.alamat} lineLimit={100} />
         </BaseCard>
       </div>

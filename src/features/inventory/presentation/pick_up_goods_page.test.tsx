@@ -8,7 +8,13 @@ import { InRoute, testRouter, topEntry } from '../../../test_support/test_router
 import { ScannerCubit } from '../../../core/presentation/scanner_cubit';
 import { UHFMethodHandler } from '../../../core/utils/uhf/uhf_method_handler';
 import { MethodChannel } from '../../../platform/method_channel/method_channel';
-import { successReply, type ChannelReply, type ChannelTransport, type IncomingBatchReceiver, type MethodCall } from '../../../platform/method_channel/channel_types';
+import {
+  successReply,
+  type ChannelReply,
+  type ChannelTransport,
+  type IncomingBatchReceiver,
+  type MethodCall,
+} from '../../../platform/method_channel/channel_types';
 import { valueOf } from '../../../core/errors/result';
 import { UnavailableChannelTransport } from '../../../platform/method_channel/unavailable_channel_transport';
 import { readerAbsentMessage, readerSlowMessage } from '../../../core/utils/uhf/reader_presence';
@@ -53,7 +59,9 @@ function setup(options: { transport?: ChannelTransport; now?: () => number; time
       return valueOf([sofa]);
     },
   });
-  const reports = Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, { updateCourierLocation: async () => valueOf('') });
+  const reports = Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, {
+    updateCourierLocation: async () => valueOf(''),
+  });
   const pickup = new PickupActionCubit(
     Object.create(PermissionService.prototype) as PermissionService,
     Object.create(LocatorService.prototype) as LocatorService,
@@ -188,7 +196,7 @@ describe('PickUpGoodsView with a reader service that types its reads', () => {
   });
 
   it.each([
-    ['typed at a person\'s pace', 'E2801160', 120],
+    ["typed at a person's pace", 'E2801160', 120],
     ['too short to be a code', 'E2A', 5],
   ])('leaves keys alone when they are %s', async (_case, text, gap) => {
     const { scanner, type } = await withoutReader();

@@ -34,7 +34,13 @@ import './pick_up_goods_page.css';
 
 /** The route's screen: the two holders its route provides, and the reader from the registry. */
 export function PickUpGoodsPage(): ReactNode {
-  return <PickUpGoodsView scannerCubit={useCubit(ScannerCubit)} pickupCubit={useCubit(PickupActionCubit)} uhfMethodHandler={sl.get(UHFMethodHandler)} />;
+  return (
+    <PickUpGoodsView
+      scannerCubit={useCubit(ScannerCubit)}
+      pickupCubit={useCubit(PickupActionCubit)}
+      uhfMethodHandler={sl.get(UHFMethodHandler)}
+    />
+  );
 }
 
 const notices = { success: (m: string) => TopSnackbar.successSnackbar(m), danger: (m: string) => TopSnackbar.dangerSnackbar(m) };
@@ -55,7 +61,12 @@ function viewOf(state: PickupActionState) {
  * The pick-up scan screen: reads tags (or takes typed and camera codes) into the collection, shows the goods of
  * the collected codes for selection, and confirms the pick-up.
  */
-export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit: PickupActionCubit; uhfMethodHandler: UHFMethodHandler; now?: () => number }): ReactNode {
+export function PickUpGoodsView(props: {
+  scannerCubit: ScannerCubit;
+  pickupCubit: PickupActionCubit;
+  uhfMethodHandler: UHFMethodHandler;
+  now?: () => number;
+}): ReactNode {
   const { scannerCubit, pickupCubit } = props;
   const router = useMaybeAppRouter();
   const onInventoryStop = useCallback(() => pickupCubit.fetchPreviewPickUpGoods(), [pickupCubit]);
@@ -113,7 +124,9 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
   };
 
   const openCodeSheet = () => {
-    void router?.showModalBottomSheet(() => <UniqueCodeActionListener scannerCubit={scannerCubit} onCode={(code) => handler.onQRScan(code)} />);
+    void router?.showModalBottomSheet(() => (
+      <UniqueCodeActionListener scannerCubit={scannerCubit} onCode={(code) => handler.onQRScan(code)} />
+    ));
   };
   const onReset = () => {
     handler.onReset();
@@ -175,8 +188,16 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
         </p>
       )}
       {/* Focusable, so the keys (a handheld's keypad) can scroll the codes read, which hold nothing to focus. */}
-      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll area without focusable content must take the focus itself */}
-      <div ref={scroll} className="pick-up-list-area" onScroll={onScroll} data-testid="pick-up-list-area" tabIndex={0} role="region" aria-label="Daftar koli">
+      <div
+        ref={scroll}
+        className="pick-up-list-area"
+        onScroll={onScroll}
+        data-testid="pick-up-list-area"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll area without focusable content must take the focus itself
+        tabIndex={0}
+        role="region"
+        aria-label="Daftar koli"
+      >
         {scanner.uhfResults.length === 0 && (
           <p className="pick-up-empty">
             {readerAbsent
@@ -194,7 +215,11 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
       </div>
       <div className="pick-up-bottom-bar">
         <label className="checkbox-label pick-up-select-all">
-          <AppCheckbox checked={view.isAllSelected} onChanged={(all) => (all ? pickupCubit.selectAllGoods() : pickupCubit.removeAllGoods())} label="Semua" />
+          <AppCheckbox
+            checked={view.isAllSelected}
+            onChanged={(all) => (all ? pickupCubit.selectAllGoods() : pickupCubit.removeAllGoods())}
+            label="Semua"
+          />
           <span>Semua</span>
         </label>
         <TripleFloatingActionButtons
@@ -210,7 +235,11 @@ export function PickUpGoodsView(props: { scannerCubit: ScannerCubit; pickupCubit
   );
 }
 
-function PreviewList(props: { view: ReturnType<typeof viewOf>; pickupCubit: PickupActionCubit; onOpen: (good: GoodEntity) => void }): ReactNode {
+function PreviewList(props: {
+  view: ReturnType<typeof viewOf>;
+  pickupCubit: PickupActionCubit;
+  onOpen: (good: GoodEntity) => void;
+}): ReactNode {
   const { view, pickupCubit, onOpen } = props;
   switch (view.previewGoodStatus) {
     case FetchStatus.inProgress:

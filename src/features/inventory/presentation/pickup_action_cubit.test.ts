@@ -47,10 +47,24 @@ class Reports extends TrackingRepository {
 
 const pickedUpAt = new Date(2025, 2, 5, 9, 30, 15, 250);
 
-function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; confirms?: boolean; timeoutMs?: number; drafts?: PickUpDraftHandling } = {}) {
-  const remote = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => undefined), createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs: options.timeoutMs }), new NoFiles());
+function makeCubit(
+  options: {
+    granted?: boolean;
+    position?: LocationEntity | null;
+    confirms?: boolean;
+    timeoutMs?: number;
+    drafts?: PickUpDraftHandling;
+  } = {},
+) {
+  const remote = new GoodRemoteDataSourceImpl(
+    new DebugLoggerImpl(() => undefined),
+    createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs: options.timeoutMs }),
+    new NoFiles(),
+  );
   const asked: string[][] = [];
-  const outbox = { confirmSaved: async (codes: readonly string[]) => (asked.push([...codes]), valueOf(options.confirms ?? false)) } as unknown as OutboxRepository;
+  const outbox = {
+    confirmSaved: async (codes: readonly string[]) => (asked.push([...codes]), valueOf(options.confirms ?? false)),
+  } as unknown as OutboxRepository;
   const repository = new GoodRepositoryImpl(new DebugLoggerImpl(() => undefined), remote);
   const reports = new Reports();
   const permissions = new FixedPermissions(options.granted ?? true);
@@ -112,7 +126,11 @@ describe('PickupActionCubit preview', () => {
     cubit.setUniqueCodes([new UHFResultEntity('E2001', '-', 0, 0, 1)]);
     server.reset(() => ({ status: 422, body: { message: 'Kode tidak dikenal' } }));
     await cubit.fetchPreviewPickUpGoods();
-    expect([cubit.state.previewGoodStatus, cubit.state.failure?.message, cubit.state.uniqueCodes]).toEqual([FetchStatus.failure, 'Kode tidak dikenal', ['E2001']]);
+    expect([cubit.state.previewGoodStatus, cubit.state.failure?.message, cubit.state.uniqueCodes]).toEqual([
+      FetchStatus.failure,
+      'Kode tidak dikenal',
+      ['E2001'],
+    ]);
   });
 });
 
@@ -212,7 +230,10 @@ describe('PickupActionCubit confirmation', () => {
     const { cubit, permissions } = await withPreview([sofa], { granted: false });
     cubit.selectGood(cubit.state.allGoods[0]);
     await cubit.createPickedUpGoods();
-    expect([cubit.state.status, cubit.state.failure]).toEqual([ActionStatus.failure, new Failure('Akses lokasi dibutuhkan untuk melanjutkan.', 500)]);
+    expect([cubit.state.status, cubit.state.failure]).toEqual([
+      ActionStatus.failure,
+      new Failure('Akses lokasi dibutuhkan untuk melanjutkan.', 500),
+    ]);
     expect(permissions.requests).toBe(1);
     expect(server.requests).toHaveLength(0);
   });
@@ -222,7 +243,11 @@ describe('PickupActionCubit confirmation', () => {
     cubit.selectGood(cubit.state.allGoods[0]);
     server.reset(() => ({ status: 422, body: { message: 'Barang sudah diambil kurir lain' } }));
     await cubit.createPickedUpGoods();
-    expect([cubit.state.status, cubit.state.failure?.message, cubit.state.selectedGoods.length]).toEqual([ActionStatus.failure, 'Barang sudah diambil kurir lain', 1]);
+    expect([cubit.state.status, cubit.state.failure?.message, cubit.state.selectedGoods.length]).toEqual([
+      ActionStatus.failure,
+      'Barang sudah diambil kurir lain',
+      1,
+    ]);
     expect([reports.calls, goodsChanged.count]).toEqual([0, 0]);
   });
 });
@@ -230,7 +255,13 @@ describe('PickupActionCubit confirmation', () => {
 describe('PickupActionCubit pick-up whose answer was lost', () => {
   it.each([
     ['the server shows the goods picked up by this courier: a success', true, ActionStatus.success, pickUpFoundOnServerMessage, 1],
-    ['the server does not: the failure of the request', false, ActionStatus.failure, `Network Error: ${timeoutDescription(TransportErrorKind.receiveTimeout, 100)}`, 0],
+    [
+      'the server does not: the failure of the request',
+      false,
+      ActionStatus.failure,
+      `Network Error: ${timeoutDescription(TransportErrorKind.receiveTimeout, 100)}`,
+      0,
+    ],
   ])('%s', async (_case, confirms, status, text, changes) => {
     const made = await withPreview([sofa, lamp], { confirms, timeoutMs: 100 });
     made.cubit.selectGood(previewGood(sofa));
@@ -238,7 +269,11 @@ describe('PickupActionCubit pick-up whose answer was lost', () => {
     server.reset(() => ({ hang: true }));
     await made.cubit.createPickedUpGoods();
     expect(made.asked).toEqual([['E2001', 'E2003']]);
-    expect([made.cubit.state.status, made.cubit.state.message ?? made.cubit.state.failure?.message, made.goodsChanged.count]).toEqual([status, text, changes]);
+    expect([made.cubit.state.status, made.cubit.state.message ?? made.cubit.state.failure?.message, made.goodsChanged.count]).toEqual([
+      status,
+      text,
+      changes,
+    ]);
   });
 });
 
@@ -251,21 +286,42 @@ describe('PickupActionCubit banner and reset', () => {
     cubit.resetSelectedCodes();
     cubit.openBanner();
     expect(seen.length - before).toBe(2);
-    expect([cubit.state.allGoods, cubit.state.filteredGoods, cubit.state.selectedGoods, cubit.state.showBanner]).toEqual([[], [], [], true]);
+    expect([cubit.state.allGoods, cubit.state.filteredGoods, cubit.state.selectedGoods, cubit.state.showBanner]).toEqual([
+      [],
+      [],
+      [],
+      true,
+    ]);
   });
 });
 
 describe('PickupActionCubit pick-up the server refuses as already taken', () => {
   it.each([
-    ['the look-up shows it picked up by this courier: saved, never "not found in the warehouse"', true, ActionStatus.success, pickUpFoundOnServerMessage, 1],
-    ['the look-up does not: the server\'s own refusal', false, ActionStatus.failure, 'Barang dengan kode E2001 tidak ditemukan di gudang.', 0],
+    [
+      'the look-up shows it picked up by this courier: saved, never "not found in the warehouse"',
+      true,
+      ActionStatus.success,
+      pickUpFoundOnServerMessage,
+      1,
+    ],
+    [
+      "the look-up does not: the server's own refusal",
+      false,
+      ActionStatus.failure,
+      'Barang dengan kode E2001 tidak ditemukan di gudang.',
+      0,
+    ],
   ])('%s', async (_case, confirms, status, text, changes) => {
     const made = await withPreview([sofa], { confirms });
     made.cubit.selectGood(previewGood(sofa));
     server.reset(() => ({ status: 404, body: { message: 'Barang dengan kode E2001 tidak ditemukan di gudang.' } }));
     await made.cubit.createPickedUpGoods();
     expect(made.asked).toEqual([['E2001']]);
-    expect([made.cubit.state.status, made.cubit.state.message ?? made.cubit.state.failure?.message, made.goodsChanged.count]).toEqual([status, text, changes]);
+    expect([made.cubit.state.status, made.cubit.state.message ?? made.cubit.state.failure?.message, made.goodsChanged.count]).toEqual([
+      status,
+      text,
+      changes,
+    ]);
   });
 
   it('a sign-in that ended (401) is not looked up', async () => {
@@ -285,7 +341,14 @@ describe('PickupActionCubit draft on the device', () => {
       savePickUpDraft: async (d: PickUpDraft) => (writes.push(d), valueOf(undefined)),
       removePickUpDraft: async () => (writes.push('removed'), valueOf(undefined)),
     } as unknown as DraftRepository;
-    return { handling: { fetch: new FetchPickUpDraftUseCase(repository), save: new SavePickUpDraftUseCase(repository), remove: new RemovePickUpDraftUseCase(repository) }, writes };
+    return {
+      handling: {
+        fetch: new FetchPickUpDraftUseCase(repository),
+        save: new SavePickUpDraftUseCase(repository),
+        remove: new RemovePickUpDraftUseCase(repository),
+      },
+      writes,
+    };
   }
 
   it('a kept draft is offered; taken, its codes go to the scanner and its goods are ticked when the preview arrives', async () => {
@@ -313,7 +376,11 @@ describe('PickupActionCubit draft on the device', () => {
     await made.cubit.createPickedUpGoods();
     await made.cubit.draftWritten();
     const sent = keptWhenSent as PickUpDraft;
-    expect([sent.saving?.idempotencyKey, sent.saving?.savedAt, sent.selectedCodes]).toEqual([server.requests[0].headers['idempotency-key'], pickedUpAt, ['E2001']]);
+    expect([sent.saving?.idempotencyKey, sent.saving?.savedAt, sent.selectedCodes]).toEqual([
+      server.requests[0].headers['idempotency-key'],
+      pickedUpAt,
+      ['E2001'],
+    ]);
     expect(drafts.writes.at(-1)).toBe('removed');
   });
 });

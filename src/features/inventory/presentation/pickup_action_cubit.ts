@@ -75,7 +75,8 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     // A draft whose save is under way is not offered: the save of a screen that just closed ends it, and one cut
     // off by the page going away is settled at the start. It is kept until the courier collects new codes.
     if (found?.saving) this.untilChanged = true;
-    else if (found && found.codes.length > 0 && this.state.uniqueCodes.length === 0) this.emit(this.state.copyWith({ offeredDraft: found }));
+    else if (found && found.codes.length > 0 && this.state.uniqueCodes.length === 0)
+      this.emit(this.state.copyWith({ offeredDraft: found }));
     else {
       this.keeping = true;
       this.keepDraft(this.state);
@@ -116,7 +117,12 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     }
     if (!this.keeping) return;
     const saving = state.status === ActionStatus.inProgress ? this.currentSave : undefined;
-    const draft = new PickUpDraft(state.uniqueCodes, [...new Set(state.selectedReceiptNumbers)], [...new Set(state.selectedGoods.map((g) => g.uniqueCodeDisplay))], saving);
+    const draft = new PickUpDraft(
+      state.uniqueCodes,
+      [...new Set(state.selectedReceiptNumbers)],
+      [...new Set(state.selectedGoods.map((g) => g.uniqueCodeDisplay))],
+      saving,
+    );
     this.draftWrites.push(() => (state.status === ActionStatus.success ? drafts.remove.execute(noParams) : drafts.save.execute(draft)));
   }
 
@@ -136,7 +142,9 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
 
   async fetchPreviewPickUpGoods(): Promise<void> {
     this.emit(this.state.copyWith({ previewGoodStatus: FetchStatus.inProgress }));
-    const result = await this.fetchPreviewPickUpGoodsUseCase.execute(new FetchPreviewPickUpGoodsUseCaseParams({ uniqueCodes: this.state.uniqueCodes }));
+    const result = await this.fetchPreviewPickUpGoodsUseCase.execute(
+      new FetchPreviewPickUpGoodsUseCaseParams({ uniqueCodes: this.state.uniqueCodes }),
+    );
     if (this.isClosed) return;
     result.fold(
       (failure) => this.emit(this.state.copyWith({ previewGoodStatus: FetchStatus.failure, failure })),
@@ -155,7 +163,9 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
 
   /** Clears every selected good of the same shipment. */
   removeGood(good: GoodEntity): void {
-    this.emit(this.state.copyWith({ selectedGoods: this.state.selectedGoods.filter((g) => g.batchTrackingNumber !== good.batchTrackingNumber) }));
+    this.emit(
+      this.state.copyWith({ selectedGoods: this.state.selectedGoods.filter((g) => g.batchTrackingNumber !== good.batchTrackingNumber) }),
+    );
   }
 
   /** Selects every good of the preview, also those the search hides. */
@@ -214,7 +224,9 @@ export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBa
     // A refusal ("not found in the warehouse") may be a retry of a pick-up the server already holds: asked too.
     if (result.isFailure() && (result.failure instanceof NetworkFailure || isRefusal(result.failure)) && this.confirmSavedGoodsUseCase) {
       const codes = [...new Set(goods.map((g) => g.uniqueCodeDisplay))];
-      const confirmed = await this.confirmSavedGoodsUseCase.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.pickedUp }));
+      const confirmed = await this.confirmSavedGoodsUseCase.execute(
+        new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.pickedUp }),
+      );
       if (this.isClosed) return;
       if (confirmed.getOrElse(() => false)) result = valueOf(pickUpFoundOnServerMessage);
     }

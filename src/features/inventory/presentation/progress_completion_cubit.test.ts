@@ -46,7 +46,8 @@ class Photos extends LocalFileReader {
   constructor(private readonly kept: readonly string[]) {
     super();
   }
-  read = async (path: string) => (this.kept.includes(path) ? new Blob([path.includes('large') ? new Uint8Array(900 * 1024) : `bytes of ${path}`]) : null);
+  read = async (path: string) =>
+    this.kept.includes(path) ? new Blob([path.includes('large') ? new Uint8Array(900 * 1024) : `bytes of ${path}`]) : null;
 }
 
 /** Answers each pick with the next scripted answer. */
@@ -101,10 +102,19 @@ function fakeOutbox(o: { confirms?: boolean; keeps?: boolean } = {}) {
     confirmSaved: async (codes: readonly string[]) => (confirmed.push([...codes]), valueOf(o.confirms ?? false)),
     add: async (params: CreateProgressGoodsCompletionUseCaseParams, goods: readonly OutboxGood[]) => {
       queued.push({ params, goods });
-      return o.keeps === false ? failureOf<OutboxEntry>(new CacheFailure('Local data source error: disk full', 500)) : valueOf({} as OutboxEntry);
+      return o.keeps === false
+        ? failureOf<OutboxEntry>(new CacheFailure('Local data source error: disk full', 500))
+        : valueOf({} as OutboxEntry);
     },
   } as unknown as OutboxRepository;
-  return { handling: { confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(repository), addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(repository) }, confirmed, queued };
+  return {
+    handling: {
+      confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(repository),
+      addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(repository),
+    },
+    confirmed,
+    queued,
+  };
 }
 
 /** The outbox as the app has it, asking the test's server, with its entries kept in memory for courier 7. */
@@ -124,13 +134,40 @@ function lookingUpOutbox(timeoutMs: number, storeFails = false) {
     removePhotos = async () => undefined;
   })();
   const monitoring = new DebugLoggerImpl(() => undefined);
-  const remote = new GoodRemoteDataSourceImpl(monitoring, createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs }), new Photos(['/d/a.jpg']));
+  const remote = new GoodRemoteDataSourceImpl(
+    monitoring,
+    createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs }),
+    new Photos(['/d/a.jpg']),
+  );
   const repository = new OutboxRepositoryImpl(monitoring, local, remote, new OutboxChanges());
-  return { handling: { confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(repository), addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(repository) }, confirmed: [], queued: [], entries };
+  return {
+    handling: {
+      confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(repository),
+      addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(repository),
+    },
+    confirmed: [],
+    queued: [],
+    entries,
+  };
 }
 
-function makeCubit(options: { granted?: boolean; position?: LocationEntity | null; locator?: FixedLocator; picks?: ConstructorParameters<typeof ScriptedPicker>[0]; kept?: string[]; outbox?: ReturnType<typeof fakeOutbox>; timeoutMs?: number; drafts?: CompletionDraftHandling } = {}) {
-  const remote = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => undefined), createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs: options.timeoutMs }), new Photos(options.kept ?? ['/d/a.jpg', '/d/b.jpg', '/d/c.jpg']));
+function makeCubit(
+  options: {
+    granted?: boolean;
+    position?: LocationEntity | null;
+    locator?: FixedLocator;
+    picks?: ConstructorParameters<typeof ScriptedPicker>[0];
+    kept?: string[];
+    outbox?: ReturnType<typeof fakeOutbox>;
+    timeoutMs?: number;
+    drafts?: CompletionDraftHandling;
+  } = {},
+) {
+  const remote = new GoodRemoteDataSourceImpl(
+    new DebugLoggerImpl(() => undefined),
+    createApiHttpClient({ baseUrl: server.baseUrl, timeoutMs: options.timeoutMs }),
+    new Photos(options.kept ?? ['/d/a.jpg', '/d/b.jpg', '/d/c.jpg']),
+  );
   const outbox = options.outbox ?? fakeOutbox();
   const repository = new GoodRepositoryImpl(new DebugLoggerImpl(() => undefined), remote);
   const reports = new Reports();
@@ -140,7 +177,8 @@ function makeCubit(options: { granted?: boolean; position?: LocationEntity | nul
   goodsChanges.listen(() => goodsChanged.count++);
   const cubit = new ProgressCompletionCubit(
     new FixedPermissions(options.granted ?? true),
-    options.locator ?? new FixedLocator(options.position === undefined ? new LocationEntity({ latitude: -6.2, longitude: 106.8166 }) : options.position),
+    options.locator ??
+      new FixedLocator(options.position === undefined ? new LocationEntity({ latitude: -6.2, longitude: 106.8166 }) : options.position),
     picker,
     new CreateProgressGoodsCompletionUseCase(repository),
     new UpdateCourierLocationUseCase(reports),
@@ -155,11 +193,15 @@ function makeCubit(options: { granted?: boolean; position?: LocationEntity | nul
 }
 
 const good = (tracking: string, codes: string[]) =>
-  ProgressGoodModel.fromJson(progressGoodJson({ batch_tracking_number: tracking, units_all: codes.map((c, i) => unitJson(c, { id: i + 1 })) })).toEntity();
+  ProgressGoodModel.fromJson(
+    progressGoodJson({ batch_tracking_number: tracking, units_all: codes.map((c, i) => unitJson(c, { id: i + 1 })) }),
+  ).toEntity();
 
 /** The request's fields in order, files as "file:<name>". */
 async function fieldsOf(request: RecordedRequest): Promise<[string, string][]> {
-  const form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': String(request.headers['content-type']) } }).formData();
+  const form = await new Response(new Uint8Array(request.body), {
+    headers: { 'content-type': String(request.headers['content-type']) },
+  }).formData();
   return [...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : `file:${value.name}`]);
 }
 
@@ -188,7 +230,10 @@ describe('ProgressCompletionCubit photos', () => {
     expect(cubit.state.imagePaths).toEqual(twelve.slice(0, 10).map((p) => p.path));
     await cubit.pickImage(PickImageSource.camera);
     expect(cubit.state.imagePaths).toHaveLength(10);
-    expect(seen.filter((s) => s.status === ActionStatus.failure).map((s) => s.failure?.message)).toEqual(['Foto maksimal 10 buah.', 'Foto maksimal 10 buah.']);
+    expect(seen.filter((s) => s.status === ActionStatus.failure).map((s) => s.failure?.message)).toEqual([
+      'Foto maksimal 10 buah.',
+      'Foto maksimal 10 buah.',
+    ]);
     expect(cubit.state.status).toBe(ActionStatus.initial);
   });
 
@@ -266,7 +311,9 @@ describe('ProgressCompletionCubit save', () => {
     cubit.noteChanged('catatan');
     await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
     await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
-    expect(seen.slice(1).map((s) => [s.status, s.failure])).toEqual([[ActionStatus.failure, new Failure('Foto penerima wajib diambil', 500)]]);
+    expect(seen.slice(1).map((s) => [s.status, s.failure])).toEqual([
+      [ActionStatus.failure, new Failure('Foto penerima wajib diambil', 500)],
+    ]);
     expect(cubit.state.note).toBe('catatan');
     expect(server.requests).toHaveLength(0);
   });
@@ -275,7 +322,10 @@ describe('ProgressCompletionCubit save', () => {
     const { cubit, reports } = makeCubit({ granted: false, picks: [photo('/d/a.jpg')] });
     await cubit.pickImage(PickImageSource.camera);
     await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
-    expect([cubit.state.status, cubit.state.failure]).toEqual([ActionStatus.failure, new Failure('Akses lokasi dibutuhkan untuk melanjutkan.', 500)]);
+    expect([cubit.state.status, cubit.state.failure]).toEqual([
+      ActionStatus.failure,
+      new Failure('Akses lokasi dibutuhkan untuk melanjutkan.', 500),
+    ]);
     expect([server.requests.length, reports.calls]).toEqual([0, 0]);
   });
 
@@ -326,15 +376,27 @@ describe('ProgressCompletionCubit save', () => {
   });
 
   it.each([
-    ['the look-up shows the goods delivered by this courier: saved, never "not found"', true, ActionStatus.success, completionFoundOnServerMessage, 1],
-    ['the look-up does not: the server\'s own refusal', false, ActionStatus.failure, 'Barang dengan kode K-1 tidak ditemukan.', 0],
+    [
+      'the look-up shows the goods delivered by this courier: saved, never "not found"',
+      true,
+      ActionStatus.success,
+      completionFoundOnServerMessage,
+      1,
+    ],
+    ["the look-up does not: the server's own refusal", false, ActionStatus.failure, 'Barang dengan kode K-1 tidak ditemukan.', 0],
   ])('a retry the server refuses as no longer in delivery: %s', async (_case, confirms, status, text, changes) => {
     const outbox = fakeOutbox({ confirms });
     const { cubit, goodsChanged } = makeCubit({ outbox, picks: [photo('/d/a.jpg')] });
     await cubit.pickImage(PickImageSource.camera);
     server.reset(() => ({ status: 404, body: { message: 'Barang dengan kode K-1 tidak ditemukan.' } }));
     await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
-    expect([cubit.state.status, cubit.state.message ?? cubit.state.failure?.message, goodsChanged.count, outbox.confirmed, outbox.queued.length]).toEqual([status, text, changes, [['K-1']], 0]);
+    expect([
+      cubit.state.status,
+      cubit.state.message ?? cubit.state.failure?.message,
+      goodsChanged.count,
+      outbox.confirmed,
+      outbox.queued.length,
+    ]).toEqual([status, text, changes, [['K-1']], 0]);
   });
 
   describe('after a request that got no answer', () => {
@@ -346,7 +408,11 @@ describe('ProgressCompletionCubit save', () => {
       await cubit.pickImage(PickImageSource.camera);
       hang();
       await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1']), good('RESI-2', ['K-2'])]);
-      expect([cubit.state.status, cubit.state.message, cubit.state.queued]).toEqual([ActionStatus.success, completionFoundOnServerMessage, false]);
+      expect([cubit.state.status, cubit.state.message, cubit.state.queued]).toEqual([
+        ActionStatus.success,
+        completionFoundOnServerMessage,
+        false,
+      ]);
       expect([outbox.confirmed, outbox.queued.length, goodsChanged.count]).toEqual([[['K-1', 'K-2']], 0, 1]);
     });
 
@@ -359,18 +425,26 @@ describe('ProgressCompletionCubit save', () => {
       await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
       expect([cubit.state.status, cubit.state.message, cubit.state.queued]).toEqual([ActionStatus.success, completionQueuedMessage, true]);
       const [{ params, goods }] = outbox.queued;
-      expect([params.idempotencyKey, params.deliveryDate, params.imagePaths, params.note]).toEqual([server.requests[0].headers['idempotency-key'], deliveredAt, ['/d/a.jpg'], 'Titip tetangga']);
+      expect([params.idempotencyKey, params.deliveryDate, params.imagePaths, params.note]).toEqual([
+        server.requests[0].headers['idempotency-key'],
+        deliveredAt,
+        ['/d/a.jpg'],
+        'Titip tetangga',
+      ]);
       expect(goods.map((g) => [g.batchTrackingNumber, g.uniqueCode])).toEqual([['RESI-1', 'K-1']]);
       // Nothing changed on the server yet.
       expect(goodsChanged.count).toBe(0);
     });
 
-    it('when the device cannot keep it either, the screen stays with the request\'s own failure', async () => {
+    it("when the device cannot keep it either, the screen stays with the request's own failure", async () => {
       const { cubit } = makeCubit({ outbox: fakeOutbox({ keeps: false }), timeoutMs: 100, picks: [photo('/d/a.jpg')] });
       await cubit.pickImage(PickImageSource.camera);
       hang();
       await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
-      expect([cubit.state.status, cubit.state.failure?.message]).toEqual([ActionStatus.failure, `Network Error: ${timeoutDescription(TransportErrorKind.receiveTimeout, 100)}`]);
+      expect([cubit.state.status, cubit.state.failure?.message]).toEqual([
+        ActionStatus.failure,
+        `Network Error: ${timeoutDescription(TransportErrorKind.receiveTimeout, 100)}`,
+      ]);
     });
 
     it('an answer from the server (here a 500) is a failure as before: nothing asked, nothing queued', async () => {
@@ -385,8 +459,15 @@ describe('ProgressCompletionCubit save', () => {
 
   describe('after a request that got no answer, with the lookup asking the server', () => {
     // The completion never reached the server; what the lookup finds decides between done and the outbox.
-    const pickedUpOnly = { body: { message: 'Barang ditemukan.', data: searchGoodJson({ log_kurir: { courier: courierJson({ id: 7 }) }, log_completed: {} }) } };
-    const deliveredByUs = { body: { message: 'Barang ditemukan.', data: searchGoodJson({ log_completed: { courier: courierJson({ id: 7 }), delivery_date: '2025-03-03T09:59:00' } }) } };
+    const pickedUpOnly = {
+      body: { message: 'Barang ditemukan.', data: searchGoodJson({ log_kurir: { courier: courierJson({ id: 7 }) }, log_completed: {} }) },
+    };
+    const deliveredByUs = {
+      body: {
+        message: 'Barang ditemukan.',
+        data: searchGoodJson({ log_completed: { courier: courierJson({ id: 7 }), delivery_date: '2025-03-03T09:59:00' } }),
+      },
+    };
     it.each([
       ['nothing stored, and the good shows picked up by this courier', pickedUpOnly, completionQueuedMessage],
       ['the lookup itself answers 500', { status: 500, body: { message: 'Server sedang sibuk' } }, completionQueuedMessage],
@@ -399,10 +480,14 @@ describe('ProgressCompletionCubit save', () => {
       server.reset((request) => (request.path.endsWith('/courier/completed') ? { hang: true } : lookup));
       await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
       expect(server.requests.map((r) => r.url)).toEqual(['/api/courier/completed', '/api/courier/search?code=K-1']);
-      expect([cubit.state.status, cubit.state.message, outbox.entries.length]).toEqual([ActionStatus.success, message, message === completionQueuedMessage ? 1 : 0]);
+      expect([cubit.state.status, cubit.state.message, outbox.entries.length]).toEqual([
+        ActionStatus.success,
+        message,
+        message === completionQueuedMessage ? 1 : 0,
+      ]);
     });
 
-    it('a lookup that cannot be made at all is no confirmation: the screen keeps the request\'s own failure', async () => {
+    it("a lookup that cannot be made at all is no confirmation: the screen keeps the request's own failure", async () => {
       const { cubit } = makeCubit({ outbox: lookingUpOutbox(100, true), timeoutMs: 100, picks: [photo('/d/a.jpg')] });
       await cubit.pickImage(PickImageSource.camera);
       server.reset((request) => (request.path.endsWith('/courier/completed') ? { hang: true } : deliveredByUs));
@@ -415,7 +500,10 @@ describe('ProgressCompletionCubit save', () => {
     const { cubit } = makeCubit({ picks: [photo('/d/a.jpg')] });
     await cubit.pickImage(PickImageSource.camera);
     server.reset(() => ({ body: { message: 'Barang berhasil dikirim' } }));
-    await Promise.all([cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]), cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])])]);
+    await Promise.all([
+      cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]),
+      cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]),
+    ]);
     await cubit.createProgressGoodsCompletion([good('RESI-1', ['K-1'])]);
     expect([cubit.state.status, server.requests.length]).toEqual([ActionStatus.success, 1]);
   });
@@ -447,7 +535,11 @@ function fakeDrafts(kept: CompletionDraft | null = null) {
     saveCompletionDraft: async (d: CompletionDraft) => (writes.push(d), valueOf(undefined)),
     removeCompletionDraft: async () => (writes.push('removed'), valueOf(undefined)),
   } as unknown as DraftRepository;
-  const handling: CompletionDraftHandling = { fetch: new FetchCompletionDraftUseCase(repository), save: new SaveCompletionDraftUseCase(repository), remove: new RemoveCompletionDraftUseCase(repository) };
+  const handling: CompletionDraftHandling = {
+    fetch: new FetchCompletionDraftUseCase(repository),
+    save: new SaveCompletionDraftUseCase(repository),
+    remove: new RemoveCompletionDraftUseCase(repository),
+  };
   return { handling, writes };
 }
 
@@ -456,7 +548,11 @@ describe('ProgressCompletionCubit draft on the device', () => {
   const last = (writes: (CompletionDraft | 'removed')[]) => writes.at(-1);
 
   it('offers a kept draft; "Lanjutkan" takes its photos and note, and later changes are kept', async () => {
-    const kept = new CompletionDraft([{ id: sofa().id, batchTrackingNumber: 'RESI-1', uniqueCode: 'K-1', itemName: sofa().itemName }], ['/d/a.jpg'], 'Titip satpam');
+    const kept = new CompletionDraft(
+      [{ id: sofa().id, batchTrackingNumber: 'RESI-1', uniqueCode: 'K-1', itemName: sofa().itemName }],
+      ['/d/a.jpg'],
+      'Titip satpam',
+    );
     const drafts = fakeDrafts(kept);
     const { cubit } = makeCubit({ drafts: drafts.handling });
     await cubit.openDraft([sofa()]);
@@ -475,7 +571,11 @@ describe('ProgressCompletionCubit draft on the device', () => {
     await cubit.openDraft([sofa()]);
     await cubit.pickImage(PickImageSource.camera);
     await cubit.draftWritten();
-    expect([cubit.state.offeredDraft, cubit.state.imagePaths, last(drafts.writes)]).toEqual([undefined, ['/d/b.jpg'], expect.objectContaining({ imagePaths: ['/d/b.jpg'] })]);
+    expect([cubit.state.offeredDraft, cubit.state.imagePaths, last(drafts.writes)]).toEqual([
+      undefined,
+      ['/d/b.jpg'],
+      expect.objectContaining({ imagePaths: ['/d/b.jpg'] }),
+    ]);
   });
 
   it('a draft whose save is under way is neither offered nor overwritten until the courier adds something', async () => {

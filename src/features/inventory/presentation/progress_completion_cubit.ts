@@ -49,7 +49,12 @@ export interface CompletionDraftHandling {
   readonly remove: RemoveCompletionDraftUseCase;
 }
 
-const outboxGoodOf = (g: ProgressGoodEntity): OutboxGood => ({ id: g.id, batchTrackingNumber: g.batchTrackingNumber, uniqueCode: g.uniqueCodeDisplay, itemName: g.itemName });
+const outboxGoodOf = (g: ProgressGoodEntity): OutboxGood => ({
+  id: g.id,
+  batchTrackingNumber: g.batchTrackingNumber,
+  uniqueCode: g.uniqueCodeDisplay,
+  itemName: g.itemName,
+});
 
 /** Records the handover of one or many goods: recipient photos, a note, the time and the position. */
 export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(cubitBase<ProgressCompletionState>())) {
@@ -182,7 +187,9 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     this.keepDraft(this.state);
     await this.draftWritten();
     if (this.isClosed) return;
-    const result = await this.createProgressGoodsCompletionUseCase.execute(params.withTransfer({ onUploadProgress: (sent, total) => this.uploadProgressed(sent, total) }));
+    const result = await this.createProgressGoodsCompletionUseCase.execute(
+      params.withTransfer({ onUploadProgress: (sent, total) => this.uploadProgressed(sent, total) }),
+    );
     if (this.isClosed) return;
     if (this.state.uploadProgress >= 0) this.emit(this.state.copyWith({ uploadProgress: -1 }));
     if (result.isFailure() && result.failure instanceof NetworkFailure) {
@@ -206,9 +213,15 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
    * The request got no answer, so it may or may not have been stored. The server is asked first; when it does
    * not confirm the completion, the request goes into the outbox as it is, and the courier is done either way.
    */
-  private async afterLostAnswer(goods: readonly ProgressGoodEntity[], params: CreateProgressGoodsCompletionUseCaseParams, failure: NetworkFailure): Promise<void> {
+  private async afterLostAnswer(
+    goods: readonly ProgressGoodEntity[],
+    params: CreateProgressGoodsCompletionUseCaseParams,
+    failure: NetworkFailure,
+  ): Promise<void> {
     const codes = goods.map((g) => g.uniqueCodeDisplay);
-    const confirmed = await this.lostAnswers.confirmSavedGoodsUseCase.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.delivered }));
+    const confirmed = await this.lostAnswers.confirmSavedGoodsUseCase.execute(
+      new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.delivered }),
+    );
     if (this.isClosed) return;
     if (confirmed.getOrElse(() => false)) {
       this.succeeded(completionFoundOnServerMessage);
@@ -217,7 +230,12 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
     const queued = await this.lostAnswers.addCompletionToOutboxUseCase.execute(
       new AddCompletionToOutboxUseCaseParams({
         completion: params,
-        goods: goods.map((g) => ({ id: g.id, batchTrackingNumber: g.batchTrackingNumber, uniqueCode: g.uniqueCodeDisplay, itemName: g.itemName })),
+        goods: goods.map((g) => ({
+          id: g.id,
+          batchTrackingNumber: g.batchTrackingNumber,
+          uniqueCode: g.uniqueCodeDisplay,
+          itemName: g.itemName,
+        })),
       }),
     );
     if (this.isClosed) return;
@@ -230,7 +248,9 @@ export class ProgressCompletionCubit extends PhotoPickingMixin(HasLocationMixin(
 
   private async serverHolds(goods: readonly ProgressGoodEntity[]): Promise<boolean> {
     const codes = goods.map((g) => g.uniqueCodeDisplay);
-    const confirmed = await this.lostAnswers.confirmSavedGoodsUseCase.execute(new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.delivered }));
+    const confirmed = await this.lostAnswers.confirmSavedGoodsUseCase.execute(
+      new ConfirmSavedGoodsUseCaseParams({ uniqueCodes: codes, kind: SavedKind.delivered }),
+    );
     return confirmed.getOrElse(() => false);
   }
 

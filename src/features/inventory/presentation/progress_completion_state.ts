@@ -61,6 +61,16 @@ export class ProgressCompletionState extends StateRecord implements ProgressComp
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.locationData, this.imagePaths, this.note, this.message, this.failure, this.queued, this.offeredDraft, this.uploadProgress];
+    return [
+      this.status,
+      this.locationData,
+      this.imagePaths,
+      this.note,
+      this.message,
+      this.failure,
+      this.queued,
+      this.offeredDraft,
+      this.uploadProgress,
+    ];
   }
 }

@@ -51,13 +51,18 @@ function outboxHolding(goodIds: readonly string[]): OutboxCubit {
       }),
   );
   const repository = { entries: async () => valueOf(entries) } as unknown as OutboxRepository;
-  return outboxCubitOver(repository, new OutboxChanges(), { ...defaultOutboxTiming, setTimer: () => null, clearTimer: () => undefined }).cubit;
+  return outboxCubitOver(repository, new OutboxChanges(), { ...defaultOutboxTiming, setTimer: () => null, clearTimer: () => undefined })
+    .cubit;
 }
 
 async function renderSelection(listed: number | ProgressGoodEntity[], queuedGoodIds: readonly string[] = []) {
   const goods = new ScriptedProgressGoods();
   goods.answer = () => valueOf(typeof listed === 'number' ? progressGoods(listed) : listed);
-  const cubit = new BulkCompletionCubit(new FixedPermissions(true), new FixedLocator(new LocationEntity({ latitude: -6.2, longitude: 106.8 })), goods);
+  const cubit = new BulkCompletionCubit(
+    new FixedPermissions(true),
+    new FixedLocator(new LocationEntity({ latitude: -6.2, longitude: 106.8 })),
+    goods,
+  );
   const outbox = outboxHolding(queuedGoodIds);
   await outbox.reload();
   const view = render(
@@ -118,7 +123,9 @@ describe('ProgressGoodsBulkCompletionView', () => {
   it('of two goods of one receipt, which share its tracking number, ticks only the card ticked and selects only that good', async () => {
     // Two item lines of one shipment, as the seed data has them: one tracking number, two goods.
     const line = (id: number, name: string) =>
-      ProgressGoodModel.fromJson(progressGoodJson({ id, batch_tracking_number: 'RESI-BERSAMA', receipt_item: receiptItemJson({ id: `ri-${id}`, item_name: name }) })).toEntity();
+      ProgressGoodModel.fromJson(
+        progressGoodJson({ id, batch_tracking_number: 'RESI-BERSAMA', receipt_item: receiptItemJson({ id: `ri-${id}`, item_name: name }) }),
+      ).toEntity();
     const { cubit } = await renderSelection([line(7, 'Kulkas'), line(8, 'Mesin Cuci'), progressGood(9)]);
     const box = (name: string) => screen.getByRole<HTMLInputElement>('checkbox', { name: `Pilih ${name}` });
     fireEvent.click(box('Mesin Cuci'));

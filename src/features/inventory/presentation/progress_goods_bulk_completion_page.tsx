@@ -14,7 +14,14 @@ import { GoodCardItem } from '../../../common/good_cards/good_card_item';
 import { FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { BulkCompletionCubit } from './bulk_completion_cubit';
-import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted, usePagedListInTransition } from './on_progress_list_parts';
+import {
+  PagedGoodList,
+  openCompletionConfirmation,
+  useFoldOnScroll,
+  useListSearch,
+  useMounted,
+  usePagedListInTransition,
+} from './on_progress_list_parts';
 import './progress_goods_page.css';
 
 /** The bulk completion selection with its route's holder. */
@@ -53,7 +60,12 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   useEffect(() => cubit.queuedGoodsChanged(queued), [cubit, queued]);
   useReloadWhenQueuedGoodsLeave(queued, () => void cubit.fetchList());
   const renderItem = useCallback(
-    (good: ProgressGoodEntity) => (queued.has(good.id) ? <QueuedGoodRow good={good} onOpen={openDetail} /> : <BulkGoodRow good={good} cubit={cubit} onOpen={openDetail} />),
+    (good: ProgressGoodEntity) =>
+      queued.has(good.id) ? (
+        <QueuedGoodRow good={good} onOpen={openDetail} />
+      ) : (
+        <BulkGoodRow good={good} cubit={cubit} onOpen={openDetail} />
+      ),
     [cubit, openDetail, queued],
   );
   const paginate = useCallback(() => void cubit.fetchListPaginate(), [cubit]);
@@ -110,7 +122,10 @@ const BulkGoodRow = memo(function BulkGoodRow(props: {
 });
 
 /** A good whose completion waits in the outbox: its card with the mark, no tick. */
-const QueuedGoodRow = memo(function QueuedGoodRow(props: { readonly good: ProgressGoodEntity; readonly onOpen: (good: ProgressGoodEntity) => void }): ReactNode {
+const QueuedGoodRow = memo(function QueuedGoodRow(props: {
+  readonly good: ProgressGoodEntity;
+  readonly onOpen: (good: ProgressGoodEntity) => void;
+}): ReactNode {
   const { good, onOpen } = props;
   const tap = useCallback(() => onOpen(good), [onOpen, good]);
   return (

@@ -48,17 +48,43 @@ class SlowLocator extends FixedLocator {
 }
 
 const good = (tracking: string, name: string, codes: string[]) =>
-  ProgressGoodModel.fromJson(progressGoodJson({ batch_tracking_number: tracking, receipt_item: { id: tracking, item_name: name, jalur_label: 'Darat', keterangan: '' }, units_all: codes.map((c) => unitJson(c)) })).toEntity();
+  ProgressGoodModel.fromJson(
+    progressGoodJson({
+      batch_tracking_number: tracking,
+      receipt_item: { id: tracking, item_name: name, jalur_label: 'Darat', keterangan: '' },
+      units_all: codes.map((c) => unitJson(c)),
+    }),
+  ).toEntity();
 
-const refusingOutbox = Object.assign(Object.create(OutboxRepository.prototype) as OutboxRepository, { confirmSaved: async () => valueOf(false), add: async () => failureOf(new CacheFailure('penuh', 500)) });
-const noOutbox = { confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(refusingOutbox), addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(refusingOutbox) };
+const refusingOutbox = Object.assign(Object.create(OutboxRepository.prototype) as OutboxRepository, {
+  confirmSaved: async () => valueOf(false),
+  add: async () => failureOf(new CacheFailure('penuh', 500)),
+});
+const noOutbox = {
+  confirmSavedGoodsUseCase: new ConfirmSavedGoodsUseCase(refusingOutbox),
+  addCompletionToOutboxUseCase: new AddCompletionToOutboxUseCase(refusingOutbox),
+};
 
 function setup(save: () => Promise<Result<string>>) {
-  if (!sl.isRegistered(LocalFileReader)) sl.registerSingleton(LocalFileReader, Object.assign(Object.create(LocalFileReader.prototype) as LocalFileReader, { read: async () => new Blob(['x']) }));
+  if (!sl.isRegistered(LocalFileReader))
+    sl.registerSingleton(
+      LocalFileReader,
+      Object.assign(Object.create(LocalFileReader.prototype) as LocalFileReader, { read: async () => new Blob(['x']) }),
+    );
   const goods = Object.assign(Object.create(GoodRepository.prototype) as GoodRepository, { completeProgressGoods: save });
-  const reports = Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, { updateCourierLocation: async () => valueOf('') });
+  const reports = Object.assign(Object.create(TrackingRepository.prototype) as TrackingRepository, {
+    updateCourierLocation: async () => valueOf(''),
+  });
   const locator = new SlowLocator(null);
-  const cubit = new ProgressCompletionCubit(new FixedPermissions(true), locator, new Gallery(), new CreateProgressGoodsCompletionUseCase(goods), new UpdateCourierLocationUseCase(reports), new GoodsChangeSignal(), noOutbox);
+  const cubit = new ProgressCompletionCubit(
+    new FixedPermissions(true),
+    locator,
+    new Gallery(),
+    new CreateProgressGoodsCompletionUseCase(goods),
+    new UpdateCourierLocationUseCase(reports),
+    new GoodsChangeSignal(),
+    noOutbox,
+  );
   const router = testRouter();
   const opened = router.pushNamed('map-direction' as never);
   const entry = topEntry(router);
@@ -77,7 +103,10 @@ describe('ProgressGoodsCompletionView', () => {
   it('lists every good with its number and first unit code, "-" without units', () => {
     setup(async () => valueOf(''));
     expect(screen.getByRole('heading', { name: 'Daftar Barang (2)' })).toBeTruthy();
-    const values = screen.getAllByRole('textbox').slice(1).map((f) => (f as HTMLInputElement).value);
+    const values = screen
+      .getAllByRole('textbox')
+      .slice(1)
+      .map((f) => (f as HTMLInputElement).value);
     expect(values).toEqual(['RESI-1', 'K-1', 'RESI-2', '-']);
   });
 
@@ -145,7 +174,11 @@ describe('ImagePickerBottomSheet', () => {
     const router = testRouter();
     const chosen = router.showModalBottomSheet(() => <ImagePickerBottomSheet />);
     const sheet = topEntry(router);
-    render(<InRoute router={router} entry={sheet}>{sheet.popup!.render()}</InRoute>);
+    render(
+      <InRoute router={router} entry={sheet}>
+        {sheet.popup!.render()}
+      </InRoute>,
+    );
     fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
     expect(await chosen).toBe(choice);
   });

@@ -30,14 +30,21 @@ export function ProgressGoodsCompletionPage(): ReactNode {
 }
 
 /** The completion screen for the given goods; closes its route with true once the save succeeded. */
-export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCompletionCubit; readonly progressGoods: readonly ProgressGoodEntity[] }): ReactNode {
+export function ProgressGoodsCompletionView(props: {
+  readonly cubit: ProgressCompletionCubit;
+  readonly progressGoods: readonly ProgressGoodEntity[];
+}): ReactNode {
   const { cubit, progressGoods } = props;
   const router = useAppRouter();
   const entry = useRouteEntry();
   const state = useCubitState(cubit);
   // Closes with whatever the courier opened over the screen during the save (a preview, the picker sheet). A
   // completion kept on the device closes the screen too, under the amber banner instead of the green one.
-  useActionStatusSnackbars(cubit, () => router.popEntryWithAbove(entry, true), (state) => state.queued);
+  useActionStatusSnackbars(
+    cubit,
+    () => router.popEntryWithAbove(entry, true),
+    (state) => state.queued,
+  );
   const addPhoto = async () => {
     const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
     if (source === PickImageSource.camera) await cubit.pickImage(PickImageSource.camera);
@@ -50,57 +57,72 @@ export function ProgressGoodsCompletionView(props: { readonly cubit: ProgressCom
   useUnsavedWork(!saved && (state.imagePaths.length > 0 || state.note !== ''), saving);
   return (
     <SaveBackGuard saving={saving}>
-    <Scaffold
-      appBar={<AppBar title="Penerima Barang" />}
-      bottomBar={
-        <OutlinePrimaryButton className="progress-completion-save" onPressed={saving || saved ? null : () => void cubit.createProgressGoodsCompletion(progressGoods)}>
-          {saving ? (
-            <span className="progress-completion-saving">
-              <Spinner size={16} />
-              {state.locationData.status === FetchStatus.inProgress && 'Mencari lokasi ...'}
-              {state.uploadProgress >= 0 && <UploadProgress share={state.uploadProgress} />}
-            </span>
-          ) : (
-            'Simpan'
+      <Scaffold
+        appBar={<AppBar title="Penerima Barang" />}
+        bottomBar={
+          <OutlinePrimaryButton
+            className="progress-completion-save"
+            onPressed={saving || saved ? null : () => void cubit.createProgressGoodsCompletion(progressGoods)}
+          >
+            {saving ? (
+              <span className="progress-completion-saving">
+                <Spinner size={16} />
+                {state.locationData.status === FetchStatus.inProgress && 'Mencari lokasi ...'}
+                {state.uploadProgress >= 0 && <UploadProgress share={state.uploadProgress} />}
+              </span>
+            ) : (
+              'Simpan'
+            )}
+          </OutlinePrimaryButton>
+        }
+      >
+        <div className="progress-completion">
+          {state.offeredDraft && (
+            <DraftOfferCard
+              title="Ada draf yang belum disimpan."
+              what={[
+                state.offeredDraft.imagePaths.length > 0 ? `${state.offeredDraft.imagePaths.length} foto` : null,
+                state.offeredDraft.note !== '' ? 'catatan' : null,
+              ]
+                .filter((p) => p !== null)
+                .join(' dan ')}
+              onUse={() => {
+                // eslint-disable-next-line react-hooks/immutability -- the controller is the screen's text holder, filled from the draft
+                noteController.text = state.offeredDraft?.note ?? '';
+                cubit.useDraft();
+              }}
+              onDiscard={() => cubit.discardDraft()}
+            />
           )}
-        </OutlinePrimaryButton>
-      }
-    >
-      <div className="progress-completion">
-        {state.offeredDraft && (
-          <DraftOfferCard
-            title="Ada draf yang belum disimpan."
-            what={[state.offeredDraft.imagePaths.length > 0 ? `${state.offeredDraft.imagePaths.length} foto` : null, state.offeredDraft.note !== '' ? 'catatan' : null].filter((p) => p !== null).join(' dan ')}
-            onUse={() => {
-              // eslint-disable-next-line react-hooks/immutability -- the controller is the screen's text holder, filled from the draft
-              noteController.text = state.offeredDraft?.note ?? '';
-              cubit.useDraft();
-            }}
-            onDiscard={() => cubit.discardDraft()}
-          />
-        )}
-        <BaseCard padding={16} className="progress-completion-card">
-          <h2 className="progress-completion-heading">Penerima</h2>
-          <span className="progress-completion-label">Foto</span>
-          <GoodImagesRow
-            images={state.imagePaths}
-            onAdd={() => void addPhoto()}
-            onOpen={(image) => openPhotoPreview(router, image)}
-            onRemove={(_image, index) => cubit.removeImage(index)}
-          />
-          <label className="progress-completion-label" htmlFor="progress-completion-note">
-            Catatan
-          </label>
-          <TextField id="progress-completion-note" controller={noteController} hint="Tulis catatan (opsional)" rows={3} maxLength={maxNoteLength} onChanged={(note) => cubit.noteChanged(note)} />
-          <h2 className="progress-completion-heading">Daftar Barang ({progressGoods.length})</h2>
-          <ul className="progress-completion-goods">
-            {progressGoods.map((good, index) => (
-              <CompletedGoodRow key={`${index}:${good.id}`} good={good} />
-            ))}
-          </ul>
-        </BaseCard>
-      </div>
-    </Scaffold>
+          <BaseCard padding={16} className="progress-completion-card">
+            <h2 className="progress-completion-heading">Penerima</h2>
+            <span className="progress-completion-label">Foto</span>
+            <GoodImagesRow
+              images={state.imagePaths}
+              onAdd={() => void addPhoto()}
+              onOpen={(image) => openPhotoPreview(router, image)}
+              onRemove={(_image, index) => cubit.removeImage(index)}
+            />
+            <label className="progress-completion-label" htmlFor="progress-completion-note">
+              Catatan
+            </label>
+            <TextField
+              id="progress-completion-note"
+              controller={noteController}
+              hint="Tulis catatan (opsional)"
+              rows={3}
+              maxLength={maxNoteLength}
+              onChanged={(note) => cubit.noteChanged(note)}
+            />
+            <h2 className="progress-completion-heading">Daftar Barang ({progressGoods.length})</h2>
+            <ul className="progress-completion-goods">
+              {progressGoods.map((good, index) => (
+                <CompletedGoodRow key={`${index}:${good.id}`} good={good} />
+              ))}
+            </ul>
+          </BaseCard>
+        </div>
+      </Scaffold>
     </SaveBackGuard>
   );
 }
@@ -110,8 +132,18 @@ function CompletedGoodRow(props: { readonly good: ProgressGoodEntity }): ReactNo
   return (
     <li className="progress-completion-good">
       <span className="progress-completion-good-name">{good.itemName}</span>
-      <ReadOnlyField label="No. Resi" value={good.batchTrackingNumber} className="progress-completion-field" labelClassName="progress-completion-label" />
-      <ReadOnlyField label="No. Koli" value={good.uniqueCodeDisplay} className="progress-completion-field" labelClassName="progress-completion-label" />
+      <ReadOnlyField
+        label="No. Resi"
+        value={good.batchTrackingNumber}
+        className="progress-completion-field"
+        labelClassName="progress-completion-label"
+      />
+      <ReadOnlyField
+        label="No. Koli"
+        value={good.uniqueCodeDisplay}
+        className="progress-completion-field"
+        labelClassName="progress-completion-label"
+      />
     </li>
   );
 }
@@ -120,7 +152,14 @@ function CompletedGoodRow(props: { readonly good: ProgressGoodEntity }): ReactNo
 export function UploadProgress(props: { readonly share: number }): ReactNode {
   const percent = Math.floor(props.share * 100);
   return (
-    <span className="upload-progress" role="progressbar" aria-label="Mengunggah foto" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+    <span
+      className="upload-progress"
+      role="progressbar"
+      aria-label="Mengunggah foto"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
       {`Mengunggah ${percent}%`}
       <span className="upload-progress-bar" style={{ width: `${percent}%` }} aria-hidden="true" />
     </span>

@@ -27,13 +27,22 @@ export function ProgressGoodsDetailView(props: { readonly good: ProgressGoodEnti
             <h2>Informasi Barang</h2>
             <GoodActionButtons good={good} />
           </div>
-          <TwoColumn left={<InfoTile label="Customer" value={good.customer.nama} />} right={<InfoTile label="Status" value={good.statusLabel} />} />
-          <TwoColumn left={<InfoTile label="No Telp" value={good.customer.noTelp} />} right={<InfoTile label="Keterangan" value={good.keterangan ?? '-'} />} />
+          <TwoColumn
+            left={<InfoTile label="Customer" value={good.customer.nama} />}
+            right={<InfoTile label="Status" value={good.statusLabel} />}
+          />
+          <TwoColumn
+            left={<InfoTile label="No Telp" value={good.customer.noTelp} />}
+            right={<InfoTile label="Keterangan" value={good.keterangan ?? '-'} />}
+          />
           <TwoColumn
             left={<InfoTile label="Tanggal Pengiriman" value={toDDMMMMYYYY(good.deliveryDate)} />}
             right={<InfoTile label="No Resi" value={good.batchTrackingNumber} copyable />}
           />
-          <TwoColumn left={<InfoTile label="No Invoice" value={good.invoiceCode} copyable />} right={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} copyable />} />
+          <TwoColumn
+            left={<InfoTile label="No Invoice" value={good.invoiceCode} copyable />}
+            right={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} copyable />}
+          />
           <InfoTile label="Alamat" value={good.customer.alamat} lineLimit={100} />
         </BaseCard>
         <LocateGoodButton good={good} />

@@ -19,7 +19,13 @@ function renderTab(answer: ScriptedProgressGoods['answer'], options: { granted?:
   goods.answer = answer;
   const summary = new ScriptedSummary();
   summary.answer = valueOf([3, 12, 40]);
-  const cubit = new OnProgressListCubit(new FixedPermissions(options.granted ?? true), new FixedLocator(new LocationEntity({ latitude: -6.2, longitude: 106.8 })), summary, goods, new GoodsChangeSignal());
+  const cubit = new OnProgressListCubit(
+    new FixedPermissions(options.granted ?? true),
+    new FixedLocator(new LocationEntity({ latitude: -6.2, longitude: 106.8 })),
+    summary,
+    goods,
+    new GoodsChangeSignal(),
+  );
   render(
     <InRoute router={testRouter()}>
       <ProgressGoodsView cubit={cubit} />
@@ -41,7 +47,11 @@ describe('ProgressGoodsView', () => {
 
   it.each([
     { case: 'an empty list', answer: () => valueOf<ProgressGoodEntity[]>([]), shown: 'Belum ada barang.' },
-    { case: 'a failed first page', answer: () => failureOf<ProgressGoodEntity[]>(new Failure('Server sedang sibuk', 503)), shown: 'Server sedang sibuk' },
+    {
+      case: 'a failed first page',
+      answer: () => failureOf<ProgressGoodEntity[]>(new Failure('Server sedang sibuk', 503)),
+      shown: 'Server sedang sibuk',
+    },
   ])('shows $case in the list part', async ({ answer, shown }) => {
     renderTab(answer);
     await settle();
@@ -102,7 +112,11 @@ describe('PaginationListener', () => {
       </PaginationListener>,
     );
     const list = screen.getByTestId('list');
-    Object.defineProperties(list, { scrollHeight: { value: 2000 }, clientHeight: { value: 800 }, scrollTop: { value: 900, writable: true } });
+    Object.defineProperties(list, {
+      scrollHeight: { value: 2000 },
+      clientHeight: { value: 800 },
+      scrollTop: { value: 900, writable: true },
+    });
     fireEvent.scroll(list);
     expect(onPaginate).not.toHaveBeenCalled();
     list.scrollTop = 1050;

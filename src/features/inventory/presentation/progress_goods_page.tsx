@@ -12,7 +12,14 @@ import { useCubit, useCubitSelect, useOptionalCubit } from '../../../core/state/
 import { OutboxCubit } from './outbox_cubit';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { OnProgressListCubit } from './on_progress_list_cubit';
-import { PagedGoodList, openCompletionConfirmation, useFoldOnScroll, useListSearch, useMounted, usePagedList } from './on_progress_list_parts';
+import {
+  PagedGoodList,
+  openCompletionConfirmation,
+  useFoldOnScroll,
+  useListSearch,
+  useMounted,
+  usePagedList,
+} from './on_progress_list_parts';
 import { useQueuedGoodIds, useReloadWhenQueuedGoodsLeave, waitingLabel } from './outbox_page';
 import './progress_goods_page.css';
 

@@ -39,7 +39,12 @@ export const ScannedItemList = memo(function ScannedItemList(props: {
       {virtualizer.getVirtualItems().map((row) => {
         const result = results[row.index]!;
         return (
-          <div key={row.key} role="listitem" className="scanned-item-row" style={{ transform: `translateY(${row.start}px)`, height: rowHeight }}>
+          <div
+            key={row.key}
+            role="listitem"
+            className="scanned-item-row"
+            style={{ transform: `translateY(${row.start}px)`, height: rowHeight }}
+          >
             <ScannedItemCard code={result.epcId} count={result.count} />
           </div>
         );

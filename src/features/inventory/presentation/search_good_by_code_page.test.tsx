@@ -7,7 +7,11 @@ import { SearchGoodByCodeView } from './search_good_by_code_page';
 
 /** Received 1 March 2025 10:00; `over` replaces the pick-up and completion records. */
 const resultOf = (over: Record<string, unknown>) => SearchGoodModel.fromJson(searchGoodJson(over)).toEntity();
-const waiting = resultOf({ log_kurir: {}, log_completed: {}, data: { ...(searchGoodJson() as { data: object }).data, status_label: 'Di Gudang' } });
+const waiting = resultOf({
+  log_kurir: {},
+  log_completed: {},
+  data: { ...(searchGoodJson() as { data: object }).data, status_label: 'Di Gudang' },
+});
 const inDelivery = resultOf({ log_kurir: { courier: courierJson({ name: 'Pengambil' }) }, log_completed: {} });
 const delivered = resultOf({});
 
@@ -29,10 +33,20 @@ describe('SearchGoodByCodeView', () => {
   it('shows the good under its name with status, final warehouse, codes and address', () => {
     show(delivered);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Kulkas');
-    expect(
-      ['Customer', 'Status', 'Keterangan', 'Gudang Akhir', 'No Resi', 'No Invoice', 'No Koli'].map(valueOf),
-    ).toEqual([delivered.good.customer.nama, 'Selesai', 'Hati-hati', 'Gudang Bandung', 'RESI-9', 'INV-1', delivered.good.uniqueCodeDisplay]);
-    expect(['No Resi', 'No Invoice', 'No Koli'].map((l) => screen.queryByRole('button', { name: `Salin ${l}` }) !== null)).toEqual([true, true, true]);
+    expect(['Customer', 'Status', 'Keterangan', 'Gudang Akhir', 'No Resi', 'No Invoice', 'No Koli'].map(valueOf)).toEqual([
+      delivered.good.customer.nama,
+      'Selesai',
+      'Hati-hati',
+      'Gudang Bandung',
+      'RESI-9',
+      'INV-1',
+      delivered.good.uniqueCodeDisplay,
+    ]);
+    expect(['No Resi', 'No Invoice', 'No Koli'].map((l) => screen.queryByRole('button', { name: `Salin ${l}` }) !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(screen.queryByRole('button', { name: 'Salin Customer' })).toBeNull();
   });
 

@@ -29,14 +29,26 @@ export function SearchGoodByCodeView(props: { readonly result: SearchGoodEntity 
             <h2>Informasi Barang</h2>
             <GoodActionButtons good={good} />
           </div>
-          <TwoColumn left={<InfoTile label="Customer" value={good.customer.nama} />} right={<InfoTile label="Status" value={result.statusLabel} />} />
-          <TwoColumn left={<InfoTile label="No Telp" value={good.customer.noTelp} />} right={<InfoTile label="Keterangan" value={good.keterangan ?? '-'} />} />
-          <TwoColumn left={<InfoTile label="Umur Barang" value={`${result.age} Hari`} />} right={<InfoTile label="Gudang Akhir" value={good.destinationWarehouse.title} />} />
+          <TwoColumn
+            left={<InfoTile label="Customer" value={good.customer.nama} />}
+            right={<InfoTile label="Status" value={result.statusLabel} />}
+          />
+          <TwoColumn
+            left={<InfoTile label="No Telp" value={good.customer.noTelp} />}
+            right={<InfoTile label="Keterangan" value={good.keterangan ?? '-'} />}
+          />
+          <TwoColumn
+            left={<InfoTile label="Umur Barang" value={`${result.age} Hari`} />}
+            right={<InfoTile label="Gudang Akhir" value={good.destinationWarehouse.title} />}
+          />
           <TwoColumn
             left={<InfoTile label="Tanggal Terima" value={toDDMMMMYYYY(result.deliveryDate)} />}
             right={<InfoTile label="No Resi" value={good.batchTrackingNumber} copyable />}
           />
-          <TwoColumn left={<InfoTile label="No Invoice" value={good.invoiceCode} copyable />} right={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} copyable />} />
+          <TwoColumn
+            left={<InfoTile label="No Invoice" value={good.invoiceCode} copyable />}
+            right={<InfoTile label="No Koli" value={good.uniqueCodeDisplay} copyable />}
+          />
           <InfoTile label="Alamat" value={good.customer.alamat} lineLimit={100} />
           {result.photoUrl && (
             <div className="search-good-photo">

@@ -74,7 +74,12 @@ describe('SearchGoodCubit', () => {
     const { cubit, states } = cubitAnswering(valueOf(good), valueOf(good));
     await cubit.searchByCode('K-9');
     await cubit.searchByCode('K-9');
-    expect(states.map((s) => s.status)).toEqual([SearchGoodStatus.inProgress, SearchGoodStatus.success, SearchGoodStatus.inProgress, SearchGoodStatus.success]);
+    expect(states.map((s) => s.status)).toEqual([
+      SearchGoodStatus.inProgress,
+      SearchGoodStatus.success,
+      SearchGoodStatus.inProgress,
+      SearchGoodStatus.success,
+    ]);
   });
 
   it('publishes nothing when the sheet closed during the search', async () => {

@@ -16,7 +16,14 @@ export const TripleFloatingActionButtons = memo(function TripleFloatingActionBut
   const reason = props.scanUnavailableReason;
   return (
     <div className="triple-fab">
-      <button type="button" className="fab-reset" data-hero-tag="scan_again" title="Scan Ulang" aria-label="Scan Ulang" onClick={props.onReset}>
+      <button
+        type="button"
+        className="fab-reset"
+        data-hero-tag="scan_again"
+        title="Scan Ulang"
+        aria-label="Scan Ulang"
+        onClick={props.onReset}
+      >
         <RotateCcw size={20} />
       </button>
       <button

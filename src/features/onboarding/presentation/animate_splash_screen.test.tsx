@@ -35,7 +35,9 @@ function Splash(props: { execute: () => void; startedAt?: number }) {
 }
 
 describe('useAnimateSplashScreen', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }),
+  );
   afterEach(() => vi.useRealTimers());
 
   it('runs the action 500 ms after the 1500 ms animation, with the logo at full size', () => {

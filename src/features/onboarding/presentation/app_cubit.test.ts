@@ -25,7 +25,14 @@ class FakeTracking extends TrackingRepository {
   }
 }
 
-function setup(opts: { onboarding?: Result<string | null>; readOnboarding?: () => Promise<Result<string | null>>; token?: string | null; last?: Date | null } = {}) {
+function setup(
+  opts: {
+    onboarding?: Result<string | null>;
+    readOnboarding?: () => Promise<Result<string | null>>;
+    token?: string | null;
+    last?: Date | null;
+  } = {},
+) {
   const auth = new FakeAuthRepository();
   auth.token = opts.token === undefined ? 'stored-token' : opts.token;
   auth.lastLoginDate = opts.last ?? null;
@@ -74,7 +81,12 @@ describe('AppCubit.checkAuthentication', () => {
     ['the onboarding mark', 'onboarding' as const],
   ])('goes home when a slow store answers %s at a later attempt', async (_name, which) => {
     let reads = 0;
-    const late = <T>(value: T) => async (): Promise<Result<T>> => (++reads < 3 ? failureOf(new CacheFailure('Local data source error: SecureStorage.getItem did not answer within 5000 ms', 500)) : valueOf(value));
+    const late =
+      <T>(value: T) =>
+      async (): Promise<Result<T>> =>
+        ++reads < 3
+          ? failureOf(new CacheFailure('Local data source error: SecureStorage.getItem did not answer within 5000 ms', 500))
+          : valueOf(value);
     const { cubit, auth } = setup(which === 'onboarding' ? { readOnboarding: late<string | null>('true') } : {});
     if (which === 'getAccessToken') auth.getAccessToken = late<string | null>('stored-token');
     await cubit.checkAuthentication();

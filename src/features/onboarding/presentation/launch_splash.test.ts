@@ -33,8 +33,11 @@ describe('index.html with the launch splash', () => {
 
   it('keeps everything else of the head in place, the character set first', () => {
     expect(head.trimStart().startsWith('<!doctype html>\n<html lang="id">\n  <head>\n    <meta charset="UTF-8" />')).toBe(true);
-    for (const kept of ['<script type="module" crossorigin src="/assets/index-a.js"></script>', 'rel="modulepreload"', 'rel="manifest"']) expect(head).toContain(kept);
-    expect(head).toMatch(/<style>#launch-splash\{[^<]*@keyframes launch-splash\{0%\{opacity:0\.4;transform:scale\(0\.8\)\}[^<]*100%\{opacity:1;transform:scale\(1\)\}\}<\/style>\s*$/);
+    for (const kept of ['<script type="module" crossorigin src="/assets/index-a.js"></script>', 'rel="modulepreload"', 'rel="manifest"'])
+      expect(head).toContain(kept);
+    expect(head).toMatch(
+      /<style>#launch-splash\{[^<]*@keyframes launch-splash\{0%\{opacity:0\.4;transform:scale\(0\.8\)\}[^<]*100%\{opacity:1;transform:scale\(1\)\}\}<\/style>\s*$/,
+    );
     expect(body).toContain('<img src="data:image/svg+xml;base64,AAAA" width="80" height="85" alt="" />');
   });
 

@@ -30,9 +30,13 @@ export function withLaunchSplash(html: string, logoSrc: string): string {
   const sheets: string[] = [];
   const [head = '', ...rest] = html.split('</head>');
   const [afterHead] = rest;
-  if (rest.length !== 1 || afterHead === undefined || !/<div id="root"><\/div>/.test(afterHead)) throw new Error('index.html needs one head and an empty <div id="root"></div>');
+  if (rest.length !== 1 || afterHead === undefined || !/<div id="root"><\/div>/.test(afterHead))
+    throw new Error('index.html needs one head and an empty <div id="root"></div>');
   const ownHead = `${head.replace(/[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g, (link) => (sheets.push(link.trim()), '')).trimEnd()}\n    <style>${style}</style>\n  `;
-  const body = afterHead.replace('<div id="root"></div>', `<div id="root"></div>\n    ${markup}${sheets.map((link) => `\n    ${link}`).join('')}`);
+  const body = afterHead.replace(
+    '<div id="root"></div>',
+    `<div id="root"></div>\n    ${markup}${sheets.map((link) => `\n    ${link}`).join('')}`,
+  );
   return `${ownHead}</head>${body}`;
 }
 

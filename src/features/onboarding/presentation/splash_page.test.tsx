@@ -50,7 +50,9 @@ function setup(decision: AppStatus) {
 const afterAnimation = () => act(async () => void vi.advanceTimersByTime(1500 + 500 + 100));
 
 describe('SplashPage', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }),
+  );
   afterEach(() => vi.useRealTimers());
 
   it.each([

@@ -77,7 +77,14 @@ export function SplashView(props: { pictureRef?: Ref<HTMLDivElement> }): ReactNo
         {broken ? (
           <Truck size={64} color="#FFFFFF" aria-label="Kalvora Kurir" />
         ) : (
-          <img src={logoIcon} width={80} height={85} alt="Kalvora Kurir" onLoad={() => setLogoReady(true)} onError={() => setBroken(true)} />
+          <img
+            src={logoIcon}
+            width={80}
+            height={85}
+            alt="Kalvora Kurir"
+            onLoad={() => setLogoReady(true)}
+            onError={() => setBroken(true)}
+          />
         )}
       </div>
     </div>

@@ -38,7 +38,8 @@ export function EditProfilePage(): ReactNode {
   let body: ReactNode = null;
   if (userState.status === FetchStatus.inProgress) body = <LoadingIndicator />;
   else if (userState.status === FetchStatus.failure) body = <RenderError failure={userState.failure} />;
-  else if (userState.status === FetchStatus.success && userState.user) body = <EditProfileForm key={userState.user.id} user={userState.user} cubit={cubit} />;
+  else if (userState.status === FetchStatus.success && userState.user)
+    body = <EditProfileForm key={userState.user.id} user={userState.user} cubit={cubit} />;
   return <Scaffold appBar={<AppBar title="Edit Profile" />}>{body}</Scaffold>;
 }
 

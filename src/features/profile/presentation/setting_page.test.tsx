@@ -14,8 +14,14 @@ import { powerChangedMessage } from './widgets/power_level_choice';
 
 async function renderReaderCard(transport: ChannelTransport, stored?: number) {
   const values = new Map<string, unknown>(stored === undefined ? [] : [['power_level', stored]]);
-  const box = { get: (k: string, d?: number) => (values.has(k) ? values.get(k) : d), put: async (k: string, v: number) => void values.set(k, v) };
-  const cubit = new ScannerConfiguratorCubit(new UHFMethodHandler(new MethodChannel(uhfChannelName, transport)), new StoredHardwareSettingsService({ box: () => box }));
+  const box = {
+    get: (k: string, d?: number) => (values.has(k) ? values.get(k) : d),
+    put: async (k: string, v: number) => void values.set(k, v),
+  };
+  const cubit = new ScannerConfiguratorCubit(
+    new UHFMethodHandler(new MethodChannel(uhfChannelName, transport)),
+    new StoredHardwareSettingsService({ box: () => box }),
+  );
   render(
     <CubitProvider token={ScannerConfiguratorCubit} create={() => cubit}>
       <ReaderCard />

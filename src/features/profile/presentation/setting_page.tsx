@@ -131,7 +131,13 @@ function ProfileCard(props: { user: UserEntity }): ReactNode {
   return (
     <div className={`setting-card${editable ? '' : ' is-read-only'}`}>
       <h3 className="setting-card-title">Informasi Pengguna</h3>
-      <LabelledTextField fieldLabel="Nama Lengkap" controller={fields.name} hint="Masukkan nama pengguna baru" readOnly={!editable} onChanged={(t) => cubit.nameChanged(t)} />
+      <LabelledTextField
+        fieldLabel="Nama Lengkap"
+        controller={fields.name}
+        hint="Masukkan nama pengguna baru"
+        readOnly={!editable}
+        onChanged={(t) => cubit.nameChanged(t)}
+      />
       <LabelledTextField
         fieldLabel="Email"
         controller={fields.email}
@@ -164,7 +170,9 @@ export function ReaderCard(): ReactNode {
     <div className="setting-card">
       <h3 className="setting-card-title">Power Level</h3>
       <p className="setting-card-line">Read (Default: 33 dBm)</p>
-      {readPower !== -1 && <PowerLevelChoice readPower={readPower} disabled={changing} onChosen={(p) => void configurator.setAntennaReadPower(p)} />}
+      {readPower !== -1 && (
+        <PowerLevelChoice readPower={readPower} disabled={changing} onChosen={(p) => void configurator.setAntennaReadPower(p)} />
+      )}
     </div>
   );
 }

@@ -82,9 +82,19 @@ describe('form changes', () => {
   it.each([
     ['nameChanged', (c: UpdateProfileCubit) => c.nameChanged('X'), (s: UpdateProfileState) => s.name, 'X'],
     ['emailChanged', (c: UpdateProfileCubit) => c.emailChanged('x@k.id'), (s: UpdateProfileState) => s.email, 'x@k.id'],
-    ['confirmPasswordChanged', (c: UpdateProfileCubit) => c.confirmPasswordChanged('abc'), (s: UpdateProfileState) => s.confirmPassword, 'abc'],
+    [
+      'confirmPasswordChanged',
+      (c: UpdateProfileCubit) => c.confirmPasswordChanged('abc'),
+      (s: UpdateProfileState) => s.confirmPassword,
+      'abc',
+    ],
     ['toggleObscurePassword', (c: UpdateProfileCubit) => c.toggleObscurePassword(), (s: UpdateProfileState) => s.isObscurePassword, false],
-    ['toggleObscureConfirmPassword', (c: UpdateProfileCubit) => c.toggleObscureConfirmPassword(), (s: UpdateProfileState) => s.isObscureConfirmPassword, false],
+    [
+      'toggleObscureConfirmPassword',
+      (c: UpdateProfileCubit) => c.toggleObscureConfirmPassword(),
+      (s: UpdateProfileState) => s.isObscureConfirmPassword,
+      false,
+    ],
   ] as const)('%s sets its value and takes a failed status back to initial', async (_name, change, read, expected) => {
     const { cubit } = setup(undefined, async () => {
       throw new Error('no gallery');

@@ -22,7 +22,12 @@ function cubitAnswering(...answers: Result<UserEntity>[]) {
 describe('UserCubit', () => {
   it.each([
     ['an answer of the server keeps the user it had, with status failure', new ServerFailure('Server Error', 500), FetchStatus.failure, 0],
-    ['no network shows the user it had as read before, marked with when', new NetworkFailure('Network Error: offline', 503), FetchStatus.success, readAt.getTime()],
+    [
+      'no network shows the user it had as read before, marked with when',
+      new NetworkFailure('Network Error: offline', 503),
+      FetchStatus.success,
+      readAt.getTime(),
+    ],
   ])('a failed fetch: %s', async (_case, failure, status, offlineAt) => {
     const { cubit, states } = cubitAnswering(valueOf(budi), failureOf(failure));
     await cubit.fetchCurrentUser();

@@ -32,7 +32,8 @@ export class UserCubit extends Cubit<UserState> {
       // A start without network: the profile kept on the device for this courier.
       const kept = failure instanceof NetworkFailure && !this.state.user ? await this.lastData?.restored(currentUserData) : undefined;
       if (this.isClosed) return;
-      if (kept) this.emit(this.state.copyWith({ status: FetchStatus.success, user: kept.value, loadedAt: kept.loadedAt.getTime(), offline: true }));
+      if (kept)
+        this.emit(this.state.copyWith({ status: FetchStatus.success, user: kept.value, loadedAt: kept.loadedAt.getTime(), offline: true }));
       else this.emit(this.state.copyWith({ status: FetchStatus.failure, failure }));
       return;
     }

@@ -7,7 +7,12 @@ import { TransportErrorKind, isAxiosError, timeoutDescription } from '../../../.
 import type { MonitoringService } from '../../../../core/services/monitoring_service';
 import type { FileSystem } from '../../../../platform/file_system/file_system';
 import { splitPath } from '../../../../platform/file_system/file_system';
-import { DownloadHttpError, DownloadPermissionDenied, DownloadTransportError, type FileDownloader } from '../../../../platform/file_download/file_downloader';
+import {
+  DownloadHttpError,
+  DownloadPermissionDenied,
+  DownloadTransportError,
+  type FileDownloader,
+} from '../../../../platform/file_download/file_downloader';
 import type { CheckAppUpdateUseCaseParams } from '../../domain/params/check_app_update_use_case_params';
 import type { DownloadAppUseCaseParams } from '../../domain/params/download_app_use_case_params';
 import { AppVersionModel } from '../models/app_version_model';
@@ -78,7 +83,8 @@ export class AppUpdaterRemoteDataSourceImpl extends RequestHandlerMixin(AppUpdat
         idleTimeoutMs: this.idleTimeoutMs,
         // The bearer token is for the API server only; a package elsewhere is fetched without it.
         transformRequest: sameOrigin ? undefined : [withoutAuthorization],
-        onDownloadProgress: (event) => params.onProgress(event.loaded, typeof event.total === 'number' && event.total > 0 ? event.total : -1),
+        onDownloadProgress: (event) =>
+          params.onProgress(event.loaded, typeof event.total === 'number' && event.total > 0 ? event.total : -1),
       });
       const data: unknown = response.data;
       if (data instanceof ArrayBuffer) return new Uint8Array(data);

@@ -12,7 +12,12 @@ export class AppVersionModel {
 
   static fromJson(json: unknown, path: JsonPath = 'data'): AppVersionModel {
     const r = JsonReader.of(json, path);
-    return new AppVersionModel(r.requiredText('id'), r.requiredText('versi'), r.optionalText('keterangan') ?? null, r.requiredText('lokasi_file_url'));
+    return new AppVersionModel(
+      r.requiredText('id'),
+      r.requiredText('versi'),
+      r.optionalText('keterangan') ?? null,
+      r.requiredText('lokasi_file_url'),
+    );
   }
 
   toEntity(): AppVersionEntity {

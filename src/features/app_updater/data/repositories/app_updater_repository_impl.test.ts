@@ -42,7 +42,10 @@ let client: HttpClient;
 let monitoring: MonitoringService & { captureError: ReturnType<typeof vi.fn> };
 
 function repositoryWith(idleMs?: number, downloader: FileDownloader | null = null) {
-  return new AppUpdaterRepositoryImpl(monitoring, new AppUpdaterRemoteDataSourceImpl(monitoring, client, new NodeFileSystem(dir), idleMs, downloader));
+  return new AppUpdaterRepositoryImpl(
+    monitoring,
+    new AppUpdaterRemoteDataSourceImpl(monitoring, client, new NodeFileSystem(dir), idleMs, downloader),
+  );
 }
 
 beforeAll(async () => {
@@ -74,12 +77,22 @@ describe('AppUpdaterRepositoryImpl.checkAppUpdate', () => {
   });
 
   it.each([
-    ['a record without its package location', 200, { data: { id: '7', versi: '1.5.0' } }, new Failure('"data.lokasi_file_url" must be a text, but is nothing', 500)],
+    [
+      'a record without its package location',
+      200,
+      { data: { id: '7', versi: '1.5.0' } },
+      new Failure('"data.lokasi_file_url" must be a text, but is nothing', 500),
+    ],
     ['a server error', 503, { message: 'Sedang pemeliharaan' }, new ServerFailure('Sedang pemeliharaan', 503)],
   ])('fails on %s', async (_name, status, body, failure) => {
     api.current = (_req, res) => json(res, status, body);
     const result = await repositoryWith().checkAppUpdate(new CheckAppUpdateUseCaseParams(applicationId));
-    expect(result.fold((f) => f, () => null)).toEqual(failure);
+    expect(
+      result.fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(failure);
   });
 });
 
@@ -100,7 +113,9 @@ describe.each<[string, () => FileDownloader | null]>([
     await mkdir(join(dir, 'external'));
     await writeFile(target, 'old package that is longer than nothing');
     const progress: [number, number][] = [];
-    const result = await repository().downloadApp(new DownloadAppUseCaseParams('downloads/app.apk', target, (r, t) => progress.push([r, t])));
+    const result = await repository().downloadApp(
+      new DownloadAppUseCaseParams('downloads/app.apk', target, (r, t) => progress.push([r, t])),
+    );
     expect(result.isValue()).toBe(true);
     expect(apiServer.seen.at(-1)!.url).toBe('/api/downloads/app.apk');
     expect(apiServer.seen.at(-1)!.headers.authorization).toBe('Bearer secret-token');
@@ -116,30 +131,44 @@ describe.each<[string, () => FileDownloader | null]>([
     };
     const totals = new Set<number>();
     const target = join(dir, 'update.apk');
-    const result = await repository().downloadApp(new DownloadAppUseCaseParams(`${foreignServer.origin}/files/app.apk`, target, (_r, t) => totals.add(t)));
+    const result = await repository().downloadApp(
+      new DownloadAppUseCaseParams(`${foreignServer.origin}/files/app.apk`, target, (_r, t) => totals.add(t)),
+    );
     expect(result.isValue()).toBe(true);
     expect([...totals]).toEqual([-1]);
     expect(foreignServer.seen[0].headers.authorization).toBeUndefined();
     expect((await readFile(target)).length).toBe(pkg.length);
   });
 
-  it.each(['file:///data/local/tmp/evil.apk', 'content://downloads/public/1', 'data:application/octet-stream;base64,AAAA', 'javascript:alert(1)', 'ftp://example.org/app.apk', ''])(
-    'refuses the location %j without sending anything',
-    async (location) => {
-      const result = await repository().downloadApp(new DownloadAppUseCaseParams(location, join(dir, 'u.apk'), () => undefined));
-      const failure = result.fold((f) => f, () => null);
-      expect(failure?.code).toBe(500);
-      expect(failure?.message).toContain('Hanya alamat http atau https');
-      expect(apiServer.seen).toHaveLength(0);
-      expect(monitoring.captureError).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'file:///data/local/tmp/evil.apk',
+    'content://downloads/public/1',
+    'data:application/octet-stream;base64,AAAA',
+    'javascript:alert(1)',
+    'ftp://example.org/app.apk',
+    '',
+  ])('refuses the location %j without sending anything', async (location) => {
+    const result = await repository().downloadApp(new DownloadAppUseCaseParams(location, join(dir, 'u.apk'), () => undefined));
+    const failure = result.fold(
+      (f) => f,
+      () => null,
+    );
+    expect(failure?.code).toBe(500);
+    expect(failure?.message).toContain('Hanya alamat http atau https');
+    expect(apiServer.seen).toHaveLength(0);
+    expect(monitoring.captureError).not.toHaveBeenCalled();
+  });
 
   it('turns a missing package into the server failure and writes nothing', async () => {
     api.current = (_req, res) => json(res, 404, { message: 'File tidak ditemukan' });
     const target = join(dir, 'u.apk');
     const result = await repository().downloadApp(new DownloadAppUseCaseParams('/downloads/none.apk', target, () => undefined));
-    expect(result.fold((f) => f, () => null)).toEqual(new ServerFailure('File tidak ditemukan', 404));
+    expect(
+      result.fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(new ServerFailure('File tidak ditemukan', 404));
     await expect(readFile(target)).rejects.toThrow();
   });
 
@@ -148,8 +177,13 @@ describe.each<[string, () => FileDownloader | null]>([
       res.writeHead(200, { 'content-length': 10_000 });
       res.write(Buffer.alloc(100));
     };
-    const result = await repository(150).downloadApp(new DownloadAppUseCaseParams('/downloads/slow.apk', join(dir, 'u.apk'), () => undefined));
-    const failure = result.fold((f) => f, () => null);
+    const result = await repository(150).downloadApp(
+      new DownloadAppUseCaseParams('/downloads/slow.apk', join(dir, 'u.apk'), () => undefined),
+    );
+    const failure = result.fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure).toBeInstanceOf(NetworkFailure);
     expect(failure?.message).toMatch(/^Network Error: The request took longer than /);
   });

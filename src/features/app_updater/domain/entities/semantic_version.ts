@@ -1,5 +1,4 @@
-const pattern =
-  /^(\d+)\.(\d+)\.(\d+)(-([0-9A-Za-z-]+(\.[0-9A-Za-z-]+)*))?(\+([0-9A-Za-z-]+(\.[0-9A-Za-z-]+)*))?$/;
+const pattern = /^(\d+)\.(\d+)\.(\d+)(-([0-9A-Za-z-]+(\.[0-9A-Za-z-]+)*))?(\+([0-9A-Za-z-]+(\.[0-9A-Za-z-]+)*))?$/;
 
 type Part = bigint | string;
 
@@ -47,11 +46,11 @@ export class SemanticVersion {
       if (a !== b) return a < b ? -1 : 1;
     }
     // A release is newer than any of its pre-releases.
-    if (this.preRelease.length === 0 !== (other.preRelease.length === 0)) return this.preRelease.length === 0 ? 1 : -1;
+    if ((this.preRelease.length === 0) !== (other.preRelease.length === 0)) return this.preRelease.length === 0 ? 1 : -1;
     const pre = compareParts(this.preRelease, other.preRelease);
     if (pre !== 0) return pre;
     // A build of a version is newer than the version without a build part.
-    if (this.build.length === 0 !== (other.build.length === 0)) return this.build.length === 0 ? -1 : 1;
+    if ((this.build.length === 0) !== (other.build.length === 0)) return this.build.length === 0 ? -1 : 1;
     return compareParts(this.build, other.build);
   }
 

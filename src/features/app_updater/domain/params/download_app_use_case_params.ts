@@ -1,4 +1,3 @@
-
 /** Bytes received so far and the total size; the total is -1 while the server has not announced it. */
 export type DownloadProgress = (received: number, total: number) => void;
 

@@ -72,7 +72,10 @@ describe('sign-in', () => {
     ['a role without "name"', { roles: [{ name: ' Kurir ' }, { id: 3 }] }, [' Kurir ', 'null'], 'Gudang Jakarta'],
   ])('reads a user with %s', async (_name, over, roles, warehouse) => {
     server.reset(() => ({ body: signInAnswer({ user: userJson(over) }) }));
-    const user = (await login(apiRegistry(server.baseUrl))).fold(() => null, (s) => s.user);
+    const user = (await login(apiRegistry(server.baseUrl))).fold(
+      () => null,
+      (s) => s.user,
+    );
     expect(user?.roles).toEqual(roles);
     expect(user?.gudang?.title).toBe(warehouse);
   });
@@ -80,12 +83,19 @@ describe('sign-in', () => {
   it.each([
     ['no "data"."token"', { message: 'ok', data: { user: userJson() } }, '"data.token"'],
     ['a numeric user id', signInAnswer({ user: userJson({ id: 5 }) }), '"data.user.id"'],
-    ['a warehouse without "title"', signInAnswer({ user: userJson({ gudang: warehouseJson({ title: undefined }) }) }), '"data.user.gudang.title"'],
+    [
+      'a warehouse without "title"',
+      signInAnswer({ user: userJson({ gudang: warehouseJson({ title: undefined }) }) }),
+      '"data.user.gudang.title"',
+    ],
     ['no "message"', { data: signInAnswer().data }, '"message"'],
   ])('fails with code 500 and stores nothing for an answer with %s', async (_name, body, key) => {
     server.reset(() => ({ body }));
     const api = apiRegistry(server.baseUrl);
-    const failure = (await login(api)).fold((f) => f, () => null);
+    const failure = (await login(api)).fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure).toBeInstanceOf(Failure);
     expect(failure!.code).toBe(500);
     expect(failure!.message).toContain(key);
@@ -112,7 +122,10 @@ describe('sign-out', () => {
   ])('keeps every stored entry after %s', async (_name, answer, kind) => {
     server.reset(() => answer);
     const api = apiRegistry(server.baseUrl, { store: signedInStore(), timeoutMs: 100 });
-    const failure = (await api.registry.get(LogoutUseCase).execute(noParams)).fold((f) => f, () => null);
+    const failure = (await api.registry.get(LogoutUseCase).execute(noParams)).fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure?.constructor).toBe(kind);
     expect(api.store.values).toEqual(signedInStore().values);
   });
@@ -144,8 +157,14 @@ describe('stored credentials', () => {
       return broken.values.get(key) ?? null;
     };
     const api = apiRegistry(server.baseUrl, { store: broken });
-    const dateFailure = (await api.registry.get(GetLastLoginDateUseCase).execute(noParams)).fold((f) => f, () => null);
-    const tokenFailure = (await api.registry.get(GetAccessTokenUseCase).execute(noParams)).fold((f) => f, () => null);
+    const dateFailure = (await api.registry.get(GetLastLoginDateUseCase).execute(noParams)).fold(
+      (f) => f,
+      () => null,
+    );
+    const tokenFailure = (await api.registry.get(GetAccessTokenUseCase).execute(noParams)).fold(
+      (f) => f,
+      () => null,
+    );
     expect(dateFailure).toEqual(new CacheFailure('Local data source error: Invalid date format: "kemarin"', 500));
     expect(tokenFailure).toEqual(new CacheFailure('Local data source error: keystore locked', 500));
   });

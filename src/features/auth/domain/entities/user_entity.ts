@@ -40,7 +40,10 @@ export class UserEntity extends StateRecord {
 
   /** The avatar placeholder: first letters of the first two words, or the first two letters of one word. */
   get initials(): string {
-    const words = this.name.trim().split(/\s+/).filter((w) => w !== '');
+    const words = this.name
+      .trim()
+      .split(/\s+/)
+      .filter((w) => w !== '');
     const [first, second] = words;
     if (first === undefined) return '?';
     const firstLetter = (word: string) => [...word][0] ?? '';

@@ -46,7 +46,10 @@ describe('fetchBanners', () => {
   ])('fails the whole answer with code 500 when %s', async (_name, body, key) => {
     next = { status: 200, body };
     const { repo, logged } = repository();
-    const failure = (await repo.fetchBanners()).fold((f) => f, () => null);
+    const failure = (await repo.fetchBanners()).fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure).toBeInstanceOf(Failure);
     expect(failure!.code).toBe(500);
     expect(failure!.message).toContain(key);
@@ -55,7 +58,10 @@ describe('fetchBanners', () => {
 
   it('passes the server message of a refused request', async () => {
     next = { status: 403, body: { message: 'Tidak diizinkan' } };
-    const failure = (await repository().repo.fetchBanners()).fold((f) => f, () => null);
+    const failure = (await repository().repo.fetchBanners()).fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure).toEqual(new ServerFailure('Tidak diizinkan', 403));
   });
 });

@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { DataCard } from './data_card';
 
 /** The courier's three counts side by side: ready, carried, delivered; null for a count that could not be read. */
-export function SummaryWidget(props: { readyCount: number | null; progressCount: number | null; completedCount: number | null }): ReactNode {
+export function SummaryWidget(props: {
+  readyCount: number | null;
+  progressCount: number | null;
+  completedCount: number | null;
+}): ReactNode {
   return (
     <div className="summary-widget">
       <DataCard value={props.readyCount} label="Perlu Dikirim" />

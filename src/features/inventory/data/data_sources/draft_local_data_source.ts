@@ -71,7 +71,10 @@ export class DraftLocalDataSourceImpl extends LocalDataSourceHandlerMixin(DraftL
   entries(prefix: string): Promise<[string, string][]> {
     return this.handleLocalDataSourceRequest(async () => {
       const box = await this.box();
-      return box.keys().filter((k): k is string => typeof k === 'string' && k.startsWith(prefix)).map((k) => [k, String(box.get(k))]);
+      return box
+        .keys()
+        .filter((k): k is string => typeof k === 'string' && k.startsWith(prefix))
+        .map((k) => [k, String(box.get(k))]);
     });
   }
 
@@ -103,7 +106,8 @@ const saveToJson = (s: DraftSave | undefined): SaveJson | undefined =>
 
 function saveFromJson(j: SaveJson | undefined): DraftSave | undefined {
   if (!j || typeof j.key !== 'string' || typeof j.at !== 'string') return undefined;
-  const location = typeof j.lat === 'number' && typeof j.lng === 'number' ? new LocationEntity({ latitude: j.lat, longitude: j.lng }) : undefined;
+  const location =
+    typeof j.lat === 'number' && typeof j.lng === 'number' ? new LocationEntity({ latitude: j.lat, longitude: j.lng }) : undefined;
   return { idempotencyKey: j.key, savedAt: new Date(j.at), location };
 }
 
@@ -116,7 +120,12 @@ export function completionDraftFromJson(text: string): CompletionDraft | null {
   try {
     const j = JSON.parse(text) as { goods?: OutboxGood[]; photos?: string[]; note?: string; saving?: SaveJson };
     if (!Array.isArray(j.goods) || !Array.isArray(j.photos)) return null;
-    const goods = j.goods.map((g) => ({ id: String(g.id), batchTrackingNumber: String(g.batchTrackingNumber), uniqueCode: String(g.uniqueCode), itemName: String(g.itemName) }));
+    const goods = j.goods.map((g) => ({
+      id: String(g.id),
+      batchTrackingNumber: String(g.batchTrackingNumber),
+      uniqueCode: String(g.uniqueCode),
+      itemName: String(g.itemName),
+    }));
     return new CompletionDraft(goods, j.photos.map(String), typeof j.note === 'string' ? j.note : '', saveFromJson(j.saving));
   } catch {
     return null;
@@ -131,7 +140,12 @@ export function pickUpDraftFromJson(text: string): PickUpDraft | null {
   try {
     const j = JSON.parse(text) as { codes?: string[]; selected?: string[]; selectedCodes?: string[]; saving?: SaveJson };
     if (!Array.isArray(j.codes)) return null;
-    return new PickUpDraft(j.codes.map(String), (j.selected ?? []).map(String), (j.selectedCodes ?? []).map(String), saveFromJson(j.saving));
+    return new PickUpDraft(
+      j.codes.map(String),
+      (j.selected ?? []).map(String),
+      (j.selectedCodes ?? []).map(String),
+      saveFromJson(j.saving),
+    );
   } catch {
     return null;
   }

@@ -1,7 +1,14 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApiHttpClient } from '../../../../core/network/http_client';
-import { ListAnswerReader, bytesPerReply, serveListAnswerReadings, type ReadReply, type ReadingScope, type ReadingWorker } from '../../../../core/network/list_answer_reading';
+import {
+  ListAnswerReader,
+  bytesPerReply,
+  serveListAnswerReadings,
+  type ReadReply,
+  type ReadingScope,
+  type ReadingWorker,
+} from '../../../../core/network/list_answer_reading';
 import { EncodedJson, decodeJsonText } from '../../../../core/network/json_text';
 import { DebugLoggerImpl } from '../../../../core/services/debug_logger_impl';
 import { customerJson, progressGoodJson, receiptJson, unitJson } from '../../../../test_support/goods_json';
@@ -18,7 +25,13 @@ const encoder = new TextEncoder();
 const answerOf = (goods: unknown[]) => ({ message: 'ok', data: { current_page: 1, data: goods } });
 // Customers repeat across goods, some differing only in one field: equal records may be shared, unequal never.
 const goodsOf = (n: number) =>
-  Array.from({ length: n }, (_, i) => progressGoodJson({ id: i + 1, units_all: [unitJson(`K-${i}`)], receipt: receiptJson({ customer: customerJson({ nama: `Pelanggan ${i % 3}` }) }) }));
+  Array.from({ length: n }, (_, i) =>
+    progressGoodJson({
+      id: i + 1,
+      units_all: [unitJson(`K-${i}`)],
+      receipt: receiptJson({ customer: customerJson({ nama: `Pelanggan ${i % 3}` }) }),
+    }),
+  );
 const bytesOf = (body: unknown) => encoder.encode(typeof body === 'string' ? body : JSON.stringify(body));
 
 /**
@@ -43,9 +56,16 @@ function channelWorker() {
   };
   const scope: ReadingScope = {
     postMessage: (message) => port2.postMessage(message),
-    addEventListener: (_type, listener) => port2.on('message', (data: unknown) => listener(new MessageEvent('message', { data }) as MessageEvent<never>)),
+    addEventListener: (_type, listener) =>
+      port2.on('message', (data: unknown) => listener(new MessageEvent('message', { data }) as MessageEvent<never>)),
   };
-  return { worker, scope, replies, ports: [port1, port2] as MessagePort[], fire: (type: string) => listeners.get(type)?.forEach((l) => l(new Event(type))) };
+  return {
+    worker,
+    scope,
+    replies,
+    ports: [port1, port2] as MessagePort[],
+    fire: (type: string) => listeners.get(type)?.forEach((l) => l(new Event(type))),
+  };
 }
 
 const opened: MessagePort[] = [];
@@ -86,14 +106,9 @@ describe('reading a large goods answer', () => {
     }
     const good = byWorker[299];
     expect(good).toBeInstanceOf(ProgressGoodModel);
-    expect([good.customer, good.warehouse, good.destinationWarehouse, good.courier, good.units[0], good.codeUnits[0]].map((r) => r.constructor)).toEqual([
-      CustomerEntity,
-      WarehouseEntity,
-      WarehouseEntity,
-      CourierEntity,
-      GoodUnitEntity,
-      GoodUnitEntity,
-    ]);
+    expect(
+      [good.customer, good.warehouse, good.destinationWarehouse, good.courier, good.units[0], good.codeUnits[0]].map((r) => r.constructor),
+    ).toEqual([CustomerEntity, WarehouseEntity, WarehouseEntity, CourierEntity, GoodUnitEntity, GoodUnitEntity]);
     expect([good.id, good.uniqueCodeDisplay, good.deliveryDate instanceof Date]).toEqual(['300', 'K-299', true]);
 
     // The records come back in several replies of about `bytesPerReply` of the answer each, then "done".
@@ -117,14 +132,21 @@ describe('reading a large goods answer', () => {
     ['no "data"', JSON.stringify({ message: 'ok' })],
     ['"data"."data" that is not a list', JSON.stringify({ data: { data: { 0: goods[0] } } })],
     ['an entry that is not an object', JSON.stringify(answerOf([...goods.slice(0, 100), 'K-1']))],
-    ['a wrong field deep in the 101st good', JSON.stringify(answerOf([...goods.slice(0, 100), progressGoodJson({ units_all: [unitJson('A'), unitJson('B', { status: '1' })] })]))],
-    ['a date that does not parse in the last good', JSON.stringify(answerOf([...goods, progressGoodJson({ delivery_date: '05/03/2025' })]))],
+    [
+      'a wrong field deep in the 101st good',
+      JSON.stringify(answerOf([...goods.slice(0, 100), progressGoodJson({ units_all: [unitJson('A'), unitJson('B', { status: '1' })] })])),
+    ],
+    [
+      'a date that does not parse in the last good',
+      JSON.stringify(answerOf([...goods, progressGoodJson({ delivery_date: '05/03/2025' })])),
+    ],
   ])('fails on %s with the same error and message in the worker, in slices and at once', async (_name, text) => {
     const { withWorker, inSlices } = readers();
-    const outcome = (read: Promise<unknown>) => read.then(
-      () => 'read',
-      (e: Error) => `${e.constructor.name}: ${e.message}`,
-    );
+    const outcome = (read: Promise<unknown>) =>
+      read.then(
+        () => 'read',
+        (e: Error) => `${e.constructor.name}: ${e.message}`,
+      );
     // At once: the client decodes (a broken body fails there), then the reader reads.
     const expected = await outcome((async () => new ListAnswerReader().read(decodeJsonText(text, true), progressGoodsReading))());
     expect(expected).toMatch(/^(JsonReadError|JsonDecodeError): /);
@@ -187,13 +209,21 @@ describe('the goods data source over HTTP', () => {
 
     // Through the data source: every good of a large answer, and a bad one fails as an unexpected error naming the key.
     const { withWorker, replies } = readers();
-    const source = new GoodRemoteDataSourceImpl(new DebugLoggerImpl(() => {}), client, { read: async () => new Uint8Array() } as never, withWorker);
+    const source = new GoodRemoteDataSourceImpl(
+      new DebugLoggerImpl(() => {}),
+      client,
+      { read: async () => new Uint8Array() } as never,
+      withWorker,
+    );
     const params = { page: 1, perPage: 10_000_000 } as never;
     server.reset(() => ({ body: answerOf(goodsOf(300)) }));
     expect((await source.fetchProgressGoods(params)).map((g) => g.id)).toEqual(goodsOf(300).map((g) => String(g.id)));
     expect(replies.at(-1)).toMatchObject({ type: 'done', count: 300 });
     server.reset(() => ({ body: answerOf([...goodsOf(299), progressGoodJson({ status_label: 7 })]) }));
-    await expect(source.fetchProgressGoods(params)).rejects.toMatchObject({ message: '"data.data[299].status_label" must be a text, but is the number 7', code: 500 });
+    await expect(source.fetchProgressGoods(params)).rejects.toMatchObject({
+      message: '"data.data[299].status_label" must be a text, but is the number 7',
+      code: 500,
+    });
     expect(replies.at(-1)).toMatchObject({ type: 'failed', name: 'JsonReadError' });
   });
 });

@@ -43,7 +43,6 @@ export abstract class GoodRemoteDataSource {
 /** The top-level "message" text of an answer. */
 const messageOf = (body: unknown): string => JsonReader.of(body).requiredText('message');
 
-
 export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteDataSource) {
   constructor(
     readonly monitoringService: MonitoringService,
@@ -65,13 +64,17 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
 
   createPickUpGoods(params: CreatePickedUpGoodsUseCaseParams): Promise<string> {
     return this.handleRequest(async () => {
-      const answer = await this.client.post('/courier/store', {
-        batch_tracking_number: [...params.batchTrackingNumbers],
-        codes: [...params.uniqueCodes],
-        latitude: params.location?.latitude ?? null,
-        longitude: params.location?.longitude ?? null,
-        delivery_date: params.deliveryDate,
-      }, { headers: idempotencyHeaders(params.idempotencyKey) });
+      const answer = await this.client.post(
+        '/courier/store',
+        {
+          batch_tracking_number: [...params.batchTrackingNumbers],
+          codes: [...params.uniqueCodes],
+          latitude: params.location?.latitude ?? null,
+          longitude: params.location?.longitude ?? null,
+          delivery_date: params.deliveryDate,
+        },
+        { headers: idempotencyHeaders(params.idempotencyKey) },
+      );
       return messageOf(answer.data);
     });
   }
@@ -108,7 +111,14 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
         this.files,
       );
       // A request ended while its photos were read never leaves: the client refuses an ended signal.
-      return messageOf((await this.client.post('/courier/completed', form, { headers: idempotencyHeaders(params.idempotencyKey), ...transferConfig(params.transfer) })).data);
+      return messageOf(
+        (
+          await this.client.post('/courier/completed', form, {
+            headers: idempotencyHeaders(params.idempotencyKey),
+            ...transferConfig(params.transfer),
+          })
+        ).data,
+      );
     });
   }
 
@@ -153,14 +163,22 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
   deleteGoodImage(params: DeleteGoodImageUseCaseParams): Promise<string> {
     return this.handleRequest(async () => {
       const photo = params.imageId === String(pathOnlyImageId) ? { photo_path: params.photoPath ?? null } : { id: params.imageId };
-      const answer = await this.client.post('/courier/delete_photo', { ...photo, receipt_unit_id: params.receiptUnitId, reason: null }, { headers: idempotencyHeaders() });
+      const answer = await this.client.post(
+        '/courier/delete_photo',
+        { ...photo, receipt_unit_id: params.receiptUnitId, reason: null },
+        { headers: idempotencyHeaders() },
+      );
       return messageOf(answer.data);
     });
   }
 
   updateCompletedGoodData(params: UpdateCompletedGoodDataParams): Promise<string> {
     return this.handleRequest(async () => {
-      const answer = await this.client.post('/courier/update_data', { receipt_unit_id: params.receiptUnitId, note: params.note }, { headers: idempotencyHeaders() });
+      const answer = await this.client.post(
+        '/courier/update_data',
+        { receipt_unit_id: params.receiptUnitId, note: params.note },
+        { headers: idempotencyHeaders() },
+      );
       return messageOf(answer.data);
     });
   }

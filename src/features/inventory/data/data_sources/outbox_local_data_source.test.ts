@@ -36,10 +36,16 @@ const entry = (courierId: string, id: string, sequence: number, photoPaths: stri
   });
 
 describe('OutboxLocalDataSourceImpl keeps couriers apart', () => {
-  it('lists only the named courier\'s entries when one id begins with another (7, 70, 7x)', async () => {
+  it("lists only the named courier's entries when one id begins with another (7, 70, 7x)", async () => {
     const first = open();
     // The same entry id under each courier, and one courier id that is another's prefix.
-    for (const [courier, id, sequence] of [['7', 'a', 1], ['70', 'a', 2], ['70', 'b', 3], ['7x', 'c', 4], ['7', 'd', 5]] as const) {
+    for (const [courier, id, sequence] of [
+      ['7', 'a', 1],
+      ['70', 'a', 2],
+      ['70', 'b', 3],
+      ['7x', 'c', 4],
+      ['7', 'd', 5],
+    ] as const) {
       await first.outbox.put(entry(courier, id, sequence));
     }
     await first.store.close();

@@ -3,14 +3,14 @@ import { CourierEntity, type CourierFields } from '../../domain/entities/courier
 
 function fieldsOf(r: JsonReader): CourierFields {
   return {
-      id: r.anyText('id'),
-      name: r.requiredText('name'),
-      email: r.requiredText('email'),
-      noTelp: r.requiredText('no_telp'),
-      kode: r.requiredText('kode'),
-      status: r.requiredInt('status'),
-      avatarUrl: r.optionalText('avatar_url'),
-    };
+    id: r.anyText('id'),
+    name: r.requiredText('name'),
+    email: r.requiredText('email'),
+    noTelp: r.requiredText('no_telp'),
+    kode: r.requiredText('kode'),
+    status: r.requiredInt('status'),
+    avatarUrl: r.optionalText('avatar_url'),
+  };
 }
 
 export class CourierModel extends CourierEntity {

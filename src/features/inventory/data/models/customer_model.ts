@@ -3,23 +3,23 @@ import { CustomerEntity, type CustomerFields } from '../../domain/entities/custo
 
 function fieldsOf(r: JsonReader): CustomerFields {
   return {
-      id: r.anyText('id'),
-      negaraId: r.anyText('negara_id'),
-      kode: r.requiredText('kode'),
-      nama: r.requiredText('nama'),
-      noTelp: r.requiredText('no_telp'),
-      alamat: r.requiredText('alamat'),
-      jenis: r.requiredInt('jenis'),
-      keterangan: r.optionalText('keterangan'),
-      latitude: r.optionalText('latitude'),
-      longitude: r.optionalText('longitude'),
-      provinsiId: r.optionalText('provinsi_id'),
-      kotaId: r.optionalText('kota_id'),
-      kecamatanId: r.optionalText('kecamatan_id'),
-      desaId: r.optionalText('desa_id'),
-      createdAt: r.requiredDate('created_at'),
-      updatedAt: r.requiredDate('updated_at'),
-    };
+    id: r.anyText('id'),
+    negaraId: r.anyText('negara_id'),
+    kode: r.requiredText('kode'),
+    nama: r.requiredText('nama'),
+    noTelp: r.requiredText('no_telp'),
+    alamat: r.requiredText('alamat'),
+    jenis: r.requiredInt('jenis'),
+    keterangan: r.optionalText('keterangan'),
+    latitude: r.optionalText('latitude'),
+    longitude: r.optionalText('longitude'),
+    provinsiId: r.optionalText('provinsi_id'),
+    kotaId: r.optionalText('kota_id'),
+    kecamatanId: r.optionalText('kecamatan_id'),
+    desaId: r.optionalText('desa_id'),
+    createdAt: r.requiredDate('created_at'),
+    updatedAt: r.requiredDate('updated_at'),
+  };
 }
 
 export class CustomerModel extends CustomerEntity {

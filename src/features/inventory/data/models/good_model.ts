@@ -38,7 +38,8 @@ export function readGoodFields(r: JsonReader, layout: 'preview' | 'delivery'): G
 }
 
 const isPlain = (value: object, type: abstract new (...args: never[]) => unknown) => Object.getPrototypeOf(value) === type.prototype;
-const plainUnits = (units: readonly GoodUnitEntity[]) => (units.every((u) => isPlain(u, GoodUnitEntity)) ? units : units.map((u) => new GoodUnitEntity(u)));
+const plainUnits = (units: readonly GoodUnitEntity[]) =>
+  units.every((u) => isPlain(u, GoodUnitEntity)) ? units : units.map((u) => new GoodUnitEntity(u));
 
 /**
  * The same fields with every nested model turned into its plain entity. Goods read from JSON hold plain nested
@@ -47,14 +48,22 @@ const plainUnits = (units: readonly GoodUnitEntity[]) => (units.every((u) => isP
 export function plainGoodFields<F extends GoodFields>(f: F): F {
   const units = plainUnits(f.units);
   const codeUnits = plainUnits(f.codeUnits);
-  if (isPlain(f.customer, CustomerEntity) && isPlain(f.warehouse, WarehouseEntity) && isPlain(f.destinationWarehouse, WarehouseEntity) && units === f.units && codeUnits === f.codeUnits) {
+  if (
+    isPlain(f.customer, CustomerEntity) &&
+    isPlain(f.warehouse, WarehouseEntity) &&
+    isPlain(f.destinationWarehouse, WarehouseEntity) &&
+    units === f.units &&
+    codeUnits === f.codeUnits
+  ) {
     return f;
   }
   return {
     ...f,
     customer: isPlain(f.customer, CustomerEntity) ? f.customer : new CustomerEntity(f.customer),
     warehouse: isPlain(f.warehouse, WarehouseEntity) ? f.warehouse : new WarehouseEntity(f.warehouse),
-    destinationWarehouse: isPlain(f.destinationWarehouse, WarehouseEntity) ? f.destinationWarehouse : new WarehouseEntity(f.destinationWarehouse),
+    destinationWarehouse: isPlain(f.destinationWarehouse, WarehouseEntity)
+      ? f.destinationWarehouse
+      : new WarehouseEntity(f.destinationWarehouse),
     units,
     codeUnits,
   };

@@ -24,15 +24,46 @@ import { readObjectList } from '../../../../core/network/json_reader';
 
 describe('reading rules', () => {
   it.each<[string, () => unknown, string]>([
-    ['an integer from a string', () => ProgressGoodModel.fromJson(progressGoodJson({ units: [unitJson('A', { status: '1' })] })), '"units[0].status" must be a whole number'],
+    [
+      'an integer from a string',
+      () => ProgressGoodModel.fromJson(progressGoodJson({ units: [unitJson('A', { status: '1' })] })),
+      '"units[0].status" must be a whole number',
+    ],
     ['a fractional integer', () => CustomerModel.fromJson(customerJson({ jenis: 1.5 })), '"jenis" must be a whole number'],
-    ['an optional text of another type', () => CustomerModel.fromJson(customerJson({ keterangan: 5 })), '"keterangan" must be a text or null'],
-    ['a required text that is null', () => ProgressGoodModel.fromJson(progressGoodJson({ units_all: [unitJson('A'), unitJson('B', { unique_code: null })] })), '"units_all[1].unique_code" must be a text'],
-    ['a date that does not parse', () => ProgressGoodModel.fromJson(progressGoodJson({ delivery_date: '05/03/2025' })), '"delivery_date" must be an ISO-8601 date'],
-    ['a unit list that is an object', () => ProgressGoodModel.fromJson(progressGoodJson({ units: {} })), '"units" must be a list of objects'],
-    ['a unit entry that is a text', () => ProgressGoodModel.fromJson(progressGoodJson({ units_all: ['K-1'] })), '"units_all[0]" must be an object'],
+    [
+      'an optional text of another type',
+      () => CustomerModel.fromJson(customerJson({ keterangan: 5 })),
+      '"keterangan" must be a text or null',
+    ],
+    [
+      'a required text that is null',
+      () => ProgressGoodModel.fromJson(progressGoodJson({ units_all: [unitJson('A'), unitJson('B', { unique_code: null })] })),
+      '"units_all[1].unique_code" must be a text',
+    ],
+    [
+      'a date that does not parse',
+      () => ProgressGoodModel.fromJson(progressGoodJson({ delivery_date: '05/03/2025' })),
+      '"delivery_date" must be an ISO-8601 date',
+    ],
+    [
+      'a unit list that is an object',
+      () => ProgressGoodModel.fromJson(progressGoodJson({ units: {} })),
+      '"units" must be a list of objects',
+    ],
+    [
+      'a unit entry that is a text',
+      () => ProgressGoodModel.fromJson(progressGoodJson({ units_all: ['K-1'] })),
+      '"units_all[0]" must be an object',
+    ],
     ['a missing "receipt"', () => ProgressGoodModel.fromJson(progressGoodJson({ receipt: undefined })), '"receipt" must be an object'],
-    ['a nested customer without "nama"', () => GoodModel.fromJson(progressGoodJson({ receipt: { ...progressGoodJson().receipt as object, customer: customerJson({ nama: undefined }) } })), '"receipt.customer.nama" must be a text'],
+    [
+      'a nested customer without "nama"',
+      () =>
+        GoodModel.fromJson(
+          progressGoodJson({ receipt: { ...(progressGoodJson().receipt as object), customer: customerJson({ nama: undefined }) } }),
+        ),
+      '"receipt.customer.nama" must be a text',
+    ],
   ])('refuses %s and names the key', (_name, read, message) => {
     expect(read).toThrow(message);
   });
@@ -71,14 +102,30 @@ describe('goods layouts', () => {
     expect(ProgressGoodModel.fromJson(progressGoodJson({ count: 9 })).count).toBe(2);
   });
 
-  it.each<[string, Record<string, unknown>, Partial<Record<'count' | 'unitId' | 'uniqueCodeDisplay', unknown>> & { codes: string[]; unit: string }]>([
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      Partial<Record<'count' | 'unitId' | 'uniqueCodeDisplay', unknown>> & { codes: string[]; unit: string },
+    ]
+  >([
     ['empty "units_all"', { units_all: [] }, { count: 0, codes: [], uniqueCodeDisplay: '-', unit: 'U-FIRST', unitId: 5 }],
     ['empty "units"', { units: [] }, { count: 2, codes: ['K-1', 'K-2'], uniqueCodeDisplay: 'K-1', unit: '-', unitId: -1 }],
     ['absent unit lists', { units: undefined, units_all: null }, { count: 0, codes: [], uniqueCodeDisplay: '-', unit: '-', unitId: -1 }],
-    ['a first unit without id', { units: [unitJson('U-1', { id: null })] }, { count: 2, codes: ['K-1', 'K-2'], uniqueCodeDisplay: 'K-1', unit: 'U-1', unitId: -1 }],
+    [
+      'a first unit without id',
+      { units: [unitJson('U-1', { id: null })] },
+      { count: 2, codes: ['K-1', 'K-2'], uniqueCodeDisplay: 'K-1', unit: 'U-1', unitId: -1 },
+    ],
   ])('a good in delivery with %s', (_name, over, expected) => {
     const good = ProgressGoodModel.fromJson(progressGoodJson(over));
-    expect({ count: good.count, codes: good.uniqueCodes, uniqueCodeDisplay: good.uniqueCodeDisplay, unit: good.unit.uniqueCode, unitId: good.unitId }).toEqual(expected);
+    expect({
+      count: good.count,
+      codes: good.uniqueCodes,
+      uniqueCodeDisplay: good.uniqueCodeDisplay,
+      unit: good.unit.uniqueCode,
+      unitId: good.unitId,
+    }).toEqual(expected);
   });
 
   it('gives the placeholder unit when there is none', () => {
@@ -143,7 +190,11 @@ describe('search results', () => {
   it.each([
     ['"log_kurir" is missing', { log_kurir: undefined }, '"log_kurir" must be an object'],
     ['a present courier is not an object', { log_completed: { courier: 'Budi' } }, '"log_completed.courier" must be an object'],
-    ['"receipt" sits beside "receipt_item"', { data: { ...(searchGoodJson().data as object), receipt_item: { item_name: 'x', jalur_label: 'y' } } }, '"data.receipt_item.receipt" must be an object'],
+    [
+      '"receipt" sits beside "receipt_item"',
+      { data: { ...(searchGoodJson().data as object), receipt_item: { item_name: 'x', jalur_label: 'y' } } },
+      '"data.receipt_item.receipt" must be an object',
+    ],
   ])('fails when %s', (_name, over, message) => {
     expect(() => SearchGoodModel.fromJson(searchGoodJson(over))).toThrow(message);
   });
@@ -153,15 +204,11 @@ describe('toEntity', () => {
   it('turns every nested model into its plain entity', () => {
     const entity = ProgressGoodModel.fromJson(progressGoodJson()).toEntity();
     expect(entity.constructor).toBe(ProgressGoodEntity);
-    expect([entity.customer, entity.warehouse, entity.destinationWarehouse, entity.courier, ...entity.units, ...entity.codeUnits].map((e) => e.constructor)).toEqual([
-      CustomerEntity,
-      WarehouseEntity,
-      WarehouseEntity,
-      CourierEntity,
-      GoodUnitEntity,
-      GoodUnitEntity,
-      GoodUnitEntity,
-    ]);
+    expect(
+      [entity.customer, entity.warehouse, entity.destinationWarehouse, entity.courier, ...entity.units, ...entity.codeUnits].map(
+        (e) => e.constructor,
+      ),
+    ).toEqual([CustomerEntity, WarehouseEntity, WarehouseEntity, CourierEntity, GoodUnitEntity, GoodUnitEntity, GoodUnitEntity]);
     expect(entity.equals(ProgressGoodModel.fromJson(progressGoodJson()).toEntity())).toBe(true);
     expect(entity.equals(ProgressGoodModel.fromJson(progressGoodJson({ courier: courierJson({ status: 2 }) })).toEntity())).toBe(false);
   });
@@ -173,7 +220,11 @@ describe('an answer repeating the same records', () => {
   const readList = (goods: unknown[]) => readObjectList(goods, 'data.data', ProgressGoodModel.fromJson);
 
   it('reads a customer, warehouse or courier repeated with the same members once, and any difference apart', () => {
-    const [a, b, c] = readList([withCustomer(customerJson()), withCustomer(customerJson()), withCustomer(customerJson({ nama: 'Siti Aminah' }))]);
+    const [a, b, c] = readList([
+      withCustomer(customerJson()),
+      withCustomer(customerJson()),
+      withCustomer(customerJson({ nama: 'Siti Aminah' })),
+    ]);
     expect(b.customer).toBe(a.customer);
     expect(b.warehouse).toBe(a.warehouse);
     expect(b.courier).toBe(a.courier);
@@ -185,7 +236,9 @@ describe('an answer repeating the same records', () => {
   });
 
   it('still names the key of a repeated record that is wrong the second time', () => {
-    expect(() => readList([withCustomer(customerJson()), withCustomer(customerJson({ jenis: '1' }))])).toThrow('"data.data[1].receipt.customer.jenis" must be a whole number');
+    expect(() => readList([withCustomer(customerJson()), withCustomer(customerJson({ jenis: '1' }))])).toThrow(
+      '"data.data[1].receipt.customer.jenis" must be a whole number',
+    );
   });
 
   it('keeps no record past the task it was read in', async () => {
@@ -202,6 +255,8 @@ describe('an answer repeating the same records', () => {
   ])('gives a good with %s in both unit lists one list, else two', (_name, over, shared) => {
     const good = ProgressGoodModel.fromJson(progressGoodJson(over));
     expect(good.units === good.codeUnits).toBe(shared);
-    expect(good.units.map((u) => [u.uniqueCode, u.status])).toEqual((over.units as { unique_code: string; status: number }[]).map((u) => [u.unique_code, u.status]));
+    expect(good.units.map((u) => [u.uniqueCode, u.status])).toEqual(
+      (over.units as { unique_code: string; status: number }[]).map((u) => [u.unique_code, u.status]),
+    );
   });
 });

@@ -3,11 +3,11 @@ import { GoodUnitEntity, type GoodUnitFields } from '../../domain/entities/good_
 
 function fieldsOf(r: JsonReader): GoodUnitFields {
   return {
-      id: r.optionalInt('id'),
-      uniqueCode: r.requiredText('unique_code'),
-      status: r.requiredInt('status'),
-      statusLabel: r.optionalText('status_label'),
-    };
+    id: r.optionalInt('id'),
+    uniqueCode: r.requiredText('unique_code'),
+    status: r.requiredInt('status'),
+    statusLabel: r.optionalText('status_label'),
+  };
 }
 
 export class GoodUnitModel extends GoodUnitEntity {

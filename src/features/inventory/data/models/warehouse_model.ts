@@ -4,18 +4,18 @@ import { WarehouseEntity, type WarehouseFields } from '../../domain/entities/war
 /** A warehouse as the server sends it, inside goods and as the signed-in user's "gudang". */
 function fieldsOf(r: JsonReader): WarehouseFields {
   return {
-      id: r.requiredText('id'),
-      negaraId: r.requiredText('negara_id'),
-      alamat: r.requiredText('alamat'),
-      keterangan: r.requiredText('keterangan'),
-      latitude: r.optionalText('latitude'),
-      longitude: r.optionalText('longitude'),
-      title: r.requiredText('title'),
-      noTelp: r.requiredText('no_telp'),
-      kode: r.requiredText('kode'),
-      createdAt: r.requiredDate('created_at'),
-      updatedAt: r.requiredDate('updated_at'),
-    };
+    id: r.requiredText('id'),
+    negaraId: r.requiredText('negara_id'),
+    alamat: r.requiredText('alamat'),
+    keterangan: r.requiredText('keterangan'),
+    latitude: r.optionalText('latitude'),
+    longitude: r.optionalText('longitude'),
+    title: r.requiredText('title'),
+    noTelp: r.requiredText('no_telp'),
+    kode: r.requiredText('kode'),
+    createdAt: r.requiredDate('created_at'),
+    updatedAt: r.requiredDate('updated_at'),
+  };
 }
 
 export class WarehouseModel extends WarehouseEntity {

@@ -29,7 +29,11 @@ afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
 const sofa = { id: '11', batchTrackingNumber: 'RESI-1', uniqueCode: 'E2001', itemName: 'Sofa' };
 const lamp = { id: '12', batchTrackingNumber: 'RESI-2', uniqueCode: 'E2003', itemName: 'Lampu' };
-const saving = { idempotencyKey: 'k-1', savedAt: new Date('2025-03-05T07:08:09.000Z'), location: new LocationEntity({ latitude: -6.2, longitude: 106.8 }) };
+const saving = {
+  idempotencyKey: 'k-1',
+  savedAt: new Date('2025-03-05T07:08:09.000Z'),
+  location: new LocationEntity({ latitude: -6.2, longitude: 106.8 }),
+};
 
 /** The repository over a real box in a folder; `reopen` is the next start (a fresh store over the same files). */
 async function setup(courier: string | null = '7') {
@@ -38,7 +42,11 @@ async function setup(courier: string | null = '7') {
     const store = new PreferenceStore(files, { info: () => undefined, warn: () => undefined });
     store.init(directory);
     const monitoring = new DebugLoggerImpl(() => undefined);
-    return { store, outbox: new OutboxLocalDataSourceImpl(monitoring, store, files), drafts: new DraftRepositoryImpl(monitoring, new DraftLocalDataSourceImpl(monitoring, store, files)) };
+    return {
+      store,
+      outbox: new OutboxLocalDataSourceImpl(monitoring, store, files),
+      drafts: new DraftRepositoryImpl(monitoring, new DraftLocalDataSourceImpl(monitoring, store, files)),
+    };
   };
   const first = await open();
   await first.outbox.setActiveCourier(courier);
@@ -69,7 +77,7 @@ describe('DraftRepositoryImpl', () => {
     expect([interrupted?.completions.length, interrupted?.pickUp]).toEqual([1, null]);
   });
 
-  it('an emptied draft is removed; another courier sees none; a sign-in removes the others\' drafts, the own sign-out every draft and its photos', async () => {
+  it("an emptied draft is removed; another courier sees none; a sign-in removes the others' drafts, the own sign-out every draft and its photos", async () => {
     const { drafts, outbox, files, photo } = await setup();
     await drafts.saveCompletionDraft(new CompletionDraft([sofa], [photo], ''));
     await drafts.saveCompletionDraft(new CompletionDraft([lamp], [], 'catatan'));

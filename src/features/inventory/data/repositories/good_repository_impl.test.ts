@@ -69,20 +69,39 @@ const message = { message: 'Berhasil disimpan' };
 
 describe('JSON requests', () => {
   it('sends a preview with no codes as an empty "codes" list and keeps the answer order', async () => {
-    server.reset(() => ({ body: { data: [progressGoodJson({ batch_tracking_number: 'B' }), progressGoodJson({ batch_tracking_number: 'A' })] } }));
+    server.reset(() => ({
+      body: { data: [progressGoodJson({ batch_tracking_number: 'B' }), progressGoodJson({ batch_tracking_number: 'A' })] },
+    }));
     const api = apiRegistry(server.baseUrl);
-    const goods = (await api.registry.get(FetchPreviewPickUpGoodsUseCase).execute(new FetchPreviewPickUpGoodsUseCaseParams({ uniqueCodes: [] }))).getOrElse(() => []);
-    expect([server.requests[0].method, server.requests[0].path, server.requests[0].text]).toEqual(['POST', '/api/courier/preview', '{"codes":[]}']);
+    const goods = (
+      await api.registry.get(FetchPreviewPickUpGoodsUseCase).execute(new FetchPreviewPickUpGoodsUseCaseParams({ uniqueCodes: [] }))
+    ).getOrElse(() => []);
+    expect([server.requests[0].method, server.requests[0].path, server.requests[0].text]).toEqual([
+      'POST',
+      '/api/courier/preview',
+      '{"codes":[]}',
+    ]);
     expect(goods.map((g) => g.batchTrackingNumber)).toEqual(['B', 'A']);
   });
 
   it.each([
-    [jakarta, '{"batch_tracking_number":["R1","R2"],"codes":["K-1"],"latitude":-6.2,"longitude":106.8,"delivery_date":"2025-03-05T14:30:00.000"}'],
-    [undefined, '{"batch_tracking_number":["R1","R2"],"codes":["K-1"],"latitude":null,"longitude":null,"delivery_date":"2025-03-05T14:30:00.000"}'],
+    [
+      jakarta,
+      '{"batch_tracking_number":["R1","R2"],"codes":["K-1"],"latitude":-6.2,"longitude":106.8,"delivery_date":"2025-03-05T14:30:00.000"}',
+    ],
+    [
+      undefined,
+      '{"batch_tracking_number":["R1","R2"],"codes":["K-1"],"latitude":null,"longitude":null,"delivery_date":"2025-03-05T14:30:00.000"}',
+    ],
   ])('stores a pick-up at %j', async (location, body) => {
     server.reset(() => ({ body: message }));
     const api = apiRegistry(server.baseUrl);
-    const params = new CreatePickedUpGoodsUseCaseParams({ batchTrackingNumbers: ['R1', 'R2'], uniqueCodes: ['K-1'], deliveryDate: '2025-03-05T14:30:00.000', location });
+    const params = new CreatePickedUpGoodsUseCaseParams({
+      batchTrackingNumbers: ['R1', 'R2'],
+      uniqueCodes: ['K-1'],
+      deliveryDate: '2025-03-05T14:30:00.000',
+      location,
+    });
     expect((await api.registry.get(CreatePickedUpGoodsUseCase).execute(params)).getOrElse(() => '')).toBe('Berhasil disimpan');
     expect([server.requests[0].path, server.requests[0].text]).toEqual(['/api/courier/store', body]);
   });
@@ -101,25 +120,70 @@ describe('JSON requests', () => {
   it('corrects the note of a delivered good', async () => {
     server.reset(() => ({ body: { message: 'Catatan diperbarui' } }));
     const api = apiRegistry(server.baseUrl);
-    const result = await api.registry.get(UpdateCompletedGoodDataUseCase).execute(new UpdateCompletedGoodDataParams({ receiptUnitId: 17, note: 'Diterima' }));
+    const result = await api.registry
+      .get(UpdateCompletedGoodDataUseCase)
+      .execute(new UpdateCompletedGoodDataParams({ receiptUnitId: 17, note: 'Diterima' }));
     expect(result.getOrElse(() => '')).toBe('Catatan diperbarui');
-    expect([server.requests[0].path, server.requests[0].text]).toEqual(['/api/courier/update_data', '{"receipt_unit_id":17,"note":"Diterima"}']);
+    expect([server.requests[0].path, server.requests[0].text]).toEqual([
+      '/api/courier/update_data',
+      '{"receipt_unit_id":17,"note":"Diterima"}',
+    ]);
   });
 });
 
 describe('Idempotency-Key', () => {
   const completion = (idempotencyKey?: string) =>
-    new CreateProgressGoodsCompletionUseCaseParams({ batchTrackingNumbers: ['R1'], uniqueCodes: ['K-1'], deliveryDate: new Date(2025, 2, 5), imagePaths: [], idempotencyKey });
-  const pickUp = (idempotencyKey?: string) => new CreatePickedUpGoodsUseCaseParams({ batchTrackingNumbers: ['R1'], uniqueCodes: ['K-1'], deliveryDate: '2025-03-05T14:30:00.000', idempotencyKey });
+    new CreateProgressGoodsCompletionUseCaseParams({
+      batchTrackingNumbers: ['R1'],
+      uniqueCodes: ['K-1'],
+      deliveryDate: new Date(2025, 2, 5),
+      imagePaths: [],
+      idempotencyKey,
+    });
+  const pickUp = (idempotencyKey?: string) =>
+    new CreatePickedUpGoodsUseCaseParams({
+      batchTrackingNumbers: ['R1'],
+      uniqueCodes: ['K-1'],
+      deliveryDate: '2025-03-05T14:30:00.000',
+      idempotencyKey,
+    });
   type Call = (api: ReturnType<typeof apiRegistry>) => Promise<unknown>;
 
   it.each<[string, Call, string | undefined]>([
-    ['a pick-up sends the key of its action', (api) => api.registry.get(CreatePickedUpGoodsUseCase).execute(pickUp('kunci-ambil')), 'kunci-ambil'],
-    ['a completion sends the key of its action', (api) => api.registry.get(CreateProgressGoodsCompletionUseCase).execute(completion('kunci-selesai')), 'kunci-selesai'],
-    ['a completion without one gets a fresh key', (api) => api.registry.get(CreateProgressGoodsCompletionUseCase).execute(completion()), undefined],
-    ['a photo upload', (api) => api.registry.get(UpdateCompletedGoodPhotosUseCase).execute(new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: 17, imagePaths: [] })), undefined],
-    ['a photo deletion', (api) => api.registry.get(DeleteGoodImageUseCase).execute(new DeleteGoodImageUseCaseParams({ imageId: '3', receiptUnitId: '17' })), undefined],
-    ['a note update', (api) => api.registry.get(UpdateCompletedGoodDataUseCase).execute(new UpdateCompletedGoodDataParams({ receiptUnitId: 17, note: 'x' })), undefined],
+    [
+      'a pick-up sends the key of its action',
+      (api) => api.registry.get(CreatePickedUpGoodsUseCase).execute(pickUp('kunci-ambil')),
+      'kunci-ambil',
+    ],
+    [
+      'a completion sends the key of its action',
+      (api) => api.registry.get(CreateProgressGoodsCompletionUseCase).execute(completion('kunci-selesai')),
+      'kunci-selesai',
+    ],
+    [
+      'a completion without one gets a fresh key',
+      (api) => api.registry.get(CreateProgressGoodsCompletionUseCase).execute(completion()),
+      undefined,
+    ],
+    [
+      'a photo upload',
+      (api) =>
+        api.registry
+          .get(UpdateCompletedGoodPhotosUseCase)
+          .execute(new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: 17, imagePaths: [] })),
+      undefined,
+    ],
+    [
+      'a photo deletion',
+      (api) => api.registry.get(DeleteGoodImageUseCase).execute(new DeleteGoodImageUseCaseParams({ imageId: '3', receiptUnitId: '17' })),
+      undefined,
+    ],
+    [
+      'a note update',
+      (api) =>
+        api.registry.get(UpdateCompletedGoodDataUseCase).execute(new UpdateCompletedGoodDataParams({ receiptUnitId: 17, note: 'x' })),
+      undefined,
+    ],
   ])('%s', async (_case, call, key) => {
     server.reset(() => ({ body: { message: 'ok', images: [] } }));
     const api = apiRegistry(server.baseUrl);
@@ -142,14 +206,26 @@ describe('Idempotency-Key', () => {
 });
 
 describe('query requests', () => {
-  const progress = (params: ConstructorParameters<typeof FetchProgressGoodsUseCaseParams>[0]) => async (api: ReturnType<typeof apiRegistry>) =>
-    api.registry.get(FetchProgressGoodsUseCase).execute(new FetchProgressGoodsUseCaseParams(params));
-  const finish = (params: ConstructorParameters<typeof FetchCompletedGoodsUseCaseParams>[0]) => async (api: ReturnType<typeof apiRegistry>) =>
-    api.registry.get(FetchCompletedGoodsUseCase).execute(new FetchCompletedGoodsUseCaseParams(params));
+  const progress =
+    (params: ConstructorParameters<typeof FetchProgressGoodsUseCaseParams>[0]) => async (api: ReturnType<typeof apiRegistry>) =>
+      api.registry.get(FetchProgressGoodsUseCase).execute(new FetchProgressGoodsUseCaseParams(params));
+  const finish =
+    (params: ConstructorParameters<typeof FetchCompletedGoodsUseCaseParams>[0]) => async (api: ReturnType<typeof apiRegistry>) =>
+      api.registry.get(FetchCompletedGoodsUseCase).execute(new FetchCompletedGoodsUseCaseParams(params));
 
   it.each([
-    ['progress without position or search', progress({ page: 1, perPage: 15 }), '/api/courier/progress', 'latitude&longitude&page=1&per_page=15&search'],
-    ['progress with both', progress({ location: jakarta, page: 2, perPage: 10000000, search: 'Budi & Siti' }), '/api/courier/progress', 'latitude=-6.2&longitude=106.8&page=2&per_page=10000000&search=Budi%20%26%20Siti'],
+    [
+      'progress without position or search',
+      progress({ page: 1, perPage: 15 }),
+      '/api/courier/progress',
+      'latitude&longitude&page=1&per_page=15&search',
+    ],
+    [
+      'progress with both',
+      progress({ location: jakarta, page: 2, perPage: 10000000, search: 'Budi & Siti' }),
+      '/api/courier/progress',
+      'latitude=-6.2&longitude=106.8&page=2&per_page=10000000&search=Budi%20%26%20Siti',
+    ],
     ['finish without search', finish({ page: 1, perPage: 15 }), '/api/courier/finish', 'page=1&per_page=15&search'],
     ['finish with search', finish({ page: 3, perPage: 15, search: 'RESI/1' }), '/api/courier/finish', 'page=3&per_page=15&search=RESI%2F1'],
   ])('%s', async (_name, call, path, query) => {
@@ -171,7 +247,9 @@ describe('query requests', () => {
   it('searches by code and reads the result under "data"', async () => {
     server.reset(() => ({ body: { data: searchGoodJson() } }));
     const api = apiRegistry(server.baseUrl);
-    const result = (await api.registry.get(SearchByCodeUseCase).execute(new SearchByCodeUseCaseParams({ code: 'K-9' }))).getOrElse(() => null as never);
+    const result = (await api.registry.get(SearchByCodeUseCase).execute(new SearchByCodeUseCaseParams({ code: 'K-9' }))).getOrElse(
+      () => null as never,
+    );
     expect(server.requests[0].url).toBe('/api/courier/search?code=K-9');
     expect([result.good.batchTrackingNumber, result.courier?.name]).toEqual(['RESI-9', 'Pengantar']);
   });
@@ -195,7 +273,9 @@ describe('multipart requests', () => {
       deliveryDate: new Date(2025, 2, 5, 14, 30, 0, 250),
       imagePaths: ['/photos/a.jpg', '/photos/gone.jpg', 'https://cdn/x.jpg', '  ', '/photos/broken.jpg', ' /photos/b.PNG '],
     });
-    expect((await api.registry.get(CreateProgressGoodsCompletionUseCase).execute(params)).getOrElse((f) => f.message)).toBe('Berhasil disimpan');
+    expect((await api.registry.get(CreateProgressGoodsCompletionUseCase).execute(params)).getOrElse((f) => f.message)).toBe(
+      'Berhasil disimpan',
+    );
     const [request] = server.requests;
     expect([request.method, request.path]).toEqual(['POST', '/api/courier/completed']);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -245,13 +325,26 @@ describe('multipart requests', () => {
   });
 
   it('adds photos to a delivered good and reads the photos from the top of the answer', async () => {
-    server.reset(() => ({ body: { message: 'ok', images: [{ id: 3, image_url: 'http://x/3.jpg' }, { id: 4, image_url: 'http://x/4.jpg' }] } }));
+    server.reset(() => ({
+      body: {
+        message: 'ok',
+        images: [
+          { id: 3, image_url: 'http://x/3.jpg' },
+          { id: 4, image_url: 'http://x/4.jpg' },
+        ],
+      },
+    }));
     const api = apiRegistry(server.baseUrl, { files: new SlowFileReader({ '/p/c.webp': 'WEBP' }) });
     const params = new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: 17, imagePaths: ['/p/c.webp'] });
     const images = (await api.registry.get(UpdateCompletedGoodPhotosUseCase).execute(params)).getOrElse(() => []);
     expect(images).toEqual([new GoodImageEntity(3, 'http://x/3.jpg'), new GoodImageEntity(4, 'http://x/4.jpg')]);
     expect(server.requests[0].path).toBe('/api/courier/update_photo');
-    expect(server.requests[0].text).toBe(multipartBody(server.requests[0], [['receipt_unit_id', '17'], ['foto[]', 'WEBP', 'c.webp', 'image/webp']]));
+    expect(server.requests[0].text).toBe(
+      multipartBody(server.requests[0], [
+        ['receipt_unit_id', '17'],
+        ['foto[]', 'WEBP', 'c.webp', 'image/webp'],
+      ]),
+    );
   });
 });
 
@@ -260,18 +353,64 @@ describe('unreadable answers', () => {
   const fetchProgress = (api: ReturnType<typeof apiRegistry>) =>
     api.registry.get(FetchProgressGoodsUseCase).execute(new FetchProgressGoodsUseCaseParams({ page: 1, perPage: 15 }));
 
-  it.each<[string, unknown, (api: ReturnType<typeof apiRegistry>) => Promise<{ fold: <R>(l: (f: Failure) => R, r: (v: unknown) => R) => R }>, string]>([
-    ['a good without "receipt"', progressList({ receipt: undefined }), fetchProgress, '"data.data[1].receipt" must be an object, but is nothing'],
-    ['a unit with a null "unique_code"', progressList({ units_all: [unitJson('A'), unitJson('B', { unique_code: null })] }), fetchProgress, '"data.data[1].units_all[1].unique_code" must be a text, but is null'],
-    ['a "delivery_date" that is not a date', progressList({ delivery_date: 'besok' }), fetchProgress, '"data.data[1].delivery_date" must be an ISO-8601 date, but is the text "besok"'],
+  it.each<
+    [
+      string,
+      unknown,
+      (api: ReturnType<typeof apiRegistry>) => Promise<{ fold: <R>(l: (f: Failure) => R, r: (v: unknown) => R) => R }>,
+      string,
+    ]
+  >([
+    [
+      'a good without "receipt"',
+      progressList({ receipt: undefined }),
+      fetchProgress,
+      '"data.data[1].receipt" must be an object, but is nothing',
+    ],
+    [
+      'a unit with a null "unique_code"',
+      progressList({ units_all: [unitJson('A'), unitJson('B', { unique_code: null })] }),
+      fetchProgress,
+      '"data.data[1].units_all[1].unique_code" must be a text, but is null',
+    ],
+    [
+      'a "delivery_date" that is not a date',
+      progressList({ delivery_date: 'besok' }),
+      fetchProgress,
+      '"data.data[1].delivery_date" must be an ISO-8601 date, but is the text "besok"',
+    ],
     ['a paged answer without "data"', { message: 'ok' }, fetchProgress, '"data" must be an object, but is nothing'],
-    ['a pick-up answer without "message"', { data: true }, (api) => api.registry.get(CreatePickedUpGoodsUseCase).execute(new CreatePickedUpGoodsUseCaseParams({ batchTrackingNumbers: [], uniqueCodes: [], deliveryDate: 'x' })), '"message" must be a text'],
-    ['a summary with a count in a text', { data: { ready: '3', progress: 5, completed: 8 } }, (api) => api.registry.get(FetchGoodSummaryUseCase).execute(noParams), '"data.ready" must be a whole number'],
-    ['photos under "data" instead of the top', { data: { images: [] } }, (api) => api.registry.get(UpdateCompletedGoodPhotosUseCase).execute(new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: 1, imagePaths: [] })), '"images" must be a list'],
+    [
+      'a pick-up answer without "message"',
+      { data: true },
+      (api) =>
+        api.registry
+          .get(CreatePickedUpGoodsUseCase)
+          .execute(new CreatePickedUpGoodsUseCaseParams({ batchTrackingNumbers: [], uniqueCodes: [], deliveryDate: 'x' })),
+      '"message" must be a text',
+    ],
+    [
+      'a summary with a count in a text',
+      { data: { ready: '3', progress: 5, completed: 8 } },
+      (api) => api.registry.get(FetchGoodSummaryUseCase).execute(noParams),
+      '"data.ready" must be a whole number',
+    ],
+    [
+      'photos under "data" instead of the top',
+      { data: { images: [] } },
+      (api) =>
+        api.registry
+          .get(UpdateCompletedGoodPhotosUseCase)
+          .execute(new UpdateCompletedGoodPhotosUseCaseParams({ receiptUnitId: 1, imagePaths: [] })),
+      '"images" must be a list',
+    ],
   ])('fails the whole answer with %s', async (_name, body, call, reading) => {
     server.reset(() => ({ body }));
     const api = apiRegistry(server.baseUrl);
-    const failure = (await call(api)).fold((f) => f, () => null);
+    const failure = (await call(api)).fold(
+      (f) => f,
+      () => null,
+    );
     expect(failure?.constructor).toBe(Failure);
     expect(failure!.code).toBe(500);
     expect(failure!.message).toContain(reading);

@@ -4,10 +4,14 @@ import { SavedKind } from '../../domain/repositories/outbox_repository';
 import { SearchGoodModel } from '../models/search_good_model';
 import { showsSaved } from './outbox_repository_impl';
 
-const inDeliveryWith = (courierId: number) => SearchGoodModel.fromJson(searchGoodJson({ log_kurir: { courier: courierJson({ id: courierId }) }, log_completed: {} })).toEntity();
+const inDeliveryWith = (courierId: number) =>
+  SearchGoodModel.fromJson(searchGoodJson({ log_kurir: { courier: courierJson({ id: courierId }) }, log_completed: {} })).toEntity();
 const deliveredBy = (courierId: number) =>
   SearchGoodModel.fromJson(
-    searchGoodJson({ log_kurir: { courier: courierJson({ id: courierId }) }, log_completed: { courier: courierJson({ id: courierId }), delivery_date: '2025-03-03T09:59:00' } }),
+    searchGoodJson({
+      log_kurir: { courier: courierJson({ id: courierId }) },
+      log_completed: { courier: courierJson({ id: courierId }), delivery_date: '2025-03-03T09:59:00' },
+    }),
   ).toEntity();
 const atWarehouse = SearchGoodModel.fromJson(searchGoodJson({ log_kurir: {}, log_completed: {} })).toEntity();
 

@@ -13,7 +13,8 @@ import { OutboxRepository, OutboxSendOutcome, SavedKind } from '../../domain/rep
 import type { GoodRemoteDataSource } from '../data_sources/good_remote_data_source';
 import type { OutboxLocalDataSource } from '../data_sources/outbox_local_data_source';
 
-export const noCourierForOutboxMessage = 'Penyelesaian tidak dapat disimpan di perangkat: data kurir belum dimuat. Periksa koneksi internet lalu coba lagi.';
+export const noCourierForOutboxMessage =
+  'Penyelesaian tidak dapat disimpan di perangkat: data kurir belum dimuat. Periksa koneksi internet lalu coba lagi.';
 
 /** A 4xx answer that is the server's verdict on the request itself; 401, 408 and 429 are not. */
 export function isRefusal(status: number): boolean {
@@ -103,7 +104,13 @@ export class OutboxRepositoryImpl extends RepositoryHandlerMixin(OutboxRepositor
         if (await this.serverHas(entry)) return this.sent(entry);
         const refused = status !== null && isRefusal(status);
         if (!(await this.stillQueued(entry))) return refused ? OutboxSendOutcome.refused : OutboxSendOutcome.retryLater;
-        await this.local.put(entry.copyWith({ state: refused ? OutboxEntryState.failed : OutboxEntryState.waiting, lastError: message, attempts: entry.attempts + 1 }));
+        await this.local.put(
+          entry.copyWith({
+            state: refused ? OutboxEntryState.failed : OutboxEntryState.waiting,
+            lastError: message,
+            attempts: entry.attempts + 1,
+          }),
+        );
         this.changed();
         return refused ? OutboxSendOutcome.refused : OutboxSendOutcome.retryLater;
       }

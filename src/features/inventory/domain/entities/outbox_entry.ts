@@ -114,7 +114,12 @@ export class OutboxEntry extends StateRecord {
       courier_id: this.courierId,
       queued_at: this.queuedAt.getTime(),
       idempotency_key: this.idempotencyKey,
-      goods: this.goods.map((g) => ({ id: g.id, batch_tracking_number: g.batchTrackingNumber, unique_code: g.uniqueCode, item_name: g.itemName })),
+      goods: this.goods.map((g) => ({
+        id: g.id,
+        batch_tracking_number: g.batchTrackingNumber,
+        unique_code: g.uniqueCode,
+        item_name: g.itemName,
+      })),
       delivery_date: this.deliveryDate.getTime(),
       photo_paths: [...this.photoPaths],
       location: this.location ? { latitude: this.location.latitude, longitude: this.location.longitude } : null,
@@ -136,7 +141,8 @@ export class OutboxEntry extends StateRecord {
       if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`Outbox entry: "${key}" is not a number`);
       return v;
     };
-    if (o === null || typeof o !== 'object' || !Array.isArray(o.goods) || !Array.isArray(o.photo_paths)) throw new Error('Outbox entry: not an entry');
+    if (o === null || typeof o !== 'object' || !Array.isArray(o.goods) || !Array.isArray(o.photo_paths))
+      throw new Error('Outbox entry: not an entry');
     const state = o.state === OutboxEntryState.failed ? OutboxEntryState.failed : OutboxEntryState.waiting;
     const location = o.location as { latitude?: unknown; longitude?: unknown } | null;
     return new OutboxEntry({
@@ -153,7 +159,9 @@ export class OutboxEntry extends StateRecord {
       })),
       deliveryDate: new Date(num(o.delivery_date, 'delivery_date')),
       photoPaths: (o.photo_paths as unknown[]).map((p) => text(p, 'photo_paths')),
-      location: location ? new LocationEntity({ latitude: num(location.latitude, 'latitude'), longitude: num(location.longitude, 'longitude') }) : undefined,
+      location: location
+        ? new LocationEntity({ latitude: num(location.latitude, 'latitude'), longitude: num(location.longitude, 'longitude') })
+        : undefined,
       note: text(o.note, 'note'),
       state,
       lastError: typeof o.last_error === 'string' ? o.last_error : undefined,

@@ -3,4 +3,6 @@ import type { ConfirmSavedGoodsUseCaseParams } from '../params/confirm_saved_goo
 import type { OutboxRepository } from '../repositories/outbox_repository';
 
 /** After a save that got no answer: whether the server already shows the goods saved by this courier. */
-export class ConfirmSavedGoodsUseCase extends PassThroughUseCase((r: OutboxRepository, p: ConfirmSavedGoodsUseCaseParams) => r.confirmSaved(p.uniqueCodes, p.kind)) {}
+export class ConfirmSavedGoodsUseCase extends PassThroughUseCase((r: OutboxRepository, p: ConfirmSavedGoodsUseCaseParams) =>
+  r.confirmSaved(p.uniqueCodes, p.kind),
+) {}

@@ -6,7 +6,9 @@ type Json = Record<string, unknown>;
 
 /** A delivered good whose first unit has id `unitId`, built through the JSON reader as the server sends it. */
 export function completedGood(unitId: number, over: Json = {}): CompletedGoodEntity {
-  return CompletedGoodModel.fromJson(completedGoodJson({ id: unitId, batch_tracking_number: `RESI-${unitId}`, units: [unitJson(`U-${unitId}`, { id: unitId })], ...over })).toEntity();
+  return CompletedGoodModel.fromJson(
+    completedGoodJson({ id: unitId, batch_tracking_number: `RESI-${unitId}`, units: [unitJson(`U-${unitId}`, { id: unitId })], ...over }),
+  ).toEntity();
 }
 
 /** `count` goods with unit ids from `first` upwards. */

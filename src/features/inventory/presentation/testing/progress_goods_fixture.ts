@@ -21,7 +21,8 @@ export function progressGood(n: number, customer = `Pelanggan ${n}`): ProgressGo
 }
 
 /** Goods numbered `from` to `from + count - 1`. */
-export const progressGoods = (count: number, from = 1): ProgressGoodEntity[] => Array.from({ length: count }, (_, i) => progressGood(from + i));
+export const progressGoods = (count: number, from = 1): ProgressGoodEntity[] =>
+  Array.from({ length: count }, (_, i) => progressGood(from + i));
 
 /** A request that is answered when the test says so. */
 export interface Pending<T> {

@@ -38,7 +38,11 @@ function openSearchSheet() {
   const create = () => (cubit = new SearchGoodCubit(new SearchByCodeUseCase(repository)));
   void router.showModalBottomSheet(() => <SearchGoodBottomSheet create={create} />, { scrollControlled: true });
   const sheet = topEntry(router);
-  const view = render(<InRoute router={router} entry={sheet}>{sheet.popup!.render()}</InRoute>);
+  const view = render(
+    <InRoute router={router} entry={sheet}>
+      {sheet.popup!.render()}
+    </InRoute>,
+  );
   const answer = (result: Result<SearchGoodEntity>) => act(async () => pending.shift()!(result));
   return { router, sheet, view, codes, answer, cubit: () => cubit! };
 }
@@ -84,7 +88,11 @@ describe('SearchGoodBottomSheet', () => {
     const { router, sheet, codes, answer } = openSearchSheet();
     fireEvent.click(screen.getByRole('button', { name: /Masukkan kode koli/ }));
     const typing = topEntry(router);
-    const typed = render(<InRoute router={router} entry={typing}>{typing.popup!.render()}</InRoute>);
+    const typed = render(
+      <InRoute router={router} entry={typing}>
+        {typing.popup!.render()}
+      </InRoute>,
+    );
     fireEvent.change(typed.getByLabelText('Kode Koli'), { target: { value: 'K-1' } });
     fireEvent.click(typed.getByRole('button', { name: 'OK' }));
     fireEvent.click(typed.getByRole('button', { name: 'OK' }));

@@ -6,7 +6,8 @@ import { OnboardingLocalDataSourceImpl } from '../data_sources/onboarding_local_
 import { OnboardingRepositoryImpl } from './onboarding_repository_impl';
 
 const monitoring: MonitoringService = { captureError: vi.fn(async () => undefined) };
-const repositoryOver = (store: SecureStore) => new OnboardingRepositoryImpl(monitoring, new OnboardingLocalDataSourceImpl(monitoring, store));
+const repositoryOver = (store: SecureStore) =>
+  new OnboardingRepositoryImpl(monitoring, new OnboardingLocalDataSourceImpl(monitoring, store));
 
 class BrokenStore extends SecureStore {
   read = async () => Promise.reject(new Error('keystore locked'));
@@ -26,6 +27,11 @@ describe('OnboardingRepositoryImpl', () => {
 
   it.each(['getOnboardingStatus', 'completeOnboarding'] as const)('turns a failing store into a cache failure on %s', async (operation) => {
     const result = await repositoryOver(new BrokenStore())[operation]();
-    expect(result.fold((f) => f, () => null)).toEqual(new CacheFailure('Local data source error: keystore locked', 500));
+    expect(
+      result.fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(new CacheFailure('Local data source error: keystore locked', 500));
   });
 });

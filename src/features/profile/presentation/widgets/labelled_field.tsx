@@ -17,7 +17,11 @@ export function LabelledTextField(props: Omit<TextFieldProps, 'id' | 'label'> & 
 }
 
 /** The parts of a password field: hidden text while `obscured`, and the eye button that toggles it. */
-export function passwordFieldProps(obscured: boolean, onToggle: () => void, disabled?: boolean): Pick<TextFieldProps, 'type' | 'autoComplete' | 'suffix'> {
+export function passwordFieldProps(
+  obscured: boolean,
+  onToggle: () => void,
+  disabled?: boolean,
+): Pick<TextFieldProps, 'type' | 'autoComplete' | 'suffix'> {
   return {
     type: obscured ? 'password' : 'text',
     autoComplete: 'new-password',

@@ -20,7 +20,9 @@ export class TrackingRemoteDataSourceImpl extends RequestHandlerMixin(TrackingRe
 
   updateCourierLocation(location: LocationEntity): Promise<string> {
     const body = { latitude: coordinateText(location.latitude), longitude: coordinateText(location.longitude) };
-    return this.handleRequest(async () => JsonReader.of((await this.client.post('/courier/location', body, { headers: idempotencyHeaders() })).data).requiredText('message'));
+    return this.handleRequest(async () =>
+      JsonReader.of((await this.client.post('/courier/location', body, { headers: idempotencyHeaders() })).data).requiredText('message'),
+    );
   }
 }
 

@@ -84,7 +84,11 @@ describe('UpdateCourierLocationUseCase', () => {
   });
 
   it.each([
-    ['the location service is off', (sim: SimulatedLocation) => sim.setServiceEnabled(false), 'Mohon hidupkan layanan lokasi untuk melanjutkan.'],
+    [
+      'the location service is off',
+      (sim: SimulatedLocation) => sim.setServiceEnabled(false),
+      'Mohon hidupkan layanan lokasi untuk melanjutkan.',
+    ],
     [
       'the service is off and the permission missing: the first check wins',
       (sim: SimulatedLocation) => {
@@ -93,8 +97,16 @@ describe('UpdateCourierLocationUseCase', () => {
       },
       'Mohon hidupkan layanan lokasi untuk melanjutkan.',
     ],
-    ['the permission is missing', (sim: SimulatedLocation) => sim.setPermission(PermissionStatus.denied), 'Perizinan lokasi ditolak. Mohon berikan izin lokasi untuk melanjutkan.'],
-    ['the permission is only limited', (sim: SimulatedLocation) => sim.setPermission(PermissionStatus.limited), 'Perizinan lokasi ditolak. Mohon berikan izin lokasi untuk melanjutkan.'],
+    [
+      'the permission is missing',
+      (sim: SimulatedLocation) => sim.setPermission(PermissionStatus.denied),
+      'Perizinan lokasi ditolak. Mohon berikan izin lokasi untuk melanjutkan.',
+    ],
+    [
+      'the permission is only limited',
+      (sim: SimulatedLocation) => sim.setPermission(PermissionStatus.limited),
+      'Perizinan lokasi ditolak. Mohon berikan izin lokasi untuk melanjutkan.',
+    ],
   ])('sends nothing and fails with code 500 when %s', async (_name, arrange, message) => {
     const { sim, store, report } = device();
     arrange(sim);
