@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileSystem } from '../../platform/file_system/node_file_system';
+import type { Box } from '../../storage/box';
 import { PreferenceStore } from '../../storage/preference_store';
 import { goodSummaryData, progressGoodsData } from '../../features/inventory/domain/last_loaded_goods';
 import { progressGoods } from '../../features/inventory/presentation/testing/progress_goods_fixture';
@@ -72,6 +73,36 @@ describe('LastLoadedData on the device', () => {
     expect(first.data.get(goodSummaryData)).toBeUndefined();
     await settle();
     expect((await first.store.openBox(lastLoadedDataBoxName)).keys()).toEqual([]);
+  });
+
+  it('removes at sign-out a write that was on its way to the device when the courier signed out', async () => {
+    // A box whose writes land only when the test lets them.
+    const entries = new Map<string, string>();
+    const release: (() => void)[] = [];
+    const box = {
+      keys: () => [...entries.keys()],
+      get: (key: string) => entries.get(key),
+      put: async (key: string, value: string) => {
+        await new Promise<void>((resolve) => release.push(resolve));
+        entries.set(key, value);
+      },
+      delete: async (key: string) => void entries.delete(key),
+    } as unknown as Box;
+    const data = new LastLoadedData(
+      { openBox: async () => box },
+      () => readAt,
+      () => undefined,
+      0,
+    );
+    data.courierChanged('7');
+    data.keep(goodSummaryData, [1, 3, 5]);
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    data.courierChanged(null);
+    // The sign-out's sweep has had its time before the write lands.
+    await settle();
+    release.splice(0).forEach((land) => land());
+    await settle();
+    expect([...entries.keys()]).toEqual([]);
   });
 
   it('keeps what was read before the courier was known (a start from a stored sign-in) for that courier', async () => {

@@ -53,6 +53,17 @@ export class LastLoadedData {
   ) {}
 
   private readonly writeTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /**
+   * Every change to the device's box, one after another: a write that was already on its way when the courier
+   * signed out lands before the sign-out's sweep, which then removes it, instead of after it.
+   */
+  private boxChanges: Promise<void> = Promise.resolve();
+
+  private inTurn(change: () => Promise<void>): Promise<void> {
+    const turn = this.boxChanges.then(change);
+    this.boxChanges = turn.catch(() => undefined);
+    return turn;
+  }
 
   /**
    * The courier whose data this is. Data read before the courier was known (a start from a stored sign-in)
@@ -69,7 +80,7 @@ export class LastLoadedData {
       this.writeTimers.clear();
     }
     this.courierId = courierId;
-    this.restoring = this.settle(courierId);
+    this.restoring = this.inTurn(() => this.settle(courierId));
   }
 
   keep<T>(key: LoadedDataKey<T>, value: T): void {
@@ -116,7 +127,8 @@ export class LastLoadedData {
       if (courierId === null) return;
       for (const [name, key] of this.unstored) {
         const data = this.kept.get(name);
-        if (data) await this.write(courierId, key, data);
+        // In this turn already: put directly, not through another turn that would wait for this one.
+        if (data) await this.putIfCurrent(box, courierId, key, data, await key.encode(data.value));
       }
       this.unstored.clear();
     } catch (error) {
@@ -131,12 +143,19 @@ export class LastLoadedData {
       // Written after what the screen draws now: a long list is turned into text in slices.
       await yieldToMainThread();
       const text = await key.encode(data.value);
-      // Only the latest of this kind is written (a newer one may have arrived while this was encoded).
-      if (this.kept.get(key.name) !== data || this.courierId !== courierId) return;
-      await box.put(`${courierId}/${key.name}`, `{"loaded_at":${data.loadedAt.getTime()},"value":${text}}`);
+      await this.inTurn(() => this.putIfCurrent(box, courierId, key, data, text));
     } catch (error) {
       this.onError(error);
     }
+  }
+
+  /**
+   * Only the latest of a kind is written (a newer one may have arrived while this was encoded), and only for the
+   * courier still signed in.
+   */
+  private async putIfCurrent<T>(box: Box, courierId: string, key: LoadedDataKey<T>, data: LoadedData<T>, text: string): Promise<void> {
+    if (this.kept.get(key.name) !== data || this.courierId !== courierId) return;
+    await box.put(`${courierId}/${key.name}`, `{"loaded_at":${data.loadedAt.getTime()},"value":${text}}`);
   }
 
   private async read<T>(courierId: string, key: LoadedDataKey<T>): Promise<LoadedData<T> | undefined> {
