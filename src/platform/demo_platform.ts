@@ -1,10 +1,8 @@
-import { WebBackButton } from './back_button/web_back_button';
+import { browserPageServices } from './browser_page_services';
 import { LocalChannelTransport } from './method_channel/local_channel_transport';
 import type { PlatformServices } from './platform_services';
 import { browserFileSystem } from './file_system/browser_file_system';
-import { WebSecureStore } from './secure_store/web_secure_store';
 import { SimulatedReader } from './uhf_reader/simulated_reader';
-import { WebPhotoPicker } from './photo_picker/web_photo_picker';
 import { uhfChannelName } from '../core/utils/uhf/uhf_method_handler';
 import { browserAppPackageServices } from './app_info/app_package_services';
 import { reachabilityChecker, type LocationPlatformServices } from './location_platform_services';
@@ -12,10 +10,6 @@ import { spawnBackgroundWorker } from '../background/spawn_background_worker';
 import { WebBackgroundService } from './background_service/web_background_service';
 import { SimulatedLocation } from './location/simulated_location';
 import { SimulatedPermissions } from './permissions/simulated_permissions';
-import { browserLinkAndMapServices } from './link_and_map_services';
-import { WebAudioSignalFeedback } from './signal_feedback/web_audio_signal_feedback';
-import { browserAppShell } from './app_shell/app_shells';
-import { browserAppTabLock } from './app_tabs/browser_app_tab_lock';
 import { DemoNewBuildReloader } from './app_reload/demo_new_build_reloader';
 import type { NewBuildReloader } from './app_reload/new_build_reloader';
 
@@ -33,15 +27,8 @@ export function demoPlatform(): PlatformServices {
   return {
     kind: 'demo',
     channelTransport: new LocalChannelTransport({ [uhfChannelName]: reader }),
-    fileSystem: browserFileSystem(),
-    secureStore: new WebSecureStore(),
-    backButton: new WebBackButton(),
-    photoPicker: new WebPhotoPicker(browserFileSystem()),
-    signalFeedback: new WebAudioSignalFeedback(),
-    appShell: browserAppShell(),
-    appTabs: browserAppTabLock(),
+    ...browserPageServices(),
     ...locationServices,
-    ...browserLinkAndMapServices(),
     // "?update-package" makes the demo's forced update act as the device's: the package is downloaded.
     ...demoPackageServices(
       browserAppPackageServices(browserFileSystem(), {
