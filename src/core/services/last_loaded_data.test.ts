@@ -40,6 +40,12 @@ function started() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/** Waits until the device's box holds exactly `keys` (writes land in their own time on a busy machine). */
+async function stored(store: PreferenceStore, keys: string[]): Promise<void> {
+  const box = await store.openBox(lastLoadedDataBoxName);
+  await vi.waitFor(() => expect([...box.keys()].sort()).toEqual([...keys].sort()), { timeout: 5000 });
+}
+
 describe('LastLoadedData on the device', () => {
   it('gives the list, the counts and the profile back after a restart, as the records they were, with when they were read', async () => {
     const first = started();
@@ -48,7 +54,7 @@ describe('LastLoadedData on the device', () => {
     first.data.keep(progressGoodsData, { items: goods, complete: true });
     first.data.keep(goodSummaryData, [1, 3, 5]);
     first.data.keep(currentUserData, budi);
-    await settle();
+    await stored(first.store, [`7/${progressGoodsData.name}`, `7/${goodSummaryData.name}`, `7/${currentUserData.name}`]);
     await first.store.close();
 
     const again = started();
@@ -68,10 +74,11 @@ describe('LastLoadedData on the device', () => {
     const first = started();
     first.data.courierChanged('7');
     first.data.keep(goodSummaryData, [1, 3, 5]);
-    await settle();
+    await stored(first.store, [`7/${goodSummaryData.name}`]);
     first.data.courierChanged(next);
     expect(first.data.get(goodSummaryData)).toBeUndefined();
-    await settle();
+    // Once the change of courier has swept the device.
+    await first.data.restored(goodSummaryData);
     expect((await first.store.openBox(lastLoadedDataBoxName)).keys()).toEqual([]);
   });
 
@@ -101,7 +108,7 @@ describe('LastLoadedData on the device', () => {
     // The sign-out's sweep has had its time before the write lands.
     await settle();
     release.splice(0).forEach((land) => land());
-    await settle();
+    await data.restored(goodSummaryData);
     expect([...entries.keys()]).toEqual([]);
   });
 
@@ -109,7 +116,7 @@ describe('LastLoadedData on the device', () => {
     const first = started();
     first.data.keep(goodSummaryData, [2, 4, 6]);
     first.data.courierChanged('7');
-    await settle();
+    await stored(first.store, [`7/${goodSummaryData.name}`]);
     await first.store.close();
     const again = started();
     again.data.courierChanged('7');
