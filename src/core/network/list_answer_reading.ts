@@ -200,6 +200,14 @@ export class ListAnswerReader {
     return this.readEncoded(answer, reading);
   }
 
+  /**
+   * Starts the reading worker ahead of an answer that may be large (it is asked for), so the answer does not wait
+   * for the worker's script to load and start. Nothing happens where no worker can run.
+   */
+  prepare(): void {
+    void this.startedWorker();
+  }
+
   private async readEncoded<T>(answer: EncodedJson, reading: ListAnswerReading<T>): Promise<T[]> {
     const worker = await this.startedWorker();
     if (!worker) return this.readInSlices(answer.bytes, reading);
