@@ -97,6 +97,38 @@ try {
         how === 'worker' ? { text: '≤ 50 ms', met: longest(bytesTasks) <= 50 } : undefined,
       );
     }
+    if (rate === 1) {
+      for (const prepared of [false, true]) {
+        const first = await page.evaluate(
+          (prepared) =>
+            (window as unknown as { __bench: { firstAnswer(prepared: boolean, rounds: number): Promise<number> } }).__bench.firstAnswer(
+              prepared,
+              5,
+            ),
+          prepared,
+        );
+        figure(
+          `first answer, worker started ${prepared ? 'with the request' : 'with the answer'}`,
+          `${ms(first)} (${(first / t.parseMs).toFixed(2)}× JSON.parse)`,
+        );
+      }
+    }
+    // The answer as the app's HTTP client could take it: as a blob (what it does), or as bytes on the page.
+    for (const kind of ['blob', 'arraybuffer', 'fetch'] as const) {
+      const from = await longTaskCount(page);
+      const timed = await page.evaluate(
+        ([kind, rounds]) =>
+          (window as unknown as { __bench: { fetchAndRead(kind: string, rounds: number): Promise<{ ms: number }> } }).__bench.fetchAndRead(
+            kind,
+            rounds,
+          ),
+        [kind, rate === 1 ? 9 : 5] as const,
+      );
+      const tasks = await longTasksSince(page, from);
+      const how = kind === 'fetch' ? 'fetch, bytes' : `XHR, ${kind}`;
+      figure(`taken by ${how}: to entities in the worker`, `${ms(timed.ms)} (${(timed.ms / t.parseMs).toFixed(2)}× JSON.parse)`);
+      figure(`taken by ${how}: longest main-thread task`, ms(longest(tasks)));
+    }
   }
 } finally {
   await browser.close();

@@ -6,10 +6,9 @@ import { progressGoodsReading } from '../../src/features/inventory/data/data_sou
 import { ProgressGoodModel } from '../../src/features/inventory/data/models/progress_good_model';
 
 // The app's reader of large answers: its worker, and the same reader with no worker (decoded and read in slices).
-const withWorker = new ListAnswerReader({
-  spawn: () =>
-    new Worker(new URL('../../src/features/inventory/data/data_sources/good_answer_worker.ts', import.meta.url), { type: 'module' }),
-});
+const spawnWorker = () =>
+  new Worker(new URL('../../src/features/inventory/data/data_sources/good_answer_worker.ts', import.meta.url), { type: 'module' });
+const withWorker = new ListAnswerReader({ spawn: spawnWorker });
 const inSlices = new ListAnswerReader({ spawn: () => undefined });
 const readers = { worker: withWorker, slices: inSlices };
 
@@ -50,6 +49,52 @@ Object.assign(window, {
         await new Promise((r) => setTimeout(r, 20));
         const t = performance.now();
         goods = await readBytes(bytes, how);
+        times.push(performance.now() - t);
+      }
+      return { ms: median(times), goods };
+    },
+    /**
+     * Median time from a first large answer's blob to its entities with a new reader: its worker started as the
+     * answer came (`prepared` false), or as its request left, 100 ms before (`prepared` true).
+     */
+    async firstAnswer(prepared: boolean, rounds: number): Promise<number> {
+      const times: number[] = [];
+      for (let i = 0; i < rounds; i++) {
+        let worker: Worker | undefined;
+        const reader = new ListAnswerReader({ spawn: () => (worker = spawnWorker()) });
+        const bytes = new Blob([answerBytes]);
+        if (prepared) reader.prepare();
+        await new Promise((r) => setTimeout(r, 100));
+        const t = performance.now();
+        (await reader.read(new EncodedJson(bytes), progressGoodsReading)).map((g) => g.toEntity());
+        times.push(performance.now() - t);
+        worker?.terminate();
+      }
+      return median(times);
+    },
+    /** The answer taken over HTTP the way the app's client takes it (`blob` or `arraybuffer`), then read to its entities. */
+    async fetchAndRead(kind: 'blob' | 'arraybuffer' | 'fetch', rounds: number): Promise<{ ms: number; goods: number }> {
+      const times: number[] = [];
+      let goods = 0;
+      for (let i = 0; i < rounds; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        const body =
+          kind === 'fetch'
+            ? await (await fetch('/answer.json')).arrayBuffer()
+            : await new Promise<Blob | ArrayBuffer>((resolve, reject) => {
+                const xhr = new XMLHttpRequest();
+                xhr.open('GET', '/answer.json');
+                xhr.responseType = kind;
+                xhr.onload = () => resolve(xhr.response as Blob | ArrayBuffer);
+                xhr.onerror = reject;
+                xhr.send();
+              });
+        const t = performance.now();
+        const goodsRead = await readers.worker.read(
+          new EncodedJson(body instanceof Blob ? body : new Uint8Array(body)),
+          progressGoodsReading,
+        );
+        goods = goodsRead.map((g) => g.toEntity()).length;
         times.push(performance.now() - t);
       }
       return { ms: median(times), goods };
