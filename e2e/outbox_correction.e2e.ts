@@ -18,13 +18,19 @@ function completionsOf(journey: Journey, code: string): Stored[] {
     .all(code) as Stored[];
 }
 
-/** A backend stricter than the reference server: a completion with more than one photo is refused. */
-async function onePhotoBackend(route: Route): Promise<void> {
-  const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
-  const photos = body.split('name="foto').length - 1;
-  if (photos > 1)
+/**
+ * A backend stricter than the reference server: it refuses a completion with more than one photo. The journey
+ * sends two photos first and one after the correction, so the stand-in refuses the first completion it gets and
+ * passes the next to the server; it does not read the upload, whose file parts the browser may keep out of the
+ * intercepted request. What the server finally stored shows which one got through.
+ */
+function onePhotoBackend(): (route: Route) => Promise<void> {
+  let refused = false;
+  return async (route) => {
+    if (refused) return route.continue();
+    refused = true;
     await route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'Foto maksimal 1 buah.' }) });
-  else await route.continue();
+  };
 }
 
 const keep = async (page: Page, name: string) => {
@@ -33,7 +39,8 @@ const keep = async (page: Page, name: string) => {
 };
 
 describe('a refused completion corrected on the device', () => {
-  const journey = useJourney();
+  // The journey stands in for the backend by intercepting the page's requests, which a service worker would take first.
+  const journey = useJourney({ serviceWorkers: 'block' });
 
   it('is opened from the outbox, its photos and note corrected, and accepted when sent again', async () => {
     const { page } = journey;
@@ -50,8 +57,9 @@ describe('a refused completion corrected on the device', () => {
     await page.getByRole('status').filter({ hasText: 'Disimpan di perangkat, akan dikirim saat online' }).waitFor();
     await completion.waitFor({ state: 'detached' });
 
+    // The stricter backend is in place before the network comes back: the outbox may send at once.
+    await page.route('**/api/courier/completed', onePhotoBackend());
     await page.unroute('**/api/**');
-    await page.route('**/api/courier/completed', onePhotoBackend);
     await goTo(page, '/outbox');
     const outbox = screen(page, 'outbox');
     // Sent when the connection is back (or at once with "Kirim Sekarang"), and refused for its photo count.

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { GoodImagesRow } from '../../../common/photos/good_images_row';
 import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
-import { PreviewImageDialog } from '../../../common/photos/preview_image_dialog';
 import { useActionStatusSnackbars } from '../../../common/widgets/action_status_snackbars';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { BaseCard } from '../../../common/widgets/base_card';
@@ -9,14 +7,14 @@ import { Spinner } from '../../../common/widgets/loading_indicator';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { Scaffold } from '../../../common/widgets/scaffold';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
-import { TextField } from '../../../common/widgets/text_field';
-import { maxNoteLength, maxPhotosPerCompletion } from '../../../core/presentation/photo_picking_mixin';
+import { maxPhotosPerCompletion } from '../../../core/presentation/photo_picking_mixin';
 import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
 import { PickImageSource } from '../../../core/services/image_picker_service';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus } from '../../../core/state/status';
 import { useState } from 'react';
 import type { OutboxEntry } from '../domain/entities/outbox_entry';
+import { CompletionPhotosAndNote } from './completion_photos_and_note';
 import { OutboxCorrectionCubit } from './outbox_correction_cubit';
 import './progress_completion_page.css';
 import './outbox_page.css';
@@ -58,22 +56,13 @@ export function OutboxCorrectionView(props: { readonly cubit: OutboxCorrectionCu
             </p>
           )}
           <span className="progress-completion-label">{`Foto (${state.imagePaths.length} dari maksimal ${maxPhotosPerCompletion})`}</span>
-          <GoodImagesRow
-            images={state.imagePaths}
+          <CompletionPhotosAndNote
+            imagePaths={state.imagePaths}
             onAdd={() => void addPhoto()}
-            onOpen={(image) => void router.showDialog(() => <PreviewImageDialog image={image} />)}
-            onRemove={(_image, index) => cubit.removeImage(index)}
-          />
-          <label className="progress-completion-label" htmlFor="outbox-correction-note">
-            Catatan
-          </label>
-          <TextField
-            id="outbox-correction-note"
-            controller={note}
-            hint="Tulis catatan (opsional)"
-            rows={3}
-            maxLength={maxNoteLength}
-            onChanged={(text) => cubit.noteChanged(text)}
+            onRemove={(index) => cubit.removeImage(index)}
+            noteId="outbox-correction-note"
+            note={note}
+            onNoteChanged={(text) => cubit.noteChanged(text)}
           />
           <h2 className="progress-completion-heading">Daftar Barang ({entry.goods.length})</h2>
           <ul className="outbox-goods">

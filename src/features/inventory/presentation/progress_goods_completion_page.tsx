@@ -1,15 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { GoodImagesRow } from '../../../common/photos/good_images_row';
 import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
-import { openPhotoPreview } from '../../../common/photos/preview_image_dialog';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { BaseCard } from '../../../common/widgets/base_card';
 import { ReadOnlyField } from '../../../common/widgets/read_only_field';
 import { Spinner } from '../../../common/widgets/loading_indicator';
-import { maxNoteLength } from '../../../core/presentation/photo_picking_mixin';
 import { OutlinePrimaryButton } from '../../../common/widgets/outline_primary_button';
 import { Scaffold } from '../../../common/widgets/scaffold';
-import { TextField } from '../../../common/widgets/text_field';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { useActionStatusSnackbars } from '../../../common/widgets/action_status_snackbars';
 import { SaveBackGuard } from '../../../common/widgets/save_back_guard';
@@ -20,6 +16,7 @@ import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
 import { ProgressCompletionCubit } from './progress_completion_cubit';
+import { CompletionPhotosAndNote } from './completion_photos_and_note';
 import { DraftOfferCard } from './draft_offer_card';
 import './progress_completion_page.css';
 
@@ -97,22 +94,13 @@ export function ProgressGoodsCompletionView(props: {
           <BaseCard padding={16} className="progress-completion-card">
             <h2 className="progress-completion-heading">Penerima</h2>
             <span className="progress-completion-label">Foto</span>
-            <GoodImagesRow
-              images={state.imagePaths}
+            <CompletionPhotosAndNote
+              imagePaths={state.imagePaths}
               onAdd={() => void addPhoto()}
-              onOpen={(image) => openPhotoPreview(router, image)}
-              onRemove={(_image, index) => cubit.removeImage(index)}
-            />
-            <label className="progress-completion-label" htmlFor="progress-completion-note">
-              Catatan
-            </label>
-            <TextField
-              id="progress-completion-note"
-              controller={noteController}
-              hint="Tulis catatan (opsional)"
-              rows={3}
-              maxLength={maxNoteLength}
-              onChanged={(note) => cubit.noteChanged(note)}
+              onRemove={(index) => cubit.removeImage(index)}
+              noteId="progress-completion-note"
+              note={noteController}
+              onNoteChanged={(note) => cubit.noteChanged(note)}
             />
             <h2 className="progress-completion-heading">Daftar Barang ({progressGoods.length})</h2>
             <ul className="progress-completion-goods">
