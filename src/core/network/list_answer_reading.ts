@@ -201,9 +201,8 @@ export class ListAnswerReader {
   }
 
   /**
-   * Starts the reading worker ahead of an answer that may be large, so the answer does not wait for the worker's
-   * script to load and start. Nothing happens where no worker can run. The benchmark measures what it saves; the
-   * app does not call it yet (see docs/performance.md).
+   * Starts the reading worker ahead of an answer that may be large (it is asked for), so the answer does not wait
+   * for the worker's script to load and start. Nothing happens where no worker can run.
    */
   prepare(): void {
     void this.startedWorker();

@@ -226,4 +226,33 @@ describe('the goods data source over HTTP', () => {
     });
     expect(replies.at(-1)).toMatchObject({ type: 'failed', name: 'JsonReadError' });
   });
+
+  it('starts the reading worker when a page of many goods is asked for, before its answer comes; not for a small page', async () => {
+    const client = createApiHttpClient({ baseUrl: server.baseUrl });
+    const pair = channelWorker();
+    opened.push(...pair.ports);
+    let spawned = 0;
+    const reader = new ListAnswerReader({
+      spawn: () => {
+        spawned++;
+        serveListAnswerReadings(pair.scope, goodAnswerReadings);
+        return pair.worker;
+      },
+    });
+    const source = new GoodRemoteDataSourceImpl(
+      new DebugLoggerImpl(() => {}),
+      client,
+      { read: async () => new Uint8Array() } as never,
+      reader,
+    );
+    const startedWhenAsked: number[] = [];
+    server.reset(() => {
+      startedWhenAsked.push(spawned);
+      return { body: answerOf(goodsOf(2)) };
+    });
+    expect(await source.fetchProgressGoods({ page: 1, perPage: 20 } as never)).toHaveLength(2);
+    expect(await source.fetchProgressGoods({ page: 1, perPage: 10_000_000 } as never)).toHaveLength(2);
+    expect(await source.fetchProgressGoods({ page: 1, perPage: 10_000_000 } as never)).toHaveLength(2);
+    expect(startedWhenAsked).toEqual([0, 1, 1]);
+  });
 });

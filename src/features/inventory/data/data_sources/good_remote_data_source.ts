@@ -24,7 +24,7 @@ import { GoodModel } from '../models/good_model';
 import type { ProgressGoodModel } from '../models/progress_good_model';
 import { SearchGoodModel } from '../models/search_good_model';
 import { pagedListOf, progressGoodsReading } from './good_answer_readings';
-import { goodAnswerReader, largeGoodsAnswerBytes } from './good_answer_reader';
+import { goodAnswerReader, largeGoodsAnswerBytes, largeGoodsPage } from './good_answer_reader';
 
 /** The goods endpoints of the API server; each method sends one request and reads its answer strictly. */
 export abstract class GoodRemoteDataSource {
@@ -81,6 +81,8 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
 
   fetchProgressGoods(params: FetchProgressGoodsUseCaseParams): Promise<ProgressGoodModel[]> {
     return this.handleRequest(async () => {
+      // The worker that reads a large answer starts while the answer is on its way, not after it came.
+      if (params.perPage > largeGoodsPage) this.answers.prepare();
       const answer = await this.client.get('/courier/progress', {
         params: {
           latitude: params.location?.latitude ?? null,
