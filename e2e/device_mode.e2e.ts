@@ -31,6 +31,21 @@ const types: Record<string, string> = {
 type NativeCall = { plugin: string; method: string; options: Record<string, unknown> };
 const nativeCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kalvoraNative: { calls: NativeCall[] } }).__kalvoraNative.calls);
+/** From the home tab to the completion screen of the first good in delivery. */
+async function openFirstCompletion(page: Page) {
+  await page
+    .getByRole('button', { name: 'On The Way', exact: true })
+    .or(page.getByRole('link', { name: 'On The Way', exact: true }))
+    .first()
+    .click();
+  const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
+  await list.getByRole('button', { name: 'Selesai', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Ya, Yakin' }).click();
+  const completion = page.locator('section.route-page[data-route="progress-goods.completion"]:not(.covered)');
+  await completion.getByRole('heading', { name: 'Penerima', exact: true }).waitFor();
+  return completion;
+}
+
 const nativeProblems = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kalvoraNative: { problems: string[] } }).__kalvoraNative.problems);
 const called = async (page: Page, plugin: string, method: string) =>
@@ -348,16 +363,7 @@ describe('the device build on a faked Android bridge', () => {
     // The hardware back button leaves the scan screen for the home tab.
     await page.evaluate(() => (window as unknown as { __kalvoraNative: { pressBack(): void } }).__kalvoraNative.pressBack());
     await page.getByText('Ambil Barang').waitFor();
-    await page
-      .getByRole('button', { name: 'On The Way', exact: true })
-      .or(page.getByRole('link', { name: 'On The Way', exact: true }))
-      .first()
-      .click();
-    const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
-    await list.getByRole('button', { name: 'Selesai', exact: true }).first().click();
-    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
-    const completion = page.locator('section.route-page[data-route="progress-goods.completion"]:not(.covered)');
-    await completion.getByRole('heading', { name: 'Penerima', exact: true }).waitFor();
+    const completion = await openFirstCompletion(page);
     await completion.getByRole('button', { name: 'Tambah Foto' }).click();
     await page.getByRole('button', { name: /Ambil dari Kamera/ }).click();
     await expect.poll(() => completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').count()).toBe(1);
@@ -475,16 +481,7 @@ describe('the device build on a faked Android bridge', () => {
     const photos = () => (server.server.context.db.prepare('SELECT COUNT(*) AS n FROM completion_photos').get() as { n: number }).n;
     const before = photos();
     await page.goto(`${deviceOrigin}/`);
-    await page
-      .getByRole('button', { name: 'On The Way', exact: true })
-      .or(page.getByRole('link', { name: 'On The Way', exact: true }))
-      .first()
-      .click();
-    const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
-    await list.getByRole('button', { name: 'Selesai', exact: true }).first().click();
-    await page.getByRole('button', { name: 'Ya, Yakin' }).click();
-    const completion = page.locator('section.route-page[data-route="progress-goods.completion"]:not(.covered)');
-    await completion.getByRole('heading', { name: 'Penerima', exact: true }).waitFor();
+    const completion = await openFirstCompletion(page);
     await completion.getByRole('button', { name: 'Tambah Foto' }).click();
     await page.getByRole('button', { name: /Pilih dari Galeri/ }).click();
     await expect.poll(() => completion.getByRole('list', { name: 'Foto' }).getByRole('listitem').count()).toBe(2);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Camera, Images } from 'lucide-react';
+import type { AppRouter } from '../../core/routes/app_router';
 import { useMaybeAppRouter, useMaybeRouteEntry } from '../../core/routes/router_context';
 import { PickImageSource } from '../../core/services/image_picker_service';
 import { CodeOption } from '../scanner/unique_code_action_bottom_sheet';
@@ -31,4 +32,17 @@ export function ImagePickerBottomSheet(): ReactNode {
       </button>
     </div>
   );
+}
+
+/** What can take photos: one from the camera, or several from the gallery. */
+export interface PhotoTaker {
+  pickImage(source: PickImageSource): Promise<void>;
+  pickImages(): Promise<void>;
+}
+
+/** Asks where the photos come from, then takes them with `taker`; nothing when the courier cancels. */
+export async function addPhotosFromChosenSource(router: AppRouter, taker: PhotoTaker): Promise<void> {
+  const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
+  if (source === PickImageSource.camera) await taker.pickImage(PickImageSource.camera);
+  else if (source === PickImageSource.gallery) await taker.pickImages();
 }

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { GoodImagesRow } from '../../../common/photos/good_images_row';
-import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
+import { addPhotosFromChosenSource } from '../../../common/photos/image_picker_bottom_sheet';
 import { openPhotoPreview } from '../../../common/photos/preview_image_dialog';
 import { ActionConfirmationBottomSheet } from '../../../common/widgets/action_confirmation_bottom_sheet';
 import { AppBar } from '../../../common/widgets/app_bar';
@@ -13,7 +13,6 @@ import { SaveBackGuard } from '../../../common/widgets/save_back_guard';
 import { useUnsavedWork } from '../../../common/utils/use_unsaved_work';
 import { PopResultScope } from '../../../core/routes/pop_result_scope';
 import { useAppRouter, useMaybeRouteEntry, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
-import { PickImageSource } from '../../../core/services/image_picker_service';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus } from '../../../core/state/status';
 import { pathOnlyImageId } from '../domain/entities/good_image_entity';
@@ -53,11 +52,7 @@ export function CompletedGoodsUpdatePhotoPage(): ReactNode {
     (p, n) => p.status !== n.status,
   );
   const all = state.allGoodImages;
-  const addPhoto = async () => {
-    const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
-    if (source === PickImageSource.camera) await cubit.pickImage(PickImageSource.camera);
-    else if (source === PickImageSource.gallery) await cubit.pickImages();
-  };
+  const addPhoto = () => addPhotosFromChosenSource(router, cubit);
   const remove = (image: GoodImage) => {
     if (image.kind === 'local') void DeleteGoodImageConfirmation.showLocal(router, cubit, image.index);
     else {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
+import { addPhotosFromChosenSource } from '../../../common/photos/image_picker_bottom_sheet';
 import { useActionStatusSnackbars } from '../../../common/widgets/action_status_snackbars';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { BaseCard } from '../../../common/widgets/base_card';
@@ -9,7 +9,6 @@ import { Scaffold } from '../../../common/widgets/scaffold';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { maxPhotosPerCompletion } from '../../../core/presentation/photo_picking_mixin';
 import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
-import { PickImageSource } from '../../../core/services/image_picker_service';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus } from '../../../core/state/status';
 import { useState } from 'react';
@@ -32,11 +31,7 @@ export function OutboxCorrectionView(props: { readonly cubit: OutboxCorrectionCu
   const state = useCubitState(cubit);
   const [note] = useState(() => new TextEditingController(entry.note));
   useActionStatusSnackbars(cubit, () => router.popEntryWithAbove(route, true));
-  const addPhoto = async () => {
-    const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
-    if (source === PickImageSource.camera) await cubit.pickImage(PickImageSource.camera);
-    else if (source === PickImageSource.gallery) await cubit.pickImages();
-  };
+  const addPhoto = () => addPhotosFromChosenSource(router, cubit);
   const saving = state.status === ActionStatus.inProgress;
   const saved = state.status === ActionStatus.success;
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ImagePickerBottomSheet } from '../../../common/photos/image_picker_bottom_sheet';
+import { addPhotosFromChosenSource } from '../../../common/photos/image_picker_bottom_sheet';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { BaseCard } from '../../../common/widgets/base_card';
 import { ReadOnlyField } from '../../../common/widgets/read_only_field';
@@ -11,7 +11,6 @@ import { useActionStatusSnackbars } from '../../../common/widgets/action_status_
 import { SaveBackGuard } from '../../../common/widgets/save_back_guard';
 import { useUnsavedWork } from '../../../common/utils/use_unsaved_work';
 import { useAppRouter, useRouteEntry, useRouteParams } from '../../../core/routes/router_context';
-import { PickImageSource } from '../../../core/services/image_picker_service';
 import { useCubit, useCubitState } from '../../../core/state/react_bindings';
 import { ActionStatus, FetchStatus } from '../../../core/state/status';
 import type { ProgressGoodEntity } from '../domain/entities/progress_good_entity';
@@ -42,11 +41,7 @@ export function ProgressGoodsCompletionView(props: {
     () => router.popEntryWithAbove(entry, true),
     (state) => state.queued,
   );
-  const addPhoto = async () => {
-    const source = await router.showModalBottomSheet<PickImageSource>(() => <ImagePickerBottomSheet />);
-    if (source === PickImageSource.camera) await cubit.pickImage(PickImageSource.camera);
-    else if (source === PickImageSource.gallery) await cubit.pickImages();
-  };
+  const addPhoto = () => addPhotosFromChosenSource(router, cubit);
   const saving = state.status === ActionStatus.inProgress;
   const saved = state.status === ActionStatus.success;
   const [noteController] = useState(() => new TextEditingController());
