@@ -1,5 +1,6 @@
 import { JsonReadError, listEntries, readListSlice, readObjectList, type JsonPath } from './json_reader';
-import { EncodedJson, JsonDecodeError, decodeJsonText, textOfEncoded } from './json_text';
+import { EncodedJson, JsonDecodeError, decodeJsonText, textOfBytes, textOfEncoded } from './json_text';
+import { cutList, findList, headBytes, minPartBytes, partDocument } from './list_answer_parts';
 import { yieldToMainThread } from '../utils/yield_to_main_thread';
 
 /**
@@ -11,7 +12,10 @@ export interface ListAnswerReading<T> {
   readonly name: string;
   /** The list in the decoded answer ("data"."data" of a paged answer); fails as the strict reader does. */
   list(this: void, body: unknown): unknown;
-  /** Where the list stands in the answer, for failure texts ("data.data"). */
+  /**
+   * Where the list stands in the answer, its keys from the top joined by dots ("data.data"): it names failures,
+   * and a large answer is cut into parts at the entries of the list found there.
+   */
   readonly path: string;
   /** Reads one entry strictly. */
   entry(this: void, json: unknown, path: JsonPath): T;
@@ -25,23 +29,43 @@ export interface ListAnswerReading<T> {
 /** Makes `copy` into its record with `make`, once for each copy object of one reply. */
 export type Once = <R extends object>(copy: R, make: (copy: R) => R) => R;
 
-/** Messages to the reading worker: the bytes (or the blob) of one answer to read by the named reading. */
+/** One part of an answer that a worker cut, to be read as a document of its own (see `list_answer_parts.ts`). */
+export interface PartOfAnswer {
+  readonly index: number;
+  /** The answer up to the list's "[". */
+  readonly head: string;
+  /** The brackets that close the list and what holds it; none for the last part, which holds the answer's end. */
+  readonly closers: string | undefined;
+}
+
+/**
+ * Messages to a reading worker: the bytes (or the blob) of one answer to read by the named reading. With `parts`,
+ * the worker cuts the answer into that many parts, reads the first and hands the others back ("part-bytes") for
+ * other workers; with `part`, the bytes are only that part.
+ */
 export interface ReadRequest {
   readonly id: number;
   readonly reading: string;
   readonly bytes: Uint8Array | Blob;
+  readonly parts?: number;
+  readonly part?: PartOfAnswer;
 }
 
-/** Messages from the reading worker. */
+/** Messages from a reading worker; `part` is the index of the part the records belong to (0 for a whole answer). */
 export type ReadReply =
   | { readonly type: 'ready' }
-  | { readonly id: number; readonly type: 'records'; readonly records: readonly unknown[] }
+  | { readonly id: number; readonly type: 'records'; readonly part: number; readonly records: readonly unknown[] }
   | { readonly id: number; readonly type: 'done'; readonly count: number }
-  | { readonly id: number; readonly type: 'failed'; readonly name: string; readonly message: string };
+  | { readonly id: number; readonly type: 'failed'; readonly name: string; readonly message: string }
+  /** A part cut for another worker to read: its bytes, moved. */
+  | { readonly id: number; readonly type: 'part-bytes'; readonly part: PartOfAnswer; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly type: 'part-done'; readonly part: number }
+  /** A part that could not be read on its own (it did not parse, or an entry did not read): read the answer whole. */
+  | { readonly id: number; readonly type: 'uncut'; readonly part: number };
 
 /** The worker's side of a connection (its global scope), or a stand-in in tests. */
 export interface ReadingScope {
-  postMessage(message: ReadReply): void;
+  postMessage(message: ReadReply, options?: { transfer: Transferable[] }): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<ReadRequest>) => void): void;
 }
 
@@ -119,30 +143,82 @@ function shareEqualMembers(
   }
 }
 
+/** Reads `list`'s entries from `first` on, sending them back a reply at a time while the next ones are read. */
+function sendEntries(
+  scope: ReadingScope,
+  id: number,
+  part: number,
+  reading: ListAnswerReading<unknown>,
+  list: unknown[],
+  first: number,
+  byteLength: number,
+): void {
+  const per = recordsPerReply(byteLength, list.length - first);
+  const out = new Array<unknown>(list.length);
+  const seen = new Map<string, Record<string, unknown>[]>();
+  const kept = new WeakMap<object, Record<string, unknown>>();
+  for (let from = first; from < list.length; from += per) {
+    const to = Math.min(list.length, from + per);
+    readListSlice(list, reading.path, reading.entry, from, to, out);
+    const records = out.slice(from, to);
+    shareEqualMembers(records, seen, kept);
+    scope.postMessage({ id, type: 'records', part, records });
+  }
+}
+
+/** Reads one part as the document it stands for; the probe shows that the list read is the one that was cut. */
+function sendPart(scope: ReadingScope, id: number, reading: ListAnswerReading<unknown>, part: PartOfAnswer, bytes: Uint8Array): void {
+  try {
+    const probe = `part ${id}.${part.index} ${Math.random()}`;
+    const list = reading.list(JSON.parse(partDocument(part.head, probe, textOfBytes(bytes), part.closers)));
+    if (!Array.isArray(list) || list[0] !== probe) throw new Error('not the list that was cut');
+    sendEntries(scope, id, part.index, reading, list, 1, bytes.byteLength);
+    scope.postMessage({ id, type: 'part-done', part: part.index });
+  } catch {
+    // The whole reading gives the error and message of this answer, as a reading at once would.
+    scope.postMessage({ id, type: 'uncut', part: part.index });
+  }
+}
+
+/**
+ * Cuts an answer's bytes into `parts` parts between entries of its list, hands all but the first back to be read
+ * by other workers, and reads the first. False where the list cannot be cut: the answer is then read whole.
+ */
+function cutAndSend(scope: ReadingScope, id: number, reading: ListAnswerReading<unknown>, bytes: Uint8Array, parts: number): boolean {
+  const layout = findList(bytes.subarray(0, headBytes), reading.path.split('.'));
+  const ranges = layout && cutList(bytes, layout, parts);
+  if (!layout || !ranges) return false;
+  const head = textOfBytes(bytes.subarray(0, layout.start));
+  const partOf = (index: number): PartOfAnswer => ({ index, head, closers: index === parts - 1 ? undefined : layout.closers });
+  ranges.forEach(({ from, to }, index) => {
+    if (index === 0) return;
+    const copy = bytes.slice(from, to);
+    scope.postMessage({ id, type: 'part-bytes', part: partOf(index), bytes: copy }, { transfer: [copy.buffer] });
+  });
+  sendPart(scope, id, reading, partOf(0), bytes.subarray(ranges[0]!.from, ranges[0]!.to));
+  return true;
+}
+
 /**
  * Serves readings in a worker: each request's bytes are decoded, then its entries read and sent back a reply at
  * a time while the next ones are read, then "done". A failure goes back as its error's name and message, and
- * the replies before it count for nothing.
+ * the replies before it count for nothing. A request for parts cuts the answer first (`cutAndSend`); a request for
+ * a part reads only that part.
  */
 export function serveListAnswerReadings(scope: ReadingScope, readings: readonly ListAnswerReading<unknown>[]): void {
   const byName = new Map(readings.map((r) => [r.name, r]));
   scope.addEventListener('message', (event) => void serve(event.data));
-  async function serve({ id, reading: name, bytes }: ReadRequest): Promise<void> {
+  async function serve({ id, reading: name, bytes, parts, part }: ReadRequest): Promise<void> {
     try {
       const reading = byName.get(name);
       if (!reading) throw new Error(`The reading worker knows no reading "${name}"`);
-      const list = entriesOf(await textOfEncoded(bytes), reading);
-      const per = recordsPerReply(new EncodedJson(bytes).byteLength, list.length);
-      const out = new Array<unknown>(list.length);
-      const seen = new Map<string, Record<string, unknown>[]>();
-      const kept = new WeakMap<object, Record<string, unknown>>();
-      for (let from = 0; from < list.length; from += per) {
-        const to = Math.min(list.length, from + per);
-        readListSlice(list, reading.path, reading.entry, from, to, out);
-        const records = out.slice(from, to);
-        shareEqualMembers(records, seen, kept);
-        scope.postMessage({ id, type: 'records', records });
-      }
+      if (part && bytes instanceof Uint8Array) return sendPart(scope, id, reading, part, bytes);
+      // An answer to cut is taken as bytes (as fast as its text from a blob), to find the cuts in.
+      const cut = parts !== undefined && parts > 1;
+      const data = cut && bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+      if (cut && data instanceof Uint8Array && cutAndSend(scope, id, reading, data, parts)) return;
+      const list = entriesOf(await textOfEncoded(data), reading);
+      sendEntries(scope, id, 0, reading, list, 0, new EncodedJson(data).byteLength);
       scope.postMessage({ id, type: 'done', count: list.length });
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
@@ -168,28 +244,47 @@ function errorOf(name: string, message: string): Error {
 }
 
 export interface ListAnswerReaderOptions {
-  /** Starts the reading worker; undefined or a throw where workers cannot run. */
+  /** Starts a reading worker; undefined or a throw where workers cannot run. */
   readonly spawn?: () => ReadingWorker | undefined;
+  /** How many workers read one large answer side by side, each a part of it (by default one core is left free). */
+  readonly workers?: number;
   /** Entries read per slice on the main thread when no worker runs. */
   readonly sliceEntries?: number;
   readonly pause?: () => Promise<void>;
 }
 
+/** One worker per core but one, at most three: a fourth part saves little (each part's blob read takes as long). */
+function defaultWorkers(): number {
+  const cores = (globalThis as { navigator?: { hardwareConcurrency?: number } }).navigator?.hardwareConcurrency ?? 1;
+  return Math.max(1, Math.min(3, cores - 1));
+}
+
+interface Part {
+  readonly records: unknown[];
+  done: boolean;
+}
+
+type Settle = Pick<Pending, 'resolve' | 'reject'>;
+
 interface Pending {
   readonly reading: ListAnswerReading<unknown>;
-  readonly records: unknown[];
+  readonly workers: readonly ReadingWorker[];
+  readonly parts: Part[];
   resolve(records: unknown[]): void;
   reject(error: Error): void;
+  /** For an answer read in parts: reads it whole instead, as one of them could not be read on its own. */
+  readonly whole?: () => void;
 }
 
 /**
  * Reads list answers strictly. A decoded answer (small) is read at once, as ever. An `EncodedJson` answer
- * (large) goes to the reading worker as its blob or its bytes (moved, not copied), and its records come back in replies
- * small enough that taking each one in is a short task; where no worker can start, it is decoded and read on
- * the main thread a slice at a time. Either way a failure is the same error with the same message.
+ * (large) goes to the reading workers: a blob of more than one part's size is read by several of them side by
+ * side, a part each, or else by one of them as its blob or its bytes (moved, not copied). The records come back in
+ * replies small enough that taking each one in is a short task; where no worker can start, the answer is decoded
+ * and read on the main thread a slice at a time. Every way, a failure is the same error with the same message.
  */
 export class ListAnswerReader {
-  private worker: Promise<ReadingWorker | undefined> | undefined;
+  private readonly slots: (Promise<ReadingWorker | undefined> | undefined)[] = [];
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
@@ -201,23 +296,55 @@ export class ListAnswerReader {
   }
 
   /**
-   * Starts the reading worker ahead of an answer that may be large (it is asked for), so the answer does not wait
-   * for the worker's script to load and start. Nothing happens where no worker can run.
+   * Starts the reading workers ahead of an answer that may be large (it is asked for), so the answer does not wait
+   * for their script to load and start. Nothing happens where no worker can run.
    */
   prepare(): void {
-    void this.startedWorker();
+    for (let slot = 0; slot < this.workerCount(); slot++) void this.startedWorker(slot);
+  }
+
+  private workerCount(): number {
+    return Math.max(1, Math.floor(this.options.workers ?? defaultWorkers()));
   }
 
   private async readEncoded<T>(answer: EncodedJson, reading: ListAnswerReading<T>): Promise<T[]> {
-    const worker = await this.startedWorker();
-    if (!worker) return this.readInSlices(answer.bytes, reading);
-    const id = this.nextId++;
-    const bytes = movable(answer.bytes);
+    const parts = Math.max(1, Math.min(this.workerCount(), Math.floor(answer.byteLength / minPartBytes)));
+    const started = await Promise.all(Array.from({ length: parts }, (_, slot) => this.startedWorker(slot)));
+    const workers = started.filter((w): w is ReadingWorker => w !== undefined);
+    if (workers.length === 0) return this.readInSlices(answer.bytes, reading);
     return new Promise<T[]>((resolve, reject) => {
-      this.pending.set(id, { reading: reading, records: [], resolve: resolve as (records: unknown[]) => void, reject });
-      // A blob crosses as a handle; bytes are moved, not copied.
-      worker.postMessage({ id, reading: reading.name, bytes }, bytes instanceof Uint8Array ? [bytes.buffer] : []);
+      const done = { resolve: resolve as (records: unknown[]) => void, reject };
+      if (workers.length > 1) this.readInParts(answer.bytes, reading, workers, done);
+      else this.readWhole(answer.bytes, reading, workers[0]!, done);
     });
+  }
+
+  private readWhole(bytes: Uint8Array | Blob, reading: ListAnswerReading<unknown>, worker: ReadingWorker, done: Settle): void {
+    const id = this.nextId++;
+    this.pending.set(id, { reading, workers: [worker], parts: [{ records: [], done: false }], ...done });
+    this.send(worker, { id, reading: reading.name, bytes });
+  }
+
+  /**
+   * The first worker cuts the answer and reads the first part; the parts it hands back go on to the others. An
+   * answer it cannot cut it reads whole; a part that does not read has the answer read again whole, for its error.
+   */
+  private readInParts(bytes: Uint8Array | Blob, reading: ListAnswerReading<unknown>, workers: ReadingWorker[], done: Settle): void {
+    const id = this.nextId++;
+    // Moved bytes are gone from here once sent: an answer read again whole is read from a copy kept for it.
+    const again = bytes instanceof Uint8Array ? bytes.slice() : bytes;
+    const whole = () => {
+      this.pending.delete(id);
+      this.readWhole(again, reading, workers[0]!, done);
+    };
+    this.pending.set(id, { reading, workers, parts: workers.map(() => ({ records: [], done: false })), ...done, whole });
+    this.send(workers[0]!, { id, reading: reading.name, bytes, parts: workers.length });
+  }
+
+  /** A blob crosses as a handle; bytes are moved, not copied. */
+  private send(worker: ReadingWorker, request: ReadRequest): void {
+    const bytes = movable(request.bytes);
+    worker.postMessage({ ...request, bytes }, bytes instanceof Uint8Array ? [bytes.buffer] : []);
   }
 
   private async readInSlices<T>(bytes: Uint8Array | Blob, reading: ListAnswerReading<T>): Promise<T[]> {
@@ -234,13 +361,12 @@ export class ListAnswerReader {
     return out;
   }
 
-  /** The worker, started on first use; undefined where none can start (the answer is then read in slices). */
-  private startedWorker(): Promise<ReadingWorker | undefined> {
-    this.worker ??= this.start();
-    return this.worker;
+  /** The worker of `slot`, started on first use; undefined where none can start. */
+  private startedWorker(slot: number): Promise<ReadingWorker | undefined> {
+    return (this.slots[slot] ??= this.start(slot));
   }
 
-  private start(): Promise<ReadingWorker | undefined> {
+  private start(slot: number): Promise<ReadingWorker | undefined> {
     let worker: ReadingWorker | undefined;
     try {
       worker = this.options.spawn?.();
@@ -260,15 +386,15 @@ export class ListAnswerReader {
           this.receive(reply);
         }
       });
-      started.addEventListener('messageerror', () => this.stop(started, 'a reply of the reading worker could not be taken in'));
+      started.addEventListener('messageerror', () => this.stop(slot, started, 'a reply of the reading worker could not be taken in'));
       started.addEventListener('error', () => {
-        // A worker that cannot load (no module workers, a blocked script) leaves reading to the main thread.
+        // A worker that cannot load (no module workers, a blocked script) leaves reading to the others, or to the main thread.
         if (!ready) {
           started.terminate();
           resolve(undefined);
           return;
         }
-        this.stop(started, 'the reading worker stopped');
+        this.stop(slot, started, 'the reading worker stopped');
       });
     });
   }
@@ -276,29 +402,52 @@ export class ListAnswerReader {
   private receive(reply: Exclude<ReadReply, { type: 'ready' }>): void {
     const pending = this.pending.get(reply.id);
     if (!pending) return;
-    if (reply.type === 'records') {
-      // Entities are built here, one reply at a time, so no single task builds thousands.
-      const made = new Map<object, object>();
-      const once: Once = (copy, make) => {
-        let record = made.get(copy);
-        if (record === undefined) made.set(copy, (record = make(copy)));
-        return record as typeof copy;
-      };
-      for (const copy of reply.records) pending.records.push(pending.reading.revive(copy, once));
-      return;
+    switch (reply.type) {
+      case 'records': {
+        const part = pending.parts[reply.part];
+        if (!part) return;
+        // Entities are built here, one reply at a time, so no single task builds thousands.
+        const made = new Map<object, object>();
+        const once: Once = (copy, make) => {
+          let record = made.get(copy);
+          if (record === undefined) made.set(copy, (record = make(copy)));
+          return record as typeof copy;
+        };
+        for (const copy of reply.records) part.records.push(pending.reading.revive(copy, once));
+        return;
+      }
+      case 'part-bytes': {
+        const worker = pending.workers[reply.part.index];
+        if (worker) return this.send(worker, { id: reply.id, reading: pending.reading.name, bytes: reply.bytes, part: reply.part });
+        return pending.whole?.();
+      }
+      case 'part-done': {
+        const part = pending.parts[reply.part];
+        if (part) part.done = true;
+        if (pending.parts.some((p) => !p.done)) return;
+        this.pending.delete(reply.id);
+        return pending.resolve(pending.parts.flatMap((p) => p.records));
+      }
+      case 'uncut':
+        return pending.whole?.();
+      case 'done':
+        this.pending.delete(reply.id);
+        return pending.resolve(pending.parts[0]!.records);
+      case 'failed':
+        // After a failure the records read before it are dropped: the whole answer fails, as when read at once.
+        this.pending.delete(reply.id);
+        return pending.reject(errorOf(reply.name, reply.message));
     }
-    // After a failure the records read before it are dropped: the whole answer fails, as when read at once.
-    this.pending.delete(reply.id);
-    if (reply.type === 'done') pending.resolve(pending.records);
-    else pending.reject(errorOf(reply.name, reply.message));
   }
 
-  /** A worker that failed while reading: its readings fail, and the next answer starts a new worker. */
-  private stop(worker: ReadingWorker, why: string): void {
+  /** A worker that failed while reading: the readings it had a part in fail, and the next answer starts a new one in its place. */
+  private stop(slot: number, worker: ReadingWorker, why: string): void {
     worker.terminate();
-    this.worker = undefined;
-    const failed = [...this.pending.values()];
-    this.pending.clear();
-    for (const pending of failed) pending.reject(new Error(`The answer could not be read: ${why}`));
+    this.slots[slot] = undefined;
+    for (const [id, pending] of this.pending) {
+      if (!pending.workers.includes(worker)) continue;
+      this.pending.delete(id);
+      pending.reject(new Error(`The answer could not be read: ${why}`));
+    }
   }
 }

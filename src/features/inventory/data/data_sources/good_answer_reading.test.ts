@@ -55,7 +55,7 @@ function channelWorker() {
     },
   };
   const scope: ReadingScope = {
-    postMessage: (message) => port2.postMessage(message),
+    postMessage: (message, options) => port2.postMessage(message, options?.transfer as ArrayBuffer[] | undefined),
     addEventListener: (_type, listener) =>
       port2.on('message', (data: unknown) => listener(new MessageEvent('message', { data }) as MessageEvent<never>)),
   };
@@ -186,6 +186,103 @@ describe('reading a large goods answer', () => {
     await expect(first).rejects.toThrow('The answer could not be read: the reading worker stopped');
     expect(await restarting.read(new EncodedJson(bytesOf(body)), progressGoodsReading)).toHaveLength(50);
     expect(spawned).toBe(2);
+  });
+});
+
+describe('reading a large goods answer in parts', () => {
+  /** A reader with `count` workers in this process, and every reply they sent. */
+  function pool(count: number) {
+    const pairs = Array.from({ length: count }, () => channelWorker());
+    opened.push(...pairs.flatMap((p) => p.ports));
+    let spawned = 0;
+    const reader = new ListAnswerReader({
+      workers: count,
+      spawn: () => {
+        const pair = pairs[spawned++];
+        serveListAnswerReadings(pair.scope, goodAnswerReadings);
+        return pair.worker;
+      },
+    });
+    return { reader, pairs, replies: () => pairs.flatMap((p) => p.replies) };
+  }
+  // About 1.6 MB: three parts of more than `minPartBytes` each.
+  const many = goodsOf(1200);
+  const text = JSON.stringify(answerOf(many));
+
+  it.each([
+    ['its blob', () => new Blob([text])],
+    ['its bytes', () => bytesOf(text)],
+  ])('reads each part of %s in its own worker, to the same goods as a reading at once', async (_name, answer) => {
+    const { reader, pairs, replies } = pool(3);
+    const read = await reader.read(new EncodedJson(answer()), progressGoodsReading);
+    const atOnce = await decodedRead(text);
+    expect(read).toHaveLength(1200);
+    read.forEach((good, i) => expect(good.toEntity().equals(atOnce[i].toEntity())).toBe(true));
+    // The first worker cut the answer and handed two parts back; each worker read one part.
+    expect(pairs[0].replies.filter((r) => r.type === 'part-bytes').map((r) => r.part.index)).toEqual([1, 2]);
+    expect(pairs.map((p) => p.replies.filter((r) => r.type === 'part-done').map((r) => r.part))).toEqual([[0], [1], [2]]);
+    // Each part read goods of its own, and no part read the whole answer.
+    for (const part of [0, 1, 2]) {
+      const goods = replies().flatMap((r) => (r.type === 'records' && r.part === part ? r.records : []));
+      expect(goods.length).toBeGreaterThan(300);
+      expect(goods.length).toBeLessThan(500);
+    }
+    expect(replies().some((r) => r.type === 'done' || r.type === 'uncut')).toBe(false);
+    // Equal nested records are still one entity within a part.
+    expect(read[0].customer).toBe(read[3].customer);
+  });
+
+  it.each<[string, string]>([
+    ['the list past the head of the answer', JSON.stringify({ pad: 'x'.repeat(70 * 1024), ...answerOf(many) })],
+    ['a later "data" that is the list a whole reading takes', `${text.slice(0, -2)},"data":[]}}`],
+    [
+      'indented JSON with a good of many units',
+      JSON.stringify(
+        answerOf([
+          ...many.slice(0, 700),
+          progressGoodJson({ id: 9999, units_all: Array.from({ length: 40 }, (_, i) => unitJson(`U-${i}`)) }),
+          ...many.slice(700),
+        ]),
+        null,
+        1,
+      ),
+    ],
+  ])('reads %s to the same goods as at once', async (_name, answer) => {
+    const { reader } = pool(3);
+    const atOnce = await decodedRead(answer);
+    const read = await reader.read(new EncodedJson(new Blob([answer])), progressGoodsReading);
+    expect(read.map((g) => g.id)).toEqual(atOnce.map((g) => g.id));
+  });
+
+  it('fails a bad good in a late part with the error and message of a reading at once', async () => {
+    const bad = JSON.stringify(answerOf([...many, progressGoodJson({ status_label: 7 })]));
+    const { reader, replies } = pool(3);
+    await expect(reader.read(new EncodedJson(new Blob([bad])), progressGoodsReading)).rejects.toThrow(
+      '"data.data[1200].status_label" must be a text, but is the number 7',
+    );
+    expect(replies().some((r) => r.type === 'uncut' && r.part === 2)).toBe(true);
+  });
+
+  it('fails the reading when one of its workers stops, and starts a new worker in its place', async () => {
+    const pairs = [channelWorker(), channelWorker(), channelWorker()];
+    opened.push(...pairs.flatMap((p) => p.ports));
+    let spawned = 0;
+    const reader = new ListAnswerReader({
+      workers: 2,
+      spawn: () => {
+        const pair = pairs[spawned++];
+        // The second worker answers "ready" and then dies; the others read.
+        if (spawned === 2) pair.scope.postMessage({ type: 'ready' });
+        else serveListAnswerReadings(pair.scope, goodAnswerReadings);
+        return pair.worker;
+      },
+    });
+    const first = reader.read(new EncodedJson(new Blob([text])), progressGoodsReading);
+    await new Promise((r) => setTimeout(r, 20));
+    pairs[1].fire('error');
+    await expect(first).rejects.toThrow('The answer could not be read: the reading worker stopped');
+    expect(await reader.read(new EncodedJson(new Blob([text])), progressGoodsReading)).toHaveLength(1200);
+    expect(spawned).toBe(3);
   });
 });
 
