@@ -29,12 +29,17 @@ describe('the sign-out race', () => {
       held.push(route);
     });
     await goTo(page, '/outbox');
-    // Sent when the connection is back, or at once with "Kirim Sekarang".
-    await screen(page, 'outbox')
-      .getByRole('button', { name: 'Kirim Sekarang' })
-      .click({ timeout: 3_000 })
-      .catch(() => undefined);
-    await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
+    // Sent when the connection is back, or at once with "Kirim Sekarang" (however long the screen takes to come).
+    const sendNow = screen(page, 'outbox').getByRole('button', { name: 'Kirim Sekarang' });
+    await expect
+      .poll(
+        async () => {
+          if (held.length === 0 && (await sendNow.isVisible())) await sendNow.click().catch(() => undefined);
+          return held.length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(1);
     await screen(page, 'outbox').getByText('Mengirim…').waitFor();
 
     await goTo(page, '/setting');

@@ -20,19 +20,12 @@ import { UHFMethodHandler, uhfChannelName } from '../core/utils/uhf/uhf_method_h
 import { MapService } from '../core/services/map_service';
 import { MapServiceImpl } from '../core/services/map_service_impl';
 import { WhatsAppService } from '../core/services/whats_app_service';
-import { MapDirectionCubit } from '../core/presentation/map_direction_cubit';
 import { LinkLauncher } from '../platform/link_launcher/link_launcher';
 import { Clipboard } from '../platform/clipboard/clipboard';
 import { SignalFeedback, SilentSignalFeedback } from '../platform/signal_feedback/signal_feedback';
 import { BarcodeScanner } from '../platform/barcode_scanner/barcode_scanner';
 import { UnknownPlacesGeocoder } from '../platform/geocoder/geocoder';
-import { PickupActionCubit } from '../features/inventory/presentation/pickup_action_cubit';
-import { BulkCompletionCubit } from '../features/inventory/presentation/bulk_completion_cubit';
-import { OnProgressListCubit } from '../features/inventory/presentation/on_progress_list_cubit';
 import { SearchGoodCubit } from '../features/inventory/presentation/search_good_cubit';
-import { CompletedListCubit } from '../features/inventory/presentation/completed_list_cubit';
-import { CompletedPhotoUpdaterCubit } from '../features/inventory/presentation/completed_photo_updater_cubit';
-import { CompletedDataUpdaterCubit } from '../features/inventory/presentation/completed_data_updater_cubit';
 import { MethodChannel } from '../platform/method_channel/method_channel';
 import type { PlatformServices } from '../platform/platform_services';
 import { appConfig } from '../core/config/app_config';
@@ -43,19 +36,16 @@ import { ScannerConfiguratorCubit } from '../core/presentation/scanner_configura
 import { PhotoPicker } from '../platform/photo_picker/photo_picker';
 import { ImagePickerService } from '../core/services/image_picker_service';
 import { ImagePickerServiceImpl } from '../core/services/image_picker_service_impl';
-import { ProgressCompletionCubit } from '../features/inventory/presentation/progress_completion_cubit';
 import { HomeRemoteDataSource, HomeRemoteDataSourceImpl } from '../features/home/data/data_sources/home_remote_data_source';
 import { HomeRepositoryImpl } from '../features/home/data/repositories/home_repository_impl';
 import { HomeRepository } from '../features/home/domain/repositories/home_repository';
 import { FetchBannersUseCase } from '../features/home/domain/use_cases/fetch_banners_use_case';
-import { HomeCubit } from '../features/home/presentation/home_cubit';
 import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '../features/profile/data/data_sources/profile_remote_data_source';
 import { ProfileRepositoryImpl } from '../features/profile/data/repositories/profile_repository_impl';
 import { ProfileRepository } from '../features/profile/domain/repositories/profile_repository';
 import { FetchCurrentUserUseCase } from '../features/profile/domain/use_cases/fetch_current_user_use_case';
 import { UpdateProfileUseCase } from '../features/profile/domain/use_cases/update_profile_use_case';
 import { UserCubit } from '../features/profile/presentation/user_cubit';
-import { UpdateProfileCubit } from '../features/profile/presentation/update_profile_cubit';
 import { HttpClient, createApiHttpClient, createPlainHttpClient } from '../core/network/http_client';
 import { NewBuildReloader } from '../platform/app_reload/new_build_reloader';
 import { GoodsChangeSignal } from '../core/services/goods_change_signal';
@@ -133,7 +123,6 @@ import { OnboardingRepositoryImpl } from '../features/onboarding/data/repositori
 import { OnboardingRepository } from '../features/onboarding/domain/repositories/onboarding_repository';
 import { CompleteOnboardingUseCase } from '../features/onboarding/domain/use_cases/complete_onboarding_use_case';
 import { GetOnboardingStatusUseCase } from '../features/onboarding/domain/use_cases/get_onboarding_status_use_case';
-import { OnboardingCubit } from '../features/onboarding/presentation/onboarding_cubit';
 import { AppCubit } from '../features/onboarding/presentation/app_cubit';
 import {
   AppUpdaterRemoteDataSource,
@@ -145,7 +134,6 @@ import { CheckAppUpdateUseCase } from '../features/app_updater/domain/use_cases/
 import { DownloadAppUseCase } from '../features/app_updater/domain/use_cases/download_app_use_case';
 import { AppUpdaterCubit } from '../features/app_updater/presentation/app_updater_cubit';
 import { AuthCubit } from '../features/auth/presentation/auth_cubit';
-import { LoginCubit } from '../features/auth/presentation/login_cubit';
 /** Fills the registry in its three steps, in this order. */
 export function setupServiceLocator(platform: PlatformServices, registry: Registry = sl): void {
   setupCrashReportingDependencies(registry);
@@ -431,7 +419,6 @@ export function addApiInterceptors(registry: Registry): void {
 
 /** Every state holder is a factory: each lookup yields a fresh holder in its initial state. */
 export function setupUIDependencies(registry: Registry = sl): void {
-  registry.registerFactory(OnboardingCubit, () => new OnboardingCubit(registry.get(CompleteOnboardingUseCase)));
   registry.registerFactory(
     AuthCubit,
     () =>
@@ -442,48 +429,6 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(PermissionService),
         registry.get(AuthStatusStream),
         registry.get(SignOutHooks),
-      ),
-  );
-  registry.registerFactory(LoginCubit, () => new LoginCubit(registry.get(LoginUseCase), registry.get(SaveLoginDateUseCase)));
-  registry.registerFactory(
-    PickupActionCubit,
-    () =>
-      new PickupActionCubit(
-        registry.get(PermissionService),
-        registry.get(LocatorService),
-        registry.get(FetchPreviewPickUpGoodsUseCase),
-        registry.get(CreatePickedUpGoodsUseCase),
-        registry.get(UpdateCourierLocationUseCase),
-        registry.get(GoodsChangeSignal),
-        undefined,
-        registry.get(ConfirmSavedGoodsUseCase),
-        {
-          fetch: registry.get(FetchPickUpDraftUseCase),
-          save: registry.get(SavePickUpDraftUseCase),
-          remove: registry.get(RemovePickUpDraftUseCase),
-        },
-      ),
-  );
-  registry.registerFactory(
-    ProgressCompletionCubit,
-    () =>
-      new ProgressCompletionCubit(
-        registry.get(PermissionService),
-        registry.get(LocatorService),
-        registry.get(ImagePickerService),
-        registry.get(CreateProgressGoodsCompletionUseCase),
-        registry.get(UpdateCourierLocationUseCase),
-        registry.get(GoodsChangeSignal),
-        {
-          confirmSavedGoodsUseCase: registry.get(ConfirmSavedGoodsUseCase),
-          addCompletionToOutboxUseCase: registry.get(AddCompletionToOutboxUseCase),
-        },
-        undefined,
-        {
-          fetch: registry.get(FetchCompletionDraftUseCase),
-          save: registry.get(SaveCompletionDraftUseCase),
-          remove: registry.get(RemoveCompletionDraftUseCase),
-        },
       ),
   );
   registry.registerFactory(
@@ -501,61 +446,10 @@ export function setupUIDependencies(registry: Registry = sl): void {
         registry.get(SignOutHooks),
       ),
   );
-  registry.registerFactory(
-    BulkCompletionCubit,
-    () =>
-      new BulkCompletionCubit(
-        registry.get(PermissionService),
-        registry.get(LocatorService),
-        registry.get(FetchProgressGoodsUseCase),
-        registry.get(LastLoadedData),
-      ),
-  );
-  registry.registerFactory(
-    OnProgressListCubit,
-    () =>
-      new OnProgressListCubit(
-        registry.get(PermissionService),
-        registry.get(LocatorService),
-        registry.get(FetchGoodSummaryUseCase),
-        registry.get(FetchProgressGoodsUseCase),
-        registry.get(GoodsChangeSignal),
-        registry.get(LastLoadedData),
-      ),
-  );
-  registry.registerFactory(
-    CompletedListCubit,
-    () => new CompletedListCubit(registry.get(FetchCompletedGoodsUseCase), registry.get(LastLoadedData)),
-  );
   registry.registerFactory(SearchGoodCubit, () => new SearchGoodCubit(registry.get(SearchByCodeUseCase)));
-  registry.registerFactory(
-    CompletedPhotoUpdaterCubit,
-    () =>
-      new CompletedPhotoUpdaterCubit(
-        registry.get(ImagePickerService),
-        registry.get(UpdateCompletedGoodPhotosUseCase),
-        registry.get(DeleteGoodImageUseCase),
-      ),
-  );
-  registry.registerFactory(CompletedDataUpdaterCubit, () => new CompletedDataUpdaterCubit(registry.get(UpdateCompletedGoodDataUseCase)));
-  registry.registerFactory(
-    HomeCubit,
-    () =>
-      new HomeCubit(
-        registry.get(FetchBannersUseCase),
-        registry.get(FetchGoodSummaryUseCase),
-        registry.get(GoodsChangeSignal),
-        registry.get(LastLoadedData),
-      ),
-  );
   registry.registerFactory(UserCubit, () => new UserCubit(registry.get(FetchCurrentUserUseCase), undefined, registry.get(LastLoadedData)));
-  registry.registerFactory(UpdateProfileCubit, () => new UpdateProfileCubit(registry.get(UpdateProfileUseCase), registry.get(PhotoPicker)));
   registry.registerFactory(InternetConnectionCubit, () => new InternetConnectionCubit(registry.get(NetworkInfoService)));
   registry.registerFactory(LocationServiceCubit, () => new LocationServiceCubit(registry.get(LocatorService)));
-  registry.registerFactory(
-    MapDirectionCubit,
-    () => new MapDirectionCubit(registry.get(PermissionService), registry.get(LocatorService), registry.get(MapService)),
-  );
   registry.registerFactory(
     ScannerConfiguratorCubit,
     () => new ScannerConfiguratorCubit(registry.get(UHFMethodHandler), registry.get(HardwareSettingsService)),

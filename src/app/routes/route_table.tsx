@@ -1,43 +1,60 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { sl, type Token } from '../../service_locator/registry';
+import { sl } from '../../service_locator/registry';
 import { yieldToMainThread } from '../../core/utils/yield_to_main_thread';
-import type { RouteName, RouteParams } from '../../core/routes/route_definitions';
+import type { RouteName } from '../../core/routes/route_definitions';
 import { routeDefinitions } from './app_route_definitions';
-import { ownHolder, passedHolder, type Closable, type RouteConfig, type RouteHolder } from '../../core/routes/route_entry';
+import type { RouteConfig, RouteHolder } from '../../core/routes/route_entry';
+import { RouteHolderProviders } from '../../core/routes/router_view';
+import { useRouteEntry } from '../../core/routes/router_context';
 import { SplashPage } from '../../features/onboarding/presentation/splash_page';
-import { LocateGoodCubit } from '../../features/inventory/presentation/locate_good_cubit';
 import { AppCubit } from '../../features/onboarding/presentation/app_cubit';
-import { OnboardingCubit } from '../../features/onboarding/presentation/onboarding_cubit';
-import { LoginCubit } from '../../features/auth/presentation/login_cubit';
-import { HomeCubit } from '../../features/home/presentation/home_cubit';
-import { PickupActionCubit } from '../../features/inventory/presentation/pickup_action_cubit';
-import { OnProgressListCubit } from '../../features/inventory/presentation/on_progress_list_cubit';
-import { BulkCompletionCubit } from '../../features/inventory/presentation/bulk_completion_cubit';
-import { UpdateProfileCubit } from '../../features/profile/presentation/update_profile_cubit';
-import { MapDirectionCubit } from '../../core/presentation/map_direction_cubit';
-import { ScannerCubit } from '../../core/presentation/scanner_cubit';
-import { ProgressCompletionCubit } from '../../features/inventory/presentation/progress_completion_cubit';
-import { CompletedListCubit } from '../../features/inventory/presentation/completed_list_cubit';
-import { CompletedPhotoUpdaterCubit } from '../../features/inventory/presentation/completed_photo_updater_cubit';
-import { OutboxCorrectionCubit } from '../../features/inventory/presentation/outbox_correction_cubit';
-import { CorrectOutboxEntryUseCase } from '../../features/inventory/domain/use_cases/correct_outbox_entry_use_case';
-import { ImagePickerService } from '../../core/services/image_picker_service';
+import { fromRegistry } from './registry_holder';
+
+/** The holders of the routes whose screens come on demand, once their code (fetched with the first screen) is here. */
+let heldByRoute: Partial<Record<RouteName, readonly RouteHolder[]>> | null = null;
+let routeHoldersLoad: Promise<void> | null = null;
+
+/** Fetches the holders of the screens loaded on demand and registers what makes them, once. */
+function loadRouteHolders(): Promise<void> {
+  return (routeHoldersLoad ??= Promise.all([import('./route_holders'), import('../../service_locator/screen_holders')]).then(
+    ([holders, registrations]) => {
+      registrations.setupScreenHolderDependencies(sl);
+      heldByRoute = holders.routeHolders;
+    },
+    (error: unknown) => {
+      // A failed fetch is tried again by the next screen that needs it.
+      routeHoldersLoad = null;
+      throw error;
+    },
+  ));
+}
+
+/** A loaded screen with the holders its route provides it (they came with the screens' code). */
+function WithRouteHolders(props: { screen: ComponentType }): ReactNode {
+  const { name } = useRouteEntry();
+  const Screen = props.screen;
+  return (
+    <RouteHolderProviders holders={(name && heldByRoute?.[name as RouteName]) || []}>
+      <Screen />
+    </RouteHolderProviders>
+  );
+}
 
 /**
  * A screen loaded with its own code the first time its route is shown, so the first screen (the splash) paints
- * without the code of every other. Nothing is drawn while it loads; `preloadLaunchScreens` fetches the screens the
- * splash leads to while the app starts, `preloadScreens` all the others once it is up. A screen whose code has
- * arrived is drawn at once, without waiting a frame for the loader.
+ * without the code of every other, nor that of the state holders the screens own. Nothing is drawn while it loads;
+ * `preloadLaunchScreens` fetches the screens the splash leads to while the app starts, `preloadScreens` all the
+ * others once it is up. A screen whose code has arrived is drawn at once, without waiting a frame for the loader.
  */
 function lazyScreen(load: () => Promise<ComponentType>, options: { fromSplash?: boolean } = {}): ComponentType {
   let loaded: ComponentType | null = null;
-  const fetch = () => load().then((component) => (loaded = component));
-  const Screen = lazy(() => fetch().then((component) => ({ default: component })));
+  const fetch = () => Promise.all([load(), loadRouteHolders()]).then(([component]) => (loaded = component));
+  const Screen = lazy(() => fetch().then((component) => ({ default: () => <WithRouteHolders screen={component} /> })));
   (options.fromSplash ? launchScreenLoaders : screenLoaders).push(fetch);
   function LazyScreen(): ReactNode {
     // Decided once per mount: switching between the two would mount the screen again.
     const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded />;
+    if (Loaded) return <WithRouteHolders screen={Loaded} />;
     return (
       <Suspense fallback={null}>
         <Screen />
@@ -128,72 +145,38 @@ const CompletedGoodsUpdatePhotoPage = lazyScreen(() =>
 );
 const MapDirectionPage = lazyScreen(() => import('../../core/presentation/map_direction_page').then((m) => m.MapDirectionPage));
 
-/** A fresh holder from the registry (its factory), made when the screen first reads it. */
-const fromRegistry = <C extends Closable>(token: Token<C>): RouteHolder => ownHolder(token, () => sl.get(token));
-
-function startedCompletedList(): CompletedListCubit {
-  const cubit = sl.get(CompletedListCubit);
-  void cubit.fetchList();
-  return cubit;
-}
-
 interface RouteScreen {
   readonly screen: RouteConfig['screen'];
   readonly holders?: readonly RouteHolder[];
 }
 
 /**
- * What each route shows and which state holders it provides. A screen reads its parameter with
- * `useRouteParams(name)` and its holders with `useCubit(Token)`; holders marked own close with the route.
+ * What each route shows. A screen reads its parameter with `useRouteParams(name)` and its holders with
+ * `useCubit(Token)`: the splash's here, every other route's in `route_holders.ts`, fetched with the screens.
  */
 const screens: Record<RouteName, RouteScreen> = {
   splash: { screen: SplashPage, holders: [fromRegistry(AppCubit)] },
-  onboarding: { screen: OnboardingPage, holders: [fromRegistry(OnboardingCubit)] },
-  login: { screen: LoginPage, holders: [fromRegistry(LoginCubit)] },
-  menu: { screen: HomePage, holders: [fromRegistry(HomeCubit)] },
-  // The collection is built directly in its initial state, not taken from the registry.
-  'pickup-goods.scan': {
-    screen: PickUpGoodsPage,
-    holders: [ownHolder(ScannerCubit, () => new ScannerCubit()), fromRegistry(PickupActionCubit)],
-  },
+  onboarding: { screen: OnboardingPage },
+  login: { screen: LoginPage },
+  menu: { screen: HomePage },
+  'pickup-goods.scan': { screen: PickUpGoodsPage },
   'pickup-goods.scan.detail': { screen: PickUpGoodsDetailPage },
-  'progress-goods': { screen: ProgressGoodsPage, holders: [fromRegistry(OnProgressListCubit)] },
-  'progress-goods.bulk-completion': { screen: ProgressGoodsBulkCompletionPage, holders: [fromRegistry(BulkCompletionCubit)] },
+  'progress-goods': { screen: ProgressGoodsPage },
+  'progress-goods.bulk-completion': { screen: ProgressGoodsBulkCompletionPage },
   'progress-goods.detail': { screen: ProgressGoodsDetailPage },
-  'progress-goods.completion': { screen: ProgressGoodsCompletionPage, holders: [fromRegistry(ProgressCompletionCubit)] },
-  // The list starts loading as soon as its holder is made.
-  'completed-goods': { screen: CompletedGoodsPage, holders: [ownHolder(CompletedListCubit, () => startedCompletedList())] },
-  // The list's own holder, left open: corrections made on the detail reach the list.
-  'completed-goods.detail': {
-    screen: CompletedGoodsDetailPage,
-    holders: [passedHolder(CompletedListCubit, (p: RouteParams['completed-goods.detail']) => p.cubit as CompletedListCubit)],
-  },
+  'progress-goods.completion': { screen: ProgressGoodsCompletionPage },
+  'completed-goods': { screen: CompletedGoodsPage },
+  'completed-goods.detail': { screen: CompletedGoodsDetailPage },
   'completed-goods.photo-viewer': { screen: CompletedGoodsPhotoViewerPage },
-  'completed-goods.update-photo': { screen: CompletedGoodsUpdatePhotoPage, holders: [fromRegistry(CompletedPhotoUpdaterCubit)] },
-  setting: { screen: SettingPage, holders: [fromRegistry(UpdateProfileCubit)] },
-  // A second UpdateProfileCubit, separate from the settings tab's.
-  'edit-profile': { screen: EditProfilePage, holders: [fromRegistry(UpdateProfileCubit)] },
+  'completed-goods.update-photo': { screen: CompletedGoodsUpdatePhotoPage },
+  setting: { screen: SettingPage },
+  'edit-profile': { screen: EditProfilePage },
   'scan-barcode-inner': { screen: MobileScannerSimplePage },
-  'map-direction': { screen: MapDirectionPage, holders: [fromRegistry(MapDirectionCubit)] },
-  // Shows the app-wide outbox holder of the root view.
+  'map-direction': { screen: MapDirectionPage },
   outbox: { screen: OutboxPage },
-  // The correction of the entry named in the parameter.
-  'outbox.correction': {
-    screen: OutboxCorrectionPage,
-    holders: [
-      ownHolder(
-        OutboxCorrectionCubit,
-        (p: RouteParams['outbox.correction']) =>
-          new OutboxCorrectionCubit(sl.get(ImagePickerService), sl.get(CorrectOutboxEntryUseCase), p.entry),
-      ),
-    ],
-  },
+  'outbox.correction': { screen: OutboxCorrectionPage },
   'search-good': { screen: SearchGoodByCodePage },
-  // Follows the unit codes named in the parameter.
-  'locate-good.scan': {
-    screen: LocateGoodPage,
-    holders: [ownHolder(LocateGoodCubit, (p: RouteParams['locate-good.scan']) => new LocateGoodCubit(p.uniqueCodes))],
-  },
+  'locate-good.scan': { screen: LocateGoodPage },
 };
 
 /** The app's routes in the order of the route table, with the demo gallery in demo builds. */

@@ -66,7 +66,7 @@ export class RouteEntry implements ObservedRoute {
   removed = false;
   readonly result: Promise<unknown>;
   private settle!: (value: unknown) => void;
-  private readonly holders = new Map<Token<Closable>, Closable>();
+  private readonly holders = new Map<Token<Closable>, { readonly holder: Closable; readonly owned: boolean }>();
   private readonly popScopes = new Set<PopScopeHandler>();
 
   private constructor(
@@ -98,14 +98,16 @@ export class RouteEntry implements ObservedRoute {
     return this.kind === 'sheet' || this.kind === 'dialog';
   }
 
-  /** The route's holder for `token`, made on first read. */
-  holder(token: Token<Closable>): Closable {
+  /**
+   * The route's holder for `token`, made on first read: by the route's own holders, or by `provided` (the holders of
+   * a screen whose code came on demand, with the screen).
+   */
+  holder(token: Token<Closable>, provided = this.config?.holders?.find((h) => h.token === token)): Closable {
     const made = this.holders.get(token);
-    if (made) return made;
-    const provided = this.config?.holders?.find((h) => h.token === token);
+    if (made) return made.holder;
     if (!provided) throw new Error(`Route "${this.name}" provides no ${token.name}`);
     const holder = provided.create(this.param);
-    this.holders.set(token, holder);
+    this.holders.set(token, { holder, owned: provided.owned });
     // A screen still drawn after its route was removed must not keep a fresh holder open.
     if (this.removed && provided.owned) void holder.close();
     return holder;
@@ -129,9 +131,6 @@ export class RouteEntry implements ObservedRoute {
     if (this.removed) return;
     this.removed = true;
     this.settle(result);
-    for (const [token, holder] of this.holders) {
-      const provided = this.config?.holders?.find((h) => h.token === token);
-      if (provided?.owned) void holder.close();
-    }
+    for (const { holder, owned } of this.holders.values()) if (owned) void holder.close();
   }
 }

@@ -8,10 +8,10 @@ import { AppBar } from '../../common/widgets/app_bar';
 import { AppRouter } from './app_router';
 import type { RouteName } from './route_definitions';
 import { routeDefinitions } from '../../app/routes/app_route_definitions';
-import { ownHolder, type RouteConfig } from './route_entry';
+import { ownHolder, passedHolder, type RouteConfig } from './route_entry';
 import { PopResultScope } from './pop_result_scope';
 import { useAppRouter, useRouteEntry } from './router_context';
-import { RouterView } from './router_view';
+import { RouteHolderProviders, RouterView } from './router_view';
 import { TopSnackbar } from '../../common/widgets/top_snackbar';
 import { ScaffoldWithBottomNavbar } from '../../app/routes/scaffold_with_bottom_navbar';
 
@@ -64,8 +64,32 @@ function Broken(): ReactNode {
   throw new Error('data rusak');
 }
 
+/** A screen whose code came on demand: it brings its holders, one its own and one passed in by the pusher. */
+class PassedCounter extends CounterCubit {}
+const kept = new PassedCounter();
+const made: CounterCubit[] = [];
+function ScanWithOwnHolders(): ReactNode {
+  return (
+    <RouteHolderProviders
+      holders={[ownHolder(CounterCubit, () => made[made.push(new CounterCubit()) - 1]), passedHolder(PassedCounter, () => kept)]}
+    >
+      <ScanCounter />
+    </RouteHolderProviders>
+  );
+}
+function ScanCounter(): ReactNode {
+  const cubit = useCubit(CounterCubit);
+  const passed = useCubit(PassedCounter);
+  return (
+    <button onClick={() => (cubit.increment(), passed.increment())}>
+      scan {useCubitState(cubit)} / {useCubitState(passed)}
+    </button>
+  );
+}
+
 const screens: Partial<Record<RouteName, RouteConfig['screen']>> = {
   menu: Home,
+  outbox: ScanWithOwnHolders,
   'completed-goods.update-photo': PhotoEditor,
   'search-good': Broken,
 };
@@ -131,6 +155,26 @@ describe('the shell with the bottom navigation', () => {
     act(() => router.goNamed('setting'));
     act(() => router.goNamed('menu'));
     expect(screen.getByRole('button', { name: 'holder 0' })).toBeTruthy();
+  });
+});
+
+describe('holders a screen brings with its code', () => {
+  it('are made on first read, kept while the route stays, and closed with it when owned', async () => {
+    const router = setup();
+    act(() => void router.pushNamed('outbox'));
+    fireEvent.click(screen.getByRole('button', { name: 'scan 0 / 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'scan 1 / 1' }));
+    expect(screen.getByRole('button', { name: 'scan 2 / 2' })).toBeTruthy();
+    expect(made).toHaveLength(1);
+    const closed = vi.spyOn(made[0], 'close');
+    const keptClosed = vi.spyOn(kept, 'close');
+    act(() => void router.pop());
+    await waitFor(() => expect(closed).toHaveBeenCalled());
+    expect(keptClosed).not.toHaveBeenCalled();
+    // Opened again: a fresh own holder, the passed one as it was.
+    act(() => void router.pushNamed('outbox'));
+    expect(screen.getByRole('button', { name: 'scan 0 / 2' })).toBeTruthy();
+    expect(made).toHaveLength(2);
   });
 });
 

@@ -17,8 +17,8 @@ import type { Token } from '../../service_locator/registry';
 import type { AppRouter } from './app_router';
 import { NavigatorKeys } from './navigator_keys';
 import { OverlayHost } from './overlay_host';
-import type { RouteEntry } from './route_entry';
-import { RouteEntryContext, RouterContext, useAppRouter } from './router_context';
+import type { RouteEntry, RouteHolder } from './route_entry';
+import { RouteEntryContext, RouterContext, useAppRouter, useRouteEntry } from './router_context';
 import './routes.css';
 
 // The sheets' toolkit comes with the first sheet, not with the first screen.
@@ -143,10 +143,22 @@ class RouteErrorBoundary extends Component<{ name: string | null; children: Reac
 
 /** Provides the route's holders to its screen; the route, not the view, decides when they close. */
 function RouteHolders(props: { entry: RouteEntry; children: ReactNode }): ReactNode {
-  const { entry } = props;
-  return (entry.config?.holders ?? []).reduceRight<ReactNode>(
+  return <RouteHolderProviders holders={props.entry.config?.holders ?? []}>{props.children}</RouteHolderProviders>;
+}
+
+/**
+ * Provides `holders` of the route this is drawn in to what it holds; the route makes each on first read and closes
+ * the ones it owns when it goes. A screen whose code comes on demand brings its holders with it and provides them so.
+ */
+export function RouteHolderProviders(props: { holders: readonly RouteHolder[]; children: ReactNode }): ReactNode {
+  const entry = useRouteEntry();
+  return props.holders.reduceRight<ReactNode>(
     (inner, held) => (
-      <CubitProvider token={held.token as Token<Cubit<unknown>>} create={() => entry.holder(held.token) as Cubit<unknown>} close={false}>
+      <CubitProvider
+        token={held.token as Token<Cubit<unknown>>}
+        create={() => entry.holder(held.token, held) as Cubit<unknown>}
+        close={false}
+      >
         {inner}
       </CubitProvider>
     ),

@@ -16,8 +16,7 @@ import { RemovePickUpDraftUseCase } from '../domain/use_cases/remove_pick_up_dra
 import { SaveCompletionDraftUseCase } from '../domain/use_cases/save_completion_draft_use_case';
 import { SavePickUpDraftUseCase } from '../domain/use_cases/save_pick_up_draft_use_case';
 import { InterruptedSavesSettler, completionNotSettledMessage, pickUpNotSettledMessage } from './interrupted_saves_settler';
-import { completionFoundOnServerMessage, completionQueuedMessage } from './progress_completion_cubit';
-import { pickUpFoundOnServerMessage } from './pickup_action_cubit';
+import { completionFoundOnServerMessage, completionQueuedMessage, pickUpFoundOnServerMessage } from './save_outcome_messages';
 
 const sofa = { id: '11', batchTrackingNumber: 'RESI-1', uniqueCode: 'E2001', itemName: 'Sofa' };
 const save = { idempotencyKey: 'key-of-simpan', savedAt: new Date(2025, 2, 5, 14, 7, 9) };

@@ -12,8 +12,7 @@ import type { RemoveCompletionDraftUseCase } from '../domain/use_cases/remove_co
 import type { RemovePickUpDraftUseCase } from '../domain/use_cases/remove_pick_up_draft_use_case';
 import type { SaveCompletionDraftUseCase } from '../domain/use_cases/save_completion_draft_use_case';
 import type { SavePickUpDraftUseCase } from '../domain/use_cases/save_pick_up_draft_use_case';
-import { completionFoundOnServerMessage, completionQueuedMessage } from './progress_completion_cubit';
-import { pickUpFoundOnServerMessage } from './pickup_action_cubit';
+import { completionFoundOnServerMessage, completionQueuedMessage, pickUpFoundOnServerMessage } from './save_outcome_messages';
 
 export const completionNotSettledMessage = 'Penyelesaian pengiriman belum tersimpan. Buka lagi barangnya: foto dan catatannya masih ada.';
 export const pickUpNotSettledMessage =

@@ -22,7 +22,8 @@ import { UpdateCourierLocationUseCase } from '../../tracking/domain/use_cases/up
 import { TrackingRepository } from '../../tracking/domain/repositories/tracking_repository';
 import type { OutboxRepository } from '../domain/repositories/outbox_repository';
 import { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
-import { pickUpFoundOnServerMessage, type PickUpDraftHandling } from './pickup_action_cubit';
+import { type PickUpDraftHandling } from './pickup_action_cubit';
+import { pickUpFoundOnServerMessage } from './save_outcome_messages';
 import { PickUpDraft } from '../domain/entities/draft';
 import type { DraftRepository } from '../domain/repositories/draft_repository';
 import { FetchPickUpDraftUseCase } from '../domain/use_cases/fetch_pick_up_draft_use_case';

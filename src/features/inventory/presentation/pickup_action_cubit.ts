@@ -34,9 +34,8 @@ export interface PickUpDraftHandling {
   readonly remove: RemovePickUpDraftUseCase;
 }
 
-/** Shown when the pick-up's answer was lost but the server already holds it. */
-export const pickUpFoundOnServerMessage = 'Pengambilan barang sudah tersimpan di server.';
 import { PreviewGoodMixin } from './preview_good_mixin';
+import { pickUpFoundOnServerMessage } from './save_outcome_messages';
 
 /** The pick-up scan screen: the collected codes, their goods from the preview, the selection and the confirmation. */
 export class PickupActionCubit extends PreviewGoodMixin(HasLocationMixin(cubitBase<PickupActionState>())) {

@@ -22,7 +22,8 @@ import type { CreateProgressGoodsCompletionUseCaseParams } from '../domain/param
 import type { OutboxEntry, OutboxGood } from '../domain/entities/outbox_entry';
 import { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
 import { AddCompletionToOutboxUseCase } from '../domain/use_cases/add_completion_to_outbox_use_case';
-import { completionFoundOnServerMessage, completionQueuedMessage, type CompletionDraftHandling } from './progress_completion_cubit';
+import { type CompletionDraftHandling } from './progress_completion_cubit';
+import { completionFoundOnServerMessage, completionQueuedMessage } from './save_outcome_messages';
 import { CompletionDraft } from '../domain/entities/draft';
 import type { DraftRepository } from '../domain/repositories/draft_repository';
 import { FetchCompletionDraftUseCase } from '../domain/use_cases/fetch_completion_draft_use_case';

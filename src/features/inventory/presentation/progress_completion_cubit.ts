@@ -19,6 +19,7 @@ import { SavedKind } from '../domain/repositories/outbox_repository';
 import type { AddCompletionToOutboxUseCase } from '../domain/use_cases/add_completion_to_outbox_use_case';
 import type { ConfirmSavedGoodsUseCase } from '../domain/use_cases/confirm_saved_goods_use_case';
 import { ProgressCompletionState } from './progress_completion_state';
+import { completionFoundOnServerMessage, completionQueuedMessage } from './save_outcome_messages';
 import { CompletionDraft, type DraftSave } from '../domain/entities/draft';
 import type { OutboxGood } from '../domain/entities/outbox_entry';
 import type { FetchCompletionDraftUseCase } from '../domain/use_cases/fetch_completion_draft_use_case';
@@ -31,10 +32,6 @@ export function isRefusal(failure: Failure): boolean {
 }
 
 export const recipientPhotoRequiredMessage = 'Foto penerima wajib diambil';
-/** Shown when the answer was lost but the server already holds the completion. */
-export const completionFoundOnServerMessage = 'Penyelesaian pengiriman sudah tersimpan di server.';
-/** Shown when the completion got no answer and waits in the outbox. */
-export const completionQueuedMessage = 'Disimpan di perangkat, akan dikirim saat online';
 
 /** What the screen does with a completion that got no answer: ask the server, else keep it on the device. */
 export interface LostAnswerHandling {

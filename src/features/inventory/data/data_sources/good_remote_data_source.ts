@@ -1,6 +1,6 @@
 import { RequestHandlerMixin } from '../../../../core/errors/guards';
 import type { HttpClient } from '../../../../core/network/http_client';
-import type { ListAnswerReader } from '../../../../core/network/list_answer_reading';
+import type { ListAnswers } from '../../../../core/network/list_answer_reader_on_demand';
 import { JsonReader, readObjectList } from '../../../../core/network/json_reader';
 import { idempotencyHeaders } from '../../../../core/network/idempotency_key';
 import { transferConfig } from '../../../../core/network/request_transfer';
@@ -50,7 +50,7 @@ export class GoodRemoteDataSourceImpl extends RequestHandlerMixin(GoodRemoteData
     /** Reads the photo files of multipart uploads. */
     private readonly files: LocalFileReader,
     /** Reads list answers; large ones off the main thread. */
-    private readonly answers: ListAnswerReader = goodAnswerReader,
+    private readonly answers: ListAnswers = goodAnswerReader,
   ) {
     super();
   }
