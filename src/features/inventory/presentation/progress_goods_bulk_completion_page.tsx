@@ -24,6 +24,12 @@ import {
 } from './on_progress_list_parts';
 import './progress_goods_page.css';
 
+/**
+ * A card of this list at the phone's width: two lines of unit code and of address, no buttons. The list draws the
+ * rows it thinks are in view when it opens, so a close figure spares it a card drawn out of view.
+ */
+const bulkCardHeight = 275;
+
 /** The bulk completion selection with its route's holder. */
 export function ProgressGoodsBulkCompletionPage(): ReactNode {
   return <ProgressGoodsBulkCompletionView cubit={useCubit(BulkCompletionCubit)} />;
@@ -95,7 +101,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
           <SearchField controller={search.controller} onChanged={search.onChanged} />
         </div>
       </header>
-      <PagedGoodList list={list} onPaginate={paginate} onRefresh={refresh} renderItem={renderItem}>
+      <PagedGoodList list={list} onPaginate={paginate} onRefresh={refresh} renderItem={renderItem} cardHeight={bulkCardHeight}>
         <BulkCompletionEnd cubit={cubit} />
       </PagedGoodList>
       <BulkCompletionBar cubit={cubit} onComplete={completeSelected} />
