@@ -22,7 +22,7 @@ const ticks = 50;
 /** Opens the bulk selection from the home tab and waits until every good of the van is listed. */
 async function openBulk(page: Page, goods: number): Promise<number> {
   const started = Date.now();
-  // The moment of the tap on the page's clock, to tell the tap's own task (the screen's first drawing) apart.
+  // The moment of the tap on the page's clock, to tell the tap's own task (the push of the route) apart.
   await page.evaluate(() =>
     document.addEventListener('click', () => Object.assign(window, { __tapAt: performance.now() }), { capture: true, once: true }),
   );
@@ -94,10 +94,14 @@ try {
         const selected = await page.getByRole('button', { name: /^Selesai \(\d+\)$/ }).innerText();
         console.log(`\n${goods} goods, ${rate}× CPU${extra === 0 ? ' (baseline: the demo van)' : ''}`);
         figure('time to show every good', ms(openMs));
-        figure('longest task while opening', ms(longest(openTasks)));
-        figure("  the tap's own task (the screen's first drawing)", tapTask > 0 ? ms(tapTask) : 'none over 50 ms');
         figure(
-          '  longest task after it (the goods arriving)',
+          'longest task while opening',
+          ms(longest(openTasks)),
+          goods >= 1000 ? { text: '≤ 50 ms from the tap on', met: longest(openTasks) <= 50 } : undefined,
+        );
+        figure("  the tap's own task (pushing the screen)", tapTask > 0 ? ms(tapTask) : 'none over 50 ms');
+        figure(
+          '  longest task after it (drawing, goods arriving)',
           ms(longest(afterTap)),
           goods >= 1000 ? { text: '≤ 50 ms (no task over 50 ms)', met: longest(afterTap) <= 50 } : undefined,
         );
