@@ -140,6 +140,13 @@ function startedCompletedList(): CompletedListCubit {
   return cubit;
 }
 
+/** The bulk selection's holder, its position and list asked for while its screen is still being drawn. */
+function startedBulkCompletion(): BulkCompletionCubit {
+  const cubit = sl.get(BulkCompletionCubit);
+  void cubit.fetchOnProgressPage();
+  return cubit;
+}
+
 interface RouteScreen {
   readonly screen: RouteConfig['screen'];
   readonly holders?: readonly RouteHolder[];
@@ -161,7 +168,11 @@ const screens: Record<RouteName, RouteScreen> = {
   },
   'pickup-goods.scan.detail': { screen: PickUpGoodsDetailPage },
   'progress-goods': { screen: ProgressGoodsPage, holders: [fromRegistry(OnProgressListCubit)] },
-  'progress-goods.bulk-completion': { screen: ProgressGoodsBulkCompletionPage, holders: [fromRegistry(BulkCompletionCubit)] },
+  // The list starts loading as soon as its holder is made, not once the screen is drawn.
+  'progress-goods.bulk-completion': {
+    screen: ProgressGoodsBulkCompletionPage,
+    holders: [ownHolder(BulkCompletionCubit, () => startedBulkCompletion())],
+  },
   'progress-goods.detail': { screen: ProgressGoodsDetailPage },
   'progress-goods.completion': { screen: ProgressGoodsCompletionPage, holders: [fromRegistry(ProgressCompletionCubit)] },
   // The list starts loading as soon as its holder is made.

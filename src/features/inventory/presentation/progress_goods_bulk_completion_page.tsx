@@ -51,8 +51,9 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   const search = useListSearch(cubit);
   const list = usePagedListInTransition(cubit);
 
+  // A holder its route made has started already; one handed over as it is starts here.
   useEffect(() => {
-    void cubit.fetchOnProgressPage();
+    if (cubit.state.status === FetchStatus.initial) void cubit.fetchOnProgressPage();
   }, [cubit]);
   // Back online: an error view is read anew.
   useReloadWhenOnline(
