@@ -19,22 +19,36 @@ import {
 const vans = [0, 494, 2000];
 const ticks = 50;
 
-/** Opens the bulk selection from the home tab and waits until every good of the van is listed. */
-async function openBulk(page: Page, goods: number): Promise<number> {
+const listed = (goods: number) =>
+  `section[data-route="progress-goods.bulk-completion"] .goods-list[data-count="${goods}"] .virtual-list-row[data-index]`;
+
+/**
+ * Opens the bulk selection from the home tab and waits until every good of the van is listed: the time from the
+ * start of the tap (the driver's click) until then, and on the page's clock from the tap's event to the first
+ * frame that shows the list of every good with its first cards drawn.
+ */
+async function openBulk(page: Page, goods: number): Promise<{ openMs: number; drawnMs: number }> {
   const started = Date.now();
-  // The moment of the tap on the page's clock, to tell the tap's own task (the screen's first drawing) apart.
-  await page.evaluate(() =>
-    document.addEventListener('click', () => Object.assign(window, { __tapAt: performance.now() }), { capture: true, once: true }),
-  );
+  // The moment of the tap on the page's clock, to tell the tap's own task (the push of the route) apart, and one
+  // look a frame (a query of a few microseconds) for the frame that shows the list.
+  await page.evaluate((selector) => {
+    document.addEventListener('click', () => Object.assign(window, { __tapAt: performance.now() }), { capture: true, once: true });
+    const look = (now: number) => {
+      if (document.querySelector(selector)) Object.assign(window, { __listedAt: now });
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, listed(goods));
   await page.getByText('Selesaikan Sekaligus').click();
-  // Polled four times a second, so the wait itself adds no work to every frame of the page.
-  await page.waitForFunction(
-    (goods) => document.querySelector(`section[data-route="progress-goods.bulk-completion"] .goods-list[data-count="${goods}"]`) !== null,
-    goods,
-    { timeout: 120_000, polling: 250 },
-  );
+  // Polled four times a second, so the wait itself adds no work to the page beyond the look above.
+  await page.waitForFunction((selector) => document.querySelector(selector) !== null, listed(goods), { timeout: 120_000, polling: 250 });
   await page.waitForTimeout(500);
-  return Date.now() - started;
+  const openMs = Date.now() - started;
+  const drawnMs = await page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __listedAt: number };
+    return w.__listedAt - w.__tapAt;
+  });
+  return { openMs, drawnMs };
 }
 
 /** Ticks `count` goods one by one, scrolling on when the ticked ones fill the view; the time of each tick. */
@@ -80,7 +94,7 @@ try {
         const page = await signedInPage(browser, server);
         await throttleCpu(page, rate);
         const before = await longTaskCount(page);
-        const openMs = await openBulk(page, goods);
+        const { openMs, drawnMs } = await openBulk(page, goods);
         const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
         const openEntries = await longTaskEntriesSince(page, before);
         const openTasks = openEntries.map((t) => t.duration);
@@ -94,10 +108,15 @@ try {
         const selected = await page.getByRole('button', { name: /^Selesai \(\d+\)$/ }).innerText();
         console.log(`\n${goods} goods, ${rate}× CPU${extra === 0 ? ' (baseline: the demo van)' : ''}`);
         figure('time to show every good', ms(openMs));
-        figure('longest task while opening', ms(longest(openTasks)));
-        figure("  the tap's own task (the screen's first drawing)", tapTask > 0 ? ms(tapTask) : 'none over 50 ms');
+        figure('  from the tap to the frame listing them', ms(drawnMs));
         figure(
-          '  longest task after it (the goods arriving)',
+          'longest task while opening',
+          ms(longest(openTasks)),
+          goods >= 1000 ? { text: '≤ 50 ms from the tap on', met: longest(openTasks) <= 50 } : undefined,
+        );
+        figure("  the tap's own task (pushing the screen)", tapTask > 0 ? ms(tapTask) : 'none over 50 ms');
+        figure(
+          '  longest task after it (drawing, goods arriving)',
           ms(longest(afterTap)),
           goods >= 1000 ? { text: '≤ 50 ms (no task over 50 ms)', met: longest(afterTap) <= 50 } : undefined,
         );

@@ -46,7 +46,8 @@ describe('the shell with the bottom navigation', () => {
     for (const [label, location, file] of tabs) {
       await navBar(page).getByRole('button', { name: label, exact: true }).click();
       await expect.poll(() => path(page)).toBe(location);
-      expect(await selectedTab(page)).toBe(label);
+      // The address bar follows the router at once; the tab is drawn a moment later, with its screen.
+      await expect.poll(() => selectedTab(page)).toBe(label);
       await page.waitForTimeout(1200);
       await page.screenshot({ path: screenshotPath(file) });
     }

@@ -179,12 +179,15 @@ describe('deliveries in progress', () => {
     expect(journey.pageErrors).toEqual([]);
     await page.getByRole('button', { name: 'Ya, Yakin' }).click();
     await page.locator('section.route-page[data-route="progress-goods.completion"]').waitFor();
-    const before = requests.length;
+    // Page 1 is read anew once. The list, at its end while it is read, may also ask for page 2, whose empty
+    // answer ends its paging (its end is still told by the in-progress list's 15 a page).
+    const pageOneReads = () => requests.filter((r) => r.get('page') === '1').length;
+    const before = pageOneReads();
     await page.evaluate(() => window.__kalvoraRouter!.pop(true));
     await page.getByText(question).waitFor({ state: 'detached' });
     // The selection was cleared and the list read anew.
     await bulk.getByRole('button', { name: /^Selesai \(/ }).waitFor({ state: 'detached' });
-    await expect.poll(() => requests.length).toBe(before + 1);
+    await expect.poll(pageOneReads).toBe(before + 1);
     await expect.poll(() => listedCount(page, 'progress-goods.bulk-completion')).toBe(listed);
   });
 });

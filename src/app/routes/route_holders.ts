@@ -25,6 +25,13 @@ function startedCompletedList(): CompletedListCubit {
   return cubit;
 }
 
+/** The bulk selection's holder, its position and list asked for while its screen is still being drawn. */
+function startedBulkCompletion(): BulkCompletionCubit {
+  const cubit = sl.get(BulkCompletionCubit);
+  void cubit.fetchOnProgressPage();
+  return cubit;
+}
+
 /**
  * The state holders each route whose screen comes on demand provides it; holders marked own close with the
  * route. This module is fetched with the first such screen, so the holders' code is not part of the first load.
@@ -36,7 +43,8 @@ export const routeHolders: Partial<Record<RouteName, readonly RouteHolder[]>> = 
   // The collection is built directly in its initial state, not taken from the registry.
   'pickup-goods.scan': [ownHolder(ScannerCubit, () => new ScannerCubit()), fromRegistry(PickupActionCubit)],
   'progress-goods': [fromRegistry(OnProgressListCubit)],
-  'progress-goods.bulk-completion': [fromRegistry(BulkCompletionCubit)],
+  // The list starts loading as soon as its holder is made, not once the screen is drawn.
+  'progress-goods.bulk-completion': [ownHolder(BulkCompletionCubit, () => startedBulkCompletion())],
   'progress-goods.completion': [fromRegistry(ProgressCompletionCubit)],
   // The list starts loading as soon as its holder is made.
   'completed-goods': [ownHolder(CompletedListCubit, () => startedCompletedList())],

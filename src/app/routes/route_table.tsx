@@ -64,8 +64,11 @@ function lazyScreen(load: () => Promise<ComponentType>, options: { fromSplash?: 
   return LazyScreen;
 }
 
-// The sheets' toolkit is fetched with the screens.
-const screenLoaders: (() => Promise<unknown>)[] = [() => import('../../core/routes/sheet_frame')];
+// The sheets' toolkit is fetched with the screens, and the good cards' icons are read then, before a list shows them.
+const screenLoaders: (() => Promise<unknown>)[] = [
+  () => import('../../core/routes/sheet_frame'),
+  () => import('../../common/good_cards/card_icon').then((m) => m.prepareCardIcons()),
+];
 const launchScreenLoaders: (() => Promise<unknown>)[] = [];
 
 /** `load`, fetched with the screens' code once the first screen is up (code a screen opens, such as a sheet). */

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +13,7 @@ import { ScriptedLauncher } from '../../test_support/scripted_launcher';
 import { WhatsAppService } from '../../core/services/whats_app_service';
 import { GoodEntity } from '../../features/inventory/domain/entities/good_entity';
 import { BaseCard } from '../widgets/base_card';
+import { prepareCardIcons } from './card_icon';
 
 class RecordingClipboard extends Clipboard {
   readonly written: string[] = [];
@@ -160,5 +162,35 @@ describe('coordinateOf', () => {
     ['abc', null],
   ])('reads %o as %o', (text, expected) => {
     expect(coordinateOf(text)).toBe(expected);
+  });
+});
+
+describe('prepareCardIcons', () => {
+  it('reads every picture the style sheet masks the icons with, once', () => {
+    const folder = 'src/common/good_cards';
+    // A picture by its drawing, whatever the form of its address (a file, or the file inlined by the build).
+    const drawing = (svg: string) => svg.replace(/[\s"']/g, '');
+    const masked = [...readFileSync(`${folder}/good_cards.css`, 'utf8').matchAll(/[^-]mask-image: url\('\.\/([^']+)'\)/g)].map((m) =>
+      drawing(readFileSync(`${folder}/${m[1]}`, 'utf8')),
+    );
+    const read: string[] = [];
+    const NativeImage = globalThis.Image;
+    globalThis.Image = class extends NativeImage {
+      override set src(source: string) {
+        read.push(
+          drawing(
+            source.startsWith('data:') ? decodeURIComponent(source.slice(source.indexOf(',') + 1)) : readFileSync(`.${source}`, 'utf8'),
+          ),
+        );
+      }
+    };
+    try {
+      prepareCardIcons();
+      prepareCardIcons();
+    } finally {
+      globalThis.Image = NativeImage;
+    }
+    expect(masked).not.toEqual([]);
+    expect(read.sort()).toEqual(masked.sort());
   });
 });

@@ -5,6 +5,8 @@ import type { RouteEntry } from './route_entry';
 
 export const RouterContext = createContext<AppRouter | null>(null);
 export const RouteEntryContext = createContext<RouteEntry | null>(null);
+/** The stack the router view is drawing, which follows the router's own a moment later (a transition). */
+export const DrawnSnapshotContext = createContext<RouterSnapshot | null>(null);
 
 /** The app's router, for screens: `useAppRouter().pushNamed(...)`. */
 export function useAppRouter(): AppRouter {
@@ -13,14 +15,17 @@ export function useAppRouter(): AppRouter {
   return router;
 }
 
-/** The router's state, re-rendering on every navigation. */
+const followNothing = () => () => undefined;
+
+/**
+ * The router's state, re-rendering on every navigation. Inside the router view it is the stack being drawn, so an
+ * element of a screen agrees with the screens around it while a navigation is drawn; elsewhere the router's own.
+ */
 export function useRouterSnapshot(): RouterSnapshot {
   const router = useAppRouter();
-  return useSyncExternalStore(
-    router.subscribe,
-    () => router.snapshot,
-    () => router.snapshot,
-  );
+  const drawn = useContext(DrawnSnapshotContext);
+  const current = () => drawn ?? router.snapshot;
+  return useSyncExternalStore(drawn ? followNothing : router.subscribe, current, current);
 }
 
 /** The route this element is drawn in: a screen, a sheet or a dialog. */

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../state/cubit';
@@ -87,11 +87,47 @@ function ScanCounter(): ReactNode {
   );
 }
 
+const drawnParts: string[] = [];
+
+/** A screen that takes a while to draw: six parts of 10 ms each; the first asks for another task to run. */
+function Heavy(): ReactNode {
+  return (
+    <>
+      <h1>outbox</h1>
+      {[1, 2, 3, 4, 5, 6].map((n) => (
+        <SlowPart key={n} n={n} />
+      ))}
+    </>
+  );
+}
+
+/** Keeps the thread busy for 10 ms, as drawing a part of a heavy screen does, and notes that part as drawn. */
+function drawPart(n: number): void {
+  const until = performance.now() + 10;
+  while (performance.now() < until);
+  drawnParts.push(`part ${n}`);
+  if (n === 1) setTimeout(() => drawnParts.push('another task'), 0);
+}
+
+function SlowPart(props: { n: number }): ReactNode {
+  drawPart(props.n);
+  return <p>{`part ${props.n}`}</p>;
+}
+
+/** Goes on to the settings tab as soon as it is on screen, before the view around it has finished setting up. */
+function GoesOn(): ReactNode {
+  const router = useAppRouter();
+  useLayoutEffect(() => router.goNamed('setting'), [router]);
+  return <h1>splash</h1>;
+}
+
 const screens: Partial<Record<RouteName, RouteConfig['screen']>> = {
   menu: Home,
-  outbox: ScanWithOwnHolders,
+  'scan-barcode-inner': ScanWithOwnHolders,
   'completed-goods.update-photo': PhotoEditor,
   'search-good': Broken,
+  splash: GoesOn,
+  outbox: Heavy,
 };
 
 function setup(start = '/menu') {
@@ -158,10 +194,41 @@ describe('the shell with the bottom navigation', () => {
   });
 });
 
+describe('drawing a navigation', () => {
+  it('draws a pushed screen after the task that pushed it, in slices that give way, the screen beneath shown until then', async () => {
+    const router = setup();
+    // Outside act(), so that React schedules its work as in the app.
+    const reactTesting = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const environment = reactTesting.IS_REACT_ACT_ENVIRONMENT;
+    reactTesting.IS_REACT_ACT_ENVIRONMENT = false;
+    drawnParts.length = 0;
+    try {
+      void router.pushNamed('outbox');
+      // Not within the task that navigated, nor once its promise callbacks have run.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(router.location).toBe('/outbox');
+      expect(screen.queryByRole('heading', { name: 'outbox' })).toBeNull();
+      expect(screen.getByRole('heading', { name: 'home' })).toBeTruthy();
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'outbox' })).toBeTruthy());
+      expect(drawnParts.indexOf('another task')).toBeLessThan(drawnParts.indexOf('part 6'));
+      expect(screen.queryByRole('heading', { name: 'home' })).toBeNull();
+    } finally {
+      reactTesting.IS_REACT_ACT_ENVIRONMENT = environment;
+    }
+  });
+
+  it('draws a navigation made while the view is being set up', () => {
+    setup('/splash');
+    expect(screen.getByRole('heading', { name: 'setting' })).toBeTruthy();
+    expect(selectedItem().textContent).toBe('Settings');
+  });
+});
+
 describe('holders a screen brings with its code', () => {
   it('are made on first read, kept while the route stays, and closed with it when owned', async () => {
     const router = setup();
-    act(() => void router.pushNamed('outbox'));
+    act(() => void router.pushNamed('scan-barcode-inner'));
     fireEvent.click(screen.getByRole('button', { name: 'scan 0 / 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'scan 1 / 1' }));
     expect(screen.getByRole('button', { name: 'scan 2 / 2' })).toBeTruthy();
@@ -172,7 +239,7 @@ describe('holders a screen brings with its code', () => {
     await waitFor(() => expect(closed).toHaveBeenCalled());
     expect(keptClosed).not.toHaveBeenCalled();
     // Opened again: a fresh own holder, the passed one as it was.
-    act(() => void router.pushNamed('outbox'));
+    act(() => void router.pushNamed('scan-barcode-inner'));
     expect(screen.getByRole('button', { name: 'scan 0 / 2' })).toBeTruthy();
     expect(made).toHaveLength(2);
   });

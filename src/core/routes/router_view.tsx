@@ -3,6 +3,8 @@ import {
   Fragment,
   Suspense,
   lazy,
+  memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -14,11 +16,11 @@ import {
 import type { Cubit } from '../state/cubit';
 import { CubitProvider } from '../state/react_bindings';
 import type { Token } from '../../service_locator/registry';
-import type { AppRouter } from './app_router';
+import type { AppRouter, RouterSnapshot } from './app_router';
 import { NavigatorKeys } from './navigator_keys';
 import { OverlayHost } from './overlay_host';
 import type { RouteEntry, RouteHolder } from './route_entry';
-import { RouteEntryContext, RouterContext, useAppRouter, useRouteEntry } from './router_context';
+import { DrawnSnapshotContext, RouteEntryContext, RouterContext, useAppRouter, useRouteEntry } from './router_context';
 import './routes.css';
 
 // The sheets' toolkit comes with the first sheet, not with the first screen.
@@ -28,16 +30,29 @@ const SheetFrame = lazy(() => import('./sheet_frame'));
 const sheetExitMs = 500;
 
 /**
+ * The router's stack as the view draws it. Each change is drawn as a transition: the tap or the back action that
+ * navigated ends at once, and React draws the new screen in slices that give way to input and frames, then shows
+ * it in one commit (the screen beneath stays on view until then, so nothing flashes). The router itself changes
+ * at once; only its drawing follows.
+ */
+function useDrawnSnapshot(router: AppRouter): RouterSnapshot {
+  const [drawn, setDrawn] = useState(() => router.snapshot);
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setDrawn(router.snapshot));
+    // A change between the first drawing and the subscription is not missed.
+    follow();
+    return router.subscribe(follow);
+  }, [router]);
+  return drawn;
+}
+
+/**
  * The root navigator on screen: its screens bottom first (only the top screen and what is open over it are
  * visible), the shell with its own screens where it stands, sheets and dialogs, and the overlay for banners.
  */
 export function RouterView(props: { router: AppRouter }): ReactNode {
   const { router } = props;
-  const snapshot = useSyncExternalStore(
-    router.subscribe,
-    () => router.snapshot,
-    () => router.snapshot,
-  );
+  const snapshot = useDrawnSnapshot(router);
   const [overlay] = useState(() => new OverlayHost());
   useLayoutEffect(() => {
     NavigatorKeys.root.currentOverlay = overlay;
@@ -61,12 +76,14 @@ export function RouterView(props: { router: AppRouter }): ReactNode {
   ];
   return (
     <RouterContext.Provider value={router}>
-      <div className="navigator" data-navigator="root">
-        {layers.map(({ entry, covered, leaving: isLeaving }) => (
-          <EntryLayer key={entry.id} entry={entry} covered={covered} leaving={isLeaving} />
-        ))}
-        <OverlayView host={overlay} />
-      </div>
+      <DrawnSnapshotContext.Provider value={snapshot}>
+        <div className="navigator" data-navigator="root">
+          {layers.map(({ entry, covered, leaving: isLeaving }) => (
+            <EntryLayer key={entry.id} entry={entry} covered={covered} leaving={isLeaving} />
+          ))}
+          <OverlayView host={overlay} />
+        </div>
+      </DrawnSnapshotContext.Provider>
     </RouterContext.Provider>
   );
 }
@@ -85,7 +102,8 @@ function EntryLayer(props: { entry: RouteEntry; covered: boolean; leaving: boole
   }
 }
 
-function PageLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode {
+/** One screen; drawn again only when it is covered or uncovered, not for every navigation elsewhere. */
+const PageLayer = memo(function PageLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode {
   const { entry, covered } = props;
   const Screen = entry.config!.screen;
   return (
@@ -105,7 +123,7 @@ function PageLayer(props: { entry: RouteEntry; covered: boolean }): ReactNode {
       </RouteEntryContext.Provider>
     </section>
   );
-}
+});
 
 /** Keeps a screen that throws while drawing from taking the whole app down with it. */
 /** What was thrown, as text: an error's message, a text as it is, anything else as its JSON form. */

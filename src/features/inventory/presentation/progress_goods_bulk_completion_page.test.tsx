@@ -55,7 +55,8 @@ function outboxHolding(goodIds: readonly string[]): OutboxCubit {
     .cubit;
 }
 
-async function renderSelection(listed: number | ProgressGoodEntity[], queuedGoodIds: readonly string[] = []) {
+/** The view over a fresh holder; `startedByRoute`: the holder's read started as its route starts it, before drawing. */
+async function renderSelection(listed: number | ProgressGoodEntity[], queuedGoodIds: readonly string[] = [], startedByRoute = false) {
   const goods = new ScriptedProgressGoods();
   goods.answer = () => valueOf(typeof listed === 'number' ? progressGoods(listed) : listed);
   const cubit = new BulkCompletionCubit(
@@ -65,6 +66,7 @@ async function renderSelection(listed: number | ProgressGoodEntity[], queuedGood
   );
   const outbox = outboxHolding(queuedGoodIds);
   await outbox.reload();
+  if (startedByRoute) void cubit.fetchOnProgressPage();
   const view = render(
     <CubitProvider token={OutboxCubit} create={() => outbox}>
       <InRoute router={testRouter()}>
@@ -73,7 +75,7 @@ async function renderSelection(listed: number | ProgressGoodEntity[], queuedGood
     </CubitProvider>,
   );
   await settle();
-  return { cubit, container: view.container };
+  return { cubit, goods, container: view.container };
 }
 
 /** The cards drawn while `run` ran, by their good's tracking number. */
@@ -85,6 +87,15 @@ async function drawnBy(run: () => void): Promise<string[]> {
 }
 
 describe('ProgressGoodsBulkCompletionView', () => {
+  it.each([
+    ['its route started the read as it made the holder', true],
+    ['it is handed a holder that has read nothing', false],
+  ])('reads the goods once when %s', async (_case, startedByRoute) => {
+    const { goods } = await renderSelection(3, [], startedByRoute);
+    expect(goods.calls).toHaveLength(1);
+    expect(screen.getAllByRole('checkbox', { name: /^Pilih / })).toHaveLength(3);
+  });
+
   it('a tick draws again only the card of the good ticked or unticked', async () => {
     const { cubit } = await renderSelection(6);
     const boxes = () => screen.getAllByRole('checkbox', { name: /^Pilih / });

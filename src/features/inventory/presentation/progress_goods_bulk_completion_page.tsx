@@ -24,6 +24,12 @@ import {
 } from './on_progress_list_parts';
 import './progress_goods_page.css';
 
+/**
+ * A card of this list at the phone's width: two lines of unit code and of address, no buttons. The list draws the
+ * rows it thinks are in view when it opens, so a close figure spares it a card drawn out of view.
+ */
+const bulkCardHeight = 275;
+
 /** The bulk completion selection with its route's holder. */
 export function ProgressGoodsBulkCompletionPage(): ReactNode {
   return <ProgressGoodsBulkCompletionView cubit={useCubit(BulkCompletionCubit)} />;
@@ -45,8 +51,9 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
   const search = useListSearch(cubit);
   const list = usePagedListInTransition(cubit);
 
+  // A holder its route made has started already; one handed over as it is starts here.
   useEffect(() => {
-    void cubit.fetchOnProgressPage();
+    if (cubit.state.status === FetchStatus.initial) void cubit.fetchOnProgressPage();
   }, [cubit]);
   // Back online: an error view is read anew.
   useReloadWhenOnline(
@@ -95,7 +102,7 @@ export function ProgressGoodsBulkCompletionView(props: { readonly cubit: BulkCom
           <SearchField controller={search.controller} onChanged={search.onChanged} />
         </div>
       </header>
-      <PagedGoodList list={list} onPaginate={paginate} onRefresh={refresh} renderItem={renderItem}>
+      <PagedGoodList list={list} onPaginate={paginate} onRefresh={refresh} renderItem={renderItem} cardHeight={bulkCardHeight}>
         <BulkCompletionEnd cubit={cubit} />
       </PagedGoodList>
       <BulkCompletionBar cubit={cubit} onComplete={completeSelected} />
