@@ -56,7 +56,10 @@ async function main(): Promise<void> {
  */
 function afterSplash(then: () => void): void {
   const router = appRouter();
-  const run = () => void requestAnimationFrame(() => setTimeout(then, 0));
+  // The router leaves the splash at once and its view draws the next screen a moment later: the wait ends at the
+  // first frame without the splash's screen.
+  const splashDrawn = () => document.querySelector('section[data-route="splash"]') !== null;
+  const run = (): void => void requestAnimationFrame(() => (splashDrawn() ? run() : setTimeout(then, 0)));
   if (router.location !== splashLocation) return run();
   const stop = router.subscribe(() => {
     if (router.location === splashLocation) return;

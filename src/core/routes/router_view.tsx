@@ -289,8 +289,8 @@ function OverlayView(props: { host: OverlayHost }): ReactNode {
  * Sheets that left the stack, kept on screen while they slide away. Worked out while rendering so the closing
  * sheet keeps its element and can animate.
  */
-/* eslint-disable react-hooks/refs, react-hooks/purity -- worked out while drawing on purpose (see above): the stack
-   comes from the router's store, whose changes are drawn at once, and drawing the same stack again changes nothing */
+/* eslint-disable react-hooks/refs, react-hooks/purity -- worked out while drawing on purpose (see above): drawing the
+   same stack again changes nothing, and a drawing set aside by a newer stack leaves the sheets it saw leave marked */
 function useLeavingSheets(root: readonly RouteEntry[]): RouteEntry[] {
   const previous = useRef<readonly RouteEntry[]>(root);
   const leaving = useRef(new Map<RouteEntry, number>());
