@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound, unprocessable } from '../http/api_error';
 import {
   objectBody,
@@ -73,6 +73,17 @@ function pageAnswer<T>(items: T[], total: number, page: number, perPage: number)
 export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { goods, files } = ctx;
   // Pages of goods are asked for again and again (every list's refresh, page after page) while nothing changes.
+  /**
+   * The courier, the JSON body and the idempotent action of a state-changing request; undefined when the request
+   * repeats one already answered, whose answer has then been sent again.
+   */
+  function startJsonAction(request: FastifyRequest, reply: FastifyReply) {
+    const { user } = authOf(request);
+    const body = objectBody(request.body);
+    const action = ctx.actionOf(request, user.id, body);
+    return ctx.idempotency.replayTo(reply, action) ? undefined : { user, body, action };
+  }
+
   const pageAnswers = new AnswerCache(ctx.db, { ttlMs: 60_000, maxChars: 32 * 1024 * 1024, now: ctx.config.now });
 
   app.post(
@@ -110,10 +121,9 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request, reply) => {
-      const { user } = authOf(request);
-      const body = objectBody(request.body);
-      const action = ctx.actionOf(request, user.id, body);
-      if (ctx.idempotency.replayTo(reply, action)) return reply;
+      const started = startJsonAction(request, reply);
+      if (!started) return reply;
+      const { user, body, action } = started;
       const trackingNumbers = textList(body, 'batch_tracking_number');
       const codes = codesOf(body, 'codes');
       const position = positionOf(body);
@@ -313,10 +323,9 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request, reply) => {
-      const { user } = authOf(request);
-      const body = objectBody(request.body);
-      const action = ctx.actionOf(request, user.id, body);
-      if (ctx.idempotency.replayTo(reply, action)) return reply;
+      const started = startJsonAction(request, reply);
+      if (!started) return reply;
+      const { user, body, action } = started;
       const unitId = requiredInteger(body, 'receipt_unit_id');
       optionalText(body, 'reason', contentLimits.reasonLength);
       const hasId = body.id !== undefined && body.id !== null && body.id !== -1 && body.id !== '-1';
@@ -346,10 +355,9 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request, reply) => {
-      const { user } = authOf(request);
-      const body = objectBody(request.body);
-      const action = ctx.actionOf(request, user.id, body);
-      if (ctx.idempotency.replayTo(reply, action)) return reply;
+      const started = startJsonAction(request, reply);
+      if (!started) return reply;
+      const { user, body, action } = started;
       const unitId = requiredInteger(body, 'receipt_unit_id');
       if (body.note === undefined || body.note === null) throw unprocessable('Kolom catatan wajib diisi.');
       const note = optionalText(body, 'note', contentLimits.noteLength) ?? '';
@@ -382,10 +390,9 @@ export function courierRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request, reply) => {
-      const { user } = authOf(request);
-      const body = objectBody(request.body);
-      const action = ctx.actionOf(request, user.id, body);
-      if (ctx.idempotency.replayTo(reply, action)) return reply;
+      const started = startJsonAction(request, reply);
+      if (!started) return reply;
+      const { user, body, action } = started;
       const position = {
         latitude: requiredCoordinate(body, 'latitude', 'latitude'),
         longitude: requiredCoordinate(body, 'longitude', 'longitude'),
