@@ -31,14 +31,19 @@ const types: Record<string, string> = {
 type NativeCall = { plugin: string; method: string; options: Record<string, unknown> };
 const nativeCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kalvoraNative: { calls: NativeCall[] } }).__kalvoraNative.calls);
-/** From the home tab to the completion screen of the first good in delivery. */
-async function openFirstCompletion(page: Page) {
+/** The On The Way tab, from the bottom navigation: its list of goods in delivery. */
+async function openProgressTab(page: Page) {
   await page
     .getByRole('button', { name: 'On The Way', exact: true })
     .or(page.getByRole('link', { name: 'On The Way', exact: true }))
     .first()
     .click();
-  const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
+  return page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
+}
+
+/** From the home tab to the completion screen of the first good in delivery. */
+async function openFirstCompletion(page: Page) {
+  const list = await openProgressTab(page);
   await list.getByRole('button', { name: 'Selesai', exact: true }).first().click();
   await page.getByRole('button', { name: 'Ya, Yakin' }).click();
   const completion = page.locator('section.route-page[data-route="progress-goods.completion"]:not(.covered)');
@@ -388,12 +393,7 @@ describe('the device build on a faked Android bridge', () => {
         return { opened: [...n.opened], clipboard: n.clipboard };
       });
     await page.goto(`${deviceOrigin}/`);
-    await page
-      .getByRole('button', { name: 'On The Way', exact: true })
-      .or(page.getByRole('link', { name: 'On The Way', exact: true }))
-      .first()
-      .click();
-    const list = page.locator('section.route-page[data-route="progress-goods"]:not(.covered)');
+    const list = await openProgressTab(page);
     const card = list.locator('.good-card').first();
     await card.waitFor({ timeout: 15_000 });
 
@@ -458,11 +458,7 @@ describe('the device build on a faked Android bridge', () => {
     await page.evaluate(() => sessionStorage.setItem('kalvora-location-answer', 'denied'));
     try {
       await page.goto(`${deviceOrigin}/`);
-      await page
-        .getByRole('button', { name: 'On The Way', exact: true })
-        .or(page.getByRole('link', { name: 'On The Way', exact: true }))
-        .first()
-        .click();
+      await openProgressTab(page);
       const asked = host.httpRequests.length;
       await list.locator('.good-card').first().getByRole('button', { name: 'Lihat rute' }).click();
       await page.getByRole('heading', { name: 'Tracking Lokasi' }).waitFor();
