@@ -20,14 +20,15 @@ describe('the sign-out race', () => {
     await completion.getByRole('button', { name: 'Simpan' }).click();
     await completion.waitFor({ state: 'detached' });
 
-    // Back online, the send of Budi's completion is held on its way.
+    // Back online, the send of Budi's completion is held on its way. The hold is in place before the connection
+    // comes back (a later route is asked first), so an early retry of the outbox cannot slip through in between.
     const held: Route[] = [];
     const tokens: string[] = [];
-    await page.unroute('**/api/**');
     await page.route('**/api/courier/completed', (route) => {
       tokens.push(route.request().headers()['authorization'] ?? '');
       held.push(route);
     });
+    await page.unroute('**/api/**');
     await goTo(page, '/outbox');
     // Sent when the connection is back, or at once with "Kirim Sekarang" (however long the screen takes to come).
     const sendNow = screen(page, 'outbox').getByRole('button', { name: 'Kirim Sekarang' });
